@@ -1,0 +1,23 @@
+const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
+
+module.exports = {
+  preset: 'jest-expo',
+  roots: ['<rootDir>/src'],
+  transform: {
+    '\\.mjs$': ['babel-jest', resolveBabelOptions(__dirname)],
+  },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|firebase|@firebase|@gorhom|@material))',
+  ],
+  // The bottom sheet from its sources, so that its worklets are compiled here
+  // and capture what they use (its prebuilt files capture the whole
+  // react-native module, which the mocked UI runtime cannot walk).
+  moduleNameMapper: {
+    '^@gorhom/bottom-sheet$': '<rootDir>/node_modules/@gorhom/bottom-sheet/src/index.ts',
+  },
+  setupFiles: [
+    '<rootDir>/node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js',
+  ],
+  setupFilesAfterEnv: ['<rootDir>/test/support/jestSetup.ts'],
+  testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+};
