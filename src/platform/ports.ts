@@ -1,0 +1,103 @@
+// The interfaces through which the controller reaches the outside world. Real
+// adapters live beside this file; tests use the fakes under test/support.
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers: Record<string, string>;
+  body?: string; // JSON text for POST
+  signal: AbortSignal; // aborted by the request layer after 4 s
+}
+
+export interface HttpResponse {
+  status: number;
+  headers: Record<string, string>; // names in lower case
+  body: Uint8Array; // raw bytes; the request layer decodes them
+}
+
+export interface HttpTransport {
+  // one short-lived client per call; rejects on transport failure, bad URL or abort
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+export interface SecureStore {
+  readAll(): Promise<Record<string, string>>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+  deleteAll(): Promise<void>;
+}
+
+export interface GoogleAccount {
+  email: string;
+  displayName: string | null;
+}
+
+export interface GoogleTokens {
+  idToken: string | null;
+  accessToken: string | null;
+}
+
+export interface GoogleSignInOptions {
+  scopes: string[];
+  serverClientId: string;
+  hostedDomain: null;
+  clientId: null;
+  forceCodeForRefreshToken: false;
+}
+
+export interface GoogleSignInPort {
+  initialize(options: GoogleSignInOptions): Promise<void>;
+  signOut(): Promise<void>;
+  signIn(): Promise<GoogleAccount | null>; // null: the user backed out
+  getTokens(email: string): Promise<GoogleTokens>;
+}
+
+/** Failures of the Google and Firebase services. */
+export class PlatformError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export interface FirebaseUser {
+  displayName: string | null;
+  getIdToken(forceRefresh: boolean): Promise<string | null>;
+}
+
+export interface FirebasePort {
+  initializeApp(options: FirebaseOptions): Promise<void>;
+  signInWithGoogleCredential(idToken: string | null, accessToken: string | null): Promise<{ user: FirebaseUser | null }>;
+  signOut(): Promise<void>;
+}
+
+export interface FirebaseOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+}
+
+/** Wall clock: milliseconds and the local calendar date come from here. */
+export interface Clock {
+  now(): Date;
+}
+
+export interface PortalConfig {
+  baseUrl: string | null; // the build-time base URL setting, raw (the controller trims and checks it)
+  firebaseOptions: FirebaseOptions;
+  googleServerClientId: string;
+  signupPageAddress: string;
+}
+
+export interface PortalPlatform {
+  http: HttpTransport;
+  secureStore: SecureStore;
+  googleSignIn: GoogleSignInPort;
+  firebase: FirebasePort;
+  clock: Clock;
+  config: PortalConfig;
+}

@@ -1,0 +1,241 @@
+// The one controller: all shared state of the client and every operation on it.
+// Feature operations live in their area's module; each method here delegates
+// to it in one line. Nothing in this file may import React or native modules.
+import type { PortalPlatform } from '../platform/ports';
+import { openScreen } from '../shell/openScreen';
+import { SPLASH_SCREEN_ID } from '../shell/screenRegistry';
+import { applyAuthProfile } from '../screens/sign-in/authProfile';
+import { completeOAuthLogin, signInWithGoogle } from '../screens/sign-in/googleSignIn';
+import { logout } from '../screens/sign-in/logout';
+import { signInWithPassword } from '../screens/sign-in/passwordSignIn';
+import { setSignInSelection } from '../screens/sign-in/signInSelection';
+import { resolveApiBaseUrl } from './apiBaseUrl';
+import { bootstrapInstitution } from './bootstrapInstitution';
+import { ChangeNotifier } from './ChangeNotifier';
+import { decodeJsonObject } from './decodeJsonObject';
+import type { JsonObject } from './json';
+import { toBengaliDigits } from './localizeDigits';
+import type { PortalResponse } from './PortalResponse';
+import type { CameraPermissionState, CandidateRecord, CustodyBag, OfflineMarkEntry, PendingAttendance, PushNotice } from './records';
+import { expireSession, getJson, postJson, requestHeaders } from './requestLayer';
+import {
+  CURRICULUM_TRACKS,
+  HIFZ_PARAS_COMPLETED_COUNT,
+  SAMPLE_EIIN,
+  SAMPLE_INSTITUTION_NAME,
+  SAMPLE_STUDENT_ROLL,
+  seedApprovalRequests,
+  seedCandidates,
+  seedCoachingBatch,
+  seedCustodyBags,
+  seedEnterpriseSummary,
+  seedHifzProgress,
+  seedHomework,
+  seedPushInbox,
+  seedUniversityStats,
+} from './sampleData';
+import { restoreSession } from './sessionRestore';
+import { SessionVault } from './SessionVault';
+
+
+export class PortalController extends ChangeNotifier {
+  readonly platform: PortalPlatform;
+
+  apiBaseUrl: string;
+  sessionVault: SessionVault;
+  isBangla = false;
+  useBengaliDigits = false;
+  isDarkMode = false;
+  isBusy = false;
+  isOffline = false;
+  currentScreenId = SPLASH_SCREEN_ID;
+  isSignedIn = false;
+  onboardingRequired = false;
+  onboardingMessage: string | null = null;
+  username: string | null = null;
+  fullName: string | null = null;
+  userRole: string | null = null;
+  errorBanner: string | null = null;
+  noticeBanner: string | null = null;
+  linkedStudentRolls: string[] = ['0004', '0012'];
+  cameraPermission: CameraPermissionState = 'granted';
+  ledgerChainIntact = true;
+  verificationStatus = 'VERIFIED_INTACT';
+  pendingAttendance: PendingAttendance[] = [];
+  institutionType = 'K-12 & College';
+  roleGroupLabel = 'Student & Guardian';
+  selectedEiin = SAMPLE_EIIN;
+  institutionName = SAMPLE_INSTITUTION_NAME;
+  selectedStudentRoll = SAMPLE_STUDENT_ROLL;
+  paymentChannel = 'bKash MFS';
+  paymentTxnId = 'TXN-QVL-2024-88921';
+  challanNumber = 'CHL-FEE-2024-88921';
+  amountPaidBdt = 4850;
+  paymentState = 'IDLE';
+  ledgerBlockHeight = 89421;
+  readonly activeBlockHash = '7b84fa09c8114620f4b301dc5981ab2307ef11739c90226490e68f3a9b1c77';
+  readonly signatureLabel = '#HMAC-SHA256-BISE-9081';
+  homework: JsonObject[] = seedHomework();
+  hifzProgress: JsonObject = seedHifzProgress();
+  coachingBatch: JsonObject = seedCoachingBatch();
+  candidates: CandidateRecord[] = seedCandidates();
+  custodyBags: CustodyBag[] = seedCustodyBags();
+  signedInWithGoogle = false;
+  curriculumTracks: string[] = [...CURRICULUM_TRACKS];
+  hifzParasCompleted: number[] = Array.from({ length: HIFZ_PARAS_COMPLETED_COUNT }, (_, i) => i + 1);
+  madrasahGradeBand = 'Mumtaz (ممتاز • ≥80%)';
+  readonly fourthSubjectBonusGp = 0.5;
+  universityStats: JsonObject = seedUniversityStats();
+  enterpriseSummary: JsonObject = seedEnterpriseSummary();
+  activeRoleMode = 'GUARDIAN';
+  offlineMarks: OfflineMarkEntry[] = [];
+  pushInbox: PushNotice[] = seedPushInbox();
+  uploadedDocuments: JsonObject[] = [];
+  approvalRequests: JsonObject[] = seedApprovalRequests();
+
+  constructor(platform: PortalPlatform) {
+    super();
+    this.platform = platform;
+    this.apiBaseUrl = resolveApiBaseUrl(platform.config.baseUrl);
+    this.sessionVault = new SessionVault(platform.secureStore);
+  }
+
+  // ── generic operations ──────────────────────────────────────────────
+
+  toggleLanguage(): void {
+    this.isBangla = !this.isBangla;
+    this.notifyListeners();
+  }
+
+  toggleDarkMode(): void {
+    this.isDarkMode = !this.isDarkMode;
+    this.notifyListeners();
+  }
+
+  toggleBengaliDigits(): void {
+    this.useBengaliDigits = !this.useBengaliDigits;
+    this.notifyListeners();
+  }
+
+  dismissBanners(): void {
+    this.errorBanner = null;
+    this.noticeBanner = null;
+    this.notifyListeners();
+  }
+
+  selectInstitutionType(type: string): void {
+    this.institutionType = type;
+    this.notifyListeners();
+  }
+
+  selectStudentRoll(roll: string): void {
+    this.selectedStudentRoll = roll;
+    this.notifyListeners();
+  }
+
+  switchLinkedStudent(): void {
+    const rolls = this.linkedStudentRolls;
+    if (rolls.length === 0) return;
+    const next = (rolls.indexOf(this.selectedStudentRoll) + 1) % rolls.length;
+    this.selectedStudentRoll = rolls[next];
+    this.notifyListeners();
+  }
+
+  localizeDigits(text: string): string {
+    return this.useBengaliDigits ? toBengaliDigits(text) : text;
+  }
+
+  linkedStudents(): CandidateRecord[] {
+    const linked = new Set(this.linkedStudentRolls);
+    return this.candidates.filter((candidate) => linked.has(candidate.roll));
+  }
+
+  pendingMarksCount(): number {
+    return this.offlineMarks.filter((entry) => entry.syncState === 'PENDING_OFFLINE').length;
+  }
+
+  pendingAttendanceCount(): number {
+    return this.pendingAttendance.filter((entry) => entry.syncState === 'PENDING_OFFLINE').length;
+  }
+
+  unreadPushCount(): number {
+    return this.pushInbox.filter((notice) => !notice.isRead).length;
+  }
+
+  setOffline(flag: boolean): void {
+    this.isOffline = flag;
+    this.notifyListeners();
+  }
+
+  seedCandidates(): CandidateRecord[] {
+    return seedCandidates();
+  }
+
+  seedCustodyBags(): CustodyBag[] {
+    return seedCustodyBags();
+  }
+
+  // ── navigation ──────────────────────────────────────────────────────
+
+  openScreen(id: string): void {
+    openScreen(this, id);
+  }
+
+  // ── backend access ──────────────────────────────────────────────────
+
+  requestHeaders(): Record<string, string> {
+    return requestHeaders(this);
+  }
+
+  getJson(path: string): Promise<PortalResponse | null> {
+    return getJson(this, path);
+  }
+
+  postJson(path: string, body: JsonObject): Promise<PortalResponse | null> {
+    return postJson(this, path, body);
+  }
+
+  decodeJsonObject(text: string): JsonObject {
+    return decodeJsonObject(text);
+  }
+
+  expireSession(): Promise<void> {
+    return expireSession(this);
+  }
+
+  // ── session ─────────────────────────────────────────────────────────
+
+  restoreSession(): Promise<void> {
+    return restoreSession(this);
+  }
+
+  bootstrapInstitution(): Promise<void> {
+    return bootstrapInstitution(this);
+  }
+
+  // ── sign-in ─────────────────────────────────────────────────────────
+
+  setSignInSelection(eiin: string, institutionName: string, roleId: string): void {
+    setSignInSelection(this, eiin, institutionName, roleId);
+  }
+
+  signInWithPassword(username: string, password: string, eiin: string, targetScreenId: string): Promise<boolean> {
+    return signInWithPassword(this, username, password, eiin, targetScreenId);
+  }
+
+  signInWithGoogle(targetScreenId: string): Promise<boolean> {
+    return signInWithGoogle(this, targetScreenId);
+  }
+
+  completeOAuthLogin(displayName: string, idToken: string, targetScreenId: string): Promise<boolean> {
+    return completeOAuthLogin(this, displayName, idToken, targetScreenId);
+  }
+
+  applyAuthProfile(response: JsonObject, displayName: string, targetScreenId: string): void {
+    applyAuthProfile(this, response, displayName, targetScreenId);
+  }
+
+  logout(): Promise<void> {
+    return logout(this);
+  }
+}

@@ -1,0 +1,6 @@
+const BENGALI_DIGITS = ['০', '১', '২', '৩', '৪', '৫', '৬', '৭', '৮', '৯'];
+
+/** ASCII digits to Bengali digits; every other character is kept. For display only. */
+export function toBengaliDigits(text: string): string {
+  return text.replace(/[0-9]/g, (digit) => BENGALI_DIGITS[digit.charCodeAt(0) - 48]);
+}

@@ -1,0 +1,227 @@
+// Fakes of the platform ports, shared by the tests.
+import type {
+  Clock,
+  FirebaseOptions,
+  FirebasePort,
+  FirebaseUser,
+  GoogleAccount,
+  GoogleSignInOptions,
+  GoogleSignInPort,
+  GoogleTokens,
+  HttpRequest,
+  HttpResponse,
+  HttpTransport,
+  PortalConfig,
+  PortalPlatform,
+  SecureStore,
+} from '../../src/platform/ports';
+import { PortalController } from '../../src/state/PortalController';
+
+export interface LoggedRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers: Record<string, string>;
+  body: unknown; // parsed JSON of a POST body, undefined for GET
+}
+
+type Reply = HttpResponse | Error | ((request: HttpRequest) => Promise<HttpResponse> | HttpResponse);
+
+/** Builds a response; a non-string body is sent as JSON. */
+export function reply(status: number, body: unknown = {}, contentType = 'application/json'): HttpResponse {
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  return { status, headers: { 'content-type': contentType }, body: new TextEncoder().encode(text) };
+}
+
+/**
+ * Scripted HTTP: replies are matched by "METHOD path-prefix" (path relative to
+ * the API base) or taken from a default. Unmatched requests fail as a transport
+ * failure would. Every request is logged.
+ */
+export class FakeHttp implements HttpTransport {
+  readonly log: LoggedRequest[] = [];
+  private readonly routes: { method: string; path: string; replies: Reply[] }[] = [];
+
+  constructor(private readonly baseUrl: string) {}
+
+  on(method: 'GET' | 'POST', path: string, ...replies: Reply[]): this {
+    this.routes.push({ method, path, replies });
+    return this;
+  }
+
+  requests(method?: 'GET' | 'POST', path?: string): LoggedRequest[] {
+    return this.log.filter(
+      (r) => (method === undefined || r.method === method) && (path === undefined || r.url === this.baseUrl + path),
+    );
+  }
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    this.log.push({
+      method: request.method,
+      url: request.url,
+      headers: { ...request.headers },
+      body: request.body === undefined ? undefined : JSON.parse(request.body),
+    });
+    const path = request.url.startsWith(this.baseUrl) ? request.url.slice(this.baseUrl.length) : request.url;
+    const route = this.routes.find((r) => r.method === request.method && path.startsWith(r.path));
+    if (!route || route.replies.length === 0) throw new Error(`no scripted reply for ${request.method} ${path}`);
+    const next = route.replies.length > 1 ? route.replies.shift()! : route.replies[0];
+    if (next instanceof Error) throw next;
+    if (typeof next === 'function') return next(request);
+    return next;
+  }
+}
+
+/** An in-memory store that can be told to fail. */
+export class MemoryStore implements SecureStore {
+  readonly data = new Map<string, string>();
+  failing = false;
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.data.set(k, v);
+  }
+
+  private check(): void {
+    if (this.failing) throw new Error('store unavailable');
+  }
+
+  async readAll(): Promise<Record<string, string>> {
+    this.check();
+    return Object.fromEntries(this.data);
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    this.check();
+    this.data.set(key, value);
+  }
+
+  async delete(key: string): Promise<void> {
+    this.check();
+    this.data.delete(key);
+  }
+
+  async deleteAll(): Promise<void> {
+    this.check();
+    this.data.clear();
+  }
+}
+
+/** Scripted Google Sign-In with a record of the calls made. */
+export class FakeGoogleSignIn implements GoogleSignInPort {
+  readonly calls: string[] = [];
+  options: GoogleSignInOptions | null = null;
+  account: GoogleAccount | null = { email: 'guardian@example.com', displayName: 'Nasima Akter' };
+  tokens: GoogleTokens = { idToken: 'google-id-token', accessToken: 'google-access-token' };
+  initializeError: Error | null = null;
+  signInError: Error | null = null;
+  tokensError: Error | null = null;
+  signOutBehaviour: 'ok' | 'fail' | 'hang' = 'ok';
+
+  async initialize(options: GoogleSignInOptions): Promise<void> {
+    this.calls.push('initialize');
+    this.options = options;
+    if (this.initializeError) throw this.initializeError;
+  }
+
+  signOut(): Promise<void> {
+    this.calls.push('signOut');
+    if (this.signOutBehaviour === 'fail') return Promise.reject(new Error('sign-out failed'));
+    if (this.signOutBehaviour === 'hang') return new Promise(() => undefined);
+    return Promise.resolve();
+  }
+
+  async signIn(): Promise<GoogleAccount | null> {
+    this.calls.push('signIn');
+    if (this.signInError) throw this.signInError;
+    return this.account;
+  }
+
+  async getTokens(email: string): Promise<GoogleTokens> {
+    this.calls.push(`getTokens:${email}`);
+    if (this.tokensError) throw this.tokensError;
+    return this.tokens;
+  }
+}
+
+/** Scripted Firebase Authentication. */
+export class FakeFirebase implements FirebasePort {
+  readonly calls: string[] = [];
+  initialized: FirebaseOptions | null = null;
+  initializeError: Error | null = null;
+  signInError: Error | null = null;
+  signOutError: Error | null = null;
+  user: FirebaseUser | null = { displayName: 'Firebase Name', getIdToken: async () => 'firebase-id-token' };
+  credentials: [string | null, string | null][] = [];
+
+  async initializeApp(options: FirebaseOptions): Promise<void> {
+    this.calls.push('initializeApp');
+    if (this.initializeError) throw this.initializeError;
+    this.initialized = options;
+  }
+
+  async signInWithGoogleCredential(idToken: string | null, accessToken: string | null): Promise<{ user: FirebaseUser | null }> {
+    this.calls.push('signInWithGoogleCredential');
+    this.credentials.push([idToken, accessToken]);
+    if (this.signInError) throw this.signInError;
+    return { user: this.user };
+  }
+
+  async signOut(): Promise<void> {
+    this.calls.push('signOut');
+    if (this.signOutError) throw this.signOutError;
+  }
+}
+
+export class FixedClock implements Clock {
+  constructor(public current: Date = new Date(2026, 11, 20, 9, 30, 0)) {}
+  now(): Date {
+    return new Date(this.current.getTime());
+  }
+}
+
+export const TEST_BASE_URL = 'https://backend.test/api/v1';
+
+export interface FakePlatform extends PortalPlatform {
+  http: FakeHttp;
+  secureStore: MemoryStore;
+  googleSignIn: FakeGoogleSignIn;
+  firebase: FakeFirebase;
+  clock: FixedClock;
+}
+
+export function fakeConfig(overrides: Partial<PortalConfig> = {}): PortalConfig {
+  return {
+    baseUrl: TEST_BASE_URL,
+    firebaseOptions: { apiKey: 'test-key', appId: 'test-app', messagingSenderId: '1', projectId: 'test-project', storageBucket: 'test.bucket' },
+    googleServerClientId: 'test-server-client.apps.googleusercontent.com',
+    signupPageAddress: 'https://lorvane.test/signup',
+    ...overrides,
+  };
+}
+
+export function fakePlatform(options: { config?: Partial<PortalConfig>; stored?: Record<string, string> } = {}): FakePlatform {
+  const config = fakeConfig(options.config);
+  return {
+    http: new FakeHttp(TEST_BASE_URL),
+    secureStore: new MemoryStore(options.stored),
+    googleSignIn: new FakeGoogleSignIn(),
+    firebase: new FakeFirebase(),
+    clock: new FixedClock(),
+    config,
+  };
+}
+
+/** A controller on a fake platform, with a count of its notifications. */
+export function makeController(options: Parameters<typeof fakePlatform>[0] = {}) {
+  const platform = fakePlatform(options);
+  const controller = new PortalController(platform);
+  const notifications = { count: 0 };
+  controller.addListener(() => {
+    notifications.count += 1;
+  });
+  return { controller, platform, http: platform.http, store: platform.secureStore, notifications };
+}
+
+/** Lets background promises (vault writes, un-awaited operations) settle. */
+export async function flushPromises(): Promise<void> {
+  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setImmediate(resolve));
+}
