@@ -1,0 +1,32 @@
+// Session storage on the phone: expo-secure-store, which keeps values in the
+// iOS Keychain and, on Android, encrypted with a key held in the Android
+// Keystore. Default options throughout.
+import { deleteItemAsync, getItemAsync, setItemAsync } from 'expo-secure-store';
+
+import { ALL_SESSION_KEYS } from '../state/SessionVault';
+import type { SecureStore } from './ports';
+import { createSerialQueue } from './serialQueue';
+
+export function createSecureStore(): SecureStore {
+  const queue = createSerialQueue();
+  return {
+    // The store cannot list its keys, so every key the session uses is read.
+    // A value that cannot be read is left out (and left in place).
+    readAll: () =>
+      queue(async () => {
+        const values = await Promise.all(ALL_SESSION_KEYS.map((key) => getItemAsync(key).catch(() => null)));
+        const found: Record<string, string> = {};
+        ALL_SESSION_KEYS.forEach((key, i) => {
+          const value = values[i];
+          if (typeof value === 'string') found[key] = value;
+        });
+        return found;
+      }),
+    write: (key, value) => queue(() => setItemAsync(key, value)),
+    delete: (key) => queue(() => deleteItemAsync(key)),
+    deleteAll: () =>
+      queue(async () => {
+        await Promise.all(ALL_SESSION_KEYS.map((key) => deleteItemAsync(key)));
+      }),
+  };
+}

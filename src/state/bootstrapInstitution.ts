@@ -1,0 +1,40 @@
+import { decodeJsonObject } from './decodeJsonObject';
+import { mergeBootstrapReply } from './mergeBootstrapReply';
+import type { PortalController } from './PortalController';
+
+export const UNASSIGNED = 'UNASSIGNED';
+
+/**
+ * Fetches the institution's roster and ledger height and merges them into the
+ * data the client already holds. An account without an institution gets empty
+ * lists instead. Always ends idle and notified, whatever the server sends.
+ */
+export async function bootstrapInstitution(controller: PortalController): Promise<void> {
+  if (controller.isOffline) return;
+
+  if (controller.onboardingRequired || controller.selectedEiin === UNASSIGNED || controller.userRole === UNASSIGNED) {
+    controller.candidates = [];
+    controller.custodyBags = [];
+    controller.homework = [];
+    controller.linkedStudentRolls = [];
+    controller.notifyListeners();
+    return;
+  }
+
+  try {
+    controller.isBusy = true;
+    controller.notifyListeners();
+    // The roster belongs to the institution it was asked for, even if the
+    // selection changes while the request is out.
+    const eiin = controller.selectedEiin;
+    const response = await controller.getJson(`/bootstrap?eiin=${encodeURIComponent(eiin)}`);
+    if (response !== null && response.status === 200) {
+      mergeBootstrapReply(controller, decodeJsonObject(response.text), eiin);
+    }
+  } catch {
+    // Whatever was merged stays; the sample data covers the rest.
+  } finally {
+    controller.isBusy = false;
+    controller.notifyListeners();
+  }
+}

@@ -1,0 +1,103 @@
+// All backend traffic: common headers, the 4-second limit, the expired-session
+// rule. Nothing here throws; "no response" is null.
+import type { HttpRequest } from '../platform/ports';
+import { SIGN_IN_SCREEN_ID } from '../shell/screenRegistry';
+import { decodeBodyText } from './decodeBodyText';
+import type { JsonObject } from './json';
+import type { PortalController } from './PortalController';
+import type { PortalResponse } from './PortalResponse';
+import { SESSION_KEYS } from './SessionVault';
+
+export type { PortalResponse } from './PortalResponse';
+
+export const REQUEST_TIMEOUT_MS = 4000;
+export const SESSION_EXPIRED_MESSAGE = 'Session expired. Please sign in again.';
+
+/** A 401 from the sign-in endpoint is a refused sign-in, not an expired session. */
+const SIGN_IN_PATH = '/auth/onboarding';
+
+export function requestHeaders(controller: PortalController): Record<string, string> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  const token = controller.sessionVault.read(SESSION_KEYS.token);
+  if (token) headers.Authorization = `Bearer ${token}`;
+  return headers;
+}
+
+export function getJson(controller: PortalController, path: string): Promise<PortalResponse | null> {
+  return send(controller, 'GET', path, undefined);
+}
+
+export function postJson(controller: PortalController, path: string, body: JsonObject): Promise<PortalResponse | null> {
+  return send(controller, 'POST', path, body);
+}
+
+export async function expireSession(controller: PortalController): Promise<void> {
+  controller.sessionVault.clearAll();
+  controller.isSignedIn = false;
+  controller.onboardingRequired = false;
+  controller.onboardingMessage = null;
+  controller.username = null;
+  controller.userRole = null;
+  controller.errorBanner = SESSION_EXPIRED_MESSAGE;
+  controller.currentScreenId = SIGN_IN_SCREEN_ID;
+  controller.notifyListeners();
+}
+
+async function send(
+  controller: PortalController,
+  method: HttpRequest['method'],
+  path: string,
+  body: JsonObject | undefined,
+): Promise<PortalResponse | null> {
+  if (controller.isOffline) return null;
+
+  let response: PortalResponse | null;
+  try {
+    response = await sendWithinLimit(controller, {
+      method,
+      url: controller.apiBaseUrl + path,
+      headers: requestHeaders(controller),
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  } catch {
+    return null;
+  }
+
+  // Re-read after the wait: another operation may have ended the session meanwhile.
+  if (response && response.status === 401 && controller.isSignedIn && !(method === 'POST' && path === SIGN_IN_PATH)) {
+    try {
+      await expireSession(controller);
+    } catch {
+      // the caller still gets its 401
+    }
+  }
+  return response;
+}
+
+/** Sends one request; null when no answer came within the limit (a late one is dropped). */
+async function sendWithinLimit(
+  controller: PortalController,
+  request: Omit<HttpRequest, 'signal'>,
+): Promise<PortalResponse | null> {
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<null>((resolve) => {
+    timer = setTimeout(() => {
+      abort.abort();
+      resolve(null);
+    }, REQUEST_TIMEOUT_MS);
+  });
+  try {
+    const sent = controller.platform.http.send({ ...request, signal: abort.signal });
+    const raw = await Promise.race([sent, timedOut]);
+    if (raw === null) return null;
+    return {
+      status: raw.status,
+      headers: raw.headers,
+      body: raw.body,
+      text: decodeBodyText(raw.body, raw.headers['content-type']),
+    };
+  } finally {
+    clearTimeout(timer);
+  }
+}

@@ -1,0 +1,66 @@
+import { SIGN_IN_SCREEN_ID } from '../shell/screenRegistry';
+import { UNASSIGNED } from './bootstrapInstitution';
+import type { PortalController } from './PortalController';
+import { SESSION_KEYS, type SessionVault } from './SessionVault';
+
+export const UNASSIGNED_INSTITUTION_NAME = 'Unassigned — Complete Institution Onboarding';
+
+/** The stored value when there is one (an empty text counts), otherwise the current value. */
+function storedOr<T extends string | null>(vault: SessionVault, key: string, current: T): string | T {
+  return vault.has(key) ? (vault.read(key) as string) : current;
+}
+
+/** Stored rolls joined with ","; blanks around them and empty pieces are dropped. */
+function parseLinkedRolls(stored: string): string[] {
+  return stored
+    .split(',')
+    .map((roll) => roll.trim())
+    .filter((roll) => roll.length > 0);
+}
+
+/**
+ * Rebuilds the session from encrypted storage at start, then bootstraps the
+ * institution. It does not notify by itself: the bootstrap's notification
+ * shows the restored state.
+ */
+export async function restoreSession(controller: PortalController): Promise<void> {
+  const vault = controller.sessionVault;
+  await vault.load();
+
+  const token = vault.read(SESSION_KEYS.token);
+  if (!token) {
+    controller.isSignedIn = false;
+    controller.onboardingRequired = false;
+  } else {
+    controller.isSignedIn = true;
+    controller.username = storedOr(vault, SESSION_KEYS.username, controller.username);
+    controller.fullName = storedOr(vault, SESSION_KEYS.fullName, controller.fullName);
+    controller.userRole = storedOr(vault, SESSION_KEYS.role, controller.userRole);
+    controller.selectedEiin = storedOr(vault, SESSION_KEYS.eiin, controller.selectedEiin);
+    controller.institutionName = storedOr(vault, SESSION_KEYS.institutionName, controller.institutionName);
+
+    controller.onboardingRequired =
+      vault.read(SESSION_KEYS.onboardingRequired) === 'true' ||
+      controller.userRole === UNASSIGNED ||
+      controller.selectedEiin === UNASSIGNED;
+
+    if (controller.onboardingRequired) {
+      controller.userRole = UNASSIGNED;
+      controller.selectedEiin = UNASSIGNED;
+      controller.institutionName = UNASSIGNED_INSTITUTION_NAME;
+      controller.linkedStudentRolls = [];
+      controller.candidates = [];
+      controller.custodyBags = [];
+      controller.homework = [];
+      controller.currentScreenId = SIGN_IN_SCREEN_ID;
+    } else {
+      const rolls = parseLinkedRolls(vault.read(SESSION_KEYS.linkedRolls) ?? '');
+      if (rolls.length > 0) {
+        controller.linkedStudentRolls = rolls;
+        if (!rolls.includes(controller.selectedStudentRoll)) controller.selectedStudentRoll = rolls[0];
+      }
+    }
+  }
+
+  await controller.bootstrapInstitution();
+}
