@@ -1,0 +1,60 @@
+// The native Google Sign-In adapter against the library's own jest mock of its native module.
+import { createGoogleSignIn } from './googleSignIn';
+import { PlatformError } from './ports';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the mocked native module, by file path
+const { NativeModule: native } = require('../../node_modules/@react-native-google-signin/google-signin/lib/module/spec/NativeGoogleSignin');
+
+function codedError(code: string, message: string): Error & { code: string } {
+  return Object.assign(new Error(message), { code });
+}
+
+const OPTIONS = {
+  scopes: ['email', 'profile'],
+  serverClientId: 'web-client.apps.googleusercontent.com',
+  hostedDomain: null,
+  clientId: null,
+  forceCodeForRefreshToken: false,
+} as const;
+
+describe('native Google Sign-In adapter', () => {
+  afterEach(() => jest.clearAllMocks());
+
+  it('configures the library with the server client id as web client id', async () => {
+    await createGoogleSignIn().initialize({ ...OPTIONS, scopes: [...OPTIONS.scopes] });
+
+    expect(native.configure).toHaveBeenCalledWith({
+      webClientId: 'web-client.apps.googleusercontent.com',
+      scopes: ['email', 'profile'],
+      offlineAccess: false,
+      hostedDomain: undefined,
+      forceCodeForRefreshToken: false,
+    });
+  });
+
+  it('gives the picked account and its tokens', async () => {
+    const google = createGoogleSignIn();
+
+    expect(await google.signIn()).toEqual({ email: 'mockEmail', displayName: 'mockFullName' });
+    expect(await google.getTokens('mockEmail')).toEqual({ idToken: 'mockIdToken', accessToken: 'mockAccessToken' });
+  });
+
+  it('gives no account when the user backs out', async () => {
+    native.signIn.mockRejectedValueOnce(codedError('mock_SIGN_IN_CANCELLED', 'cancelled'));
+
+    expect(await createGoogleSignIn().signIn()).toBeNull();
+  });
+
+  it.each([
+    ['signIn', (g: ReturnType<typeof createGoogleSignIn>) => g.signIn()],
+    ['signOut', (g: ReturnType<typeof createGoogleSignIn>) => g.signOut()],
+    ['getTokens', (g: ReturnType<typeof createGoogleSignIn>) => g.getTokens('mockEmail')],
+  ])('turns a coded failure of %s into a platform error', async (method, run) => {
+    native[method].mockRejectedValueOnce(codedError('NETWORK_ERROR', 'A network error occurred.'));
+
+    const failure = await run(createGoogleSignIn()).catch((error: unknown) => error);
+
+    expect(failure).toBeInstanceOf(PlatformError);
+    expect(failure).toMatchObject({ code: 'NETWORK_ERROR', message: 'A network error occurred.' });
+  });
+});
