@@ -1,0 +1,23 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { themeFor } from './themes';
+
+/** The providers every view of the app runs inside: gestures, safe areas, the Material theme, bottom sheets. */
+export function AppProviders({ isDarkMode, children }: { isDarkMode: boolean; children: ReactNode }) {
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <PaperProvider theme={themeFor(isDarkMode)}>
+          <BottomSheetModalProvider>{children}</BottomSheetModalProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

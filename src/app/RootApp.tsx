@@ -1,0 +1,48 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+
+import type { PortalPlatform } from '../platform/ports';
+import { PortalShell } from '../shell/PortalShell';
+import { PortalController } from '../state/PortalController';
+import { AppProviders } from './AppProviders';
+import { ControllerHolder } from './ControllerHolder';
+import { applyDocumentTitle } from './documentTitle';
+import { portalPlatform } from './portalPlatform';
+import { ThemeCrossFade } from './ThemeCrossFade';
+import { useControllerVersion } from './useControllerVersion';
+
+function createHolder(platform: PortalPlatform | undefined): ControllerHolder {
+  const holder = new ControllerHolder();
+  holder.set(new PortalController(platform ?? portalPlatform()));
+  return holder;
+}
+
+/**
+ * The root of the interface: owns the one controller for the life of the
+ * process, starts the session restore, and re-renders everything on each
+ * notification of the controller.
+ */
+export function RootApp({ platform }: { platform?: PortalPlatform }) {
+  const [holder] = useState(() => createHolder(platform));
+  const controller = holder.controller;
+  useControllerVersion(controller);
+
+  useEffect(() => {
+    holder.startRestoreOnce();
+  }, [holder]);
+
+  useEffect(() => {
+    applyDocumentTitle();
+  }, []);
+
+  const isDark = controller.isDarkMode;
+  return (
+    <AppProviders isDarkMode={isDark}>
+      {/* Both themes put a dark navy bar (or the splash's navy) behind the status bar. */}
+      <StatusBar style="light" />
+      <ThemeCrossFade isDark={isDark}>
+        <PortalShell controller={controller} />
+      </ThemeCrossFade>
+    </AppProviders>
+  );
+}

@@ -1,0 +1,264 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { makeController } from '../../test/support/fakePlatform';
+import { renderLive } from '../../test/support/render';
+import type { PortalController } from '../state/PortalController';
+import type { PendingAttendance } from '../state/records';
+import { PortalShell } from './PortalShell';
+import {
+  FEES_CHECKOUT_SCREEN_ID,
+  HALL_CHECK_IN_SCREEN_ID,
+  PUBLIC_VERIFICATION_SCREEN_ID,
+  SIGN_IN_SCREEN_ID,
+  SPLASH_SCREEN_ID,
+} from './screenRegistry';
+
+// Icon fonts count as loaded, so that icons do not re-render after each test's checks.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));
+
+const ONBOARDING_NOTICE = 'Institution onboarding is required before accessing school portals.';
+
+function renderShell(setUp: (controller: PortalController) => void = () => {}) {
+  const { controller } = makeController();
+  setUp(controller);
+  renderLive(controller, (c) => <PortalShell controller={c} />);
+  return controller;
+}
+
+function attendance(roll: string, syncState: PendingAttendance['syncState']): PendingAttendance {
+  return { id: roll, eiin: '908254', studentRoll: roll, className: 'Class 10-A', attendanceDate: '2026-12-20', status: 'PRESENT', remarks: '', syncState };
+}
+
+function navItem(index: number) {
+  return screen.getByTestId(`bottom_nav_${index}`);
+}
+
+describe('PortalShell frame', () => {
+  it('shows no header and no offline banner on the splash screen, but the message banner', () => {
+    renderShell((c) => {
+      c.isOffline = true;
+      c.noticeBanner = 'Check your connection';
+    });
+    expect(screen.queryByTestId('shell_header')).toBeNull();
+    expect(screen.queryByTestId('shell_offline_banner')).toBeNull();
+    expect(screen.getByText('Check your connection')).toBeOnTheScreen();
+    expect(screen.getByText('Quistel Lorvane')).toBeOnTheScreen();
+  });
+
+  it('shows the error over the notice, and Dismiss clears both', () => {
+    const controller = renderShell((c) => {
+      c.currentScreenId = HALL_CHECK_IN_SCREEN_ID;
+      c.errorBanner = 'Invalid credentials';
+      c.noticeBanner = 'Saved offline';
+    });
+    expect(screen.getByText('Invalid credentials')).toBeOnTheScreen();
+    expect(screen.queryByText('Saved offline')).toBeNull();
+    fireEvent.press(screen.getByText('Dismiss'));
+    expect(controller.errorBanner).toBeNull();
+    expect(controller.noticeBanner).toBeNull();
+    expect(screen.queryByTestId('shell_message_banner')).toBeNull();
+  });
+
+  it('shows the busy bar while a network operation runs', () => {
+    renderShell((c) => {
+      c.isBusy = true;
+    });
+    expect(screen.getByTestId('shell_busy_bar')).toBeOnTheScreen();
+  });
+
+  it('badges the pending action with the entries waiting offline; pressing it goes online', () => {
+    const controller = renderShell((c) => {
+      c.currentScreenId = HALL_CHECK_IN_SCREEN_ID;
+      c.isOffline = true;
+      c.pendingAttendance.push(attendance('0001', 'PENDING_OFFLINE'), attendance('0002', 'SYNCING'));
+    });
+    const action = screen.getByLabelText('Pending Offline Attendance (1) — Tap to Retry Sync');
+    expect(within(screen.getByTestId('shell_pending_badge')).getByText('1')).toBeOnTheScreen();
+    expect(screen.getByText('Offline Mode Active — Attendance & actions queued locally (1 pending).')).toBeOnTheScreen();
+    fireEvent.press(action);
+    expect(controller.isOffline).toBe(false);
+    expect(screen.queryByTestId('shell_offline_banner')).toBeNull();
+  });
+
+  it('hides the pending action when nothing waits offline', () => {
+    renderShell((c) => {
+      c.currentScreenId = HALL_CHECK_IN_SCREEN_ID;
+      c.pendingAttendance.push(attendance('0002', 'SYNCING'));
+    });
+    expect(screen.queryByTestId('shell_pending_sync_button')).toBeNull();
+  });
+
+  it('offers logout only while signed in, and starts it on press', () => {
+    const controller = renderShell((c) => {
+      c.currentScreenId = HALL_CHECK_IN_SCREEN_ID;
+    });
+    expect(screen.queryByLabelText('Logout & Clear Session')).toBeNull();
+    const logout = jest.spyOn(controller, 'logout').mockResolvedValue();
+    act(() => {
+      controller.isSignedIn = true;
+      controller.notifyListeners();
+    });
+    fireEvent.press(screen.getByLabelText('Logout & Clear Session'));
+    expect(logout).toHaveBeenCalledTimes(1);
+  });
+
+  it('toggles the theme from the header', () => {
+    const controller = renderShell((c) => {
+      c.currentScreenId = HALL_CHECK_IN_SCREEN_ID;
+    });
+    expect(screen.getByTestId('shell_header')).toHaveStyle({ backgroundColor: '#001428' });
+    fireEvent.press(screen.getByLabelText('Switch to Dark Mode'));
+    expect(controller.isDarkMode).toBe(true);
+    expect(screen.getByTestId('shell_header')).toHaveStyle({ backgroundColor: '#040D1E' });
+    expect(screen.getByLabelText('Switch to Light Mode')).toBeOnTheScreen();
+  });
+
+  it('shows the Student Dashboard for an unknown id, titled by the first registry entry, with Verify selected', () => {
+    renderShell((c) => {
+      c.currentScreenId = 'no-such-screen';
+    });
+    expect(screen.getByText('3. Guardian & Student Dashboard')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('shell_header')).getByText('Splash & Welcome')).toBeOnTheScreen();
+    expect(navItem(4)).toBeSelected();
+    [0, 1, 2, 3].forEach((i) => expect(navItem(i)).not.toBeSelected());
+  });
+
+  it('switches the navigation labels and the offline banner with the language; titles stay English', () => {
+    renderShell((c) => {
+      c.currentScreenId = FEES_CHECKOUT_SCREEN_ID;
+      c.isOffline = true;
+    });
+    expect(screen.getByText('Fees (৳)')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('shell_language_button'));
+    expect([0, 1, 2, 3, 4].map((i) => within(navItem(i)).getByText(/.+/).props.children)).toEqual([
+      'শিক্ষার্থী',
+      'ফি (৳)',
+      'পরীক্ষা কক্ষ',
+      'কাস্টডি',
+      'যাচাই',
+    ]);
+    expect(screen.getByText('অফলাইন মোড সক্রিয় — উপস্থিতি ও কার্যক্রম লোকাল কিউতে সংরক্ষিত (0টি অপেক্ষমাণ)।')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('shell_header')).getByText('Fees & MFS Checkout')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('shell_language_button')).getByText('বাংলা')).toBeOnTheScreen();
+  });
+});
+
+describe('bottom navigation and the onboarding gate', () => {
+  it('opens each area when no onboarding is pending', () => {
+    const controller = renderShell();
+    fireEvent.press(navItem(2));
+    expect(controller.currentScreenId).toBe(HALL_CHECK_IN_SCREEN_ID);
+    expect(navItem(2)).toBeSelected();
+    expect(screen.getByText('7. Invigilator Exam Hall QR Scanner & Check-in')).toBeOnTheScreen();
+  });
+
+  it('holds an account that needs onboarding on the sign-in screen, but lets Verify through', () => {
+    const controller = renderShell((c) => {
+      c.onboardingRequired = true;
+    });
+    fireEvent.press(screen.getByText('Fees (৳)'));
+    expect(controller.currentScreenId).toBe(SIGN_IN_SCREEN_ID);
+    expect(within(screen.getByTestId('shell_message_banner')).getByText(ONBOARDING_NOTICE)).toBeOnTheScreen();
+    expect(within(screen.getByTestId('shell_header')).getByText('Role & EIIN Login')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('Verify'));
+    expect(controller.currentScreenId).toBe(PUBLIC_VERIFICATION_SCREEN_ID);
+    expect(screen.getByText('17. Public Verification Portal (Mobile)')).toBeOnTheScreen();
+  });
+});
+
+describe('all-screens sheet', () => {
+  let warn: jest.SpyInstance;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    // The test renderer has no native scroll views for the sheet to attach to.
+    const realWarn = console.warn;
+    warn = jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+      if (!String(args[0]).includes('scrollable node handle')) realWarn(...args);
+    });
+  });
+  afterEach(() => {
+    warn.mockRestore();
+    jest.useRealTimers();
+  });
+
+  function advance(ms: number) {
+    act(() => {
+      jest.advanceTimersByTime(ms);
+    });
+  }
+
+  // The test renderer reports no layout; the sheet animates only once it has measured itself.
+  function layOut() {
+    const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } };
+    screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && typeof node.props.onLayout === 'function').forEach(
+      (node) => act(() => node.props.onLayout(layout)),
+    );
+  }
+
+  function openSheet() {
+    fireEvent.press(screen.getByLabelText('All 17 Stitch Screens'));
+    advance(500);
+    layOut();
+    advance(500);
+  }
+
+  const rows = () => screen.queryAllByTestId(/^all_screens_row_/);
+
+  it('opens from the grid action with all eighteen rows, the current one selected', () => {
+    renderShell((c) => {
+      c.currentScreenId = FEES_CHECKOUT_SCREEN_ID;
+    });
+    expect(rows()).toHaveLength(0);
+    openSheet();
+    expect(rows()).toHaveLength(18);
+    expect(screen.getByText('All 17 Stitch Native Mobile Screens')).toBeOnTheScreen();
+    expect(screen.getByTestId('all_screens_row_3')).toBeSelected();
+    expect(screen.getByTestId('all_screens_row_0')).not.toBeSelected();
+    expect(within(screen.getByTestId('all_screens_row_3')).getByText('4. Student Fees & MFS Checkout')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('all_screens_row_17')).getByText('All 7 Roles (Phase 4) • ID: phase4_r...')).toBeOnTheScreen();
+  });
+
+  it('closes and opens a tapped row through the onboarding gate', () => {
+    const controller = renderShell((c) => {
+      c.currentScreenId = PUBLIC_VERIFICATION_SCREEN_ID;
+      c.onboardingRequired = true;
+      c.onboardingMessage = 'Link your account to an institution first.';
+    });
+    openSheet();
+    fireEvent.press(screen.getByTestId('all_screens_row_6'));
+    expect(controller.currentScreenId).toBe(SIGN_IN_SCREEN_ID);
+    expect(within(screen.getByTestId('shell_message_banner')).getByText('Link your account to an institution first.')).toBeOnTheScreen();
+    advance(1000);
+    expect(rows()).toHaveLength(0);
+  });
+
+  it('opens the role parity hub, which no navigation item leads to', () => {
+    const controller = renderShell((c) => {
+      c.currentScreenId = HALL_CHECK_IN_SCREEN_ID;
+    });
+    openSheet();
+    fireEvent.press(screen.getByTestId('all_screens_row_17'));
+    expect(controller.currentScreenId).toBe('phase4_role_parity_hub_screen');
+    expect(navItem(4)).toBeSelected();
+  });
+
+  it('closes with its close button', () => {
+    renderShell((c) => {
+      c.currentScreenId = HALL_CHECK_IN_SCREEN_ID;
+    });
+    openSheet();
+    fireEvent.press(screen.getByTestId('all_screens_close'));
+    advance(1000);
+    expect(rows()).toHaveLength(0);
+  });
+});
+
+it('keeps the splash screen id as the default', () => {
+  const controller = renderShell();
+  expect(controller.currentScreenId).toBe(SPLASH_SCREEN_ID);
+});

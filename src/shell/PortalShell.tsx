@@ -1,0 +1,49 @@
+import type { BottomSheetModal } from '@gorhom/bottom-sheet';
+import { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ProgressBar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { palette } from '../app/palette';
+import type { PortalController } from '../state/PortalController';
+import { AllScreensSheet } from './AllScreensSheet';
+import { BottomNavBar } from './BottomNavBar';
+import { screenFor } from './screenFor';
+import { MessageBanner, OfflineBanner } from './ShellBanners';
+import { ShellHeader } from './ShellHeader';
+import { messageBannerText, offlineBannerText, showsHeader } from './shellModel';
+
+/** The page around every screen: header, banners, the current screen and the bottom navigation. */
+export function PortalShell({ controller }: { controller: PortalController }) {
+  const sheetRef = useRef<BottomSheetModal>(null);
+  const insets = useSafeAreaInsets();
+  const withHeader = showsHeader(controller);
+  const offlineText = offlineBannerText(controller);
+  const message = messageBannerText(controller);
+  const screenId = controller.currentScreenId;
+
+  return (
+    <View style={styles.root}>
+      {withHeader ? (
+        <ShellHeader controller={controller} onOpenAllScreens={() => sheetRef.current?.present()} />
+      ) : (
+        // The splash has no header: keep its navy behind the status bar.
+        <View style={{ height: insets.top, backgroundColor: palette.deepNavy }} />
+      )}
+      {controller.isBusy && <ProgressBar indeterminate color={palette.teal} style={styles.busy} testID="shell_busy_bar" />}
+      {offlineText !== null && <OfflineBanner text={offlineText} />}
+      {message !== null && <MessageBanner text={message} onDismiss={() => controller.dismissBanners()} />}
+      <View key={screenId} style={styles.screen}>
+        {screenFor(screenId, controller)}
+      </View>
+      <BottomNavBar controller={controller} />
+      <AllScreensSheet controller={controller} sheetRef={sheetRef} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  busy: { height: 3 },
+  screen: { flex: 1 },
+});

@@ -1,0 +1,166 @@
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Chip, Icon, Text } from 'react-native-paper';
+
+import { palette } from '../app/palette';
+import type { PortalController } from '../state/PortalController';
+import { gradientBands } from './gradientBands';
+import { QuickLinkTile } from './QuickLinkTile';
+import { CHALLAN_LOOKUP_SCREEN_ID, HALL_CHECK_IN_SCREEN_ID, SIGN_IN_SCREEN_ID, STUDENT_DASHBOARD_SCREEN_ID } from './screenRegistry';
+import { StatusPill } from './StatusPill';
+import { shellStringsFor, shellText } from './strings';
+
+export const INSTITUTION_TYPES = ['K-12 & College', 'University', 'Alia / Qawmi Madrasah', 'Coaching & Test Prep'] as const;
+
+const QUICK_LINKS = [
+  { icon: 'school', label: 'Student/Guardian', target: STUDENT_DASHBOARD_SCREEN_ID },
+  { icon: 'qrcode-scan', label: 'Invigilator Hall', target: HALL_CHECK_IN_SCREEN_ID },
+  { icon: 'shield-check', label: 'Custody Verify', target: CHALLAN_LOOKUP_SCREEN_ID },
+] as const;
+
+const BACKGROUND_BANDS = gradientBands(palette.navy, palette.deepNavy, 12);
+
+/** The welcome screen shown at every start. */
+export function SplashScreen({ controller }: { controller: PortalController }) {
+  const strings = shellStringsFor(controller.isBangla);
+  return (
+    <View style={styles.root}>
+      <View style={styles.gradient}>
+        {BACKGROUND_BANDS.map((color, index) => (
+          <View key={index} style={[styles.band, { backgroundColor: color }]} />
+        ))}
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.topRow}>
+          <View style={styles.cloudPill}>
+            <StatusPill
+              label={shellText.splashCloudPill}
+              background="rgba(13,148,136,0.22)"
+              foreground="#5EEAD4"
+              icon="shield-check"
+            />
+          </View>
+          <Pressable
+            testID="splash_language_chip"
+            accessibilityRole="button"
+            accessibilityLabel={strings.splashLanguageChip}
+            onPress={() => controller.toggleLanguage()}
+            style={styles.languageChip}
+          >
+            <Icon source="translate" size={14} color={palette.white} />
+            <Text style={styles.languageChipText}>{strings.splashLanguageChip}</Text>
+          </Pressable>
+        </View>
+
+        <View style={styles.tile}>
+          <Icon source="domain" size={48} color={palette.white} />
+        </View>
+        <Text style={styles.productName}>{shellText.splashProductName}</Text>
+        <Text style={styles.tagline}>{strings.splashTagline}</Text>
+        <Text style={styles.description}>{strings.splashDescription}</Text>
+
+        <View style={styles.panel}>
+          <Text style={styles.panelHeading}>{shellText.splashStreamHeading}</Text>
+          <View style={styles.chips}>
+            {INSTITUTION_TYPES.map((type, index) => {
+              const selected = type === controller.institutionType;
+              return (
+                <Chip
+                  key={type}
+                  testID={`splash_institution_chip_${index}`}
+                  selected={selected}
+                  showSelectedCheck={false}
+                  onPress={() => controller.selectInstitutionType(type)}
+                  style={[styles.chip, { backgroundColor: selected ? palette.teal : palette.navy }]}
+                  textStyle={[styles.chipText, selected && styles.chipTextSelected]}
+                >
+                  {type}
+                </Chip>
+              );
+            })}
+          </View>
+        </View>
+
+        <Button
+          mode="contained"
+          icon="rocket-launch"
+          buttonColor={palette.teal}
+          textColor={palette.white}
+          style={styles.fullWidth}
+          contentStyle={styles.buttonContent}
+          labelStyle={styles.primaryLabel}
+          onPress={() => controller.openScreen(SIGN_IN_SCREEN_ID)}
+        >
+          {shellText.splashGetStarted}
+        </Button>
+        <Button
+          mode="outlined"
+          icon="badge-account"
+          textColor={palette.white}
+          style={[styles.fullWidth, styles.outlined]}
+          contentStyle={styles.buttonContent}
+          onPress={() => controller.openScreen(SIGN_IN_SCREEN_ID)}
+        >
+          {shellText.splashDirectLogin}
+        </Button>
+
+        <View style={styles.quickLinks}>
+          {QUICK_LINKS.map((link) => (
+            <QuickLinkTile key={link.label} icon={link.icon} label={link.label} onTap={() => controller.openScreen(link.target)} />
+          ))}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.deepNavy },
+  gradient: { ...StyleSheet.absoluteFill },
+  band: { flex: 1 },
+  content: { padding: 20, paddingBottom: 32, alignItems: 'center', gap: 14 },
+  topRow: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  cloudPill: { flexShrink: 1 },
+  languageChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.3)',
+    backgroundColor: 'rgba(255,255,255,0.08)',
+  },
+  languageChipText: { color: palette.white, fontSize: 12, fontWeight: '700' },
+  tile: {
+    marginTop: 12,
+    width: 96,
+    height: 96,
+    borderRadius: 28,
+    backgroundColor: palette.teal,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  productName: { color: palette.white, fontSize: 32, fontWeight: '800', textAlign: 'center' },
+  tagline: { color: '#5EEAD4', fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  description: { color: '#CBD5E1', fontSize: 13, lineHeight: 20, textAlign: 'center' },
+  panel: {
+    alignSelf: 'stretch',
+    gap: 10,
+    padding: 14,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.12)',
+    backgroundColor: 'rgba(255,255,255,0.05)',
+  },
+  panelHeading: { color: '#94A3B8', fontSize: 11, fontWeight: '700', letterSpacing: 0.6 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { borderWidth: 1, borderColor: 'rgba(255,255,255,0.16)' },
+  chipText: { color: palette.white },
+  chipTextSelected: { fontWeight: '700' },
+  fullWidth: { alignSelf: 'stretch', borderRadius: 12 },
+  buttonContent: { minHeight: 52 },
+  primaryLabel: { fontWeight: '700' },
+  outlined: { borderColor: 'rgba(255,255,255,0.45)' },
+  quickLinks: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'center', gap: 10, marginTop: 4 },
+});

@@ -1,0 +1,139 @@
+// What the portal shell shows for a controller state: header, banners, bottom
+// navigation and the rows of the all-screens sheet. Plain logic, no views.
+import type { PortalController } from '../state/PortalController';
+import { BOTTOM_NAV_TARGETS, descriptorFor, navIndexFor, ScreenRegistry, SPLASH_SCREEN_ID } from './screenRegistry';
+import { shellStringsFor, shellText } from './strings';
+
+export type HeaderAction =
+  | { kind: 'pendingSync'; tooltip: string; icon: string; badge: number }
+  | { kind: 'language'; label: string }
+  | { kind: 'theme'; tooltip: string; icon: string }
+  | { kind: 'logout'; tooltip: string; icon: string }
+  | { kind: 'allScreens'; tooltip: string; icon: string };
+
+export function isOnSplash(controller: PortalController): boolean {
+  return controller.currentScreenId === SPLASH_SCREEN_ID;
+}
+
+/** The splash screen is shown without a header. */
+export function showsHeader(controller: PortalController): boolean {
+  return !isOnSplash(controller);
+}
+
+export function headerTitle(controller: PortalController): string {
+  return descriptorFor(controller.currentScreenId).shortTitle;
+}
+
+export function headerSubtitle(controller: PortalController): string {
+  return controller.institutionName + shellText.eiinSeparator + controller.selectedEiin;
+}
+
+/** The header's actions, in display order, for the current state. */
+export function headerActions(controller: PortalController): HeaderAction[] {
+  const actions: HeaderAction[] = [];
+  const pending = controller.pendingAttendanceCount();
+  if (pending > 0) {
+    actions.push({ kind: 'pendingSync', tooltip: shellText.pendingSyncTooltip(pending), icon: 'cloud-upload', badge: pending });
+  }
+  actions.push({ kind: 'language', label: shellStringsFor(controller.isBangla).languageButton });
+  actions.push(
+    controller.isDarkMode
+      ? { kind: 'theme', tooltip: shellText.lightModeTooltip, icon: 'white-balance-sunny' }
+      : { kind: 'theme', tooltip: shellText.darkModeTooltip, icon: 'weather-night' },
+  );
+  if (controller.isSignedIn) {
+    actions.push({ kind: 'logout', tooltip: shellText.logoutTooltip, icon: 'logout' });
+  }
+  actions.push({ kind: 'allScreens', tooltip: shellText.allScreensTooltip, icon: 'view-grid' });
+  return actions;
+}
+
+/** The error banner wins over the notice banner; null when neither is set. */
+export function messageBannerText(controller: PortalController): string | null {
+  return controller.errorBanner ?? controller.noticeBanner;
+}
+
+/** The offline banner's text, or null when it is not shown (online, or on the splash screen). */
+export function offlineBannerText(controller: PortalController): string | null {
+  if (!controller.isOffline || isOnSplash(controller)) return null;
+  return shellStringsFor(controller.isBangla).offlineBanner(controller.pendingAttendanceCount());
+}
+
+export interface BottomNavItem {
+  index: number;
+  label: string;
+  icon: string;
+  selected: boolean;
+  /** The screen the item opens through the onboarding gate. */
+  target: string;
+}
+
+type NavLabelKey = 'navStudent' | 'navFees' | 'navExamHall' | 'navCustody' | 'navVerify';
+
+const NAV_ITEMS: readonly { label: NavLabelKey; icon: string; selectedIcon: string }[] = [
+  { label: 'navStudent', icon: 'school-outline', selectedIcon: 'school' },
+  { label: 'navFees', icon: 'wallet-outline', selectedIcon: 'wallet' },
+  { label: 'navExamHall', icon: 'qrcode-scan', selectedIcon: 'qrcode' },
+  { label: 'navCustody', icon: 'archive-outline', selectedIcon: 'archive' },
+  { label: 'navVerify', icon: 'shield-check-outline', selectedIcon: 'shield-check' },
+];
+
+export function bottomNavItems(controller: PortalController): BottomNavItem[] {
+  const strings = shellStringsFor(controller.isBangla);
+  const selectedIndex = navIndexFor(controller.currentScreenId);
+  return NAV_ITEMS.map((item, index) => {
+    const selected = index === selectedIndex;
+    return {
+      index,
+      label: strings[item.label],
+      icon: selected ? item.selectedIcon : item.icon,
+      selected,
+      target: BOTTOM_NAV_TARGETS[index],
+    };
+  });
+}
+
+export interface AllScreensRow {
+  index: number;
+  id: string;
+  title: string;
+  subtitle: string;
+  current: boolean;
+}
+
+export function allScreensRows(currentScreenId: string): AllScreensRow[] {
+  return ScreenRegistry.map((entry, index) => ({
+    index,
+    id: entry.id,
+    title: entry.title,
+    subtitle: `${entry.group} • ID: ${entry.id.slice(0, 8)}...`,
+    current: entry.id === currentScreenId,
+  }));
+}
+
+/**
+ * The pending-attendance action: leave offline mode and retry the queue. The
+ * queue sync itself arrives with hall check-in, so it is called only when the
+ * controller offers it.
+ */
+export function retryPendingAttendanceSync(controller: PortalController): void {
+  controller.setOffline(false);
+  const sync = (controller as { syncPendingAttendance?: () => Promise<void> }).syncPendingAttendance;
+  if (typeof sync !== 'function') return;
+  try {
+    sync.call(controller).catch(ignore);
+  } catch {
+    // The sync pass reports its own outcome through the controller.
+  }
+}
+
+export function startLogout(controller: PortalController): void {
+  try {
+    controller.logout().catch(ignore);
+  } catch {
+    // Logout reports its own outcome through the controller.
+  }
+}
+
+// Background operations report through the controller's banners, never by rejecting to the view.
+function ignore(): void {}

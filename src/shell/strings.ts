@@ -1,0 +1,70 @@
+// Texts of the shell and the splash screen. Those with an English and a Bangla
+// form are in the catalogue, one object per language; the rest are fixed.
+
+export interface ShellStrings {
+  navStudent: string;
+  navFees: string;
+  navExamHall: string;
+  navCustody: string;
+  navVerify: string;
+  /** Label of the header's language button. */
+  languageButton: string;
+  offlineBanner: (pending: number) => string;
+  splashLanguageChip: string;
+  splashTagline: string;
+  splashDescription: string;
+}
+
+const en: ShellStrings = {
+  navStudent: 'Student',
+  navFees: 'Fees (৳)',
+  navExamHall: 'Exam Hall',
+  navCustody: 'Custody',
+  navVerify: 'Verify',
+  languageButton: 'EN',
+  offlineBanner: (pending) => `Offline Mode Active — Attendance & actions queued locally (${pending} pending).`,
+  splashLanguageChip: 'EN | বাং',
+  splashTagline: 'Every institution. One connected platform.',
+  splashDescription:
+    'Sovereign Institutional Operating System for Bangladesh Schools, Colleges & Madrasahs — BDT MFS Clearing, NCTB Gradebook & Cryptographic Exam Custody.',
+};
+
+const bn: ShellStrings = {
+  navStudent: 'শিক্ষার্থী',
+  navFees: 'ফি (৳)',
+  navExamHall: 'পরীক্ষা কক্ষ',
+  navCustody: 'কাস্টডি',
+  navVerify: 'যাচাই',
+  languageButton: 'বাংলা',
+  offlineBanner: (pending) =>
+    `অফলাইন মোড সক্রিয় — উপস্থিতি ও কার্যক্রম লোকাল কিউতে সংরক্ষিত (${pending}টি অপেক্ষমাণ)।`,
+  splashLanguageChip: 'বাংলা | EN',
+  splashTagline: 'প্রতিটি শিক্ষা প্রতিষ্ঠান। একটি সমন্বিত প্ল্যাটফর্ম।',
+  splashDescription:
+    'বাংলাদেশ শিক্ষা বোর্ড (BISE), এনসিটিবি কারিকুলাম, বিকাশ/নগদ ফি কালেকশন এবং ক্রিপ্টোগ্রাফিক পরীক্ষা কাস্টডি লেজার।',
+};
+
+export const shellStrings: { readonly en: ShellStrings; readonly bn: ShellStrings } = { en, bn };
+
+export function shellStringsFor(isBangla: boolean): ShellStrings {
+  return isBangla ? bn : en;
+}
+
+/** Texts that are the same in both languages. */
+export const shellText = {
+  appTitle: 'Quistel Lorvane — Institutional OS',
+  eiinSeparator: ' • EIIN ',
+  pendingSyncTooltip: (count: number) => `Pending Offline Attendance (${count}) — Tap to Retry Sync`,
+  darkModeTooltip: 'Switch to Dark Mode',
+  lightModeTooltip: 'Switch to Light Mode',
+  logoutTooltip: 'Logout & Clear Session',
+  allScreensTooltip: 'All 17 Stitch Screens',
+  dismiss: 'Dismiss',
+  sheetTitle: 'All 17 Stitch Native Mobile Screens',
+  sheetClose: 'Close',
+  splashCloudPill: 'Sovereign BD Cloud • Tier-IV',
+  splashProductName: 'Quistel Lorvane',
+  splashStreamHeading: 'SELECT INSTITUTIONAL STREAM / প্রতিষ্ঠানের ধরন',
+  splashGetStarted: 'Get Started • Enter Portal / প্রবেশ করুন →',
+  splashDirectLogin: 'EIIN / Institution Direct Login (908254)',
+} as const;
