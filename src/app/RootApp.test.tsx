@@ -13,13 +13,6 @@ jest.mock('./portalPlatform', () => ({
   portalPlatform: jest.fn(() => jest.requireActual('../../test/support/fakePlatform').fakePlatform()),
 }));
 
-// Icon fonts count as loaded, so that icons do not re-render after each test's checks.
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: () => true,
-  loadAsync: () => Promise.resolve(),
-}));
-
 let restore: jest.SpyInstance;
 
 beforeEach(() => {

@@ -13,13 +13,6 @@ import {
   SPLASH_SCREEN_ID,
 } from './screenRegistry';
 
-// Icon fonts count as loaded, so that icons do not re-render after each test's checks.
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: () => true,
-  loadAsync: () => Promise.resolve(),
-}));
-
 const ONBOARDING_NOTICE = 'Institution onboarding is required before accessing school portals.';
 
 function renderShell(setUp: (controller: PortalController) => void = () => {}) {

@@ -12,13 +12,6 @@ import {
 } from './screenRegistry';
 import { SplashScreen } from './SplashScreen';
 
-// Icon fonts count as loaded, so that icons do not re-render after each test's checks.
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: () => true,
-  loadAsync: () => Promise.resolve(),
-}));
-
 const ONBOARDING_NOTICE = 'Institution onboarding is required before accessing school portals.';
 
 function showSplash(setUp: (controller: PortalController) => void = () => {}) {

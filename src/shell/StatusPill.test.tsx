@@ -3,12 +3,6 @@ import { screen } from '@testing-library/react-native';
 import { renderWithProviders } from '../../test/support/render';
 import { StatusPill } from './StatusPill';
 
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: () => true,
-  loadAsync: () => Promise.resolve(),
-}));
-
 describe('StatusPill', () => {
   it.each([
     ['with an icon', 'shield-check'],

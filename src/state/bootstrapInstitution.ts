@@ -1,8 +1,7 @@
 import { decodeJsonObject } from './decodeJsonObject';
 import { mergeBootstrapReply } from './mergeBootstrapReply';
 import type { PortalController } from './PortalController';
-
-export const UNASSIGNED = 'UNASSIGNED';
+import { clearInstitutionData, UNASSIGNED } from './unlinkedAccount';
 
 /**
  * Fetches the institution's roster and ledger height and merges them into the
@@ -13,10 +12,7 @@ export async function bootstrapInstitution(controller: PortalController): Promis
   if (controller.isOffline) return;
 
   if (controller.onboardingRequired || controller.selectedEiin === UNASSIGNED || controller.userRole === UNASSIGNED) {
-    controller.candidates = [];
-    controller.custodyBags = [];
-    controller.homework = [];
-    controller.linkedStudentRolls = [];
+    clearInstitutionData(controller);
     controller.notifyListeners();
     return;
   }

@@ -1,6 +1,6 @@
 import { SIGN_IN_SCREEN_ID, SPLASH_SCREEN_ID } from '../shell/screenRegistry';
 import { SESSION_KEYS } from './SessionVault';
-import { UNASSIGNED_INSTITUTION_NAME } from './sessionRestore';
+import { UNASSIGNED_INSTITUTION_NAME } from './unlinkedAccount';
 import { makeController, reply, TEST_BASE_URL } from '../../test/support/fakePlatform';
 
 const session = (extra: Record<string, string> = {}) => ({

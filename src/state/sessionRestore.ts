@@ -1,9 +1,7 @@
-import { SIGN_IN_SCREEN_ID } from '../shell/screenRegistry';
-import { UNASSIGNED } from './bootstrapInstitution';
 import type { PortalController } from './PortalController';
 import { SESSION_KEYS, type SessionVault } from './SessionVault';
+import { enterOnboardingRequired, UNASSIGNED } from './unlinkedAccount';
 
-export const UNASSIGNED_INSTITUTION_NAME = 'Unassigned — Complete Institution Onboarding';
 
 /** The stored value when there is one (an empty text counts), otherwise the current value. */
 function storedOr<T extends string | null>(vault: SessionVault, key: string, current: T): string | T {
@@ -45,14 +43,7 @@ export async function restoreSession(controller: PortalController): Promise<void
       controller.selectedEiin === UNASSIGNED;
 
     if (controller.onboardingRequired) {
-      controller.userRole = UNASSIGNED;
-      controller.selectedEiin = UNASSIGNED;
-      controller.institutionName = UNASSIGNED_INSTITUTION_NAME;
-      controller.linkedStudentRolls = [];
-      controller.candidates = [];
-      controller.custodyBags = [];
-      controller.homework = [];
-      controller.currentScreenId = SIGN_IN_SCREEN_ID;
+      enterOnboardingRequired(controller);
     } else {
       const rolls = parseLinkedRolls(vault.read(SESSION_KEYS.linkedRolls) ?? '');
       if (rolls.length > 0) {

@@ -10,13 +10,6 @@ import {
 import type { PortalController } from '../../state/PortalController';
 import { SignInScreen } from './SignInScreen';
 
-// Icon fonts count as loaded, so that icons do not re-render after each test's checks.
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: () => true,
-  loadAsync: () => Promise.resolve(),
-}));
-
 function show(arrange: (controller: PortalController) => void = () => undefined) {
   const { controller } = makeController();
   controller.currentScreenId = SIGN_IN_SCREEN_ID;

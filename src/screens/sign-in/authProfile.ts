@@ -1,10 +1,10 @@
 import type { JsonObject } from '../../state/json';
 import type { PortalController } from '../../state/PortalController';
 import { SESSION_KEYS } from '../../state/SessionVault';
-import { SIGN_IN_SCREEN_ID } from '../../shell/screenRegistry';
+import { enterOnboardingRequired, UNASSIGNED } from '../../state/unlinkedAccount';
 import { applyLinkedRolls } from './linkedRolls';
 import { objectMember, textMember } from './replyMembers';
-import { UNASSIGNED, UNASSIGNED_INSTITUTION_NAME, UNLINKED_EIIN, unlinkedAccountMessage } from './signInMessages';
+import { UNLINKED_EIIN, unlinkedAccountMessage } from './signInMessages';
 import { writeSessionProfile } from './writeSessionProfile';
 
 /**
@@ -33,18 +33,9 @@ export function applyAuthProfile(
   controller.fullName = textMember(user, 'fullName') ?? displayName;
 
   if (onboardingRequired) {
-    controller.onboardingRequired = true;
-    controller.userRole = UNASSIGNED;
-    controller.selectedEiin = UNASSIGNED;
-    controller.institutionName = UNASSIGNED_INSTITUTION_NAME;
+    enterOnboardingRequired(controller);
     controller.onboardingMessage =
       textMember(reply, 'message') ?? unlinkedAccountMessage(controller.platform.config.signupPageAddress);
-    // No sample data of another institution may show for an unlinked account.
-    controller.linkedStudentRolls = [];
-    controller.candidates = [];
-    controller.custodyBags = [];
-    controller.homework = [];
-    controller.currentScreenId = SIGN_IN_SCREEN_ID;
   } else {
     controller.onboardingRequired = false;
     controller.onboardingMessage = null;

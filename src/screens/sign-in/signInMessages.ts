@@ -14,9 +14,7 @@ export const GOOGLE_NO_ID_TOKEN_MESSAGE = 'Could not retrieve Google ID token.';
 export const OAUTH_UNREACHABLE_MESSAGE = 'Unable to reach server for GOOGLE Sign-In.';
 export const UNEXPECTED_REPLY_TEXT = 'unexpected response from server';
 
-export const UNASSIGNED = 'UNASSIGNED';
 export const UNLINKED_EIIN = '000000';
-export const UNASSIGNED_INSTITUTION_NAME = 'Unassigned — Complete Institution Onboarding';
 
 /** How long a Google sign-out may hold up a sign-in or a logout. */
 export const GOOGLE_SIGN_OUT_LIMIT_MS = 2000;
