@@ -2,12 +2,12 @@ import { applyDocumentTitle } from './documentTitle';
 
 describe('applyDocumentTitle', () => {
   it.each([
-    ['web', 'Quistel Lorvane — Institutional OS'],
-    ['android', ''],
-  ])('on %s sets the title to "%s"', (os, title) => {
-    const doc = { title: '' };
+    ['web', 'Quistel Lorvane — Institutional OS', 'en-US'],
+    ['android', '', ''],
+  ])('on %s sets the title to "%s" and the language to "%s"', (os, title, lang) => {
+    const doc = { title: '', documentElement: { lang: '' } };
     applyDocumentTitle(os, doc);
-    expect(doc.title).toBe(title);
+    expect(doc).toEqual({ title, documentElement: { lang } });
   });
 
   it('does nothing without a document', () => {

@@ -2,10 +2,20 @@ import { Platform } from 'react-native';
 
 import { shellText } from '../shell/strings';
 
-/** On the web, names the browser tab after the product; elsewhere the app name does that. */
+/** The app's one locale; Bangla texts come from the screens' own catalogues. */
+export const APP_LOCALE = 'en-US';
+
+interface WebDocument {
+  title: string;
+  documentElement?: { lang: string };
+}
+
+/** On the web, names the browser tab after the product and declares the locale; elsewhere the app name does that. */
 export function applyDocumentTitle(
   os: string = Platform.OS,
-  doc: { title: string } | undefined = typeof document === 'undefined' ? undefined : document,
+  doc: WebDocument | undefined = typeof document === 'undefined' ? undefined : document,
 ): void {
-  if (os === 'web' && doc) doc.title = shellText.appTitle;
+  if (os !== 'web' || !doc) return;
+  doc.title = shellText.appTitle;
+  if (doc.documentElement) doc.documentElement.lang = APP_LOCALE;
 }

@@ -30,16 +30,16 @@ export function QuickLinkTile({ icon, label, onTap }: QuickLinkTileProps) {
 const styles = StyleSheet.create({
   tile: {
     flex: 1,
-    maxWidth: 124,
+    maxWidth: 132,
     alignItems: 'center',
     gap: 6,
     paddingVertical: 12,
-    paddingHorizontal: 4,
+    paddingHorizontal: 2,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: 'rgba(255,255,255,0.14)',
     backgroundColor: 'rgba(255,255,255,0.06)',
   },
   pressed: { backgroundColor: 'rgba(13,148,136,0.25)' },
-  label: { color: '#CBD5E1', fontSize: 11, fontWeight: '600', textAlign: 'center' },
+  label: { color: '#CBD5E1', fontSize: 11, fontWeight: '600', textAlign: 'center', letterSpacing: -0.1 },
 });

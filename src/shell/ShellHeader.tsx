@@ -21,7 +21,7 @@ export function ShellHeader({ controller, onOpenAllScreens }: ShellHeaderProps) 
         <Text numberOfLines={1} style={[styles.title, { color: bar.foreground }]} testID="shell_header_title">
           {headerTitle(controller)}
         </Text>
-        <Text numberOfLines={1} style={styles.subtitle}>
+        <Text numberOfLines={2} style={styles.subtitle}>
           {headerSubtitle(controller)}
         </Text>
       </View>
