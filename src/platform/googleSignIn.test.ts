@@ -1,9 +1,9 @@
-// The native Google Sign-In adapter against the library's own jest mock of its native module.
+// The native Google Sign-In adapter over the library's public API (its native
+// module is mocked by the library's own jest set-up).
+import { GoogleSignin } from '@react-native-google-signin/google-signin';
+
 import { createGoogleSignIn } from './googleSignIn';
 import { PlatformError } from './ports';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the mocked native module, by file path
-const { NativeModule: native } = require('../../node_modules/@react-native-google-signin/google-signin/lib/module/spec/NativeGoogleSignin');
 
 function codedError(code: string, message: string): Error & { code: string } {
   return Object.assign(new Error(message), { code });
@@ -18,12 +18,13 @@ const OPTIONS = {
 } as const;
 
 describe('native Google Sign-In adapter', () => {
-  afterEach(() => jest.clearAllMocks());
+  afterEach(() => jest.restoreAllMocks());
 
   it('configures the library with the server client id as web client id', async () => {
+    const configure = jest.spyOn(GoogleSignin, 'configure');
     await createGoogleSignIn().initialize({ ...OPTIONS, scopes: [...OPTIONS.scopes] });
 
-    expect(native.configure).toHaveBeenCalledWith({
+    expect(configure).toHaveBeenCalledWith({
       webClientId: 'web-client.apps.googleusercontent.com',
       scopes: ['email', 'profile'],
       offlineAccess: false,
@@ -40,7 +41,7 @@ describe('native Google Sign-In adapter', () => {
   });
 
   it('gives no account when the user backs out', async () => {
-    native.signIn.mockRejectedValueOnce(codedError('mock_SIGN_IN_CANCELLED', 'cancelled'));
+    jest.spyOn(GoogleSignin, 'signIn').mockResolvedValueOnce({ type: 'cancelled', data: null });
 
     expect(await createGoogleSignIn().signIn()).toBeNull();
   });
@@ -49,8 +50,8 @@ describe('native Google Sign-In adapter', () => {
     ['signIn', (g: ReturnType<typeof createGoogleSignIn>) => g.signIn()],
     ['signOut', (g: ReturnType<typeof createGoogleSignIn>) => g.signOut()],
     ['getTokens', (g: ReturnType<typeof createGoogleSignIn>) => g.getTokens('mockEmail')],
-  ])('turns a coded failure of %s into a platform error', async (method, run) => {
-    native[method].mockRejectedValueOnce(codedError('NETWORK_ERROR', 'A network error occurred.'));
+  ] as const)('turns a coded failure of %s into a platform error', async (method, run) => {
+    jest.spyOn(GoogleSignin, method).mockRejectedValueOnce(codedError('NETWORK_ERROR', 'A network error occurred.'));
 
     const failure = await run(createGoogleSignIn()).catch((error: unknown) => error);
 
