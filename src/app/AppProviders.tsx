@@ -5,7 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { themeFor } from './themes';
+import { themeFor } from '../theme/themes';
 
 /** The providers every view of the app runs inside: gestures, safe areas, the Material theme, bottom sheets. */
 export function AppProviders({ isDarkMode, children }: { isDarkMode: boolean; children: ReactNode }) {

@@ -1,4 +1,5 @@
 import type { PortalController } from '../state/PortalController';
+import { runInBackground } from '../state/runInBackground';
 
 /**
  * Holds the process's one controller. It is set once; setting it again is a
@@ -24,12 +25,8 @@ export class ControllerHolder {
   startRestoreOnce(): void {
     if (this.restoreStarted) return;
     this.restoreStarted = true;
-    try {
-      this.controller.restoreSession().catch(ignore);
-    } catch {
-      // The restore reports through the controller; start-up goes on.
-    }
+    // The restore reports through the controller; start-up goes on whatever happens.
+    const controller = this.controller;
+    runInBackground(() => controller.restoreSession());
   }
 }
-
-function ignore(): void {}

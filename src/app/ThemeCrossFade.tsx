@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { scaffoldBackground } from './themes';
+import { scaffoldBackground } from '../theme/themes';
 
 export const THEME_FADE_MS = 200;
 

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { shellText } from '../shell/strings';
+import { shellFixedTexts } from '../shell/strings';
 
 /** The app's one locale; Bangla texts come from the screens' own catalogues. */
 export const APP_LOCALE = 'en-US';
@@ -16,6 +16,6 @@ export function applyDocumentTitle(
   doc: WebDocument | undefined = typeof document === 'undefined' ? undefined : document,
 ): void {
   if (os !== 'web' || !doc) return;
-  doc.title = shellText.appTitle;
+  doc.title = shellFixedTexts.appTitle;
   if (doc.documentElement) doc.documentElement.lang = APP_LOCALE;
 }

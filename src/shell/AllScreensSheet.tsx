@@ -3,10 +3,10 @@ import type { RefObject } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Text, useTheme } from 'react-native-paper';
 
-import { palette } from '../app/palette';
+import { palette } from '../theme/palette';
 import type { PortalController } from '../state/PortalController';
 import { allScreensRows, type AllScreensRow } from './shellModel';
-import { shellText } from './strings';
+import { shellFixedTexts } from './strings';
 
 /** The sheet can be dragged between a quarter and nearly the full height; it opens at three quarters. */
 export const ALL_SCREENS_SNAP_POINTS = ['25%', '75%', '92%'];
@@ -41,11 +41,11 @@ export function AllScreensSheet({ controller, sheetRef }: AllScreensSheetProps) 
     >
       <View style={styles.header} testID="all_screens_sheet">
         <Text variant="titleMedium" style={styles.headerTitle}>
-          {shellText.sheetTitle}
+          {shellFixedTexts.sheetTitle}
         </Text>
         <IconButton
           icon="close"
-          accessibilityLabel={shellText.sheetClose}
+          accessibilityLabel={shellFixedTexts.sheetClose}
           testID="all_screens_close"
           onPress={() => sheetRef.current?.dismiss()}
         />

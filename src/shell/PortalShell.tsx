@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '../app/palette';
+import { palette } from '../theme/palette';
 import type { PortalController } from '../state/PortalController';
 import { AllScreensSheet } from './AllScreensSheet';
 import { BottomNavBar } from './BottomNavBar';

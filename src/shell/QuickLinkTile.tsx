@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { palette } from '../app/palette';
+import { palette } from '../theme/palette';
 
 export interface QuickLinkTileProps {
   /** A MaterialCommunityIcons glyph name. */

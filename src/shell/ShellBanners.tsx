@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
-import { shellText } from './strings';
+import { shellFixedTexts } from './strings';
 
 /** Pale amber strip telling that actions are queued locally. */
 export function OfflineBanner({ text }: { text: string }) {
@@ -20,7 +20,7 @@ export function MessageBanner({ text, onDismiss }: { text: string; onDismiss: ()
       <Icon source="alert-circle" size={18} color="#B3261E" />
       <Text style={[styles.text, { color: '#8C1D18' }]}>{text}</Text>
       <Button mode="text" compact textColor="#8C1D18" onPress={onDismiss} testID="shell_dismiss_button">
-        {shellText.dismiss}
+        {shellFixedTexts.dismiss}
       </Button>
     </View>
   );

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Badge, Button, IconButton, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appBarColors } from '../app/themes';
+import { appBarColors } from '../theme/themes';
 import type { PortalController } from '../state/PortalController';
 import { headerActions, headerSubtitle, headerTitle, retryPendingAttendanceSync, startLogout, type HeaderAction } from './shellModel';
 

@@ -1,13 +1,13 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Chip, Icon, Text } from 'react-native-paper';
 
-import { palette } from '../app/palette';
+import { palette } from '../theme/palette';
 import type { PortalController } from '../state/PortalController';
 import { gradientBands } from './gradientBands';
 import { QuickLinkTile } from './QuickLinkTile';
 import { CHALLAN_LOOKUP_SCREEN_ID, HALL_CHECK_IN_SCREEN_ID, SIGN_IN_SCREEN_ID, STUDENT_DASHBOARD_SCREEN_ID } from './screenRegistry';
 import { StatusPill } from './StatusPill';
-import { shellStringsFor, shellText } from './strings';
+import { shellStrings, shellFixedTexts } from './strings';
 
 export const INSTITUTION_TYPES = ['K-12 & College', 'University', 'Alia / Qawmi Madrasah', 'Coaching & Test Prep'] as const;
 
@@ -21,7 +21,7 @@ const BACKGROUND_BANDS = gradientBands(palette.navy, palette.deepNavy, 12);
 
 /** The welcome screen shown at every start. */
 export function SplashScreen({ controller }: { controller: PortalController }) {
-  const strings = shellStringsFor(controller.isBangla);
+  const strings = shellStrings.pick(controller.isBangla);
   return (
     <View style={styles.root}>
       <View style={styles.gradient}>
@@ -33,7 +33,7 @@ export function SplashScreen({ controller }: { controller: PortalController }) {
         <View style={styles.topRow}>
           <View style={styles.cloudPill}>
             <StatusPill
-              label={shellText.splashCloudPill}
+              label={shellFixedTexts.splashCloudPill}
               background="rgba(13,148,136,0.22)"
               foreground="#5EEAD4"
               icon="shield-check"
@@ -54,12 +54,12 @@ export function SplashScreen({ controller }: { controller: PortalController }) {
         <View style={styles.tile}>
           <Icon source="domain" size={48} color={palette.white} />
         </View>
-        <Text style={styles.productName}>{shellText.splashProductName}</Text>
+        <Text style={styles.productName}>{shellFixedTexts.splashProductName}</Text>
         <Text style={styles.tagline}>{strings.splashTagline}</Text>
         <Text style={styles.description}>{strings.splashDescription}</Text>
 
         <View style={styles.panel}>
-          <Text style={styles.panelHeading}>{shellText.splashStreamHeading}</Text>
+          <Text style={styles.panelHeading}>{shellFixedTexts.splashStreamHeading}</Text>
           <View style={styles.chips}>
             {INSTITUTION_TYPES.map((type, index) => {
               const selected = type === controller.institutionType;
@@ -90,7 +90,7 @@ export function SplashScreen({ controller }: { controller: PortalController }) {
           labelStyle={styles.primaryLabel}
           onPress={() => controller.openScreen(SIGN_IN_SCREEN_ID)}
         >
-          {shellText.splashGetStarted}
+          {shellFixedTexts.splashGetStarted}
         </Button>
         <Button
           mode="outlined"
@@ -100,7 +100,7 @@ export function SplashScreen({ controller }: { controller: PortalController }) {
           contentStyle={styles.buttonContent}
           onPress={() => controller.openScreen(SIGN_IN_SCREEN_ID)}
         >
-          {shellText.splashDirectLogin}
+          {shellFixedTexts.splashDirectLogin}
         </Button>
 
         <View style={styles.quickLinks}>

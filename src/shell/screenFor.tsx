@@ -1,17 +1,24 @@
 import type { ReactElement } from 'react';
 
-import { SignInScreen } from '../screens/sign-in/SignInScreen';
+import { custodyScreens } from '../screens/custody/custodyScreens';
+import { examHallScreens } from '../screens/exam-hall/examHallScreens';
+import { parityHubScreens } from '../screens/parity-hub/parityHubScreens';
+import { signInScreens } from '../screens/sign-in/signInScreens';
+import { studentScreens } from '../screens/student/studentScreens';
 import type { PortalController } from '../state/PortalController';
 import { PlaceholderScreen } from './PlaceholderScreen';
-import { ScreenRegistry, SIGN_IN_SCREEN_ID, SPLASH_SCREEN_ID, STUDENT_DASHBOARD_SCREEN_ID } from './screenRegistry';
+import { ScreenRegistry, SPLASH_SCREEN_ID, STUDENT_DASHBOARD_SCREEN_ID } from './screenRegistry';
+import type { ScreenViews } from './ScreenView';
 import { SplashScreen } from './SplashScreen';
 
-type ScreenView = (controller: PortalController) => ReactElement;
-
-/** The views built so far, by screen id; registry entries without one show a placeholder. */
-const SCREEN_VIEWS: Readonly<Record<string, ScreenView>> = {
+/** Every screen view by id: the shell's own and each area's. */
+const SCREEN_VIEWS: ScreenViews = {
   [SPLASH_SCREEN_ID]: (controller) => <SplashScreen controller={controller} />,
-  [SIGN_IN_SCREEN_ID]: (controller) => <SignInScreen controller={controller} />,
+  ...signInScreens,
+  ...studentScreens,
+  ...examHallScreens,
+  ...custodyScreens,
+  ...parityHubScreens,
 };
 
 /** The screen view for an id; an id outside the registry shows the Student Dashboard. */

@@ -1,8 +1,9 @@
 // What the portal shell shows for a controller state: header, banners, bottom
 // navigation and the rows of the all-screens sheet. Plain logic, no views.
 import type { PortalController } from '../state/PortalController';
+import { runInBackground } from '../state/runInBackground';
 import { BOTTOM_NAV_TARGETS, descriptorFor, navIndexFor, ScreenRegistry, SPLASH_SCREEN_ID } from './screenRegistry';
-import { shellStringsFor, shellText } from './strings';
+import { shellStrings, shellFixedTexts } from './strings';
 
 export type HeaderAction =
   | { kind: 'pendingSync'; tooltip: string; icon: string; badge: number }
@@ -25,7 +26,7 @@ export function headerTitle(controller: PortalController): string {
 }
 
 export function headerSubtitle(controller: PortalController): string {
-  return controller.institutionName + shellText.eiinSeparator + controller.selectedEiin;
+  return controller.institutionName + shellFixedTexts.eiinSeparator + controller.selectedEiin;
 }
 
 /** The header's actions, in display order, for the current state. */
@@ -33,18 +34,18 @@ export function headerActions(controller: PortalController): HeaderAction[] {
   const actions: HeaderAction[] = [];
   const pending = controller.pendingAttendanceCount();
   if (pending > 0) {
-    actions.push({ kind: 'pendingSync', tooltip: shellText.pendingSyncTooltip(pending), icon: 'cloud-upload', badge: pending });
+    actions.push({ kind: 'pendingSync', tooltip: shellFixedTexts.pendingSyncTooltip(pending), icon: 'cloud-upload', badge: pending });
   }
-  actions.push({ kind: 'language', label: shellStringsFor(controller.isBangla).languageButton });
+  actions.push({ kind: 'language', label: shellStrings.pick(controller.isBangla).languageButton });
   actions.push(
     controller.isDarkMode
-      ? { kind: 'theme', tooltip: shellText.lightModeTooltip, icon: 'white-balance-sunny' }
-      : { kind: 'theme', tooltip: shellText.darkModeTooltip, icon: 'weather-night' },
+      ? { kind: 'theme', tooltip: shellFixedTexts.lightModeTooltip, icon: 'white-balance-sunny' }
+      : { kind: 'theme', tooltip: shellFixedTexts.darkModeTooltip, icon: 'weather-night' },
   );
   if (controller.isSignedIn) {
-    actions.push({ kind: 'logout', tooltip: shellText.logoutTooltip, icon: 'logout' });
+    actions.push({ kind: 'logout', tooltip: shellFixedTexts.logoutTooltip, icon: 'logout' });
   }
-  actions.push({ kind: 'allScreens', tooltip: shellText.allScreensTooltip, icon: 'view-grid' });
+  actions.push({ kind: 'allScreens', tooltip: shellFixedTexts.allScreensTooltip, icon: 'view-grid' });
   return actions;
 }
 
@@ -56,7 +57,7 @@ export function messageBannerText(controller: PortalController): string | null {
 /** The offline banner's text, or null when it is not shown (online, or on the splash screen). */
 export function offlineBannerText(controller: PortalController): string | null {
   if (!controller.isOffline || isOnSplash(controller)) return null;
-  return shellStringsFor(controller.isBangla).offlineBanner(controller.pendingAttendanceCount());
+  return shellStrings.pick(controller.isBangla).offlineBanner(controller.pendingAttendanceCount());
 }
 
 export interface BottomNavItem {
@@ -79,7 +80,7 @@ const NAV_ITEMS: readonly { label: NavLabelKey; icon: string; selectedIcon: stri
 ];
 
 export function bottomNavItems(controller: PortalController): BottomNavItem[] {
-  const strings = shellStringsFor(controller.isBangla);
+  const strings = shellStrings.pick(controller.isBangla);
   const selectedIndex = navIndexFor(controller.currentScreenId);
   return NAV_ITEMS.map((item, index) => {
     const selected = index === selectedIndex;
@@ -120,20 +121,11 @@ export function retryPendingAttendanceSync(controller: PortalController): void {
   controller.setOffline(false);
   const sync = (controller as { syncPendingAttendance?: () => Promise<void> }).syncPendingAttendance;
   if (typeof sync !== 'function') return;
-  try {
-    sync.call(controller).catch(ignore);
-  } catch {
-    // The sync pass reports its own outcome through the controller.
-  }
+  // The sync pass reports its own outcome through the controller.
+  runInBackground(() => sync.call(controller));
 }
 
 export function startLogout(controller: PortalController): void {
-  try {
-    controller.logout().catch(ignore);
-  } catch {
-    // Logout reports its own outcome through the controller.
-  }
+  // Logout reports its own outcome through the controller.
+  runInBackground(() => controller.logout());
 }
-
-// Background operations report through the controller's banners, never by rejecting to the view.
-function ignore(): void {}

@@ -1,5 +1,6 @@
 // Texts of the shell and the splash screen. Those with an English and a Bangla
 // form are in the catalogue, one object per language; the rest are fixed.
+import { defineCatalogue } from '../state/catalogue';
 
 export interface ShellStrings {
   navStudent: string;
@@ -44,14 +45,10 @@ const bn: ShellStrings = {
     'বাংলাদেশ শিক্ষা বোর্ড (BISE), এনসিটিবি কারিকুলাম, বিকাশ/নগদ ফি কালেকশন এবং ক্রিপ্টোগ্রাফিক পরীক্ষা কাস্টডি লেজার।',
 };
 
-export const shellStrings: { readonly en: ShellStrings; readonly bn: ShellStrings } = { en, bn };
-
-export function shellStringsFor(isBangla: boolean): ShellStrings {
-  return isBangla ? bn : en;
-}
+export const shellStrings = defineCatalogue<ShellStrings>(en, bn);
 
 /** Texts that are the same in both languages. */
-export const shellText = {
+export const shellFixedTexts = {
   appTitle: 'Quistel Lorvane — Institutional OS',
   eiinSeparator: ' • EIIN ',
   pendingSyncTooltip: (count: number) => `Pending Offline Attendance (${count}) — Tap to Retry Sync`,

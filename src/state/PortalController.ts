@@ -22,7 +22,15 @@ import {
   CURRICULUM_TRACKS,
   HIFZ_PARAS_COMPLETED_COUNT,
   SAMPLE_EIIN,
+  SAMPLE_FOURTH_SUBJECT_BONUS_GP,
   SAMPLE_INSTITUTION_NAME,
+  SAMPLE_INSTITUTION_TYPE,
+  SAMPLE_LEDGER,
+  SAMPLE_LINKED_ROLLS,
+  SAMPLE_MADRASAH_GRADE_BAND,
+  SAMPLE_PAYMENT,
+  SAMPLE_ROLE_GROUP,
+  SAMPLE_ROLE_MODE,
   SAMPLE_STUDENT_ROLL,
   seedApprovalRequests,
   seedCandidates,
@@ -37,57 +45,69 @@ import {
 import { restoreSession } from './sessionRestore';
 import { SessionVault } from './SessionVault';
 
-
 export class PortalController extends ChangeNotifier {
   readonly platform: PortalPlatform;
 
+  // ── session and backend access ──────────────────────────────────────
   apiBaseUrl: string;
   sessionVault: SessionVault;
-  isBangla = false;
-  useBengaliDigits = false;
-  isDarkMode = false;
   isBusy = false;
   isOffline = false;
-  currentScreenId = SPLASH_SCREEN_ID;
   isSignedIn = false;
   onboardingRequired = false;
   onboardingMessage: string | null = null;
   username: string | null = null;
   fullName: string | null = null;
   userRole: string | null = null;
+  signedInWithGoogle = false;
+
+  // ── shell: language, theme, banners, navigation ─────────────────────
+  isBangla = false;
+  useBengaliDigits = false;
+  isDarkMode = false;
   errorBanner: string | null = null;
   noticeBanner: string | null = null;
-  linkedStudentRolls: string[] = ['0004', '0012'];
-  cameraPermission: CameraPermissionState = 'granted';
-  ledgerChainIntact = true;
-  verificationStatus = 'VERIFIED_INTACT';
-  pendingAttendance: PendingAttendance[] = [];
-  institutionType = 'K-12 & College';
-  roleGroupLabel = 'Student & Guardian';
+  currentScreenId = SPLASH_SCREEN_ID;
+
+  // ── institution and sign-in selection ───────────────────────────────
+  institutionType = SAMPLE_INSTITUTION_TYPE;
+  roleGroupLabel = SAMPLE_ROLE_GROUP;
   selectedEiin = SAMPLE_EIIN;
   institutionName = SAMPLE_INSTITUTION_NAME;
+
+  // ── student and guardian portal ─────────────────────────────────────
+  linkedStudentRolls: string[] = [...SAMPLE_LINKED_ROLLS];
   selectedStudentRoll = SAMPLE_STUDENT_ROLL;
-  paymentChannel = 'bKash MFS';
-  paymentTxnId = 'TXN-QVL-2024-88921';
-  challanNumber = 'CHL-FEE-2024-88921';
-  amountPaidBdt = 4850;
+  paymentChannel: string = SAMPLE_PAYMENT.channel;
+  paymentTxnId: string = SAMPLE_PAYMENT.txnId;
+  challanNumber: string = SAMPLE_PAYMENT.challanNumber;
+  amountPaidBdt: number = SAMPLE_PAYMENT.amountPaidBdt;
   paymentState = 'IDLE';
-  ledgerBlockHeight = 89421;
-  readonly activeBlockHash = '7b84fa09c8114620f4b301dc5981ab2307ef11739c90226490e68f3a9b1c77';
-  readonly signatureLabel = '#HMAC-SHA256-BISE-9081';
   homework: JsonObject[] = seedHomework();
   hifzProgress: JsonObject = seedHifzProgress();
   coachingBatch: JsonObject = seedCoachingBatch();
-  candidates: CandidateRecord[] = seedCandidates();
-  custodyBags: CustodyBag[] = seedCustodyBags();
-  signedInWithGoogle = false;
   curriculumTracks: string[] = [...CURRICULUM_TRACKS];
   hifzParasCompleted: number[] = Array.from({ length: HIFZ_PARAS_COMPLETED_COUNT }, (_, i) => i + 1);
-  madrasahGradeBand = 'Mumtaz (ممتاز • ≥80%)';
-  readonly fourthSubjectBonusGp = 0.5;
+  madrasahGradeBand = SAMPLE_MADRASAH_GRADE_BAND;
+  readonly fourthSubjectBonusGp = SAMPLE_FOURTH_SUBJECT_BONUS_GP;
   universityStats: JsonObject = seedUniversityStats();
   enterpriseSummary: JsonObject = seedEnterpriseSummary();
-  activeRoleMode = 'GUARDIAN';
+
+  // ── exam hall ───────────────────────────────────────────────────────
+  candidates: CandidateRecord[] = seedCandidates();
+  pendingAttendance: PendingAttendance[] = [];
+  cameraPermission: CameraPermissionState = 'granted';
+
+  // ── custody and the ledger ──────────────────────────────────────────
+  custodyBags: CustodyBag[] = seedCustodyBags();
+  ledgerBlockHeight: number = SAMPLE_LEDGER.blockHeight;
+  ledgerChainIntact = true;
+  verificationStatus: string = SAMPLE_LEDGER.verificationStatus;
+  readonly activeBlockHash: string = SAMPLE_LEDGER.activeBlockHash;
+  readonly signatureLabel: string = SAMPLE_LEDGER.signatureLabel;
+
+  // ── role parity hub ─────────────────────────────────────────────────
+  activeRoleMode = SAMPLE_ROLE_MODE;
   offlineMarks: OfflineMarkEntry[] = [];
   pushInbox: PushNotice[] = seedPushInbox();
   uploadedDocuments: JsonObject[] = [];
@@ -238,4 +258,20 @@ export class PortalController extends ChangeNotifier {
   logout(): Promise<void> {
     return logout(this);
   }
+
+  // ── student and guardian portal ─────────────────────────────────────
+
+
+
+  // ── exam hall ───────────────────────────────────────────────────────
+
+
+
+  // ── custody and public verification ─────────────────────────────────
+
+
+
+  // ── role parity hub ─────────────────────────────────────────────────
+
+
 }

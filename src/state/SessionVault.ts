@@ -1,4 +1,5 @@
 import type { SecureStore } from '../platform/ports';
+import { runInBackground } from './runInBackground';
 
 export const SESSION_KEYS = {
   token: 'lorvane_session_token',
@@ -34,17 +35,17 @@ export class SessionVault {
 
   write(key: string, value: string): void {
     this.entries.set(key, value);
-    this.inBackground(() => this.store.write(key, value));
+    runInBackground(() => this.store.write(key, value));
   }
 
   removeSessionToken(): void {
     this.entries.delete(SESSION_KEYS.token);
-    this.inBackground(() => this.store.delete(SESSION_KEYS.token));
+    runInBackground(() => this.store.delete(SESSION_KEYS.token));
   }
 
   clearAll(): void {
     this.entries.clear();
-    this.inBackground(() => this.store.deleteAll());
+    runInBackground(() => this.store.deleteAll());
   }
 
   async load(): Promise<void> {
@@ -56,14 +57,6 @@ export class SessionVault {
     }
     for (const [key, value] of Object.entries(stored)) {
       if (typeof value === 'string') this.entries.set(key, value);
-    }
-  }
-
-  private inBackground(operation: () => Promise<void>): void {
-    try {
-      operation().catch(() => undefined);
-    } catch {
-      // a store that throws before it starts is as good as one that fails later
     }
   }
 }

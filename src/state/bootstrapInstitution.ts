@@ -1,4 +1,5 @@
 import { decodeJsonObject } from './decodeJsonObject';
+import { BOOTSTRAP_PATH } from './endpoints';
 import { mergeBootstrapReply } from './mergeBootstrapReply';
 import type { PortalController } from './PortalController';
 import { clearInstitutionData, UNASSIGNED } from './unlinkedAccount';
@@ -23,7 +24,7 @@ export async function bootstrapInstitution(controller: PortalController): Promis
     // The roster belongs to the institution it was asked for, even if the
     // selection changes while the request is out.
     const eiin = controller.selectedEiin;
-    const response = await controller.getJson(`/bootstrap?eiin=${encodeURIComponent(eiin)}`);
+    const response = await controller.getJson(BOOTSTRAP_PATH + encodeURIComponent(eiin));
     if (response !== null && response.status === 200) {
       mergeBootstrapReply(controller, decodeJsonObject(response.text), eiin);
     }

@@ -1,32 +1,8 @@
-import type { JsonObject, JsonValue } from './json';
+import type { JsonObject } from './json';
+import { asNumber, asText, WRONG_TYPE } from './jsonReaders';
 import type { CandidateRecord } from './records';
 
 export const ROSTER_REMARK = 'Synced from institution roster';
-
-/**
- * A member read as text: texts as they are, numbers and booleans as their
- * text form. Null counts as absent, and so do objects and arrays, which have
- * no sensible text to show.
- */
-function asText(value: JsonValue | undefined): string | null {
-  switch (typeof value) {
-    case 'string':
-      return value;
-    case 'number':
-    case 'boolean':
-      return String(value);
-    default:
-      return null;
-  }
-}
-
-const WRONG_TYPE = Symbol('wrong type');
-
-/** A number member: absent (or null) gives null, anything but a number is the wrong type. */
-function asNumber(value: JsonValue | undefined): number | null | typeof WRONG_TYPE {
-  if (value === undefined || value === null) return null;
-  return typeof value === 'number' ? value : WRONG_TYPE;
-}
 
 /**
  * Builds the candidate record for one student of an institution's roster, with

@@ -3,6 +3,7 @@
 import type { HttpRequest } from '../platform/ports';
 import { SIGN_IN_SCREEN_ID } from '../shell/screenRegistry';
 import { decodeBodyText } from './decodeBodyText';
+import { AUTH_ENDPOINT, REQUEST_TIMEOUT_MS } from './endpoints';
 import type { JsonObject } from './json';
 import type { PortalController } from './PortalController';
 import type { PortalResponse } from './PortalResponse';
@@ -10,11 +11,8 @@ import { SESSION_KEYS } from './SessionVault';
 
 export type { PortalResponse } from './PortalResponse';
 
-export const REQUEST_TIMEOUT_MS = 4000;
 export const SESSION_EXPIRED_MESSAGE = 'Session expired. Please sign in again.';
 
-/** A 401 from the sign-in endpoint is a refused sign-in, not an expired session. */
-const SIGN_IN_PATH = '/auth/onboarding';
 
 export function requestHeaders(controller: PortalController): Record<string, string> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
@@ -64,7 +62,7 @@ async function send(
   }
 
   // Re-read after the wait: another operation may have ended the session meanwhile.
-  if (response && response.status === 401 && controller.isSignedIn && !(method === 'POST' && path === SIGN_IN_PATH)) {
+  if (response && response.status === 401 && controller.isSignedIn && !(method === 'POST' && path === AUTH_ENDPOINT)) {
     try {
       await expireSession(controller);
     } catch {

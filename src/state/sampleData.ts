@@ -185,3 +185,28 @@ export function seedPushInbox(): PushNotice[] {
 export const SAMPLE_EIIN = '908254';
 export const SAMPLE_INSTITUTION_NAME = 'Padma Model School & College';
 export const SAMPLE_STUDENT_ROLL = '0004';
+
+/** The students linked to the sample guardian account. */
+export const SAMPLE_LINKED_ROLLS: readonly string[] = ['0004', '0012'];
+export const SAMPLE_INSTITUTION_TYPE = 'K-12 & College';
+export const SAMPLE_ROLE_GROUP = 'Student & Guardian';
+export const SAMPLE_ROLE_MODE = 'GUARDIAN';
+
+/** The last payment of the sample institution, as the receipt shows it before any payment. */
+export const SAMPLE_PAYMENT = {
+  channel: 'bKash MFS',
+  txnId: 'TXN-QVL-2024-88921',
+  challanNumber: 'CHL-FEE-2024-88921',
+  amountPaidBdt: 4850,
+} as const;
+
+/** The sample ledger: its height, the active block hash and the signed-proof label. */
+export const SAMPLE_LEDGER = {
+  blockHeight: 89421,
+  activeBlockHash: '7b84fa09c8114620f4b301dc5981ab2307ef11739c90226490e68f3a9b1c77',
+  signatureLabel: '#HMAC-SHA256-BISE-9081',
+  verificationStatus: 'VERIFIED_INTACT',
+} as const;
+
+export const SAMPLE_MADRASAH_GRADE_BAND = 'Mumtaz (ممتاز • ≥80%)';
+export const SAMPLE_FOURTH_SUBJECT_BONUS_GP = 0.5;

@@ -4,6 +4,8 @@ import { SIGN_IN_SCREEN_ID } from '../shell/screenRegistry';
 import type { PortalController } from './PortalController';
 
 export const UNASSIGNED = 'UNASSIGNED';
+/** An EIIN the backend gives an account that no institution has claimed. */
+export const UNLINKED_EIIN = '000000';
 export const UNASSIGNED_INSTITUTION_NAME = 'Unassigned — Complete Institution Onboarding';
 
 /** Empties the lists that belong to an institution. */

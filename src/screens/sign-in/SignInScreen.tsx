@@ -5,7 +5,7 @@ import { Button, Card, Chip, Icon, Text, TextInput, TouchableRipple, useTheme } 
 import { StatusPill } from '../../shell/StatusPill';
 import type { PortalController } from '../../state/PortalController';
 import { INSTITUTION_SHORTCUTS, SIGN_IN_ROLES, signInTargetFor, type InstitutionShortcut, type SignInRole } from './signInOptions';
-import { SIGN_IN_FIXED_TEXTS as FIXED, signInStrings } from './strings';
+import { signInFixedTexts as FIXED, signInStrings } from './strings';
 
 const COLORS = {
   headerBackground: '#0F172A',
@@ -32,7 +32,7 @@ export function SignInScreen({ controller }: { controller: PortalController }) {
   const [eiin, setEiin] = useState(controller.selectedEiin);
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
-  const strings = signInStrings(controller.isBangla);
+  const strings = signInStrings.pick(controller.isBangla);
   const theme = useTheme();
 
   const chooseInstitution = (shortcut: InstitutionShortcut) => {

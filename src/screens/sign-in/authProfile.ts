@@ -1,10 +1,10 @@
 import type { JsonObject } from '../../state/json';
 import type { PortalController } from '../../state/PortalController';
 import { SESSION_KEYS } from '../../state/SessionVault';
-import { enterOnboardingRequired, UNASSIGNED } from '../../state/unlinkedAccount';
+import { enterOnboardingRequired, UNASSIGNED, UNLINKED_EIIN } from '../../state/unlinkedAccount';
 import { applyLinkedRolls } from './linkedRolls';
-import { objectMember, textMember } from './replyMembers';
-import { UNLINKED_EIIN, unlinkedAccountMessage } from './signInMessages';
+import { objectMember, textMember } from '../../state/jsonReaders';
+import { unlinkedAccountMessage } from './signInMessages';
 import { writeSessionProfile } from './writeSessionProfile';
 
 /**

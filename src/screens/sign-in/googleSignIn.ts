@@ -1,13 +1,12 @@
 import type { GoogleSignInOptions, GoogleTokens } from '../../platform/ports';
 import type { PortalController } from '../../state/PortalController';
+import { AUTH_ENDPOINT, GOOGLE_SIGN_OUT_LIMIT_MS } from '../../state/endpoints';
 import { googleFailureMessage } from './googleFailureMessage';
-import { errorText, isJsonObjectText } from './replyMembers';
+import { errorText, isJsonObjectText } from '../../state/jsonReaders';
 import {
-  AUTH_ENDPOINT,
   GOOGLE_CANCELLED_MESSAGE,
   GOOGLE_FAILED_PREFIX,
   GOOGLE_NO_ID_TOKEN_MESSAGE,
-  GOOGLE_SIGN_OUT_LIMIT_MS,
   OAUTH_UNREACHABLE_MESSAGE,
   UNEXPECTED_REPLY_TEXT,
   oauthRefusedMessage,

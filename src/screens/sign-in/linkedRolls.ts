@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../state/json';
 import type { PortalController } from '../../state/PortalController';
-import { jsonValueToText, listMember } from './replyMembers';
+import { jsonValueToText, listMember } from '../../state/jsonReaders';
 
 /**
  * Takes the students linked to the account from the reply's user. A missing or

@@ -1,8 +1,8 @@
+import { AUTH_ENDPOINT, GOOGLE_SIGN_OUT_LIMIT_MS } from '../../state/endpoints';
 import type { PortalController } from '../../state/PortalController';
 import { SAMPLE_EIIN, SAMPLE_INSTITUTION_NAME, SAMPLE_STUDENT_ROLL } from '../../state/sampleData';
 import { SESSION_KEYS } from '../../state/SessionVault';
 import { SIGN_IN_SCREEN_ID } from '../../shell/screenRegistry';
-import { AUTH_ENDPOINT, GOOGLE_SIGN_OUT_LIMIT_MS } from './signInMessages';
 import { waitAtMost } from './waitAtMost';
 
 

@@ -1,9 +1,9 @@
 import type { PortalController } from '../../state/PortalController';
+import { AUTH_ENDPOINT } from '../../state/endpoints';
 import { SESSION_KEYS } from '../../state/SessionVault';
 import { applyLinkedRolls } from './linkedRolls';
-import { errorText, isJsonObjectText, objectMember, textMember } from './replyMembers';
+import { errorText, isJsonObjectText, objectMember, textMember } from '../../state/jsonReaders';
 import {
-  AUTH_ENDPOINT,
   CREDENTIALS_REQUIRED_MESSAGE,
   LOGIN_UNEXPECTED_REPLY_MESSAGE,
   LOGIN_UNREACHABLE_MESSAGE,

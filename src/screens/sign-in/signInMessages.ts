@@ -1,8 +1,5 @@
-// Banner texts and fixed values of the sign-in flows. They are the backend's
+// Banner texts of the sign-in flows. They are the backend's
 // and the shell's shared vocabulary, so they stay English in both languages.
-
-/** The one backend endpoint of sign-in, Google sign-in and logout. */
-export const AUTH_ENDPOINT = '/auth/onboarding';
 
 export const CREDENTIALS_REQUIRED_MESSAGE =
   'Username and password are required. Selecting a role or EIIN alone does not grant access.';
@@ -13,11 +10,6 @@ export const GOOGLE_FAILED_PREFIX = 'Google Sign-In cancelled or failed: ';
 export const GOOGLE_NO_ID_TOKEN_MESSAGE = 'Could not retrieve Google ID token.';
 export const OAUTH_UNREACHABLE_MESSAGE = 'Unable to reach server for GOOGLE Sign-In.';
 export const UNEXPECTED_REPLY_TEXT = 'unexpected response from server';
-
-export const UNLINKED_EIIN = '000000';
-
-/** How long a Google sign-out may hold up a sign-in or a logout. */
-export const GOOGLE_SIGN_OUT_LIMIT_MS = 2000;
 
 export function loginRefusedMessage(status: number): string {
   return `Authentication failed (HTTP ${status}).`;

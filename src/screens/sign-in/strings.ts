@@ -1,5 +1,6 @@
 // Texts of the sign-in screen. Those with an English and a Bangla form are
 // picked by the controller's language; the rest read the same in both.
+import { defineCatalogue } from '../../state/catalogue';
 
 export interface SignInStrings {
   /** The language switch names the language it switches to. */
@@ -32,12 +33,10 @@ const bangla: SignInStrings = {
     `${signupPageAddress} এ নিবন্ধন সম্পন্ন করুন।`,
 };
 
-export function signInStrings(isBangla: boolean): SignInStrings {
-  return isBangla ? bangla : english;
-}
+export const signInStrings = defineCatalogue<SignInStrings>(english, bangla);
 
 /** Texts that read the same in both languages. */
-export const SIGN_IN_FIXED_TEXTS = {
+export const signInFixedTexts = {
   securedPill: 'SECURED BY QUISTEL PLATFORM',
   welcomeTitle: 'Welcome to Lorvane',
   welcomeLine: 'Select your institutional role and verify EIIN / Center Code to continue.',

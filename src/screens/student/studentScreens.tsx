@@ -1,0 +1,4 @@
+import type { ScreenViews } from '../../shell/ScreenView';
+
+/** The screens of this area, by registry id. */
+export const studentScreens: ScreenViews = {};

@@ -1,0 +1,24 @@
+// Backend paths and time limits: the protocol as the client speaks it.
+// Banner texts live in the areas' catalogues, not here.
+
+/** Password sign-in, Google sign-in and logout. A 401 here is a refusal, not an expired session. */
+export const AUTH_ENDPOINT = '/auth/onboarding';
+/** The institution bootstrap; the EIIN follows unencoded. */
+export const BOOTSTRAP_PATH = '/bootstrap?eiin=';
+/** Hall, flag, clearance, dispatch and leave actions. */
+export const EXAM_ACTIONS_ENDPOINT = '/exam/actions';
+/** Attendance records of the offline queue. */
+export const ERP_ENDPOINT = '/erp';
+/** Payment intents and the gateway's sandbox callback. */
+export const FEES_PAY_ENDPOINT = '/fees/pay';
+/** Custody actions (the magistrate's re-seal). */
+export const CUSTODY_ACTIONS_ENDPOINT = '/custody/actions';
+/** Public ledger verification; the identifier follows as an encoded query component. */
+export const VERIFY_PATH = '/verify?id=';
+/** Appended to the version-2 base for the offline marks batch. */
+export const MOBILE_SYNC_PATH = '/mobile-sync';
+
+/** Every backend request waits at most this long for its answer. */
+export const REQUEST_TIMEOUT_MS = 4000;
+/** How long a Google sign-out may hold up a sign-in or a logout. */
+export const GOOGLE_SIGN_OUT_LIMIT_MS = 2000;
