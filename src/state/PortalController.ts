@@ -9,6 +9,7 @@ import { completeOAuthLogin, signInWithGoogle } from '../screens/sign-in/googleS
 import { logout } from '../screens/sign-in/logout';
 import { signInWithPassword } from '../screens/sign-in/passwordSignIn';
 import { setSignInSelection } from '../screens/sign-in/signInSelection';
+import { selectedStudent } from '../screens/student/selectedStudent';
 import { resolveApiBaseUrl } from './apiBaseUrl';
 import { bootstrapInstitution } from './bootstrapInstitution';
 import { ChangeNotifier } from './ChangeNotifier';
@@ -260,6 +261,10 @@ export class PortalController extends ChangeNotifier {
   }
 
   // ── student and guardian portal ─────────────────────────────────────
+
+  selectedStudent(): CandidateRecord {
+    return selectedStudent(this);
+  }
 
 
 
