@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { scaffoldBackground } from '../theme/themes';
+import { USE_NATIVE_DRIVER } from './nativeDriver';
 
 export const THEME_FADE_MS = 200;
 
@@ -26,7 +27,7 @@ export function ThemeCrossFade({ isDark, children }: { isDark: boolean; children
       toValue: 0,
       duration: THEME_FADE_MS,
       easing: Easing.out(Easing.quad),
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: USE_NATIVE_DRIVER,
     });
     fade.start(({ finished }) => {
       if (finished) setFadingFrom(null);

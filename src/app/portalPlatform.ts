@@ -1,10 +1,11 @@
 // The composition root: the one place where the real adapters are chosen.
-import { createFirebase } from '../platform/firebase';
-import { createGoogleSignIn } from '../platform/googleSignIn';
+import { createFirebasePort } from '../platform/firebasePort';
+import { createGoogleSignInPort } from '../platform/googleSignInPort';
 import { FetchHttpTransport } from '../platform/httpTransport';
 import type { PortalPlatform } from '../platform/ports';
 import { createSecureStore } from '../platform/secureStore';
 import { systemClock } from '../platform/systemClock';
+import { ALL_SESSION_KEYS } from '../state/SessionVault';
 import { buildConfig } from './buildConfig';
 
 let platform: PortalPlatform | null = null;
@@ -13,9 +14,9 @@ let platform: PortalPlatform | null = null;
 export function portalPlatform(): PortalPlatform {
   platform ??= {
     http: new FetchHttpTransport(),
-    secureStore: createSecureStore(),
-    googleSignIn: createGoogleSignIn(),
-    firebase: createFirebase(),
+    secureStore: createSecureStore(ALL_SESSION_KEYS),
+    googleSignIn: createGoogleSignInPort(),
+    firebase: createFirebasePort(),
     clock: systemClock,
     config: buildConfig(),
   };

@@ -37,12 +37,12 @@ describe('the phone secure store', () => {
     native.items.set(SESSION_KEYS.username, 'guardian');
     native.unreadable.add(SESSION_KEYS.username);
 
-    await expect(createSecureStore().readAll()).resolves.toEqual({ [SESSION_KEYS.token]: 'tok-123', [SESSION_KEYS.eiin]: '908254' });
+    await expect(createSecureStore(ALL_SESSION_KEYS).readAll()).resolves.toEqual({ [SESSION_KEYS.token]: 'tok-123', [SESSION_KEYS.eiin]: '908254' });
     expect(SecureStoreModule.getItemAsync).toHaveBeenCalledTimes(ALL_SESSION_KEYS.length);
   });
 
   it('writes, deletes one key, and deletes every session key', async () => {
-    const store = createSecureStore();
+    const store = createSecureStore(ALL_SESSION_KEYS);
     for (const key of ALL_SESSION_KEYS) await store.write(key, `value of ${key}`);
     await store.delete(SESSION_KEYS.token);
     expect(native.items.has(SESSION_KEYS.token)).toBe(false);
@@ -53,7 +53,7 @@ describe('the phone secure store', () => {
   });
 
   it('applies operations in call order, so a delete is not overtaken by an earlier write', async () => {
-    const store = createSecureStore();
+    const store = createSecureStore(ALL_SESSION_KEYS);
     await Promise.all([store.write(SESSION_KEYS.token, 'tok-123'), store.deleteAll(), store.write(SESSION_KEYS.eiin, '908254')]);
     expect(Object.fromEntries(native.items)).toEqual({ [SESSION_KEYS.eiin]: '908254' });
   });

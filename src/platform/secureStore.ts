@@ -3,20 +3,20 @@
 // Keystore. Default options throughout.
 import { deleteItemAsync, getItemAsync, setItemAsync } from 'expo-secure-store';
 
-import { ALL_SESSION_KEYS } from '../state/SessionVault';
 import type { SecureStore } from './ports';
 import { createSerialQueue } from './serialQueue';
 
-export function createSecureStore(): SecureStore {
+/** `keys`: every key the session may hold (this store cannot list its keys). */
+export function createSecureStore(keys: readonly string[]): SecureStore {
   const queue = createSerialQueue();
   return {
     // The store cannot list its keys, so every key the session uses is read.
     // A value that cannot be read is left out (and left in place).
     readAll: () =>
       queue(async () => {
-        const values = await Promise.all(ALL_SESSION_KEYS.map((key) => getItemAsync(key).catch(() => null)));
+        const values = await Promise.all(keys.map((key) => getItemAsync(key).catch(() => null)));
         const found: Record<string, string> = {};
-        ALL_SESSION_KEYS.forEach((key, i) => {
+        keys.forEach((key, i) => {
           const value = values[i];
           if (typeof value === 'string') found[key] = value;
         });
@@ -26,7 +26,7 @@ export function createSecureStore(): SecureStore {
     delete: (key) => queue(() => deleteItemAsync(key)),
     deleteAll: () =>
       queue(async () => {
-        await Promise.all(ALL_SESSION_KEYS.map((key) => deleteItemAsync(key)));
+        await Promise.all(keys.map((key) => deleteItemAsync(key)));
       }),
   };
 }

@@ -3,7 +3,7 @@
 // browser stores the key object itself, never its bytes); the sealed values
 // live in localStorage. Without WebCrypto or IndexedDB every operation fails,
 // and the session simply lives in memory for the run.
-import { codeUnitsToString } from '../state/codeUnitsToString';
+import { codeUnitsToString } from '../lib/codeUnitsToString';
 import type { SecureStore } from './ports';
 import { createSerialQueue } from './serialQueue';
 
@@ -198,6 +198,7 @@ export function createEncryptedWebStore(environment: () => WebStoreEnvironment):
   };
 }
 
-export function createSecureStore(): SecureStore {
+/** The key list is not needed here: this store lists its own keys. */
+export function createSecureStore(_keys: readonly string[] = []): SecureStore {
   return createEncryptedWebStore(browserEnvironment);
 }

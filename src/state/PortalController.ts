@@ -2,13 +2,14 @@
 // Feature operations live in their area's module; each method here delegates
 // to it in one line. Nothing in this file may import React or native modules.
 import type { PortalPlatform } from '../platform/ports';
-import { openScreen } from '../shell/openScreen';
+import { openScreen } from './openScreen';
 import { SPLASH_SCREEN_ID } from '../shell/screenRegistry';
-import { applyAuthProfile } from '../screens/sign-in/authProfile';
-import { completeOAuthLogin, signInWithGoogle } from '../screens/sign-in/googleSignIn';
+import { applyAuthProfile } from '../screens/sign-in/applyAuthProfile';
+import { completeOAuthLogin } from '../screens/sign-in/completeOAuthLogin';
+import { signInWithGoogle } from '../screens/sign-in/signInWithGoogle';
 import { logout } from '../screens/sign-in/logout';
-import { signInWithPassword } from '../screens/sign-in/passwordSignIn';
-import { setSignInSelection } from '../screens/sign-in/signInSelection';
+import { signInWithPassword } from '../screens/sign-in/signInWithPassword';
+import { setSignInSelection } from '../screens/sign-in/setSignInSelection';
 import { selectedStudent } from '../screens/student/selectedStudent';
 import { resolveApiBaseUrl } from './apiBaseUrl';
 import { bootstrapInstitution } from './bootstrapInstitution';

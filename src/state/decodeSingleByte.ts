@@ -1,4 +1,4 @@
-import { codeUnitsToString } from './codeUnitsToString';
+import { codeUnitsToString } from '../lib/codeUnitsToString';
 
 const REPLACEMENT = 0xfffd;
 

@@ -2,6 +2,7 @@
 // rule. Nothing here throws; "no response" is null.
 import type { HttpRequest } from '../platform/ports';
 import { SIGN_IN_SCREEN_ID } from '../shell/screenRegistry';
+import { clearSignedInState } from './clearSignedInState';
 import { decodeBodyText } from './decodeBodyText';
 import { AUTH_ENDPOINT, REQUEST_TIMEOUT_MS } from './endpoints';
 import type { JsonObject } from './json';
@@ -31,11 +32,7 @@ export function postJson(controller: PortalController, path: string, body: JsonO
 
 export async function expireSession(controller: PortalController): Promise<void> {
   controller.sessionVault.clearAll();
-  controller.isSignedIn = false;
-  controller.onboardingRequired = false;
-  controller.onboardingMessage = null;
-  controller.username = null;
-  controller.userRole = null;
+  clearSignedInState(controller);
   controller.errorBanner = SESSION_EXPIRED_MESSAGE;
   controller.currentScreenId = SIGN_IN_SCREEN_ID;
   controller.notifyListeners();

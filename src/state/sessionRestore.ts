@@ -1,7 +1,8 @@
+import { chooseLinkedRolls } from './chooseLinkedRolls';
+import { clearSignedInState } from './clearSignedInState';
 import type { PortalController } from './PortalController';
 import { SESSION_KEYS, type SessionVault } from './SessionVault';
 import { enterOnboardingRequired, UNASSIGNED } from './unlinkedAccount';
-
 
 /** The stored value when there is one (an empty text counts), otherwise the current value. */
 function storedOr<T extends string | null>(vault: SessionVault, key: string, current: T): string | T {
@@ -27,8 +28,7 @@ export async function restoreSession(controller: PortalController): Promise<void
 
   const token = vault.read(SESSION_KEYS.token);
   if (!token) {
-    controller.isSignedIn = false;
-    controller.onboardingRequired = false;
+    clearSignedInState(controller);
   } else {
     controller.isSignedIn = true;
     controller.username = storedOr(vault, SESSION_KEYS.username, controller.username);
@@ -45,11 +45,7 @@ export async function restoreSession(controller: PortalController): Promise<void
     if (controller.onboardingRequired) {
       enterOnboardingRequired(controller);
     } else {
-      const rolls = parseLinkedRolls(vault.read(SESSION_KEYS.linkedRolls) ?? '');
-      if (rolls.length > 0) {
-        controller.linkedStudentRolls = rolls;
-        if (!rolls.includes(controller.selectedStudentRoll)) controller.selectedStudentRoll = rolls[0];
-      }
+      chooseLinkedRolls(controller, parseLinkedRolls(vault.read(SESSION_KEYS.linkedRolls) ?? ''));
     }
   }
 

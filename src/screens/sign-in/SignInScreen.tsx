@@ -4,7 +4,9 @@ import { Button, Card, Chip, Icon, Text, TextInput, TouchableRipple, useTheme } 
 
 import { StatusPill } from '../../shell/StatusPill';
 import type { PortalController } from '../../state/PortalController';
+import { runInBackground } from '../../state/runInBackground';
 import { INSTITUTION_SHORTCUTS, SIGN_IN_ROLES, signInTargetFor, type InstitutionShortcut, type SignInRole } from './signInOptions';
+import { onboardingPanelText } from './signInScreenModel';
 import { signInFixedTexts as FIXED, signInStrings } from './strings';
 
 const COLORS = {
@@ -42,12 +44,10 @@ export function SignInScreen({ controller }: { controller: PortalController }) {
   const chooseRole = (role: SignInRole) =>
     controller.setSignInSelection(controller.selectedEiin, controller.institutionName, role.id);
   const continueToPortal = () =>
-    void controller.signInWithPassword(username, password, eiin, signInTargetFor(controller.roleGroupLabel));
-  const continueWithGoogle = () => void controller.signInWithGoogle(signInTargetFor(controller.roleGroupLabel));
+    runInBackground(() => controller.signInWithPassword(username, password, eiin, signInTargetFor(controller.roleGroupLabel)));
+  const continueWithGoogle = () => runInBackground(() => controller.signInWithGoogle(signInTargetFor(controller.roleGroupLabel)));
 
-  const onboardingText =
-    controller.onboardingMessage ||
-    strings.onboardingFallback(controller.username, controller.platform.config.signupPageAddress);
+  const onboardingText = onboardingPanelText(controller);
 
   return (
     <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
@@ -87,7 +87,7 @@ export function SignInScreen({ controller }: { controller: PortalController }) {
             icon="logout"
             textColor={COLORS.amberText}
             style={styles.alignStart}
-            onPress={() => void controller.logout()}
+            onPress={() => runInBackground(() => controller.logout())}
           >
             {strings.signOutButton}
           </Button>

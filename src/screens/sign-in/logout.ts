@@ -1,10 +1,10 @@
+import { clearSignedInState } from '../../state/clearSignedInState';
 import { AUTH_ENDPOINT, GOOGLE_SIGN_OUT_LIMIT_MS } from '../../state/endpoints';
 import type { PortalController } from '../../state/PortalController';
 import { SAMPLE_EIIN, SAMPLE_INSTITUTION_NAME, SAMPLE_STUDENT_ROLL } from '../../state/sampleData';
 import { SESSION_KEYS } from '../../state/SessionVault';
 import { SIGN_IN_SCREEN_ID } from '../../shell/screenRegistry';
 import { waitAtMost } from './waitAtMost';
-
 
 /**
  * Ends the session: signs out of Google and Firebase, tells the backend while
@@ -27,12 +27,8 @@ export async function logout(controller: PortalController): Promise<void> {
   }
   controller.sessionVault.clearAll();
 
-  controller.isSignedIn = false;
-  controller.onboardingRequired = false;
-  controller.onboardingMessage = null;
-  controller.username = null;
+  clearSignedInState(controller);
   controller.fullName = null;
-  controller.userRole = null;
   controller.errorBanner = null;
   controller.noticeBanner = null;
   controller.paymentState = 'IDLE';

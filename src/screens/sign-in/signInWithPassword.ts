@@ -1,7 +1,7 @@
 import type { PortalController } from '../../state/PortalController';
 import { AUTH_ENDPOINT } from '../../state/endpoints';
 import { SESSION_KEYS } from '../../state/SessionVault';
-import { applyLinkedRolls } from './linkedRolls';
+import { applyLinkedRolls } from './applyLinkedRolls';
 import { errorText, isJsonObjectText, objectMember, textMember } from '../../state/jsonReaders';
 import {
   CREDENTIALS_REQUIRED_MESSAGE,

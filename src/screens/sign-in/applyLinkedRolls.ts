@@ -1,4 +1,5 @@
 import type { JsonObject } from '../../state/json';
+import { chooseLinkedRolls } from '../../state/chooseLinkedRolls';
 import type { PortalController } from '../../state/PortalController';
 import { jsonValueToText, listMember } from '../../state/jsonReaders';
 
@@ -8,8 +9,5 @@ import { jsonValueToText, listMember } from '../../state/jsonReaders';
  */
 export function applyLinkedRolls(controller: PortalController, user: JsonObject | null): void {
   const rolls = listMember(user, 'linkedStudentRolls');
-  if (!rolls || rolls.length === 0) return;
-  const texts = rolls.map(jsonValueToText);
-  controller.linkedStudentRolls = texts;
-  if (!texts.includes(controller.selectedStudentRoll)) controller.selectedStudentRoll = texts[0];
+  if (rolls) chooseLinkedRolls(controller, rolls.map(jsonValueToText));
 }

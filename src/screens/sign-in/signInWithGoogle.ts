@@ -1,16 +1,8 @@
 import type { GoogleSignInOptions, GoogleTokens } from '../../platform/ports';
 import type { PortalController } from '../../state/PortalController';
-import { AUTH_ENDPOINT, GOOGLE_SIGN_OUT_LIMIT_MS } from '../../state/endpoints';
+import { GOOGLE_SIGN_OUT_LIMIT_MS } from '../../state/endpoints';
 import { googleFailureMessage } from './googleFailureMessage';
-import { errorText, isJsonObjectText } from '../../state/jsonReaders';
-import {
-  GOOGLE_CANCELLED_MESSAGE,
-  GOOGLE_FAILED_PREFIX,
-  GOOGLE_NO_ID_TOKEN_MESSAGE,
-  OAUTH_UNREACHABLE_MESSAGE,
-  UNEXPECTED_REPLY_TEXT,
-  oauthRefusedMessage,
-} from './signInMessages';
+import { GOOGLE_CANCELLED_MESSAGE, GOOGLE_NO_ID_TOKEN_MESSAGE } from './signInMessages';
 import { waitAtMost } from './waitAtMost';
 
 function googleOptions(controller: PortalController): GoogleSignInOptions {
@@ -36,7 +28,7 @@ export async function signInWithGoogle(controller: PortalController, targetScree
 
   let accepted = false;
   try {
-    accepted = await googleSignIn(controller, targetScreenId);
+    accepted = await runGoogleSteps(controller, targetScreenId);
   } catch (failure) {
     controller.errorBanner = googleFailureMessage(failure);
   }
@@ -45,7 +37,8 @@ export async function signInWithGoogle(controller: PortalController, targetScree
   return accepted;
 }
 
-async function googleSignIn(controller: PortalController, targetScreenId: string): Promise<boolean> {
+/** Google Sign-In, the Firebase step and the backend step, in that order. */
+async function runGoogleSteps(controller: PortalController, targetScreenId: string): Promise<boolean> {
   const google = controller.platform.googleSignIn;
   await google.initialize(googleOptions(controller));
   // Ends the device's last Google sign-in, so that the account picker shows.
@@ -86,43 +79,4 @@ async function firebaseIdentity(
     // the Google-issued token is used instead
   }
   return identity;
-}
-
-/** The backend step of the Google path. */
-export async function completeOAuthLogin(
-  controller: PortalController,
-  displayName: string,
-  idToken: string,
-  targetScreenId: string,
-): Promise<boolean> {
-  const response = await controller.postJson(AUTH_ENDPOINT, {
-    action: 'OAUTH_LOGIN',
-    provider: 'GOOGLE',
-    idToken,
-    displayName,
-  });
-  if (!response) {
-    controller.errorBanner = OAUTH_UNREACHABLE_MESSAGE;
-    controller.isSignedIn = false;
-    controller.notifyListeners();
-    return false;
-  }
-  if (response.status !== 200) {
-    controller.errorBanner =
-      errorText(controller.decodeJsonObject(response.text)) ?? oauthRefusedMessage(response.status);
-    controller.isSignedIn = false;
-    controller.notifyListeners();
-    return false;
-  }
-  if (!isJsonObjectText(response.text)) {
-    controller.errorBanner = GOOGLE_FAILED_PREFIX + UNEXPECTED_REPLY_TEXT;
-    controller.isSignedIn = false;
-    controller.notifyListeners();
-    return false;
-  }
-
-  controller.applyAuthProfile(controller.decodeJsonObject(response.text), displayName, targetScreenId);
-  if (!controller.onboardingRequired) await controller.bootstrapInstitution();
-  controller.notifyListeners();
-  return true;
 }

@@ -2,7 +2,7 @@
 // module is mocked by the library's own jest set-up).
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
 
-import { createGoogleSignIn } from './googleSignIn';
+import { createGoogleSignInPort } from './googleSignInPort';
 import { PlatformError } from './ports';
 
 function codedError(code: string, message: string): Error & { code: string } {
@@ -22,7 +22,7 @@ describe('native Google Sign-In adapter', () => {
 
   it('configures the library with the server client id as web client id', async () => {
     const configure = jest.spyOn(GoogleSignin, 'configure');
-    await createGoogleSignIn().initialize({ ...OPTIONS, scopes: [...OPTIONS.scopes] });
+    await createGoogleSignInPort().initialize({ ...OPTIONS, scopes: [...OPTIONS.scopes] });
 
     expect(configure).toHaveBeenCalledWith({
       webClientId: 'web-client.apps.googleusercontent.com',
@@ -34,7 +34,7 @@ describe('native Google Sign-In adapter', () => {
   });
 
   it('gives the picked account and its tokens', async () => {
-    const google = createGoogleSignIn();
+    const google = createGoogleSignInPort();
 
     expect(await google.signIn()).toEqual({ email: 'mockEmail', displayName: 'mockFullName' });
     expect(await google.getTokens('mockEmail')).toEqual({ idToken: 'mockIdToken', accessToken: 'mockAccessToken' });
@@ -43,17 +43,17 @@ describe('native Google Sign-In adapter', () => {
   it('gives no account when the user backs out', async () => {
     jest.spyOn(GoogleSignin, 'signIn').mockResolvedValueOnce({ type: 'cancelled', data: null });
 
-    expect(await createGoogleSignIn().signIn()).toBeNull();
+    expect(await createGoogleSignInPort().signIn()).toBeNull();
   });
 
   it.each([
-    ['signIn', (g: ReturnType<typeof createGoogleSignIn>) => g.signIn()],
-    ['signOut', (g: ReturnType<typeof createGoogleSignIn>) => g.signOut()],
-    ['getTokens', (g: ReturnType<typeof createGoogleSignIn>) => g.getTokens('mockEmail')],
+    ['signIn', (g: ReturnType<typeof createGoogleSignInPort>) => g.signIn()],
+    ['signOut', (g: ReturnType<typeof createGoogleSignInPort>) => g.signOut()],
+    ['getTokens', (g: ReturnType<typeof createGoogleSignInPort>) => g.getTokens('mockEmail')],
   ] as const)('turns a coded failure of %s into a platform error', async (method, run) => {
     jest.spyOn(GoogleSignin, method).mockRejectedValueOnce(codedError('NETWORK_ERROR', 'A network error occurred.'));
 
-    const failure = await run(createGoogleSignIn()).catch((error: unknown) => error);
+    const failure = await run(createGoogleSignInPort()).catch((error: unknown) => error);
 
     expect(failure).toBeInstanceOf(PlatformError);
     expect(failure).toMatchObject({ code: 'NETWORK_ERROR', message: 'A network error occurred.' });

@@ -2,7 +2,7 @@ import type { JsonObject } from '../../state/json';
 import type { PortalController } from '../../state/PortalController';
 import { SESSION_KEYS } from '../../state/SessionVault';
 import { enterOnboardingRequired, UNASSIGNED, UNLINKED_EIIN } from '../../state/unlinkedAccount';
-import { applyLinkedRolls } from './linkedRolls';
+import { applyLinkedRolls } from './applyLinkedRolls';
 import { objectMember, textMember } from '../../state/jsonReaders';
 import { unlinkedAccountMessage } from './signInMessages';
 import { writeSessionProfile } from './writeSessionProfile';

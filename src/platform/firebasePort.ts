@@ -14,7 +14,7 @@ async function call<T>(operation: () => Promise<T>): Promise<T> {
   }
 }
 
-export function createFirebase(): FirebasePort {
+export function createFirebasePort(): FirebasePort {
   return {
     initializeApp: (options: FirebaseOptions) =>
       call(async () => {

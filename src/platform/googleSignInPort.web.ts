@@ -9,7 +9,7 @@ import { PlatformError, type GoogleAccount, type GoogleSignInOptions, type Googl
 /** Closing the popup, or opening a second one, is backing out. */
 const CANCELLED_CODES: ReadonlySet<string> = new Set(['auth/popup-closed-by-user', 'auth/cancelled-popup-request']);
 
-export function createGoogleSignIn(): GoogleSignInPort {
+export function createGoogleSignInPort(): GoogleSignInPort {
   let scopes: string[] = [];
   // The tokens of the last popup sign-in, by e-mail address.
   let lastSignIn: { email: string; tokens: GoogleTokens } | null = null;

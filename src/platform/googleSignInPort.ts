@@ -13,7 +13,7 @@ async function call<T>(operation: () => Promise<T>): Promise<T> {
   }
 }
 
-export function createGoogleSignIn(): GoogleSignInPort {
+export function createGoogleSignInPort(): GoogleSignInPort {
   return {
     initialize: (options: GoogleSignInOptions) =>
       call(async () => {

@@ -1,0 +1,39 @@
+// The lint configuration keeps imports running one way between the folders:
+// each case is a file that a wrong-way import must fail, or a right-way one pass.
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { test } from 'node:test';
+
+import { ESLint } from 'eslint';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+const eslint = new ESLint({ cwd: ROOT });
+
+async function importErrors(file: string, source: string): Promise<string[]> {
+  const [result] = await eslint.lintText(source, { filePath: path.join(ROOT, file) });
+  return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
+}
+
+const CASES: [file: string, source: string, allowed: boolean][] = [
+  ['src/state/fixture.ts', "import { shellStrings } from '../shell/strings';", false],
+  ['src/state/fixture.ts', "import { palette } from '../theme/palette';", false],
+  ['src/state/fixture.ts', "import { selectedStudent } from '../screens/student/selectedStudent';", false],
+  ['src/state/fixture.ts', "import { SIGN_IN_SCREEN_ID } from '../shell/screenRegistry';", true],
+  ['src/state/fixture.ts', "import { View } from 'react-native';", false],
+  ['src/state/PortalController.ts', "import { selectedStudent } from '../screens/student/selectedStudent';", true],
+  ['src/state/PortalController.ts', "import { SignInScreen } from '../screens/sign-in/SignInScreen';", false],
+  ['src/platform/fixture.ts', "import { SESSION_KEYS } from '../state/SessionVault';", false],
+  ['src/platform/fixture.ts', "import { codeUnitsToString } from '../lib/codeUnitsToString';", true],
+  ['src/shell/fixture.tsx', "import { RootApp } from '../app/RootApp';", false],
+  ['src/screens/student/fixture.tsx', "import { PortalShell } from '../../shell/PortalShell';", false],
+  ['src/screens/student/fixture.tsx', "import { StatusPill } from '../../shell/StatusPill';", true],
+  ['src/screens/student/fixture.ts', "import { Text } from 'react-native-paper';", false],
+  ['src/theme/fixture.ts', "import { PortalController } from '../state/PortalController';", false],
+];
+
+for (const [file, source, allowed] of CASES) {
+  test(`${file}: ${source} is ${allowed ? 'allowed' : 'refused'}`, async () => {
+    const errors = await importErrors(file, `${source}\nexport const used = 1;\n`);
+    assert.equal(errors.length === 0, allowed, errors.join('\n'));
+  });
+}
