@@ -4,6 +4,13 @@
 import type { PortalPlatform } from '../platform/ports';
 import { openScreen } from '../shell/openScreen';
 import { SPLASH_SCREEN_ID } from '../shell/screenRegistry';
+import { approveRequest } from '../screens/parity-hub/approveRequest';
+import { gradeForScore, type GradeResult } from '../screens/parity-hub/gradeForScore';
+import { markPushRead } from '../screens/parity-hub/markPushRead';
+import { queueOfflineMark } from '../screens/parity-hub/queueOfflineMark';
+import { scanLeaveDocument } from '../screens/parity-hub/scanLeaveDocument';
+import { selectRoleMode } from '../screens/parity-hub/selectRoleMode';
+import { syncOfflineMarks } from '../screens/parity-hub/syncOfflineMarks';
 import { applyAuthProfile } from '../screens/sign-in/authProfile';
 import { completeOAuthLogin, signInWithGoogle } from '../screens/sign-in/googleSignIn';
 import { logout } from '../screens/sign-in/logout';
@@ -278,5 +285,31 @@ export class PortalController extends ChangeNotifier {
 
   // ── role parity hub ─────────────────────────────────────────────────
 
+  selectRoleMode(role: string): void {
+    selectRoleMode(this, role);
+  }
 
+  queueOfflineMark(): Promise<void> {
+    return queueOfflineMark(this);
+  }
+
+  syncOfflineMarks(): Promise<number> {
+    return syncOfflineMarks(this);
+  }
+
+  gradeForScore(score: number): GradeResult {
+    return gradeForScore(score);
+  }
+
+  approveRequest(id: string): Promise<boolean> {
+    return approveRequest(this, id);
+  }
+
+  markPushRead(id: string): void {
+    markPushRead(this, id);
+  }
+
+  scanLeaveDocument(fileName: string, roll: string): JsonObject {
+    return scanLeaveDocument(this, fileName, roll);
+  }
 }
