@@ -1,7 +1,7 @@
 // The role parity hub in Chromium against an HTTPS backend on 127.0.0.1: every
 // mode, the marks sync to the version-2 address, an approval and a read notice.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { createServer } from 'node:net';
 import path from 'node:path';
@@ -63,6 +63,24 @@ async function shot(name: string): Promise<void> {
 }
 const marksBatches = () => backend.requests.filter((r) => r.method === 'POST' && r.path === '/api/v2/mobile-sync');
 
+interface AxeViolation {
+  id: string;
+  impact: string | null;
+  nodes: { target: string[] }[];
+}
+
+/** Accessibility faults of the hub's own controls (the shell around it is checked elsewhere). */
+async function hubViolations(): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    await page.addScriptTag({ content: readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8') });
+  }
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: string): Promise<{ violations: AxeViolation[] }> } }).axe;
+    return (await axe.run('[data-testid="role_parity_hub_screen"]')).violations;
+  });
+  return violations.map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
 async function chooseMode(mode: string, heading: string): Promise<void> {
   await page.getByTestId(`mobile_role_chip_${mode}`).click();
   await page.getByText(heading, { exact: true }).waitFor();
@@ -78,6 +96,7 @@ test('every mode of the hub, marks synced, a request approved and a notice read'
   await page.getByText('Active Role Mode: GUARDIAN • Unread Push: 4').waitFor();
   await page.waitForTimeout(500); // let the sheet finish closing before the picture
   await shot('guardian-light-en');
+  assert.deepEqual(await hubViolations(), []);
 
   await chooseMode('STUDENT', 'Student Academic, LMS Quiz & Report Card Workspace');
   await page.getByTestId('parity_child_btn_0012').click();
@@ -118,6 +137,7 @@ test('every mode of the hub, marks synced, a request approved and a notice read'
   await page.getByTestId('push_item_push_res_001').getByText('READ', { exact: true }).waitFor();
   await page.getByText('Active Role Mode: PRINCIPAL_ADMIN • Unread Push: 4').waitFor();
   await shot('principal-light-en');
+  assert.deepEqual(await hubViolations(), []);
 
   for (const mode of ['ACCOUNTANT', 'STAFF', 'UNIVERSITY']) {
     await chooseMode(mode, `${mode} Mode — Enterprise Operations & UGC/OBE`);
@@ -130,6 +150,7 @@ test('every mode of the hub, marks synced, a request approved and a notice read'
   await page.getByLabel('Switch to Light Mode').waitFor();
   await page.waitForTimeout(500); // the theme cross-fade
   await shot('teacher-dark-en');
+  assert.deepEqual(await hubViolations(), []);
 
   await page.getByLabel('Switch to Light Mode').click();
   await chooseMode('GUARDIAN', 'Guardian Multi-Child Switcher & Fee Gateway');

@@ -36,7 +36,7 @@ export function RoleParityHubScreen({ controller }: Props) {
   };
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} testID="role_parity_hub_screen">
       <ScrollView contentContainerStyle={styles.column}>
         <View style={[styles.header, { backgroundColor: colors.darkPanel }]}>
           <View style={styles.headerRow}>
@@ -132,7 +132,7 @@ function RoleCardView({ controller, card, colors }: { controller: PortalControll
             <Button
               testID="btn_queue_offline_marks"
               mode="contained"
-              icon="pencil-plus"
+              icon={hiddenIcon('pencil-plus')}
               style={styles.grow}
               contentStyle={styles.buttonContent}
               onPress={() => runInBackground(() => controller.queueOfflineMark())}
@@ -142,7 +142,7 @@ function RoleCardView({ controller, card, colors }: { controller: PortalControll
             <Button
               testID="btn_sync_offline_marks"
               mode="outlined"
-              icon="cloud-sync"
+              icon={hiddenIcon('cloud-sync')}
               style={styles.grow}
               contentStyle={styles.buttonContent}
               onPress={() => runInBackground(() => controller.syncOfflineMarks())}
@@ -193,7 +193,6 @@ function InboxTileView({ tile, colors, onPress }: { tile: InboxTile; colors: Scr
     <TouchableRipple
       testID={tile.testID}
       accessibilityRole="button"
-      accessibilityLabel={tile.accessibilityLabel}
       onPress={onPress}
       style={[styles.tile, { borderColor: colors.cardBorder }]}
     >
@@ -223,7 +222,7 @@ function ScannerView({ controller, colors, onScan }: { controller: PortalControl
           {note}
         </Text>
       ))}
-      <Button testID="btn_camera_doc_upload" mode="contained" icon="camera" contentStyle={styles.buttonContent} onPress={onScan}>
+      <Button testID="btn_camera_doc_upload" mode="contained" icon={hiddenIcon('camera')} contentStyle={styles.buttonContent} onPress={onScan}>
         {card.button}
       </Button>
     </>
@@ -277,6 +276,17 @@ function Heading({ colors, children }: { colors: ScreenColors; children: string 
       {children}
     </Text>
   );
+}
+
+/** A button icon that assistive technology skips: the button's label says it all. */
+function hiddenIcon(name: string) {
+  return function ButtonIcon({ size, color }: { size: number; color: string }) {
+    return (
+      <Hidden>
+        <Icon source={name} size={size} color={color} />
+      </Hidden>
+    );
+  };
 }
 
 function Hidden({ children }: { children: ReactNode }) {

@@ -54,7 +54,6 @@ export interface InboxTile {
   readLabel: string;
   title: string;
   body: string;
-  accessibilityLabel: string;
 }
 
 export function hubHeader(controller: PortalController): HubHeader {
@@ -167,7 +166,6 @@ export function inboxTiles(controller: PortalController): InboxTile[] {
       readLabel,
       title,
       body,
-      accessibilityLabel: `${notice.category}, ${readLabel}. ${title}. ${body}`,
     };
   });
 }
