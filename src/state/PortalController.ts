@@ -7,6 +7,13 @@ import { SPLASH_SCREEN_ID } from '../shell/screenRegistry';
 import { applyAuthProfile } from '../screens/sign-in/applyAuthProfile';
 import { completeOAuthLogin } from '../screens/sign-in/completeOAuthLogin';
 import { signInWithGoogle } from '../screens/sign-in/signInWithGoogle';
+import { approveRequest } from '../screens/parity-hub/approveRequest';
+import { gradeForScore, type GradeResult } from '../screens/parity-hub/gradeForScore';
+import { markPushRead } from '../screens/parity-hub/markPushRead';
+import { queueOfflineMark } from '../screens/parity-hub/queueOfflineMark';
+import { scanLeaveDocument } from '../screens/parity-hub/scanLeaveDocument';
+import { selectRoleMode } from '../screens/parity-hub/selectRoleMode';
+import { syncOfflineMarks } from '../screens/parity-hub/syncOfflineMarks';
 import { logout } from '../screens/sign-in/logout';
 import { signInWithPassword } from '../screens/sign-in/signInWithPassword';
 import { setSignInSelection } from '../screens/sign-in/setSignInSelection';
@@ -279,5 +286,31 @@ export class PortalController extends ChangeNotifier {
 
   // ── role parity hub ─────────────────────────────────────────────────
 
+  selectRoleMode(role: string): void {
+    selectRoleMode(this, role);
+  }
 
+  queueOfflineMark(): Promise<void> {
+    return queueOfflineMark(this);
+  }
+
+  syncOfflineMarks(): Promise<number> {
+    return syncOfflineMarks(this);
+  }
+
+  gradeForScore(score: number): GradeResult {
+    return gradeForScore(score);
+  }
+
+  approveRequest(id: string): Promise<boolean> {
+    return approveRequest(this, id);
+  }
+
+  markPushRead(id: string): void {
+    markPushRead(this, id);
+  }
+
+  scanLeaveDocument(fileName: string, roll: string): JsonObject {
+    return scanLeaveDocument(this, fileName, roll);
+  }
 }

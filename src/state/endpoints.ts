@@ -22,3 +22,6 @@ export const MOBILE_SYNC_PATH = '/mobile-sync';
 export const REQUEST_TIMEOUT_MS = 4000;
 /** How long a Google sign-out may hold up a sign-in or a logout. */
 export const GOOGLE_SIGN_OUT_LIMIT_MS = 2000;
+/** The version-1 API base ends in this; the mobile sync lives under the version-2 one. */
+export const API_V1_SUFFIX = '/api/v1';
+export const API_V2_SUFFIX = '/api/v2';

@@ -46,6 +46,11 @@ const SCREEN_COLOR_PAIRS = {
   /** A selected row or chip on a card. */
   selectedContainer: ['#CCFBF1', '#134E4A'],
   onSelectedContainer: ['#134E4A', '#CCFBF1'],
+  /** An unselected choice chip: a quiet fill and a navy label. */
+  idleChip: ['#E8EDF3', '#1A3354'],
+  onIdleChip: ['#0F2942', '#E2E8F0'],
+  /** Amber as text on a card ("UNREAD"). */
+  warningText: ['#B45309', '#FBBF24'],
 } as const satisfies Record<string, readonly [string, string]>;
 
 export type ScreenColors = { readonly [K in keyof typeof SCREEN_COLOR_PAIRS]: string };

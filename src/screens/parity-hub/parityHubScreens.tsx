@@ -1,4 +1,8 @@
+import { ROLE_PARITY_HUB_SCREEN_ID } from '../../shell/screenRegistry';
 import type { ScreenViews } from '../../shell/ScreenView';
+import { RoleParityHubScreen } from './RoleParityHubScreen';
 
 /** The screens of this area, by registry id. */
-export const parityHubScreens: ScreenViews = {};
+export const parityHubScreens: ScreenViews = {
+  [ROLE_PARITY_HUB_SCREEN_ID]: (controller) => <RoleParityHubScreen controller={controller} />,
+};

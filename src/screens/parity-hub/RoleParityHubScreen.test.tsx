@@ -1,0 +1,95 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { makeController, reply } from '../../../test/support/fakePlatform';
+import { renderLive } from '../../../test/support/render';
+import { RoleParityHubScreen } from './RoleParityHubScreen';
+
+function renderHub() {
+  const made = makeController();
+  made.http.on('POST', 'https://backend.test/api/v2/mobile-sync', reply(200));
+  renderLive(made.controller, (c) => <RoleParityHubScreen controller={c} />);
+  return made;
+}
+
+describe('RoleParityHubScreen', () => {
+  it('opens in guardian mode: chips with their selected state, child switcher, inbox and scanner', () => {
+    const { controller } = renderHub();
+    expect(screen.getByText('Active Role Mode: GUARDIAN • Unread Push: 4')).toBeTruthy();
+    expect(screen.getByTestId('mobile_role_chip_GUARDIAN').props.accessibilityState).toMatchObject({ checked: true, selected: true });
+    expect(screen.getByTestId('mobile_role_chip_TEACHER').props.accessibilityState).toMatchObject({ checked: false });
+    expect(screen.getByText('Guardian Multi-Child Switcher & Fee Gateway')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('parity_child_btn_0012'));
+    expect(controller.selectedStudentRoll).toBe('0012');
+    expect(screen.getByTestId('parity_child_btn_0012').props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByText(/^Active Profile: Laila Sazid/)).toBeTruthy();
+    expect(screen.getByTestId('push_item_push_not_001')).toBeTruthy();
+    expect(screen.getByTestId('btn_camera_doc_upload')).toBeTruthy();
+  });
+
+  it('teacher: entering marks syncs them, the count shows 0 and the results notice leads the inbox', async () => {
+    const { controller } = renderHub();
+    fireEvent.press(screen.getByTestId('mobile_role_chip_TEACHER'));
+    expect(screen.getByText('Unsynced Attendance: 0 • Unsynced Marks: 0')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('btn_queue_offline_marks'));
+    await waitFor(() => expect(controller.offlineMarks[0]?.syncState).toBe('SYNCED'));
+    expect(screen.getByText('Marks Synced: Physics 1st Paper (A+)')).toBeTruthy();
+    expect(screen.queryByTestId('push_item_push_not_001')).toBeNull();
+    expect(screen.getByText('Unsynced Attendance: 0 • Unsynced Marks: 0')).toBeTruthy();
+  });
+
+  it('teacher offline: the entry waits, and the sync button sends it', async () => {
+    const { controller } = renderHub();
+    act(() => {
+      controller.setOffline(true);
+      controller.selectRoleMode('TEACHER');
+    });
+    fireEvent.press(screen.getByTestId('btn_queue_offline_marks'));
+    await waitFor(() => expect(screen.getByText('Unsynced Attendance: 0 • Unsynced Marks: 1')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('btn_sync_offline_marks'));
+    await waitFor(() => expect(screen.getByText('Unsynced Attendance: 0 • Unsynced Marks: 0')).toBeTruthy());
+    expect(controller.offlineMarks[0].syncState).toBe('SYNCED');
+  });
+
+  it('principal: approve turns the row to APPROVED', async () => {
+    renderHub();
+    fireEvent.press(screen.getByTestId('mobile_role_chip_PRINCIPAL_ADMIN'));
+    expect(screen.getByText('Approve 25% Merit Scholarship Waiver for Roll 0002 (PENDING)')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('btn_approve_apr_mob_waiver_02'));
+    await waitFor(() => expect(screen.getByText('Approve 25% Merit Scholarship Waiver for Roll 0002 (APPROVED)')).toBeTruthy());
+  });
+
+  it('enterprise modes show the summary lines', () => {
+    renderHub();
+    fireEvent.press(screen.getByTestId('mobile_role_chip_UNIVERSITY'));
+    expect(screen.getByText('UNIVERSITY Mode — Enterprise Operations & UGC/OBE')).toBeTruthy();
+    expect(screen.getByText('Double-Entry Trial Balance Balanced: true')).toBeTruthy();
+  });
+
+  it('tapping a notice marks it read and lowers the unread count', () => {
+    const { controller } = renderHub();
+    fireEvent.press(screen.getByTestId('push_item_push_fee_001'));
+    expect(controller.pushInbox[2].isRead).toBe(true);
+    expect(screen.getByText('Active Role Mode: GUARDIAN • Unread Push: 3')).toBeTruthy();
+    expect(screen.getAllByText('READ')).toHaveLength(1);
+  });
+
+  it('scanning records the selected student’s leave document and confirms it', () => {
+    const { controller } = renderHub();
+    act(() => controller.selectStudentRoll('0012'));
+    fireEvent.press(screen.getByTestId('btn_camera_doc_upload'));
+    expect(controller.uploadedDocuments[0]).toMatchObject({ fileName: 'medical_leave_scan_0012.jpg', studentRoll: '0012' });
+    expect(screen.getByText('Leave document saved: medical_leave_scan_0012.jpg (CAMERA_DOCUMENT_SCANNER)')).toBeTruthy();
+  });
+
+  it('Bangla with Bengali digits: headings and notices in Bangla, counts in Bengali digits', () => {
+    const { controller } = renderHub();
+    act(() => {
+      controller.toggleLanguage();
+      controller.toggleBengaliDigits();
+    });
+    expect(screen.getByText('১. রোল-ভিত্তিক মোবাইল মোড নির্বাচন করুন (৭টি মোড)')).toBeTruthy();
+    expect(screen.getByText('Active Role Mode: GUARDIAN • Unread Push: ৪')).toBeTruthy();
+    expect(screen.getByText('Imran Sazid (Roll ০০০৪)')).toBeTruthy();
+    expect(screen.getByText('বার্ষিক বিজ্ঞান মেলা ও অভিভাবক সভা')).toBeTruthy();
+  });
+});

@@ -1,0 +1,195 @@
+// What the role parity hub shows for a controller state: the header, the mode
+// chips, the card of the active mode, the inbox tiles and the scanner card.
+// Plain logic, no views.
+import { jsonValueToText, textMember } from '../../state/jsonReaders';
+import type { PortalController } from '../../state/PortalController';
+import { ROLE_MODES } from './roleModes';
+import { leaveScanFileName } from './scanLeaveDocument';
+import { parityHubFixedTexts as FIXED, parityHubStrings } from './strings';
+
+/** The inbox shows the newest notices only; older ones still count as unread. */
+export const INBOX_TILE_LIMIT = 4;
+
+export interface HubHeader {
+  tagLine: string;
+  rolePill: string;
+  title: string;
+  activeLine: string;
+}
+
+export interface ModeChip {
+  mode: string;
+  label: string;
+  testID: string;
+  selected: boolean;
+}
+
+export interface ChildButton {
+  roll: string;
+  label: string;
+  testID: string;
+  selected: boolean;
+}
+
+export interface ApprovalRow {
+  id: string;
+  text: string;
+  testID: string;
+  accessibilityLabel: string;
+}
+
+export type RoleCard =
+  | { kind: 'children'; heading: string; children: ChildButton[]; profileLine: string }
+  | { kind: 'teacher'; heading: string; counts: string; queueButton: string; syncButton: string }
+  | { kind: 'approvals'; heading: string; rows: ApprovalRow[]; approveButton: string }
+  | { kind: 'enterprise'; heading: string; lines: string[] };
+
+export interface InboxTile {
+  /** Unique among the tiles even when two notices share an id. */
+  key: string;
+  id: string;
+  testID: string;
+  category: string;
+  isRead: boolean;
+  readLabel: string;
+  title: string;
+  body: string;
+}
+
+export function hubHeader(controller: PortalController): HubHeader {
+  const unread = controller.localizeDigits(String(controller.unreadPushCount()));
+  return {
+    tagLine: FIXED.tagLine,
+    rolePill: controller.activeRoleMode,
+    title: parityHubStrings.pick(controller.isBangla).headerTitle,
+    activeLine: FIXED.activeLine(controller.activeRoleMode, unread),
+  };
+}
+
+export function modeChips(controller: PortalController): ModeChip[] {
+  return ROLE_MODES.map(({ mode }) => ({
+    mode,
+    label: mode,
+    testID: `mobile_role_chip_${mode}`,
+    selected: controller.activeRoleMode === mode,
+  }));
+}
+
+export function roleCard(controller: PortalController): RoleCard {
+  switch (controller.activeRoleMode) {
+    case 'STUDENT':
+    case 'GUARDIAN':
+      return childrenCard(controller);
+    case 'TEACHER':
+      return {
+        kind: 'teacher',
+        heading: FIXED.teacherHeading,
+        counts: FIXED.teacherCounts(controller.pendingAttendanceCount(), controller.pendingMarksCount()),
+        queueButton: FIXED.queueMarksButton,
+        syncButton: FIXED.syncMarksButton,
+      };
+    case 'PRINCIPAL_ADMIN':
+      return { kind: 'approvals', heading: FIXED.approvalsHeading, rows: approvalRows(controller), approveButton: FIXED.approveButton };
+    default:
+      return enterpriseCard(controller);
+  }
+}
+
+function childrenCard(controller: PortalController): RoleCard {
+  const student = controller.selectedStudent();
+  const digits = (text: string) => controller.localizeDigits(text);
+  return {
+    kind: 'children',
+    heading: controller.activeRoleMode === 'STUDENT' ? FIXED.studentHeading : FIXED.guardianHeading,
+    children: controller.linkedStudents().map((candidate) => ({
+      roll: candidate.roll,
+      label: FIXED.childButton(candidate.name, digits(candidate.roll)),
+      testID: `parity_child_btn_${candidate.roll}`,
+      selected: candidate.roll === controller.selectedStudentRoll,
+    })),
+    profileLine: FIXED.activeProfile(
+      student.name,
+      student.nameBn,
+      student.classLabel,
+      digits(student.gpa.toFixed(2)),
+      digits(String(student.dueBdt)),
+    ),
+  };
+}
+
+function approvalRows(controller: PortalController): ApprovalRow[] {
+  return controller.approvalRequests.map((request) => {
+    const id = textMember(request, 'id') ?? '';
+    const title = textMember(request, 'title') ?? '';
+    return {
+      id,
+      text: FIXED.approvalRow(title, textMember(request, 'status') ?? ''),
+      testID: `btn_approve_${id}`,
+      accessibilityLabel: FIXED.approveLabel(title),
+    };
+  });
+}
+
+function enterpriseCard(controller: PortalController): RoleCard {
+  const summary = controller.enterpriseSummary;
+  const value = (key: string) => {
+    const member = summary[key];
+    return member === undefined ? 'null' : jsonValueToText(member);
+  };
+  return {
+    kind: 'enterprise',
+    heading: FIXED.enterpriseHeading(controller.activeRoleMode),
+    lines: [
+      FIXED.libraryLine(value('libraryLoanTitle')),
+      FIXED.transportLine(value('transportRoute')),
+      FIXED.hostelLine(value('hostelAllocation')),
+      FIXED.trialBalanceLine(value('trialBalanceBalanced')),
+    ],
+  };
+}
+
+export function inboxHeading(controller: PortalController): string {
+  return parityHubStrings.pick(controller.isBangla).inboxHeading;
+}
+
+export function inboxTiles(controller: PortalController): InboxTile[] {
+  return controller.pushInbox.slice(0, INBOX_TILE_LIMIT).map((notice, index) => {
+    const title = controller.isBangla ? notice.titleBn : notice.titleEn;
+    const body = controller.isBangla ? notice.bodyBn : notice.bodyEn;
+    const readLabel = notice.isRead ? FIXED.read : FIXED.unread;
+    return {
+      key: `${index}:${notice.id}`,
+      id: notice.id,
+      testID: `push_item_${notice.id}`,
+      category: notice.category,
+      isRead: notice.isRead,
+      readLabel,
+      title,
+      body,
+    };
+  });
+}
+
+export interface ScannerCard {
+  heading: string;
+  notes: string[];
+  button: string;
+}
+
+export function scannerCard(controller: PortalController): ScannerCard {
+  return {
+    heading: parityHubStrings.pick(controller.isBangla).scannerHeading,
+    notes: [FIXED.scannerNoteCamera, FIXED.scannerNoteGateway],
+    button: FIXED.scanButton,
+  };
+}
+
+/** What the scan button records: the selected student's leave attachment. */
+export function scanTarget(controller: PortalController): { fileName: string; roll: string } {
+  const roll = controller.selectedStudent().roll;
+  return { fileName: leaveScanFileName(roll), roll };
+}
+
+export function scanSavedMessage(controller: PortalController, fileName: string, captureSource: string): string {
+  return parityHubStrings.pick(controller.isBangla).scanSaved(fileName, captureSource);
+}
