@@ -22,3 +22,7 @@ export const MOBILE_SYNC_PATH = '/mobile-sync';
 export const REQUEST_TIMEOUT_MS = 4000;
 /** How long a Google sign-out may hold up a sign-in or a logout. */
 export const GOOGLE_SIGN_OUT_LIMIT_MS = 2000;
+/** How long the Firebase step of a Google sign-in may take before the Google-issued token is used. */
+export const FIREBASE_STEP_LIMIT_MS = 5000;
+/** How long a Firebase sign-out may hold up a logout. */
+export const FIREBASE_SIGN_OUT_LIMIT_MS = 2000;
