@@ -432,6 +432,8 @@ export interface EpisodeOutcome {
   /** Transport replies served from the script (answers, rejections, hangs, late answers). */
   replies: number;
   operations: number;
+  /** Operations started while another was still running. */
+  overlapping: number;
   rejections: number;
   /** Operations that never settled, with no timer left to move them on. */
   unsettled: number;
@@ -488,7 +490,9 @@ async function play(clock: ScriptedClock, episode: Episode): Promise<EpisodeOutc
   let rejections = 0;
   let lastLogoutSettledAt = -1;
 
+  let overlapping = 0;
   const start = (name: string, run: () => Promise<unknown>) => {
+    if (running.some((other) => !other.settled)) overlapping += 1;
     const entry: Running = { name, settled: false, settledAt: -1, result: undefined };
     running.push(entry);
     let started: Promise<unknown>;
@@ -595,6 +599,7 @@ async function play(clock: ScriptedClock, episode: Episode): Promise<EpisodeOutc
   return {
     replies: transport.answered,
     operations: running.length,
+    overlapping,
     rejections,
     unsettled,
     busyStuck,
@@ -619,13 +624,14 @@ export interface FuzzTotals extends Omit<EpisodeOutcome, 'breaks'> {
 }
 
 export function emptyTotals(): FuzzTotals {
-  return { episodes: 0, replies: 0, operations: 0, rejections: 0, unsettled: 0, busyStuck: 0, breaks: 0, breakKinds: {} };
+  return { episodes: 0, replies: 0, operations: 0, overlapping: 0, rejections: 0, unsettled: 0, busyStuck: 0, breaks: 0, breakKinds: {} };
 }
 
 export function addOutcome(totals: FuzzTotals, outcome: EpisodeOutcome): void {
   totals.episodes += 1;
   totals.replies += outcome.replies;
   totals.operations += outcome.operations;
+  totals.overlapping += outcome.overlapping;
   totals.rejections += outcome.rejections;
   totals.unsettled += outcome.unsettled;
   totals.busyStuck += outcome.busyStuck;
