@@ -69,6 +69,8 @@ export class PortalController extends ChangeNotifier {
   fullName: string | null = null;
   userRole: string | null = null;
   signedInWithGoogle = false;
+  /** Advanced whenever one session ends or another begins; see advanceSessionGeneration. */
+  sessionGeneration = 0;
 
   // ── shell: language, theme, banners, navigation ─────────────────────
   isBangla = false;
@@ -260,8 +262,8 @@ export class PortalController extends ChangeNotifier {
     return completeOAuthLogin(this, displayName, idToken, targetScreenId);
   }
 
-  applyAuthProfile(response: JsonObject, displayName: string, targetScreenId: string): void {
-    applyAuthProfile(this, response, displayName, targetScreenId);
+  applyAuthProfile(response: JsonObject, displayName: string, targetScreenId: string): boolean {
+    return applyAuthProfile(this, response, displayName, targetScreenId);
   }
 
   logout(): Promise<void> {

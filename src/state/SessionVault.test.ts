@@ -76,3 +76,41 @@ describe('SessionVault', () => {
     expect(store.data.size).toBe(1);
   });
 });
+
+describe('SessionVault under a changing session', () => {
+  it('falls back to deleting the known keys one by one when the store cannot delete them all', async () => {
+    const store = new MemoryStore({ [SESSION_KEYS.token]: 't', [SESSION_KEYS.linkedRolls]: '0004', other_key: 'x' });
+    store.deleteAll = () => Promise.reject(new Error('store busy'));
+    const vault = new SessionVault(store);
+    await vault.load();
+
+    vault.clearAll();
+    await flushPromises();
+
+    expect([...store.data.keys()]).toEqual([]);
+  });
+
+  it('a load that finishes after a clear or a newer write does not undo it', async () => {
+    const store = new MemoryStore({ [SESSION_KEYS.token]: 'stored-token', [SESSION_KEYS.username]: 'stored' });
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const snapshot = Object.fromEntries(store.data);
+    store.readAll = async () => {
+      await gate;
+      return snapshot;
+    };
+    const vault = new SessionVault(store);
+
+    const loading = vault.load();
+    vault.write(SESSION_KEYS.username, 'newer');
+    release();
+    await loading;
+    expect(vault.read(SESSION_KEYS.username)).toBe('newer');
+    expect(vault.read(SESSION_KEYS.token)).toBe('stored-token');
+
+    const again = vault.load();
+    vault.clearAll();
+    await again;
+    expect(vault.entries.size).toBe(0);
+  });
+});

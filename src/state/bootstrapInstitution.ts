@@ -24,12 +24,15 @@ export async function bootstrapInstitution(controller: PortalController): Promis
     // The roster belongs to the institution it was asked for, even if the
     // selection changes while the request is out.
     const eiin = controller.selectedEiin;
+    const generation = controller.sessionGeneration;
     const response = await controller.getJson(BOOTSTRAP_PATH + encodeURIComponent(eiin));
-    if (response !== null && response.status === 200) {
+    // A reply for a session that has ended since (a logout, another sign-in)
+    // must not land in the one held now.
+    if (response !== null && response.status === 200 && generation === controller.sessionGeneration) {
       mergeBootstrapReply(controller, decodeJsonObject(response.text), eiin);
     }
   } catch {
-    // Whatever was merged stays; the sample data covers the rest.
+    // Nothing was merged (a reply is read in full before it lands).
   } finally {
     controller.isBusy = false;
     controller.notifyListeners();

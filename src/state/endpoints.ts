@@ -25,3 +25,7 @@ export const GOOGLE_SIGN_OUT_LIMIT_MS = 2000;
 /** The version-1 API base ends in this; the mobile sync lives under the version-2 one. */
 export const API_V1_SUFFIX = '/api/v1';
 export const API_V2_SUFFIX = '/api/v2';
+/** How long the Firebase step of a Google sign-in may take before the Google-issued token is used. */
+export const FIREBASE_STEP_LIMIT_MS = 5000;
+/** How long a Firebase sign-out may hold up a logout. */
+export const FIREBASE_SIGN_OUT_LIMIT_MS = 2000;

@@ -17,10 +17,19 @@ export function listMember(object: JsonObject | null, key: string): JsonValue[] 
   return Array.isArray(value) ? value : null;
 }
 
-/** A number member; null when absent or of another type. */
+/**
+ * Whether a reply number can be used as it stands: finite, and when it is a
+ * whole number, within the range where every whole number is exact (a bigger
+ * one has already lost digits on its way through JSON). Fractions are fine.
+ */
+export function isUsableNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && (!Number.isInteger(value) || Number.isSafeInteger(value));
+}
+
+/** A number member; null when absent, of another type, or not a usable number. */
 export function numberMember(object: JsonObject | null, key: string): number | null {
   const value = object?.[key];
-  return typeof value === 'number' ? value : null;
+  return isUsableNumber(value) ? value : null;
 }
 
 /** A boolean member; null when absent or of another type. */
@@ -44,9 +53,19 @@ export function isJsonObjectText(text: string): boolean {
   }
 }
 
-/** A list element as text: texts unchanged, other values in their JSON form. */
-export function jsonValueToText(value: JsonValue): string {
-  return typeof value === 'string' ? value : JSON.stringify(value);
+/**
+ * A list element as text: texts unchanged, other values in their JSON form.
+ * Null for a value too deeply nested to be written out (the caller treats
+ * the reply as one it cannot use).
+ */
+export function jsonValueToText(value: JsonValue): string | null {
+  if (typeof value === 'string') return value;
+  if (value === null || typeof value !== 'object') return String(value);
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -68,8 +87,11 @@ export function asText(value: JsonValue | undefined): string | null {
 
 export const WRONG_TYPE = Symbol('wrong type');
 
-/** A number member: absent (or null) gives null, anything but a number is the wrong type. */
+/**
+ * A number member: absent (or null) gives null; anything but a usable number
+ * (see `isUsableNumber`) is the wrong type.
+ */
 export function asNumber(value: JsonValue | undefined): number | null | typeof WRONG_TYPE {
   if (value === undefined || value === null) return null;
-  return typeof value === 'number' ? value : WRONG_TYPE;
+  return isUsableNumber(value) ? value : WRONG_TYPE;
 }

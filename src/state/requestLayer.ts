@@ -2,9 +2,11 @@
 // rule. Nothing here throws; "no response" is null.
 import type { HttpRequest } from '../platform/ports';
 import { SIGN_IN_SCREEN_ID } from '../shell/screenRegistry';
+import { advanceSessionGeneration } from './advanceSessionGeneration';
 import { clearSignedInState } from './clearSignedInState';
 import { decodeBodyText } from './decodeBodyText';
 import { AUTH_ENDPOINT, REQUEST_TIMEOUT_MS } from './endpoints';
+import { isSendableToken } from './isSendableToken';
 import type { JsonObject } from './json';
 import type { PortalController } from './PortalController';
 import type { PortalResponse } from './PortalResponse';
@@ -18,7 +20,8 @@ export const SESSION_EXPIRED_MESSAGE = 'Session expired. Please sign in again.';
 export function requestHeaders(controller: PortalController): Record<string, string> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   const token = controller.sessionVault.read(SESSION_KEYS.token);
-  if (token) headers.Authorization = `Bearer ${token}`;
+  // A token that cannot travel in a header would make every request fail.
+  if (token && isSendableToken(token)) headers.Authorization = `Bearer ${token}`;
   return headers;
 }
 
@@ -31,6 +34,7 @@ export function postJson(controller: PortalController, path: string, body: JsonO
 }
 
 export async function expireSession(controller: PortalController): Promise<void> {
+  advanceSessionGeneration(controller);
   controller.sessionVault.clearAll();
   clearSignedInState(controller);
   controller.errorBanner = SESSION_EXPIRED_MESSAGE;
@@ -47,19 +51,30 @@ async function send(
   if (controller.isOffline) return null;
 
   let response: PortalResponse | null;
+  const headers = requestHeaders(controller);
+  const generation = controller.sessionGeneration;
   try {
     response = await sendWithinLimit(controller, {
       method,
       url: controller.apiBaseUrl + path,
-      headers: requestHeaders(controller),
+      headers,
       body: body === undefined ? undefined : JSON.stringify(body),
     });
   } catch {
     return null;
   }
 
-  // Re-read after the wait: another operation may have ended the session meanwhile.
-  if (response && response.status === 401 && controller.isSignedIn && !(method === 'POST' && path === AUTH_ENDPOINT)) {
+  // Re-read after the wait: another operation may have ended the session, or
+  // started a new one, meanwhile. A refusal of an older session's token says
+  // nothing about the session now held.
+  if (
+    response &&
+    response.status === 401 &&
+    controller.isSignedIn &&
+    !(method === 'POST' && path === AUTH_ENDPOINT) &&
+    generation === controller.sessionGeneration &&
+    headers.Authorization === requestHeaders(controller).Authorization
+  ) {
     try {
       await expireSession(controller);
     } catch {

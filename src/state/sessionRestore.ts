@@ -1,5 +1,6 @@
 import { chooseLinkedRolls } from './chooseLinkedRolls';
 import { clearSignedInState } from './clearSignedInState';
+import { isSendableToken } from './isSendableToken';
 import type { PortalController } from './PortalController';
 import { SESSION_KEYS, type SessionVault } from './SessionVault';
 import { enterOnboardingRequired, UNASSIGNED } from './unlinkedAccount';
@@ -23,11 +24,24 @@ function parseLinkedRolls(stored: string): string[] {
  * shows the restored state.
  */
 export async function restoreSession(controller: PortalController): Promise<void> {
+  try {
+    await restore(controller);
+  } catch {
+    // The restore reads only our own store; whatever it could not read stays signed out.
+  }
+}
+
+async function restore(controller: PortalController): Promise<void> {
   const vault = controller.sessionVault;
+  const generation = controller.sessionGeneration;
   await vault.load();
+  // A sign-in or a logout ran while the store was being read: the session
+  // it made (or ended) is newer than the stored one.
+  if (generation !== controller.sessionGeneration) return;
 
   const token = vault.read(SESSION_KEYS.token);
-  if (!token) {
+  if (token && !isSendableToken(token)) vault.removeSessionToken();
+  if (!token || !isSendableToken(token)) {
     clearSignedInState(controller);
   } else {
     controller.isSignedIn = true;

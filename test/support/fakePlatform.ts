@@ -149,6 +149,9 @@ export class FakeFirebase implements FirebasePort {
   initializeError: Error | null = null;
   signInError: Error | null = null;
   signOutError: Error | null = null;
+  /** Sign-in or sign-out that never answers (a service that has gone silent). */
+  signInHangs = false;
+  signOutHangs = false;
   user: FirebaseUser | null = { displayName: 'Firebase Name', getIdToken: async () => 'firebase-id-token' };
   credentials: [string | null, string | null][] = [];
 
@@ -161,12 +164,14 @@ export class FakeFirebase implements FirebasePort {
   async signInWithGoogleCredential(idToken: string | null, accessToken: string | null): Promise<{ user: FirebaseUser | null }> {
     this.calls.push('signInWithGoogleCredential');
     this.credentials.push([idToken, accessToken]);
+    if (this.signInHangs) await new Promise(() => undefined);
     if (this.signInError) throw this.signInError;
     return { user: this.user };
   }
 
   async signOut(): Promise<void> {
     this.calls.push('signOut');
+    if (this.signOutHangs) await new Promise(() => undefined);
     if (this.signOutError) throw this.signOutError;
   }
 }

@@ -134,7 +134,7 @@ function enterpriseCard(controller: PortalController): RoleCard {
   const summary = controller.enterpriseSummary;
   const value = (key: string) => {
     const member = summary[key];
-    return member === undefined ? 'null' : jsonValueToText(member);
+    return member === undefined ? 'null' : (jsonValueToText(member) ?? 'null');
   };
   return {
     kind: 'enterprise',

@@ -1,9 +1,12 @@
 import type { JsonObject } from '../../state/json';
 import type { PortalController } from '../../state/PortalController';
+import { advanceSessionGeneration } from '../../state/advanceSessionGeneration';
+import { chooseLinkedRolls } from '../../state/chooseLinkedRolls';
+import { isSendableToken } from '../../state/isSendableToken';
 import { SESSION_KEYS } from '../../state/SessionVault';
 import { enterOnboardingRequired, UNASSIGNED, UNLINKED_EIIN } from '../../state/unlinkedAccount';
-import { applyLinkedRolls } from './applyLinkedRolls';
 import { objectMember, textMember } from '../../state/jsonReaders';
+import { readLinkedRolls } from './readLinkedRolls';
 import { unlinkedAccountMessage } from './signInMessages';
 import { writeSessionProfile } from './writeSessionProfile';
 
@@ -11,19 +14,29 @@ import { writeSessionProfile } from './writeSessionProfile';
  * Applies an accepted Google sign-in reply to the controller and the vault.
  * An account without a role or an institution is held on the sign-in screen
  * until it has been onboarded. Does not notify; the caller does.
+ *
+ * Returns false, having changed nothing, for a reply that cannot be used as a
+ * session: a token that cannot travel in a header, or linked rolls that
+ * cannot be read as texts.
  */
 export function applyAuthProfile(
   controller: PortalController,
   reply: JsonObject,
   displayName: string,
   targetScreenId: string,
-): void {
-  const vault = controller.sessionVault;
+): boolean {
   const token = textMember(reply, 'sessionToken') ?? textMember(reply, 'token');
+  const user = objectMember(reply, 'user');
+  const rolls = readLinkedRolls(user);
+  if ((token && !isSendableToken(token)) || rolls === null) return false;
+
+  const vault = controller.sessionVault;
+  advanceSessionGeneration(controller);
+  // Without a token of its own, this account must not go on using the last one's.
   if (token) vault.write(SESSION_KEYS.token, token);
+  else vault.removeSessionToken();
 
   controller.isSignedIn = true;
-  const user = objectMember(reply, 'user');
   const role = (textMember(user, 'role') ?? textMember(reply, 'role') ?? UNASSIGNED).trim();
   const eiin = (textMember(user, 'institutionEiin') ?? textMember(user, 'eiin') ?? UNASSIGNED).trim();
   const onboardingRequired =
@@ -43,10 +56,11 @@ export function applyAuthProfile(
     controller.selectedEiin = eiin;
     controller.institutionName =
       textMember(objectMember(reply, 'institution'), 'name') ?? textMember(user, 'institutionName') ?? controller.institutionName;
-    applyLinkedRolls(controller, user);
+    chooseLinkedRolls(controller, rolls);
     controller.currentScreenId = targetScreenId;
   }
 
   writeSessionProfile(controller);
   vault.write(SESSION_KEYS.onboardingRequired, controller.onboardingRequired ? 'true' : 'false');
+  return true;
 }

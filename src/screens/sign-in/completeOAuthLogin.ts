@@ -1,10 +1,28 @@
 import type { PortalController } from '../../state/PortalController';
 import { AUTH_ENDPOINT } from '../../state/endpoints';
 import { errorText, isJsonObjectText } from '../../state/jsonReaders';
+import { endFailedSignIn } from './endFailedSignIn';
+import { googleFailureMessage } from './googleFailureMessage';
 import { GOOGLE_FAILED_PREFIX, OAUTH_UNREACHABLE_MESSAGE, UNEXPECTED_REPLY_TEXT, oauthRefusedMessage } from './signInMessages';
 
-/** The backend step of the Google path. */
+/** The backend step of the Google path. Never rejects. */
 export async function completeOAuthLogin(
+  controller: PortalController,
+  displayName: string,
+  idToken: string,
+  targetScreenId: string,
+): Promise<boolean> {
+  try {
+    return await exchange(controller, displayName, idToken, targetScreenId);
+  } catch (failure) {
+    controller.errorBanner = googleFailureMessage(failure);
+    endFailedSignIn(controller);
+    controller.notifyListeners();
+    return false;
+  }
+}
+
+async function exchange(
   controller: PortalController,
   displayName: string,
   idToken: string,
@@ -16,28 +34,25 @@ export async function completeOAuthLogin(
     idToken,
     displayName,
   });
-  if (!response) {
-    controller.errorBanner = OAUTH_UNREACHABLE_MESSAGE;
-    controller.isSignedIn = false;
-    controller.notifyListeners();
-    return false;
-  }
+  if (!response) return fail(controller, OAUTH_UNREACHABLE_MESSAGE);
   if (response.status !== 200) {
-    controller.errorBanner =
-      errorText(controller.decodeJsonObject(response.text)) ?? oauthRefusedMessage(response.status);
-    controller.isSignedIn = false;
-    controller.notifyListeners();
-    return false;
+    return fail(controller, errorText(controller.decodeJsonObject(response.text)) ?? oauthRefusedMessage(response.status));
   }
-  if (!isJsonObjectText(response.text)) {
-    controller.errorBanner = GOOGLE_FAILED_PREFIX + UNEXPECTED_REPLY_TEXT;
-    controller.isSignedIn = false;
-    controller.notifyListeners();
-    return false;
+  if (
+    !isJsonObjectText(response.text) ||
+    !controller.applyAuthProfile(controller.decodeJsonObject(response.text), displayName, targetScreenId)
+  ) {
+    return fail(controller, GOOGLE_FAILED_PREFIX + UNEXPECTED_REPLY_TEXT);
   }
 
-  controller.applyAuthProfile(controller.decodeJsonObject(response.text), displayName, targetScreenId);
   if (!controller.onboardingRequired) await controller.bootstrapInstitution();
   controller.notifyListeners();
   return true;
+}
+
+function fail(controller: PortalController, message: string): false {
+  controller.errorBanner = message;
+  endFailedSignIn(controller);
+  controller.notifyListeners();
+  return false;
 }

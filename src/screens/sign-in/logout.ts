@@ -1,5 +1,6 @@
 import { clearSignedInState } from '../../state/clearSignedInState';
-import { AUTH_ENDPOINT, GOOGLE_SIGN_OUT_LIMIT_MS } from '../../state/endpoints';
+import { advanceSessionGeneration } from '../../state/advanceSessionGeneration';
+import { AUTH_ENDPOINT, FIREBASE_SIGN_OUT_LIMIT_MS, GOOGLE_SIGN_OUT_LIMIT_MS } from '../../state/endpoints';
 import type { PortalController } from '../../state/PortalController';
 import { SAMPLE_EIIN, SAMPLE_INSTITUTION_NAME, SAMPLE_STUDENT_ROLL } from '../../state/sampleData';
 import { SESSION_KEYS } from '../../state/SessionVault';
@@ -9,22 +10,19 @@ import { waitAtMost } from './waitAtMost';
 /**
  * Ends the session: signs out of Google and Firebase, tells the backend while
  * the token is still at hand, clears the vault and restores the sample state.
+ * Every outside step has a time limit and may fail: the logout always ends
+ * signed out, and never rejects.
  */
 export async function logout(controller: PortalController): Promise<void> {
-  const { googleSignIn, firebase } = controller.platform;
-  if (controller.signedInWithGoogle) {
-    await waitAtMost(() => googleSignIn.signOut(), GOOGLE_SIGN_OUT_LIMIT_MS);
-    controller.signedInWithGoogle = false;
-  }
+  // Replies to requests of the ending session are dropped from here on.
+  advanceSessionGeneration(controller);
   try {
-    await firebase.signOut();
+    await signOutEverywhere(controller);
   } catch {
-    // not signed in to Firebase, or Firebase unavailable: nothing to end there
+    // the local sign-out below is what matters
   }
-  if (controller.sessionVault.has(SESSION_KEYS.token)) {
-    // The vault is cleared only afterwards, so this goes out with the bearer token.
-    await controller.postJson(AUTH_ENDPOINT, { action: 'LOGOUT' });
-  }
+  // And so are those of requests sent while the steps above were waiting.
+  advanceSessionGeneration(controller);
   controller.sessionVault.clearAll();
 
   clearSignedInState(controller);
@@ -40,4 +38,18 @@ export async function logout(controller: PortalController): Promise<void> {
   controller.selectedStudentRoll = SAMPLE_STUDENT_ROLL;
   controller.currentScreenId = SIGN_IN_SCREEN_ID;
   controller.notifyListeners();
+}
+
+async function signOutEverywhere(controller: PortalController): Promise<void> {
+  const { googleSignIn, firebase } = controller.platform;
+  if (controller.signedInWithGoogle) {
+    await waitAtMost(() => googleSignIn.signOut(), GOOGLE_SIGN_OUT_LIMIT_MS);
+    controller.signedInWithGoogle = false;
+  }
+  // Not signed in to Firebase, Firebase unavailable or silent: nothing to wait for.
+  await waitAtMost(() => firebase.signOut(), FIREBASE_SIGN_OUT_LIMIT_MS);
+  if (controller.sessionVault.has(SESSION_KEYS.token)) {
+    // The vault is cleared only afterwards, so this goes out with the bearer token.
+    await controller.postJson(AUTH_ENDPOINT, { action: 'LOGOUT' });
+  }
 }

@@ -10,6 +10,8 @@ export const GOOGLE_FAILED_PREFIX = 'Google Sign-In cancelled or failed: ';
 export const GOOGLE_NO_ID_TOKEN_MESSAGE = 'Could not retrieve Google ID token.';
 export const OAUTH_UNREACHABLE_MESSAGE = 'Unable to reach server for GOOGLE Sign-In.';
 export const UNEXPECTED_REPLY_TEXT = 'unexpected response from server';
+/** Stands in for a failure that has no text of its own. */
+export const UNKNOWN_FAILURE_TEXT = 'unknown error';
 
 export function loginRefusedMessage(status: number): string {
   return `Authentication failed (HTTP ${status}).`;

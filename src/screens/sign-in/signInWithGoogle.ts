@@ -1,6 +1,6 @@
 import type { GoogleSignInOptions, GoogleTokens } from '../../platform/ports';
 import type { PortalController } from '../../state/PortalController';
-import { GOOGLE_SIGN_OUT_LIMIT_MS } from '../../state/endpoints';
+import { FIREBASE_STEP_LIMIT_MS, GOOGLE_SIGN_OUT_LIMIT_MS } from '../../state/endpoints';
 import { googleFailureMessage } from './googleFailureMessage';
 import { GOOGLE_CANCELLED_MESSAGE, GOOGLE_NO_ID_TOKEN_MESSAGE } from './signInMessages';
 import { waitAtMost } from './waitAtMost';
@@ -31,9 +31,10 @@ export async function signInWithGoogle(controller: PortalController, targetScree
     accepted = await runGoogleSteps(controller, targetScreenId);
   } catch (failure) {
     controller.errorBanner = googleFailureMessage(failure);
+  } finally {
+    controller.isBusy = false;
+    controller.notifyListeners();
   }
-  controller.isBusy = false;
-  controller.notifyListeners();
   return accepted;
 }
 
@@ -52,9 +53,9 @@ async function runGoogleSteps(controller: PortalController, targetScreenId: stri
   controller.signedInWithGoogle = true;
 
   const tokens = await google.getTokens(account.email);
-  const firebase = await firebaseIdentity(controller, tokens);
+  const firebase = await firebaseIdentityWithin(controller, tokens, FIREBASE_STEP_LIMIT_MS);
   const name = account.displayName || firebase.displayName || '';
-  const idToken = firebase.idToken || tokens.idToken;
+  const idToken = firebase.idToken || tokens?.idToken;
   if (!idToken) {
     controller.errorBanner = GOOGLE_NO_ID_TOKEN_MESSAGE;
     return false;
@@ -62,21 +63,35 @@ async function runGoogleSteps(controller: PortalController, targetScreenId: stri
   return controller.completeOAuthLogin(name, idToken, targetScreenId);
 }
 
+interface FirebaseIdentity {
+  idToken: string | null;
+  displayName: string | null;
+}
+
 /**
  * Signs in to Firebase with the Google credential. Firebase is optional: any
- * failure ends this step with what it had got so far.
+ * failure ends this step with what it had got so far, and so does a step that
+ * takes longer than `limitMs` (what arrives later is dropped).
  */
-async function firebaseIdentity(
+async function firebaseIdentityWithin(
   controller: PortalController,
-  tokens: GoogleTokens,
-): Promise<{ idToken: string | null; displayName: string | null }> {
-  const identity: { idToken: string | null; displayName: string | null } = { idToken: null, displayName: null };
-  try {
-    const { user } = await controller.platform.firebase.signInWithGoogleCredential(tokens.idToken, tokens.accessToken);
-    if (user) identity.idToken = await user.getIdToken(true);
-    identity.displayName = user?.displayName ?? null;
-  } catch {
-    // the Google-issued token is used instead
-  }
-  return identity;
+  tokens: GoogleTokens | null | undefined,
+  limitMs: number,
+): Promise<FirebaseIdentity> {
+  const identity: FirebaseIdentity = { idToken: null, displayName: null };
+  let open = true;
+  const step = async (): Promise<void> => {
+    const { user } = await controller.platform.firebase.signInWithGoogleCredential(
+      tokens?.idToken ?? null,
+      tokens?.accessToken ?? null,
+    );
+    const idToken = user ? await user.getIdToken(true) : null;
+    if (!open) return;
+    identity.idToken = typeof idToken === 'string' ? idToken : null;
+    const displayName = user?.displayName;
+    identity.displayName = typeof displayName === 'string' ? displayName : null;
+  };
+  await waitAtMost(step, limitMs);
+  open = false;
+  return { ...identity };
 }

@@ -1,8 +1,13 @@
 import type { PortalController } from '../../state/PortalController';
+import { advanceSessionGeneration } from '../../state/advanceSessionGeneration';
+import { chooseLinkedRolls } from '../../state/chooseLinkedRolls';
 import { AUTH_ENDPOINT } from '../../state/endpoints';
+import { isSendableToken } from '../../state/isSendableToken';
+import type { PortalResponse } from '../../state/PortalResponse';
 import { SESSION_KEYS } from '../../state/SessionVault';
-import { applyLinkedRolls } from './applyLinkedRolls';
 import { errorText, isJsonObjectText, objectMember, textMember } from '../../state/jsonReaders';
+import { endFailedSignIn } from './endFailedSignIn';
+import { readLinkedRolls } from './readLinkedRolls';
 import {
   CREDENTIALS_REQUIRED_MESSAGE,
   LOGIN_UNEXPECTED_REPLY_MESSAGE,
@@ -14,6 +19,7 @@ import { writeSessionProfile } from './writeSessionProfile';
 /**
  * Signs in with an institutional username and password. Resolves true when
  * the backend accepted the credentials; every failure ends in `errorBanner`.
+ * Never rejects.
  */
 export async function signInWithPassword(
   controller: PortalController,
@@ -22,11 +28,11 @@ export async function signInWithPassword(
   eiin: string,
   targetScreenId: string,
 ): Promise<boolean> {
-  const u = username.trim();
-  const p = password.trim();
+  const u = String(username ?? '').trim();
+  const p = String(password ?? '').trim();
   if (u === '' || p === '') {
     controller.errorBanner = CREDENTIALS_REQUIRED_MESSAGE;
-    controller.isSignedIn = false;
+    endFailedSignIn(controller);
     controller.notifyListeners();
     return false;
   }
@@ -34,12 +40,15 @@ export async function signInWithPassword(
   controller.isBusy = true;
   controller.errorBanner = null;
   controller.noticeBanner = null;
-  const typedEiin = eiin.trim();
+  const typedEiin = String(eiin ?? '').trim();
   if (typedEiin !== '') controller.selectedEiin = typedEiin;
   controller.notifyListeners();
 
   try {
     return await login(controller, u, p, targetScreenId);
+  } catch {
+    refuseUnexpectedReply(controller);
+    return false;
   } finally {
     controller.isBusy = false;
     controller.notifyListeners();
@@ -56,28 +65,48 @@ async function login(controller: PortalController, u: string, p: string, targetS
   });
   if (!response) {
     controller.errorBanner = LOGIN_UNREACHABLE_MESSAGE;
-    controller.isSignedIn = false;
+    endFailedSignIn(controller);
     return false;
   }
-
-  const accepted = response.status === 200;
-  if (!accepted || !isJsonObjectText(response.text)) {
-    // An accepted reply that is not a JSON object cannot be a session: it is
-    // refused like any other (a captive portal answers 200 with a web page).
-    controller.errorBanner = accepted
-      ? LOGIN_UNEXPECTED_REPLY_MESSAGE
-      : (errorText(controller.decodeJsonObject(response.text)) ?? loginRefusedMessage(response.status));
-    controller.isSignedIn = false;
-    controller.sessionVault.removeSessionToken();
+  if (response.status !== 200) {
+    controller.errorBanner = errorText(controller.decodeJsonObject(response.text)) ?? loginRefusedMessage(response.status);
+    refuse(controller);
     return false;
   }
+  return acceptLogin(controller, response, u, targetScreenId);
+}
 
+/**
+ * Applies an accepted LOGIN reply in full, or, when it cannot be used as a
+ * session, none of it. The reply is read completely before anything changes.
+ */
+async function acceptLogin(
+  controller: PortalController,
+  response: PortalResponse,
+  u: string,
+  targetScreenId: string,
+): Promise<boolean> {
+  // An accepted reply that is not a JSON object cannot be a session: it is
+  // refused like any other (a captive portal answers 200 with a web page).
+  if (!isJsonObjectText(response.text)) {
+    refuseUnexpectedReply(controller);
+    return false;
+  }
   const reply = controller.decodeJsonObject(response.text);
   const user = objectMember(reply, 'user');
-  const vault = controller.sessionVault;
-
   const token = textMember(reply, 'token');
+  const rolls = readLinkedRolls(user);
+  // A token that cannot travel in a header would make every later request fail, the logout's too.
+  if ((token && !isSendableToken(token)) || rolls === null) {
+    refuseUnexpectedReply(controller);
+    return false;
+  }
+
+  const vault = controller.sessionVault;
+  advanceSessionGeneration(controller);
+  // Without a token of its own, this account must not go on using the last one's.
   if (token) vault.write(SESSION_KEYS.token, token);
+  else vault.removeSessionToken();
 
   controller.isSignedIn = true;
   controller.onboardingRequired = false;
@@ -90,10 +119,21 @@ async function login(controller: PortalController, u: string, p: string, targetS
   controller.selectedEiin = textMember(user, 'institutionEiin') ?? textMember(user, 'eiin') ?? controller.selectedEiin;
   controller.institutionName =
     textMember(objectMember(reply, 'institution'), 'name') ?? textMember(user, 'institutionName') ?? controller.institutionName;
-  applyLinkedRolls(controller, user);
+  chooseLinkedRolls(controller, rolls);
   writeSessionProfile(controller);
 
   controller.currentScreenId = targetScreenId;
   await controller.bootstrapInstitution();
   return true;
+}
+
+/** A refused sign-in leaves the client signed out, without the session token. */
+function refuse(controller: PortalController): void {
+  endFailedSignIn(controller);
+  controller.sessionVault.removeSessionToken();
+}
+
+function refuseUnexpectedReply(controller: PortalController): void {
+  controller.errorBanner = LOGIN_UNEXPECTED_REPLY_MESSAGE;
+  refuse(controller);
 }

@@ -1,16 +1,19 @@
 /**
- * Waits for an operation to settle, but no longer than `limitMs`. Its outcome,
- * a failure included, is ignored; the timer is cleared once it has settled.
+ * Waits for an operation to settle, but no longer than `limitMs`. Resolves
+ * with its result, or undefined when it failed or did not settle in time (a
+ * late result is dropped); never rejects. The timer is cleared once it has
+ * settled.
  */
-export async function waitAtMost(operation: () => Promise<unknown>, limitMs: number): Promise<void> {
+export async function waitAtMost<T>(operation: () => Promise<T>, limitMs: number): Promise<T | undefined> {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, limitMs);
+  const limit = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), limitMs);
   });
   try {
-    await Promise.race([Promise.resolve().then(operation), limit]);
+    return await Promise.race([Promise.resolve().then(operation), limit]);
   } catch {
     // the caller goes on whatever the outcome
+    return undefined;
   } finally {
     clearTimeout(timer);
   }
