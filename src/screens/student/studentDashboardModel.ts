@@ -43,7 +43,7 @@ export function feeCard(controller: PortalController, student: CandidateRecord):
     amount: `৳ ${due}`,
     line: FIXED.feeClearedLine(controller.paymentTxnId, controller.paymentChannel),
     buttonLabel: FIXED.viewReceiptButton,
-    buttonIcon: 'receipt',
+    buttonIcon: 'receipt-text',
     target: PAYMENT_RECEIPT_SCREEN_ID,
   };
 }
