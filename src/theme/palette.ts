@@ -59,6 +59,8 @@ const SCREEN_COLOR_PAIRS = {
   insetBox: ['#F1F5F9', '#132B4A'],
   /** Green text on a card or an inset box. */
   successText: ['#15803D', '#4ADE80'],
+  /** Teal for small text on a card (darker than the accent in light, for contrast). */
+  accentText: ['#0F766E', '#2DD4BF'],
 } as const satisfies Record<string, readonly [string, string]>;
 
 export type ScreenColors = { readonly [K in keyof typeof SCREEN_COLOR_PAIRS]: string };

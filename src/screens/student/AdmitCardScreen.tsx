@@ -41,7 +41,7 @@ export function AdmitCardScreen({ controller }: { controller: PortalController }
               <Text variant="bodySmall" style={{ color: colors.text }}>
                 {identity.rollLine}
               </Text>
-              <Text variant="bodySmall" style={[styles.bold, { color: colors.accent }]}>
+              <Text variant="bodySmall" style={[styles.bold, { color: colors.accentText }]}>
                 {identity.venueLine}
               </Text>
             </View>

@@ -65,7 +65,7 @@ export function FeesCheckoutScreen({ controller }: { controller: PortalControlle
           <Divider />
           <View style={styles.spread}>
             <Text style={[styles.bold, { color: colors.text }]}>{FIXED.totalLabel}</Text>
-            <Text style={[styles.total, { color: colors.accent }]}>{FIXED.totalValue}</Text>
+            <Text style={[styles.total, { color: colors.accentText }]}>{FIXED.totalValue}</Text>
           </View>
         </Card.Content>
       </Card>

@@ -77,8 +77,11 @@ describe('StudentDashboardScreen', () => {
 
   it('the digit chip toggles Bengali digits in the curriculum row only', () => {
     const { controller } = show();
-    fireEvent.press(screen.getByText('012'));
+    const chip = () => screen.getByRole('switch', { name: /^Bengali digits/ });
+    expect(chip().props.accessibilityState).toMatchObject({ checked: false });
+    fireEvent.press(chip());
     expect(controller.useBengaliDigits).toBe(true);
+    expect(chip().props.accessibilityState).toMatchObject({ checked: true });
     expect(screen.getByText('Curriculum Studio v2 (১০ Active Tracks)')).toBeOnTheScreen();
     expect(screen.getByText('96.4%')).toBeOnTheScreen();
     expect(screen.getByText('০১২')).toBeOnTheScreen();

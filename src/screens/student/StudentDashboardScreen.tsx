@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Chip, Dialog, Divider, Icon, Portal, Snackbar, Text, TextInput } from 'react-native-paper';
+import { Button, Card, Dialog, Divider, Icon, Portal, Snackbar, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { ADMIT_CARD_SCREEN_ID } from '../../shell/screenRegistry';
 import { StatusPill } from '../../shell/StatusPill';
@@ -150,7 +150,7 @@ export function StudentDashboardScreen({ controller }: { controller: PortalContr
               mode="text"
               icon="download"
               contentStyle={styles.iconAfter}
-              textColor={colors.accent}
+              textColor={colors.accentText}
               onPress={() => setSnack({ text: FIXED.marksheetSnack, tone: 'ok' })}
             >
               {FIXED.marksheetButton}
@@ -168,7 +168,7 @@ export function StudentDashboardScreen({ controller }: { controller: PortalContr
                     marks={result.marks}
                     grade={result.grade}
                     trend={result.trend}
-                    trendColor={colors.accent}
+                    trendColor={colors.accentText}
                     textColor={colors.text}
                     mutedColor={colors.mutedText}
                   />
@@ -204,18 +204,16 @@ export function StudentDashboardScreen({ controller }: { controller: PortalContr
                   mutedColor={colors.mutedText}
                   end={
                     row.key === 'curriculum' ? (
-                      <Chip
-                        compact
-                        mode="flat"
-                        style={styles.digitChip}
+                      <TouchableRipple
+                        accessibilityRole="switch"
                         accessibilityLabel={`${FIXED.digitChipHint} ${digitChipLabel(controller)}`}
                         accessibilityState={{ checked: controller.useBengaliDigits }}
-                        selected={controller.useBengaliDigits}
-                        showSelectedCheck={false}
+                        aria-checked={controller.useBengaliDigits}
                         onPress={() => controller.toggleBengaliDigits()}
+                        style={[styles.digitChip, { backgroundColor: colors.selectedContainer }]}
                       >
-                        {digitChipLabel(controller)}
-                      </Chip>
+                        <Text style={[styles.bold, { color: colors.onSelectedContainer }]}>{digitChipLabel(controller)}</Text>
+                      </TouchableRipple>
                     ) : null
                   }
                 />
@@ -350,7 +348,7 @@ const styles = StyleSheet.create({
   iconAfter: { flexDirection: 'row-reverse', minHeight: 48 },
   card: { borderRadius: 14 },
   iconRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
-  digitChip: { minHeight: 48, justifyContent: 'center' },
+  digitChip: { minHeight: 48, minWidth: 48, paddingHorizontal: 12, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   services: { flexDirection: 'row', gap: 10 },
   dialogContent: { gap: 12 },
 });
