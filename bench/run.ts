@@ -3,10 +3,12 @@
 // add new ones to the list below.
 import { bootstrapMergeBench } from './bootstrapMerge.bench';
 import { parityHubBench } from './parityHub.bench';
+import { studentPortalBench } from './studentPortal.bench';
 
 const benchmarks: [string, () => Promise<void>][] = [
   ['bootstrap merge', bootstrapMergeBench],
   ['role parity hub', parityHubBench],
+  ['student portal', studentPortalBench],
 ];
 
 async function main(): Promise<void> {

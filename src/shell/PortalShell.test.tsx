@@ -114,7 +114,7 @@ describe('PortalShell frame', () => {
     renderShell((c) => {
       c.currentScreenId = 'no-such-screen';
     });
-    expect(screen.getByText('3. Guardian & Student Dashboard')).toBeOnTheScreen();
+    expect(screen.getByText('Guardian Services (অভিভাবক সেবা)')).toBeOnTheScreen();
     expect(within(screen.getByTestId('shell_header')).getByText('Splash & Welcome')).toBeOnTheScreen();
     expect(navItem(4)).toBeSelected();
     [0, 1, 2, 3].forEach((i) => expect(navItem(i)).not.toBeSelected());

@@ -17,7 +17,10 @@ import { syncOfflineMarks } from '../screens/parity-hub/syncOfflineMarks';
 import { logout } from '../screens/sign-in/logout';
 import { signInWithPassword } from '../screens/sign-in/signInWithPassword';
 import { setSignInSelection } from '../screens/sign-in/setSignInSelection';
+import { initiatePaymentIntent, type PaymentIntentResult } from '../screens/student/initiatePaymentIntent';
+import { payInvoice } from '../screens/student/payInvoice';
 import { selectedStudent } from '../screens/student/selectedStudent';
+import { submitLeaveRequest } from '../screens/student/submitLeaveRequest';
 import { resolveApiBaseUrl } from './apiBaseUrl';
 import { bootstrapInstitution } from './bootstrapInstitution';
 import { ChangeNotifier } from './ChangeNotifier';
@@ -274,6 +277,18 @@ export class PortalController extends ChangeNotifier {
 
   selectedStudent(): CandidateRecord {
     return selectedStudent(this);
+  }
+
+  submitLeaveRequest(reason: string): Promise<boolean> {
+    return submitLeaveRequest(this, reason);
+  }
+
+  payInvoice(amountBdt: number, paymentMethod: string): Promise<boolean> {
+    return payInvoice(this, amountBdt, paymentMethod);
+  }
+
+  initiatePaymentIntent(amountBdt: number, paymentMethod: string): Promise<PaymentIntentResult> {
+    return initiatePaymentIntent(this, amountBdt, paymentMethod);
   }
 
 

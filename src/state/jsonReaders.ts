@@ -95,3 +95,9 @@ export function asNumber(value: JsonValue | undefined): number | null | typeof W
   if (value === undefined || value === null) return null;
   return isUsableNumber(value) ? value : WRONG_TYPE;
 }
+
+/** A text member: absent (or null) gives null, anything but a text is the wrong type. */
+export function asOptionalText(value: JsonValue | undefined): string | null | typeof WRONG_TYPE {
+  if (value === undefined || value === null) return null;
+  return typeof value === 'string' ? value : WRONG_TYPE;
+}

@@ -51,6 +51,21 @@ const SCREEN_COLOR_PAIRS = {
   onIdleChip: ['#0F2942', '#E2E8F0'],
   /** Amber as text on a card ("UNREAD"). */
   warningText: ['#B45309', '#FBBF24'],
+  /** A tile on a dark panel, a pale caption on it and amber text on it. */
+  panelTile: ['#1B3A5C', '#0E213D'],
+  panelMutedText: ['#CBD5E1', '#A7B4C6'],
+  panelWarning: ['#FCD34D', '#FCD34D'],
+  /** The payment methods' own colours (Quistel Card lightened in dark so it stands off the card). */
+  methodBkash: ['#E2136E', '#E2136E'],
+  methodNagad: ['#F7941D', '#F7941D'],
+  methodRocket: ['#8C3494', '#8C3494'],
+  methodQuistelCard: ['#0F2942', '#6B9BD1'],
+  /** A light inset box on a card (the receipt's clearance box). */
+  insetBox: ['#F1F5F9', '#132B4A'],
+  /** Green text on a card or an inset box. */
+  successText: ['#15803D', '#4ADE80'],
+  /** Teal for small text on a card (darker than the accent in light, for contrast). */
+  accentText: ['#0F766E', '#2DD4BF'],
 } as const satisfies Record<string, readonly [string, string]>;
 
 export type ScreenColors = { readonly [K in keyof typeof SCREEN_COLOR_PAIRS]: string };

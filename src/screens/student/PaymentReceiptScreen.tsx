@@ -1,0 +1,98 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, Divider, Icon, Snackbar, Text } from 'react-native-paper';
+
+import { ADMIT_CARD_SCREEN_ID } from '../../shell/screenRegistry';
+import type { PortalController } from '../../state/PortalController';
+import { screenColors } from '../../theme/palette';
+import { LabelValueRow } from './LabelValueRow';
+import { clearedLine, receiptRows } from './paymentReceiptModel';
+import { studentFixedTexts as FIXED } from './strings';
+
+/** The receipt of the last fee payment and the step on to the admit card. */
+export function PaymentReceiptScreen({ controller }: { controller: PortalController }) {
+  const [snack, setSnack] = useState<string | null>(null);
+  const colors = screenColors(controller.isDarkMode);
+
+  return (
+    <View style={styles.root}>
+      <ScrollView contentContainerStyle={styles.column}>
+        <View style={[styles.successCard, { backgroundColor: colors.success }]}>
+          <View
+            style={[styles.badge, { backgroundColor: colors.onSuccess }]}
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            aria-hidden
+          >
+            <Icon source="check-decagram" size={40} color={colors.success} />
+          </View>
+          <Text variant="titleLarge" style={[styles.bold, { color: colors.onSuccess }]}>
+            {FIXED.paymentSuccessful}
+          </Text>
+          <Text variant="bodyMedium" style={{ color: colors.onSuccess }}>
+            {clearedLine(controller)}
+          </Text>
+        </View>
+
+        <Card mode="outlined" style={[styles.card, { backgroundColor: colors.card, borderColor: colors.cardBorder }]}>
+          <Card.Content style={styles.gap}>
+            <Text variant="titleMedium" style={[styles.bold, styles.center, { color: colors.text }]}>
+              {FIXED.collegeName}
+            </Text>
+            <Text variant="bodySmall" style={[styles.center, { color: colors.mutedText }]}>
+              {FIXED.challanHeading}
+            </Text>
+            <Divider />
+            {receiptRows(controller).map((row) => (
+              <LabelValueRow key={row.label} label={row.label} value={row.value} labelColor={colors.mutedText} valueColor={colors.text} />
+            ))}
+            <Divider />
+            <View style={[styles.clearanceBox, { backgroundColor: colors.insetBox }]}>
+              <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
+                <Icon source="qrcode" size={72} color={colors.text} />
+              </View>
+              <Text style={[styles.bold, { color: colors.successText }]}>
+                {FIXED.clearanceUnlocked}
+              </Text>
+            </View>
+          </Card.Content>
+        </Card>
+
+        <Button
+          mode="contained"
+          icon="card-account-details"
+          buttonColor={colors.darkPanel}
+          textColor={colors.onDarkPanel}
+          contentStyle={styles.tallButton}
+          onPress={() => controller.openScreen(ADMIT_CARD_SCREEN_ID)}
+        >
+          {FIXED.viewAdmitCardButton}
+        </Button>
+        <Button
+          mode="outlined"
+          icon="download"
+          contentStyle={styles.tallButton}
+          onPress={() => setSnack(FIXED.challanSavedSnack(controller.challanNumber))}
+        >
+          {FIXED.downloadChallanButton}
+        </Button>
+      </ScrollView>
+      <Snackbar visible={snack !== null} duration={4000} onDismiss={() => setSnack(null)}>
+        {`${snack ?? ''}`}
+      </Snackbar>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  column: { padding: 16, gap: 12, paddingBottom: 32 },
+  successCard: { borderRadius: 16, padding: 20, alignItems: 'center', gap: 8 },
+  badge: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
+  bold: { fontWeight: '700' },
+  center: { textAlign: 'center' },
+  card: { borderRadius: 14 },
+  gap: { gap: 6 },
+  clearanceBox: { borderRadius: 12, padding: 16, alignItems: 'center', gap: 8 },
+  tallButton: { minHeight: 48 },
+});

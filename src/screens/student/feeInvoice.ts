@@ -1,0 +1,17 @@
+// The open invoice and the ways to pay it: constants shared by the checkout
+// operations and screens.
+
+/** Every payment request names this invoice. */
+export const FEE_INVOICE_NO = 'INV-2024-1004';
+/** What the checkout offers when nothing is due (the invoice's full total). */
+export const INVOICE_TOTAL_BDT = 4850;
+/** The fixed part payment the checkout offers. */
+export const PARTIAL_PAYMENT_BDT = 2000;
+
+export const PAYMENT_STATE_IDLE = 'IDLE';
+export const PAYMENT_STATE_PENDING = 'PENDING_GATEWAY_CALLBACK';
+export const PAYMENT_STATE_SETTLED = 'SETTLED';
+
+export const FEE_STATUS_PAID = 'PAID';
+export const FEE_STATUS_PARTIAL = 'PARTIAL';
+

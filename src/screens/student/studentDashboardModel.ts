@@ -1,0 +1,144 @@
+// What the student dashboard shows for a controller state. Plain logic, no views.
+import type { JsonObject, JsonValue } from '../../state/json';
+import { asText } from '../../state/jsonReaders';
+import type { PortalController } from '../../state/PortalController';
+import type { CandidateRecord } from '../../state/records';
+import { FEES_CHECKOUT_SCREEN_ID, PAYMENT_RECEIPT_SCREEN_ID } from '../../shell/screenRegistry';
+import { studentFixedTexts as FIXED, studentStrings } from './strings';
+
+/** Due while at least one taka is owed; cleared otherwise. */
+export type FeePosition = 'due' | 'cleared';
+
+export function feePosition(student: CandidateRecord): FeePosition {
+  return student.dueBdt >= 1 ? 'due' : 'cleared';
+}
+
+export interface FeeCard {
+  position: FeePosition;
+  pill: string;
+  amount: string;
+  line: string;
+  buttonLabel: string;
+  buttonIcon: string;
+  /** The screen the fee button opens, for the position shown. */
+  target: string;
+}
+
+export function feeCard(controller: PortalController, student: CandidateRecord): FeeCard {
+  const due = student.dueBdt;
+  if (feePosition(student) === 'due') {
+    return {
+      position: 'due',
+      pill: FIXED.feeDuePill,
+      amount: `৳ ${due}`,
+      line: FIXED.feeDueLine,
+      buttonLabel: FIXED.payNowButton(due),
+      buttonIcon: 'lock-clock',
+      target: FEES_CHECKOUT_SCREEN_ID,
+    };
+  }
+  return {
+    position: 'cleared',
+    pill: FIXED.feeClearedPill,
+    amount: `৳ ${due}`,
+    line: FIXED.feeClearedLine(controller.paymentTxnId, controller.paymentChannel),
+    buttonLabel: FIXED.viewReceiptButton,
+    buttonIcon: 'receipt-text',
+    target: PAYMENT_RECEIPT_SCREEN_ID,
+  };
+}
+
+/** A decimal with at least one digit after the point: 96.4 gives 96.4, 98 gives 98.0. */
+export function attendanceText(pct: number): string {
+  return `${Number.isInteger(pct) ? pct.toFixed(1) : String(pct)}%`;
+}
+
+export function gpaText(gpa: number): string {
+  return gpa.toFixed(2) + FIXED.gpaSuffix;
+}
+
+/** Results are shown only when published, written exactly so. */
+export function resultsPublished(student: CandidateRecord): boolean {
+  return student.resultStatus === 'PUBLISHED';
+}
+
+export interface StudentHeader {
+  avatar: string;
+  name: string;
+  classLine: string;
+}
+
+export function studentHeader(controller: PortalController, student: CandidateRecord): StudentHeader {
+  return {
+    avatar: student.roll,
+    name: controller.isBangla ? student.nameBn : student.name,
+    classLine: FIXED.classLine(student.classLabel, student.roll, student.hall),
+  };
+}
+
+export interface ProgressRow {
+  key: 'homework' | 'hifz' | 'coaching' | 'curriculum' | 'enterprise';
+  icon: string;
+  title: string;
+  /** Absent for the single-line empty homework row. */
+  detail: string | null;
+}
+
+const MISSING = '—';
+
+/** A member in its plain text form (whole numbers without grouping); a dash when missing. */
+function shown(object: JsonObject | undefined, key: string): string {
+  return asText(object?.[key] as JsonValue | undefined) ?? MISSING;
+}
+
+/** The five progress rows; only counts and scores of the curriculum row follow the digit setting. */
+export function progressRows(controller: PortalController): ProgressRow[] {
+  const L = (text: string) => controller.localizeDigits(text);
+  const homework = controller.homework[0];
+  const hifz = controller.hifzProgress;
+  const coaching = controller.coachingBatch;
+  const enterprise = controller.enterpriseSummary;
+  return [
+    homework
+      ? {
+          key: 'homework',
+          icon: 'notebook-check',
+          title: `Homework: ${shown(homework, 'title')}`,
+          detail: `Feedback: ${shown(homework, 'feedback')} (${shown(homework, 'marksAwarded')}/${shown(homework, 'maxMarks')})`,
+        }
+      : { key: 'homework', icon: 'inbox', title: studentStrings.pick(controller.isBangla).homeworkEmpty, detail: null },
+    {
+      key: 'hifz',
+      icon: 'book-open-variant',
+      title: `Madrasah Hifz: ${shown(hifz, 'surahName')} (${shown(hifz, 'sabakLines')} Lines)`,
+      detail: `Sabqi: ${shown(hifz, 'sabqiStatus')} • Manzil: ${shown(hifz, 'manzilPara')} • ${shown(hifz, 'ustadRemarks')}`,
+    },
+    {
+      key: 'coaching',
+      icon: 'school',
+      title: `Coaching: ${shown(coaching, 'title')}`,
+      detail: `Instalments: ${shown(coaching, 'instalmentStatus')} • Due: ৳${shown(coaching, 'dueFeeBdt')}`,
+    },
+    {
+      key: 'curriculum',
+      icon: 'layers-triple',
+      title: `Curriculum Studio v2 (${L(String(controller.curriculumTracks.length))} Active Tracks)`,
+      detail:
+        `4th-Sub Bonus: +${L(controller.fourthSubjectBonusGp.toFixed(2))} GP • ` +
+        `Hifz: ${L(String(controller.hifzParasCompleted.length))}/${L('30')} Paras (${controller.madrasahGradeBand}) • ` +
+        `Univ CGPA: ${L(shown(controller.universityStats, 'cgpa'))}`,
+    },
+    {
+      key: 'enterprise',
+      icon: 'domain',
+      title: FIXED.enterpriseTitle,
+      detail:
+        `RFID: ${shown(enterprise, 'rfidAttendanceStatus')} • LMS Quiz: ${shown(enterprise, 'lmsQuizAutoScore')} • ` +
+        `Library: ${shown(enterprise, 'libraryLoanTitle')} • Transport: ${shown(enterprise, 'transportRoute')}`,
+    },
+  ];
+}
+
+export function digitChipLabel(controller: PortalController): string {
+  return controller.useBengaliDigits ? FIXED.digitChipBengali : FIXED.digitChipAscii;
+}
