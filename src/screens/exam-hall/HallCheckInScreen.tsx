@@ -1,5 +1,5 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { memo, useMemo, useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Avatar, Button, Card, Icon, IconButton, Snackbar, Text, TouchableRipple } from 'react-native-paper';
 
@@ -27,7 +27,9 @@ export function HallCheckInScreen({ controller }: { controller: PortalController
   const [torchOn, setTorchOn] = useState(false);
   const [snack, setSnack] = useState<string | null>(null);
   const colors = screenColors(controller.isDarkMode);
-  const rosterContext = useMemo<RosterContext>(() => ({ colors, select: setSelectedRoll }), [colors]);
+  // Records change in place, so the list cannot tell a changed one by its item: a new context on each
+  // render lets every visible row compare the fields it shows, and only a changed row renders again.
+  const rosterContext: RosterContext = { colors, select: setSelectedRoll };
 
   const confirm = (roll: string, message: string) => {
     runInBackground(() => controller.checkInCandidate(roll));
