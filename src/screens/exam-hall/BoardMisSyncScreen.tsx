@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Icon, Text } from 'react-native-paper';
+import { Card, Icon, Text } from 'react-native-paper';
 
 import { StatusPill } from '../../shell/StatusPill';
 import type { PortalController } from '../../state/PortalController';
@@ -7,6 +7,7 @@ import { runInBackground } from '../../state/runInBackground';
 import { palette, screenColors } from '../../theme/palette';
 import { bagCard } from './boardMisSyncModel';
 import { pillColors } from './hallTone';
+import { HallActionButton } from './HallActionButton';
 import { examHallFixedTexts as TEXT } from './strings';
 
 /** The end-of-exam reconciliation, the sealed bags and the dispatch confirmation to the board's MIS. */
@@ -63,16 +64,13 @@ export function BoardMisSyncScreen({ controller }: { controller: PortalControlle
         );
       })}
 
-      <Button
-        mode="contained"
+      <HallActionButton
+        label={TEXT.generateChallan}
         icon="printer"
-        buttonColor={palette.navy}
-        textColor={palette.white}
-        contentStyle={styles.tall}
+        background={palette.navy}
+        foreground={palette.white}
         onPress={() => runInBackground(() => controller.confirmDispatchSummary())}
-      >
-        {TEXT.generateChallan}
-      </Button>
+      />
     </ScrollView>
   );
 }
@@ -84,5 +82,4 @@ const styles = StyleSheet.create({
   panel: { borderRadius: 12, padding: 16, gap: 8 },
   lines: { gap: 6 },
   bag: { flexDirection: 'row', alignItems: 'center', gap: 12, borderWidth: 1, borderRadius: 12, padding: 12 },
-  tall: { minHeight: 48, paddingVertical: 4 },
 });

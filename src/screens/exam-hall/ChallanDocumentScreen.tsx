@@ -1,9 +1,10 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Divider, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 
 import { CHALLAN_LOOKUP_SCREEN_ID } from '../../shell/screenRegistry';
 import type { PortalController } from '../../state/PortalController';
 import { palette, screenColors } from '../../theme/palette';
+import { HallActionButton } from './HallActionButton';
 import { examHallFixedTexts as TEXT } from './strings';
 
 /** The official delivery challan and transit gatepass, as an A4-style document of fixed text. */
@@ -34,16 +35,13 @@ export function ChallanDocumentScreen({ controller }: { controller: PortalContro
           </View>
         ))}
       </View>
-      <Button
-        mode="contained"
+      <HallActionButton
+        label={TEXT.proceedToScanner}
         icon="barcode-scan"
-        buttonColor={palette.navy}
-        textColor={palette.white}
-        contentStyle={styles.tall}
+        background={palette.navy}
+        foreground={palette.white}
         onPress={() => controller.openScreen(CHALLAN_LOOKUP_SCREEN_ID)}
-      >
-        {TEXT.proceedToScanner}
-      </Button>
+      />
     </ScrollView>
   );
 }
@@ -56,5 +54,4 @@ const styles = StyleSheet.create({
   section: { gap: 10 },
   // one and a half lines
   sectionText: { lineHeight: 21 },
-  tall: { minHeight: 48, paddingVertical: 4 },
 });

@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 
-import { StatusPill } from '../../shell/StatusPill';
 import type { PortalController } from '../../state/PortalController';
 import { runInBackground } from '../../state/runInBackground';
 import { palette, screenColors } from '../../theme/palette';
@@ -10,6 +9,8 @@ import { CHECKLIST, DISCREPANCY_CATEGORIES, INITIAL_DISCREPANCY_CATEGORY, type C
 import { HallCheckRow } from './HallCheckRow';
 import { HallDropDown } from './HallDropDown';
 import { FLAGGED_ROLL } from './hallProtocol';
+import { HallActionButton } from './HallActionButton';
+import { HallBadge } from './HallBadge';
 import { examHallFixedTexts as TEXT } from './strings';
 
 /** The on-spot examination of the flagged roll 0005 and its admission under an undertaking. */
@@ -26,7 +27,7 @@ export function FlaggedCandidateScreen({ controller }: { controller: PortalContr
   return (
     <ScrollView contentContainerStyle={styles.column}>
       <View style={[styles.alert, { backgroundColor: colors.dangerContainer, borderColor: colors.danger }]}>
-        <StatusPill label={TEXT.incidentPill} icon="alert-octagon" background={colors.danger} foreground={colors.onDanger} />
+        <HallBadge label={TEXT.incidentPill} icon="alert-octagon" background={colors.danger} foreground={colors.onDanger} />
         <Text variant="titleMedium" style={[styles.bold, { color: colors.onDangerContainer }]}>
           {TEXT.flaggedCandidate(candidate.name, candidate.roll, candidate.registrationNo)}
         </Text>
@@ -65,16 +66,13 @@ export function FlaggedCandidateScreen({ controller }: { controller: PortalContr
         </Card.Content>
       </Card>
 
-      <Button
-        mode="contained"
+      <HallActionButton
+        label={TEXT.authorizeEntry}
         icon="check-decagram"
-        buttonColor={palette.navy}
-        textColor={palette.white}
-        contentStyle={styles.tall}
+        background={palette.navy}
+        foreground={palette.white}
         onPress={() => runInBackground(() => controller.authorizeProvisionalEntry(discrepancyCategory))}
-      >
-        {TEXT.authorizeEntry}
-      </Button>
+      />
     </ScrollView>
   );
 }
@@ -84,5 +82,4 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   alert: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 8 },
   checklist: { gap: 4 },
-  tall: { minHeight: 48, paddingVertical: 4 },
 });

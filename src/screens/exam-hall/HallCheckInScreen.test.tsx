@@ -13,11 +13,13 @@ import { HallCheckInScreen } from './HallCheckInScreen';
 
 const CONFIRM = 'Confirm Check-in & Mark Present (উপস্থিত)';
 
-function show(arrange: (controller: PortalController) => void = () => undefined) {
+async function show(arrange: (controller: PortalController) => void = () => undefined) {
   const made = makeController();
   made.controller.currentScreenId = HALL_CHECK_IN_SCREEN_ID;
   arrange(made.controller);
   renderLive(made.controller, (c) => <HallCheckInScreen controller={c} />);
+  // the list settles its layout after the first frame
+  await act(flushPromises);
   return made;
 }
 
@@ -25,8 +27,8 @@ const chip = (label: string) => screen.getByRole('radio', { name: label });
 const scanner = () => within(screen.getByTestId('hall_scanner_card'));
 
 describe('HallCheckInScreen', () => {
-  it('shows the sample state: empty queue, no Sync, roll 0004 matched, the roster', () => {
-    show();
+  it('shows the sample state: empty queue, no Sync, roll 0004 matched, the roster', async () => {
+    await show();
     expect(screen.getByText('ONLINE SYNC (0 Pending)')).toBeOnTheScreen();
     expect(screen.getByText('Offline')).toBeOnTheScreen();
     expect(screen.queryByText('Sync')).toBeNull();
@@ -39,7 +41,7 @@ describe('HallCheckInScreen', () => {
   });
 
   it('queues check-ins offline, goes online without sending, and sends on Sync', async () => {
-    const { controller, http } = show((c) => c.setOffline(true));
+    const { controller, http } = await show((c) => c.setOffline(true));
     http.on('POST', '/erp', reply(200, { correctionsCount: 0 })).on('POST', '/exam/actions', reply(200, {}));
 
     fireEvent.press(chip('Scan Roll 0003'));
@@ -63,7 +65,7 @@ describe('HallCheckInScreen', () => {
   });
 
   it('shows the exception pill for roll 0005 and, once confirmed, the present pill in the roster', async () => {
-    const { controller } = show((c) => (c.isOffline = true));
+    const { controller } = await show((c) => (c.isOffline = true));
     fireEvent.press(chip('Scan Roll 0005'));
     expect(scanner().getByText('BIOMETRIC EXCEPTION (68.2%)')).toBeOnTheScreen();
     expect(screen.getByText('FLAGGED')).toBeOnTheScreen();
@@ -75,7 +77,7 @@ describe('HallCheckInScreen', () => {
   });
 
   it('checks in the first candidate when the chosen roll has left the list', async () => {
-    const { controller } = show((c) => {
+    const { controller } = await show((c) => {
       c.isOffline = true;
       c.candidates = c.candidates.filter((candidate) => candidate.roll !== '0003');
     });
@@ -86,8 +88,8 @@ describe('HallCheckInScreen', () => {
     expect(controller.pendingAttendance.map((entry) => entry.studentRoll)).toEqual(['0001']);
   });
 
-  it('shows the camera alert only while the camera is denied', () => {
-    const { controller } = show();
+  it('shows the camera alert only while the camera is denied', async () => {
+    const { controller } = await show();
     const alert = /Camera Permission Denied/;
     expect(screen.queryByText(alert)).toBeNull();
     fireEvent.press(chip('Denied (Fallback)'));
@@ -98,14 +100,14 @@ describe('HallCheckInScreen', () => {
     expect(screen.queryByText(alert)).toBeNull();
   });
 
-  it('toggles the torch icon', () => {
-    show();
+  it('toggles the torch icon', async () => {
+    await show();
     fireEvent.press(screen.getByLabelText('Torch off'));
     expect(screen.getByLabelText('Torch on')).toBeOnTheScreen();
   });
 
-  it('scans a candidate tapped in the roster, with no chip selected for a roll outside the four', () => {
-    show();
+  it('scans a candidate tapped in the roster, with no chip selected for a roll outside the four', async () => {
+    await show();
     fireEvent.press(screen.getByText('Laila Sazid (B2-R1)'));
     expect(scanner().getByText('Scanned Candidate: Laila Sazid (Roll 0012)')).toBeOnTheScreen();
     expect(screen.getAllByRole('radio').filter((radio) => radio.props.accessibilityState?.checked).map((r) => r.props.accessibilityLabel)).toEqual([
@@ -113,8 +115,8 @@ describe('HallCheckInScreen', () => {
     ]);
   });
 
-  it('shows a record changed in place once the controller notifies', () => {
-    const { controller } = show();
+  it('shows a record changed in place once the controller notifies', async () => {
+    const { controller } = await show();
     const candidate = controller.findCandidate('0002');
     act(() => {
       candidate.seat = 'D1-R1';
@@ -132,8 +134,8 @@ describe('HallCheckInScreen', () => {
     ['Relocate Seat', SEAT_RELOCATION_SCREEN_ID],
     ['Flag Issue (0005)', FLAGGED_CANDIDATE_SCREEN_ID],
     ['Board MIS Sync →', BOARD_MIS_SYNC_SCREEN_ID],
-  ])('"%s" opens its screen', (label, id) => {
-    const { controller } = show();
+  ])('"%s" opens its screen', async (label, id) => {
+    const { controller } = await show();
     fireEvent.press(screen.getByText(label));
     expect(controller.currentScreenId).toBe(id);
   });

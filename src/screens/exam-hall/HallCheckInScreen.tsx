@@ -12,6 +12,7 @@ import { screenColors, type ScreenColors } from '../../theme/palette';
 import { INITIAL_SCAN_ROLL, queueBar, rosterPill, scanChips, scannerCard } from './checkInModel';
 import { HallChipGroup, HallChoiceChip } from './HallChoiceChip';
 import { pillColors } from './hallTone';
+import { HallActionButton } from './HallActionButton';
 import { examHallFixedTexts as TEXT } from './strings';
 
 const SNACK_MS = 4000;
@@ -150,10 +151,8 @@ function CheckInHeader({ controller, colors, selectedRoll, torchOn, onSelectRoll
         style={{ backgroundColor: colors.card, borderColor: card.border === 'warning' ? colors.warning : colors.accent, borderWidth: 2 }}
       >
         <Card.Content style={styles.scanner}>
-          <View style={styles.row}>
-            <View style={styles.grow}>
-              <StatusPill label={card.pill.label} background={pill.background} foreground={pill.foreground} />
-            </View>
+          <StatusPill label={card.pill.label} background={pill.background} foreground={pill.foreground} />
+          <View style={styles.scannerTools}>
             <IconButton
               icon={torchOn ? 'flash' : 'flash-off'}
               accessibilityLabel={torchOn ? TEXT.torchOn : TEXT.torchOff}
@@ -192,16 +191,13 @@ function CheckInHeader({ controller, colors, selectedRoll, torchOn, onSelectRoll
         </Card.Content>
       </Card>
 
-      <Button
-        mode="contained"
+      <HallActionButton
+        label={TEXT.confirmCheckIn}
         icon="account-check"
-        buttonColor={colors.success}
-        textColor={colors.onSuccess}
-        contentStyle={styles.tall}
+        background={colors.success}
+        foreground={colors.onSuccess}
         onPress={() => onConfirm(card.candidate.roll, card.confirmSnack)}
-      >
-        {TEXT.confirmCheckIn}
-      </Button>
+      />
 
       <View style={styles.row}>
         <Button
@@ -314,6 +310,7 @@ const styles = StyleSheet.create({
   queueBar: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, paddingLeft: 12, paddingVertical: 4, gap: 4 },
   alert: { flexDirection: 'row', alignItems: 'center', gap: 8, borderWidth: 1, borderRadius: 12, padding: 12 },
   scanner: { gap: 10 },
+  scannerTools: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 8 },
   iconButton: { width: 48, height: 48, margin: 0 },
   centre: { alignItems: 'center', paddingVertical: 8 },
   tall: { minHeight: 48, paddingVertical: 4 },

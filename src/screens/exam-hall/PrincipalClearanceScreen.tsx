@@ -1,11 +1,12 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Icon, Text } from 'react-native-paper';
+import { Card, Icon, Text } from 'react-native-paper';
 
-import { StatusPill } from '../../shell/StatusPill';
 import type { PortalController } from '../../state/PortalController';
 import { runInBackground } from '../../state/runInBackground';
 import { palette, screenColors } from '../../theme/palette';
 import { FLAGGED_ROLL } from './hallProtocol';
+import { HallActionButton } from './HallActionButton';
+import { HallBadge } from './HallBadge';
 import { examHallFixedTexts as TEXT } from './strings';
 
 const AUDIT_ROWS = [
@@ -21,7 +22,7 @@ export function PrincipalClearanceScreen({ controller }: { controller: PortalCon
   return (
     <ScrollView contentContainerStyle={styles.column}>
       <View style={[styles.panel, { backgroundColor: colors.darkPanel }]}>
-        <StatusPill label={TEXT.chamberPill} icon="bank" background={palette.deepNavy} foreground={colors.panelAccent} />
+        <HallBadge label={TEXT.chamberPill} icon="bank" background={palette.deepNavy} foreground={colors.panelAccent} />
         <Text variant="titleMedium" style={[styles.bold, { color: colors.onDarkPanel }]}>
           {TEXT.clearanceCandidate(candidate.name, candidate.roll)}
         </Text>
@@ -53,16 +54,13 @@ export function PrincipalClearanceScreen({ controller }: { controller: PortalCon
         </Card.Content>
       </Card>
 
-      <Button
-        mode="contained"
+      <HallActionButton
+        label={TEXT.approveClearance}
         icon="shield-account"
-        buttonColor={palette.deepTeal}
-        textColor={palette.white}
-        contentStyle={styles.tall}
+        background={palette.deepTeal}
+        foreground={palette.white}
         onPress={() => runInBackground(() => controller.approvePrincipalClearance())}
-      >
-        {TEXT.approveClearance}
-      </Button>
+      />
     </ScrollView>
   );
 }
@@ -74,5 +72,4 @@ const styles = StyleSheet.create({
   panel: { borderRadius: 12, padding: 16, gap: 8 },
   audit: { gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  tall: { minHeight: 48, paddingVertical: 4 },
 });

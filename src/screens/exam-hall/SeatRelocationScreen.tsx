@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Icon, Snackbar, Text, TouchableRipple } from 'react-native-paper';
+import { Card, Icon, Snackbar, Text, TouchableRipple } from 'react-native-paper';
 
 import type { PortalController } from '../../state/PortalController';
 import { runInBackground } from '../../state/runInBackground';
@@ -17,6 +17,7 @@ import {
   relocationView,
   type BenchLook,
 } from './seatRelocationModel';
+import { HallActionButton } from './HallActionButton';
 import { examHallFixedTexts as TEXT } from './strings';
 
 const SNACK_MS = 4000;
@@ -107,9 +108,7 @@ export function SeatRelocationScreen({ controller }: { controller: PortalControl
           testID="relocation_reason"
         />
 
-        <Button mode="contained" icon="shield-account" buttonColor={palette.navy} textColor={palette.white} contentStyle={styles.tall} onPress={signOff}>
-          {view.signOff}
-        </Button>
+        <HallActionButton label={view.signOff} icon="shield-account" background={palette.navy} foreground={palette.white} onPress={signOff} />
       </ScrollView>
       <Snackbar visible={snack !== null} onDismiss={() => setSnack(null)} duration={SNACK_MS}>
         {`${snack ?? ''}`}
@@ -146,5 +145,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tall: { minHeight: 48, paddingVertical: 4 },
 });
