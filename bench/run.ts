@@ -1,9 +1,13 @@
 // `npm run bench`: plain-Node benchmarks of the controller at scale. Each
 // benchmark is a module exporting one async function that prints its figures;
 // add new ones to the list below.
+import { attendanceSyncBench } from './attendanceSync.bench';
 import { bootstrapMergeBench } from './bootstrapMerge.bench';
 
-const benchmarks: [string, () => Promise<void>][] = [['bootstrap merge', bootstrapMergeBench]];
+const benchmarks: [string, () => Promise<void>][] = [
+  ['bootstrap merge', bootstrapMergeBench],
+  ['attendance sync', attendanceSyncBench],
+];
 
 async function main(): Promise<void> {
   let failed = false;
