@@ -3,10 +3,12 @@
 // add new ones to the list below.
 import { attendanceSyncBench } from './attendanceSync.bench';
 import { bootstrapMergeBench } from './bootstrapMerge.bench';
+import { checkInRenderBench } from './checkInRender.bench';
 
 const benchmarks: [string, () => Promise<void>][] = [
   ['bootstrap merge', bootstrapMergeBench],
   ['attendance sync', attendanceSyncBench],
+  ['check-in render', checkInRenderBench],
 ];
 
 async function main(): Promise<void> {
