@@ -93,6 +93,14 @@ const shot = async (screen: string, theme: 'light' | 'dark', language: 'en' | 'b
   await page.screenshot({ path: path.join(ARTIFACTS, `examHall-${screen}-${theme}-${language}.png`), fullPage: true });
 };
 
+async function inDarkMode(body: () => Promise<void>): Promise<void> {
+  await page.getByTestId('shell_theme_button').click();
+  await page.getByLabel('Switch to Light Mode').waitFor();
+  await body();
+  await page.getByTestId('shell_theme_button').click();
+  await page.getByLabel('Switch to Dark Mode').waitFor();
+}
+
 const actions = (name: string) => backend.requests.filter((r) => (r.body as Body)?.action === name);
 
 function localDate(moment: Date): string {
@@ -221,6 +229,7 @@ async function morning(): Promise<void> {
   await exact('Flag Issue (0005)').click();
   await page.getByText('Arman Kabir (Roll 0005 • Reg 2110825405)').waitFor();
   await shot('flagged-candidate', 'light', 'en');
+  await inDarkMode(() => shot('flagged-candidate', 'dark', 'en'));
   await page.getByText('Authorize Entry (Form #UF-2024-004) & Escalate to Principal →').click();
 
   await page.getByText('Candidate: Arman Kabir (Roll 0005)').waitFor();
@@ -231,6 +240,7 @@ async function morning(): Promise<void> {
   await page.getByText('BISE CENTRAL MIS HANDSHAKE AFFIRMED').waitFor();
   assert.equal(await headerTitle().textContent(), 'Board MIS Sync');
   await shot('board-mis-sync', 'light', 'en');
+  await inDarkMode(() => shot('board-mis-sync', 'dark', 'en'));
   await page.getByText('Generate Official Delivery Challan PDF (চালান প্রিন্ট) →').click();
 
   await page.getByText('OFFICIAL ANSWER SCRIPT DELIVERY CHALLAN & TRANSIT GATEPASS').waitFor();

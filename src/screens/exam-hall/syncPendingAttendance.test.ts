@@ -130,6 +130,18 @@ describe('the attendance queue', () => {
     expect(controller.pendingAttendance.map((item) => item.syncState)).toEqual(['PENDING_OFFLINE', 'PENDING_OFFLINE']);
   });
 
+  it('never rejects: a request that throws counts as no answer and the pass goes on', async () => {
+    const { controller, http } = makeController();
+    controller.pendingAttendance.push(entry('0001'), entry('0002'));
+    http.on('POST', '/erp', reply(200, { correctionsCount: 0 }));
+    const post = controller.postJson.bind(controller);
+    jest.spyOn(controller, 'postJson').mockImplementationOnce(() => Promise.reject(new Error('unexpected'))).mockImplementation(post);
+
+    await expect(controller.syncPendingAttendance()).resolves.toBe(1);
+    expect(controller.pendingAttendance.map((item) => item.syncState)).toEqual(['PENDING_OFFLINE', 'SYNCED']);
+    expect(controller.isBusy).toBe(false);
+  });
+
   it('goes on past failures, skips settled entries and reports each step', async () => {
     const { controller, http, notifications } = makeController();
     controller.pendingAttendance.push(entry('0001'), entry('0002', 'SYNCED'), entry('0003'), entry('0004', 'SYNCING'), entry('0005'));

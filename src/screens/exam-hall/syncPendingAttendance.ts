@@ -30,7 +30,7 @@ export async function syncPendingAttendance(controller: PortalController): Promi
       // Logout replaces the queue: what it dropped is not sent for the next user.
       if (controller.pendingAttendance !== queue) break;
       if (entry.syncState === 'SYNCED' || entry.syncState === 'CONFLICT_RESOLVED') continue;
-      if (await sendEntry(controller, entry)) accepted += 1;
+      if (await sendEntrySafely(controller, entry)) accepted += 1;
     }
   } finally {
     const left = (runningPasses.get(controller) ?? 1) - 1;
@@ -39,6 +39,16 @@ export async function syncPendingAttendance(controller: PortalController): Promi
     controller.notifyListeners();
   }
   return accepted;
+}
+
+/** A failure of any kind counts as no answer: the entry waits for the next pass and this one goes on. */
+async function sendEntrySafely(controller: PortalController, entry: PendingAttendance): Promise<boolean> {
+  try {
+    return await sendEntry(controller, entry);
+  } catch {
+    putBack(entry);
+    return false;
+  }
 }
 
 /** Sends one entry and settles it from the reply; true when the server accepted it. */
