@@ -1,12 +1,16 @@
 // `npm run bench`: plain-Node benchmarks of the controller at scale. Each
 // benchmark is a module exporting one async function that prints its figures;
 // add new ones to the list below.
+import { attendanceSyncBench } from './attendanceSync.bench';
 import { bootstrapMergeBench } from './bootstrapMerge.bench';
+import { checkInRenderBench } from './checkInRender.bench';
 import { parityHubBench } from './parityHub.bench';
 import { studentPortalBench } from './studentPortal.bench';
 
 const benchmarks: [string, () => Promise<void>][] = [
   ['bootstrap merge', bootstrapMergeBench],
+  ['attendance sync', attendanceSyncBench],
+  ['check-in render', checkInRenderBench],
   ['role parity hub', parityHubBench],
   ['student portal', studentPortalBench],
 ];

@@ -146,7 +146,7 @@ describe('bottom navigation and the onboarding gate', () => {
     fireEvent.press(navItem(2));
     expect(controller.currentScreenId).toBe(HALL_CHECK_IN_SCREEN_ID);
     expect(navItem(2)).toBeSelected();
-    expect(screen.getByText('7. Invigilator Exam Hall QR Scanner & Check-in')).toBeOnTheScreen();
+    expect(screen.getByText('ONLINE SYNC (0 Pending)')).toBeOnTheScreen();
   });
 
   it('holds an account that needs onboarding on the sign-in screen, but lets Verify through', () => {

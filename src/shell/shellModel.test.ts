@@ -1,4 +1,4 @@
-import { flushPromises, makeController } from '../../test/support/fakePlatform';
+import { flushPromises, makeController, reply } from '../../test/support/fakePlatform';
 import type { PendingAttendance } from '../state/records';
 import {
   ADMIT_CARD_SCREEN_ID,
@@ -157,28 +157,28 @@ describe('all-screens rows', () => {
 });
 
 describe('header operations', () => {
-  it('leaves offline mode before retrying the attendance sync, when the controller offers one', async () => {
-    const controller = onScreen(HALL_CHECK_IN_SCREEN_ID);
+  it('leaves offline mode, then sends the attendance queue', async () => {
+    const { controller, http } = makeController();
+    controller.currentScreenId = HALL_CHECK_IN_SCREEN_ID;
     controller.isOffline = true;
-    const seenOffline: boolean[] = [];
-    const sync = jest.fn(async () => {
-      seenOffline.push(controller.isOffline);
-    });
-    Object.assign(controller, { syncPendingAttendance: sync });
+    controller.pendingAttendance.push(attendance('0003', 'PENDING_OFFLINE'));
+    http.on('POST', '/erp', reply(200, { correctionsCount: 0 }));
+
     retryPendingAttendanceSync(controller);
     expect(controller.isOffline).toBe(false);
-    expect(sync).toHaveBeenCalledTimes(1);
-    expect(seenOffline).toEqual([false]);
+    await flushPromises();
+
+    expect(http.requests('POST', '/erp')).toHaveLength(1);
+    expect(controller.pendingAttendance[0].syncState).toBe('SYNCED');
+    expect(controller.isBusy).toBe(false);
   });
 
-  it('only leaves offline mode when there is no sync operation, and swallows a failing one', async () => {
+  it('swallows a failing sync pass', async () => {
     const controller = onScreen(HALL_CHECK_IN_SCREEN_ID);
     controller.isOffline = true;
-    retryPendingAttendanceSync(controller);
-    expect(controller.isOffline).toBe(false);
-
-    Object.assign(controller, { syncPendingAttendance: () => Promise.reject(new Error('sync failed')) });
+    jest.spyOn(controller, 'syncPendingAttendance').mockRejectedValue(new Error('sync failed'));
     expect(() => retryPendingAttendanceSync(controller)).not.toThrow();
+    expect(controller.isOffline).toBe(false);
     await flushPromises();
   });
 

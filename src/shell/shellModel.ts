@@ -112,17 +112,11 @@ export function allScreensRows(currentScreenId: string): AllScreensRow[] {
   }));
 }
 
-/**
- * The pending-attendance action: leave offline mode and retry the queue. The
- * queue sync itself arrives with hall check-in, so it is called only when the
- * controller offers it.
- */
+/** The pending-attendance action: leave offline mode and retry the queue without waiting for it. */
 export function retryPendingAttendanceSync(controller: PortalController): void {
   controller.setOffline(false);
-  const sync = (controller as { syncPendingAttendance?: () => Promise<void> }).syncPendingAttendance;
-  if (typeof sync !== 'function') return;
   // The sync pass reports its own outcome through the controller.
-  runInBackground(() => sync.call(controller));
+  runInBackground(() => controller.syncPendingAttendance());
 }
 
 export function startLogout(controller: PortalController): void {

@@ -14,6 +14,15 @@ import { queueOfflineMark } from '../screens/parity-hub/queueOfflineMark';
 import { scanLeaveDocument } from '../screens/parity-hub/scanLeaveDocument';
 import { selectRoleMode } from '../screens/parity-hub/selectRoleMode';
 import { syncOfflineMarks } from '../screens/parity-hub/syncOfflineMarks';
+import { approvePrincipalClearance } from '../screens/exam-hall/approvePrincipalClearance';
+import { authorizeProvisionalEntry } from '../screens/exam-hall/authorizeProvisionalEntry';
+import { checkInCandidate } from '../screens/exam-hall/checkInCandidate';
+import { confirmDispatchSummary } from '../screens/exam-hall/confirmDispatchSummary';
+import { findCandidate } from '../screens/exam-hall/findCandidate';
+import { queuePendingAttendance } from '../screens/exam-hall/queuePendingAttendance';
+import { relocateSeat } from '../screens/exam-hall/relocateSeat';
+import { setCameraPermission } from '../screens/exam-hall/setCameraPermission';
+import { syncPendingAttendance } from '../screens/exam-hall/syncPendingAttendance';
 import { logout } from '../screens/sign-in/logout';
 import { signInWithPassword } from '../screens/sign-in/signInWithPassword';
 import { setSignInSelection } from '../screens/sign-in/setSignInSelection';
@@ -295,6 +304,41 @@ export class PortalController extends ChangeNotifier {
 
   // ── exam hall ───────────────────────────────────────────────────────
 
+  findCandidate(roll: string): CandidateRecord {
+    return findCandidate(this, roll);
+  }
+
+  checkInCandidate(roll: string): Promise<void> {
+    return checkInCandidate(this, roll);
+  }
+
+  queuePendingAttendance(attendanceDate: string, className: string, roll: string): Promise<PendingAttendance> {
+    return queuePendingAttendance(this, attendanceDate, className, roll);
+  }
+
+  syncPendingAttendance(): Promise<number> {
+    return syncPendingAttendance(this);
+  }
+
+  setCameraPermission(state: CameraPermissionState): void {
+    setCameraPermission(this, state);
+  }
+
+  relocateSeat(newSeat: string, reason: string, roll: string): Promise<void> {
+    return relocateSeat(this, newSeat, reason, roll);
+  }
+
+  authorizeProvisionalEntry(category: string): Promise<void> {
+    return authorizeProvisionalEntry(this, category);
+  }
+
+  approvePrincipalClearance(): Promise<void> {
+    return approvePrincipalClearance(this);
+  }
+
+  confirmDispatchSummary(): Promise<void> {
+    return confirmDispatchSummary(this);
+  }
 
 
   // ── custody and public verification ─────────────────────────────────

@@ -66,6 +66,12 @@ const SCREEN_COLOR_PAIRS = {
   successText: ['#15803D', '#4ADE80'],
   /** Teal for small text on a card (darker than the accent in light, for contrast). */
   accentText: ['#0F766E', '#2DD4BF'],
+  /** Green and red as icons, outlines and text straight on a card or the screen background. */
+  successGlyph: ['#15803D', '#4ADE80'],
+  dangerGlyph: ['#B91C1C', '#FCA5A5'],
+  /** The ink and the double border of an official document. */
+  documentInk: ['#0F2942', '#E2E8F0'],
+  documentBorder: ['#0F2942', '#5EEAD4'],
 } as const satisfies Record<string, readonly [string, string]>;
 
 export type ScreenColors = { readonly [K in keyof typeof SCREEN_COLOR_PAIRS]: string };

@@ -11,3 +11,17 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));
+
+// FlashList measures its parent and items through native layout; under jest the
+// library's own mock of those measurements stands in (its full jest setup file
+// points at a component this version does not export).
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: jest.fn().mockImplementation(box(400, 900)),
+    measureFirstChildLayout: jest.fn().mockImplementation(box(400, 900)),
+    measureItemLayout: jest.fn().mockImplementation(box(100, 100)),
+  };
+});

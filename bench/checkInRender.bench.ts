@@ -1,0 +1,14 @@
+// Runs the render benchmarks, which need jest's React Native renderer, in a
+// jest process of their own and passes their figures through.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+export async function checkInRenderBench(): Promise<void> {
+  const root = path.resolve(__dirname, '..');
+  const run = spawnSync('npx', ['jest', '--config', 'bench/render/jest.config.js', '--ci', 'checkInRender'], {
+    cwd: root,
+    encoding: 'utf8',
+  });
+  process.stdout.write(run.stdout);
+  if (run.status !== 0) throw new Error(`the render benchmark failed:\n${run.stderr}`);
+}

@@ -1,0 +1,85 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Card, Icon, Text } from 'react-native-paper';
+
+import { StatusPill } from '../../shell/StatusPill';
+import type { PortalController } from '../../state/PortalController';
+import { runInBackground } from '../../state/runInBackground';
+import { palette, screenColors } from '../../theme/palette';
+import { bagCard } from './boardMisSyncModel';
+import { pillColors } from './hallTone';
+import { HallActionButton } from './HallActionButton';
+import { examHallFixedTexts as TEXT } from './strings';
+
+/** The end-of-exam reconciliation, the sealed bags and the dispatch confirmation to the board's MIS. */
+export function BoardMisSyncScreen({ controller }: { controller: PortalController }) {
+  const colors = screenColors(controller.isDarkMode);
+  const handshake = pillColors('success', colors);
+
+  return (
+    <ScrollView contentContainerStyle={styles.column}>
+      <View style={[styles.panel, { backgroundColor: colors.darkPanel }]}>
+        <StatusPill label={TEXT.handshakePill} icon="check-circle" background={handshake.background} foreground={handshake.foreground} />
+        <Text variant="titleMedium" style={[styles.bold, { color: colors.onDarkPanel }]}>
+          {TEXT.dispatchTitle}
+        </Text>
+        <Text variant="bodyMedium" style={{ color: colors.panelAccent }}>
+          {TEXT.dispatchReferences}
+        </Text>
+      </View>
+
+      <Card mode="outlined" style={{ backgroundColor: colors.card, borderColor: colors.cardBorder }}>
+        <Card.Content style={styles.lines}>
+          <Text variant="titleSmall" accessibilityRole="header" style={[styles.bold, { color: colors.text }]}>
+            {TEXT.reconciliationHeading}
+          </Text>
+          {TEXT.reconciliationLines.map((line) => (
+            <Text key={line} variant="bodyMedium" style={{ color: colors.text }}>
+              {line}
+            </Text>
+          ))}
+        </Card.Content>
+      </Card>
+
+      <Text variant="titleSmall" accessibilityRole="header" style={[styles.bold, { color: colors.text }]}>
+        {TEXT.bagsHeading}
+      </Text>
+      {controller.custodyBags.map((bag, index) => {
+        const card = bagCard(bag, index);
+        const pill = pillColors(card.tone, colors);
+        return (
+          <View key={card.key} style={[styles.bag, { backgroundColor: colors.card, borderColor: colors.cardBorder }]}>
+            <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+              <Icon source={card.icon} size={28} color={card.intact ? colors.successGlyph : colors.dangerGlyph} />
+            </View>
+            <View style={styles.grow}>
+              <Text variant="bodyLarge" style={[styles.bold, { color: colors.text }]}>
+                {card.title}
+              </Text>
+              <Text variant="bodySmall" style={{ color: colors.mutedText }}>
+                {card.subtitle}
+              </Text>
+            </View>
+            <StatusPill label={card.status} background={pill.background} foreground={pill.foreground} />
+          </View>
+        );
+      })}
+
+      <HallActionButton
+        label={TEXT.generateChallan}
+        icon="printer"
+        background={palette.navy}
+        foreground={palette.white}
+        onPress={() => runInBackground(() => controller.confirmDispatchSummary())}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { padding: 16, gap: 12 },
+  bold: { fontWeight: '700' },
+  grow: { flex: 1 },
+  panel: { borderRadius: 12, padding: 16, gap: 8 },
+  lines: { gap: 6 },
+  bag: { flexDirection: 'row', alignItems: 'center', gap: 12, borderWidth: 1, borderRadius: 12, padding: 12 },
+});

@@ -1,0 +1,85 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Card, Text } from 'react-native-paper';
+
+import type { PortalController } from '../../state/PortalController';
+import { runInBackground } from '../../state/runInBackground';
+import { palette, screenColors } from '../../theme/palette';
+import { CHECKLIST, DISCREPANCY_CATEGORIES, INITIAL_DISCREPANCY_CATEGORY, type ChecklistKey } from './flaggedCandidateModel';
+import { HallCheckRow } from './HallCheckRow';
+import { HallDropDown } from './HallDropDown';
+import { FLAGGED_ROLL } from './hallProtocol';
+import { HallActionButton } from './HallActionButton';
+import { HallBadge } from './HallBadge';
+import { examHallFixedTexts as TEXT } from './strings';
+
+/** The on-spot examination of the flagged roll 0005 and its admission under an undertaking. */
+export function FlaggedCandidateScreen({ controller }: { controller: PortalController }) {
+  const [discrepancyCategory, setDiscrepancyCategory] = useState(INITIAL_DISCREPANCY_CATEGORY);
+  const [checks, setChecks] = useState<Record<ChecklistKey, boolean>>({
+    hologramVerified: true,
+    idPhotoMatched: true,
+    thumbprintConfirmed: true,
+  });
+  const colors = screenColors(controller.isDarkMode);
+  const candidate = controller.findCandidate(FLAGGED_ROLL);
+
+  return (
+    <ScrollView contentContainerStyle={styles.column}>
+      <View style={[styles.alert, { backgroundColor: colors.dangerContainer, borderColor: colors.danger }]}>
+        <HallBadge label={TEXT.incidentPill} icon="alert-octagon" background={colors.danger} foreground={colors.onDanger} />
+        <Text variant="titleMedium" style={[styles.bold, { color: colors.onDangerContainer }]}>
+          {TEXT.flaggedCandidate(candidate.name, candidate.roll, candidate.registrationNo)}
+        </Text>
+        <Text variant="bodyMedium" style={{ color: colors.onDangerContainer }}>
+          {candidate.remarks}
+        </Text>
+      </View>
+
+      <Text variant="titleSmall" accessibilityRole="header" style={[styles.bold, { color: colors.text }]}>
+        {TEXT.categoryHeading}
+      </Text>
+      <HallDropDown
+        label={TEXT.categoryLabel}
+        choices={DISCREPANCY_CATEGORIES}
+        value={discrepancyCategory}
+        onChange={setDiscrepancyCategory}
+        colors={colors}
+        testID="flag_category"
+      />
+
+      <Text variant="titleSmall" accessibilityRole="header" style={[styles.bold, { color: colors.text }]}>
+        {TEXT.checklistHeading}
+      </Text>
+      <Card mode="outlined" style={{ backgroundColor: colors.card, borderColor: colors.cardBorder }}>
+        <Card.Content style={styles.checklist}>
+          {CHECKLIST.map((item) => (
+            <HallCheckRow
+              key={item.key}
+              label={item.label}
+              checked={checks[item.key]}
+              onToggle={() => setChecks((current) => ({ ...current, [item.key]: !current[item.key] }))}
+              textColor={item.accent ? colors.accent : colors.text}
+              boxColor={colors.accent}
+            />
+          ))}
+        </Card.Content>
+      </Card>
+
+      <HallActionButton
+        label={TEXT.authorizeEntry}
+        icon="check-decagram"
+        background={palette.navy}
+        foreground={palette.white}
+        onPress={() => runInBackground(() => controller.authorizeProvisionalEntry(discrepancyCategory))}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { padding: 16, gap: 12 },
+  bold: { fontWeight: '700' },
+  alert: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 8 },
+  checklist: { gap: 4 },
+});

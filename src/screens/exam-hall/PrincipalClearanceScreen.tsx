@@ -1,0 +1,75 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Card, Icon, Text } from 'react-native-paper';
+
+import type { PortalController } from '../../state/PortalController';
+import { runInBackground } from '../../state/runInBackground';
+import { palette, screenColors } from '../../theme/palette';
+import { FLAGGED_ROLL } from './hallProtocol';
+import { HallActionButton } from './HallActionButton';
+import { HallBadge } from './HallBadge';
+import { examHallFixedTexts as TEXT } from './strings';
+
+const AUDIT_ROWS = [
+  { icon: 'fingerprint', title: TEXT.thumbprintTitle, detail: TEXT.thumbprintDetail },
+  { icon: 'gavel', title: TEXT.signOffTitle, detail: TEXT.signOffDetail },
+] as const;
+
+/** The principal's and magistrate's clearance of the flagged roll 0005. */
+export function PrincipalClearanceScreen({ controller }: { controller: PortalController }) {
+  const colors = screenColors(controller.isDarkMode);
+  const candidate = controller.findCandidate(FLAGGED_ROLL);
+
+  return (
+    <ScrollView contentContainerStyle={styles.column}>
+      <View style={[styles.panel, { backgroundColor: colors.darkPanel }]}>
+        <HallBadge label={TEXT.chamberPill} icon="bank" background={palette.deepNavy} foreground={colors.panelAccent} />
+        <Text variant="titleMedium" style={[styles.bold, { color: colors.onDarkPanel }]}>
+          {TEXT.clearanceCandidate(candidate.name, candidate.roll)}
+        </Text>
+        <Text variant="bodyMedium" style={{ color: colors.panelAccent }}>
+          {TEXT.undertakingDocket}
+        </Text>
+      </View>
+
+      <Card mode="outlined" style={{ backgroundColor: colors.card, borderColor: colors.cardBorder }}>
+        <Card.Content style={styles.audit}>
+          <Text variant="titleSmall" accessibilityRole="header" style={[styles.bold, { color: colors.text }]}>
+            {TEXT.auditHeading}
+          </Text>
+          {AUDIT_ROWS.map((row) => (
+            <View key={row.icon} style={styles.row}>
+              <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+                <Icon source={row.icon} size={28} color={colors.accent} />
+              </View>
+              <View style={styles.grow}>
+                <Text variant="bodyLarge" style={[styles.bold, { color: colors.text }]}>
+                  {row.title}
+                </Text>
+                <Text variant="bodySmall" style={{ color: colors.mutedText }}>
+                  {row.detail}
+                </Text>
+              </View>
+            </View>
+          ))}
+        </Card.Content>
+      </Card>
+
+      <HallActionButton
+        label={TEXT.approveClearance}
+        icon="shield-account"
+        background={palette.deepTeal}
+        foreground={palette.white}
+        onPress={() => runInBackground(() => controller.approvePrincipalClearance())}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { padding: 16, gap: 12 },
+  bold: { fontWeight: '700' },
+  grow: { flex: 1 },
+  panel: { borderRadius: 12, padding: 16, gap: 8 },
+  audit: { gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+});

@@ -1,0 +1,96 @@
+// What the check-in screen shows for a controller state. Plain logic, no views.
+import type { PortalController } from '../../state/PortalController';
+import type { CandidateRecord } from '../../state/records';
+import { BIOMETRIC_MATCH_THRESHOLD } from './hallProtocol';
+import type { HallTone } from './hallTone';
+import { examHallFixedTexts as TEXT } from './strings';
+
+/** The rolls the scanner offers as chips: a fixed list, whatever the roster holds. */
+export const SCAN_ROLLS = ['0001', '0003', '0004', '0005'] as const;
+export const INITIAL_SCAN_ROLL = '0004';
+
+export interface QueueBar {
+  text: string;
+  /** "Go Online" while offline, "Offline" while online; it only switches the mode. */
+  toggleLabel: string;
+  toggleTo: boolean;
+  showSync: boolean;
+}
+
+export function queueBar(controller: PortalController): QueueBar {
+  const pending = controller.pendingAttendanceCount();
+  const offline = controller.isOffline;
+  return {
+    text: offline ? TEXT.offlineQueue(pending) : TEXT.onlineQueue(pending),
+    toggleLabel: offline ? TEXT.goOnline : TEXT.goOffline,
+    toggleTo: !offline,
+    showSync: pending > 0,
+  };
+}
+
+export function isBiometricException(score: number): boolean {
+  return score < BIOMETRIC_MATCH_THRESHOLD;
+}
+
+/** A score as a decimal with at least one digit after the point: 99.4, 100.0. */
+export function formatScore(score: number): string {
+  const text = String(score);
+  return Number.isInteger(score) ? `${text}.0` : text;
+}
+
+export interface Pill {
+  label: string;
+  tone: HallTone;
+}
+
+/** The scanner card's pill; an exception always reads as the flagged case's figure. */
+export function scannerPill(score: number): Pill {
+  return isBiometricException(score)
+    ? { label: TEXT.biometricException, tone: 'warning' }
+    : { label: TEXT.facialMatch(formatScore(score)), tone: 'success' };
+}
+
+const ROSTER_RULES: readonly { words: readonly string[]; pill: Pill }[] = [
+  { words: ['PRESENT', 'CLEARED'], pill: { label: TEXT.rosterPresent, tone: 'success' } },
+  { words: ['FLAG'], pill: { label: TEXT.rosterFlagged, tone: 'warning' } },
+  { words: ['ABSENT'], pill: { label: TEXT.rosterAbsent, tone: 'danger' } },
+];
+const ROSTER_PENDING: Pill = { label: TEXT.rosterPending, tone: 'danger' };
+
+/** A roster row's pill, by the first rule whose word the status contains. */
+export function rosterPill(status: string): Pill {
+  return ROSTER_RULES.find((rule) => rule.words.some((word) => status.includes(word)))?.pill ?? ROSTER_PENDING;
+}
+
+export interface ScanChip {
+  roll: string;
+  label: string;
+  selected: boolean;
+}
+
+export function scanChips(selectedRoll: string): ScanChip[] {
+  return SCAN_ROLLS.map((roll) => ({ roll, label: TEXT.scanRollChip(roll), selected: roll === selectedRoll }));
+}
+
+export interface ScannerCard {
+  candidate: CandidateRecord;
+  pill: Pill;
+  /** Amber for an exception, teal otherwise. */
+  border: 'warning' | 'accent';
+  title: string;
+  details: string;
+  confirmSnack: string;
+}
+
+export function scannerCard(controller: PortalController, selectedRoll: string): ScannerCard {
+  const candidate = controller.findCandidate(selectedRoll);
+  const exception = isBiometricException(candidate.facialMatchScore);
+  return {
+    candidate,
+    pill: scannerPill(candidate.facialMatchScore),
+    border: exception ? 'warning' : 'accent',
+    title: TEXT.scannedCandidate(candidate.name, candidate.roll),
+    details: TEXT.scannedDetails(candidate.registrationNo, candidate.seat),
+    confirmSnack: TEXT.confirmedSnack(candidate.name, candidate.roll),
+  };
+}

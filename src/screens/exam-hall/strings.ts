@@ -1,0 +1,139 @@
+// Texts of the exam hall screens. They read the same in both languages (the
+// few Bangla words are part of the English labels), so they are all fixed.
+
+/** Notices that the hall operations put into the shell's banner. */
+export const examHallMessages = {
+  attendanceSyncFailed: (status: number) => `Attendance sync failed (${status})`,
+  attendanceReplyUnreadable: (status: number) => `Attendance sync failed (${status}): unreadable corrections count`,
+} as const;
+
+/** What the hall operations write into the records. */
+export const examHallRecordTexts = {
+  checkedInRemark: 'Checked in via Invigilator QR HUD at Hall 302',
+  attendanceRemark: 'Hall 302 QR Check-in',
+  relocatedRemark: (newSeat: string, reason: string) => `Seat relocated to ${newSeat} (${reason}) — Invigilator PIN Signed`,
+  provisionalRemark: (form: string, category: string) =>
+    `Provisional entry authorized under ${form} (${category}); escalated to Principal Chamber.`,
+  clearedRemark: 'Cleared in Principal Chamber (99.8% Thumbprint + NID verified). Script released to BAG #01.',
+} as const;
+
+/** Texts of the six hall screens. */
+export const examHallFixedTexts = {
+  // check-in
+  invigilatorLine: 'Prof. Kamrul Basit • Chief Invigilator • Room 302 (Auditorium Wing)',
+  offlineQueue: (pending: number) => `OFFLINE QUEUE (${pending} Pending)`,
+  onlineQueue: (pending: number) => `ONLINE SYNC (${pending} Pending)`,
+  goOnline: 'Go Online',
+  goOffline: 'Offline',
+  sync: 'Sync',
+  cameraLabel: 'Camera:',
+  cameraGranted: 'Granted',
+  cameraDenied: 'Denied (Fallback)',
+  cameraDeniedAlert:
+    'Camera Permission Denied — Hardware camera feed disabled. Use Manual Roll & Seat Relocation fallback below.',
+  biometricException: 'BIOMETRIC EXCEPTION (68.2%)',
+  facialMatch: (score: string) => `FACIAL MATCH ${score}%`,
+  torchOn: 'Torch on',
+  torchOff: 'Torch off',
+  manualRoll: 'Manual Roll',
+  scanChipsLabel: 'Scan Roll',
+  scannedCandidate: (name: string, roll: string) => `Scanned Candidate: ${name} (Roll ${roll})`,
+  scannedDetails: (registrationNo: string, seat: string) => `Reg: ${registrationNo} • Assigned Bench: ${seat}`,
+  scanRollChip: (roll: string) => `Scan Roll ${roll}`,
+  confirmCheckIn: 'Confirm Check-in & Mark Present (উপস্থিত)',
+  confirmedSnack: (name: string, roll: string) => `Confirmed Check-in & Marked Present: ${name} (Roll ${roll})`,
+  relocateSeat: 'Relocate Seat',
+  flagIssue: 'Flag Issue (0005)',
+  rosterHeading: 'Hall 302 Live Roster (380 Reg • 379 Present)',
+  boardMisSyncLink: 'Board MIS Sync →',
+  rosterTitle: (name: string, seat: string) => `${name} (${seat})`,
+  rosterPresent: 'PRESENT',
+  rosterFlagged: 'FLAGGED',
+  rosterAbsent: 'ABSENT',
+  rosterPending: 'PENDING',
+
+  // seat relocation
+  relocationTitle: 'Manual Roll & Seat Desk Relocation',
+  relocationHint: 'Hall 302 Mini Seating Matrix • Select candidate roll and tap target bench',
+  relocationRollChip: (roll: string) => `Roll ${roll}`,
+  candidateTitle: (name: string, roll: string) => `${name} (Roll ${roll})`,
+  seatMove: (seat: string, target: string) => `Current Seat: ${seat} → Target Bench: ${target}`,
+  benchGridHeading: 'Hall 302 Interactive Bench Grid (Tap to Select Target Seat)',
+  benchCell: (code: string, role: string) => (role ? `Bench ${code}, ${role}` : `Bench ${code}`),
+  benchTarget: 'target',
+  benchCurrent: 'current seat',
+  relocationReasonLabel: 'Relocation Reason (আসন পরিবর্তনের কারণ)',
+  signOff: (roll: string, target: string) => `Chief Invigilator Sign-Off: Move Roll ${roll} → ${target}`,
+  relocatedSnack: (name: string, roll: string, target: string) =>
+    `Relocated ${name} (Roll ${roll}) to Bench ${target} & logged to SHA-256 Hash-Chained Audit Log!`,
+
+  // flagged candidate
+  incidentPill: 'INCIDENT #INC-2024-088 • BIOMETRIC FLAG',
+  flaggedCandidate: (name: string, roll: string, registrationNo: string) => `${name} (Roll ${roll} • Reg ${registrationNo})`,
+  categoryHeading: '1. Discrepancy Category',
+  categoryLabel: 'Discrepancy Category',
+  checklistHeading: '2. On-Spot Physical Verification Checklist',
+  hologramItem: 'BISE Dhaka Original Hologram Admit Card Verified',
+  idPhotoItem: 'Birth Registration / NID Photo & Medical Note Matched',
+  thumbprintItem: 'Left Thumb Biometric Sensor Match: 99.8% CONFIRMED',
+  authorizeEntry: 'Authorize Entry (Form #UF-2024-004) & Escalate to Principal →',
+
+  // principal clearance
+  chamberPill: "PRINCIPAL'S CHAMBER • STATUTORY ADJUDICATION",
+  clearanceCandidate: (name: string, roll: string) => `Candidate: ${name} (Roll ${roll})`,
+  undertakingDocket: 'Undertaking Docket: Form #UF-2024-004 • Incident #INC-2024-088',
+  auditHeading: 'Biometric Dual-Reconciliation & Evidentiary Audit',
+  thumbprintTitle: 'Dual Thumbprint SecuGen Scan: 99.8% MATCH',
+  thumbprintDetail: 'Matched against BISE Dhaka Registration #2110825405',
+  signOffTitle: 'Executive Sign-Off & Digital HSM Seal',
+  signOffDetail: 'Brig. Gen. A. N. Mahfuz (Principal, OSHC) & Dr. Mehrin Tasnova (Executive Magistrate)',
+  approveClearance: 'Approve Clearance & Release Script to BAG #01 →',
+
+  // board MIS sync
+  handshakePill: 'BISE CENTRAL MIS HANDSHAKE AFFIRMED',
+  dispatchTitle: 'Board MIS Sync & Courier Dispatch',
+  dispatchReferences: 'Challan: CHL-BISE-2024-OSHC-09941 • Gatepass: GP-2024-1082-01',
+  reconciliationHeading: 'Candidate & Answer Script Reconciliation (PHY-102)',
+  reconciliationLines: [
+    '• Total Registered: 380  |  Present Scripts: 379  |  Absent: 01 (Roll 0038)',
+    '• Adjudicated & Included: Roll 0005 (Arman Kabir) in BAG #01',
+    '• Armed Escort: S.I. T. Nazmul Hoque (BISE-SEC-4091) • Vehicle: Dhaka Metro-Gha 11-4920',
+  ],
+  bagsHeading: '8 Sealed Security Bag Bundles (379 Scripts)',
+  bagTitle: (label: string, tagId: string, scripts: number) => `${label} • ${tagId} (${scripts} Scripts)`,
+  generateChallan: 'Generate Official Delivery Challan PDF (চালান প্রিন্ট) →',
+
+  // delivery challan
+  challanAuthority: 'DIDOZ IV UDUVEVOZORUV UDE ZIVAZOVUR EVOVUDERE, VIROD',
+  challanTitle: 'OFFICIAL ANSWER SCRIPT DELIVERY CHALLAN & TRANSIT GATEPASS',
+  challanSections: [
+    [
+      '1. Institution & Exam Session Parameters',
+      'Center 1082: Padma Model School & College (EIIN: 908254)',
+      'Challan: CHL-BISE-2024-OSHC-09941 • Gatepass: GP-2024-1082-01',
+      'Subject: Physics 1st Paper (PHY-102) • Date: 14 Oct 2024',
+    ],
+    [
+      '2. Candidate Reconciliation & Inventory Metric',
+      'Registered: 380 | Present Scripts: 379 | Absent: 01 (Roll 0038)',
+      'Adjudicated Roll 0005 (Arman Kabir) Cleared under Form #UF-2024-004',
+    ],
+    [
+      '3. Detailed Security Bundle Manifest (8 Bags = 379 Scripts)',
+      'BAG #01 (BISE-DHK-882910: 45) • BAG #02 (BISE-DHK-882911: 44)',
+      'BAG #03..#07 (50 each) • BAG #08 (BISE-DHK-882917: 40)',
+    ],
+    [
+      '4. Armed Escort & Transit Corridor',
+      'Corridor: GF-OSHC-BISE-01 (OSHC -> Mirpur Rd -> Nilkhet -> Bakshibazar)',
+      'Escort Commander: S.I. T. Nazmul Hoque (BISE-SEC-4091)',
+      'Vehicle: Dhaka Metro-Gha 11-4920 • Beacon: QV-GPS-7731',
+    ],
+    [
+      '5. Quadruple Official Endorsements & Cryptographic Root',
+      'Merkle Root: 7b84fa09c8114620f4b301dc5981ab2307ef11739c90226490e68f3a9b1c77',
+      'Signed Audit Proof: #HMAC-SHA256-BISE-9081 (SHA-256 Hash-Chained Audit Log)',
+    ],
+  ],
+  proceedToScanner: 'Proceed to Vault Camera QR & Bag Polybar Scanner →',
+} as const;
