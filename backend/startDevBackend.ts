@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { buildApp, type SeenRequest } from './app';
+import { lockDataDir } from './dataDirLock';
 import { openDatabase } from './db';
 import { DEMO_ACCOUNTS, UNLINKED_EMAIL, type DemoAccount } from './demoData';
 import { signIdToken } from './idToken';
@@ -52,6 +53,9 @@ export interface DevBackend {
 
 export const DEFAULT_SESSION_TTL_MS = 8 * 3600 * 1000;
 
+/** Where the database lives inside a data directory. */
+export const databaseDir = (dataDir: string) => path.join(dataDir, 'pgdata');
+
 export async function startDevBackend(options: DevBackendOptions): Promise<DevBackend> {
   const dataDir = path.resolve(options.dataDir);
   mkdirSync(dataDir, { recursive: true });
@@ -59,7 +63,14 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
   const keys = loadOrCreateKeys(dataDir);
   const useHttps = options.https ?? true;
   const tls = useHttps ? await loadOrCreateCertificate(dataDir) : null;
-  const db = await openDatabase(path.join(dataDir, 'pgdata'), keys.ledgerKey);
+  const unlock = lockDataDir(dataDir);
+  let db;
+  try {
+    db = await openDatabase(databaseDir(dataDir), keys.ledgerKey);
+  } catch (error) {
+    unlock();
+    throw error;
+  }
   let app;
   try {
     app = await buildApp({
@@ -76,6 +87,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
   } catch (error) {
     await app?.close();
     await db.close();
+    unlock();
     throw error;
   }
   const port = (app.server.address() as AddressInfo).port;
@@ -95,6 +107,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
       closed = true;
       await app.close();
       await db.close();
+      unlock();
     },
   };
 }
