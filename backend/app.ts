@@ -114,9 +114,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         return reply.code(415).send({ ok: false, error: 'Send the body as application/json.' });
       case 'FST_ERR_CTP_EMPTY_JSON_BODY':
         return reply.code(400).send({ ok: false, error: 'body is required.' });
+      case 'FST_ERR_CTP_INVALID_JSON_BODY':
+        return reply.code(400).send({ ok: false, error: 'body is not valid JSON.' });
     }
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
-      return reply.code(error.statusCode).send({ ok: false, error: error.statusCode === 400 ? 'body is not valid JSON.' : error.message });
+      return reply.code(error.statusCode).send({ ok: false, error: error.message });
     }
     process.stderr.write(`lorvane backend: internal error: ${error.message}\n`);
     return reply.code(500).send({ ok: false, error: 'Internal server error.' });

@@ -1,7 +1,7 @@
 // The start-up text: where the backend is and the demo accounts to sign in with.
 import { DEMO_ACCOUNTS, UNLINKED_EMAIL } from './demoData';
 
-export function startBanner(origin: string, servesApp: boolean): string {
+export function startBanner(origin: string, servesApp: boolean, dataDir: string): string {
   const width = Math.max(...DEMO_ACCOUNTS.map((a) => a.username.length));
   const passWidth = Math.max(...DEMO_ACCOUNTS.map((a) => a.password.length));
   const lines = [
@@ -13,7 +13,7 @@ export function startBanner(origin: string, servesApp: boolean): string {
     ...DEMO_ACCOUNTS.map((a) => `  ${a.username.padEnd(width)}  ${a.password.padEnd(passWidth)}  ${a.eiin}  ${a.purpose}`),
     `  Google sign-in, unlinked: ${UNLINKED_EMAIL} (ID token: npm run backend -- id-token ${UNLINKED_EMAIL})`,
     '',
-    'Stop with Ctrl+C. Data stays in .lorvane-dev/ between runs.',
+    `Stop with Ctrl+C. Data stays in ${dataDir} between runs.`,
     '',
   ];
   return lines.join('\n');
