@@ -1,5 +1,9 @@
 // The embedded PostgreSQL database (PGlite) under the data directory, its
 // schema and the demonstration data of a first start.
+import { existsSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
 import { PGlite } from '@electric-sql/pglite';
 
 import { DEMO_ACCOUNTS, DEMO_BAGS, DEMO_INSTITUTIONS, DEMO_STUDENTS, DISPATCH_CHALLAN_NO, DISPATCH_GATEPASS_NO, PADMA, SEED_BLOCK_HEIGHT } from './demoData';
@@ -135,8 +139,39 @@ CREATE TABLE IF NOT EXISTS meta (
 );
 `;
 
+/**
+ * Creating a database cluster is most of a first start (seconds); loading a
+ * copy of an empty one is about a second. So the first cluster this machine
+ * makes is kept, empty, in the temporary directory (per PGlite version) and
+ * later fresh data directories start from it. It holds no schema, data or keys.
+ */
+async function openCluster(dir: string): Promise<PGlite> {
+  if (existsSync(path.join(dir, 'PG_VERSION'))) return PGlite.create(dir);
+  const pgliteDir = path.dirname(path.dirname(require.resolve('@electric-sql/pglite')));
+  const version = (JSON.parse(readFileSync(path.join(pgliteDir, 'package.json'), 'utf8')) as { version: string }).version;
+  const template = path.join(tmpdir(), `lorvane-pglite-${version}-empty-cluster.tar.gz`);
+  if (existsSync(template)) {
+    try {
+      return await PGlite.create(dir, { loadDataDir: new Blob([readFileSync(template)]) });
+    } catch {
+      // A damaged copy: make the cluster afresh below, and replace the copy.
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }
+  const db = await PGlite.create(dir);
+  try {
+    const dump = Buffer.from(await (await db.dumpDataDir('gzip')).arrayBuffer());
+    const partial = `${template}.${process.pid}.part`;
+    writeFileSync(partial, dump);
+    renameSync(partial, template);
+  } catch {
+    // Only a speed-up: without the copy the next fresh start makes its own cluster.
+  }
+  return db;
+}
+
 export async function openDatabase(dataDir: string, ledgerKey: Buffer): Promise<PGlite> {
-  const db = await PGlite.create(dataDir);
+  const db = await openCluster(dataDir);
   try {
     await db.exec(SCHEMA);
     const seeded = await db.query<{ value: string }>("SELECT value FROM meta WHERE key = 'seeded'");
