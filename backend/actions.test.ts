@@ -150,6 +150,7 @@ describe('attendance records', () => {
     assert.deepEqual(wrongClass.body.corrections, [{ studentRoll: '0001', field: 'className', sent: 'Class 9-C', recorded: 'Class 10-A' }]);
     const changedStatus = await record('att-status-0001', 'ABSENT', 'Class 10-A', '0001');
     assert.equal(changedStatus.body.correctionsCount, 1);
+    assert.deepEqual(changedStatus.body.corrections, [{ studentRoll: '0001', field: 'status', sent: 'ABSENT', recorded: 'ABSENT', previous: 'PRESENT' }]);
   });
 
   test('the same clientRequestId at another institution is its own record', async () => {

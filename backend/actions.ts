@@ -292,6 +292,8 @@ interface Correction {
   field: string;
   sent: string;
   recorded: string;
+  /** What the day read before this record replaced it. */
+  previous?: string;
 }
 
 const recordAttendance: ActionSpec = {
@@ -315,7 +317,7 @@ const recordAttendance: ActionSpec = {
       const earlier = await ctx.tx.query<{ status: string }>('SELECT status FROM attendance WHERE eiin = $1 AND roll = $2 AND attendance_date = $3', [eiin, roll, date]);
       // Another record of the same day with another status: the latest one stands, and the change is reported.
       if (earlier.rows[0] && earlier.rows[0].status !== str(entry, 'status')) {
-        corrections.push({ studentRoll: roll, field: 'status', sent: str(entry, 'status'), recorded: str(entry, 'status') + ` (was ${earlier.rows[0].status})` });
+        corrections.push({ studentRoll: roll, field: 'status', sent: str(entry, 'status'), recorded: str(entry, 'status'), previous: earlier.rows[0].status });
       }
       await ctx.tx.query(
         `INSERT INTO attendance (eiin, roll, attendance_date, status, remarks, recorded_by) VALUES ($1, $2, $3, $4, $5, $6)
