@@ -32,6 +32,8 @@ export interface SeenRequest {
   sessionUser: string | null;
   authorization: string | null;
   status: number;
+  /** How long the answer took, in milliseconds. */
+  elapsedMs: number;
 }
 
 /** Browsers may call the API from pages on this machine only. */
@@ -102,6 +104,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       sessionUser: account ? (account.username ?? account.email) : null,
       authorization: request.headers.authorization ?? null,
       status: reply.statusCode,
+      elapsedMs: Math.round(reply.elapsedTime),
     });
   });
 

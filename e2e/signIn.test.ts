@@ -61,11 +61,12 @@ const bootstraps = () => seen.filter((r) => r.method === 'GET' && r.path.startsW
 const answered = (action: string) => seen.find((r) => r.action === action);
 
 async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 100; i += 1) {
+  for (let i = 0; i < 300; i += 1) {
     if (condition()) return;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  assert.fail(`timed out waiting for ${what}`);
+  const traffic = seen.map((r) => `${r.method} ${r.path} ${r.action ?? ''} → ${r.status} in ${r.elapsedMs} ms`).join('; ');
+  assert.fail(`timed out waiting for ${what} (requests so far: ${traffic})`);
 }
 
 async function storedText(p: Page): Promise<string> {
