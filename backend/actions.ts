@@ -28,7 +28,7 @@ export interface ActionContext {
   token: string | null;
 }
 
-export interface ActionSpec {
+export interface ActionHandler {
   /** "public": no session needed; otherwise the roles that may act. */
   roles: 'public' | readonly string[];
   run(ctx: ActionContext, body: Body): Promise<Outcome>;
@@ -132,7 +132,7 @@ async function linkedProfile(ctx: ActionContext, account: Account, token: string
 
 const INVALID_CREDENTIALS = 'Invalid username, password or EIIN.';
 
-const login: ActionSpec = {
+const login: ActionHandler = {
   roles: 'public',
   async run(ctx, body) {
     const username = str(body, 'username').trim().toLowerCase();
@@ -152,7 +152,7 @@ const login: ActionSpec = {
   },
 };
 
-const oauthLogin: ActionSpec = {
+const oauthLogin: ActionHandler = {
   roles: 'public',
   async run(ctx, body) {
     const identity = verifyIdToken(ctx.keys.idTokenKey, str(body, 'idToken'), ctx.now);
@@ -184,7 +184,7 @@ const oauthLogin: ActionSpec = {
   },
 };
 
-const logout: ActionSpec = {
+const logout: ActionHandler = {
   roles: [...EVERY_ROLE, UNASSIGNED],
   async run(ctx) {
     signedIn(ctx);
@@ -207,7 +207,7 @@ async function updateStudent(ctx: ActionContext, roll: string, sets: Record<stri
   return eiin;
 }
 
-const checkIn: ActionSpec = {
+const checkIn: ActionHandler = {
   roles: STAFF,
   async run(ctx, body) {
     const roll = str(body, 'roll');
@@ -217,7 +217,7 @@ const checkIn: ActionSpec = {
   },
 };
 
-const relocateSeat: ActionSpec = {
+const relocateSeat: ActionHandler = {
   roles: STAFF,
   async run(ctx, body) {
     const roll = str(body, 'roll');
@@ -228,7 +228,7 @@ const relocateSeat: ActionSpec = {
   },
 };
 
-const flagUndertaking: ActionSpec = {
+const flagUndertaking: ActionHandler = {
   roles: STAFF,
   async run(ctx, body) {
     const roll = str(body, 'roll');
@@ -242,7 +242,7 @@ const flagUndertaking: ActionSpec = {
   },
 };
 
-const principalClearance: ActionSpec = {
+const principalClearance: ActionHandler = {
   roles: ADMINS,
   async run(ctx, body) {
     const roll = str(body, 'roll');
@@ -257,7 +257,7 @@ const principalClearance: ActionSpec = {
   },
 };
 
-const confirmDispatch: ActionSpec = {
+const confirmDispatch: ActionHandler = {
   roles: [...ADMINS, 'INVIGILATOR'],
   async run(ctx, body) {
     const eiin = sameInstitution(ctx, str(body, 'institutionEiin'));
@@ -268,7 +268,7 @@ const confirmDispatch: ActionSpec = {
   },
 };
 
-const leaveRequest: ActionSpec = {
+const leaveRequest: ActionHandler = {
   roles: [...FAMILY, ...ADMINS],
   async run(ctx, body) {
     const eiin = sameInstitution(ctx, str(body, 'institutionEiin'));
@@ -296,7 +296,7 @@ interface Correction {
   previous?: string;
 }
 
-const recordAttendance: ActionSpec = {
+const recordAttendance: ActionHandler = {
   roles: STAFF,
   async run(ctx, body) {
     const eiin = sameInstitution(ctx, str(body, 'eiin'));
@@ -350,7 +350,7 @@ interface IntentRow {
   settle_reply: Body | null;
 }
 
-const initiatePaymentIntent: ActionSpec = {
+const initiatePaymentIntent: ActionHandler = {
   roles: [...FAMILY, ...ADMINS],
   async run(ctx, body) {
     const eiin = institutionOf(ctx);
@@ -395,7 +395,7 @@ const initiatePaymentIntent: ActionSpec = {
   },
 };
 
-const gatewayCallback: ActionSpec = {
+const gatewayCallback: ActionHandler = {
   roles: [...FAMILY, ...ADMINS],
   async run(ctx, body) {
     const eiin = institutionOf(ctx);
@@ -435,7 +435,7 @@ const gatewayCallback: ActionSpec = {
 
 // ── custody ──
 
-const resealBag02: ActionSpec = {
+const resealBag02: ActionHandler = {
   roles: ['MAGISTRATE', 'PRINCIPAL_ADMIN'],
   async run(ctx, body) {
     const eiin = institutionOf(ctx);
@@ -454,7 +454,7 @@ const resealBag02: ActionSpec = {
 
 // ── offline marks ──
 
-const syncMarks: ActionSpec = {
+const syncMarks: ActionHandler = {
   roles: STAFF,
   async run(ctx, body) {
     const eiin = sameInstitution(ctx, str(body, 'eiin'));
@@ -473,7 +473,7 @@ const syncMarks: ActionSpec = {
 };
 
 /** The actions each endpoint takes. */
-export const ENDPOINT_ACTIONS: Record<string, Record<string, ActionSpec>> = {
+export const ENDPOINT_ACTIONS: Record<string, Record<string, ActionHandler>> = {
   '/api/v1/auth/onboarding': { LOGIN: login, OAUTH_LOGIN: oauthLogin, LOGOUT: logout },
   '/api/v1/exam/actions': {
     SUBMIT_LEAVE_REQUEST: leaveRequest,

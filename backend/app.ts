@@ -167,17 +167,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       },
       handler: async (request, reply) => {
         const body = request.body as Body;
-        const spec = actions[body.action as string];
+        const chosen = actions[body.action as string];
         let account: Account | null = null;
-        if (spec.roles !== 'public') {
+        if (chosen.roles !== 'public') {
           account = await requireSession(request, reply);
           if (!account) return reply;
-          if (!spec.roles.includes(account.role)) {
+          if (!chosen.roles.includes(account.role)) {
             const why = account.role === UNASSIGNED ? 'Your account is not yet linked to an institution.' : `A ${account.role} account may not ${body.action}.`;
             return reply.code(403).send({ ok: false, error: why });
           }
         }
-        const outcome = await runInTransaction((ctx) => spec.run(ctx, body), account, bearerOf(request));
+        const outcome = await runInTransaction((ctx) => chosen.run(ctx, body), account, bearerOf(request));
         return reply.code(outcome.status).send(outcome.body);
       },
     });
