@@ -1,70 +1,37 @@
-// Password sign-in against a real HTTPS backend on 127.0.0.1, a restart that
-// restores the session, and the encrypted web store.
+// Password sign-in against the development backend (in this process, HTTPS
+// on a free port, a data directory of its own), a restart that restores the
+// session, the encrypted web store, and a logout that ends the session.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
-import { createServer } from 'node:net';
+import { request as httpsRequest } from 'node:https';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { startDevBackend, type DevBackend, type SeenRequest } from '../backend/startDevBackend';
 import { startStaticServer } from '../scripts/serveWeb.mjs';
 import { ARTIFACTS, launchBrowser } from './support/browser';
-import { startFakeBackend, type FakeBackend, type RecordedRequest } from './support/fakeBackend';
 import { buildWebExport } from './support/webExport';
 
-const TOKEN = 'e2e-session-token-5f1c9a';
 const USERNAME = 'kamrul.basit';
-const PASSWORD = 'hall-302-passkey';
 
-let backend: FakeBackend;
+let dataDir: string;
+let backend: DevBackend;
+const seen: SeenRequest[] = [];
 let server: Server;
 let url: string;
 let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-function answer(request: RecordedRequest) {
-  const body = request.body as { action?: string; username?: string; password?: string } | undefined;
-  if (request.method === 'POST' && request.path === '/api/v1/auth/onboarding') {
-    if (body?.action === 'LOGIN') {
-      if (body.username !== USERNAME || body.password !== PASSWORD) return { status: 401, body: { error: 'Wrong username or password.' } };
-      return {
-        status: 200,
-        body: {
-          token: TOKEN,
-          user: { username: USERNAME, fullName: 'Prof. Kamrul Basit', role: 'INVIGILATOR', institutionEiin: '908254', linkedStudentRolls: [] },
-          institution: { name: 'Padma Model School & College' },
-        },
-      };
-    }
-    if (body?.action === 'LOGOUT') return { status: 200, body: { ok: true } };
-  }
-  if (request.method === 'GET' && request.path.startsWith('/api/v1/bootstrap?eiin=')) {
-    return { status: 200, body: { ledgerBlocks: [{ block_height: 90500 }], institution: { name: 'Padma Model School & College' }, students: [{ roll: '0101' }] } };
-  }
-  return null;
-}
-
 before(async () => {
   mkdirSync(ARTIFACTS, { recursive: true });
-  const port = await freePort();
-  const dist = buildWebExport(path.join(ARTIFACTS, 'dist-backend'), {
-    EXPO_PUBLIC_LORVANE_API_BASE_URL: `https://127.0.0.1:${port}/api/v1`,
-  });
-  backend = await startFakeBackend(port, answer);
+  dataDir = mkdtempSync(path.join(tmpdir(), 'lorvane-e2e-signin-'));
+  backend = await startDevBackend({ dataDir, onRequest: (request) => seen.push(request) });
+  const dist = buildWebExport(path.join(ARTIFACTS, 'dist-backend'), { EXPO_PUBLIC_LORVANE_API_BASE_URL: backend.apiBaseUrl });
   ({ server, url } = await startStaticServer(dist));
   browser = await launchBrowser();
   context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 915 } });
@@ -75,16 +42,31 @@ after(async () => {
   await browser?.close();
   server?.close();
   await backend?.close();
+  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
 });
 
-const bootstraps = () => backend.requests.filter((r) => r.method === 'GET' && r.path.startsWith('/api/v1/bootstrap'));
+/** The status the backend gives a bootstrap made with this token, asked from Node. */
+function bootstrapStatusWith(token: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    httpsRequest(`${backend.apiBaseUrl}/bootstrap?eiin=908254`, { ca: backend.certificate ?? undefined, headers: { authorization: `Bearer ${token}` } }, (res) => {
+      res.resume();
+      res.on('end', () => resolve(res.statusCode ?? 0));
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+const bootstraps = () => seen.filter((r) => r.method === 'GET' && r.path.startsWith('/api/v1/bootstrap'));
+const answered = (action: string) => seen.find((r) => r.action === action);
 
 async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 100; i += 1) {
+  for (let i = 0; i < 300; i += 1) {
     if (condition()) return;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  assert.fail(`timed out waiting for ${what}`);
+  const traffic = seen.map((r) => `${r.method} ${r.path} ${r.action ?? ''} → ${r.status} in ${r.elapsedMs} ms`).join('; ');
+  assert.fail(`timed out waiting for ${what} (requests so far: ${traffic})`);
 }
 
 async function storedText(p: Page): Promise<string> {
@@ -121,39 +103,45 @@ async function storedText(p: Page): Promise<string> {
 }
 
 test('an invigilator signs in, stays signed in across a reload and signs out', async () => {
+  const account = backend.demoAccounts.find((a) => a.username === USERNAME)!;
   await page.goto(url);
   await until(() => bootstraps().length === 1, 'the first bootstrap');
   assert.equal(bootstraps()[0].authorization, null, 'a signed-out bootstrap carries no token');
+  assert.equal(bootstraps()[0].status, 401, 'and the backend gives the roster to no one signed out');
 
   await page.getByText('Get Started • Enter Portal / প্রবেশ করুন →').click();
   await page.getByText('Invigilator & Faculty (কক্ষ পরিদর্শক ও শিক্ষক)').click();
-  await page.getByTestId('signin_username_field').fill(USERNAME);
-  await page.getByTestId('signin_password_field').fill(PASSWORD);
+  await page.getByTestId('signin_username_field').fill(` ${USERNAME} `);
+  await page.getByTestId('signin_password_field').fill(account.password);
   await page.getByText('Continue to Portal / এগিয়ে যান →').click();
 
   await page.getByText('Hall 302 QR Check-in').first().waitFor();
-  const login = backend.requests.find((r) => (r.body as { action?: string })?.action === 'LOGIN');
-  assert.deepEqual(login?.body, { action: 'LOGIN', username: USERNAME, password: PASSWORD, eiin: '908254' });
+  assert.equal(answered('LOGIN')?.status, 200, 'the backend accepted the trimmed credentials and the EIIN');
   await until(() => bootstraps().length === 2, 'the bootstrap after sign-in');
-  assert.equal(bootstraps()[1].authorization, `Bearer ${TOKEN}`);
+  const signedIn = bootstraps()[1];
+  assert.equal(signedIn.status, 200);
+  assert.equal(signedIn.sessionUser, USERNAME, 'the bootstrap carries the new session');
+  const token = signedIn.authorization!.replace(/^Bearer /, '');
   await page.screenshot({ path: path.join(ARTIFACTS, 'signed-in-check-in.png') });
 
   // Values in the browser's storage are ciphertexts.
   await page.waitForTimeout(300);
   const stored = await storedText(page);
   assert.ok(stored.length > 0, 'the session was written to the web store');
-  for (const secret of [TOKEN, USERNAME, 'Prof. Kamrul Basit', 'INVIGILATOR']) {
-    assert.ok(!stored.includes(secret), `${secret} is not stored as plain text`);
+  for (const secret of [token, USERNAME, account.fullName, account.role]) {
+    assert.ok(!stored.includes(secret), `${secret === token ? 'the token' : secret} is not stored as plain text`);
   }
 
   // A restart restores the session from the web store.
   await page.reload();
   await until(() => bootstraps().length === 3, 'the bootstrap after the reload');
-  assert.equal(bootstraps()[2].authorization, `Bearer ${TOKEN}`);
+  assert.equal(bootstraps()[2].authorization, `Bearer ${token}`);
+  assert.equal(bootstraps()[2].status, 200);
   await page.getByText('Get Started • Enter Portal / প্রবেশ করুন →').click();
   await page.getByLabel('Logout & Clear Session').click();
-  await until(() => backend.requests.some((r) => (r.body as { action?: string })?.action === 'LOGOUT'), 'the logout request');
-  const logoutRequest = backend.requests.find((r) => (r.body as { action?: string })?.action === 'LOGOUT');
-  assert.equal(logoutRequest?.authorization, `Bearer ${TOKEN}`);
+  await until(() => answered('LOGOUT') !== undefined, 'the logout request');
+  assert.equal(answered('LOGOUT')?.sessionUser, USERNAME, 'the logout goes out with the session it ends');
+  assert.equal(answered('LOGOUT')?.status, 200);
   await page.getByLabel('Logout & Clear Session').waitFor({ state: 'detached' });
+  assert.equal(await bootstrapStatusWith(token), 401, 'the ended session opens nothing any more');
 });

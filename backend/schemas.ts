@@ -1,0 +1,85 @@
+// JSON schemas of every request body the app sends, one per action.
+type Schema = Record<string, unknown>;
+
+export const text = (maxLength: number): Schema => ({ type: 'string', minLength: 1, maxLength, pattern: '\\S' });
+/** A text that may be empty (the app sends some fields as they were typed). */
+export const optionalText = (maxLength: number): Schema => ({ type: 'string', maxLength });
+export const eiin: Schema = { type: 'string', pattern: '^[0-9]{6}$' };
+export const roll: Schema = { type: 'string', pattern: '^[A-Za-z0-9-]{1,16}$' };
+export const date: Schema = { type: 'string', format: 'date' };
+const score: Schema = { type: 'number', minimum: 0, maximum: 100 };
+const amount: Schema = { type: 'integer', minimum: 1, maximum: 10_000_000 };
+
+function body(properties: Record<string, Schema>, required: string[] = Object.keys(properties)): Schema {
+  return { type: 'object', properties, required };
+}
+
+export const ACTION_SCHEMAS: Record<string, Schema> = {
+  LOGIN: body({ username: text(100), password: text(200), eiin: optionalText(20) }, ['username', 'password']),
+  OAUTH_LOGIN: body({ provider: { type: 'string', enum: ['GOOGLE'] }, idToken: text(8192), displayName: optionalText(200) }, ['provider', 'idToken']),
+  LOGOUT: body({}),
+
+  SUBMIT_LEAVE_REQUEST: body({ institutionEiin: eiin, roll, startDate: date, endDate: date, reason: text(500) }),
+  CHECKIN_CANDIDATE: body({ roll, status: { type: 'string', pattern: '^[A-Z_]{1,40}$' } }),
+  RELOCATE_SEAT: body({ roll, newSeat: { type: 'string', pattern: '^[A-Za-z0-9-]{1,16}$' }, reason: text(200) }),
+  FLAG_UNDERTAKING: body({ roll, category: text(200), undertakingForm: text(100) }),
+  PRINCIPAL_BIOMETRIC_CLEARANCE: body({ roll }),
+  CONFIRM_DISPATCH_SUMMARY: body({ institutionEiin: eiin }),
+
+  RECORD_ATTENDANCE: body({
+    eiin,
+    className: text(100),
+    attendanceDate: date,
+    clientRequestId: text(200),
+    entries: {
+      type: 'array',
+      minItems: 1,
+      maxItems: 500,
+      items: body({ studentRoll: roll, status: { type: 'string', enum: ['PRESENT', 'ABSENT', 'LATE', 'LEAVE'] }, remarks: optionalText(300) }),
+    },
+  }),
+
+  INITIATE_PAYMENT_INTENT: body(
+    { invoiceNo: text(40), studentRoll: roll, paymentMethod: text(60), amountBdt: amount, idempotencyKey: text(200) },
+    ['invoiceNo', 'studentRoll', 'paymentMethod', 'amountBdt'],
+  ),
+  GATEWAY_WEBHOOK_CALLBACK: body({ gatewayRef: text(80), status: { type: 'string', enum: ['PAID', 'FAILED'] }, amountBdt: amount, signature: text(128) }),
+
+  ADJUDICATE_AND_RESEAL_BAG02: body({ replacementSeal: text(80) }),
+
+  SYNC_OFFLINE_MARKS_BATCH: body({
+    eiin,
+    clientBatchId: text(200),
+    deviceId: text(100),
+    entries: {
+      type: 'array',
+      minItems: 1,
+      maxItems: 500,
+      items: body({
+        examId: text(80),
+        examTitle: text(200),
+        className: text(100),
+        studentRoll: roll,
+        studentName: text(200),
+        subjectCode: text(40),
+        subjectName: text(200),
+        cqScore: score,
+        mcqScore: score,
+        practicalScore: score,
+      }),
+    },
+  }),
+};
+
+/** The body schema of an endpoint: an object with an action, then the chosen action's own fields. */
+export function endpointSchema(actions: readonly string[]): Schema {
+  return {
+    type: 'object',
+    required: ['action'],
+    properties: { action: { type: 'string' } },
+    allOf: actions.map((action) => ({
+      if: { properties: { action: { const: action } }, required: ['action'] },
+      then: ACTION_SCHEMAS[action],
+    })),
+  };
+}

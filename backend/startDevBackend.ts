@@ -1,0 +1,113 @@
+// Starts the development backend in this process: the database under
+// dataDir, the API on 127.0.0.1 and, when given, the web export beside it.
+import { mkdirSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { buildApp, type SeenRequest } from './app';
+import { lockDataDir } from './dataDirLock';
+import { openDatabase } from './db';
+import { DEMO_ACCOUNTS, UNLINKED_EMAIL, type DemoAccount } from './demoData';
+import { signIdToken } from './idToken';
+import { corruptBlock } from './ledger';
+import { loadOrCreateKeys } from './secrets';
+import { loadOrCreateCertificate } from './tls';
+
+export type { SeenRequest } from './app';
+export type { DemoAccount } from './demoData';
+
+export interface DevBackendOptions {
+  /** 0 (the default) takes a free port. */
+  port?: number;
+  /** Where the database, the keys and the certificate are kept; made when missing. */
+  dataDir: string;
+  /** A web export to serve from the same origin. */
+  webRoot?: string;
+  /** HTTPS with the kept self-signed certificate (default true); false serves plain HTTP, for tests in Node. */
+  https?: boolean;
+  /** How long a session lasts; 8 hours unless told. */
+  sessionTtlMs?: number;
+  /** The backend's clock in milliseconds (tests move it to expire sessions). */
+  now?: () => number;
+  /** Sees every API request once it is answered. */
+  onRequest?: (seen: SeenRequest) => void;
+}
+
+export interface DevBackend {
+  /** "https://127.0.0.1:port" (or http:// without HTTPS). */
+  origin: string;
+  /** origin + "/api/v1": the app's base URL setting. */
+  apiBaseUrl: string;
+  port: number;
+  /** The PEM certificate the backend presents (null over plain HTTP), for clients that should trust it. */
+  certificate: string | null;
+  demoAccounts: readonly DemoAccount[];
+  /** The Google identity no institution has linked. */
+  unlinkedEmail: string;
+  /** An ID token for that address, signed with this backend's development key. */
+  signDevIdToken(email: string, displayName?: string): string;
+  /** Rewrites the recorded data of a ledger block (the latest unless told) without re-hashing it; resolves with its height. */
+  corruptLedgerBlock(height?: number): Promise<number>;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_SESSION_TTL_MS = 8 * 3600 * 1000;
+
+/** Where the database lives inside a data directory. */
+export const databaseDir = (dataDir: string) => path.join(dataDir, 'pgdata');
+
+export async function startDevBackend(options: DevBackendOptions): Promise<DevBackend> {
+  const dataDir = path.resolve(options.dataDir);
+  mkdirSync(dataDir, { recursive: true });
+  const now = options.now ?? Date.now;
+  const keys = loadOrCreateKeys(dataDir);
+  const useHttps = options.https ?? true;
+  const tls = useHttps ? await loadOrCreateCertificate(dataDir) : null;
+  const unlock = lockDataDir(dataDir);
+  let db;
+  try {
+    db = await openDatabase(databaseDir(dataDir), keys.ledgerKey);
+  } catch (error) {
+    unlock();
+    throw error;
+  }
+  let app;
+  try {
+    app = await buildApp({
+      db,
+      keys,
+      now,
+      sessionTtlMs: options.sessionTtlMs ?? DEFAULT_SESSION_TTL_MS,
+      https: tls ?? undefined,
+      webRoot: options.webRoot,
+      onRequest: options.onRequest,
+    });
+    // Loopback only: the development backend is never reachable from other machines.
+    await app.listen({ port: options.port ?? 0, host: '127.0.0.1' });
+  } catch (error) {
+    await app?.close();
+    await db.close();
+    unlock();
+    throw error;
+  }
+  const port = (app.server.address() as AddressInfo).port;
+  const origin = `${useHttps ? 'https' : 'http'}://127.0.0.1:${port}`;
+  let closed = false;
+  return {
+    origin,
+    apiBaseUrl: `${origin}/api/v1`,
+    port,
+    certificate: tls?.cert ?? null,
+    demoAccounts: DEMO_ACCOUNTS,
+    unlinkedEmail: UNLINKED_EMAIL,
+    signDevIdToken: (email, displayName) => signIdToken(keys.idTokenKey, email, displayName ?? null, now()),
+    corruptLedgerBlock: (height) => corruptBlock(db, height),
+    async close() {
+      if (closed) return;
+      closed = true;
+      await app.close();
+      await db.close();
+      unlock();
+    },
+  };
+}

@@ -1,0 +1,67 @@
+// A backend of its own for a test file: a fresh data directory, plain HTTP on a free port.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { DEMO_ACCOUNTS } from '../demoData';
+import { startDevBackend, type DevBackend, type DevBackendOptions } from '../startDevBackend';
+
+export interface Answer {
+  status: number;
+  body: Record<string, unknown>;
+}
+
+export interface Harness {
+  backend: DevBackend;
+  dataDir: string;
+  post(path: string, body: unknown, token?: string | null): Promise<Answer>;
+  get(path: string, token?: string | null): Promise<Answer>;
+  /** Signs a demo account in by username; resolves with its token. */
+  login(username: string): Promise<string>;
+  restart(): Promise<void>;
+  stop(): Promise<void>;
+}
+
+export function newDataDir(): string {
+  return mkdtempSync(path.join(tmpdir(), 'lorvane-backend-test-'));
+}
+
+async function answer(response: Response): Promise<Answer> {
+  const text = await response.text();
+  return { status: response.status, body: text ? (JSON.parse(text) as Record<string, unknown>) : {} };
+}
+
+export async function startHarness(options: Partial<DevBackendOptions> = {}): Promise<Harness> {
+  const dataDir = options.dataDir ?? newDataDir();
+  const start = () => startDevBackend({ https: false, ...options, dataDir });
+  const harness: Harness = {
+    backend: await start(),
+    dataDir,
+    async post(p, body, token) {
+      const headers: Record<string, string> = { 'content-type': 'application/json' };
+      if (token) headers.authorization = `Bearer ${token}`;
+      return answer(await fetch(harness.backend.origin + p, { method: 'POST', headers, body: typeof body === 'string' ? body : JSON.stringify(body) }));
+    },
+    async get(p, token) {
+      const headers: Record<string, string> = { 'content-type': 'application/json' };
+      if (token) headers.authorization = `Bearer ${token}`;
+      return answer(await fetch(harness.backend.origin + p, { headers }));
+    },
+    async login(username) {
+      const account = DEMO_ACCOUNTS.find((a) => a.username === username);
+      if (!account) throw new Error(`no demo account ${username}`);
+      const reply = await harness.post('/api/v1/auth/onboarding', { action: 'LOGIN', username, password: account.password, eiin: account.eiin });
+      if (reply.status !== 200) throw new Error(`sign-in of ${username} refused: ${reply.status}`);
+      return reply.body.token as string;
+    },
+    async restart() {
+      await harness.backend.close();
+      harness.backend = await start();
+    },
+    async stop() {
+      await harness.backend.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+  return harness;
+}
