@@ -1,9 +1,14 @@
-// `npm run bench`: plain-Node benchmarks of the controller at scale. Each
+// `npm run bench`: plain-Node benchmarks of the controller at scale, and the
+// web build's start-up weight and paint times in Chromium. Each
 // benchmark is a module exporting one async function that prints its figures;
 // add new ones to the list below.
 import { bootstrapMergeBench } from './bootstrapMerge.bench';
+import { webStartupBench } from './webStartup.bench';
 
-const benchmarks: [string, () => Promise<void>][] = [['bootstrap merge', bootstrapMergeBench]];
+const benchmarks: [string, () => Promise<void>][] = [
+  ['bootstrap merge', bootstrapMergeBench],
+  ['web start-up', webStartupBench],
+];
 
 async function main(): Promise<void> {
   let failed = false;
