@@ -223,8 +223,15 @@ export async function webStartupBench(): Promise<void> {
   } finally {
     await browser?.close();
     for (const target of targets) target.server.close();
+  }
+  try {
+    report(targets, runs, throttle);
+  } finally {
     if (built) rmSync(built, { recursive: true, force: true });
   }
+}
+
+function report(targets: Target[], runs: number, throttle: number): void {
 
   console.log(`web start-up: Chromium at ${VIEWPORT.width}×${VIEWPORT.height}, medians of ${runs} cold loads; gzip level 6, 1 kB = 1000 bytes`);
   for (const target of targets) printWeight(`${target.label} (${target.dir})`, exportWeight(target.dir));
