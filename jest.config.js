@@ -14,6 +14,9 @@ module.exports = {
   // react-native module, which the mocked UI runtime cannot walk).
   moduleNameMapper: {
     '^@gorhom/bottom-sheet$': '<rootDir>/node_modules/@gorhom/bottom-sheet/src/index.ts',
+    // As in metro.config.js: Paper's built-in font icon is the app's SVG renderer.
+    '^(@expo/vector-icons/MaterialCommunityIcons|@react-native-vector-icons/material-design-icons|react-native-vector-icons/MaterialCommunityIcons)$':
+      '<rootDir>/src/theme/PaperIcon.tsx',
   },
   setupFiles: [
     '<rootDir>/node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js',

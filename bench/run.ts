@@ -1,4 +1,5 @@
-// `npm run bench`: plain-Node benchmarks of the controller at scale. Each
+// `npm run bench`: plain-Node benchmarks of the controller at scale, and the
+// web build's start-up weight and paint times in Chromium. Each
 // benchmark is a module exporting one async function that prints its figures;
 // add new ones to the list below.
 import { attendanceSyncBench } from './attendanceSync.bench';
@@ -6,6 +7,7 @@ import { bootstrapMergeBench } from './bootstrapMerge.bench';
 import { checkInRenderBench } from './checkInRender.bench';
 import { parityHubBench } from './parityHub.bench';
 import { studentPortalBench } from './studentPortal.bench';
+import { webStartupBench } from './webStartup.bench';
 
 const benchmarks: [string, () => Promise<void>][] = [
   ['bootstrap merge', bootstrapMergeBench],
@@ -13,6 +15,7 @@ const benchmarks: [string, () => Promise<void>][] = [
   ['check-in render', checkInRenderBench],
   ['role parity hub', parityHubBench],
   ['student portal', studentPortalBench],
+  ['web start-up', webStartupBench],
 ];
 
 async function main(): Promise<void> {

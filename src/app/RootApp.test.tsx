@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StrictMode } from 'react';
 
 import { fakePlatform } from '../../test/support/fakePlatform';
+import { loadAllScreensSheet } from '../shell/LazyAllScreensSheet';
 import { HALL_CHECK_IN_SCREEN_ID } from '../shell/screenRegistry';
 import { ChangeNotifier } from '../state/ChangeNotifier';
 import { PortalController } from '../state/PortalController';
@@ -14,6 +15,9 @@ jest.mock('./portalPlatform', () => ({
 }));
 
 let restore: jest.SpyInstance;
+
+// The sheet's code as after the first frame's prefetch, so that no load lands after a test.
+beforeAll(() => loadAllScreensSheet());
 
 beforeEach(() => {
   restore = jest.spyOn(PortalController.prototype, 'restoreSession').mockResolvedValue();

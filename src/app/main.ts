@@ -1,7 +1,9 @@
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
+import { afterFirstFrame } from '../lib/afterFirstFrame';
 import type { PortalPlatform } from '../platform/ports';
+import { prefetchAdapters } from './deferredAdapters';
 import { portalPlatform } from './portalPlatform';
 import { RootApp } from './RootApp';
 import { startFirebase } from './startFirebase';
@@ -11,10 +13,12 @@ import { StartupGate } from './StartupGate';
  * Process entry: initialise Firebase (a failure is ignored), then run the
  * application. The root component is registered straight away, because the
  * native host asks for it as soon as the bundle has loaded; it shows the
- * application once Firebase has settled.
+ * application once Firebase has settled. The sign-in adapters' code is
+ * fetched once that first frame is on screen.
  */
 export async function main(platform: PortalPlatform = portalPlatform()): Promise<void> {
   const firebaseReady = startFirebase(platform.firebase, platform.config.firebaseOptions);
   registerRootComponent(() => createElement(StartupGate, { ready: firebaseReady }, createElement(RootApp, { platform })));
   await firebaseReady;
+  afterFirstFrame(() => prefetchAdapters(platform));
 }

@@ -1,12 +1,11 @@
 // The composition root: the one place where the real adapters are chosen.
-import { createFirebasePort } from '../platform/firebasePort';
-import { createGoogleSignInPort } from '../platform/googleSignInPort';
 import { FetchHttpTransport } from '../platform/httpTransport';
 import type { PortalPlatform } from '../platform/ports';
 import { createSecureStore } from '../platform/secureStore';
 import { systemClock } from '../platform/systemClock';
 import { ALL_SESSION_KEYS } from '../state/SessionVault';
 import { buildConfig } from './buildConfig';
+import { deferredFirebasePort, deferredGoogleSignInPort } from './deferredAdapters';
 
 let platform: PortalPlatform | null = null;
 
@@ -15,8 +14,8 @@ export function portalPlatform(): PortalPlatform {
   platform ??= {
     http: new FetchHttpTransport(),
     secureStore: createSecureStore(ALL_SESSION_KEYS),
-    googleSignIn: createGoogleSignInPort(),
-    firebase: createFirebasePort(),
+    googleSignIn: deferredGoogleSignInPort(),
+    firebase: deferredFirebasePort(),
     clock: systemClock,
     config: buildConfig(),
   };

@@ -1,11 +1,11 @@
 import { BottomSheetBackdrop, BottomSheetModal, BottomSheetScrollView, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
-import type { RefObject } from 'react';
+import { memo, useCallback, type RefObject } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { palette } from '../theme/palette';
 import type { PortalController } from '../state/PortalController';
-import { allScreensRows, type AllScreensRow } from './shellModel';
+import { allScreensRows } from './shellModel';
 import { shellFixedTexts } from './strings';
 
 /** The sheet can be dragged between a quarter and nearly the full height; it opens at three quarters. */
@@ -25,10 +25,13 @@ export interface AllScreensSheetProps {
 export function AllScreensSheet({ controller, sheetRef }: AllScreensSheetProps) {
   const theme = useTheme();
   const rows = allScreensRows(controller.currentScreenId);
-  const open = (id: string) => {
-    sheetRef.current?.dismiss();
-    controller.openScreen(id);
-  };
+  const open = useCallback(
+    (id: string) => {
+      sheetRef.current?.dismiss();
+      controller.openScreen(id);
+    },
+    [controller, sheetRef],
+  );
   return (
     <BottomSheetModal
       ref={sheetRef}
@@ -53,15 +56,26 @@ export function AllScreensSheet({ controller, sheetRef }: AllScreensSheetProps) 
       <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} />
       <BottomSheetScrollView contentContainerStyle={styles.list}>
         {rows.map((row) => (
-          <SheetRow key={row.id} row={row} onPress={() => open(row.id)} />
+          <SheetRow key={row.id} {...row} onOpen={open} />
         ))}
       </BottomSheetScrollView>
     </BottomSheetModal>
   );
 }
 
-function SheetRow({ row, onPress }: { row: AllScreensRow; onPress: () => void }) {
+interface SheetRowProps {
+  index: number;
+  id: string;
+  title: string;
+  subtitle: string;
+  current: boolean;
+  onOpen: (id: string) => void;
+}
+
+/** Memoised on the shown fields: moving the current screen re-renders the two rows it concerns. */
+const SheetRow = memo(function SheetRow(row: SheetRowProps) {
   const theme = useTheme();
+  const onPress = () => row.onOpen(row.id);
   const selectedBackground = theme.dark ? 'rgba(13,148,136,0.18)' : '#E6F4F2';
   return (
     <Pressable
@@ -85,7 +99,7 @@ function SheetRow({ row, onPress }: { row: AllScreensRow; onPress: () => void })
       <Icon source="chevron-right" size={20} color={theme.colors.onSurfaceVariant} />
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 8 },

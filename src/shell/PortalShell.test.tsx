@@ -4,6 +4,7 @@ import { makeController } from '../../test/support/fakePlatform';
 import { renderLive } from '../../test/support/render';
 import type { PortalController } from '../state/PortalController';
 import type { PendingAttendance } from '../state/records';
+import { loadAllScreensSheet } from './LazyAllScreensSheet';
 import { PortalShell } from './PortalShell';
 import {
   FEES_CHECKOUT_SCREEN_ID,
@@ -165,6 +166,9 @@ describe('bottom navigation and the onboarding gate', () => {
 });
 
 describe('all-screens sheet', () => {
+  // The sheet's code as it is after the first frame's prefetch (its lazy loading has tests of its own).
+  beforeAll(() => loadAllScreensSheet());
+
   let warn: jest.SpyInstance;
   beforeEach(() => {
     jest.useFakeTimers();

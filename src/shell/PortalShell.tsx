@@ -1,4 +1,3 @@
-import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
@@ -6,8 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../theme/palette';
 import type { PortalController } from '../state/PortalController';
-import { AllScreensSheet } from './AllScreensSheet';
 import { BottomNavBar } from './BottomNavBar';
+import { LazyAllScreensSheet, type AllScreensSheetHandle } from './LazyAllScreensSheet';
 import { screenFor } from './screenFor';
 import { MessageBanner, OfflineBanner } from './ShellBanners';
 import { ShellHeader } from './ShellHeader';
@@ -15,7 +14,7 @@ import { messageBannerText, offlineBannerText, showsHeader } from './shellModel'
 
 /** The page around every screen: header, banners, the current screen and the bottom navigation. */
 export function PortalShell({ controller }: { controller: PortalController }) {
-  const sheetRef = useRef<BottomSheetModal>(null);
+  const sheet = useRef<AllScreensSheetHandle>(null);
   const insets = useSafeAreaInsets();
   const withHeader = showsHeader(controller);
   const offlineText = offlineBannerText(controller);
@@ -25,7 +24,7 @@ export function PortalShell({ controller }: { controller: PortalController }) {
   return (
     <View style={styles.root}>
       {withHeader ? (
-        <ShellHeader controller={controller} onOpenAllScreens={() => sheetRef.current?.present()} />
+        <ShellHeader controller={controller} onOpenAllScreens={() => sheet.current?.present()} />
       ) : (
         // The splash has no header: keep its navy behind the status bar.
         <View style={{ height: insets.top, backgroundColor: palette.deepNavy }} />
@@ -37,7 +36,7 @@ export function PortalShell({ controller }: { controller: PortalController }) {
         {screenFor(screenId, controller)}
       </View>
       <BottomNavBar controller={controller} />
-      <AllScreensSheet controller={controller} sheetRef={sheetRef} />
+      <LazyAllScreensSheet controller={controller} currentScreenId={screenId} handleRef={sheet} />
     </View>
   );
 }

@@ -1,0 +1,22 @@
+// Expo's Metro configuration, with one change: react-native-paper's built-in
+// icon component (which would pull in the MaterialCommunityIcons font and its
+// full glyph map) resolves to the app's SVG icon renderer instead.
+const path = require('node:path');
+
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+const ICON_FONT_MODULES = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  '@react-native-vector-icons/material-design-icons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const SVG_ICONS = path.join(__dirname, 'src', 'theme', 'PaperIcon.tsx');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (ICON_FONT_MODULES.has(moduleName)) return { type: 'sourceFile', filePath: SVG_ICONS };
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;
