@@ -9,6 +9,9 @@ import { completeOAuthLogin, signInWithGoogle } from '../screens/sign-in/googleS
 import { logout } from '../screens/sign-in/logout';
 import { signInWithPassword } from '../screens/sign-in/passwordSignIn';
 import { setSignInSelection } from '../screens/sign-in/signInSelection';
+import { adjudicateAndResealBag02 } from '../screens/custody/adjudicateAndResealBag02';
+import { custodyBagAt } from '../screens/custody/custodyBagAt';
+import { verifyLedgerRecord } from '../screens/custody/verifyLedgerRecord';
 import { selectedStudent } from '../screens/student/selectedStudent';
 import { resolveApiBaseUrl } from './apiBaseUrl';
 import { bootstrapInstitution } from './bootstrapInstitution';
@@ -273,6 +276,18 @@ export class PortalController extends ChangeNotifier {
 
 
   // ── custody and public verification ─────────────────────────────────
+
+  custodyBagAt(index: number): CustodyBag {
+    return custodyBagAt(this, index);
+  }
+
+  adjudicateAndResealBag02(replacementSeal: string): Promise<void> {
+    return adjudicateAndResealBag02(this, replacementSeal);
+  }
+
+  verifyLedgerRecord(rawIdentifier: string): Promise<boolean> {
+    return verifyLedgerRecord(this, rawIdentifier);
+  }
 
 
 
