@@ -46,6 +46,11 @@ const SCREEN_COLOR_PAIRS = {
   /** A selected row or chip on a card. */
   selectedContainer: ['#CCFBF1', '#134E4A'],
   onSelectedContainer: ['#134E4A', '#CCFBF1'],
+  /** Green and red as text on a card or the screen background (lighter in dark mode to stay readable). */
+  successText: ['#15803D', '#4ADE80'],
+  dangerText: ['#B91C1C', '#F87171'],
+  /** Pale teal text on a green panel (light teal fails contrast there). */
+  onSuccessAccent: ['#CCFBF1', '#CCFBF1'],
 } as const satisfies Record<string, readonly [string, string]>;
 
 export type ScreenColors = { readonly [K in keyof typeof SCREEN_COLOR_PAIRS]: string };
