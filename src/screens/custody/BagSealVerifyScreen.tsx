@@ -45,8 +45,9 @@ export function BagSealVerifyScreen({ controller }: { controller: PortalControll
 }
 
 const styles = StyleSheet.create({
-  column: { padding: 16, gap: 12 },
-  panel: { borderRadius: 16, padding: 20, gap: 10 },
+  column: { padding: 12, gap: 12 },
+  // Narrow side padding: the pill's long label must fit on one line on a phone.
+  panel: { borderRadius: 16, paddingVertical: 20, paddingHorizontal: 12, gap: 10 },
   title: { fontWeight: '700' },
   heading: { fontWeight: '700' },
   card: { gap: 8 },

@@ -53,8 +53,9 @@ export function BagTamperAlertScreen({ controller }: { controller: PortalControl
 }
 
 const styles = StyleSheet.create({
-  column: { padding: 16, gap: 12 },
-  panel: { borderRadius: 16, padding: 20, gap: 10 },
+  column: { padding: 12, gap: 12 },
+  // Narrow side padding: the pill's long label must fit on one line on a phone.
+  panel: { borderRadius: 16, paddingVertical: 20, paddingHorizontal: 12, gap: 10 },
   title: { fontWeight: '700' },
   // A little above the 70 % of the design, so that the line keeps a 4.5:1 contrast on the red.
   coverage: { opacity: 0.85 },

@@ -52,8 +52,9 @@ export function ChallanQrHudScreen({ controller }: { controller: PortalControlle
 }
 
 const styles = StyleSheet.create({
-  column: { padding: 16, gap: 12 },
-  panel: { borderRadius: 16, borderWidth: 2, borderColor: palette.teal, padding: 20, gap: 10, alignItems: 'center' },
+  column: { padding: 12, gap: 12 },
+  // Narrow side padding: the pill's long label must fit on one line on a phone.
+  panel: { borderRadius: 16, borderWidth: 2, borderColor: palette.teal, paddingVertical: 20, paddingHorizontal: 10, gap: 10, alignItems: 'center' },
   title: { fontWeight: '700', textAlign: 'center' },
   centred: { textAlign: 'center' },
 });
