@@ -2,8 +2,12 @@
 // benchmark is a module exporting one async function that prints its figures;
 // add new ones to the list below.
 import { bootstrapMergeBench } from './bootstrapMerge.bench';
+import { ledgerVerifyBench } from './ledgerVerify.bench';
 
-const benchmarks: [string, () => Promise<void>][] = [['bootstrap merge', bootstrapMergeBench]];
+const benchmarks: [string, () => Promise<void>][] = [
+  ['bootstrap merge', bootstrapMergeBench],
+  ['ledger verification', ledgerVerifyBench],
+];
 
 async function main(): Promise<void> {
   let failed = false;
