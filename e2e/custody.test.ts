@@ -92,6 +92,26 @@ async function verify(identifier: string | null): Promise<void> {
 
 const banner = () => page.getByTestId('shell_message_banner');
 
+/**
+ * Serious or critical axe findings (WCAG 2 A and AA) on the current screen, as
+ * "rule: target" lines. The shell's header, banner and navigation belong to
+ * the shell and are left out here.
+ */
+async function accessibilityFindings(): Promise<string[]> {
+  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  return page.evaluate(async () => {
+    type AxeResults = { violations: { id: string; impact: string | null; nodes: { target: string[]; html: string }[] }[] };
+    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<AxeResults> } }).axe;
+    const context = {
+      exclude: [['[data-testid="shell_header"]'], ['[data-testid="shell_message_banner"]'], ['[data-testid^="bottom_nav_"]']],
+    };
+    const results = await axe.run(context, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] } });
+    return results.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.html.slice(0, 160)}`));
+  });
+}
+
 test('a custody officer walks the consignment, the magistrate re-seals bag #02, and the public verifies', async () => {
   await page.goto(url);
   await page.getByText('Get Started • Enter Portal / প্রবেশ করুন →').click();
@@ -100,16 +120,19 @@ test('a custody officer walks the consignment, the magistrate re-seals bag #02, 
   await page.getByText('Instant Challan Lookup Matched').waitFor();
   await page.getByText('379 Answer Scripts • 8 Sealed Bags • Block #89421').waitFor();
   await shot('challan-hud', 'light');
+  assert.deepEqual(await accessibilityFindings(), []);
 
   await page.getByRole('button', { name: 'Scan Bag #01 Polybar Seal (BISE-DHK-882910) →' }).click();
   await page.getByText('BAG #01 • Tag BISE-DHK-882910').waitFor();
   await page.getByText('• Thermal Seal Sensor: 24.2°C (Normal)').waitFor();
   await shot('bag01-verify', 'light');
+  assert.deepEqual(await accessibilityFindings(), []);
 
   await page.getByRole('button', { name: 'Confirm & Scan Next (Bag #02) →' }).click();
   await page.getByText('BAG #02 • Tag BISE-DHK-882911').waitFor();
   await page.getByText(/^Optical polybar micro-fracture/).waitFor();
   await shot('bag02-alert', 'light');
+  assert.deepEqual(await accessibilityFindings(), []);
 
   await page.getByRole('button', { name: 'Launch Emergency Magistrate Adjudication (Bag #02) →' }).click();
   const audit = page.getByRole('checkbox', { name: 'Physical Leaf-by-Leaf Audit: 44 of 44 Scripts Verified Intact' });
@@ -120,6 +143,7 @@ test('a custody officer walks the consignment, the magistrate re-seals bag #02, 
   await audit.click();
   assert.equal(await page.getByTestId('adjudication_seal_field').inputValue(), 'BISE-DHK-990412-MAG');
   await shot('bag02-adjudication', 'light');
+  assert.deepEqual(await accessibilityFindings(), []);
 
   await page.getByRole('button', { name: 'Affirm Magisterial Clearance & Re-Seal Bag #02 →' }).click();
   await page.getByText('BAG #02 • BISE-DHK-990412-MAG').waitFor();
@@ -136,6 +160,7 @@ test('a custody officer walks the consignment, the magistrate re-seals bag #02, 
   await page.getByText('VERIFIED_INTACT: SHA-256 Hash Chain & HMAC-SHA256 Signature verified!').waitFor();
   await page.getByLabel('SHA-256 HASH-CHAINED AUDIT LOG VERIFIED').waitFor();
   await shot('public-ledger', 'light');
+  assert.deepEqual(await accessibilityFindings(), []);
 
   // An id with Bangla, quotes, spaces and URL syntax reaches the server intact and is named back as typed.
   await verify(`  ${UNKNOWN_ID}  `);
@@ -161,4 +186,5 @@ test('a custody officer walks the consignment, the magistrate re-seals bag #02, 
   await page.getByLabel('Switch to Dark Mode').click();
   await page.getByText('Cryptographic Ledger & Exam Custody Verification').waitFor();
   await shot('public-ledger', 'dark');
+  assert.deepEqual(await accessibilityFindings(), [], 'the dark theme keeps its contrast');
 });

@@ -50,7 +50,10 @@ const SCREEN_COLOR_PAIRS = {
   successText: ['#15803D', '#4ADE80'],
   dangerText: ['#B91C1C', '#F87171'],
   /** Pale teal text on a green panel (light teal fails contrast there). */
-  onSuccessAccent: ['#CCFBF1', '#CCFBF1'],
+  onSuccessAccent: ['#E6FFFA', '#E6FFFA'],
+  /** A screen's main action button and the text on it. */
+  actionFill: ['#0F2942', '#2DD4BF'],
+  onActionFill: ['#FFFFFF', '#001428'],
 } as const satisfies Record<string, readonly [string, string]>;
 
 export type ScreenColors = { readonly [K in keyof typeof SCREEN_COLOR_PAIRS]: string };

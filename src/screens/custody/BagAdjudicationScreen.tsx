@@ -6,6 +6,7 @@ import type { PortalController } from '../../state/PortalController';
 import { runInBackground } from '../../state/runInBackground';
 import { screenColors, type ScreenColors } from '../../theme/palette';
 import { CustodyButton } from './CustodyButton';
+import { DECORATIVE_FIELD_ICON } from './decorative';
 import { custodyFixedTexts as TEXT } from './strings';
 
 /**
@@ -56,7 +57,7 @@ export function BagAdjudicationScreen({ controller }: { controller: PortalContro
         autoCapitalize="characters"
         autoCorrect={false}
         accessibilityLabel={TEXT.sealFieldLabel}
-        left={<TextInput.Icon icon="qrcode" />}
+        left={<TextInput.Icon icon="qrcode" {...DECORATIVE_FIELD_ICON} />}
       />
 
       <Card mode="outlined" style={{ backgroundColor: colors.card, borderColor: colors.cardBorder }}>

@@ -6,6 +6,7 @@ import { StatusPill } from '../../shell/StatusPill';
 import type { PortalController } from '../../state/PortalController';
 import { runInBackground } from '../../state/runInBackground';
 import { screenColors, type ScreenColors } from '../../theme/palette';
+import { DECORATIVE_FIELD_ICON } from './decorative';
 import { bagCard, blockLine, chainPill, type Tone, verificationSnack, type VerificationSnack } from './publicLedgerModel';
 import { custodyFixedTexts as TEXT } from './strings';
 
@@ -64,9 +65,16 @@ export function PublicLedgerScreen({ controller }: { controller: PortalControlle
             accessibilityLabel={TEXT.identifierHint}
             autoCapitalize="none"
             autoCorrect={false}
-            left={<TextInput.Icon icon="magnify" />}
+            left={<TextInput.Icon icon="magnify" {...DECORATIVE_FIELD_ICON} />}
           />
-          <Button mode="contained" onPress={verify} contentStyle={styles.verifyContent} testID="ledger_verify_button">
+          <Button
+            mode="contained"
+            buttonColor={colors.actionFill}
+            textColor={colors.onActionFill}
+            onPress={verify}
+            contentStyle={styles.verifyContent}
+            testID="ledger_verify_button"
+          >
             {TEXT.verifyButton}
           </Button>
         </View>
