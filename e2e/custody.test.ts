@@ -141,6 +141,14 @@ test('a custody officer walks the consignment, the magistrate re-seals bag #02, 
   await audit.click();
   assert.equal(await audit.getAttribute('aria-checked'), 'false');
   await audit.click();
+  // From the keyboard: Space toggles the focused box, as it would a native one.
+  const envelope = page.getByRole('checkbox', { name: 'Inner Security Poly-Envelope Unbroken (Zero Leakage)' });
+  await envelope.focus();
+  await page.keyboard.press('Space');
+  assert.equal(await envelope.getAttribute('aria-checked'), 'false');
+  await page.keyboard.press('Space');
+  assert.equal(await envelope.getAttribute('aria-checked'), 'true');
+  assert.equal(await audit.getAttribute('aria-checked'), 'true');
   assert.equal(await page.getByTestId('adjudication_seal_field').inputValue(), 'BISE-DHK-990412-MAG');
   await shot('bag02-adjudication', 'light');
   assert.deepEqual(await accessibilityFindings(), []);

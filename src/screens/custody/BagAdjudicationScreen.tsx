@@ -91,10 +91,26 @@ interface CheckTileProps {
   onToggle: () => void;
 }
 
+/**
+ * Space toggles a focused check box on the web, as it does a native one (the
+ * web press handling only answers Enter for this role). Native views ignore it.
+ */
+function spaceToggles(onToggle: () => void): object {
+  return {
+    onKeyDown: (event: { key: string; preventDefault(): void }) => {
+      if (event.key === ' ') {
+        event.preventDefault();
+        onToggle();
+      }
+    },
+  };
+}
+
 /** A check box with a title and an optional subtitle; the whole row toggles it. */
 function CheckTile({ colors, title, subtitle, checked, onToggle }: CheckTileProps) {
   return (
     <TouchableRipple
+      {...spaceToggles(onToggle)}
       accessibilityRole="checkbox"
       accessibilityLabel={title}
       accessibilityHint={subtitle}
