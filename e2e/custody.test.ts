@@ -57,14 +57,8 @@ function answer(request: RecordedRequest) {
 before(async () => {
   mkdirSync(ARTIFACTS, { recursive: true });
   const port = await freePort();
-  // Metro keeps its transform cache under the temporary directory and inlines
-  // build settings into it; a cache of this build's own keeps a parallel build
-  // of another test file (with another backend address) from mixing with it.
-  const cache = path.join(ARTIFACTS, 'tmp-custody');
-  mkdirSync(cache, { recursive: true });
   const dist = buildWebExport(path.join(ARTIFACTS, 'dist-custody'), {
     EXPO_PUBLIC_LORVANE_API_BASE_URL: `https://127.0.0.1:${port}/api/v1`,
-    TMPDIR: cache,
   });
   backend = await startFakeBackend(port, answer);
   ({ server, url } = await startStaticServer(dist));
