@@ -5,6 +5,7 @@
 import { attendanceSyncBench } from './attendanceSync.bench';
 import { bootstrapMergeBench } from './bootstrapMerge.bench';
 import { checkInRenderBench } from './checkInRender.bench';
+import { ledgerVerifyBench } from './ledgerVerify.bench';
 import { parityHubBench } from './parityHub.bench';
 import { studentPortalBench } from './studentPortal.bench';
 import { webStartupBench } from './webStartup.bench';
@@ -13,6 +14,7 @@ const benchmarks: [string, () => Promise<void>][] = [
   ['bootstrap merge', bootstrapMergeBench],
   ['attendance sync', attendanceSyncBench],
   ['check-in render', checkInRenderBench],
+  ['ledger verification', ledgerVerifyBench],
   ['role parity hub', parityHubBench],
   ['student portal', studentPortalBench],
   ['web start-up', webStartupBench],

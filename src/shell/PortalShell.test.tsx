@@ -161,7 +161,7 @@ describe('bottom navigation and the onboarding gate', () => {
 
     fireEvent.press(screen.getByText('Verify'));
     expect(controller.currentScreenId).toBe(PUBLIC_VERIFICATION_SCREEN_ID);
-    expect(screen.getByText('17. Public Verification Portal (Mobile)')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('shell_header')).getByText('Public Ledger Verify')).toBeOnTheScreen();
   });
 });
 

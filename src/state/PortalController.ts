@@ -28,6 +28,9 @@ import { signInWithPassword } from '../screens/sign-in/signInWithPassword';
 import { setSignInSelection } from '../screens/sign-in/setSignInSelection';
 import { initiatePaymentIntent, type PaymentIntentResult } from '../screens/student/initiatePaymentIntent';
 import { payInvoice } from '../screens/student/payInvoice';
+import { adjudicateAndResealBag02 } from '../screens/custody/adjudicateAndResealBag02';
+import { custodyBagAt } from '../screens/custody/custodyBagAt';
+import { verifyLedgerRecord } from '../screens/custody/verifyLedgerRecord';
 import { selectedStudent } from '../screens/student/selectedStudent';
 import { submitLeaveRequest } from '../screens/student/submitLeaveRequest';
 import { resolveApiBaseUrl } from './apiBaseUrl';
@@ -342,6 +345,18 @@ export class PortalController extends ChangeNotifier {
 
 
   // ── custody and public verification ─────────────────────────────────
+
+  custodyBagAt(index: number): CustodyBag {
+    return custodyBagAt(this, index);
+  }
+
+  adjudicateAndResealBag02(replacementSeal: string): Promise<void> {
+    return adjudicateAndResealBag02(this, replacementSeal);
+  }
+
+  verifyLedgerRecord(rawIdentifier: string): Promise<boolean> {
+    return verifyLedgerRecord(this, rawIdentifier);
+  }
 
 
 

@@ -72,6 +72,13 @@ const SCREEN_COLOR_PAIRS = {
   /** The ink and the double border of an official document. */
   documentInk: ['#0F2942', '#E2E8F0'],
   documentBorder: ['#0F2942', '#5EEAD4'],
+  /** Green and red as text on a card or the screen background (lighter in dark mode to stay readable). */
+  dangerText: ['#B91C1C', '#F87171'],
+  /** Pale teal text on a green panel (light teal fails contrast there). */
+  onSuccessAccent: ['#E6FFFA', '#E6FFFA'],
+  /** A screen's main action button and the text on it. */
+  actionFill: ['#0F2942', '#2DD4BF'],
+  onActionFill: ['#FFFFFF', '#001428'],
 } as const satisfies Record<string, readonly [string, string]>;
 
 export type ScreenColors = { readonly [K in keyof typeof SCREEN_COLOR_PAIRS]: string };

@@ -1,0 +1,152 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Card, Icon, Text, TextInput, TouchableRipple } from 'react-native-paper';
+
+import type { PortalController } from '../../state/PortalController';
+import { runInBackground } from '../../state/runInBackground';
+import { screenColors, type ScreenColors } from '../../theme/palette';
+import { CustodyButton } from './CustodyButton';
+import { DECORATIVE_FIELD_ICON } from './decorative';
+import { custodyFixedTexts as TEXT } from './strings';
+
+/**
+ * The magistrate's adjudication of bag #02. The two check boxes record what
+ * the magistrate saw for this screen only; the affirm button re-seals the bag
+ * with the typed seal (trimmed) whatever they say, and the operation moves on
+ * to the verification screen.
+ */
+export function BagAdjudicationScreen({ controller }: { controller: PortalController }) {
+  const colors = screenColors(controller.isDarkMode);
+  const [auditVerified, setAuditVerified] = useState(true);
+  const [envelopeUnbroken, setEnvelopeUnbroken] = useState(true);
+  const [seal, setSeal] = useState<string>(TEXT.defaultReplacementSeal);
+
+  const affirm = () => runInBackground(() => controller.adjudicateAndResealBag02(seal.trim()));
+
+  return (
+    <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      <Text variant="titleLarge" style={[styles.bold, { color: colors.text }]}>
+        {TEXT.adjudicationTitle}
+      </Text>
+      <Text variant="bodyMedium" style={{ color: colors.mutedText }}>
+        {TEXT.adjudicationSubtitle}
+      </Text>
+
+      <Card mode="outlined" style={{ backgroundColor: colors.card, borderColor: colors.cardBorder }}>
+        <CheckTile
+          colors={colors}
+          title={TEXT.auditCheckTitle}
+          subtitle={TEXT.auditCheckSubtitle}
+          checked={auditVerified}
+          onToggle={() => setAuditVerified((value) => !value)}
+        />
+        <CheckTile
+          colors={colors}
+          title={TEXT.envelopeCheckTitle}
+          checked={envelopeUnbroken}
+          onToggle={() => setEnvelopeUnbroken((value) => !value)}
+        />
+      </Card>
+
+      <TextInput
+        testID="adjudication_seal_field"
+        mode="outlined"
+        label={TEXT.sealFieldLabel}
+        value={seal}
+        onChangeText={setSeal}
+        autoCapitalize="characters"
+        autoCorrect={false}
+        accessibilityLabel={TEXT.sealFieldLabel}
+        left={<TextInput.Icon icon="qrcode" {...DECORATIVE_FIELD_ICON} />}
+      />
+
+      <Card mode="outlined" style={{ backgroundColor: colors.card, borderColor: colors.cardBorder }}>
+        <Card.Content style={styles.signOff}>
+          <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
+            <Icon source="shield-check" size={32} color={colors.successText} />
+          </View>
+          <View style={styles.grow}>
+            <Text variant="titleMedium" style={[styles.bold, { color: colors.text }]}>
+              {TEXT.signOffTitle}
+            </Text>
+            {TEXT.signOffLines.map((line) => (
+              <Text key={line} variant="bodyMedium" style={{ color: colors.text }}>
+                {line}
+              </Text>
+            ))}
+          </View>
+        </Card.Content>
+      </Card>
+
+      <CustodyButton label={TEXT.affirmButton} icon="gavel" fill={colors.success} onPress={affirm} testID="adjudication_affirm_button" />
+    </ScrollView>
+  );
+}
+
+interface CheckTileProps {
+  colors: ScreenColors;
+  title: string;
+  subtitle?: string;
+  checked: boolean;
+  onToggle: () => void;
+}
+
+/**
+ * Space toggles a focused check box on the web, as it does a native one (the
+ * web press handling only answers Enter for this role). Native views ignore it.
+ */
+function spaceToggles(onToggle: () => void): object {
+  return {
+    onKeyDown: (event: { key: string; preventDefault(): void }) => {
+      if (event.key === ' ') {
+        event.preventDefault();
+        onToggle();
+      }
+    },
+  };
+}
+
+/** A check box with a title and an optional subtitle; the whole row toggles it. */
+function CheckTile({ colors, title, subtitle, checked, onToggle }: CheckTileProps) {
+  return (
+    <TouchableRipple
+      {...spaceToggles(onToggle)}
+      accessibilityRole="checkbox"
+      accessibilityLabel={title}
+      accessibilityHint={subtitle}
+      accessibilityState={{ checked }}
+      aria-checked={checked}
+      onPress={onToggle}
+      style={styles.tile}
+    >
+      <View style={styles.tileRow}>
+        <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
+          <Icon
+            source={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+            size={24}
+            color={checked ? colors.successText : colors.mutedText}
+          />
+        </View>
+        <View style={styles.grow}>
+          <Text variant="bodyLarge" style={{ color: colors.text }}>
+            {title}
+          </Text>
+          {subtitle ? (
+            <Text variant="bodySmall" style={{ color: colors.mutedText }}>
+              {subtitle}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { padding: 16, gap: 12 },
+  bold: { fontWeight: '700' },
+  tile: { minHeight: 48, paddingHorizontal: 16, paddingVertical: 12, justifyContent: 'center' },
+  tileRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  grow: { flex: 1 },
+  signOff: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+});

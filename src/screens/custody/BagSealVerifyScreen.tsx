@@ -1,0 +1,54 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Card, Divider, Text } from 'react-native-paper';
+
+import { BAG_02_ALERT_SCREEN_ID } from '../../shell/screenRegistry';
+import { StatusPill } from '../../shell/StatusPill';
+import type { PortalController } from '../../state/PortalController';
+import { palette, screenColors } from '../../theme/palette';
+import { bagPanelTitle, telemetryLines } from './bagSealModel';
+import { CustodyButton } from './CustodyButton';
+import { custodyFixedTexts as TEXT } from './strings';
+
+/** Bag #01's seal check: the polybar tag, the telemetry and the way on to bag #02. */
+export function BagSealVerifyScreen({ controller }: { controller: PortalController }) {
+  const colors = screenColors(controller.isDarkMode);
+  const bag = controller.custodyBagAt(0);
+  return (
+    <ScrollView contentContainerStyle={styles.column}>
+      <View style={[styles.panel, { backgroundColor: colors.success }]}>
+        <StatusPill label={TEXT.bag01Pill} background={palette.white} foreground={colors.success} />
+        <Text variant="headlineSmall" style={[styles.title, { color: colors.onSuccess }]}>
+          {bagPanelTitle(bag)}
+        </Text>
+        <Text variant="bodyMedium" style={{ color: colors.onSuccessAccent }}>
+          {bag.coverage}
+        </Text>
+      </View>
+
+      <Card mode="outlined" style={{ backgroundColor: colors.card, borderColor: colors.cardBorder }}>
+        <Card.Content style={styles.card}>
+          <Text variant="titleMedium" style={[styles.heading, { color: colors.text }]}>
+            {TEXT.telemetryHeading}
+          </Text>
+          <Divider />
+          {telemetryLines(bag).map((line) => (
+            <Text key={line} variant="bodyMedium" style={{ color: colors.text }}>
+              {line}
+            </Text>
+          ))}
+        </Card.Content>
+      </Card>
+
+      <CustodyButton label={TEXT.confirmNextButton} icon="check-circle" onPress={() => controller.openScreen(BAG_02_ALERT_SCREEN_ID)} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { padding: 12, gap: 12 },
+  // Narrow side padding: the pill's long label must fit on one line on a phone.
+  panel: { borderRadius: 16, paddingVertical: 20, paddingHorizontal: 12, gap: 10 },
+  title: { fontWeight: '700' },
+  heading: { fontWeight: '700' },
+  card: { gap: 8 },
+});

@@ -1,0 +1,64 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Card, Divider, Text } from 'react-native-paper';
+
+import { BAG_02_ADJUDICATION_SCREEN_ID } from '../../shell/screenRegistry';
+import { StatusPill } from '../../shell/StatusPill';
+import type { PortalController } from '../../state/PortalController';
+import { palette, screenColors } from '../../theme/palette';
+import { bagPanelTitle, forensicLines } from './bagSealModel';
+import { CustodyButton } from './CustodyButton';
+import { custodyFixedTexts as TEXT } from './strings';
+
+/**
+ * Bag #02's breach alert. The red panel stays after a re-seal: the alert is
+ * the record of what was found, and the card then carries the re-seal note.
+ */
+export function BagTamperAlertScreen({ controller }: { controller: PortalController }) {
+  const colors = screenColors(controller.isDarkMode);
+  const bag = controller.custodyBagAt(1);
+  return (
+    <ScrollView contentContainerStyle={styles.column}>
+      <View style={[styles.panel, { backgroundColor: colors.danger }]}>
+        <StatusPill label={TEXT.bag02Pill} background={palette.white} foreground={colors.danger} />
+        <Text variant="headlineSmall" style={[styles.title, { color: colors.onDanger }]}>
+          {bagPanelTitle(bag)}
+        </Text>
+        <Text variant="bodyMedium" style={[styles.coverage, { color: colors.onDanger }]}>
+          {bag.coverage}
+        </Text>
+      </View>
+
+      <Card mode="outlined" style={{ backgroundColor: colors.card, borderColor: colors.cardBorder }}>
+        <Card.Content style={styles.card}>
+          <Text variant="titleMedium" style={[styles.heading, { color: colors.text }]}>
+            {TEXT.forensicHeading}
+          </Text>
+          <Divider />
+          {forensicLines(bag).map((line, index) => (
+            <Text key={index} variant="bodyMedium" style={{ color: colors.text }}>
+              {line}
+            </Text>
+          ))}
+        </Card.Content>
+      </Card>
+
+      <CustodyButton
+        label={TEXT.launchAdjudicationButton}
+        icon="gavel"
+        fill={colors.danger}
+        onPress={() => controller.openScreen(BAG_02_ADJUDICATION_SCREEN_ID)}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { padding: 12, gap: 12 },
+  // Narrow side padding: the pill's long label must fit on one line on a phone.
+  panel: { borderRadius: 16, paddingVertical: 20, paddingHorizontal: 12, gap: 10 },
+  title: { fontWeight: '700' },
+  // A little above the 70 % of the design, so that the line keeps a 4.5:1 contrast on the red.
+  coverage: { opacity: 0.85 },
+  heading: { fontWeight: '700' },
+  card: { gap: 8 },
+});

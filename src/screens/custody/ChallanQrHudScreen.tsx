@@ -1,0 +1,60 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import { BAG_01_SCREEN_ID, BAG_02_ALERT_SCREEN_ID, PUBLIC_VERIFICATION_SCREEN_ID } from '../../shell/screenRegistry';
+import { StatusPill } from '../../shell/StatusPill';
+import type { PortalController } from '../../state/PortalController';
+import { palette, screenColors } from '../../theme/palette';
+import { CustodyButton } from './CustodyButton';
+import { custodyFixedTexts as TEXT } from './strings';
+
+/** The custody scanner's fixed display of the matched delivery challan, and the way on to the bags and the ledger. */
+export function ChallanQrHudScreen({ controller }: { controller: PortalController }) {
+  const colors = screenColors(controller.isDarkMode);
+  return (
+    <ScrollView contentContainerStyle={styles.column}>
+      <View style={[styles.panel, { backgroundColor: colors.darkPanel }]}>
+        <StatusPill label={TEXT.hudPill} background={palette.navy} foreground={colors.panelAccent} />
+        <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
+          <Icon source="qrcode-scan" size={72} color={colors.panelAccent} />
+        </View>
+        <Text variant="titleLarge" style={[styles.title, { color: colors.onDarkPanel }]}>
+          {TEXT.hudTitle}
+        </Text>
+        <Text variant="bodyMedium" style={[styles.centred, { color: colors.onDarkPanel }]}>
+          {TEXT.hudChallanLine}
+        </Text>
+        <Text variant="bodyMedium" style={[styles.centred, { color: colors.onDarkPanel }]}>
+          {TEXT.hudConsignmentLine}
+        </Text>
+      </View>
+
+      <CustodyButton
+        label={TEXT.scanBag01Button}
+        icon="barcode-scan"
+        fill={colors.success}
+        onPress={() => controller.openScreen(BAG_01_SCREEN_ID)}
+      />
+      <CustodyButton
+        label={TEXT.inspectBag02Button}
+        icon="alert"
+        fill={colors.danger}
+        onPress={() => controller.openScreen(BAG_02_ALERT_SCREEN_ID)}
+      />
+      <CustodyButton
+        label={TEXT.openLedgerButton}
+        icon="shield-check"
+        outlined
+        onPress={() => controller.openScreen(PUBLIC_VERIFICATION_SCREEN_ID)}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { padding: 12, gap: 12 },
+  // Narrow side padding: the pill's long label must fit on one line on a phone.
+  panel: { borderRadius: 16, borderWidth: 2, borderColor: palette.teal, paddingVertical: 20, paddingHorizontal: 10, gap: 10, alignItems: 'center' },
+  title: { fontWeight: '700', textAlign: 'center' },
+  centred: { textAlign: 'center' },
+});

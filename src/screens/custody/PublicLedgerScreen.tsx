@@ -1,0 +1,176 @@
+import { memo, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, Divider, Snackbar, Text, TextInput } from 'react-native-paper';
+
+import { StatusPill } from '../../shell/StatusPill';
+import type { PortalController } from '../../state/PortalController';
+import { runInBackground } from '../../state/runInBackground';
+import { screenColors, type ScreenColors } from '../../theme/palette';
+import { DECORATIVE_FIELD_ICON } from './decorative';
+import { bagCard, blockLine, chainPill, type Tone, verificationSnack, type VerificationSnack } from './publicLedgerModel';
+import { custodyFixedTexts as TEXT } from './strings';
+
+const SNACK_DURATION_MS = 4000;
+
+/**
+ * Public verification of a challan, receipt or block height against the
+ * backend's ledger, with the current ledger state and the bag consignment.
+ *
+ * The consignment is a plain list: it holds the centre's eight bags, and no
+ * server answer adds bags to it (the bootstrap can only empty it), so a
+ * virtualised list would buy nothing inside this scrolling page.
+ */
+export function PublicLedgerScreen({ controller }: { controller: PortalController }) {
+  const colors = screenColors(controller.isDarkMode);
+  const [identifier, setIdentifier] = useState<string>(TEXT.defaultIdentifier);
+  const [snack, setSnack] = useState<VerificationSnack | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const verify = () =>
+    runInBackground(async () => {
+      const verified = await controller.verifyLedgerRecord(identifier);
+      if (mounted.current) setSnack(verificationSnack(verified, controller));
+    });
+
+  const pill = chainPill(controller.ledgerChainIntact);
+  const toneColor = (tone: Tone) => (tone === 'success' ? colors.success : colors.danger);
+
+  return (
+    <View style={styles.root}>
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <View style={[styles.header, { backgroundColor: colors.darkPanel }]}>
+          <StatusPill label={pill.label} background={toneColor(pill.tone)} foreground={colors.onSuccess} />
+          <Text variant="titleLarge" style={[styles.bold, { color: colors.onDarkPanel }]}>
+            {TEXT.ledgerTitle}
+          </Text>
+          <Text variant="bodyMedium" style={{ color: colors.onDarkPanel }}>
+            {blockLine(controller)}
+          </Text>
+        </View>
+
+        <View style={styles.searchRow}>
+          <TextInput
+            testID="ledger_identifier_field"
+            mode="outlined"
+            style={styles.grow}
+            value={identifier}
+            onChangeText={setIdentifier}
+            placeholder={TEXT.identifierHint}
+            accessibilityLabel={TEXT.identifierHint}
+            autoCapitalize="none"
+            autoCorrect={false}
+            left={<TextInput.Icon icon="magnify" {...DECORATIVE_FIELD_ICON} />}
+          />
+          <Button
+            mode="contained"
+            buttonColor={colors.actionFill}
+            textColor={colors.onActionFill}
+            onPress={verify}
+            contentStyle={styles.verifyContent}
+            testID="ledger_verify_button"
+          >
+            {TEXT.verifyButton}
+          </Button>
+        </View>
+
+        <Card mode="outlined" style={{ backgroundColor: colors.card, borderColor: colors.cardBorder }}>
+          <Card.Content style={styles.proof}>
+            <Text variant="titleMedium" style={[styles.bold, { color: colors.text }]}>
+              {TEXT.proofHeading}
+            </Text>
+            <Divider />
+            <Text variant="bodyMedium" style={{ color: colors.mutedText }}>
+              {TEXT.activeHashLabel}
+            </Text>
+            <Text variant="bodySmall" style={[styles.mono, { color: colors.text }]} selectable>
+              {controller.activeBlockHash}
+            </Text>
+            <Text variant="bodyMedium" style={[styles.bold, { color: colors.text }]} testID="ledger_status_line">
+              {TEXT.statusLine(controller.verificationStatus)}
+            </Text>
+            {TEXT.proofLines.map((line) => (
+              <Text key={line} variant="bodySmall" style={{ color: colors.text }}>
+                {line}
+              </Text>
+            ))}
+          </Card.Content>
+        </Card>
+
+        <Text variant="titleMedium" style={[styles.bold, { color: colors.text }]}>
+          {TEXT.consignmentHeading}
+        </Text>
+        {controller.custodyBags.map((bag, index) => {
+          const card = bagCard(bag, index);
+          return (
+            <BagRow
+              key={card.key}
+              title={card.title}
+              subtitle={card.subtitle}
+              status={card.status}
+              tone={card.tone}
+              isDarkMode={controller.isDarkMode}
+            />
+          );
+        })}
+      </ScrollView>
+
+      <Snackbar
+        visible={snack !== null}
+        onDismiss={() => setSnack(null)}
+        duration={SNACK_DURATION_MS}
+        style={{ backgroundColor: snack ? toneColor(snack.tone) : colors.success }}
+        theme={{ colors: { inverseOnSurface: colors.onSuccess } }}
+      >
+        {`${snack?.text ?? ''}`}
+      </Snackbar>
+    </View>
+  );
+}
+
+interface BagRowProps {
+  title: string;
+  subtitle: string;
+  status: string;
+  tone: Tone;
+  isDarkMode: boolean;
+}
+
+const BagRow = memo(function BagRow({ title, subtitle, status, tone, isDarkMode }: BagRowProps) {
+  const colors: ScreenColors = screenColors(isDarkMode);
+  return (
+    <Card mode="outlined" style={{ backgroundColor: colors.card, borderColor: colors.cardBorder }}>
+      <Card.Content style={styles.bagRow}>
+        <View style={styles.grow}>
+          <Text variant="titleSmall" style={[styles.bold, { color: colors.text }]}>
+            {title}
+          </Text>
+          <Text variant="bodySmall" style={{ color: colors.mutedText }}>
+            {subtitle}
+          </Text>
+        </View>
+        <Text variant="labelMedium" style={[styles.bold, { color: tone === 'success' ? colors.successText : colors.dangerText }]}>
+          {status}
+        </Text>
+      </Card.Content>
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  column: { padding: 16, gap: 12, paddingBottom: 96 },
+  header: { borderRadius: 16, padding: 20, gap: 10 },
+  bold: { fontWeight: '700' },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1 },
+  verifyContent: { minHeight: 48, paddingHorizontal: 8 },
+  proof: { gap: 6 },
+  mono: { fontFamily: 'monospace' },
+  bagRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+});

@@ -1,0 +1,30 @@
+// Notices that the custody and verification operations put into the shell's
+// banner, and the values they write. English only, as the server reads them.
+
+export const EMPTY_VERIFICATION_ID_NOTICE = 'QR payload or verification ID cannot be empty.';
+export const HASH_CHAIN_MISMATCH_NOTICE = 'Cryptographic hash-chain mismatch detected on server ledger!';
+export const LEDGER_UNREACHABLE_NOTICE = 'Verification unavailable — the ledger server could not be reached.';
+export const LEDGER_UNREADABLE_NOTICE = 'Verification unavailable — the ledger server sent an answer that could not be read.';
+
+export function verificationNotFoundNotice(identifier: string): string {
+  return 'Verification identifier "' + identifier + '" not found.';
+}
+
+export function ledgerRefusedNotice(status: number): string {
+  return 'Verification unavailable (HTTP ' + status + ').';
+}
+
+/** Whether a notice says that no verification took place (as opposed to a failed one). */
+export function isVerificationUnavailableNotice(notice: string | null): boolean {
+  return notice !== null && notice.startsWith('Verification unavailable');
+}
+
+export const VERIFIED_INTACT = 'VERIFIED_INTACT';
+export const TAMPER_DETECTED = 'TAMPER_DETECTED_HASH_MISMATCH';
+export const NOT_FOUND = 'NOT_FOUND';
+
+export const RESEAL_ACTION = 'ADJUDICATE_AND_RESEAL_BAG02';
+export const RESEALED_STATUS = 'INTACT_RESEALED';
+export const MAGISTRATE_LOCK_STATE = 'UHF_LOCKED_MAGISTRATE';
+export const RESEAL_NOTE =
+  '44/44 scripts in Hall 303 verified intact via Physical Leaf-by-Leaf Audit. Re-sealed by Executive Magistrate Dr. Mehrin Tasnova.';
