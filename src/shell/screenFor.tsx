@@ -6,7 +6,6 @@ import { parityHubScreens } from '../screens/parity-hub/parityHubScreens';
 import { signInScreens } from '../screens/sign-in/signInScreens';
 import { studentScreens } from '../screens/student/studentScreens';
 import type { PortalController } from '../state/PortalController';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { ScreenRegistry, SPLASH_SCREEN_ID, STUDENT_DASHBOARD_SCREEN_ID } from './screenRegistry';
 import type { ScreenViews } from './ScreenView';
 import { SplashScreen } from './SplashScreen';
@@ -21,11 +20,13 @@ const SCREEN_VIEWS: ScreenViews = {
   ...parityHubScreens,
 };
 
+/** The ids that have a view: every registry entry. */
+export function screenViewIds(): string[] {
+  return Object.keys(SCREEN_VIEWS);
+}
+
 /** The screen view for an id; an id outside the registry shows the Student Dashboard. */
 export function screenFor(id: string, controller: PortalController): ReactElement {
-  const entry =
-    ScreenRegistry.find((descriptor) => descriptor.id === id) ??
-    ScreenRegistry.find((descriptor) => descriptor.id === STUDENT_DASHBOARD_SCREEN_ID)!;
-  const view = SCREEN_VIEWS[entry.id];
-  return view ? view(controller) : <PlaceholderScreen title={entry.title} group={entry.group} />;
+  const known = ScreenRegistry.some((descriptor) => descriptor.id === id);
+  return SCREEN_VIEWS[known ? id : STUDENT_DASHBOARD_SCREEN_ID](controller);
 }
