@@ -2,5 +2,6 @@
 # Browser tests: build the default web export, then run every e2e test file.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 npx expo export --platform web --output-dir dist >/dev/null
+# --clear (in the script): a cached transform would keep the settings of an earlier build.
+npm run --silent build:web >/dev/null
 exec npx tsx --test e2e/*.test.ts
