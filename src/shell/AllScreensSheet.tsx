@@ -58,14 +58,17 @@ export function AllScreensSheet({ controller, sheetRef }: AllScreensSheetProps) 
   const restoreFocus = useRef<(() => void) | null>(null);
 
   const close = useCallback(() => sheetRef.current?.dismiss(), [sheetRef]);
-  const onChange = useCallback(
+  // Take the focus once the sheet is on its way in (the first of these two
+  // calls that finds the dialog rendered).
+  const takeFocus = useCallback(
     (index: number) => {
-      if (index < 0 || releaseFocus.current) return;
+      if (index < 0 || releaseFocus.current || !dialogRef.current) return;
       restoreFocus.current = rememberFocus();
       releaseFocus.current = holdFocusIn(dialogRef.current, close);
     },
     [close],
   );
+  const onAnimate = useCallback((_from: number, to: number) => takeFocus(to), [takeFocus]);
   const onDismiss = useCallback(() => {
     releaseFocus.current?.();
     releaseFocus.current = null;
@@ -88,7 +91,8 @@ export function AllScreensSheet({ controller, sheetRef }: AllScreensSheetProps) 
       handleComponent={SheetHandle}
       accessible={false}
       accessibilityRole="none"
-      onChange={onChange}
+      onAnimate={onAnimate}
+      onChange={takeFocus}
       onDismiss={onDismiss}
     >
       <View
