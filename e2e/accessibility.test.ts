@@ -130,7 +130,7 @@ test('no critical or serious axe violation on any state, apart from the prescrib
         states: results.length,
         critical: count('critical'),
         serious: count('serious'),
-        prescribedTealFills: [...new Set(prescribed.map((n) => `${n.state.split(' ').pop()} ${n.html}`))],
+        prescribedTealFills: prescribed.map((n) => `${n.state}: ${n.target} ${n.contrastRatio ?? ''}`),
         byRule: Object.fromEntries(
           [...new Set(failures.map((n) => n.rule))].map((rule) => [rule, failures.filter((n) => n.rule === rule).length]),
         ),
