@@ -2,7 +2,8 @@
 // stays a thin strip while a sign-in waits on a slow server.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import type { Server } from 'node:http';
 import { createServer } from 'node:net';
 import path from 'node:path';
@@ -37,13 +38,18 @@ function freePort(): Promise<number> {
   });
 }
 
+// Metro keeps its cache under the temporary directory. Both builds of this
+// test share one of their own, so that the second meets the first one's cache
+// (as a user's second build does) and no other test's build runs into it.
+let metroTmp: string;
+
 /** The project's own build script, as a user runs it, into outDir (the last --output-dir wins). */
 function buildWeb(outDir: string, baseUrl: string): void {
   rmSync(outDir, { recursive: true, force: true });
   execFileSync('npm', ['run', '--silent', 'build:web', '--', '--output-dir', outDir], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_PUBLIC_LORVANE_API_BASE_URL: baseUrl },
+    env: { ...process.env, CI: '1', TMPDIR: metroTmp, EXPO_PUBLIC_LORVANE_API_BASE_URL: baseUrl },
   });
 }
 
@@ -76,6 +82,7 @@ async function answer(request: RecordedRequest) {
 
 before(async () => {
   mkdirSync(ARTIFACTS, { recursive: true });
+  metroTmp = mkdtempSync(path.join(tmpdir(), 'lorvane-build-'));
   const port = await freePort();
   secondBaseUrl = `https://127.0.0.1:${port}/api/v1`;
   backend = await startFakeBackend(port, answer);
@@ -85,6 +92,7 @@ after(async () => {
   await browser?.close();
   server?.close();
   await backend?.close();
+  if (metroTmp) rmSync(metroTmp, { recursive: true, force: true });
 });
 
 test('a second build with another base URL carries the second one', () => {
