@@ -4,9 +4,10 @@
 # one build at a time keeps the machine's load, and so the tests' waits, steady.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-# A Metro cache of its own (see e2e/support/webExport.ts): the shared one may
-# hold another build's settings.
+# --clear (in the script) and a Metro cache of its own (see
+# e2e/support/webExport.ts): a cached transform would keep the settings of an
+# earlier build.
 cache="$(mktemp -d)"
 trap 'rm -rf "$cache"' EXIT
-TMPDIR="$cache" EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 npx expo export --platform web --output-dir dist --clear >/dev/null
+TMPDIR="$cache" npm run --silent build:web >/dev/null
 npx tsx --test --test-concurrency=1 e2e/*.test.ts

@@ -12,7 +12,9 @@ export interface RecordedRequest {
   body: unknown;
 }
 
-export type Handler = (request: RecordedRequest) => { status: number; body: unknown } | null;
+export type Answer = { status: number; body: unknown } | null;
+/** The answer to a request; a promise lets a test make the server slow. */
+export type Handler = (request: RecordedRequest) => Answer | Promise<Answer>;
 
 export interface FakeBackend {
   server: Server;
@@ -41,7 +43,7 @@ export async function startFakeBackend(port: number, handler: Handler): Promise<
     }
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
+    req.on('end', async () => {
       const text = Buffer.concat(chunks).toString('utf8');
       let body: unknown = undefined;
       try {
@@ -56,7 +58,7 @@ export async function startFakeBackend(port: number, handler: Handler): Promise<
         body,
       };
       requests.push(recorded);
-      const answer = handler(recorded) ?? { status: 404, body: { error: 'not found' } };
+      const answer = (await handler(recorded)) ?? { status: 404, body: { error: 'not found' } };
       res.writeHead(answer.status, { ...cors, 'content-type': 'application/json; charset=utf-8' });
       res.end(JSON.stringify(answer.body));
     });

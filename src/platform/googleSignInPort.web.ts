@@ -1,5 +1,6 @@
 // Google sign-in in the browser, through Firebase's Google popup (the native
 // Google Sign-In library has no web build).
+import { getApp, getApps } from 'firebase/app';
 import { GoogleAuthProvider, signInWithPopup } from 'firebase/auth';
 
 import { defaultAuth } from './firebaseAuth';
@@ -8,6 +9,21 @@ import { PlatformError, type GoogleAccount, type GoogleSignInOptions, type Googl
 
 /** Closing the popup, or opening a second one, is backing out. */
 const CANCELLED_CODES: ReadonlySet<string> = new Set(['auth/popup-closed-by-user', 'auth/cancelled-popup-request']);
+
+/** Code and text of the refusal when the build carries no Firebase settings. */
+export const NOT_CONFIGURED_CODE = 'not-configured';
+export const NOT_CONFIGURED_MESSAGE = 'Google sign-in is not set up for this build.';
+
+/**
+ * The popup needs a Firebase app with its API key, app id and project id. A
+ * build without those settings still starts (the app is created with blanks),
+ * so look at what it was given rather than at whether it exists.
+ */
+function firebaseConfigured(): boolean {
+  if (getApps().length === 0) return false;
+  const { apiKey, appId, projectId } = getApp().options;
+  return [apiKey, appId, projectId].every((value) => typeof value === 'string' && value.trim() !== '');
+}
 
 export function createGoogleSignInPort(): GoogleSignInPort {
   let scopes: string[] = [];
@@ -24,6 +40,8 @@ export function createGoogleSignInPort(): GoogleSignInPort {
     },
 
     async signIn(): Promise<GoogleAccount | null> {
+      // Refuse before opening a popup that could only fail with Firebase's own error.
+      if (!firebaseConfigured()) throw new PlatformError(NOT_CONFIGURED_CODE, NOT_CONFIGURED_MESSAGE);
       const provider = new GoogleAuthProvider();
       for (const scope of scopes) provider.addScope(scope);
       // Show the account picker even when one Google account is signed in to the browser.

@@ -1,10 +1,18 @@
-import { BottomSheetBackdrop, BottomSheetModal, BottomSheetScrollView, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
-import { memo, useCallback, type RefObject } from 'react';
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  BottomSheetScrollView,
+  type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+} from '@gorhom/bottom-sheet';
+import { memo, useCallback, useRef, type RefObject } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Icon, IconButton, Text, useTheme } from 'react-native-paper';
+import { IconButton, Text, useTheme } from 'react-native-paper';
 
-import { palette } from '../theme/palette';
+import { decorativeIcon, DecorativeIcon, HIDDEN_FROM_ASSISTIVE_TECH } from '../theme/DecorativeIcon';
+import { palette, screenColors } from '../theme/palette';
 import type { PortalController } from '../state/PortalController';
+import { holdFocusIn, rememberFocus } from './sheetFocus';
 import { allScreensRows } from './shellModel';
 import { shellFixedTexts } from './strings';
 
@@ -16,21 +24,64 @@ function renderBackdrop(props: BottomSheetBackdropProps) {
   return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
 }
 
+// The library's background and handle announce themselves as sliders without
+// a value; the sheet is a dialog, and dragging it is a pointer gesture only.
+function SheetBackground({ style }: BottomSheetBackgroundProps) {
+  const theme = useTheme();
+  return <View pointerEvents="none" style={[style, styles.background, { backgroundColor: theme.colors.surface }]} />;
+}
+
+function SheetHandle() {
+  const theme = useTheme();
+  return (
+    <View style={styles.handle} {...HIDDEN_FROM_ASSISTIVE_TECH}>
+      <View style={[styles.handleIndicator, { backgroundColor: theme.colors.outline }]} />
+    </View>
+  );
+}
+
 export interface AllScreensSheetProps {
   controller: PortalController;
   sheetRef: RefObject<BottomSheetModal | null>;
 }
 
-/** A modal list of every registry screen; a tap opens it through the onboarding gate. */
+/**
+ * A modal list of every registry screen; a tap opens it through the onboarding
+ * gate. With a keyboard, the sheet takes the focus when it opens, keeps Tab
+ * inside, closes on Escape and hands the focus back to what opened it.
+ */
 export function AllScreensSheet({ controller, sheetRef }: AllScreensSheetProps) {
   const theme = useTheme();
   const rows = allScreensRows(controller.currentScreenId);
+  const dialogRef = useRef<View>(null);
+  const releaseFocus = useRef<(() => void) | null>(null);
+  const restoreFocus = useRef<(() => void) | null>(null);
+
+  const close = useCallback(() => sheetRef.current?.dismiss(), [sheetRef]);
+  // Take the focus once the sheet is on its way in (the first of these two
+  // calls that finds the dialog rendered).
+  const takeFocus = useCallback(
+    (index: number) => {
+      if (index < 0 || releaseFocus.current || !dialogRef.current) return;
+      restoreFocus.current = rememberFocus();
+      releaseFocus.current = holdFocusIn(dialogRef.current, close);
+    },
+    [close],
+  );
+  const onAnimate = useCallback((_from: number, to: number) => takeFocus(to), [takeFocus]);
+  const onDismiss = useCallback(() => {
+    releaseFocus.current?.();
+    releaseFocus.current = null;
+    restoreFocus.current?.();
+    restoreFocus.current = null;
+  }, []);
+
   const open = useCallback(
     (id: string) => {
-      sheetRef.current?.dismiss();
+      close();
       controller.openScreen(id);
     },
-    [controller, sheetRef],
+    [close, controller],
   );
   return (
     <BottomSheetModal
@@ -39,26 +90,41 @@ export function AllScreensSheet({ controller, sheetRef }: AllScreensSheetProps) 
       snapPoints={ALL_SCREENS_SNAP_POINTS}
       enableDynamicSizing={false}
       backdropComponent={renderBackdrop}
-      backgroundStyle={{ backgroundColor: theme.colors.surface }}
-      handleIndicatorStyle={{ backgroundColor: theme.colors.outline }}
+      backgroundComponent={SheetBackground}
+      handleComponent={SheetHandle}
+      accessible={false}
+      accessibilityRole="none"
+      onAnimate={onAnimate}
+      onChange={takeFocus}
+      onDismiss={onDismiss}
     >
-      <View style={styles.header} testID="all_screens_sheet">
-        <Text variant="titleMedium" style={styles.headerTitle}>
-          {shellFixedTexts.sheetTitle}
-        </Text>
-        <IconButton
-          icon="close"
-          accessibilityLabel={shellFixedTexts.sheetClose}
-          testID="all_screens_close"
-          onPress={() => sheetRef.current?.dismiss()}
-        />
+      <View
+        ref={dialogRef}
+        role="dialog"
+        aria-modal
+        aria-label={shellFixedTexts.sheetTitle}
+        tabIndex={-1}
+        style={styles.dialog}
+      >
+        <View style={styles.header} testID="all_screens_sheet">
+          <Text variant="titleMedium" role="heading" style={styles.headerTitle}>
+            {shellFixedTexts.sheetTitle}
+          </Text>
+          <IconButton
+            icon={decorativeIcon('close')}
+            accessibilityLabel={shellFixedTexts.sheetClose}
+            testID="all_screens_close"
+            style={styles.close}
+            onPress={close}
+          />
+        </View>
+        <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} />
+        <BottomSheetScrollView contentContainerStyle={styles.list}>
+          {rows.map((row) => (
+            <SheetRow key={row.id} {...row} isDark={theme.dark} onOpen={open} />
+          ))}
+        </BottomSheetScrollView>
       </View>
-      <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} />
-      <BottomSheetScrollView contentContainerStyle={styles.list}>
-        {rows.map((row) => (
-          <SheetRow key={row.id} {...row} onOpen={open} />
-        ))}
-      </BottomSheetScrollView>
     </BottomSheetModal>
   );
 }
@@ -69,21 +135,22 @@ interface SheetRowProps {
   title: string;
   subtitle: string;
   current: boolean;
+  isDark: boolean;
   onOpen: (id: string) => void;
 }
 
 /** Memoised on the shown fields: moving the current screen re-renders the two rows it concerns. */
-const SheetRow = memo(function SheetRow(row: SheetRowProps) {
+const SheetRow = memo(function SheetRow({ isDark, onOpen, ...row }: SheetRowProps) {
   const theme = useTheme();
-  const onPress = () => row.onOpen(row.id);
-  const selectedBackground = theme.dark ? 'rgba(13,148,136,0.18)' : '#E6F4F2';
+  const onPress = () => onOpen(row.id);
   return (
     <Pressable
       testID={`all_screens_row_${row.index}`}
-      accessibilityRole="button"
+      role="button"
       accessibilityState={{ selected: row.current }}
+      aria-current={row.current ? 'page' : undefined}
       onPress={onPress}
-      style={[styles.row, row.current && { backgroundColor: selectedBackground }]}
+      style={[styles.row, row.current && { backgroundColor: screenColors(isDark).currentRow }]}
     >
       <View style={[styles.badge, { backgroundColor: row.current ? palette.teal : palette.navy }]}>
         <Text style={styles.badgeText}>{row.index + 1}</Text>
@@ -96,17 +163,22 @@ const SheetRow = memo(function SheetRow(row: SheetRowProps) {
           {row.subtitle}
         </Text>
       </View>
-      <Icon source="chevron-right" size={20} color={theme.colors.onSurfaceVariant} />
+      <DecorativeIcon source="chevron-right" size={20} color={theme.colors.onSurfaceVariant} />
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 8 },
+  background: { borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+  handle: { alignItems: 'center', paddingVertical: 10 },
+  handleIndicator: { width: 32, height: 4, borderRadius: 2 },
+  dialog: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 4 },
   headerTitle: { flex: 1, fontWeight: '700' },
+  close: { width: 48, height: 48, margin: 0 },
   divider: { height: 1 },
   list: { paddingVertical: 4, paddingBottom: 24 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10, minHeight: 56 },
   badge: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
   badgeText: { color: palette.white, fontSize: 12, fontWeight: '700' },
   rowText: { flex: 1, gap: 2 },

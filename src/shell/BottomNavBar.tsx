@@ -1,7 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Icon, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { tabKeys } from '../lib/keyActivation';
+import { DecorativeIcon } from '../theme/DecorativeIcon';
 import type { PortalController } from '../state/PortalController';
 import { bottomNavItems } from './shellModel';
 
@@ -9,48 +11,54 @@ import { bottomNavItems } from './shellModel';
 export function BottomNavBar({ controller }: { controller: PortalController }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
+  const items = bottomNavItems(controller);
   return (
     <View
-      accessibilityRole="tablist"
+      role="tablist"
       style={[styles.bar, { backgroundColor: theme.colors.elevation.level2, paddingBottom: 6 + insets.bottom }]}
     >
-      {bottomNavItems(controller).map((item) => (
-        <Pressable
-          key={item.index}
-          testID={`bottom_nav_${item.index}`}
-          accessibilityRole="tab"
-          accessibilityLabel={item.label}
-          accessibilityState={{ selected: item.selected }}
-          onPress={() => controller.openScreen(item.target)}
-          style={styles.item}
-        >
-          <View style={[styles.indicator, item.selected && { backgroundColor: theme.colors.secondaryContainer }]}>
-            <Icon
-              source={item.icon}
-              size={22}
-              color={item.selected ? theme.colors.onSecondaryContainer : theme.colors.onSurfaceVariant}
-            />
-          </View>
-          <Text
-            testID={`bottom_nav_label_${item.index}`}
-            numberOfLines={1}
-            style={[
-              styles.label,
-              { color: item.selected ? theme.colors.onSurface : theme.colors.onSurfaceVariant },
-              item.selected && styles.labelSelected,
-            ]}
+      {items.map((item) => {
+        const open = () => controller.openScreen(item.target);
+        return (
+          <Pressable
+            key={item.index}
+            testID={`bottom_nav_${item.index}`}
+            role="tab"
+            accessibilityLabel={item.label}
+            accessibilityState={{ selected: item.selected }}
+            aria-selected={item.selected}
+            onPress={open}
+            {...tabKeys(open)}
+            style={styles.item}
           >
-            {item.label}
-          </Text>
-        </Pressable>
-      ))}
+            <View style={[styles.indicator, item.selected && { backgroundColor: theme.colors.secondaryContainer }]}>
+              <DecorativeIcon
+                source={item.icon}
+                size={22}
+                color={item.selected ? theme.colors.onSecondaryContainer : theme.colors.onSurfaceVariant}
+              />
+            </View>
+            <Text
+              testID={`bottom_nav_label_${item.index}`}
+              numberOfLines={1}
+              style={[
+                styles.label,
+                { color: item.selected ? theme.colors.onSurface : theme.colors.onSurfaceVariant },
+                item.selected && styles.labelSelected,
+              ]}
+            >
+              {item.label}
+            </Text>
+          </Pressable>
+        );
+      })}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', paddingTop: 8 },
-  item: { flex: 1, alignItems: 'center', gap: 4 },
+  item: { flex: 1, alignItems: 'center', gap: 4, minHeight: 52 },
   indicator: { width: 56, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 12, fontWeight: '500' },
   labelSelected: { fontWeight: '700' },

@@ -71,7 +71,9 @@ describe('PortalShell frame', () => {
       c.pendingAttendance.push(attendance('0001', 'PENDING_OFFLINE'), attendance('0002', 'SYNCING'));
     });
     const action = screen.getByLabelText('Pending Offline Attendance (1) — Tap to Retry Sync');
-    expect(within(screen.getByTestId('shell_pending_badge')).getByText('1')).toBeOnTheScreen();
+    // The count is part of the button's name; the badge only shows it.
+    const badge = screen.getByTestId('shell_pending_badge', { includeHiddenElements: true });
+    expect(within(badge).getByText('1', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByText('Offline Mode Active — Attendance & actions queued locally (1 pending).')).toBeOnTheScreen();
     fireEvent.press(action);
     expect(controller.isOffline).toBe(false);

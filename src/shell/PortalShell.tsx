@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,15 +6,19 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '../theme/palette';
 import type { PortalController } from '../state/PortalController';
 import { BottomNavBar } from './BottomNavBar';
+import { applyDocumentLanguage } from './documentLanguage';
 import { LazyAllScreensSheet, type AllScreensSheetHandle } from './LazyAllScreensSheet';
 import { screenFor } from './screenFor';
 import { MessageBanner, OfflineBanner } from './ShellBanners';
+import { shellFixedTexts } from './strings';
 import { ShellHeader } from './ShellHeader';
 import { messageBannerText, offlineBannerText, showsHeader } from './shellModel';
 
 /** The page around every screen: header, banners, the current screen and the bottom navigation. */
 export function PortalShell({ controller }: { controller: PortalController }) {
   const sheet = useRef<AllScreensSheetHandle>(null);
+  const isBangla = controller.isBangla;
+  useEffect(() => applyDocumentLanguage(isBangla), [isBangla]);
   const insets = useSafeAreaInsets();
   const withHeader = showsHeader(controller);
   const offlineText = offlineBannerText(controller);
@@ -29,9 +33,16 @@ export function PortalShell({ controller }: { controller: PortalController }) {
         // The splash has no header: keep its navy behind the status bar.
         <View style={{ height: insets.top, backgroundColor: palette.deepNavy }} />
       )}
-      {controller.isBusy && <ProgressBar indeterminate color={palette.teal} style={styles.busy} testID="shell_busy_bar" />}
-      {offlineText !== null && <OfflineBanner text={offlineText} />}
-      {message !== null && <MessageBanner text={message} onDismiss={() => controller.dismissBanners()} />}
+      {controller.isBusy && (
+        // A thin strip: the progress bar fills its box on the web, so the box sets the height.
+        <View style={styles.busy} testID="shell_busy_bar">
+          <ProgressBar indeterminate color={palette.teal} style={styles.busyBar} accessibilityLabel={shellFixedTexts.busy} />
+        </View>
+      )}
+      {offlineText !== null && <OfflineBanner text={offlineText} isDarkMode={controller.isDarkMode} />}
+      {message !== null && (
+        <MessageBanner text={message} isDarkMode={controller.isDarkMode} onDismiss={() => controller.dismissBanners()} />
+      )}
       <View key={screenId} style={styles.screen}>
         {screenFor(screenId, controller)}
       </View>
@@ -43,6 +54,7 @@ export function PortalShell({ controller }: { controller: PortalController }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  busy: { height: 3 },
+  busy: { height: 4, overflow: 'hidden' },
+  busyBar: { height: 4 },
   screen: { flex: 1 },
 });

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { palette } from '../theme/palette';
+import { DecorativeIcon } from '../theme/DecorativeIcon';
+import { onNavy, palette } from '../theme/palette';
 
 export interface QuickLinkTileProps {
   /** A MaterialCommunityIcons glyph name. */
@@ -14,12 +15,12 @@ export interface QuickLinkTileProps {
 export function QuickLinkTile({ icon, label, onTap }: QuickLinkTileProps) {
   return (
     <Pressable
-      accessibilityRole="button"
+      role="button"
       accessibilityLabel={label}
       onPress={onTap}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
-      <Icon source={icon} size={24} color={palette.teal} />
+      <DecorativeIcon source={icon} size={24} color={palette.teal} />
       <Text style={styles.label} numberOfLines={2}>
         {label}
       </Text>
@@ -37,9 +38,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 2,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.14)',
-    backgroundColor: 'rgba(255,255,255,0.06)',
+    minHeight: 48,
+    borderColor: onNavy.hairline,
+    backgroundColor: onNavy.veil,
   },
-  pressed: { backgroundColor: 'rgba(13,148,136,0.25)' },
-  label: { color: '#CBD5E1', fontSize: 11, fontWeight: '600', textAlign: 'center', letterSpacing: -0.1 },
+  pressed: { backgroundColor: onNavy.tealPressed },
+  label: { color: onNavy.bodyText, fontSize: 11, fontWeight: '600', textAlign: 'center', letterSpacing: -0.1 },
 });

@@ -1,25 +1,38 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
+import { DecorativeIcon } from '../theme/DecorativeIcon';
+import { screenColors } from '../theme/palette';
 import { shellFixedTexts } from './strings';
 
 /** Pale amber strip telling that actions are queued locally. */
-export function OfflineBanner({ text }: { text: string }) {
+export function OfflineBanner({ text, isDarkMode }: { text: string; isDarkMode: boolean }) {
+  const colors = screenColors(isDarkMode);
   return (
-    <View style={[styles.banner, styles.offline]} testID="shell_offline_banner">
-      <Icon source="cloud-off-outline" size={18} color="#B45309" />
-      <Text style={[styles.text, { color: '#78350F' }]}>{text}</Text>
+    <View style={[styles.banner, { backgroundColor: colors.offlineStrip }]} testID="shell_offline_banner">
+      <DecorativeIcon source="cloud-off-outline" size={18} color={colors.offlineStripIcon} />
+      <Text style={[styles.text, { color: colors.onOfflineStrip }]}>{text}</Text>
     </View>
   );
 }
 
 /** Pale red strip with the current error or notice and a button that clears both. */
-export function MessageBanner({ text, onDismiss }: { text: string; onDismiss: () => void }) {
+export function MessageBanner({ text, isDarkMode, onDismiss }: { text: string; isDarkMode: boolean; onDismiss: () => void }) {
+  const colors = screenColors(isDarkMode);
   return (
-    <View style={[styles.banner, styles.message]} testID="shell_message_banner">
-      <Icon source="alert-circle" size={18} color="#B3261E" />
-      <Text style={[styles.text, { color: '#8C1D18' }]}>{text}</Text>
-      <Button mode="text" compact textColor="#8C1D18" onPress={onDismiss} testID="shell_dismiss_button">
+    <View style={[styles.banner, { backgroundColor: colors.messageStrip }]} testID="shell_message_banner">
+      <DecorativeIcon source="alert-circle" size={18} color={colors.messageStripIcon} />
+      <Text role="alert" style={[styles.text, { color: colors.onMessageStrip }]}>
+        {text}
+      </Text>
+      <Button
+        mode="text"
+        compact
+        textColor={colors.onMessageStrip}
+        contentStyle={styles.dismiss}
+        onPress={onDismiss}
+        testID="shell_dismiss_button"
+      >
         {shellFixedTexts.dismiss}
       </Button>
     </View>
@@ -27,8 +40,7 @@ export function MessageBanner({ text, onDismiss }: { text: string; onDismiss: ()
 }
 
 const styles = StyleSheet.create({
-  banner: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 14, paddingVertical: 8 },
-  offline: { backgroundColor: '#FEF3C7' },
-  message: { backgroundColor: '#FDECEC' },
+  banner: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 14, paddingVertical: 4 },
   text: { flex: 1, fontSize: 12.5, fontWeight: '600' },
+  dismiss: { minHeight: 48, minWidth: 48 },
 });

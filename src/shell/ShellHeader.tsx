@@ -1,8 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { Badge, Button, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Badge, Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { palette } from '../theme/palette';
 import { appBarColors } from '../theme/themes';
+import { HeaderIconButton } from './HeaderIconButton';
 import type { PortalController } from '../state/PortalController';
 import { headerActions, headerSubtitle, headerTitle, retryPendingAttendanceSync, startLogout, type HeaderAction } from './shellModel';
 
@@ -59,6 +61,8 @@ function HeaderActionView({
           compact
           textColor={color}
           labelStyle={styles.languageLabel}
+          style={styles.languageButton}
+          contentStyle={styles.languageContent}
           testID="shell_language_button"
           onPress={() => controller.toggleLanguage()}
         >
@@ -68,21 +72,21 @@ function HeaderActionView({
     case 'pendingSync':
       return (
         <View>
-          <TooltipIcon
+          <HeaderIconButton
             tooltip={action.tooltip}
             icon={action.icon}
             color={color}
             testID="shell_pending_sync_button"
             onPress={() => retryPendingAttendanceSync(controller)}
           />
-          <Badge size={16} style={styles.badge} testID="shell_pending_badge">
+          <Badge size={16} style={styles.badge} testID="shell_pending_badge" aria-hidden>
             {action.badge}
           </Badge>
         </View>
       );
     case 'theme':
       return (
-        <TooltipIcon
+        <HeaderIconButton
           tooltip={action.tooltip}
           icon={action.icon}
           color={color}
@@ -92,7 +96,7 @@ function HeaderActionView({
       );
     case 'logout':
       return (
-        <TooltipIcon
+        <HeaderIconButton
           tooltip={action.tooltip}
           icon={action.icon}
           color={color}
@@ -102,7 +106,7 @@ function HeaderActionView({
       );
     case 'allScreens':
       return (
-        <TooltipIcon
+        <HeaderIconButton
           tooltip={action.tooltip}
           icon={action.icon}
           color={color}
@@ -113,27 +117,14 @@ function HeaderActionView({
   }
 }
 
-function TooltipIcon(props: { tooltip: string; icon: string; color: string; testID: string; onPress: () => void }) {
-  return (
-    <Tooltip title={props.tooltip}>
-      <IconButton
-        icon={props.icon}
-        iconColor={props.color}
-        size={22}
-        accessibilityLabel={props.tooltip}
-        testID={props.testID}
-        onPress={props.onPress}
-      />
-    </Tooltip>
-  );
-}
-
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 4, elevation: 0 },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 4, elevation: 0, zIndex: 2 },
   titles: { flex: 1, minHeight: 56, justifyContent: 'center' },
   title: { fontSize: 18, fontWeight: '700' },
-  subtitle: { color: '#89F5E7', fontSize: 11 },
+  subtitle: { color: palette.lightTeal, fontSize: 11 },
   actions: { flexDirection: 'row', alignItems: 'center' },
   languageLabel: { fontWeight: '700', marginHorizontal: 8 },
+  languageButton: { minWidth: 48, borderRadius: 24 },
+  languageContent: { minHeight: 48, minWidth: 48 },
   badge: { position: 'absolute', top: 4, right: 4, pointerEvents: 'none' },
 });

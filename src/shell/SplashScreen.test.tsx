@@ -21,18 +21,18 @@ function showSplash(setUp: (controller: PortalController) => void = () => {}) {
   return controller;
 }
 
-const chip = (text: string) => screen.getByRole('button', { name: text });
+const chip = (text: string) => screen.getByRole('radio', { name: text });
 
 describe('SplashScreen', () => {
   it('selects "K-12 & College" at first start and moves the selection on tap', () => {
     const controller = showSplash();
-    expect(chip('K-12 & College')).toBeSelected();
-    ['University', 'Alia / Qawmi Madrasah', 'Coaching & Test Prep'].forEach((type) => expect(chip(type)).not.toBeSelected());
+    expect(chip('K-12 & College')).toBeChecked();
+    ['University', 'Alia / Qawmi Madrasah', 'Coaching & Test Prep'].forEach((type) => expect(chip(type)).not.toBeChecked());
 
     fireEvent.press(chip('University'));
     expect(controller.institutionType).toBe('University');
-    expect(chip('University')).toBeSelected();
-    expect(chip('K-12 & College')).not.toBeSelected();
+    expect(chip('University')).toBeChecked();
+    expect(chip('K-12 & College')).not.toBeChecked();
   });
 
   it('switches the chip text, the tagline and the description with the language', () => {

@@ -1,7 +1,9 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Chip, Icon, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
-import { palette } from '../theme/palette';
+import { ChoiceChip } from '../theme/ChoiceChip';
+import { decorativeIcon, DecorativeIcon } from '../theme/DecorativeIcon';
+import { onNavy, palette } from '../theme/palette';
 import type { PortalController } from '../state/PortalController';
 import { gradientBands } from './gradientBands';
 import { QuickLinkTile } from './QuickLinkTile';
@@ -34,47 +36,48 @@ export function SplashScreen({ controller }: { controller: PortalController }) {
           <View style={styles.cloudPill}>
             <StatusPill
               label={shellFixedTexts.splashCloudPill}
-              background="rgba(13,148,136,0.22)"
-              foreground="#5EEAD4"
+              background={onNavy.tealWash}
+              foreground={onNavy.accentText}
               icon="shield-check"
             />
           </View>
           <Pressable
             testID="splash_language_chip"
-            accessibilityRole="button"
+            role="button"
             accessibilityLabel={strings.splashLanguageChip}
             onPress={() => controller.toggleLanguage()}
             style={styles.languageChip}
           >
-            <Icon source="translate" size={14} color={palette.white} />
+            <DecorativeIcon source="translate" size={14} color={onNavy.text} />
             <Text style={styles.languageChipText}>{strings.splashLanguageChip}</Text>
           </Pressable>
         </View>
 
         <View style={styles.tile}>
-          <Icon source="domain" size={48} color={palette.white} />
+          <DecorativeIcon source="domain" size={48} color={onNavy.text} />
         </View>
-        <Text style={styles.productName}>{shellFixedTexts.splashProductName}</Text>
+        <Text role="heading" style={styles.productName}>{shellFixedTexts.splashProductName}</Text>
         <Text style={styles.tagline}>{strings.splashTagline}</Text>
         <Text style={styles.description}>{strings.splashDescription}</Text>
 
         <View style={styles.panel}>
           <Text style={styles.panelHeading}>{shellFixedTexts.splashStreamHeading}</Text>
-          <View style={styles.chips}>
+          <View style={styles.chips} role="radiogroup" aria-label={shellFixedTexts.splashStreamHeading}>
             {INSTITUTION_TYPES.map((type, index) => {
               const selected = type === controller.institutionType;
               return (
-                <Chip
+                <ChoiceChip
                   key={type}
                   testID={`splash_institution_chip_${index}`}
+                  label={type}
                   selected={selected}
-                  showSelectedCheck={false}
                   onPress={() => controller.selectInstitutionType(type)}
-                  style={[styles.chip, { backgroundColor: selected ? palette.teal : palette.navy }]}
-                  textStyle={[styles.chipText, selected && styles.chipTextSelected]}
-                >
-                  {type}
-                </Chip>
+                  colors={{
+                    background: selected ? palette.teal : palette.navy,
+                    foreground: onNavy.text,
+                    border: selected ? palette.teal : onNavy.hairline,
+                  }}
+                />
               );
             })}
           </View>
@@ -82,7 +85,7 @@ export function SplashScreen({ controller }: { controller: PortalController }) {
 
         <Button
           mode="contained"
-          icon="rocket-launch"
+          icon={decorativeIcon('rocket-launch')}
           buttonColor={palette.teal}
           textColor={palette.white}
           style={styles.fullWidth}
@@ -94,7 +97,7 @@ export function SplashScreen({ controller }: { controller: PortalController }) {
         </Button>
         <Button
           mode="outlined"
-          icon="badge-account"
+          icon={decorativeIcon('badge-account')}
           textColor={palette.white}
           style={[styles.fullWidth, styles.outlined]}
           contentStyle={styles.buttonContent}
@@ -128,10 +131,12 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: 999,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.3)',
-    backgroundColor: 'rgba(255,255,255,0.08)',
+    borderColor: onNavy.outline,
+    backgroundColor: onNavy.veilStrong,
+    minHeight: 48,
+    minWidth: 48,
   },
-  languageChipText: { color: palette.white, fontSize: 12, fontWeight: '700' },
+  languageChipText: { color: onNavy.text, fontSize: 12, fontWeight: '700' },
   tile: {
     marginTop: 12,
     width: 96,
@@ -141,26 +146,23 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  productName: { color: palette.white, fontSize: 32, fontWeight: '800', textAlign: 'center' },
-  tagline: { color: '#5EEAD4', fontSize: 16, fontWeight: '600', textAlign: 'center' },
-  description: { color: '#CBD5E1', fontSize: 13, lineHeight: 20, textAlign: 'center' },
+  productName: { color: onNavy.text, fontSize: 32, fontWeight: '800', textAlign: 'center' },
+  tagline: { color: onNavy.accentText, fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  description: { color: onNavy.bodyText, fontSize: 13, lineHeight: 20, textAlign: 'center' },
   panel: {
     alignSelf: 'stretch',
     gap: 10,
     padding: 14,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.12)',
-    backgroundColor: 'rgba(255,255,255,0.05)',
+    borderColor: onNavy.hairline,
+    backgroundColor: onNavy.veil,
   },
-  panelHeading: { color: '#94A3B8', fontSize: 11, fontWeight: '700', letterSpacing: 0.6 },
+  panelHeading: { color: onNavy.mutedText, fontSize: 11, fontWeight: '700', letterSpacing: 0.6 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { borderWidth: 1, borderColor: 'rgba(255,255,255,0.16)' },
-  chipText: { color: palette.white },
-  chipTextSelected: { fontWeight: '700' },
   fullWidth: { alignSelf: 'stretch', borderRadius: 12 },
   buttonContent: { minHeight: 52 },
   primaryLabel: { fontWeight: '700' },
-  outlined: { borderColor: 'rgba(255,255,255,0.45)' },
+  outlined: { borderColor: onNavy.outline },
   quickLinks: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'center', gap: 10, marginTop: 4 },
 });

@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+
+import { DecorativeIcon } from '../theme/DecorativeIcon';
 
 export interface StatusPillProps {
   label: string;
@@ -14,7 +16,7 @@ export function StatusPill({ label, background, foreground, icon }: StatusPillPr
   return (
     <View accessible accessibilityLabel={label} style={[styles.pill, { backgroundColor: background }]}>
       {icon ? (
-        <Icon source={icon} size={14} color={foreground} />
+        <DecorativeIcon source={icon} size={14} color={foreground} />
       ) : (
         <View style={[styles.dot, { backgroundColor: foreground }]} />
       )}

@@ -57,6 +57,7 @@ export const shellFixedTexts = {
   logoutTooltip: 'Logout & Clear Session',
   allScreensTooltip: 'All 17 Stitch Screens',
   dismiss: 'Dismiss',
+  busy: 'Working…',
   sheetTitle: 'All 17 Stitch Native Mobile Screens',
   sheetClose: 'Close',
   splashCloudPill: 'Sovereign BD Cloud • Tier-IV',

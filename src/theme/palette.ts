@@ -11,6 +11,28 @@ export const palette = {
   deepTeal: '#006A61',
   amber: '#D97706',
   white: '#FFFFFF',
+  /** Light teal: the header's institution line, accents on navy. */
+  lightTeal: '#89F5E7',
+  paleTeal: '#5EEAD4',
+} as const;
+
+/**
+ * The splash screen and the sign-in header panel sit on navy in both themes;
+ * these are the texts, fills and hairlines drawn on that navy.
+ */
+export const onNavy = {
+  text: '#FFFFFF',
+  bodyText: '#CBD5E1',
+  mutedText: '#A5B4C8',
+  accentText: palette.paleTeal,
+  /** A teal wash behind a small pill. */
+  tealWash: 'rgba(13,148,136,0.22)',
+  tealPressed: 'rgba(13,148,136,0.25)',
+  /** Translucent white fills of chips, panels and tiles. */
+  veil: 'rgba(255,255,255,0.06)',
+  veilStrong: 'rgba(255,255,255,0.08)',
+  hairline: 'rgba(255,255,255,0.14)',
+  outline: 'rgba(255,255,255,0.45)',
 } as const;
 
 /** [light, dark] for each screen colour. */
@@ -79,6 +101,22 @@ const SCREEN_COLOR_PAIRS = {
   /** A screen's main action button and the text on it. */
   actionFill: ['#0F2942', '#2DD4BF'],
   onActionFill: ['#FFFFFF', '#001428'],
+  /** The chosen one of a row of chips: dark with white text, outlined in dark mode so it stands out. */
+  selectedChip: ['#0F2942', '#134E4A'],
+  onSelectedChip: ['#FFFFFF', '#FFFFFF'],
+  selectedChipBorder: ['#0F2942', '#2DD4BF'],
+  /** Hairline borders of the amber and red panels. */
+  warningBorder: ['#F59E0B', '#B45309'],
+  dangerBorder: ['#F87171', '#DC2626'],
+  /** The shell's strips: pale amber (offline) and pale red (messages) in both themes. */
+  offlineStrip: ['#FEF3C7', '#FEF3C7'],
+  onOfflineStrip: ['#78350F', '#78350F'],
+  offlineStripIcon: ['#B45309', '#B45309'],
+  messageStrip: ['#FDECEC', '#FDECEC'],
+  onMessageStrip: ['#8C1D18', '#8C1D18'],
+  messageStripIcon: ['#B3261E', '#B3261E'],
+  /** The current row of a list (the all-screens sheet). */
+  currentRow: ['#E6F4F2', '#123B45'],
 } as const satisfies Record<string, readonly [string, string]>;
 
 export type ScreenColors = { readonly [K in keyof typeof SCREEN_COLOR_PAIRS]: string };

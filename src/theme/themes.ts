@@ -4,7 +4,7 @@
 import type { ViewStyle } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import { palette } from './palette';
+import { palette, screenColors } from './palette';
 import { generatedSchemes } from './schemes.generated';
 
 export const lightTheme: MD3Theme = {
@@ -42,14 +42,12 @@ export function appBarColors(isDark: boolean): AppBarColors {
   return isDark ? DARK_APP_BAR : LIGHT_APP_BAR;
 }
 
-const LIGHT_CARD: ViewStyle = {
-  backgroundColor: palette.white,
-  elevation: 0,
-  borderRadius: 14,
-  borderWidth: 1,
-  borderColor: '#C3C6CE',
-};
-const DARK_CARD: ViewStyle = { ...LIGHT_CARD, backgroundColor: '#0E213D', borderColor: '#1E3A5F' };
+function card(isDark: boolean): ViewStyle {
+  const colors = screenColors(isDark);
+  return { backgroundColor: colors.card, elevation: 0, borderRadius: 14, borderWidth: 1, borderColor: colors.cardBorder };
+}
+const LIGHT_CARD = card(false);
+const DARK_CARD = card(true);
 
 /** Card surface: flat, rounded 14, with a one-pixel border. Pass as a Paper Card's `style` with `mode="contained"`. */
 export function cardStyle(isDark: boolean): ViewStyle {

@@ -31,9 +31,9 @@ const ALL_ROLES = [
 const CHIPS = ['Padma Model (908254)', "Meghna Girls'", 'Varendra Residential', 'Darus Salam'];
 
 const eiinField = () => screen.getByTestId('signin_eiin_field');
-const chip = (label: string) => screen.getByRole('button', { name: label });
+const chip = (label: string) => screen.getByRole('radio', { name: label });
 const roleCard = (label: string) => screen.getByRole('radio', { name: label });
-const selectedChips = () => CHIPS.filter((label) => chip(label).props.accessibilityState?.selected);
+const selectedChips = () => CHIPS.filter((label) => chip(label).props.accessibilityState?.checked);
 const checkedRoles = () => ALL_ROLES.filter((label) => roleCard(label).props.accessibilityState?.checked);
 
 describe('SignInScreen', () => {
@@ -74,6 +74,31 @@ describe('SignInScreen', () => {
     expect(controller.selectedEiin).toBe('908254');
     expect(selectedChips()).toEqual(['Padma Model (908254)']);
     expect(screen.getByText('Padma Model School & College')).toBeOnTheScreen();
+  });
+
+  it('the EIIN field follows the controller when sign-in, logout or a restore change the EIIN', () => {
+    const controller = show((c) => (c.selectedEiin = 'UNASSIGNED'));
+    expect(eiinField().props.value).toBe('UNASSIGNED');
+
+    act(() => {
+      controller.selectedEiin = '908254';
+      controller.notifyListeners();
+    });
+    expect(eiinField().props.value).toBe('908254');
+
+    // A typed value stays while the controller leaves the EIIN alone.
+    fireEvent.changeText(eiinField(), '926480');
+    act(() => controller.notifyListeners());
+    expect(eiinField().props.value).toBe('926480');
+  });
+
+  it('names the fields for assistive technology and asks the browser for the saved password', () => {
+    show();
+
+    expect(screen.getByLabelText('EIIN / Center Code')).toBe(eiinField());
+    expect(screen.getByLabelText('Institutional Username')).toBe(screen.getByTestId('signin_username_field'));
+    expect(screen.getByLabelText('Password / Passkey')).toBe(screen.getByTestId('signin_password_field'));
+    expect(screen.getByTestId('signin_password_field').props.autoComplete).toBe('current-password');
   });
 
   it('the clear button empties the EIIN field', () => {

@@ -42,6 +42,7 @@ export const signInFixedTexts = {
   welcomeLine: 'Select your institutional role and verify EIIN / Center Code to continue.',
   institutionHeading: '1. Find Your Institution (EIIN / Center Code)',
   eiinHint: 'Search by EIIN (e.g. 908254) or Institution Name',
+  eiinFieldLabel: 'EIIN / Center Code',
   clearEiin: 'Clear EIIN',
   institutionSubtitle: (eiin: string) => `EIIN: ${eiin} • BISE Dhaka Verified Instance`,
   onlinePill: 'ONLINE',
