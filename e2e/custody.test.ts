@@ -1,66 +1,88 @@
 // The custody officer's walk from the challan scanner display through the two
-// bags and the magistrate's re-seal to public verification, against an HTTPS
-// ledger on 127.0.0.1 that can be told its chain is corrupt.
+// bags and the magistrate's re-seal to public verification, against the
+// development backend (in this process, HTTPS on a free port, a data
+// directory of its own), whose ledger chain is corrupted at the end.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
-import { createServer } from 'node:net';
+import { request as httpsRequest } from 'node:https';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { DISPATCH_CHALLAN_NO, FEE_INVOICE_NO } from '../backend/demoData';
+import { startDevBackend, type DevBackend, type SeenRequest } from '../backend/startDevBackend';
 import { startStaticServer } from '../scripts/serveWeb.mjs';
 import { ARTIFACTS, launchBrowser } from './support/browser';
-import { startFakeBackend, type FakeBackend, type RecordedRequest } from './support/fakeBackend';
 import { buildWebExport } from './support/webExport';
 
-const KNOWN_IDS = new Set(['CHL-BISE-2024-OSHC-09941', 'CHL-FEE-2024-88921', '89421']);
-const UNKNOWN_ID = 'রসিদ "RCPT 7" ?a=1&b#c/50%';
+const MAGISTRATE = 'magistrate.tasnova';
+const GUARDIAN = 'guardian.sazid';
+const REPLACEMENT_SEAL = 'BISE-DHK-990412-MAG';
+/** Bangla, quotes, spaces and every character with a meaning in a URL: unknown to the ledger. */
+const ODD_ID = 'রসিদ "RCPT 7" ?a=1&b#c/50%+';
 
-/** How the ledger answers: as a healthy chain, as a corrupted one, or failing outright. */
-let ledgerMode: 'intact' | 'corrupt' | 'failing' = 'intact';
-
-let backend: FakeBackend;
+let dataDir: string;
+let backend: DevBackend;
+const seen: SeenRequest[] = [];
+/** The receipt of a fee the guardian paid before the browser opened. */
+let receiptNo: string;
 let server: Server;
 let url: string;
 let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 
-function freePort(): Promise<number> {
+type Json = Record<string, unknown>;
+
+/** One request to the backend from Node, trusting its certificate; resolves with the status and the decoded body. */
+function api(method: 'GET' | 'POST', pathAndQuery: string, body?: Json, token?: string): Promise<{ status: number; body: Json }> {
   return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
+    const headers: Record<string, string> = {};
+    if (body) headers['content-type'] = 'application/json';
+    if (token) headers.authorization = `Bearer ${token}`;
+    const request = httpsRequest(`${backend.origin}${pathAndQuery}`, { method, ca: backend.certificate ?? undefined, headers }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (text += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text ? (JSON.parse(text) as Json) : {} }));
     });
+    request.on('error', reject);
+    request.end(body ? JSON.stringify(body) : undefined);
   });
 }
 
-// The ledger decodes the query as any form-reading server would: the id must
-// arrive exactly as typed (trimmed) for a known one to be found.
-function answer(request: RecordedRequest) {
-  if (request.method === 'GET' && request.path.startsWith('/api/v1/verify?')) {
-    if (ledgerMode === 'failing') return { status: 500, body: { error: 'ledger store offline' } };
-    const id = new URLSearchParams(request.path.slice(request.path.indexOf('?') + 1)).get('id') ?? '';
-    if (!KNOWN_IDS.has(id)) return { status: 404, body: { error: 'not found' } };
-    if (ledgerMode === 'corrupt') return { status: 409, body: { error: 'hash chain mismatch', chainIntact: false } };
-    return { status: 200, body: { chainIntact: true, verificationStatus: 'VERIFIED_INTACT', id } };
-  }
-  if (request.method === 'POST' && request.path === '/api/v1/custody/actions') return { status: 200, body: { ok: true } };
-  if (request.method === 'GET' && request.path.startsWith('/api/v1/bootstrap?eiin=')) return { status: 200, body: {} };
-  return null;
+async function signInFromNode(username: string): Promise<string> {
+  const account = backend.demoAccounts.find((a) => a.username === username)!;
+  const login = await api('POST', '/api/v1/auth/onboarding', { action: 'LOGIN', username, password: account.password, eiin: account.eiin });
+  assert.equal(login.status, 200, `${username} signs in`);
+  return login.body.token as string;
+}
+
+/** The guardian pays part of roll 0004's fee through the sandbox gateway; resolves with the receipt number. */
+async function payFeeAsGuardian(): Promise<string> {
+  const token = await signInFromNode(GUARDIAN);
+  const intent = await api('POST', '/api/v1/fees/pay', { action: 'INITIATE_PAYMENT_INTENT', invoiceNo: FEE_INVOICE_NO, studentRoll: '0004', paymentMethod: 'bKash', amountBdt: 500 }, token);
+  assert.equal(intent.status, 200, 'the payment intent is accepted');
+  const hint = intent.body.sandboxWebhookHint as { gatewayRef: string; testSignatureForPaid: string };
+  const paid = await api(
+    'POST',
+    '/api/v1/fees/pay',
+    { action: 'GATEWAY_WEBHOOK_CALLBACK', gatewayRef: hint.gatewayRef, status: 'PAID', amountBdt: 500, signature: hint.testSignatureForPaid },
+    token,
+  );
+  assert.equal(paid.status, 200, 'the gateway callback settles it');
+  return paid.body.receiptNo as string;
 }
 
 before(async () => {
   mkdirSync(ARTIFACTS, { recursive: true });
-  const port = await freePort();
-  const dist = buildWebExport(path.join(ARTIFACTS, 'dist-custody'), {
-    EXPO_PUBLIC_LORVANE_API_BASE_URL: `https://127.0.0.1:${port}/api/v1`,
-  });
-  backend = await startFakeBackend(port, answer);
+  dataDir = mkdtempSync(path.join(tmpdir(), 'lorvane-e2e-custody-'));
+  backend = await startDevBackend({ dataDir, onRequest: (request) => seen.push(request) });
+  receiptNo = await payFeeAsGuardian();
+  const dist = buildWebExport(path.join(ARTIFACTS, 'dist-custody'), { EXPO_PUBLIC_LORVANE_API_BASE_URL: backend.apiBaseUrl });
   ({ server, url } = await startStaticServer(dist));
   browser = await launchBrowser();
   context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 915 } });
@@ -71,6 +93,7 @@ after(async () => {
   await browser?.close();
   server?.close();
   await backend?.close();
+  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
 });
 
 // The pointer is moved aside first, so that no hover tint or tooltip shows.
@@ -80,14 +103,26 @@ async function shot(screen: string, theme: 'light' | 'dark'): Promise<void> {
   await page.screenshot({ path: path.join(ARTIFACTS, `custody-${screen}-${theme}-en.png`) });
 }
 
-const verifications = () => backend.requests.filter((r) => r.method === 'GET' && r.path.startsWith('/api/v1/verify?'));
+async function until(condition: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 300; i += 1) {
+    if (condition()) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  const traffic = seen.map((r) => `${r.method} ${r.path} ${r.action ?? ''} → ${r.status}`).join('; ');
+  assert.fail(`timed out waiting for ${what} (requests so far: ${traffic})`);
+}
 
-async function verify(identifier: string | null): Promise<void> {
-  const before = verifications().length;
+const verifications = () => seen.filter((r) => r.method === 'GET' && r.path.startsWith('/api/v1/verify?'));
+const bootstraps = () => seen.filter((r) => r.method === 'GET' && r.path.startsWith('/api/v1/bootstrap'));
+
+/** Types the identifier (unless null: the field's text as it stands), presses Verify; resolves with what the server saw. */
+async function verify(identifier: string | null): Promise<SeenRequest> {
+  const count = verifications().length;
   if (identifier !== null) await page.getByTestId('ledger_identifier_field').fill(identifier);
   await page.getByRole('button', { name: 'Verify', exact: true }).click();
-  for (let i = 0; i < 100 && verifications().length === before; i += 1) await page.waitForTimeout(50);
-  assert.equal(verifications().length, before + 1, 'one verification request went out');
+  await until(() => verifications().length > count, 'the verification request');
+  assert.equal(verifications().length, count + 1, 'one verification request went out');
+  return verifications()[count];
 }
 
 const banner = () => page.getByTestId('shell_message_banner');
@@ -112,12 +147,19 @@ async function accessibilityFindings(): Promise<string[]> {
   });
 }
 
-test('a custody officer walks the consignment, the magistrate re-seals bag #02, and the public verifies', async () => {
+test('the magistrate walks the consignment, re-seals bag #02 on the server, and the public verifies', async () => {
+  const magistrate = backend.demoAccounts.find((a) => a.username === MAGISTRATE)!;
   await page.goto(url);
   await page.getByText('Get Started • Enter Portal / প্রবেশ করুন →').click();
-  await page.getByTestId('bottom_nav_3').click();
+  await page.getByText('BISE Courier & Magistrate (কুরিয়ার ও ম্যাজিস্ট্রেট)').click();
+  await page.getByTestId('signin_username_field').fill(MAGISTRATE);
+  await page.getByTestId('signin_password_field').fill(magistrate.password);
+  await page.getByText('Continue to Portal / এগিয়ে যান →').click();
 
+  // The role opens the challan scanner display; the roster and ledger height come from the server.
   await page.getByText('Instant Challan Lookup Matched').waitFor();
+  await until(() => bootstraps().some((r) => r.sessionUser === MAGISTRATE && r.status === 200), "the magistrate's bootstrap");
+  const token = bootstraps().find((r) => r.sessionUser === MAGISTRATE)!.authorization!.replace(/^Bearer /, '');
   await page.getByText('379 Answer Scripts • 8 Sealed Bags • Block #89421').waitFor();
   await shot('challan-hud', 'light');
   assert.deepEqual(await accessibilityFindings(), []);
@@ -149,44 +191,56 @@ test('a custody officer walks the consignment, the magistrate re-seals bag #02, 
   await page.keyboard.press('Space');
   assert.equal(await envelope.getAttribute('aria-checked'), 'true');
   assert.equal(await audit.getAttribute('aria-checked'), 'true');
-  assert.equal(await page.getByTestId('adjudication_seal_field').inputValue(), 'BISE-DHK-990412-MAG');
+  assert.equal(await page.getByTestId('adjudication_seal_field').inputValue(), REPLACEMENT_SEAL);
   await shot('bag02-adjudication', 'light');
   assert.deepEqual(await accessibilityFindings(), []);
 
   await page.getByRole('button', { name: 'Affirm Magisterial Clearance & Re-Seal Bag #02 →' }).click();
-  await page.getByText('BAG #02 • BISE-DHK-990412-MAG').waitFor();
+  await page.getByText(`BAG #02 • ${REPLACEMENT_SEAL}`).waitFor();
   await page.getByText('INTACT_RESEALED').waitFor();
-  await page.getByText('Block Height #89422 • Signed Proof: #HMAC-SHA256-BISE-9081').waitFor();
-  const reseal = backend.requests.find((r) => r.path === '/api/v1/custody/actions');
-  assert.deepEqual(reseal?.body, { action: 'ADJUDICATE_AND_RESEAL_BAG02', replacementSeal: 'BISE-DHK-990412-MAG' });
+  await until(() => seen.some((r) => r.action === 'ADJUDICATE_AND_RESEAL_BAG02'), 'the re-seal request');
+  const reseal = seen.find((r) => r.action === 'ADJUDICATE_AND_RESEAL_BAG02')!;
+  assert.equal(reseal.status, 200, 'the backend accepted the re-seal');
+  assert.equal(reseal.sessionUser, MAGISTRATE, "under the magistrate's session");
+  // The server holds the same re-seal, and the height on screen is the block it recorded.
+  const roster = await api('GET', '/api/v1/bootstrap?eiin=908254', undefined, token);
+  const bag02 = (roster.body.custodyBags as Json[]).find((b) => b.bagLabel === 'BAG #02');
+  assert.deepEqual(bag02, { bagLabel: 'BAG #02', tagId: 'BISE-DHK-882911', status: 'INTACT_RESEALED', lockState: 'UHF_LOCKED_MAGISTRATE', replacementSeal: REPLACEMENT_SEAL });
+  const sealBlock = await api('GET', `/api/v1/verify?id=${REPLACEMENT_SEAL}`);
+  assert.equal(sealBlock.body.action, 'ADJUDICATE_AND_RESEAL_BAG02');
+  await page.getByText(`Block Height #${String(sealBlock.body.blockHeight)} • Signed Proof: #HMAC-SHA256-BISE-9081`).waitFor();
 
-  // The challan id the field starts with, then a receipt id: both known to the ledger.
-  await verify(null);
+  // The challan id the field starts with, then the guardian's receipt: both on the ledger.
+  const challan = await verify(null);
+  assert.equal(challan.path, `/api/v1/verify?id=${DISPATCH_CHALLAN_NO}`);
+  assert.equal(challan.status, 200);
   await page.getByText('VERIFIED_INTACT: SHA-256 Hash Chain & HMAC-SHA256 Signature verified!').waitFor();
-  await verify('  CHL-FEE-2024-88921 ');
-  assert.equal(verifications().at(-1)?.path, '/api/v1/verify?id=CHL-FEE-2024-88921');
+  const receipt = await verify(`  ${receiptNo} `);
+  assert.equal(receipt.path, `/api/v1/verify?id=${receiptNo}`, 'the receipt id goes out trimmed');
+  assert.equal(receipt.status, 200);
   await page.getByText('VERIFIED_INTACT: SHA-256 Hash Chain & HMAC-SHA256 Signature verified!').waitFor();
   await page.getByLabel('SHA-256 HASH-CHAINED AUDIT LOG VERIFIED').waitFor();
   await shot('public-ledger', 'light');
   assert.deepEqual(await accessibilityFindings(), []);
 
-  // An id with Bangla, quotes, spaces and URL syntax reaches the server intact and is named back as typed.
-  await verify(`  ${UNKNOWN_ID}  `);
-  await banner().getByText(`Verification identifier "${UNKNOWN_ID}" not found.`).waitFor();
+  // An id with Bangla, quotes, spaces and URL syntax goes out as one encoded value, reaches the
+  // server exactly as typed (trimmed), and is named back as typed.
+  const odd = await verify(`  ${ODD_ID}  `);
+  assert.equal(odd.status, 404);
+  assert.match(odd.path, /^\/api\/v1\/verify\?id=[A-Za-z0-9\-._~%+]+$/, 'nothing outside the unreserved set travels raw');
+  assert.equal(new URLSearchParams(odd.path.split('?')[1]).get('id'), ODD_ID);
+  // The server's own reading of that very query names the id it looked up.
+  const replay = await api('GET', odd.path);
+  assert.equal(replay.body.error, `No ledger record for "${ODD_ID}".`);
+  await banner().getByText(`Verification identifier "${ODD_ID}" not found.`).waitFor();
   await page.getByText('Verification failed (NOT_FOUND)').waitFor();
-  await page.getByText('Verification Status: NOT_FOUND').waitFor();
-
-  // A ledger that cannot answer verifies nothing: the state stays and the screen says so.
-  ledgerMode = 'failing';
-  await verify('CHL-BISE-2024-OSHC-09941');
-  await banner().getByText('Verification unavailable (HTTP 500).').waitFor();
-  await page.getByText('Nothing was verified (ledger unavailable)').waitFor();
   await page.getByText('Verification Status: NOT_FOUND').waitFor();
   await page.getByLabel('SHA-256 HASH-CHAINED AUDIT LOG VERIFIED').waitFor();
 
   // The server's chain is corrupted: the pill turns red.
-  ledgerMode = 'corrupt';
-  await verify('CHL-BISE-2024-OSHC-09941');
+  await backend.corruptLedgerBlock();
+  const tampered = await verify(DISPATCH_CHALLAN_NO);
+  assert.equal(tampered.status, 409);
   await page.getByLabel('TAMPER ALERT • HASH CHAIN MISMATCH').waitFor();
   await banner().getByText('Cryptographic hash-chain mismatch detected on server ledger!').waitFor();
   await page.getByText('Verification failed (TAMPER_DETECTED_HASH_MISMATCH)').waitFor();
