@@ -1,79 +1,39 @@
-// An invigilator's morning in Hall 302 against a real HTTPS backend on
-// 127.0.0.1: check-ins queued offline and synced, then the flag case through
-// clearance and dispatch to the challan.
+// An invigilator's morning in Hall 302 against the development backend (in
+// this process, HTTPS on a free port, a data directory of its own):
+// check-ins queued offline and synced, then the flag case through clearance
+// and dispatch to the challan.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
-import { createServer } from 'node:net';
+import { request as httpsRequest } from 'node:https';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { startDevBackend, type DevBackend, type SeenRequest } from '../backend/startDevBackend';
 import { startStaticServer } from '../scripts/serveWeb.mjs';
 import { ARTIFACTS, launchBrowser } from './support/browser';
-import { startFakeBackend, type FakeBackend, type RecordedRequest } from './support/fakeBackend';
 import { buildWebExport } from './support/webExport';
 
-const TOKEN = 'e2e-hall-token-7d2e';
 const USERNAME = 'kamrul.basit';
-const PASSWORD = 'hall-302-passkey';
+const EIIN = '908254';
 
-let backend: FakeBackend;
+let dataDir: string;
+let backend: DevBackend;
+const seen: SeenRequest[] = [];
 let server: Server;
 let url: string;
 let browser: Browser;
 let page: Page;
 const pageErrors: string[] = [];
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-type Body = { action?: string; username?: string; password?: string } | undefined;
-
-/** Answers as the backend would: the invigilator's login, the bootstrap, attendance records and hall actions. */
-function answer(request: RecordedRequest) {
-  const body = request.body as Body;
-  if (request.method === 'POST' && request.path === '/api/v1/auth/onboarding') {
-    if (body?.action === 'LOGIN') {
-      if (body.username !== USERNAME || body.password !== PASSWORD) return { status: 401, body: { error: 'Wrong username or password.' } };
-      return {
-        status: 200,
-        body: {
-          token: TOKEN,
-          user: { username: USERNAME, fullName: 'Prof. Kamrul Basit', role: 'INVIGILATOR', institutionEiin: '908254', linkedStudentRolls: [] },
-          institution: { name: 'Padma Model School & College' },
-        },
-      };
-    }
-    if (body?.action === 'LOGOUT') return { status: 200, body: { ok: true } };
-  }
-  if (request.method === 'GET' && request.path.startsWith('/api/v1/bootstrap?eiin=')) {
-    return { status: 200, body: { ledgerBlocks: [{ block_height: 90500 }], institution: { name: 'Padma Model School & College' }, students: [] } };
-  }
-  if (request.method === 'POST' && request.path === '/api/v1/erp' && body?.action === 'RECORD_ATTENDANCE') {
-    if (request.authorization !== `Bearer ${TOKEN}`) return { status: 401, body: { error: 'Sign in first.' } };
-    return { status: 200, body: { ok: true, correctionsCount: 0 } };
-  }
-  if (request.method === 'POST' && request.path === '/api/v1/exam/actions') return { status: 200, body: { ok: true } };
-  return null;
-}
-
 before(async () => {
   mkdirSync(ARTIFACTS, { recursive: true });
-  const port = await freePort();
-  const dist = buildWebExport(path.join(ARTIFACTS, 'dist-exam-hall'), {
-    EXPO_PUBLIC_LORVANE_API_BASE_URL: `https://127.0.0.1:${port}/api/v1`,
-  });
-  backend = await startFakeBackend(port, answer);
+  dataDir = mkdtempSync(path.join(tmpdir(), 'lorvane-e2e-exam-hall-'));
+  backend = await startDevBackend({ dataDir, onRequest: (request) => seen.push(request) });
+  const dist = buildWebExport(path.join(ARTIFACTS, 'dist-exam-hall'), { EXPO_PUBLIC_LORVANE_API_BASE_URL: backend.apiBaseUrl });
   ({ server, url } = await startStaticServer(dist));
   browser = await launchBrowser();
   const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 915 } });
@@ -85,7 +45,26 @@ after(async () => {
   await browser?.close();
   server?.close();
   await backend?.close();
+  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
 });
+
+type Answer = { status: number; body: Record<string, unknown> };
+
+/** Asks the backend from Node, trusting its certificate; the body is the decoded JSON answer. */
+function ask(method: 'GET' | 'POST', apiPath: string, options: { token?: string; body?: unknown } = {}): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const headers: Record<string, string> = {};
+    if (options.token) headers.authorization = `Bearer ${options.token}`;
+    if (options.body !== undefined) headers['content-type'] = 'application/json';
+    const req = httpsRequest(`${backend.apiBaseUrl}${apiPath}`, { method, ca: backend.certificate ?? undefined, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(Buffer.concat(chunks).toString('utf8')) as Record<string, unknown> }));
+    });
+    req.on('error', reject);
+    req.end(options.body === undefined ? undefined : JSON.stringify(options.body));
+  });
+}
 
 const shot = async (screen: string, theme: 'light' | 'dark', language: 'en' | 'bn') => {
   await page.mouse.move(1, 600); // no hover tooltip in the picture
@@ -101,7 +80,9 @@ async function inDarkMode(body: () => Promise<void>): Promise<void> {
   await page.getByLabel('Switch to Dark Mode').waitFor();
 }
 
-const actions = (name: string) => backend.requests.filter((r) => (r.body as Body)?.action === name);
+/** The API requests the backend answered with this action, in the order it answered them. */
+const answered = (action: string) => seen.filter((r) => r.action === action);
+const signedInBootstraps = () => seen.filter((r) => r.method === 'GET' && r.path.startsWith('/api/v1/bootstrap') && r.sessionUser === USERNAME);
 
 function localDate(moment: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
@@ -109,11 +90,21 @@ function localDate(moment: Date): string {
 }
 
 async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 100; i += 1) {
+  for (let i = 0; i < 300; i += 1) {
     if (condition()) return;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  assert.fail(`timed out waiting for ${what}`);
+  const traffic = seen.map((r) => `${r.method} ${r.path} ${r.action ?? ''} → ${r.status}`).join('; ');
+  assert.fail(`timed out waiting for ${what} (requests so far: ${traffic})`);
+}
+
+/** The roster student with this roll, as the backend now holds it. */
+async function rosterStudent(token: string, roll: string): Promise<Record<string, unknown>> {
+  const { status, body } = await ask('GET', `/bootstrap?eiin=${EIIN}`, { token });
+  assert.equal(status, 200);
+  const student = (body.students as Record<string, unknown>[]).find((s) => s.roll === roll);
+  assert.ok(student, `the roster has roll ${roll}`);
+  return student;
 }
 
 const exact = (text: string) => page.getByText(text, { exact: true });
@@ -130,15 +121,19 @@ test("an invigilator's morning: offline check-ins, sync, and the flag case to th
 });
 
 async function morning(): Promise<void> {
+  const account = backend.demoAccounts.find((a) => a.username === USERNAME)!;
   await page.goto(url);
   await page.getByText('Get Started • Enter Portal / প্রবেশ করুন →').click();
   await page.getByText('Invigilator & Faculty (কক্ষ পরিদর্শক ও শিক্ষক)').click();
   await page.getByTestId('signin_username_field').fill(USERNAME);
-  await page.getByTestId('signin_password_field').fill(PASSWORD);
+  await page.getByTestId('signin_password_field').fill(account.password);
   await page.getByText('Continue to Portal / এগিয়ে যান →').click();
 
   await exact('ONLINE SYNC (0 Pending)').waitFor();
   assert.equal(await headerTitle().textContent(), 'Hall 302 QR Check-in');
+  // The roster comes with the session; the morning starts once it is in.
+  await until(() => signedInBootstraps().some((r) => r.status === 200), 'the bootstrap after sign-in');
+  const token = signedInBootstraps()[0].authorization!.replace(/^Bearer /, '');
   await exact('FACIAL MATCH 99.4%').waitFor();
   await shot('check-in', 'light', 'en');
 
@@ -155,8 +150,8 @@ async function morning(): Promise<void> {
   await exact('OFFLINE QUEUE (2 Pending)').waitFor();
   assert.equal(await page.getByTestId('shell_pending_badge').textContent(), '2');
   await page.getByText(/Offline Mode Active/).waitFor();
-  assert.equal(actions('RECORD_ATTENDANCE').length, 0, 'nothing is sent while offline');
-  assert.equal(actions('CHECKIN_CANDIDATE').length, 0, 'offline check-in reports are not kept');
+  assert.equal(answered('RECORD_ATTENDANCE').length, 0, 'nothing is sent while offline');
+  assert.equal(answered('CHECKIN_CANDIDATE').length, 0, 'offline check-in reports are not kept');
 
   // The camera fallback, in dark mode and Bangla.
   await page.getByRole('radio', { name: 'Denied (Fallback)' }).click();
@@ -175,28 +170,51 @@ async function morning(): Promise<void> {
   await exact('Go Online').click();
   await exact('ONLINE SYNC (2 Pending)').waitFor();
   await page.waitForTimeout(300);
-  assert.equal(actions('RECORD_ATTENDANCE').length, 0, '"Go Online" does not sync');
+  assert.equal(answered('RECORD_ATTENDANCE').length, 0, '"Go Online" does not sync');
   await exact('Sync').click();
   await exact('ONLINE SYNC (0 Pending)').waitFor();
   await page.getByTestId('shell_pending_badge').waitFor({ state: 'detached' });
   await page.getByText('Sabbir Noman (A2-R2)').scrollIntoViewIfNeeded();
+  // the last check-in's snack bar would cover the foot of the roster
+  await page.getByText('Confirmed Check-in & Marked Present: Rafiq Tanzim (Roll 0001)').waitFor({ state: 'detached' });
   await shot('check-in-roster', 'light', 'en');
 
-  const today = localDate(new Date());
-  const records = actions('RECORD_ATTENDANCE');
-  assert.deepEqual(
-    records.map((r) => (r.body as { clientRequestId: string }).clientRequestId),
-    [`att-908254-Class_10-A-0003-${today}`, `att-908254-Class_10-A-0001-${today}`],
+  await until(() => answered('RECORD_ATTENDANCE').length === 2, 'both attendance records');
+  const records = answered('RECORD_ATTENDANCE');
+  assert.ok(
+    records.every((r) => r.status === 200 && r.sessionUser === USERNAME && r.authorization === `Bearer ${token}`),
+    'the backend accepted both records under the invigilator\'s session',
   );
-  assert.deepEqual(records[0].body, {
-    action: 'RECORD_ATTENDANCE',
-    eiin: '908254',
-    className: 'Class 10-A',
-    attendanceDate: today,
-    clientRequestId: `att-908254-Class_10-A-0003-${today}`,
-    entries: [{ studentRoll: '0003', status: 'PRESENT', remarks: 'Hall 302 QR Check-in' }],
-  });
-  assert.ok(records.every((r) => r.authorization === `Bearer ${TOKEN}`));
+  // What the server filed: each record is in its ledger under its clientRequestId,
+  // and sending a body again answers the first reply (one entry, nothing corrected).
+  const today = localDate(new Date());
+  const heights: number[] = [];
+  for (const roll of ['0003', '0001']) {
+    const clientRequestId = `att-${EIIN}-Class_10-A-${roll}-${today}`;
+    const filed = await ask('GET', `/verify?id=${encodeURIComponent(clientRequestId)}`);
+    assert.equal(filed.status, 200, `the ledger holds ${clientRequestId}`);
+    assert.equal(filed.body.action, 'RECORD_ATTENDANCE');
+    assert.equal(filed.body.eiin, EIIN);
+    heights.push(filed.body.blockHeight as number);
+    const again = await ask('POST', '/erp', {
+      token,
+      body: {
+        action: 'RECORD_ATTENDANCE',
+        eiin: EIIN,
+        className: 'Class 10-A',
+        attendanceDate: today,
+        clientRequestId,
+        entries: [{ studentRoll: roll, status: 'PRESENT', remarks: 'Hall 302 QR Check-in' }],
+      },
+    });
+    assert.equal(again.status, 200);
+    assert.deepEqual(
+      { clientRequestId: again.body.clientRequestId, recorded: again.body.recorded, correctionsCount: again.body.correctionsCount, blockHeight: again.body.blockHeight },
+      { clientRequestId, recorded: 1, correctionsCount: 0, blockHeight: heights.at(-1) },
+      `${clientRequestId} was already filed, with one entry and nothing corrected`,
+    );
+  }
+  assert.ok(heights[0] < heights[1], 'roll 0003 was sent before roll 0001');
 
   // Seat relocation, the reason chosen with the keyboard.
   await exact('Relocate Seat').click();
@@ -216,13 +234,11 @@ async function morning(): Promise<void> {
   await shot('seat-relocation', 'light', 'en');
   await page.getByText('Chief Invigilator Sign-Off: Move Roll 0004 → D2-R2').click();
   await page.getByText(/^Relocated Imran Sazid \(Roll 0004\) to Bench D2-R2/).waitFor();
-  await until(() => actions('RELOCATE_SEAT').length === 1, 'the relocation report');
-  assert.deepEqual(actions('RELOCATE_SEAT')[0].body, {
-    action: 'RELOCATE_SEAT',
-    roll: '0004',
-    newSeat: 'D2-R2',
-    reason: 'Front-Row Invigilator Proximity Supervision',
-  });
+  await until(() => answered('RELOCATE_SEAT').length === 1, 'the relocation report');
+  assert.equal(answered('RELOCATE_SEAT')[0].status, 200);
+  const relocated = await rosterStudent(token, '0004');
+  assert.equal(relocated.seat, 'D2-R2', 'the server moved roll 0004');
+  assert.equal(relocated.discrepancy_note, 'Seat relocated to D2-R2 (Front-Row Invigilator Proximity Supervision)');
 
   // The flag case: undertaking, clearance, dispatch, challan.
   await page.getByTestId(/^bottom_nav_/).getByText('Exam Hall', { exact: true }).click();
@@ -234,11 +250,25 @@ async function morning(): Promise<void> {
 
   await page.getByText('Candidate: Arman Kabir (Roll 0005)').waitFor();
   assert.equal(await headerTitle().textContent(), 'Principal Clearance');
+  await until(() => answered('FLAG_UNDERTAKING').length === 1, 'the undertaking report');
+  assert.equal(answered('FLAG_UNDERTAKING')[0].status, 200);
+  const flagged = await rosterStudent(token, '0005');
+  assert.equal(flagged.exam_status, 'PROVISIONAL_UNDERTAKING');
+  assert.equal(flagged.undertaking_form, 'Form #UF-2024-004');
+  assert.equal(flagged.discrepancy_note, 'Provisional entry under Form #UF-2024-004 (Facial Biometric Score Below 85% (Surgical Dressing))');
   await shot('principal-clearance', 'light', 'en');
   await page.getByText('Approve Clearance & Release Script to BAG #01 →').click();
 
   await page.getByText('BISE CENTRAL MIS HANDSHAKE AFFIRMED').waitFor();
   assert.equal(await headerTitle().textContent(), 'Board MIS Sync');
+  // The clearance goes out under the session the device has; the backend leaves
+  // it to the principal's own account and files nothing for an invigilator.
+  await until(() => answered('PRINCIPAL_BIOMETRIC_CLEARANCE').length === 1, 'the clearance report');
+  assert.deepEqual(
+    { status: answered('PRINCIPAL_BIOMETRIC_CLEARANCE')[0].status, sessionUser: answered('PRINCIPAL_BIOMETRIC_CLEARANCE')[0].sessionUser },
+    { status: 403, sessionUser: USERNAME },
+  );
+  assert.equal((await rosterStudent(token, '0005')).exam_status, 'PROVISIONAL_UNDERTAKING');
   await shot('board-mis-sync', 'light', 'en');
   await inDarkMode(() => shot('board-mis-sync', 'dark', 'en'));
   await page.getByText('Generate Official Delivery Challan PDF (চালান প্রিন্ট) →').click();
@@ -249,15 +279,12 @@ async function morning(): Promise<void> {
   await page.getByText('Proceed to Vault Camera QR & Bag Polybar Scanner →').click();
   await page.waitForFunction(() => document.querySelector('[data-testid="shell_header_title"]')?.textContent === 'Challan QR HUD');
 
-  await until(() => actions('CONFIRM_DISPATCH_SUMMARY').length === 1, 'the dispatch confirmation');
-  assert.deepEqual(actions('FLAG_UNDERTAKING')[0].body, {
-    action: 'FLAG_UNDERTAKING',
-    roll: '0005',
-    category: 'Facial Biometric Score Below 85% (Surgical Dressing)',
-    undertakingForm: 'Form #UF-2024-004',
-  });
-  assert.deepEqual(actions('PRINCIPAL_BIOMETRIC_CLEARANCE')[0].body, { action: 'PRINCIPAL_BIOMETRIC_CLEARANCE', roll: '0005' });
-  assert.deepEqual(actions('CONFIRM_DISPATCH_SUMMARY')[0].body, { action: 'CONFIRM_DISPATCH_SUMMARY', institutionEiin: '908254' });
+  await until(() => answered('CONFIRM_DISPATCH_SUMMARY').length === 1, 'the dispatch confirmation');
+  assert.equal(answered('CONFIRM_DISPATCH_SUMMARY')[0].status, 200);
+  // The confirmed dispatch is the newest ledger block under the centre's challan.
+  const dispatch = await ask('GET', `/verify?id=${encodeURIComponent('CHL-BISE-2024-OSHC-09941')}`);
+  assert.equal(dispatch.status, 200);
+  assert.deepEqual({ action: dispatch.body.action, eiin: dispatch.body.eiin }, { action: 'CONFIRM_DISPATCH_SUMMARY', eiin: EIIN });
 
   // Back in the hall, roll 0005 is present and matched.
   await page.getByTestId(/^bottom_nav_/).getByText('Exam Hall', { exact: true }).click();
