@@ -63,6 +63,11 @@ const rows = () => screen.queryAllByTestId(/^all_screens_row_/);
 // Row subtitles ("<group> • ID: <first 8 of id>...") appear nowhere else.
 const rowsRendered = () => mockRenderedTexts.filter((text) => text.includes(' • ID: '));
 
+// The first test loads the sheet's module (the bottom sheet, gestures and
+// animations) for the first time; on a busy machine that can outlast jest's
+// default five seconds. Nothing here is a timing check.
+jest.setTimeout(30_000);
+
 describe('the lazily loaded all-screens sheet', () => {
   // One module registry for the file: the first test sees the sheet's code not loaded yet.
   it('opens on a press that comes before its code has loaded', async () => {
