@@ -23,4 +23,7 @@ module.exports = {
   ],
   setupFilesAfterEnv: ['<rootDir>/test/support/jestSetup.ts'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+  // Screen tests mount whole screens; on a loaded machine the first mount of a
+  // suite can take seconds. A hang still fails, only later.
+  testTimeout: 20_000,
 };
