@@ -1,49 +1,38 @@
-// The role parity hub in Chromium against an HTTPS backend on 127.0.0.1: every
-// mode, the marks sync to the version-2 address, an approval and a read notice.
+// The role parity hub in Chromium against the development backend (in this
+// process, HTTPS on a free port, a data directory of its own): every mode, the
+// marks batch an invigilator sends to the version-2 address, an approval and a
+// read notice.
 import assert from 'node:assert/strict';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
-import { createServer } from 'node:net';
+import { request as httpsRequest } from 'node:https';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { startDevBackend, type DevBackend, type SeenRequest } from '../backend/startDevBackend';
 import { startStaticServer } from '../scripts/serveWeb.mjs';
 import { ARTIFACTS, launchBrowser } from './support/browser';
-import { startFakeBackend, type FakeBackend, type RecordedRequest } from './support/fakeBackend';
 import { buildWebExport } from './support/webExport';
 
-let backend: FakeBackend;
+/** The invigilator: a role that may send marks. */
+const USERNAME = 'kamrul.basit';
+
+let dataDir: string;
+let backend: DevBackend;
+const seen: SeenRequest[] = [];
 let server: Server;
 let url: string;
 let browser: Browser;
 let page: Page;
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-// The version-2 sync accepts every marks batch; the rest is left to the sample data.
-function answer(request: RecordedRequest) {
-  if (request.method === 'POST' && request.path === '/api/v2/mobile-sync') return { status: 200, body: { ok: true } };
-  return null;
-}
-
 before(async () => {
   mkdirSync(ARTIFACTS, { recursive: true });
-  const port = await freePort();
-  const dist = buildWebExport(path.join(ARTIFACTS, 'dist-parity-hub'), {
-    EXPO_PUBLIC_LORVANE_API_BASE_URL: `https://127.0.0.1:${port}/api/v1`,
-  });
-  backend = await startFakeBackend(port, answer);
+  dataDir = mkdtempSync(path.join(tmpdir(), 'lorvane-e2e-hub-'));
+  backend = await startDevBackend({ dataDir, onRequest: (request) => seen.push(request) });
+  const dist = buildWebExport(path.join(ARTIFACTS, 'dist-parity-hub'), { EXPO_PUBLIC_LORVANE_API_BASE_URL: backend.apiBaseUrl });
   ({ server, url } = await startStaticServer(dist));
   browser = await launchBrowser();
   const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 1600 } });
@@ -54,14 +43,42 @@ after(async () => {
   await browser?.close();
   server?.close();
   await backend?.close();
+  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
 });
 
 async function shot(name: string): Promise<void> {
   await page.mouse.click(4, 700); // a bare margin: no hover tint, no tooltip over the picture
+  // A header button's tooltip stays up to 1.5 s after the pointer has left it.
+  await page.getByTestId('tooltip-container').waitFor({ state: 'detached' });
   await page.waitForTimeout(300);
   await page.screenshot({ path: path.join(ARTIFACTS, `parityHub-${name}.png`) });
 }
-const marksBatches = () => backend.requests.filter((r) => r.method === 'POST' && r.path === '/api/v2/mobile-sync');
+
+const bootstraps = () => seen.filter((r) => r.method === 'GET' && r.path.startsWith('/api/v1/bootstrap'));
+const marksBatches = () => seen.filter((r) => r.method === 'POST' && r.path === '/api/v2/mobile-sync');
+
+async function until(condition: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 300; i += 1) {
+    if (condition()) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  const traffic = seen.map((r) => `${r.method} ${r.path} ${r.action ?? ''} → ${r.status} in ${r.elapsedMs} ms`).join('; ');
+  assert.fail(`timed out waiting for ${what} (requests so far: ${traffic})`);
+}
+
+/** The backend's public ledger check for an id, asked from Node. */
+function verifyFromNode(id: string): Promise<{ status: number; body: Record<string, unknown> }> {
+  return new Promise((resolve, reject) => {
+    httpsRequest(`${backend.apiBaseUrl}/verify?id=${encodeURIComponent(id)}`, { ca: backend.certificate ?? undefined }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (text += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) as Record<string, unknown> }));
+    })
+      .on('error', reject)
+      .end();
+  });
+}
 
 interface AxeViolation {
   id: string;
@@ -87,9 +104,21 @@ async function chooseMode(mode: string, heading: string): Promise<void> {
   assert.equal(await page.getByTestId(`mobile_role_chip_${mode}`).getAttribute('aria-checked'), 'true');
 }
 
+async function signInAsInvigilator(): Promise<string> {
+  const account = backend.demoAccounts.find((a) => a.username === USERNAME)!;
+  await page.getByText('Get Started • Enter Portal / প্রবেশ করুন →').click();
+  await page.getByText('Invigilator & Faculty (কক্ষ পরিদর্শক ও শিক্ষক)').click();
+  await page.getByTestId('signin_username_field').fill(USERNAME);
+  await page.getByTestId('signin_password_field').fill(account.password);
+  await page.getByText('Continue to Portal / এগিয়ে যান →').click();
+  await page.getByText('Hall 302 QR Check-in').first().waitFor();
+  await until(() => bootstraps().some((r) => r.sessionUser === USERNAME && r.status === 200), 'the bootstrap after sign-in');
+  return bootstraps().find((r) => r.sessionUser === USERNAME)!.authorization!;
+}
+
 test('every mode of the hub, marks synced, a request approved and a notice read', async () => {
   await page.goto(url);
-  await page.getByText('Get Started • Enter Portal / প্রবেশ করুন →').click();
+  const bearer = await signInAsInvigilator();
   await page.getByLabel('All 17 Stitch Screens').click();
   await page.getByTestId('all_screens_row_17').click();
   await page.getByText('7 Role-Based Modes, Offline Sync & Push Hub').waitFor();
@@ -104,28 +133,44 @@ test('every mode of the hub, marks synced, a request approved and a notice read'
   await shot('student-light-en');
 
   await chooseMode('TEACHER', 'Teacher Mode — Offline Attendance & Offline Marks Entry Queue');
+  const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url() === `${backend.origin}/api/v2/mobile-sync`);
+  const answered = page.waitForResponse((r) => r.request().method() === 'POST' && r.url() === `${backend.origin}/api/v2/mobile-sync`);
   await page.getByTestId('btn_queue_offline_marks').click();
   await page.getByText('Marks Synced: Physics 1st Paper (A+)').waitFor();
   await page.getByText('Unsynced Attendance: 0 • Unsynced Marks: 0').waitFor();
+
+  // One batch, with the session's token, accepted by the backend for the invigilator.
+  const request = await sent;
+  const reply = (await (await answered).json()) as Record<string, unknown>;
+  await until(() => marksBatches().length > 0, 'the backend to record the marks batch');
   assert.equal(marksBatches().length, 1);
   const [batch] = marksBatches();
-  assert.deepEqual((batch.body as { entries: unknown[] }).entries, [
-    {
-      examId: 'exm_ssc_pretest_2024',
-      examTitle: 'SSC Pre-Test Examination 2024',
-      className: '10-A',
-      studentRoll: '0001',
-      studentName: 'Rafiq Tanzim',
-      subjectCode: 'PHY-102',
-      subjectName: 'Physics 1st Paper',
-      cqScore: 64,
-      mcqScore: 28,
-      practicalScore: 0,
-    },
-  ]);
+  assert.equal(batch.action, 'SYNC_OFFLINE_MARKS_BATCH');
+  assert.equal(batch.authorization, bearer, 'the batch carries the bearer token of the session');
+  assert.equal(batch.sessionUser, USERNAME);
+  assert.equal(batch.status, 200);
+  // The body as it left the browser: the keys in their order, the scores with a decimal point.
+  const clientBatchId = (JSON.parse(request.postData() ?? '{}') as { clientBatchId?: string }).clientBatchId ?? '';
+  assert.match(clientBatchId, /^marks_908254_0001_PHY-102_\d+$/);
+  assert.equal(
+    request.postData(),
+    `{"eiin":"908254","action":"SYNC_OFFLINE_MARKS_BATCH","clientBatchId":"${clientBatchId}","deviceId":"LORVANE_MOBILE_HANDSET",` +
+      '"entries":[{"examId":"exm_ssc_pretest_2024","examTitle":"SSC Pre-Test Examination 2024","className":"10-A","studentRoll":"0001",' +
+      '"studentName":"Rafiq Tanzim","subjectCode":"PHY-102","subjectName":"Physics 1st Paper","cqScore":64.0,"mcqScore":28.0,"practicalScore":0.0}]}',
+  );
+  // What the backend made of it: the batch and its one entry accepted, and recorded in the ledger under the batch id.
+  assert.equal(reply.ok, true);
+  assert.equal(reply.clientBatchId, clientBatchId);
+  assert.equal(reply.accepted, 1);
+  const recorded = await verifyFromNode(clientBatchId);
+  assert.equal(recorded.status, 200);
+  assert.equal(recorded.body.action, 'SYNC_OFFLINE_MARKS_BATCH');
+  assert.equal(recorded.body.eiin, '908254');
+  assert.equal(recorded.body.blockHeight, reply.blockHeight);
+
   // the results notice leads the inbox, the oldest sample notice drops out of view
   const firstTile = page.locator('[data-testid^="push_item_"]').first();
-  assert.match((await firstTile.getAttribute('data-testid')) ?? '', /^push_item_push_marks_marks_908254_0001_PHY-102_\d+$/);
+  assert.equal(await firstTile.getAttribute('data-testid'), `push_item_push_marks_${clientBatchId}`);
   assert.equal(await page.getByTestId('push_item_push_not_001').count(), 0);
   await page.getByText('Active Role Mode: TEACHER • Unread Push: 5').waitFor();
   await shot('teacher-light-en');
