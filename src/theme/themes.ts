@@ -13,10 +13,13 @@ export const lightTheme: MD3Theme = {
   colors: generatedSchemes.light,
 };
 
+// Filled buttons are the theme's elevated buttons: white on teal in the dark
+// theme, as on the app bar, where the seed's role would give dark green text
+// of lower contrast.
 export const darkTheme: MD3Theme = {
   ...MD3DarkTheme,
   dark: true,
-  colors: generatedSchemes.dark,
+  colors: { ...generatedSchemes.dark, onPrimary: palette.white },
 };
 
 export function themeFor(isDark: boolean): MD3Theme {
