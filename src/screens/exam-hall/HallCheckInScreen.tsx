@@ -101,11 +101,11 @@ function CheckInHeader({ controller, colors, selectedRoll, torchOn, onSelectRoll
         <Text variant="labelLarge" style={[styles.grow, styles.bold, { color: colors.onDarkPanel }]} testID="hall_queue_text">
           {bar.text}
         </Text>
-        <Button mode="text" compact textColor={colors.panelAccent} onPress={() => controller.setOffline(bar.toggleTo)}>
+        <Button mode="text" compact contentStyle={styles.touchTarget} textColor={colors.panelAccent} onPress={() => controller.setOffline(bar.toggleTo)}>
           {bar.toggleLabel}
         </Button>
         {bar.showSync ? (
-          <Button mode="text" compact icon="cloud-sync" textColor={colors.panelAccent} onPress={syncNow}>
+          <Button mode="text" compact icon="cloud-sync" contentStyle={styles.touchTarget} textColor={colors.panelAccent} onPress={syncNow}>
             {TEXT.sync}
           </Button>
         ) : null}
@@ -164,7 +164,7 @@ function CheckInHeader({ controller, colors, selectedRoll, torchOn, onSelectRoll
               style={styles.iconButton}
               onPress={onToggleTorch}
             />
-            <Button mode="text" icon="pin" textColor={colors.accent} onPress={() => controller.openScreen(SEAT_RELOCATION_SCREEN_ID)}>
+            <Button mode="text" icon="pin" contentStyle={styles.touchTarget} textColor={colors.accent} onPress={() => controller.openScreen(SEAT_RELOCATION_SCREEN_ID)}>
               {TEXT.manualRoll}
             </Button>
           </View>
@@ -226,7 +226,7 @@ function CheckInHeader({ controller, colors, selectedRoll, torchOn, onSelectRoll
         <Text variant="titleSmall" accessibilityRole="header" style={[styles.grow, styles.bold, { color: colors.text }]}>
           {TEXT.rosterHeading}
         </Text>
-        <Button mode="text" compact textColor={colors.accent} onPress={() => controller.openScreen(BOARD_MIS_SYNC_SCREEN_ID)}>
+        <Button mode="text" compact contentStyle={styles.touchTarget} textColor={colors.accent} onPress={() => controller.openScreen(BOARD_MIS_SYNC_SCREEN_ID)}>
           {TEXT.boardMisSyncLink}
         </Button>
       </View>
@@ -301,6 +301,8 @@ const RosterRow = memo(function RosterRow({ roll, name, seat, remarks, status, c
 });
 
 const styles = StyleSheet.create({
+  // Paper sizes the pressable by its content: 48 px high for a touch target.
+  touchTarget: { minHeight: 48 },
   root: { flex: 1 },
   list: { padding: 16 },
   header: { gap: 12, paddingBottom: 8 },

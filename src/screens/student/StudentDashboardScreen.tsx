@@ -91,6 +91,7 @@ export function StudentDashboardScreen({ controller }: { controller: PortalContr
               icon="swap-horizontal"
               textColor={colors.onDarkPanel}
               style={[styles.siblingButton, { borderColor: colors.panelMutedText }]}
+              contentStyle={styles.touchTarget}
               accessibilityHint={FIXED.siblingHint}
               onPress={() => controller.switchLinkedStudent()}
             >
@@ -336,6 +337,8 @@ const styles = StyleSheet.create({
   avatar: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   avatarText: { fontWeight: '800', fontSize: 14 },
   siblingButton: { minHeight: 48, justifyContent: 'center' },
+  // Paper sizes the pressable by its content: 48 px high for a touch target.
+  touchTarget: { minHeight: 48 },
   tiles: { flexDirection: 'row', gap: 10 },
   grow: { flex: 1 },
   shrink: { flexShrink: 1 },
