@@ -14,16 +14,28 @@ export interface Certificate {
 
 const VALIDITY_DAYS = 365;
 
+// sha256WithRSAEncryption (1.2.840.113549.1.1.11) as it appears in the DER.
+// Browsers refuse certificates signed with SHA-1 (NET::ERR_CERT_WEAK_SIGNATURE_ALGORITHM
+// in Chromium, no exception in Firefox), which is what the generator signs with unless told.
+const SHA256_WITH_RSA = Buffer.from('06092a864886f70d01010b', 'hex');
+
+/** Whether the certificate is signed with SHA-256, as browsers expect. */
+export function signedWithSha256(cert: string): boolean {
+  return new X509Certificate(cert).raw.includes(SHA256_WITH_RSA);
+}
+
 export async function loadOrCreateCertificate(dataDir: string): Promise<Certificate> {
   const keyFile = path.join(dataDir, 'tls-key.pem');
   const certFile = path.join(dataDir, 'tls-cert.pem');
   if (existsSync(keyFile) && existsSync(certFile)) {
     const kept = { key: readFileSync(keyFile, 'utf8'), cert: readFileSync(certFile, 'utf8') };
-    // Renewed a week before it lapses.
-    if (new Date(new X509Certificate(kept.cert).validTo).getTime() > Date.now() + 7 * 86_400_000) return kept;
+    // Renewed a week before it lapses, and when an earlier start signed it with SHA-1.
+    const lapses = new Date(new X509Certificate(kept.cert).validTo).getTime();
+    if (lapses > Date.now() + 7 * 86_400_000 && signedWithSha256(kept.cert)) return kept;
   }
   const pems = await generate([{ name: 'commonName', value: 'Lorvane development backend' }], {
     keySize: 2048,
+    algorithm: 'sha256',
     notAfterDate: new Date(Date.now() + VALIDITY_DAYS * 86_400_000),
     extensions: [
       { name: 'basicConstraints', cA: false },
