@@ -6,7 +6,7 @@
 // through its own answers; screenshots of the four screens in English, Bangla
 // and dark.
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { tmpdir } from 'node:os';
@@ -41,6 +41,7 @@ before(async () => {
   dataDir = mkdtempSync(path.join(tmpdir(), 'lorvane-e2e-student-'));
   backend = await startDevBackend({ dataDir, onRequest: (request) => seen.push(request) });
   const dist = buildWebExport(path.join(ARTIFACTS, 'dist-student'), { EXPO_PUBLIC_LORVANE_API_BASE_URL: backend.apiBaseUrl });
+  assertBuiltFor(dist, backend.apiBaseUrl);
   ({ server, url } = await startStaticServer(dist));
   browser = await launchBrowser();
   context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: VIEWPORT });
@@ -83,13 +84,15 @@ async function guardianToken(): Promise<string> {
 const served = (action: string) => seen.filter((r) => r.action === action);
 const bootstraps = () => seen.filter((r) => r.method === 'GET' && r.path.startsWith('/api/v1/bootstrap'));
 
+/** What the backend answered so far, for failure messages. */
+const traffic = () => seen.map((r) => `${r.method} ${r.path} ${r.action ?? ''} → ${r.status} in ${r.elapsedMs} ms`).join('; ') || 'none';
+
 async function until(condition: () => boolean, what: string): Promise<void> {
   for (let waited = 0; waited < PATIENCE_MS; waited += 100) {
     if (condition()) return;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  const traffic = seen.map((r) => `${r.method} ${r.path} ${r.action ?? ''} → ${r.status} in ${r.elapsedMs} ms`).join('; ');
-  assert.fail(`timed out waiting for ${what} (requests so far: ${traffic})`);
+  assert.fail(`timed out waiting for ${what} (requests so far: ${traffic()})`);
 }
 
 /** The browser's next answered POST of this action (CORS preflights carry no body and are passed over). */
@@ -101,12 +104,34 @@ const nextAnswer = (action: string): Promise<Response> =>
 
 const sentBody = (response: Response) => response.request().postDataJSON() as Json;
 
-/** A screenshot of the whole screen: the window is made tall enough for the scrolling column first. */
+/**
+ * A screenshot of the whole screen: the window is made tall enough for the
+ * scrolling column first. It is kept once two pictures in a row are the same,
+ * so that layout, fonts and transitions have settled however slow the machine.
+ */
 async function shot(screen: string, theme: 'light' | 'dark', language: 'en' | 'bn'): Promise<void> {
   await page.setViewportSize({ width: VIEWPORT.width, height: 2300 });
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: path.join(ARTIFACTS, `student-${screen}-${theme}-${language}.png`) });
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  let picture = await page.screenshot();
+  for (let tries = 0; tries < 50; tries += 1) {
+    await page.waitForTimeout(100);
+    const next = await page.screenshot();
+    const settled = next.equals(picture);
+    picture = next;
+    if (settled) break;
+  }
+  writeFileSync(path.join(ARTIFACTS, `student-${screen}-${theme}-${language}.png`), picture);
   await page.setViewportSize(VIEWPORT);
+}
+
+/** The export must speak to this run's backend: a build that kept another run's address would only show as a sign-in that never comes. */
+function assertBuiltFor(dist: string, apiBaseUrl: string): void {
+  const scripts = path.join(dist, '_expo', 'static', 'js', 'web');
+  const bundles = readdirSync(scripts).filter((name) => name.endsWith('.js'));
+  assert.ok(
+    bundles.some((name) => readFileSync(path.join(scripts, name), 'utf8').includes(`"${apiBaseUrl}"`)),
+    `the web export in ${dist} was not built for ${apiBaseUrl}`,
+  );
 }
 
 const nav = (index: number) => page.getByTestId(`bottom_nav_${index}`).click();
@@ -120,8 +145,14 @@ test('a guardian pays a child’s due through bKash, sees the receipt and admit 
   const signedInBootstrap = page.waitForResponse((r) => r.url().includes('/api/v1/bootstrap?') && r.request().headers().authorization !== undefined);
   await page.getByText('Continue to Portal / এগিয়ে যান →').click();
 
+  // What the guardian waits for: the dashboard, or the sign-in's refusal (a
+  // slow answer ends there after the app's time limit), named at once.
+  const dashboard = page.getByText('Imran Sazid', { exact: true });
+  const refusal = page.getByText(/Invalid credentials or server unreachable|Username and password are required|Authentication failed/);
+  await dashboard.or(refusal).first().waitFor();
+  if (await refusal.count()) assert.fail(`the sign-in ended in "${await refusal.first().textContent()}" (requests so far: ${traffic()})`);
+
   // The first linked child is shown, with the due the backend also holds.
-  await page.getByText('Imran Sazid', { exact: true }).waitFor();
   const bootstrap = (await (await signedInBootstrap).json()) as { ledgerBlocks: { block_height: number }[]; students: Json[] };
   assert.deepEqual(bootstrap.students.map((s) => [s.roll, s.fee_due_bdt]), [['0004', 4850], ['0012', 0]], 'the server gives the guardian the two linked children');
   await until(() => bootstraps().some((r) => r.sessionUser === USERNAME && r.status === 200), 'the bootstrap after sign-in');
