@@ -1,106 +1,51 @@
-// A guardian signs in against an HTTPS backend on 127.0.0.1, switches between
-// two linked children, fails to pay while offline, pays the due through bKash
-// with the sandbox callback, opens the receipt and the admit card, and sends a
-// leave request. Screenshots of the four screens in English, Bangla and dark.
+// A guardian of two children signs in against the development backend (in
+// this process, HTTPS on a free port, a data directory of its own), switches
+// between the children, fails to pay while offline, pays the due through
+// bKash with the sandbox callback, opens the receipt and the admit card, and
+// sends a leave request. What the server received and recorded is checked
+// through its own answers; screenshots of the four screens in English, Bangla
+// and dark.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
-import { createServer } from 'node:net';
+import { request as httpsRequest } from 'node:https';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 
+import { startDevBackend, type DevBackend, type SeenRequest } from '../backend/startDevBackend';
 import { startStaticServer } from '../scripts/serveWeb.mjs';
 import { ARTIFACTS, launchBrowser } from './support/browser';
-import { startFakeBackend, type FakeBackend, type RecordedRequest } from './support/fakeBackend';
 import { buildWebExport } from './support/webExport';
 
-const TOKEN = 'e2e-guardian-token-71c3';
-const USERNAME = 'nasima.guardian';
-const PASSWORD = 'two-children-passkey';
-const GATEWAY_REF = 'GW-E2E-0107-1';
-const SIGNATURE = 'sandbox-hmac-paid-7f3a';
-const TXN_ID = 'TXN-BKS-2026-55120';
-const RECEIPT_NO = 'RCPT-OSHC-2026-0107';
+const USERNAME = 'guardian.sazid';
 const VIEWPORT = { width: 412, height: 915 };
+/** How long the test waits for a state a user would wait for (a sign-in, a payment) before it gives up. */
+const PATIENCE_MS = 30_000;
 
-let backend: FakeBackend;
+let dataDir: string;
+let backend: DevBackend;
+const seen: SeenRequest[] = [];
 let server: Server;
 let url: string;
 let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-type Body = Record<string, unknown> | undefined;
-
-/** Answers as the institution's backend would, checking what it is sent. */
-function answer(request: RecordedRequest) {
-  const body = request.body as Body;
-  const signedIn = request.authorization === `Bearer ${TOKEN}`;
-  if (request.method === 'POST' && request.path === '/api/v1/auth/onboarding') {
-    if (body?.action === 'LOGIN') {
-      if (body.username !== USERNAME || body.password !== PASSWORD) return { status: 401, body: { error: 'Wrong username or password.' } };
-      return {
-        status: 200,
-        body: {
-          token: TOKEN,
-          user: { username: USERNAME, fullName: 'Nasima Akter', role: 'GUARDIAN', institutionEiin: '908254', linkedStudentRolls: ['0012', '0107'] },
-          institution: { name: 'Padma Model School & College' },
-        },
-      };
-    }
-    if (body?.action === 'LOGOUT') return { status: 200, body: { ok: true } };
-  }
-  if (request.method === 'GET' && request.path.startsWith('/api/v1/bootstrap?eiin=')) {
-    return {
-      status: 200,
-      body: {
-        ledgerBlocks: [{ block_height: 90500 }],
-        institution: { name: 'Padma Model School & College' },
-        students: [{ roll: '0107', name: 'Nusrat Jahan', name_bn: 'নুসরাত জাহান', class_name: 'Class 8-A', stream: 'General', hall: 'Hall 205', seat: 'C1-R4', fee_due_bdt: 3200, fee_status: 'UNPAID', gpa: 4.81, attendance_pct: 93 }],
-      },
-    };
-  }
-  if (request.method === 'POST' && request.path === '/api/v1/fees/pay') {
-    if (!signedIn) return { status: 401, body: { error: 'Sign in first.' } };
-    if (body?.action === 'INITIATE_PAYMENT_INTENT') {
-      if (body.invoiceNo !== 'INV-2024-1004' || typeof body.idempotencyKey !== 'string') return { status: 400, body: { error: 'Malformed intent.' } };
-      return { status: 200, body: { intentStatus: 'PENDING_GATEWAY_CALLBACK', sandboxWebhookHint: { gatewayRef: GATEWAY_REF, testSignatureForPaid: SIGNATURE } } };
-    }
-    if (body?.action === 'GATEWAY_WEBHOOK_CALLBACK') {
-      if (body.gatewayRef !== GATEWAY_REF || body.signature !== SIGNATURE) return { status: 401, body: { error: 'Invalid signature.' } };
-      return { status: 200, body: { status: 'PAID', txnId: TXN_ID, receiptNo: RECEIPT_NO } };
-    }
-  }
-  if (request.method === 'POST' && request.path === '/api/v1/exam/actions' && body?.action === 'SUBMIT_LEAVE_REQUEST') {
-    if (!signedIn) return { status: 401, body: { error: 'Sign in first.' } };
-    return { status: 201, body: { leaveId: 'LV-2026-0042', status: 'SUBMITTED' } };
-  }
-  return null;
-}
+type Json = Record<string, unknown>;
 
 before(async () => {
   mkdirSync(ARTIFACTS, { recursive: true });
-  const port = await freePort();
-  const dist = buildWebExport(path.join(ARTIFACTS, 'dist-student'), {
-    EXPO_PUBLIC_LORVANE_API_BASE_URL: `https://127.0.0.1:${port}/api/v1`,
-  });
-  backend = await startFakeBackend(port, answer);
+  dataDir = mkdtempSync(path.join(tmpdir(), 'lorvane-e2e-student-'));
+  backend = await startDevBackend({ dataDir, onRequest: (request) => seen.push(request) });
+  const dist = buildWebExport(path.join(ARTIFACTS, 'dist-student'), { EXPO_PUBLIC_LORVANE_API_BASE_URL: backend.apiBaseUrl });
+  assertBuiltFor(dist, backend.apiBaseUrl);
   ({ server, url } = await startStaticServer(dist));
   browser = await launchBrowser();
   context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: VIEWPORT });
+  context.setDefaultTimeout(PATIENCE_MS);
   page = await context.newPage();
 });
 
@@ -108,105 +53,206 @@ after(async () => {
   await browser?.close();
   server?.close();
   await backend?.close();
+  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
 });
 
-const actions = (name: string) => backend.requests.filter((r) => (r.body as Body)?.action === name);
-const bootstraps = () => backend.requests.filter((r) => r.method === 'GET' && r.path.startsWith('/api/v1/bootstrap'));
+/** Asks the backend from Node, trusting its certificate; resolves with the status and the decoded body. */
+function ask(method: 'GET' | 'POST', apiPath: string, body?: Json, token?: string): Promise<{ status: number; body: Json }> {
+  return new Promise((resolve, reject) => {
+    const headers: Record<string, string> = {};
+    if (token) headers.authorization = `Bearer ${token}`;
+    if (body) headers['content-type'] = 'application/json';
+    const req = httpsRequest(`${backend.apiBaseUrl}${apiPath}`, { method, ca: backend.certificate ?? undefined, headers }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (text += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) as Json }));
+    });
+    req.on('error', reject);
+    req.end(body ? JSON.stringify(body) : undefined);
+  });
+}
+
+/** A session of the guardian's own, opened from Node to read what the server holds. */
+async function guardianToken(): Promise<string> {
+  const account = backend.demoAccounts.find((a) => a.username === USERNAME)!;
+  const reply = await ask('POST', '/auth/onboarding', { action: 'LOGIN', username: USERNAME, password: account.password, eiin: account.eiin });
+  assert.equal(reply.status, 200);
+  return reply.body.token as string;
+}
+
+const served = (action: string) => seen.filter((r) => r.action === action);
+const bootstraps = () => seen.filter((r) => r.method === 'GET' && r.path.startsWith('/api/v1/bootstrap'));
+
+/** What the backend answered so far, for failure messages. */
+const traffic = () => seen.map((r) => `${r.method} ${r.path} ${r.action ?? ''} → ${r.status} in ${r.elapsedMs} ms`).join('; ') || 'none';
 
 async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 100; i += 1) {
+  for (let waited = 0; waited < PATIENCE_MS; waited += 100) {
     if (condition()) return;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  assert.fail(`timed out waiting for ${what}`);
+  assert.fail(`timed out waiting for ${what} (requests so far: ${traffic()})`);
 }
 
-/** A screenshot of the whole screen: the window is made tall enough for the scrolling column first. */
+/** The browser's next answered POST of this action (CORS preflights carry no body and are passed over). */
+const nextAnswer = (action: string): Promise<Response> =>
+  page.waitForResponse((response) => {
+    const request = response.request();
+    return request.method() === 'POST' && (request.postDataJSON() as Json | null)?.action === action;
+  });
+
+const sentBody = (response: Response) => response.request().postDataJSON() as Json;
+
+/**
+ * A screenshot of the whole screen: the window is made tall enough for the
+ * scrolling column first. It is kept once two pictures in a row are the same,
+ * so that layout, fonts and transitions have settled however slow the machine.
+ */
 async function shot(screen: string, theme: 'light' | 'dark', language: 'en' | 'bn'): Promise<void> {
   await page.setViewportSize({ width: VIEWPORT.width, height: 2300 });
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: path.join(ARTIFACTS, `student-${screen}-${theme}-${language}.png`) });
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  let picture = await page.screenshot();
+  for (let tries = 0; tries < 50; tries += 1) {
+    await page.waitForTimeout(100);
+    const next = await page.screenshot();
+    const settled = next.equals(picture);
+    picture = next;
+    if (settled) break;
+  }
+  writeFileSync(path.join(ARTIFACTS, `student-${screen}-${theme}-${language}.png`), picture);
   await page.setViewportSize(VIEWPORT);
+}
+
+/** The export must speak to this run's backend: a build that kept another run's address would only show as a sign-in that never comes. */
+function assertBuiltFor(dist: string, apiBaseUrl: string): void {
+  const scripts = path.join(dist, '_expo', 'static', 'js', 'web');
+  const bundles = readdirSync(scripts).filter((name) => name.endsWith('.js'));
+  assert.ok(
+    bundles.some((name) => readFileSync(path.join(scripts, name), 'utf8').includes(`"${apiBaseUrl}"`)),
+    `the web export in ${dist} was not built for ${apiBaseUrl}`,
+  );
 }
 
 const nav = (index: number) => page.getByTestId(`bottom_nav_${index}`).click();
 
 test('a guardian pays a child’s due through bKash, sees the receipt and admit card, and sends a leave request', async () => {
+  const account = backend.demoAccounts.find((a) => a.username === USERNAME)!;
   await page.goto(url);
   await page.getByText('Get Started • Enter Portal / প্রবেশ করুন →').click();
   await page.getByTestId('signin_username_field').fill(USERNAME);
-  await page.getByTestId('signin_password_field').fill(PASSWORD);
+  await page.getByTestId('signin_password_field').fill(account.password);
+  const signedInBootstrap = page.waitForResponse((r) => r.url().includes('/api/v1/bootstrap?') && r.request().headers().authorization !== undefined);
   await page.getByText('Continue to Portal / এগিয়ে যান →').click();
 
-  // The first linked child is shown; the bootstrap brings in the second.
-  await page.getByText('Laila Sazid').waitFor();
-  await until(() => bootstraps().length >= 2, 'the bootstrap after sign-in');
+  // What the guardian waits for: the dashboard, or the sign-in's refusal (a
+  // slow answer ends there after the app's time limit), named at once.
+  const dashboard = page.getByText('Imran Sazid', { exact: true });
+  const refusal = page.getByText(/Invalid credentials or server unreachable|Username and password are required|Authentication failed/);
+  await dashboard.or(refusal).first().waitFor();
+  if (await refusal.count()) assert.fail(`the sign-in ended in "${await refusal.first().textContent()}" (requests so far: ${traffic()})`);
+
+  // The first linked child is shown, with the due the backend also holds.
+  const bootstrap = (await (await signedInBootstrap).json()) as { ledgerBlocks: { block_height: number }[]; students: Json[] };
+  assert.deepEqual(bootstrap.students.map((s) => [s.roll, s.fee_due_bdt]), [['0004', 4850], ['0012', 0]], 'the server gives the guardian the two linked children');
+  await until(() => bootstraps().some((r) => r.sessionUser === USERNAME && r.status === 200), 'the bootstrap after sign-in');
+  await page.getByText('Class 10-A • Science • Roll 0004 • Hall 302').waitFor();
+  await page.getByText('OCTOBER TUITION & EXAM FEE DUE').waitFor();
+
+  // The sibling has nothing due; a second switch comes back.
+  await page.getByText('Sibling', { exact: true }).click();
+  await page.getByText('Laila Sazid', { exact: true }).waitFor();
+  await page.getByText('Class 7-B • General (Sibling) • Roll 0012 • Hall 204').waitFor();
   await page.getByText('ALL FEES CLEARED (PAID)').waitFor();
   await page.getByText('Sibling', { exact: true }).click();
-  await page.getByText('Nusrat Jahan').waitFor();
-  await page.getByText('Class 8-A • General • Roll 0107 • Hall 205').waitFor();
+  await page.getByText('Imran Sazid', { exact: true }).waitFor();
   await shot('dashboard', 'light', 'en');
 
-  await page.getByText('Pay Now via Quistel • ৳ 3200').click();
-  await page.getByText('Student: Nusrat Jahan (Roll 0107 • Class 10-A)').waitFor();
+  await page.getByText('Pay Now via Quistel • ৳ 4850').click();
+  await page.getByText('Student: Imran Sazid (Roll 0004 • Class 10-A)').waitFor();
 
   // Offline: nothing is charged and no receipt opens.
   await context.setOffline(true);
-  await page.getByText('Pay ৳ 3200 via bKash MFS Checkout →').click();
+  await page.getByText('Pay ৳ 4850 via bKash MFS Checkout →').click();
   await page.getByText('Payment server unreachable. Nothing was charged; please try again when online.').waitFor();
   assert.equal(await page.getByText('Payment Successful!').count(), 0);
-  assert.equal(actions('INITIATE_PAYMENT_INTENT').length, 0);
-  await page.getByText('Pay ৳ 3200 via bKash MFS Checkout →').waitFor();
+  assert.equal(served('INITIATE_PAYMENT_INTENT').length, 0, 'the server saw no intent');
+  await page.getByText('Pay ৳ 4850 via bKash MFS Checkout →').waitFor();
   await context.setOffline(false);
   await page.getByTestId('shell_dismiss_button').click();
   await shot('checkout', 'light', 'en');
 
   // Online: the intent, the sandbox callback, and the receipt with the server's transaction.
-  await page.getByText('Pay ৳ 3200 via bKash MFS Checkout →').click();
-  await page.getByText('Payment Successful!').waitFor();
-  await page.getByText('৳ 3200.00 Cleared via bKash MFS').waitFor();
-  await page.getByText(TXN_ID).waitFor();
-  await page.getByText(RECEIPT_NO).waitFor();
-  await page.getByText('Nusrat Jahan (Roll 0107)').waitFor();
-  await page.getByText('Block #90501 (SHA-256 Hash-Chain)').waitFor();
-  const [intent] = actions('INITIATE_PAYMENT_INTENT');
-  assert.deepEqual({ ...(intent.body as object), idempotencyKey: undefined }, {
-    action: 'INITIATE_PAYMENT_INTENT',
-    invoiceNo: 'INV-2024-1004',
-    studentRoll: '0107',
-    paymentMethod: 'bKash MFS',
-    amountBdt: 3200,
-    idempotencyKey: undefined,
+  const intentAnswer = nextAnswer('INITIATE_PAYMENT_INTENT');
+  const callbackAnswer = nextAnswer('GATEWAY_WEBHOOK_CALLBACK');
+  await page.getByText('Pay ৳ 4850 via bKash MFS Checkout →').click();
+  const intent = await intentAnswer;
+  const callback = await callbackAnswer;
+  const intentReply = (await intent.json()) as Json & { sandboxWebhookHint: { gatewayRef: string; testSignatureForPaid: string } };
+  const settled = (await callback.json()) as Json;
+  assert.equal(intent.status(), 200);
+  assert.equal(callback.status(), 200);
+  const { idempotencyKey, ...intentSent } = sentBody(intent);
+  assert.deepEqual(intentSent, { action: 'INITIATE_PAYMENT_INTENT', invoiceNo: 'INV-2024-1004', studentRoll: '0004', paymentMethod: 'bKash MFS', amountBdt: 4850 });
+  assert.match(idempotencyKey as string, /^mob-pay-0004-4850-4850-\d+$/);
+  assert.deepEqual(sentBody(callback), {
+    action: 'GATEWAY_WEBHOOK_CALLBACK',
+    gatewayRef: intentReply.sandboxWebhookHint.gatewayRef,
+    status: 'PAID',
+    amountBdt: 4850,
+    signature: intentReply.sandboxWebhookHint.testSignatureForPaid,
   });
-  assert.match((intent.body as { idempotencyKey: string }).idempotencyKey, /^mob-pay-0107-3200-3200-\d+$/);
-  assert.deepEqual(actions('GATEWAY_WEBHOOK_CALLBACK').map((r) => r.body), [
-    { action: 'GATEWAY_WEBHOOK_CALLBACK', gatewayRef: GATEWAY_REF, status: 'PAID', amountBdt: 3200, signature: SIGNATURE },
-  ]);
-  assert.equal(intent.authorization, `Bearer ${TOKEN}`);
+  assert.deepEqual([...served('INITIATE_PAYMENT_INTENT'), ...served('GATEWAY_WEBHOOK_CALLBACK')].map((r) => [r.sessionUser, r.status]), [[USERNAME, 200], [USERNAME, 200]]);
+  assert.equal(settled.status, 'PAID');
+  assert.equal(settled.txnId, intentReply.txnId, 'the settlement names the intent’s transaction');
+
+  await page.getByText('Payment Successful!').waitFor();
+  await page.getByText('৳ 4850.00 Cleared via bKash MFS').waitFor();
+  await page.getByText(settled.txnId as string, { exact: true }).waitFor();
+  await page.getByText(settled.receiptNo as string, { exact: true }).waitFor();
+  await page.getByText('Imran Sazid (Roll 0004)').waitFor();
+  await page.getByText(`Block #${bootstrap.ledgerBlocks[0].block_height + 1} (SHA-256 Hash-Chain)`).waitFor();
   await shot('receipt', 'light', 'en');
 
+  // The server holds the payment: the due is cleared, the receipt verifies,
+  // and the app's idempotency key answers the first result and takes nothing twice.
+  const token = await guardianToken();
+  const roster = await ask('GET', `/bootstrap?eiin=${account.eiin}`, undefined, token);
+  assert.deepEqual((roster.body.students as Json[]).map((s) => [s.roll, s.fee_due_bdt, s.fee_status]), [['0004', 0, 'PAID'], ['0012', 0, 'PAID']]);
+  const verified = await ask('GET', `/verify?id=${encodeURIComponent(settled.receiptNo as string)}`);
+  assert.equal(verified.status, 200);
+  assert.equal(verified.body.verificationStatus, 'VERIFIED_INTACT');
+  assert.equal(verified.body.action, 'GATEWAY_WEBHOOK_CALLBACK');
+  const replay = await ask('POST', '/fees/pay', sentBody(intent), token);
+  assert.equal(replay.status, 200);
+  assert.deepEqual([replay.body.txnId, replay.body.gatewayRef], [intentReply.txnId, intentReply.gatewayRef]);
+
   await page.getByText('View & Print Admit Card (প্রবেশপত্র দেখুন) →').click();
-  await page.getByText('Venue: Hall 205 • Assigned Seat: C1-R4').waitFor();
+  await page.getByText('Roll: 0004 • Reg: 2110825404').waitFor();
+  await page.getByText('Venue: Hall 302 • Assigned Seat: D4-R2').waitFor();
   await shot('admit-card', 'light', 'en');
 
-  // The leave request for the child now shown.
+  // The leave request for the child now shown, acknowledged by the server.
   await nav(0);
   await page.getByText('ALL FEES CLEARED (PAID)').waitFor();
   await page.getByText('Leave Request', { exact: true }).click();
-  await page.getByText('Applicant: Nusrat Jahan (Roll 0107)').waitFor();
+  await page.getByText('Applicant: Imran Sazid (Roll 0004)').waitFor();
+  const leaveAnswer = nextAnswer('SUBMIT_LEAVE_REQUEST');
   await page.getByText('Submit Application').click();
-  await page.getByText('Leave request submitted for Nusrat Jahan & synced to Class Teacher!').waitFor();
-  const leave = actions('SUBMIT_LEAVE_REQUEST');
-  assert.equal(leave.length, 1);
-  const leaveBody = leave[0].body as Record<string, string>;
-  assert.equal(leaveBody.roll, '0107');
-  assert.equal(leaveBody.reason, 'Family medical checkup in Dhaka');
-  assert.match(leaveBody.startDate, /^\d{4}-\d{2}-\d{2}$/);
-  assert.equal(leaveBody.endDate, leaveBody.startDate);
+  const leave = await leaveAnswer;
+  await page.getByText('Leave request submitted for Imran Sazid & synced to Class Teacher!').waitFor();
+  const { startDate, ...leaveSent } = sentBody(leave);
+  assert.deepEqual(leaveSent, { action: 'SUBMIT_LEAVE_REQUEST', institutionEiin: '908254', roll: '0004', endDate: startDate, reason: 'Family medical checkup in Dhaka' });
+  assert.match(startDate as string, /^\d{4}-\d{2}-\d{2}$/);
+  assert.equal(leave.status(), 200);
+  const leaveReply = (await leave.json()) as Json;
+  assert.equal(leaveReply.status, 'SUBMITTED');
+  const leaveRecord = await ask('GET', `/verify?id=${encodeURIComponent(leaveReply.leaveRequestId as string)}`);
+  assert.equal(leaveRecord.body.action, 'SUBMIT_LEAVE_REQUEST', 'the leave request is in the ledger');
 
   // Bangla, light: the four screens.
   await page.getByRole('button', { name: 'EN', exact: true }).first().click();
-  await page.getByText('নুসরাত জাহান').waitFor();
+  await page.getByText('ইমরান সাজিদ').waitFor();
   await shot('dashboard', 'light', 'bn');
   await nav(1);
   await page.getByText('INVOICE #INV-2024-1004').waitFor();
@@ -224,6 +270,6 @@ test('a guardian pays a child’s due through bKash, sees the receipt and admit 
   await page.getByLabel('Switch to Dark Mode').click();
   await page.getByLabel('Switch to Light Mode').waitFor();
   await nav(0);
-  await page.getByText('Nusrat Jahan').waitFor();
+  await page.getByText('Imran Sazid', { exact: true }).waitFor();
   await shot('dashboard', 'dark', 'en');
 });

@@ -91,7 +91,8 @@ describe('payInvoice', () => {
   });
 
   // Answers that settle: the receipt's transaction id and challan come from the
-  // callback when it answered them, and stay as they were otherwise.
+  // callback when it answered them; the transaction id else from the intent
+  // when it named one (never an earlier payment's); otherwise they stay as they were.
   it.each<[string, (HttpResponse | Error)[], { txn: string; challan: string; requests: number }]>([
     ['200 without a hint', [reply(200, { ok: true })], { txn: 'TXN-QVL-2024-88921', challan: 'CHL-FEE-2024-88921', requests: 1 }],
     ['200 with a hint without gatewayRef', [reply(200, { sandboxWebhookHint: { testSignatureForPaid: 's' } })], { txn: 'TXN-QVL-2024-88921', challan: 'CHL-FEE-2024-88921', requests: 1 }],
@@ -101,6 +102,12 @@ describe('payInvoice', () => {
     ['callback answering only txnId', [reply(200, { sandboxWebhookHint: HINT }), reply(200, { txnId: 'TXN-ONLY' })], { txn: 'TXN-ONLY', challan: 'CHL-FEE-2024-88921', requests: 2 }],
     ['callback refused', [reply(200, { sandboxWebhookHint: HINT }), reply(401, { error: 'bad signature', txnId: 'X' })], { txn: 'TXN-QVL-2024-88921', challan: 'CHL-FEE-2024-88921', requests: 2 }],
     ['callback unanswered', [reply(200, { sandboxWebhookHint: HINT }), new Error('reset')], { txn: 'TXN-QVL-2024-88921', challan: 'CHL-FEE-2024-88921', requests: 2 }],
+    ['callback unanswered after an intent naming its transaction', [reply(200, { txnId: 'TXN-INTENT-7', sandboxWebhookHint: HINT }), new Error('timed out')], { txn: 'TXN-INTENT-7', challan: 'CHL-FEE-2024-88921', requests: 2 }],
+    ['callback refused after an intent naming its transaction', [reply(200, { txnId: 'TXN-INTENT-7', sandboxWebhookHint: HINT }), reply(400, { error: 'signature does not match' })], { txn: 'TXN-INTENT-7', challan: 'CHL-FEE-2024-88921', requests: 2 }],
+    ['callback answering only receiptNo after an intent naming its transaction', [reply(200, { txnId: 'TXN-INTENT-7', sandboxWebhookHint: HINT }), reply(200, { receiptNo: 'RCPT-9' })], { txn: 'TXN-INTENT-7', challan: 'RCPT-9', requests: 2 }],
+    ['callback naming another transaction than the intent', [reply(200, { txnId: 'TXN-INTENT-7', sandboxWebhookHint: HINT }), reply(200, { txnId: 'TXN-SRV-9' })], { txn: 'TXN-SRV-9', challan: 'CHL-FEE-2024-88921', requests: 2 }],
+    ['200 without a hint, naming its transaction', [reply(200, { txnId: 'TXN-INTENT-7' })], { txn: 'TXN-INTENT-7', challan: 'CHL-FEE-2024-88921', requests: 1 }],
+    ['an intent txnId that is not text (passed over)', [reply(200, { txnId: 88, sandboxWebhookHint: HINT }), new Error('timed out')], { txn: 'TXN-QVL-2024-88921', challan: 'CHL-FEE-2024-88921', requests: 2 }],
   ])('%s settles the payment', async (_case, replies, expected) => {
     const { controller, http } = setUp();
     http.on('POST', '/fees/pay', ...replies);

@@ -1,5 +1,5 @@
 import type { JsonObject, JsonValue } from '../../state/json';
-import { asOptionalText, isJsonObjectText, objectMember, errorText, WRONG_TYPE } from '../../state/jsonReaders';
+import { asOptionalText, isJsonObjectText, objectMember, errorText, textMember, WRONG_TYPE } from '../../state/jsonReaders';
 import { FEES_PAY_ENDPOINT } from '../../state/endpoints';
 import type { PortalController } from '../../state/PortalController';
 import { PAYMENT_RECEIPT_SCREEN_ID } from '../../shell/screenRegistry';
@@ -90,15 +90,19 @@ async function checkout(controller: PortalController, intent: JsonObject): Promi
   // of the wrong shape is no evidence that the intent was taken.
   if (!isJsonObjectText(response.text)) return unreadable();
   const reply = controller.decodeJsonObject(response.text);
+  // The transaction the server opened for this payment, when it names one: the
+  // receipt must not go on showing an earlier payment's id if the callback
+  // below brings no answer of its own.
+  const intentTxnId = textMember(reply, 'txnId');
   const hintValue = reply.sandboxWebhookHint;
-  if (hintValue === undefined || hintValue === null) return { kind: 'settle', txnId: null, receiptNo: null };
+  if (hintValue === undefined || hintValue === null) return { kind: 'settle', txnId: intentTxnId, receiptNo: null };
   const hint = objectMember(reply, 'sandboxWebhookHint');
   if (!hint) return unreadable();
   const gatewayRef = asOptionalText(hint.gatewayRef);
   if (gatewayRef === WRONG_TYPE) return unreadable();
-  if (gatewayRef === null) return { kind: 'settle', txnId: null, receiptNo: null };
+  if (gatewayRef === null) return { kind: 'settle', txnId: intentTxnId, receiptNo: null };
 
-  return sandboxCallback(controller, gatewayRef, intent.amountBdt, hint.testSignatureForPaid);
+  return sandboxCallback(controller, gatewayRef, intent.amountBdt, hint.testSignatureForPaid, intentTxnId);
 }
 
 async function sandboxCallback(
@@ -106,20 +110,21 @@ async function sandboxCallback(
   gatewayRef: string,
   amountBdt: JsonValue,
   signature: JsonValue | undefined,
+  intentTxnId: string | null,
 ): Promise<Outcome> {
   const body: JsonObject = { action: 'GATEWAY_WEBHOOK_CALLBACK', gatewayRef, status: 'PAID', amountBdt };
   // The signature is the server's own; it goes back exactly as it came.
   if (signature !== undefined) body.signature = signature;
   const response = await controller.postJson(FEES_PAY_ENDPOINT, body);
-  // The intent was accepted; a callback that fails changes nothing of what it would have filled in.
-  if (!response || response.status !== 200) return { kind: 'settle', txnId: null, receiptNo: null };
+  // The intent was accepted; a callback that fails fills in nothing beyond what the intent answered.
+  if (!response || response.status !== 200) return { kind: 'settle', txnId: intentTxnId, receiptNo: null };
 
   if (!isJsonObjectText(response.text)) return unreadable();
   const reply = controller.decodeJsonObject(response.text);
   const txnId = asOptionalText(reply.txnId);
   const receiptNo = asOptionalText(reply.receiptNo);
   if (txnId === WRONG_TYPE || receiptNo === WRONG_TYPE) return unreadable();
-  return { kind: 'settle', txnId, receiptNo };
+  return { kind: 'settle', txnId: txnId ?? intentTxnId, receiptNo };
 }
 
 function unreadable(): Outcome {
