@@ -5,7 +5,8 @@ import { SIGN_IN_SCREEN_ID } from '../shell/screenRegistry';
 import { advanceSessionGeneration } from './advanceSessionGeneration';
 import { clearSignedInState } from './clearSignedInState';
 import { decodeBodyText } from './decodeBodyText';
-import { AUTH_ENDPOINT, REQUEST_TIMEOUT_MS } from './endpoints';
+import { sendWithinLimit } from './sendWithinLimit';
+import { AUTH_ENDPOINT } from './endpoints';
 import { isSendableToken } from './isSendableToken';
 import type { JsonObject } from './json';
 import type { PortalController } from './PortalController';
@@ -54,12 +55,14 @@ async function send(
   const headers = requestHeaders(controller);
   const generation = controller.sessionGeneration;
   try {
-    response = await sendWithinLimit(controller, {
+    const raw = await sendWithinLimit(controller.platform.http, {
       method,
       url: controller.apiBaseUrl + path,
       headers,
       body: body === undefined ? undefined : JSON.stringify(body),
     });
+    if (raw === null) return null;
+    response = { ...raw, text: decodeBodyText(raw.body, raw.headers['content-type']) };
   } catch {
     return null;
   }
@@ -82,32 +85,4 @@ async function send(
     }
   }
   return response;
-}
-
-/** Sends one request; null when no answer came within the limit (a late one is dropped). */
-async function sendWithinLimit(
-  controller: PortalController,
-  request: Omit<HttpRequest, 'signal'>,
-): Promise<PortalResponse | null> {
-  const abort = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timedOut = new Promise<null>((resolve) => {
-    timer = setTimeout(() => {
-      abort.abort();
-      resolve(null);
-    }, REQUEST_TIMEOUT_MS);
-  });
-  try {
-    const sent = controller.platform.http.send({ ...request, signal: abort.signal });
-    const raw = await Promise.race([sent, timedOut]);
-    if (raw === null) return null;
-    return {
-      status: raw.status,
-      headers: raw.headers,
-      body: raw.body,
-      text: decodeBodyText(raw.body, raw.headers['content-type']),
-    };
-  } finally {
-    clearTimeout(timer);
-  }
 }
