@@ -5,7 +5,7 @@ import { Card, Icon, Text, TextInput, TouchableRipple } from 'react-native-paper
 import type { PortalController } from '../../state/PortalController';
 import { runInBackground } from '../../state/runInBackground';
 import { screenColors, type ScreenColors } from '../../theme/palette';
-import { CustodyButton } from './CustodyButton';
+import { WrappingButton } from '../../theme/WrappingButton';
 import { DECORATIVE_FIELD_ICON } from './decorative';
 import { custodyFixedTexts as TEXT } from './strings';
 
@@ -78,7 +78,7 @@ export function BagAdjudicationScreen({ controller }: { controller: PortalContro
         </Card.Content>
       </Card>
 
-      <CustodyButton label={TEXT.affirmButton} icon="gavel" fill={colors.success} onPress={affirm} testID="adjudication_affirm_button" />
+      <WrappingButton label={TEXT.affirmButton} icon="gavel" background={colors.success} onPress={affirm} testID="adjudication_affirm_button" />
     </ScrollView>
   );
 }

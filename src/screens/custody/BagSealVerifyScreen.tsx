@@ -6,7 +6,7 @@ import { StatusPill } from '../../shell/StatusPill';
 import type { PortalController } from '../../state/PortalController';
 import { palette, screenColors } from '../../theme/palette';
 import { bagPanelTitle, telemetryLines } from './bagSealModel';
-import { CustodyButton } from './CustodyButton';
+import { WrappingButton } from '../../theme/WrappingButton';
 import { custodyFixedTexts as TEXT } from './strings';
 
 /** Bag #01's seal check: the polybar tag, the telemetry and the way on to bag #02. */
@@ -39,7 +39,7 @@ export function BagSealVerifyScreen({ controller }: { controller: PortalControll
         </Card.Content>
       </Card>
 
-      <CustodyButton label={TEXT.confirmNextButton} icon="check-circle" onPress={() => controller.openScreen(BAG_02_ALERT_SCREEN_ID)} />
+      <WrappingButton label={TEXT.confirmNextButton} icon="check-circle" onPress={() => controller.openScreen(BAG_02_ALERT_SCREEN_ID)} />
     </ScrollView>
   );
 }

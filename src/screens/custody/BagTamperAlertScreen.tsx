@@ -6,7 +6,7 @@ import { StatusPill } from '../../shell/StatusPill';
 import type { PortalController } from '../../state/PortalController';
 import { palette, screenColors } from '../../theme/palette';
 import { bagPanelTitle, forensicLines } from './bagSealModel';
-import { CustodyButton } from './CustodyButton';
+import { WrappingButton } from '../../theme/WrappingButton';
 import { custodyFixedTexts as TEXT } from './strings';
 
 /**
@@ -42,10 +42,10 @@ export function BagTamperAlertScreen({ controller }: { controller: PortalControl
         </Card.Content>
       </Card>
 
-      <CustodyButton
+      <WrappingButton
         label={TEXT.launchAdjudicationButton}
         icon="gavel"
-        fill={colors.danger}
+        background={colors.danger}
         onPress={() => controller.openScreen(BAG_02_ADJUDICATION_SCREEN_ID)}
       />
     </ScrollView>

@@ -5,7 +5,7 @@ import { BAG_01_SCREEN_ID, BAG_02_ALERT_SCREEN_ID, PUBLIC_VERIFICATION_SCREEN_ID
 import { StatusPill } from '../../shell/StatusPill';
 import type { PortalController } from '../../state/PortalController';
 import { palette, screenColors } from '../../theme/palette';
-import { CustodyButton } from './CustodyButton';
+import { WrappingButton } from '../../theme/WrappingButton';
 import { custodyFixedTexts as TEXT } from './strings';
 
 /** The custody scanner's fixed display of the matched delivery challan, and the way on to the bags and the ledger. */
@@ -29,19 +29,19 @@ export function ChallanQrHudScreen({ controller }: { controller: PortalControlle
         </Text>
       </View>
 
-      <CustodyButton
+      <WrappingButton
         label={TEXT.scanBag01Button}
         icon="barcode-scan"
-        fill={colors.success}
+        background={colors.success}
         onPress={() => controller.openScreen(BAG_01_SCREEN_ID)}
       />
-      <CustodyButton
+      <WrappingButton
         label={TEXT.inspectBag02Button}
         icon="alert"
-        fill={colors.danger}
+        background={colors.danger}
         onPress={() => controller.openScreen(BAG_02_ALERT_SCREEN_ID)}
       />
-      <CustodyButton
+      <WrappingButton
         label={TEXT.openLedgerButton}
         icon="shield-check"
         outlined

@@ -7,7 +7,7 @@ import { runInBackground } from '../../state/runInBackground';
 import { palette, screenColors } from '../../theme/palette';
 import { bagCard } from './boardMisSyncModel';
 import { pillColors } from './hallTone';
-import { HallActionButton } from './HallActionButton';
+import { WrappingButton } from '../../theme/WrappingButton';
 import { examHallFixedTexts as TEXT } from './strings';
 
 /** The end-of-exam reconciliation, the sealed bags and the dispatch confirmation to the board's MIS. */
@@ -64,7 +64,7 @@ export function BoardMisSyncScreen({ controller }: { controller: PortalControlle
         );
       })}
 
-      <HallActionButton
+      <WrappingButton
         label={TEXT.generateChallan}
         icon="printer"
         background={palette.navy}

@@ -4,7 +4,7 @@ import { Divider, Text } from 'react-native-paper';
 import { CHALLAN_LOOKUP_SCREEN_ID } from '../../shell/screenRegistry';
 import type { PortalController } from '../../state/PortalController';
 import { palette, screenColors } from '../../theme/palette';
-import { HallActionButton } from './HallActionButton';
+import { WrappingButton } from '../../theme/WrappingButton';
 import { examHallFixedTexts as TEXT } from './strings';
 
 /** The official delivery challan and transit gatepass, as an A4-style document of fixed text. */
@@ -35,7 +35,7 @@ export function ChallanDocumentScreen({ controller }: { controller: PortalContro
           </View>
         ))}
       </View>
-      <HallActionButton
+      <WrappingButton
         label={TEXT.proceedToScanner}
         icon="barcode-scan"
         background={palette.navy}

@@ -9,7 +9,7 @@ import { CHECKLIST, DISCREPANCY_CATEGORIES, INITIAL_DISCREPANCY_CATEGORY, type C
 import { HallCheckRow } from './HallCheckRow';
 import { HallDropDown } from './HallDropDown';
 import { FLAGGED_ROLL } from './hallProtocol';
-import { HallActionButton } from './HallActionButton';
+import { WrappingButton } from '../../theme/WrappingButton';
 import { HallBadge } from './HallBadge';
 import { examHallFixedTexts as TEXT } from './strings';
 
@@ -66,7 +66,7 @@ export function FlaggedCandidateScreen({ controller }: { controller: PortalContr
         </Card.Content>
       </Card>
 
-      <HallActionButton
+      <WrappingButton
         label={TEXT.authorizeEntry}
         icon="check-decagram"
         background={palette.navy}

@@ -12,7 +12,7 @@ import { screenColors, type ScreenColors } from '../../theme/palette';
 import { INITIAL_SCAN_ROLL, queueBar, rosterPill, scanChips, scannerCard } from './checkInModel';
 import { HallChipGroup, HallChoiceChip } from './HallChoiceChip';
 import { pillColors } from './hallTone';
-import { HallActionButton } from './HallActionButton';
+import { WrappingButton } from '../../theme/WrappingButton';
 import { examHallFixedTexts as TEXT } from './strings';
 
 const SNACK_MS = 4000;
@@ -191,7 +191,7 @@ function CheckInHeader({ controller, colors, selectedRoll, torchOn, onSelectRoll
         </Card.Content>
       </Card>
 
-      <HallActionButton
+      <WrappingButton
         label={TEXT.confirmCheckIn}
         icon="account-check"
         background={colors.success}

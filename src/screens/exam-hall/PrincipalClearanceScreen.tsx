@@ -5,7 +5,7 @@ import type { PortalController } from '../../state/PortalController';
 import { runInBackground } from '../../state/runInBackground';
 import { palette, screenColors } from '../../theme/palette';
 import { FLAGGED_ROLL } from './hallProtocol';
-import { HallActionButton } from './HallActionButton';
+import { WrappingButton } from '../../theme/WrappingButton';
 import { HallBadge } from './HallBadge';
 import { examHallFixedTexts as TEXT } from './strings';
 
@@ -54,7 +54,7 @@ export function PrincipalClearanceScreen({ controller }: { controller: PortalCon
         </Card.Content>
       </Card>
 
-      <HallActionButton
+      <WrappingButton
         label={TEXT.approveClearance}
         icon="shield-account"
         background={palette.deepTeal}

@@ -17,7 +17,7 @@ import {
   relocationView,
   type BenchLook,
 } from './seatRelocationModel';
-import { HallActionButton } from './HallActionButton';
+import { WrappingButton } from '../../theme/WrappingButton';
 import { examHallFixedTexts as TEXT } from './strings';
 
 const SNACK_MS = 4000;
@@ -108,7 +108,7 @@ export function SeatRelocationScreen({ controller }: { controller: PortalControl
           testID="relocation_reason"
         />
 
-        <HallActionButton label={view.signOff} icon="shield-account" background={palette.navy} foreground={palette.white} onPress={signOff} />
+        <WrappingButton label={view.signOff} icon="shield-account" background={palette.navy} foreground={palette.white} onPress={signOff} />
       </ScrollView>
       <Snackbar visible={snack !== null} onDismiss={() => setSnack(null)} duration={SNACK_MS}>
         {`${snack ?? ''}`}

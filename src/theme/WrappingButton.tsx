@@ -1,0 +1,56 @@
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+import { HIDDEN_FROM_ASSISTIVE_TECH } from './DecorativeIcon';
+import { palette } from './palette';
+
+export interface WrappingButtonProps {
+  label: string;
+  icon: string;
+  onPress: () => void;
+  /** The fill; without one the button is plain (or outlined) in the theme's primary colour. */
+  background?: string;
+  /** The label's and icon's colour; white on a fill unless given. */
+  foreground?: string;
+  outlined?: boolean;
+  testID?: string;
+}
+
+/**
+ * A full-width button whose long label wraps instead of being cut off: the
+ * workflow steps of the hall and the custody screens name forms, bags and seal
+ * tags in full, and Paper's Button cuts its label to one line.
+ */
+export function WrappingButton({ label, icon, onPress, background, foreground, outlined = false, testID }: WrappingButtonProps) {
+  const theme = useTheme();
+  const ink = foreground ?? (background ? palette.white : theme.colors.primary);
+  return (
+    <TouchableRipple
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      borderless
+      style={[
+        styles.button,
+        background ? { backgroundColor: background } : null,
+        outlined ? { borderWidth: 1, borderColor: theme.colors.outline } : null,
+      ]}
+    >
+      <View style={styles.row}>
+        <View {...HIDDEN_FROM_ASSISTIVE_TECH}>
+          <Icon source={icon} size={20} color={ink} />
+        </View>
+        <Text variant="labelLarge" style={[styles.label, { color: ink }]}>
+          {label}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { minHeight: 48, borderRadius: 24, paddingHorizontal: 20, paddingVertical: 12, justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  label: { flexShrink: 1, textAlign: 'center', fontWeight: '700' },
+});
