@@ -6,7 +6,8 @@ import { createServer } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const TYPES = {
+/** Content types of the files a web export holds. */
+export const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
@@ -22,7 +23,11 @@ const TYPES = {
   '.woff2': 'font/woff2',
 };
 
-async function fileFor(root, urlPath) {
+/**
+ * The file of the export a URL path names (a folder gives its index.html);
+ * null outside the export, for a path that cannot be decoded, or when nothing is there.
+ */
+export async function fileFor(root, urlPath) {
   let decoded;
   try {
     decoded = decodeURIComponent(urlPath);
@@ -44,6 +49,10 @@ async function fileFor(root, urlPath) {
   return null;
 }
 
+export function contentTypeOf(file) {
+  return TYPES[path.extname(file)] ?? 'application/octet-stream';
+}
+
 /** Starts the server; resolves with its address once it listens. */
 export function startStaticServer(dir, port = 0, host = '127.0.0.1') {
   const root = path.resolve(dir);
@@ -51,7 +60,7 @@ export function startStaticServer(dir, port = 0, host = '127.0.0.1') {
     const urlPath = new URL(request.url ?? '/', 'http://localhost').pathname;
     const file = (await fileFor(root, urlPath)) ?? path.join(root, 'index.html');
     response.writeHead(200, {
-      'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+      'content-type': contentTypeOf(file),
       'cache-control': 'no-store',
     });
     createReadStream(file)
