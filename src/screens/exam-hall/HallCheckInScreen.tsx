@@ -279,8 +279,6 @@ const RosterRow = memo(function RosterRow({ roll, name, seat, remarks, status, c
   return (
     <TouchableRipple
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${pill.label}`}
-      accessibilityHint={remarks}
       onPress={() => onSelect(roll)}
       style={[styles.rosterRow, { backgroundColor: colors.card, borderColor: colors.cardBorder }]}
     >

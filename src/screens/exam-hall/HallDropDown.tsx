@@ -38,7 +38,8 @@ export function HallDropDown({ label, choices, value, onChange, colors, testID }
         <View style={styles.row}>
           <View style={styles.grow}>
             <Text variant="labelSmall" style={{ color: colors.mutedText }}>
-              {label}
+              {/* The space keeps the label and the value apart as words when assistive technology reads the field. */}
+              {`${label} `}
             </Text>
             <Text variant="bodyLarge" style={{ color: colors.text }}>
               {shown}
