@@ -22,7 +22,8 @@ export async function sendWithinLimit(
     }, limitMs);
   });
   try {
-    const sent = Promise.resolve().then(() => http.send({ ...request, signal: abort.signal }));
+    // Sent at once (a transport that throws before it starts lands in the catch).
+    const sent = http.send({ ...request, signal: abort.signal });
     return await Promise.race([sent, timedOut]);
   } catch {
     return null;
