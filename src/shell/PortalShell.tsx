@@ -6,6 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '../theme/palette';
 import type { PortalController } from '../state/PortalController';
 import { BottomNavBar } from './BottomNavBar';
+import { afterFirstFrame } from '../lib/afterFirstFrame';
+import { prefetchAreaScreens } from './AreaScreen';
 import { applyDocumentLanguage } from './documentLanguage';
 import { LazyAllScreensSheet, type AllScreensSheetHandle } from './LazyAllScreensSheet';
 import { screenFor } from './screenFor';
@@ -19,6 +21,8 @@ export function PortalShell({ controller }: { controller: PortalController }) {
   const sheet = useRef<AllScreensSheetHandle>(null);
   const isBangla = controller.isBangla;
   useEffect(() => applyDocumentLanguage(isBangla), [isBangla]);
+  // The areas' screens are fetched once the first frame is on screen (on the web; a phone has them already).
+  useEffect(() => afterFirstFrame(prefetchAreaScreens), []);
   const insets = useSafeAreaInsets();
   const withHeader = showsHeader(controller);
   const offlineText = offlineBannerText(controller);

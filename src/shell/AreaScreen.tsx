@@ -1,0 +1,10 @@
+import type { PortalController } from '../state/PortalController';
+import { areaScreens } from './areaScreens';
+
+/** On a phone the areas' screens are part of the app bundle: shown at once. */
+export function AreaScreen({ id, controller }: { id: string; controller: PortalController }) {
+  return areaScreens[id](controller);
+}
+
+/** Nothing to fetch on a phone. */
+export function prefetchAreaScreens(): void {}
