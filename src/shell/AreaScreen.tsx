@@ -1,7 +1,7 @@
 import type { PortalController } from '../state/PortalController';
 import { areaScreens } from './areaScreens';
 
-/** On a phone the areas' screens are part of the app bundle: shown at once. */
+/** On a phone every screen is part of the app bundle: shown at once. */
 export function AreaScreen({ id, controller }: { id: string; controller: PortalController }) {
   return areaScreens[id](controller);
 }

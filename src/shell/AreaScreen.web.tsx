@@ -1,6 +1,6 @@
-// On the web the areas' screens are a chunk of their own, fetched after the
-// first frame (the first screen, the splash, does not need them), so that
-// they weigh nothing on start-up.
+// On the web every screen but the splash (sign-in and the four areas) is in
+// a chunk of its own, fetched after the first frame, so that none of them
+// weighs on start-up.
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';

@@ -1,16 +1,14 @@
 import type { ReactElement } from 'react';
 
-import { signInScreens } from '../screens/sign-in/signInScreens';
 import type { PortalController } from '../state/PortalController';
 import { AreaScreen } from './AreaScreen';
 import { ScreenRegistry, SPLASH_SCREEN_ID, STUDENT_DASHBOARD_SCREEN_ID } from './screenRegistry';
 import type { ScreenViews } from './ScreenView';
 import { SplashScreen } from './SplashScreen';
 
-/** The screens the app starts with: the splash and sign-in. The areas' screens come through AreaScreen. */
+/** The screen the app starts with; every other screen comes through AreaScreen. */
 const START_VIEWS: ScreenViews = {
   [SPLASH_SCREEN_ID]: (controller) => <SplashScreen controller={controller} />,
-  ...signInScreens,
 };
 
 /** The ids the shell shows without the areas' screens. */

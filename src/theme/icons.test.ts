@@ -4,7 +4,13 @@ import path from 'node:path';
 import { BOTTOM_NAV_TARGETS } from '../shell/screenRegistry';
 import { bottomNavItems, headerActions } from '../shell/shellModel';
 import { makeController } from '../../test/support/fakePlatform';
-import { ICON_PATHS, iconPath } from './icons';
+import { AREA_ICON_PATHS } from './areaIcons';
+import { ICON_PATHS, iconPath, registerIconPaths } from './icons';
+
+const inStartMap = (name: string) => Object.prototype.hasOwnProperty.call(ICON_PATHS, name);
+const inAreaMap = (name: string) => Object.prototype.hasOwnProperty.call(AREA_ICON_PATHS, name);
+/** Drawn before the screens' chunk has arrived: the splash, the shell and what the app itself draws. */
+const onStartPath = (file: string) => /^(shell|app|theme)\//.test(path.relative(SRC, file));
 
 const SRC = path.resolve(__dirname, '..');
 
@@ -43,10 +49,10 @@ describe('the icon map', () => {
     expect(iconNamesIn(sample)).toEqual(['close', 'radiobox-marked', 'radiobox-blank', 'school-outline', 'school', 'check-decagram']);
   });
 
-  it('has a path for every icon name a source file passes', () => {
+  it('has a path for every icon name a source file passes, in the start map for what is drawn before the screens arrive', () => {
     const missing = sourceFiles(SRC).flatMap((file) =>
       iconNamesIn(readFileSync(file, 'utf8'))
-        .filter((name) => iconPath(name) === null)
+        .filter((name) => !inStartMap(name) && (onStartPath(file) || !inAreaMap(name)))
         .map((name) => `${path.relative(SRC, file)}: ${name}`),
     );
     expect(missing).toEqual([]);
@@ -68,14 +74,20 @@ describe('the icon map', () => {
       bottomNavItems(controller).forEach((item) => names.add(item.icon));
     }
     expect(names.size).toBeGreaterThanOrEqual(15);
-    expect([...names].filter((name) => iconPath(name) === null)).toEqual([]);
+    expect([...names].filter((name) => !inStartMap(name))).toEqual([]);
   });
 
   it('holds only well-formed paths and answers null for an unknown name', () => {
-    for (const [name, d] of Object.entries(ICON_PATHS)) {
+    for (const [name, d] of [...Object.entries(ICON_PATHS), ...Object.entries(AREA_ICON_PATHS)]) {
       expect(`${name}: ${d.slice(0, 1)}`).toBe(`${name}: M`);
     }
     expect(iconPath('no-such-icon')).toBeNull();
     expect(iconPath('toString')).toBeNull();
+  });
+
+  it('finds the icons a later chunk registers', () => {
+    expect(iconPath('seat')).toBeNull();
+    registerIconPaths(AREA_ICON_PATHS);
+    expect(iconPath('seat')).toBe(AREA_ICON_PATHS.seat);
   });
 });

@@ -2,7 +2,7 @@ import { EXAM_ACTIONS_ENDPOINT } from '../../state/endpoints';
 import type { PortalController } from '../../state/PortalController';
 import { BOARD_MIS_SYNC_SCREEN_ID } from '../../shell/screenRegistry';
 import { CandidateStatus, CLEARANCE_MATCH_SCORE, FLAGGED_ROLL, HallAction } from './hallProtocol';
-import { examHallRecordTexts } from './strings';
+import { examHallRecordTexts } from './hallMessages';
 
 /**
  * Closes the flag case: the candidate is cleared on the thumbprint match, the

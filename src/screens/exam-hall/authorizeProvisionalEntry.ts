@@ -2,7 +2,7 @@ import { EXAM_ACTIONS_ENDPOINT } from '../../state/endpoints';
 import type { PortalController } from '../../state/PortalController';
 import { PRINCIPAL_CLEARANCE_SCREEN_ID } from '../../shell/screenRegistry';
 import { CandidateStatus, FLAGGED_ROLL, HallAction, UNDERTAKING_FORM } from './hallProtocol';
-import { examHallRecordTexts } from './strings';
+import { examHallRecordTexts } from './hallMessages';
 
 /**
  * Admits the flagged candidate under the written undertaking and hands the

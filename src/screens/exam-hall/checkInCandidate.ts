@@ -2,7 +2,7 @@ import { EXAM_ACTIONS_ENDPOINT } from '../../state/endpoints';
 import type { PortalController } from '../../state/PortalController';
 import { classNameOf, localDateOf } from './hallAttendance';
 import { CandidateStatus, HallAction } from './hallProtocol';
-import { examHallRecordTexts } from './strings';
+import { examHallRecordTexts } from './hallMessages';
 
 /**
  * Marks a candidate present at once, queues the day's attendance entry (sent

@@ -3,7 +3,7 @@ import type { PendingAttendance } from '../../state/records';
 import { bumpAttendanceRevision } from './attendanceRevision';
 import { attendanceIdFor } from './hallAttendance';
 import { ATTENDANCE_PRESENT } from './hallProtocol';
-import { examHallRecordTexts } from './strings';
+import { examHallRecordTexts } from './hallMessages';
 
 /**
  * Records a check-in in the attendance queue: one entry per institution, roll

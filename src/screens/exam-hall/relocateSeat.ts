@@ -1,7 +1,7 @@
 import { EXAM_ACTIONS_ENDPOINT } from '../../state/endpoints';
 import type { PortalController } from '../../state/PortalController';
 import { HallAction } from './hallProtocol';
-import { examHallRecordTexts } from './strings';
+import { examHallRecordTexts } from './hallMessages';
 
 /**
  * Moves a candidate to another bench at once and reports the move. Offline

@@ -5,7 +5,7 @@ import type { PortalController } from '../../state/PortalController';
 import type { PendingAttendance } from '../../state/records';
 import { attendanceRevision } from './attendanceRevision';
 import { HallAction } from './hallProtocol';
-import { examHallMessages } from './strings';
+import { examHallMessages } from './hallMessages';
 
 // Passes that are running, per controller: `isBusy` stays set until the last
 // of overlapping passes has ended.
