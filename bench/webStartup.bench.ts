@@ -92,7 +92,7 @@ const IN_PAGE = `(() => {
   }).observe({ type: 'paint', buffered: true });
   w.__watchText = (key, text) => {
     const look = () => {
-      const found = [...document.querySelectorAll('div, span')].some((el) => el.childElementCount === 0 && el.textContent === text && el.getClientRects().length > 0);
+      const found = [...document.querySelectorAll('div, span, p, h1, h2, h3, h4, h5, h6')].some((el) => el.childElementCount === 0 && el.textContent === text && el.getClientRects().length > 0);
       if (found) w.__marks[key] = performance.now();
       else requestAnimationFrame(look);
     };
