@@ -175,7 +175,7 @@ const operation = fc.oneof(
   { weight: 2, arbitrary: fc.record({ op: fc.constant('logout' as const) }) },
   { weight: 1, arbitrary: fc.record({ op: fc.constant('offline' as const), flag: fc.boolean() }) },
 );
-type OperationSpec = typeof operation extends fc.Arbitrary<infer T> ? T : never;
+type PlannedOperation = typeof operation extends fc.Arbitrary<infer T> ? T : never;
 
 const hangOrNot = fc.constantFrom('ok', 'ok', 'fail', 'hang');
 
@@ -185,7 +185,7 @@ export const episodeArbitrary = fc.record({
   storeReadFails: fc.boolean(),
   deleteAll: fc.constantFrom('ok', 'failOnce'),
   restoreAt: fc.option(fc.integer({ min: 0, max: 1000 }), { nil: null }),
-  operations: fc.array(fc.record({ at: fc.integer({ min: 0, max: 6000 }), spec: operation }), { minLength: 1, maxLength: 8 }),
+  operations: fc.array(fc.record({ at: fc.integer({ min: 0, max: 6000 }), planned: operation }), { minLength: 1, maxLength: 8 }),
   replies: fc.array(replySpec, { minLength: 1, maxLength: 10 }),
   google: fc.record({
     account: fc.boolean(),
@@ -519,25 +519,25 @@ async function play(clock: ScriptedClock, episode: Episode): Promise<EpisodeOutc
     );
   };
 
-  const startSpec = (spec: OperationSpec) => {
-    switch (spec.op) {
+  const startPlanned = (planned: PlannedOperation) => {
+    switch (planned.op) {
       case 'bootstrap':
         return start('bootstrap', () => controller.bootstrapInstitution());
       case 'password':
-        return start('password', () => controller.signInWithPassword(spec.username, spec.password, spec.eiin, 'target-screen'));
+        return start('password', () => controller.signInWithPassword(planned.username, planned.password, planned.eiin, 'target-screen'));
       case 'google':
         return start('google', () => controller.signInWithGoogle('target-screen'));
       case 'logout':
         return start('logout', () => controller.logout());
       case 'offline':
-        return start('offline', async () => controller.setOffline(spec.flag));
+        return start('offline', async () => controller.setOffline(planned.flag));
     }
   };
 
   if (episode.restoreAt !== null) clock.setTimeout(() => start('restore', () => controller.restoreSession()), episode.restoreAt);
   let lastAt = episode.restoreAt ?? 0;
-  for (const { at, spec } of episode.operations) {
-    clock.setTimeout(() => startSpec(spec), at);
+  for (const { at, planned } of episode.operations) {
+    clock.setTimeout(() => startPlanned(planned), at);
     lastAt = Math.max(lastAt, at);
   }
   let finalLogout: Running | null = null;
