@@ -3,20 +3,16 @@
 // development backend (in this process, HTTPS on a free port, a data
 // directory of its own), whose ledger chain is corrupted at the end.
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
 import { request as httpsRequest } from 'node:https';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { DISPATCH_CHALLAN_NO, FEE_INVOICE_NO } from '../backend/demoData';
-import { startDevBackend, type DevBackend, type SeenRequest } from '../backend/startDevBackend';
-import { startStaticServer } from '../scripts/serveWeb.mjs';
+import type { DevBackend, SeenRequest } from '../backend/startDevBackend';
+import { startAppOnDevBackend, type AppOnDevBackend } from './support/appOnDevBackend';
 import { ARTIFACTS, launchBrowser } from './support/browser';
-import { buildWebExport } from './support/webExport';
 
 const MAGISTRATE = 'magistrate.tasnova';
 const GUARDIAN = 'guardian.sazid';
@@ -24,12 +20,11 @@ const REPLACEMENT_SEAL = 'BISE-DHK-990412-MAG';
 /** Bangla, quotes, spaces and every character with a meaning in a URL: unknown to the ledger. */
 const ODD_ID = 'রসিদ "RCPT 7" ?a=1&b#c/50%+';
 
-let dataDir: string;
+let app: AppOnDevBackend | undefined;
 let backend: DevBackend;
 const seen: SeenRequest[] = [];
 /** The receipt of a fee the guardian paid before the browser opened. */
 let receiptNo: string;
-let server: Server;
 let url: string;
 let browser: Browser;
 let context: BrowserContext;
@@ -78,12 +73,9 @@ async function payFeeAsGuardian(): Promise<string> {
 }
 
 before(async () => {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  dataDir = mkdtempSync(path.join(tmpdir(), 'lorvane-e2e-custody-'));
-  backend = await startDevBackend({ dataDir, onRequest: (request) => seen.push(request) });
+  app = await startAppOnDevBackend('custody', seen);
+  ({ backend, url } = app);
   receiptNo = await payFeeAsGuardian();
-  const dist = buildWebExport(path.join(ARTIFACTS, 'dist-custody'), { EXPO_PUBLIC_LORVANE_API_BASE_URL: backend.apiBaseUrl });
-  ({ server, url } = await startStaticServer(dist));
   browser = await launchBrowser();
   context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 915 } });
   page = await context.newPage();
@@ -91,9 +83,7 @@ before(async () => {
 
 after(async () => {
   await browser?.close();
-  server?.close();
-  await backend?.close();
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  await app?.close();
 });
 
 // The pointer is moved aside first, so that no hover tint or tooltip shows.

@@ -3,38 +3,30 @@
 // check-ins queued offline and synced, then the flag case through clearance
 // and dispatch to the challan.
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
 import { request as httpsRequest } from 'node:https';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { startDevBackend, type DevBackend, type SeenRequest } from '../backend/startDevBackend';
-import { startStaticServer } from '../scripts/serveWeb.mjs';
+import type { DevBackend, SeenRequest } from '../backend/startDevBackend';
+import { startAppOnDevBackend, type AppOnDevBackend } from './support/appOnDevBackend';
 import { ARTIFACTS, launchBrowser } from './support/browser';
-import { buildWebExport } from './support/webExport';
 
 const USERNAME = 'kamrul.basit';
 const EIIN = '908254';
 
-let dataDir: string;
+let app: AppOnDevBackend | undefined;
 let backend: DevBackend;
 const seen: SeenRequest[] = [];
-let server: Server;
 let url: string;
 let browser: Browser;
 let page: Page;
 const pageErrors: string[] = [];
 
 before(async () => {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  dataDir = mkdtempSync(path.join(tmpdir(), 'lorvane-e2e-exam-hall-'));
-  backend = await startDevBackend({ dataDir, onRequest: (request) => seen.push(request) });
-  const dist = buildWebExport(path.join(ARTIFACTS, 'dist-exam-hall'), { EXPO_PUBLIC_LORVANE_API_BASE_URL: backend.apiBaseUrl });
-  ({ server, url } = await startStaticServer(dist));
+  app = await startAppOnDevBackend('exam-hall', seen);
+  ({ backend, url } = app);
   browser = await launchBrowser();
   const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 915 } });
   page = await context.newPage();
@@ -43,9 +35,7 @@ before(async () => {
 
 after(async () => {
   await browser?.close();
-  server?.close();
-  await backend?.close();
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  await app?.close();
 });
 
 type Answer = { status: number; body: Record<string, unknown> };

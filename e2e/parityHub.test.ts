@@ -3,37 +3,30 @@
 // marks batch an invigilator sends to the version-2 address, an approval and a
 // read notice.
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
+import { readFileSync } from 'node:fs';
 import { request as httpsRequest } from 'node:https';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { startDevBackend, type DevBackend, type SeenRequest } from '../backend/startDevBackend';
-import { startStaticServer } from '../scripts/serveWeb.mjs';
+import type { DevBackend, SeenRequest } from '../backend/startDevBackend';
+import { startAppOnDevBackend, type AppOnDevBackend } from './support/appOnDevBackend';
 import { ARTIFACTS, launchBrowser } from './support/browser';
-import { buildWebExport } from './support/webExport';
 
 /** The invigilator: a role that may send marks. */
 const USERNAME = 'kamrul.basit';
 
-let dataDir: string;
+let app: AppOnDevBackend | undefined;
 let backend: DevBackend;
 const seen: SeenRequest[] = [];
-let server: Server;
 let url: string;
 let browser: Browser;
 let page: Page;
 
 before(async () => {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  dataDir = mkdtempSync(path.join(tmpdir(), 'lorvane-e2e-hub-'));
-  backend = await startDevBackend({ dataDir, onRequest: (request) => seen.push(request) });
-  const dist = buildWebExport(path.join(ARTIFACTS, 'dist-parity-hub'), { EXPO_PUBLIC_LORVANE_API_BASE_URL: backend.apiBaseUrl });
-  ({ server, url } = await startStaticServer(dist));
+  app = await startAppOnDevBackend('parity-hub', seen);
+  ({ backend, url } = app);
   browser = await launchBrowser();
   const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 1600 } });
   page = await context.newPage();
@@ -41,9 +34,7 @@ before(async () => {
 
 after(async () => {
   await browser?.close();
-  server?.close();
-  await backend?.close();
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  await app?.close();
 });
 
 async function shot(name: string): Promise<void> {

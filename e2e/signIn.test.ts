@@ -2,37 +2,29 @@
 // on a free port, a data directory of its own), a restart that restores the
 // session, the encrypted web store, and a logout that ends the session.
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
 import { request as httpsRequest } from 'node:https';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { startDevBackend, type DevBackend, type SeenRequest } from '../backend/startDevBackend';
-import { startStaticServer } from '../scripts/serveWeb.mjs';
+import type { DevBackend, SeenRequest } from '../backend/startDevBackend';
+import { startAppOnDevBackend, type AppOnDevBackend } from './support/appOnDevBackend';
 import { ARTIFACTS, launchBrowser } from './support/browser';
-import { buildWebExport } from './support/webExport';
 
 const USERNAME = 'kamrul.basit';
 
-let dataDir: string;
+let app: AppOnDevBackend | undefined;
 let backend: DevBackend;
 const seen: SeenRequest[] = [];
-let server: Server;
 let url: string;
 let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 
 before(async () => {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  dataDir = mkdtempSync(path.join(tmpdir(), 'lorvane-e2e-signin-'));
-  backend = await startDevBackend({ dataDir, onRequest: (request) => seen.push(request) });
-  const dist = buildWebExport(path.join(ARTIFACTS, 'dist-backend'), { EXPO_PUBLIC_LORVANE_API_BASE_URL: backend.apiBaseUrl });
-  ({ server, url } = await startStaticServer(dist));
+  app = await startAppOnDevBackend('sign-in', seen);
+  ({ backend, url } = app);
   browser = await launchBrowser();
   context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 915 } });
   page = await context.newPage();
@@ -40,9 +32,7 @@ before(async () => {
 
 after(async () => {
   await browser?.close();
-  server?.close();
-  await backend?.close();
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  await app?.close();
 });
 
 /** The status the backend gives a bootstrap made with this token, asked from Node. */

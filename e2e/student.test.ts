@@ -6,29 +6,25 @@
 // through its own answers; screenshots of the four screens in English, Bangla
 // and dark.
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import type { Server } from 'node:http';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { request as httpsRequest } from 'node:https';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 
-import { startDevBackend, type DevBackend, type SeenRequest } from '../backend/startDevBackend';
-import { startStaticServer } from '../scripts/serveWeb.mjs';
+import type { DevBackend, SeenRequest } from '../backend/startDevBackend';
+import { startAppOnDevBackend, type AppOnDevBackend } from './support/appOnDevBackend';
 import { ARTIFACTS, launchBrowser } from './support/browser';
-import { buildWebExport } from './support/webExport';
 
 const USERNAME = 'guardian.sazid';
 const VIEWPORT = { width: 412, height: 915 };
 /** How long the test waits for a state a user would wait for (a sign-in, a payment) before it gives up. */
 const PATIENCE_MS = 30_000;
 
-let dataDir: string;
+let app: AppOnDevBackend | undefined;
 let backend: DevBackend;
 const seen: SeenRequest[] = [];
-let server: Server;
 let url: string;
 let browser: Browser;
 let context: BrowserContext;
@@ -37,12 +33,9 @@ let page: Page;
 type Json = Record<string, unknown>;
 
 before(async () => {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  dataDir = mkdtempSync(path.join(tmpdir(), 'lorvane-e2e-student-'));
-  backend = await startDevBackend({ dataDir, onRequest: (request) => seen.push(request) });
-  const dist = buildWebExport(path.join(ARTIFACTS, 'dist-student'), { EXPO_PUBLIC_LORVANE_API_BASE_URL: backend.apiBaseUrl });
-  assertBuiltFor(dist, backend.apiBaseUrl);
-  ({ server, url } = await startStaticServer(dist));
+  app = await startAppOnDevBackend('student', seen);
+  ({ backend, url } = app);
+  assertBuiltFor(app.dist, backend.apiBaseUrl);
   browser = await launchBrowser();
   context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: VIEWPORT });
   context.setDefaultTimeout(PATIENCE_MS);
@@ -51,9 +44,7 @@ before(async () => {
 
 after(async () => {
   await browser?.close();
-  server?.close();
-  await backend?.close();
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  await app?.close();
 });
 
 /** Asks the backend from Node, trusting its certificate; resolves with the status and the decoded body. */
