@@ -112,9 +112,10 @@ test('every mode of the hub, marks synced, a request approved and a notice read'
   const bearer = await signInAsInvigilator();
   await page.getByLabel('All 17 Stitch Screens').click();
   await page.getByTestId('all_screens_row_17').click();
+  // The sheet takes taps until it has gone: the picture's margin click must not land on one of its rows.
+  await page.getByTestId('all_screens_sheet').waitFor({ state: 'hidden' });
   await page.getByText('7 Role-Based Modes, Offline Sync & Push Hub').waitFor();
   await page.getByText('Active Role Mode: GUARDIAN • Unread Push: 4').waitFor();
-  await page.waitForTimeout(500); // let the sheet finish closing before the picture
   await shot('guardian-light-en');
   assert.deepEqual(await hubViolations(), []);
 

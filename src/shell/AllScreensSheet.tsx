@@ -57,12 +57,20 @@ export function AllScreensSheet({ controller, sheetRef }: AllScreensSheetProps) 
   const releaseFocus = useRef<(() => void) | null>(null);
   const restoreFocus = useRef<(() => void) | null>(null);
 
-  const close = useCallback(() => sheetRef.current?.dismiss(), [sheetRef]);
+  // While the sheet slides away its rows are still under the finger: a second
+  // tap must not open another screen over the one just chosen.
+  const closing = useRef(false);
+  const close = useCallback(() => {
+    closing.current = true;
+    sheetRef.current?.dismiss();
+  }, [sheetRef]);
   // Take the focus once the sheet is on its way in (the first of these two
   // calls that finds the dialog rendered).
   const takeFocus = useCallback(
     (index: number) => {
-      if (index < 0 || releaseFocus.current || !dialogRef.current) return;
+      if (index < 0) return;
+      closing.current = false;
+      if (releaseFocus.current || !dialogRef.current) return;
       restoreFocus.current = rememberFocus();
       releaseFocus.current = holdFocusIn(dialogRef.current, close);
     },
@@ -78,6 +86,7 @@ export function AllScreensSheet({ controller, sheetRef }: AllScreensSheetProps) 
 
   const open = useCallback(
     (id: string) => {
+      if (closing.current) return;
       close();
       controller.openScreen(id);
     },

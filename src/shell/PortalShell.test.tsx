@@ -246,6 +246,20 @@ describe('all-screens sheet', () => {
     expect(navItem(4)).toBeSelected();
   });
 
+  it('ignores taps on its rows while it slides away, and takes them again once reopened', () => {
+    const controller = renderShell((c) => {
+      c.currentScreenId = HALL_CHECK_IN_SCREEN_ID;
+    });
+    openSheet();
+    fireEvent.press(screen.getByTestId('all_screens_row_17'));
+    fireEvent.press(screen.getByTestId('all_screens_row_3'));
+    expect(controller.currentScreenId).toBe('phase4_role_parity_hub_screen');
+    advance(1000);
+    openSheet();
+    fireEvent.press(screen.getByTestId('all_screens_row_3'));
+    expect(controller.currentScreenId).toBe(FEES_CHECKOUT_SCREEN_ID);
+  });
+
   it('closes with its close button', () => {
     renderShell((c) => {
       c.currentScreenId = HALL_CHECK_IN_SCREEN_ID;
