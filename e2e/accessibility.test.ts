@@ -177,8 +177,8 @@ test('the keyboard alone opens, walks and closes the all-screens sheet and the n
     await keyboardPage.getByTestId('shell_all_screens_button').focus();
     await keyboardPage.keyboard.press('Enter');
     await keyboardPage.getByRole('dialog', { name: SHEET_TITLE }).waitFor();
-    await keyboardPage.waitForTimeout(500);
-    assert.ok(await focusInDialog(keyboardPage), 'the sheet has the focus when it opens');
+    // The sheet takes the focus on its way in, whatever the machine's speed.
+    await keyboardPage.waitForFunction(() => document.activeElement?.closest('[role="dialog"]') !== null, undefined, { timeout: 5000 });
     for (let i = 0; i < 22; i += 1) {
       await keyboardPage.keyboard.press(i % 7 === 6 ? 'Shift+Tab' : 'Tab');
       assert.ok(await focusInDialog(keyboardPage), `Tab ${i + 1} stays inside the sheet`);
