@@ -7,7 +7,7 @@ module.exports = {
     '\\.mjs$': ['babel-jest', resolveBabelOptions(__dirname)],
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|firebase|@firebase|@gorhom|@material))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|firebase|@firebase|@gorhom|@material|@noble))',
   ],
   // The bottom sheet from its sources, so that its worklets are compiled here
   // and capture what they use (its prebuilt files capture the whole
