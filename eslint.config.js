@@ -12,20 +12,33 @@ const NATIVE_MODULES = {
 // theme is imported by views and app; lib holds helpers anyone may use.
 const rule = (...patterns) => ['error', { patterns }];
 const UP_FROM_STATE = {
-  group: ['**/app/**', '**/theme/**', '**/shell/**', '!**/shell/screenRegistry', '**/screens/**'],
-  message: 'state sits below the views: only the registry of screen ids (and, for the controller, the areas\' operations) may be imported from above.',
+  group: ['**/app/**', '**/theme/**', '**/shell/**', '**/screens/**'],
+  message: 'state sits below the views: it imports records, its own rooms, platform/ports.ts and lib, nothing above.',
 };
-const UP_FROM_STATE_FOR_CONTROLLER = {
-  group: ['**/app/**', '**/theme/**', '**/shell/**', '!**/shell/screenRegistry', '**/screens/**/*Screen', '**/screens/**/*Screens', '**/screens/**/strings'],
-  message: 'The controller delegates to the areas\' operation modules only; views, maps and catalogues are above it.',
+// A view calls the controller; it never imports an operation module. From an
+// area's room under state it may read the data modules only: protocol values,
+// the texts the operations write, the role modes, the invoice figures, the
+// small reply readers.
+const OPERATIONS = {
+  group: [
+    '**/state/*/*',
+    '!**/state/*/*Protocol',
+    '!**/state/*/*Messages',
+    '!**/state/*/roleModes',
+    '!**/state/*/leaveScanFileName',
+    '!**/state/*/feeInvoice',
+    '!**/state/http/json',
+    '!**/state/http/jsonReaders',
+  ],
+  message: 'Views call the controller; operations, the request layer and the session room are below them.',
 };
 const UP_FROM_ADAPTERS = {
   group: ['**/state/**', '**/shell/**', '**/screens/**', '**/app/**', '**/theme/**'],
   message: 'Adapters import only ports.ts and src/lib/; the composition root (src/app/) hands them what they need.',
 };
 const UP_FROM_SCREENS = {
-  group: ['**/app/**', '**/shell/**', '!**/shell/screenRegistry', '!**/shell/StatusPill', '!**/shell/ScreenView'],
-  message: 'Areas sit below the shell: from it they use only the screen ids, StatusPill and the ScreenView type.',
+  group: ['**/app/**', '**/shell/**'],
+  message: 'Areas sit below the shell: screen ids come from state/screenIds, shared controls from theme.',
 };
 const UP_FROM_SHELL = { group: ['**/app/**'], message: 'The shell sits below the app.' };
 const UP_FROM_THEME = {
@@ -42,12 +55,11 @@ module.exports = defineConfig([
     },
   },
   // Later blocks replace the rule for the files they name, so each block lists every pattern its files obey.
-  { files: ['src/shell/**/*.{ts,tsx}'], ignores: ['**/*.test.*'], rules: { 'no-restricted-imports': rule(UP_FROM_SHELL) } },
-  { files: ['src/shell/screenRegistry.ts'], rules: { 'no-restricted-imports': rule(NATIVE_MODULES, UP_FROM_SHELL) } },
-  { files: ['src/screens/**/*.tsx'], ignores: ['**/*.test.*'], rules: { 'no-restricted-imports': rule(UP_FROM_SCREENS) } },
-  { files: ['src/screens/**/*.ts'], ignores: ['**/*.test.*'], rules: { 'no-restricted-imports': rule(NATIVE_MODULES, UP_FROM_SCREENS) } },
+  { files: ['src/shell/**/*.{ts,tsx}'], ignores: ['**/*.test.*'], rules: { 'no-restricted-imports': rule(UP_FROM_SHELL, OPERATIONS) } },
+  { files: ['src/shell/screenRegistry.ts'], rules: { 'no-restricted-imports': rule(NATIVE_MODULES, UP_FROM_SHELL, OPERATIONS) } },
+  { files: ['src/screens/**/*.tsx'], ignores: ['**/*.test.*'], rules: { 'no-restricted-imports': rule(UP_FROM_SCREENS, OPERATIONS) } },
+  { files: ['src/screens/**/*.ts'], ignores: ['**/*.test.*', 'src/screens/ScreenView.ts'], rules: { 'no-restricted-imports': rule(NATIVE_MODULES, UP_FROM_SCREENS, OPERATIONS) } },
   { files: ['src/state/**/*.ts'], ignores: ['**/*.test.*'], rules: { 'no-restricted-imports': rule(NATIVE_MODULES, UP_FROM_STATE) } },
-  { files: ['src/state/PortalController.ts'], rules: { 'no-restricted-imports': rule(NATIVE_MODULES, UP_FROM_STATE_FOR_CONTROLLER) } },
   { files: ['src/platform/ports.ts', 'src/lib/**/*.ts'], ignores: ['**/*.test.*'], rules: { 'no-restricted-imports': rule(NATIVE_MODULES, UP_FROM_ADAPTERS) } },
   { files: ['src/platform/**/*.{ts,tsx}'], ignores: ['src/platform/ports.ts', '**/*.test.*'], rules: { 'no-restricted-imports': rule(UP_FROM_ADAPTERS) } },
   { files: ['src/theme/**/*.{ts,tsx}'], ignores: ['**/*.test.*'], rules: { 'no-restricted-imports': rule(UP_FROM_THEME) } },

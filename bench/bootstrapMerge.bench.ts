@@ -1,7 +1,7 @@
 // Bootstrap of a large institution: how long the roster takes to parse, and
 // how long merging it into the candidates takes next to that.
-import { mergeBootstrapReply } from '../src/state/mergeBootstrapReply';
-import type { JsonObject } from '../src/state/json';
+import { mergeBootstrapReply } from '../src/state/session/mergeBootstrapReply';
+import type { JsonObject } from '../src/state/http/json';
 import { PortalController } from '../src/state/PortalController';
 import { fakePlatform, reply } from '../test/support/fakePlatform';
 import { measure, ms } from './support/measure';

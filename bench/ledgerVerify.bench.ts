@@ -3,7 +3,7 @@
 // verification on the fake network, and of the consignment's card models for
 // a very large bag list.
 import { bagCard } from '../src/screens/custody/publicLedgerModel';
-import { encodeQueryComponent } from '../src/state/encodeQueryComponent';
+import { encodeQueryComponent } from '../src/state/http/encodeQueryComponent';
 import { PortalController } from '../src/state/PortalController';
 import { seedCustodyBags } from '../src/state/sampleData';
 import { fakePlatform, reply } from '../test/support/fakePlatform';

@@ -1,8 +1,8 @@
 // The student portal on a large institution: what one dashboard build costs in
 // view-model work when the selected child is the last of a big roster, and a
 // full checkout (intent, sandbox callback, settlement) on the fake network.
-import type { JsonObject } from '../src/state/json';
-import { mergeBootstrapReply } from '../src/state/mergeBootstrapReply';
+import type { JsonObject } from '../src/state/http/json';
+import { mergeBootstrapReply } from '../src/state/session/mergeBootstrapReply';
 import { PortalController } from '../src/state/PortalController';
 import { payableAmount } from '../src/screens/student/feesCheckoutModel';
 import { feeCard, progressRows, studentHeader } from '../src/screens/student/studentDashboardModel';

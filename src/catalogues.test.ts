@@ -3,7 +3,7 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { isCatalogue } from './state/catalogue';
+import { isCatalogue } from './lib/catalogue';
 
 function stringsFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {

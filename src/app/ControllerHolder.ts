@@ -1,5 +1,5 @@
 import type { PortalController } from '../state/PortalController';
-import { runInBackground } from '../state/runInBackground';
+import { runInBackground } from '../lib/runInBackground';
 
 /**
  * Holds the process's one controller. It is set once; setting it again is a

@@ -3,7 +3,7 @@ import { FetchHttpTransport } from '../platform/httpTransport';
 import type { PortalPlatform } from '../platform/ports';
 import { createSecureStore } from '../platform/secureStore';
 import { systemClock } from '../platform/systemClock';
-import { ALL_SESSION_KEYS } from '../state/SessionVault';
+import { ALL_SESSION_KEYS } from '../state/session/SessionVault';
 import { buildConfig } from './buildConfig';
 import { deferredFirebasePort, deferredGoogleSignInPort } from './deferredAdapters';
 

@@ -8,7 +8,7 @@ import type { PortalController } from '../state/PortalController';
 import { gradientBands } from './gradientBands';
 import { QuickLinkTile } from './QuickLinkTile';
 import { CHALLAN_LOOKUP_SCREEN_ID, HALL_CHECK_IN_SCREEN_ID, SIGN_IN_SCREEN_ID, STUDENT_DASHBOARD_SCREEN_ID } from './screenRegistry';
-import { StatusPill } from './StatusPill';
+import { StatusPill } from '../theme/StatusPill';
 import { shellStrings, shellFixedTexts } from './strings';
 
 export const INSTITUTION_TYPES = ['K-12 & College', 'University', 'Alia / Qawmi Madrasah', 'Coaching & Test Prep'] as const;

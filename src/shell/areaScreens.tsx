@@ -5,7 +5,7 @@ import { signInScreens } from '../screens/sign-in/signInScreens';
 import { studentScreens } from '../screens/student/studentScreens';
 import { AREA_ICON_PATHS } from '../theme/areaIcons';
 import { registerIconPaths } from '../theme/icons';
-import type { ScreenViews } from './ScreenView';
+import type { ScreenViews } from '../screens/ScreenView';
 
 // The screens below draw these; they arrive with them.
 registerIconPaths(AREA_ICON_PATHS);

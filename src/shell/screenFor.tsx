@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import type { PortalController } from '../state/PortalController';
 import { AreaScreen } from './AreaScreen';
 import { ScreenRegistry, SPLASH_SCREEN_ID, STUDENT_DASHBOARD_SCREEN_ID } from './screenRegistry';
-import type { ScreenViews } from './ScreenView';
+import type { ScreenViews } from '../screens/ScreenView';
 import { SplashScreen } from './SplashScreen';
 
 /** The screen the app starts with; every other screen comes through AreaScreen. */

@@ -1,7 +1,7 @@
 // What the portal shell shows for a controller state: header, banners, bottom
 // navigation and the rows of the all-screens sheet. Plain logic, no views.
 import type { PortalController } from '../state/PortalController';
-import { runInBackground } from '../state/runInBackground';
+import { runInBackground } from '../lib/runInBackground';
 import { BOTTOM_NAV_TARGETS, descriptorFor, navIndexFor, ScreenRegistry, SPLASH_SCREEN_ID } from './screenRegistry';
 import { shellStrings, shellFixedTexts } from './strings';
 

@@ -1,6 +1,6 @@
 // Texts of the shell and the splash screen. Those with an English and a Bangla
 // form are in the catalogue, one object per language; the rest are fixed.
-import { defineCatalogue } from '../state/catalogue';
+import { defineCatalogue } from '../lib/catalogue';
 
 export interface ShellStrings {
   navStudent: string;

@@ -3,45 +3,45 @@
 // to it in one line. Nothing in this file may import React or native modules.
 import type { PortalPlatform } from '../platform/ports';
 import { openScreen } from './openScreen';
-import { SPLASH_SCREEN_ID } from '../shell/screenRegistry';
-import { applyAuthProfile } from '../screens/sign-in/applyAuthProfile';
-import { completeOAuthLogin } from '../screens/sign-in/completeOAuthLogin';
-import { signInWithGoogle } from '../screens/sign-in/signInWithGoogle';
-import { approveRequest } from '../screens/parity-hub/approveRequest';
-import { gradeForScore, type GradeResult } from '../screens/parity-hub/gradeForScore';
-import { markPushRead } from '../screens/parity-hub/markPushRead';
-import { queueOfflineMark } from '../screens/parity-hub/queueOfflineMark';
-import { scanLeaveDocument } from '../screens/parity-hub/scanLeaveDocument';
-import { selectRoleMode } from '../screens/parity-hub/selectRoleMode';
-import { syncOfflineMarks } from '../screens/parity-hub/syncOfflineMarks';
-import { approvePrincipalClearance } from '../screens/exam-hall/approvePrincipalClearance';
-import { authorizeProvisionalEntry } from '../screens/exam-hall/authorizeProvisionalEntry';
-import { checkInCandidate } from '../screens/exam-hall/checkInCandidate';
-import { confirmDispatchSummary } from '../screens/exam-hall/confirmDispatchSummary';
-import { findCandidate } from '../screens/exam-hall/findCandidate';
-import { queuePendingAttendance } from '../screens/exam-hall/queuePendingAttendance';
-import { relocateSeat } from '../screens/exam-hall/relocateSeat';
-import { setCameraPermission } from '../screens/exam-hall/setCameraPermission';
-import { syncPendingAttendance } from '../screens/exam-hall/syncPendingAttendance';
-import { logout } from '../screens/sign-in/logout';
-import { signInWithPassword } from '../screens/sign-in/signInWithPassword';
-import { setSignInSelection } from '../screens/sign-in/setSignInSelection';
-import { initiatePaymentIntent, type PaymentIntentResult } from '../screens/student/initiatePaymentIntent';
-import { payInvoice } from '../screens/student/payInvoice';
-import { adjudicateAndResealBag02 } from '../screens/custody/adjudicateAndResealBag02';
-import { custodyBagAt } from '../screens/custody/custodyBagAt';
-import { verifyLedgerRecord } from '../screens/custody/verifyLedgerRecord';
-import { selectedStudent } from '../screens/student/selectedStudent';
-import { submitLeaveRequest } from '../screens/student/submitLeaveRequest';
-import { resolveApiBaseUrl } from './apiBaseUrl';
-import { bootstrapInstitution } from './bootstrapInstitution';
+import { SPLASH_SCREEN_ID } from './screenIds';
+import { applyAuthProfile } from './session/applyAuthProfile';
+import { completeOAuthLogin } from './session/completeOAuthLogin';
+import { signInWithGoogle } from './session/signInWithGoogle';
+import { approveRequest } from './parity-hub/approveRequest';
+import { gradeForScore, type GradeResult } from './parity-hub/gradeForScore';
+import { markPushRead } from './parity-hub/markPushRead';
+import { queueOfflineMark } from './parity-hub/queueOfflineMark';
+import { scanLeaveDocument } from './parity-hub/scanLeaveDocument';
+import { selectRoleMode } from './parity-hub/selectRoleMode';
+import { syncOfflineMarks } from './parity-hub/syncOfflineMarks';
+import { approvePrincipalClearance } from './exam-hall/approvePrincipalClearance';
+import { authorizeProvisionalEntry } from './exam-hall/authorizeProvisionalEntry';
+import { checkInCandidate } from './exam-hall/checkInCandidate';
+import { confirmDispatchSummary } from './exam-hall/confirmDispatchSummary';
+import { findCandidate } from './exam-hall/findCandidate';
+import { queuePendingAttendance } from './exam-hall/queuePendingAttendance';
+import { relocateSeat } from './exam-hall/relocateSeat';
+import { setCameraPermission } from './exam-hall/setCameraPermission';
+import { syncPendingAttendance } from './exam-hall/syncPendingAttendance';
+import { logout } from './session/logout';
+import { signInWithPassword } from './session/signInWithPassword';
+import { setSignInSelection } from './session/setSignInSelection';
+import { initiatePaymentIntent, type PaymentIntentResult } from './student/initiatePaymentIntent';
+import { payInvoice } from './student/payInvoice';
+import { adjudicateAndResealBag02 } from './custody/adjudicateAndResealBag02';
+import { custodyBagAt } from './custody/custodyBagAt';
+import { verifyLedgerRecord } from './custody/verifyLedgerRecord';
+import { selectedStudent } from './student/selectedStudent';
+import { submitLeaveRequest } from './student/submitLeaveRequest';
+import { resolveApiBaseUrl } from './http/apiBaseUrl';
+import { bootstrapInstitution } from './session/bootstrapInstitution';
 import { ChangeNotifier } from './ChangeNotifier';
-import { decodeJsonObject } from './decodeJsonObject';
-import type { JsonObject } from './json';
+import { decodeJsonObject } from './http/decodeJsonObject';
+import type { JsonObject } from './http/json';
 import { toBengaliDigits } from './localizeDigits';
-import type { PortalResponse } from './PortalResponse';
+import type { PortalResponse } from './http/PortalResponse';
 import type { CameraPermissionState, CandidateRecord, CustodyBag, OfflineMarkEntry, PendingAttendance, PushNotice } from './records';
-import { expireSession, getJson, postJson, requestHeaders } from './requestLayer';
+import { expireSession, getJson, postJson, requestHeaders } from './http/requestLayer';
 import {
   CURRICULUM_TRACKS,
   HIFZ_PARAS_COMPLETED_COUNT,
@@ -66,8 +66,8 @@ import {
   seedPushInbox,
   seedUniversityStats,
 } from './sampleData';
-import { restoreSession } from './sessionRestore';
-import { SessionVault } from './SessionVault';
+import { restoreSession } from './session/sessionRestore';
+import { SessionVault } from './session/SessionVault';
 
 export class PortalController extends ChangeNotifier {
   readonly platform: PortalPlatform;

@@ -5,7 +5,7 @@ import {
   ROLE_PARITY_HUB_SCREEN_ID,
   SIGN_IN_SCREEN_ID,
   SPLASH_SCREEN_ID,
-} from '../shell/screenRegistry';
+} from './screenIds';
 
 describe('openScreen', () => {
   it('opens any id, registered or not, and notifies', () => {

@@ -1,5 +1,5 @@
 import type { PortalController } from './PortalController';
-import { PUBLIC_VERIFICATION_SCREEN_ID, SIGN_IN_SCREEN_ID, SPLASH_SCREEN_ID } from '../shell/screenRegistry';
+import { PUBLIC_VERIFICATION_SCREEN_ID, SIGN_IN_SCREEN_ID, SPLASH_SCREEN_ID } from './screenIds';
 
 export const DEFAULT_ONBOARDING_MESSAGE = 'Institution onboarding is required before accessing school portals.';
 

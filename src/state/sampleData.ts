@@ -1,6 +1,6 @@
 // The built-in sample institution. Every screen shows this state until a
 // server reply replaces it; the seed functions build new records on each call.
-import type { JsonObject } from './json';
+import type { JsonObject } from './http/json';
 import type { CandidateRecord, CustodyBag, PushNotice } from './records';
 
 type CandidateRow = [

@@ -18,11 +18,11 @@ import type {
   SecureStore,
 } from '../../src/platform/ports';
 import { PlatformError } from '../../src/platform/ports';
-import { isSendableToken } from '../../src/state/isSendableToken';
+import { isSendableToken } from '../../src/state/session/isSendableToken';
 import { PortalController } from '../../src/state/PortalController';
 import { SAMPLE_EIIN, SAMPLE_INSTITUTION_NAME, seedCandidates } from '../../src/state/sampleData';
-import { SESSION_KEYS } from '../../src/state/SessionVault';
-import { UNASSIGNED } from '../../src/state/unlinkedAccount';
+import { SESSION_KEYS } from '../../src/state/session/SessionVault';
+import { UNASSIGNED } from '../../src/state/session/unlinkedAccount';
 import { fakeConfig, FixedClock, TEST_BASE_URL } from './fakePlatform';
 
 // ── the scripted clock ─────────────────────────────────────────────────────

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Icon, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import type { PortalController } from '../../state/PortalController';
-import { runInBackground } from '../../state/runInBackground';
+import { runInBackground } from '../../lib/runInBackground';
 import { screenColors, type ScreenColors } from '../../theme/palette';
 import { WrappingButton } from '../../theme/WrappingButton';
 import { DECORATIVE_FIELD_ICON } from './decorative';

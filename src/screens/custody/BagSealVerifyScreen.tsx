@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Divider, Text } from 'react-native-paper';
 
-import { BAG_02_ALERT_SCREEN_ID } from '../../shell/screenRegistry';
-import { StatusPill } from '../../shell/StatusPill';
+import { BAG_02_ALERT_SCREEN_ID } from '../../state/screenIds';
+import { StatusPill } from '../../theme/StatusPill';
 import type { PortalController } from '../../state/PortalController';
 import { palette, screenColors } from '../../theme/palette';
 import { bagPanelTitle, telemetryLines } from './bagSealModel';

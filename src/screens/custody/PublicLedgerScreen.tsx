@@ -2,9 +2,9 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, Snackbar, Text, TextInput } from 'react-native-paper';
 
-import { StatusPill } from '../../shell/StatusPill';
+import { StatusPill } from '../../theme/StatusPill';
 import type { PortalController } from '../../state/PortalController';
-import { runInBackground } from '../../state/runInBackground';
+import { runInBackground } from '../../lib/runInBackground';
 import { screenColors, type ScreenColors } from '../../theme/palette';
 import { DECORATIVE_FIELD_ICON } from './decorative';
 import { bagCard, blockLine, chainPill, type Tone, verificationSnack, type VerificationSnack } from './publicLedgerModel';

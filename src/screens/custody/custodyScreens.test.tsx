@@ -11,7 +11,7 @@ import {
   CHALLAN_LOOKUP_SCREEN_ID,
   PUBLIC_VERIFICATION_SCREEN_ID,
   SIGN_IN_SCREEN_ID,
-} from '../../shell/screenRegistry';
+} from '../../state/screenIds';
 import type { PortalController } from '../../state/PortalController';
 import { custodyScreens } from './custodyScreens';
 

@@ -4,8 +4,8 @@ import {
   BAG_02_ALERT_SCREEN_ID,
   CHALLAN_LOOKUP_SCREEN_ID,
   PUBLIC_VERIFICATION_SCREEN_ID,
-} from '../../shell/screenRegistry';
-import type { ScreenViews } from '../../shell/ScreenView';
+} from '../../state/screenIds';
+import type { ScreenViews } from '../ScreenView';
 import { BagAdjudicationScreen } from './BagAdjudicationScreen';
 import { BagSealVerifyScreen } from './BagSealVerifyScreen';
 import { BagTamperAlertScreen } from './BagTamperAlertScreen';

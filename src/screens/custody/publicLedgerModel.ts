@@ -2,7 +2,7 @@
 // which snack bar follows a verification. Plain logic, no views.
 import type { PortalController } from '../../state/PortalController';
 import type { CustodyBag } from '../../state/records';
-import { isVerificationUnavailableNotice } from './custodyMessages';
+import { isVerificationUnavailableNotice } from '../../state/custody/custodyMessages';
 import { custodyFixedTexts as TEXT } from './strings';
 
 export type Tone = 'success' | 'danger';

@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Icon, Text } from 'react-native-paper';
 
-import { StatusPill } from '../../shell/StatusPill';
+import { StatusPill } from '../../theme/StatusPill';
 import type { PortalController } from '../../state/PortalController';
-import { runInBackground } from '../../state/runInBackground';
+import { runInBackground } from '../../lib/runInBackground';
 import { palette, screenColors } from '../../theme/palette';
 import { bagCard } from './boardMisSyncModel';
 import { pillColors } from './hallTone';

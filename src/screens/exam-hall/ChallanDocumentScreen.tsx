@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import { CHALLAN_LOOKUP_SCREEN_ID } from '../../shell/screenRegistry';
+import { CHALLAN_LOOKUP_SCREEN_ID } from '../../state/screenIds';
 import type { PortalController } from '../../state/PortalController';
 import { palette, screenColors } from '../../theme/palette';
 import { WrappingButton } from '../../theme/WrappingButton';

@@ -3,12 +3,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import type { PortalController } from '../../state/PortalController';
-import { runInBackground } from '../../state/runInBackground';
+import { runInBackground } from '../../lib/runInBackground';
 import { palette, screenColors } from '../../theme/palette';
 import { CHECKLIST, DISCREPANCY_CATEGORIES, INITIAL_DISCREPANCY_CATEGORY, type ChecklistKey } from './flaggedCandidateModel';
 import { HallCheckRow } from './HallCheckRow';
 import { HallDropDown } from './HallDropDown';
-import { FLAGGED_ROLL } from './hallProtocol';
+import { FLAGGED_ROLL } from '../../state/exam-hall/hallProtocol';
 import { WrappingButton } from '../../theme/WrappingButton';
 import { HallBadge } from './HallBadge';
 import { examHallFixedTexts as TEXT } from './strings';

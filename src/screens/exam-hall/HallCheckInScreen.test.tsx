@@ -7,7 +7,7 @@ import {
   FLAGGED_CANDIDATE_SCREEN_ID,
   HALL_CHECK_IN_SCREEN_ID,
   SEAT_RELOCATION_SCREEN_ID,
-} from '../../shell/screenRegistry';
+} from '../../state/screenIds';
 import type { PortalController } from '../../state/PortalController';
 import { HallCheckInScreen } from './HallCheckInScreen';
 

@@ -3,11 +3,11 @@ import { memo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Avatar, Button, Card, Icon, IconButton, Snackbar, Text, TouchableRipple } from 'react-native-paper';
 
-import { StatusPill } from '../../shell/StatusPill';
-import { BOARD_MIS_SYNC_SCREEN_ID, FLAGGED_CANDIDATE_SCREEN_ID, SEAT_RELOCATION_SCREEN_ID } from '../../shell/screenRegistry';
+import { StatusPill } from '../../theme/StatusPill';
+import { BOARD_MIS_SYNC_SCREEN_ID, FLAGGED_CANDIDATE_SCREEN_ID, SEAT_RELOCATION_SCREEN_ID } from '../../state/screenIds';
 import type { PortalController } from '../../state/PortalController';
 import type { CandidateRecord } from '../../state/records';
-import { runInBackground } from '../../state/runInBackground';
+import { runInBackground } from '../../lib/runInBackground';
 import { screenColors, type ScreenColors } from '../../theme/palette';
 import { INITIAL_SCAN_ROLL, queueBar, rosterPill, scanChips, scannerCard } from './checkInModel';
 import { HallChipGroup, HallChoiceChip } from './HallChoiceChip';

@@ -2,9 +2,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Icon, Text } from 'react-native-paper';
 
 import type { PortalController } from '../../state/PortalController';
-import { runInBackground } from '../../state/runInBackground';
+import { runInBackground } from '../../lib/runInBackground';
 import { palette, screenColors } from '../../theme/palette';
-import { FLAGGED_ROLL } from './hallProtocol';
+import { FLAGGED_ROLL } from '../../state/exam-hall/hallProtocol';
 import { WrappingButton } from '../../theme/WrappingButton';
 import { HallBadge } from './HallBadge';
 import { examHallFixedTexts as TEXT } from './strings';

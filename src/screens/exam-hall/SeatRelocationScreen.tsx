@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Icon, Snackbar, Text, TouchableRipple } from 'react-native-paper';
 
 import type { PortalController } from '../../state/PortalController';
-import { runInBackground } from '../../state/runInBackground';
+import { runInBackground } from '../../lib/runInBackground';
 import { palette, screenColors, type ScreenColors } from '../../theme/palette';
 import { HallChipGroup, HallChoiceChip } from './HallChoiceChip';
 import { HallDropDown } from './HallDropDown';

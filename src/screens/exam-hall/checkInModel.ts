@@ -1,7 +1,7 @@
 // What the check-in screen shows for a controller state. Plain logic, no views.
 import type { PortalController } from '../../state/PortalController';
 import type { CandidateRecord } from '../../state/records';
-import { BIOMETRIC_MATCH_THRESHOLD } from './hallProtocol';
+import { BIOMETRIC_MATCH_THRESHOLD } from '../../state/exam-hall/hallProtocol';
 import type { HallTone } from './hallTone';
 import { examHallFixedTexts as TEXT } from './strings';
 

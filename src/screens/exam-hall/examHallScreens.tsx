@@ -1,4 +1,4 @@
-import type { ScreenViews } from '../../shell/ScreenView';
+import type { ScreenViews } from '../ScreenView';
 import {
   BOARD_MIS_SYNC_SCREEN_ID,
   DELIVERY_CHALLAN_SCREEN_ID,
@@ -6,7 +6,7 @@ import {
   HALL_CHECK_IN_SCREEN_ID,
   PRINCIPAL_CLEARANCE_SCREEN_ID,
   SEAT_RELOCATION_SCREEN_ID,
-} from '../../shell/screenRegistry';
+} from '../../state/screenIds';
 import { BoardMisSyncScreen } from './BoardMisSyncScreen';
 import { ChallanDocumentScreen } from './ChallanDocumentScreen';
 import { FlaggedCandidateScreen } from './FlaggedCandidateScreen';

@@ -9,7 +9,7 @@ import {
   FLAGGED_CANDIDATE_SCREEN_ID,
   PRINCIPAL_CLEARANCE_SCREEN_ID,
   SEAT_RELOCATION_SCREEN_ID,
-} from '../../shell/screenRegistry';
+} from '../../state/screenIds';
 import type { PortalController } from '../../state/PortalController';
 import { examHallScreens } from './examHallScreens';
 

@@ -2,9 +2,9 @@ import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Snackbar, Text, TouchableRipple } from 'react-native-paper';
 
-import { StatusPill } from '../../shell/StatusPill';
+import { StatusPill } from '../../theme/StatusPill';
 import type { PortalController } from '../../state/PortalController';
-import { runInBackground } from '../../state/runInBackground';
+import { runInBackground } from '../../lib/runInBackground';
 import { screenColors, type ScreenColors } from '../../theme/palette';
 import {
   hubHeader,

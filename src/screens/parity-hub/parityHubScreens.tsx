@@ -1,5 +1,5 @@
-import { ROLE_PARITY_HUB_SCREEN_ID } from '../../shell/screenRegistry';
-import type { ScreenViews } from '../../shell/ScreenView';
+import { ROLE_PARITY_HUB_SCREEN_ID } from '../../state/screenIds';
+import type { ScreenViews } from '../ScreenView';
 import { RoleParityHubScreen } from './RoleParityHubScreen';
 
 /** The screens of this area, by registry id. */

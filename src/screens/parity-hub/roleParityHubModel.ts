@@ -1,10 +1,10 @@
 // What the role parity hub shows for a controller state: the header, the mode
 // chips, the card of the active mode, the inbox tiles and the scanner card.
 // Plain logic, no views.
-import { jsonValueToText, textMember } from '../../state/jsonReaders';
+import { jsonValueToText, textMember } from '../../state/http/jsonReaders';
 import type { PortalController } from '../../state/PortalController';
-import { ROLE_MODES } from './roleModes';
-import { leaveScanFileName } from './scanLeaveDocument';
+import { ROLE_MODES } from '../../state/parity-hub/roleModes';
+import { leaveScanFileName } from '../../state/parity-hub/leaveScanFileName';
 import { parityHubFixedTexts as FIXED, parityHubStrings } from './strings';
 
 /** The inbox shows the newest notices only; older ones still count as unread. */

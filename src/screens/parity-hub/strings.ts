@@ -1,6 +1,6 @@
 // Texts of the role parity hub. Those with an English and a Bangla form are
 // picked by the controller's language; the rest read the same in both.
-import { defineCatalogue } from '../../state/catalogue';
+import { defineCatalogue } from '../../lib/catalogue';
 
 export interface ParityHubStrings {
   headerTitle: string;
@@ -57,5 +57,4 @@ export const parityHubFixedTexts = {
     '• Camera is used ONLY for (a) QR ID / Admit Card / Custody Challan scan and (b) Admission / Leave / Homework Document scan.',
   scannerNoteGateway: '• School Tuition/Exam Fee Payment via Quistel Gateway: ENABLED (true) with server-side verification.',
   scanButton: 'Scan Leave Document',
-  approvalForbidden: 'MOBILE_APPROVAL_FORBIDDEN: Only Principal or Institution Admin can approve or reject workflow requests.',
 } as const;

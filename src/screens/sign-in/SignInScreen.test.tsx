@@ -6,7 +6,7 @@ import {
   HALL_CHECK_IN_SCREEN_ID,
   SIGN_IN_SCREEN_ID,
   STUDENT_DASHBOARD_SCREEN_ID,
-} from '../../shell/screenRegistry';
+} from '../../state/screenIds';
 import type { PortalController } from '../../state/PortalController';
 import { SignInScreen } from './SignInScreen';
 

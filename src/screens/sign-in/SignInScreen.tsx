@@ -3,13 +3,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { spaceActivates } from '../../lib/keyActivation';
-import { StatusPill } from '../../shell/StatusPill';
+import { StatusPill } from '../../theme/StatusPill';
 import { ChoiceChip } from '../../theme/ChoiceChip';
 import { decorativeIcon, DecorativeIcon, HIDDEN_FROM_ASSISTIVE_TECH } from '../../theme/DecorativeIcon';
 import { onNavy, screenColors } from '../../theme/palette';
 import { cardStyle, elevatedButtonColors } from '../../theme/themes';
 import type { PortalController } from '../../state/PortalController';
-import { runInBackground } from '../../state/runInBackground';
+import { runInBackground } from '../../lib/runInBackground';
 import { INSTITUTION_SHORTCUTS, SIGN_IN_ROLES, signInTargetFor, type InstitutionShortcut, type SignInRole } from './signInOptions';
 import { onboardingPanelText } from './signInScreenModel';
 import { signInFixedTexts as FIXED, signInStrings } from './strings';

@@ -4,7 +4,7 @@ import {
   HALL_CHECK_IN_SCREEN_ID,
   PRINCIPAL_CLEARANCE_SCREEN_ID,
   STUDENT_DASHBOARD_SCREEN_ID,
-} from '../../shell/screenRegistry';
+} from '../../state/screenIds';
 
 export interface InstitutionShortcut {
   readonly eiin: string;

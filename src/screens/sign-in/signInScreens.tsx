@@ -1,5 +1,5 @@
-import { SIGN_IN_SCREEN_ID } from '../../shell/screenRegistry';
-import type { ScreenViews } from '../../shell/ScreenView';
+import { SIGN_IN_SCREEN_ID } from '../../state/screenIds';
+import type { ScreenViews } from '../ScreenView';
 import { SignInScreen } from './SignInScreen';
 
 /** The screens of this area, by registry id. */

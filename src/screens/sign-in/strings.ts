@@ -1,6 +1,6 @@
 // Texts of the sign-in screen. Those with an English and a Bangla form are
 // picked by the controller's language; the rest read the same in both.
-import { defineCatalogue } from '../../state/catalogue';
+import { defineCatalogue } from '../../lib/catalogue';
 
 export interface SignInStrings {
   /** The language switch names the language it switches to. */

@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Icon, Text } from 'react-native-paper';
 
-import { HALL_CHECK_IN_SCREEN_ID } from '../../shell/screenRegistry';
-import { StatusPill } from '../../shell/StatusPill';
+import { HALL_CHECK_IN_SCREEN_ID } from '../../state/screenIds';
+import { StatusPill } from '../../theme/StatusPill';
 import type { PortalController } from '../../state/PortalController';
 import { palette, screenColors } from '../../theme/palette';
 import { admitIdentity } from './admitCardModel';

@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { StatusPill } from '../../shell/StatusPill';
+import { StatusPill } from '../../theme/StatusPill';
 import type { PortalController } from '../../state/PortalController';
-import { runInBackground } from '../../state/runInBackground';
+import { runInBackground } from '../../lib/runInBackground';
 import { screenColors } from '../../theme/palette';
-import { PARTIAL_PAYMENT_BDT } from './feeInvoice';
+import { PARTIAL_PAYMENT_BDT } from '../../state/student/feeInvoice';
 import {
   breakdownIcon,
   DEFAULT_PAYMENT_METHOD,

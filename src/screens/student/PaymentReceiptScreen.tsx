@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, Icon, Snackbar, Text } from 'react-native-paper';
 
-import { ADMIT_CARD_SCREEN_ID } from '../../shell/screenRegistry';
+import { ADMIT_CARD_SCREEN_ID } from '../../state/screenIds';
 import type { PortalController } from '../../state/PortalController';
 import { screenColors } from '../../theme/palette';
 import { LabelValueRow } from './LabelValueRow';

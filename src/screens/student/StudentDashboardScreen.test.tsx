@@ -8,7 +8,7 @@ import {
   FEES_CHECKOUT_SCREEN_ID,
   PAYMENT_RECEIPT_SCREEN_ID,
   STUDENT_DASHBOARD_SCREEN_ID,
-} from '../../shell/screenRegistry';
+} from '../../state/screenIds';
 import type { PortalController } from '../../state/PortalController';
 import { StudentDashboardScreen } from './StudentDashboardScreen';
 

@@ -2,10 +2,10 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Dialog, Divider, Icon, Portal, Snackbar, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
-import { ADMIT_CARD_SCREEN_ID } from '../../shell/screenRegistry';
-import { StatusPill } from '../../shell/StatusPill';
+import { ADMIT_CARD_SCREEN_ID } from '../../state/screenIds';
+import { StatusPill } from '../../theme/StatusPill';
 import type { PortalController } from '../../state/PortalController';
-import { runInBackground } from '../../state/runInBackground';
+import { runInBackground } from '../../lib/runInBackground';
 import { palette, screenColors } from '../../theme/palette';
 import { MetricTile } from './MetricTile';
 import {

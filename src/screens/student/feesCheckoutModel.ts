@@ -2,7 +2,7 @@
 import type { PortalController } from '../../state/PortalController';
 import type { CandidateRecord } from '../../state/records';
 import type { ScreenColors } from '../../theme/palette';
-import { INVOICE_TOTAL_BDT, PAYMENT_STATE_PENDING } from './feeInvoice';
+import { INVOICE_TOTAL_BDT, PAYMENT_STATE_PENDING } from '../../state/student/feeInvoice';
 import { studentFixedTexts as FIXED } from './strings';
 
 export interface PaymentMethod {

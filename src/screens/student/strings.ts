@@ -1,7 +1,7 @@
 // Texts of the student and guardian portal. Most read the same in both
 // languages (several already carry their Bangla beside the English); the few
 // with a Bangla form of their own are picked by the controller's language.
-import { defineCatalogue } from '../../state/catalogue';
+import { defineCatalogue } from '../../lib/catalogue';
 
 export interface StudentStrings {
   homeworkEmpty: string;

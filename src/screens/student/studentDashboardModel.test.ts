@@ -1,5 +1,5 @@
 import { makeController } from '../../../test/support/fakePlatform';
-import { FEES_CHECKOUT_SCREEN_ID, PAYMENT_RECEIPT_SCREEN_ID } from '../../shell/screenRegistry';
+import { FEES_CHECKOUT_SCREEN_ID, PAYMENT_RECEIPT_SCREEN_ID } from '../../state/screenIds';
 import { attendanceText, digitChipLabel, feeCard, feePosition, gpaText, progressRows, resultsPublished, studentHeader } from './studentDashboardModel';
 
 describe('the dashboard model', () => {

@@ -1,9 +1,9 @@
 // What the student dashboard shows for a controller state. Plain logic, no views.
-import type { JsonObject, JsonValue } from '../../state/json';
-import { asText } from '../../state/jsonReaders';
+import type { JsonObject, JsonValue } from '../../state/http/json';
+import { asText } from '../../state/http/jsonReaders';
 import type { PortalController } from '../../state/PortalController';
 import type { CandidateRecord } from '../../state/records';
-import { FEES_CHECKOUT_SCREEN_ID, PAYMENT_RECEIPT_SCREEN_ID } from '../../shell/screenRegistry';
+import { FEES_CHECKOUT_SCREEN_ID, PAYMENT_RECEIPT_SCREEN_ID } from '../../state/screenIds';
 import { studentFixedTexts as FIXED, studentStrings } from './strings';
 
 /** Due while at least one taka is owed; cleared otherwise. */

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { makeController, reply } from '../../../test/support/fakePlatform';
 import { renderLive } from '../../../test/support/render';
-import { HALL_CHECK_IN_SCREEN_ID, PAYMENT_RECEIPT_SCREEN_ID, FEES_CHECKOUT_SCREEN_ID, ADMIT_CARD_SCREEN_ID } from '../../shell/screenRegistry';
+import { HALL_CHECK_IN_SCREEN_ID, PAYMENT_RECEIPT_SCREEN_ID, FEES_CHECKOUT_SCREEN_ID, ADMIT_CARD_SCREEN_ID } from '../../state/screenIds';
 import { AdmitCardScreen } from './AdmitCardScreen';
 import { FeesCheckoutScreen } from './FeesCheckoutScreen';
 import { PaymentReceiptScreen } from './PaymentReceiptScreen';

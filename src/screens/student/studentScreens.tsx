@@ -3,8 +3,8 @@ import {
   FEES_CHECKOUT_SCREEN_ID,
   PAYMENT_RECEIPT_SCREEN_ID,
   STUDENT_DASHBOARD_SCREEN_ID,
-} from '../../shell/screenRegistry';
-import type { ScreenViews } from '../../shell/ScreenView';
+} from '../../state/screenIds';
+import type { ScreenViews } from '../ScreenView';
 import { AdmitCardScreen } from './AdmitCardScreen';
 import { FeesCheckoutScreen } from './FeesCheckoutScreen';
 import { PaymentReceiptScreen } from './PaymentReceiptScreen';

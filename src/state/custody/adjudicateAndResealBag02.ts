@@ -1,0 +1,24 @@
+import { PUBLIC_VERIFICATION_SCREEN_ID } from '../screenIds';
+import { CUSTODY_ACTIONS_ENDPOINT } from '../http/endpoints';
+import type { PortalController } from '../PortalController';
+import { custodyBagAt } from './custodyBagAt';
+import { MAGISTRATE_LOCK_STATE, RESEAL_ACTION, RESEALED_STATUS, RESEAL_NOTE } from './custodyMessages';
+
+/**
+ * The magistrate's clearance of bag #02: re-seals it on the device, counts a
+ * ledger block and moves straight on to the verification screen (no
+ * onboarding gate), then tells the backend. The answer is not read and the
+ * local change is never undone. `replacementSeal` comes trimmed by the caller.
+ */
+export async function adjudicateAndResealBag02(controller: PortalController, replacementSeal: string): Promise<void> {
+  const bag = custodyBagAt(controller, 1);
+  bag.status = RESEALED_STATUS;
+  bag.lockState = MAGISTRATE_LOCK_STATE;
+  bag.replacementSeal = replacementSeal;
+  bag.note = RESEAL_NOTE;
+  controller.ledgerBlockHeight += 1;
+  controller.currentScreenId = PUBLIC_VERIFICATION_SCREEN_ID;
+  controller.notifyListeners();
+
+  await controller.postJson(CUSTODY_ACTIONS_ENDPOINT, { action: RESEAL_ACTION, replacementSeal });
+}

@@ -1,0 +1,28 @@
+import { EXAM_ACTIONS_ENDPOINT } from '../http/endpoints';
+import type { PortalController } from '../PortalController';
+import { classNameOf, localDateOf } from './hallAttendance';
+import { CandidateStatus, HallAction } from './hallProtocol';
+import { examHallRecordTexts } from './hallMessages';
+
+/**
+ * Marks a candidate present at once, queues the day's attendance entry (sent
+ * now when online) and reports the check-in. Offline, only the entry waits
+ * for later; the report is not kept.
+ */
+export async function checkInCandidate(controller: PortalController, roll: string): Promise<void> {
+  const candidate = controller.findCandidate(roll);
+  candidate.status = CandidateStatus.verifiedPresent;
+  candidate.remarks = examHallRecordTexts.checkedInRemark;
+  controller.ledgerBlockHeight += 1;
+  controller.notifyListeners();
+
+  // The candidate actually marked: a roll that is not in the list falls back to another candidate.
+  const checkedInRoll = candidate.roll;
+  const attendanceDate = localDateOf(controller.platform.clock.now());
+  await controller.queuePendingAttendance(attendanceDate, classNameOf(candidate.classLabel), checkedInRoll);
+  await controller.postJson(EXAM_ACTIONS_ENDPOINT, {
+    action: HallAction.checkIn,
+    roll: checkedInRoll,
+    status: CandidateStatus.verifiedPresent,
+  });
+}

@@ -1,0 +1,45 @@
+import type { PortalController } from '../PortalController';
+import type { PendingAttendance } from '../records';
+import { bumpAttendanceRevision } from './attendanceRevision';
+import { attendanceIdFor } from './hallAttendance';
+import { ATTENDANCE_PRESENT } from './hallProtocol';
+import { examHallRecordTexts } from './hallMessages';
+
+/**
+ * Records a check-in in the attendance queue: one entry per institution, roll
+ * and day, a repeat reopens the existing entry (keeping its id and class).
+ * When online it then runs a sync pass before completing.
+ */
+export async function queuePendingAttendance(
+  controller: PortalController,
+  attendanceDate: string,
+  className: string,
+  roll: string,
+): Promise<PendingAttendance> {
+  const eiin = controller.selectedEiin;
+  let entry = controller.pendingAttendance.find(
+    (item) => item.eiin === eiin && item.studentRoll === roll && item.attendanceDate === attendanceDate,
+  );
+  if (entry) {
+    entry.status = ATTENDANCE_PRESENT;
+    entry.remarks = examHallRecordTexts.attendanceRemark;
+    entry.syncState = 'PENDING_OFFLINE';
+    bumpAttendanceRevision(entry);
+  } else {
+    entry = {
+      id: attendanceIdFor(eiin, className, roll, attendanceDate),
+      eiin,
+      studentRoll: roll,
+      className,
+      attendanceDate,
+      status: ATTENDANCE_PRESENT,
+      remarks: examHallRecordTexts.attendanceRemark,
+      syncState: 'PENDING_OFFLINE',
+    };
+    controller.pendingAttendance.push(entry);
+  }
+  controller.notifyListeners();
+
+  if (!controller.isOffline) await controller.syncPendingAttendance();
+  return entry;
+}

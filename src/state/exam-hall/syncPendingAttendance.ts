@@ -1,0 +1,102 @@
+import { ERP_ENDPOINT } from '../http/endpoints';
+import type { JsonObject } from '../http/json';
+import { asNumber, errorText, WRONG_TYPE } from '../http/jsonReaders';
+import type { PortalController } from '../PortalController';
+import type { PendingAttendance } from '../records';
+import { attendanceRevision } from './attendanceRevision';
+import { HallAction } from './hallProtocol';
+import { examHallMessages } from './hallMessages';
+
+// Passes that are running, per controller: `isBusy` stays set until the last
+// of overlapping passes has ended.
+const runningPasses = new WeakMap<PortalController, number>();
+
+/**
+ * One pass over the attendance queue: each unsettled entry is sent on its own
+ * and awaited before the next. A failure puts the entry back in the queue and
+ * the pass goes on. Entries queued while the pass waits are left to the next
+ * pass. Completes with the number of entries the server accepted.
+ */
+export async function syncPendingAttendance(controller: PortalController): Promise<number> {
+  if (controller.isOffline) return 0;
+
+  runningPasses.set(controller, (runningPasses.get(controller) ?? 0) + 1);
+  controller.isBusy = true;
+  controller.notifyListeners();
+  let accepted = 0;
+  try {
+    const queue = controller.pendingAttendance;
+    for (const entry of [...queue]) {
+      // Logout replaces the queue: what it dropped is not sent for the next user.
+      if (controller.pendingAttendance !== queue) break;
+      if (entry.syncState === 'SYNCED' || entry.syncState === 'CONFLICT_RESOLVED') continue;
+      if (await sendEntrySafely(controller, entry)) accepted += 1;
+    }
+  } finally {
+    const left = (runningPasses.get(controller) ?? 1) - 1;
+    runningPasses.set(controller, left);
+    if (left <= 0) controller.isBusy = false;
+    controller.notifyListeners();
+  }
+  return accepted;
+}
+
+/** A failure of any kind counts as no answer: the entry waits for the next pass and this one goes on. */
+async function sendEntrySafely(controller: PortalController, entry: PendingAttendance): Promise<boolean> {
+  try {
+    return await sendEntry(controller, entry);
+  } catch {
+    putBack(entry);
+    return false;
+  }
+}
+
+/** Sends one entry and settles it from the reply; true when the server accepted it. */
+async function sendEntry(controller: PortalController, entry: PendingAttendance): Promise<boolean> {
+  entry.syncState = 'SYNCING';
+  const revision = attendanceRevision(entry);
+  controller.notifyListeners();
+
+  const response = await controller.postJson(ERP_ENDPOINT, attendanceRecordBody(entry));
+  // Queued anew while this was on its way: the newer check-in waits for the next pass.
+  const requeued = attendanceRevision(entry) !== revision;
+
+  if (response === null) {
+    putBack(entry);
+    return false;
+  }
+  const reply = controller.decodeJsonObject(response.text);
+  if (response.status !== 200) {
+    controller.noticeBanner = errorText(reply) ?? examHallMessages.attendanceSyncFailed(response.status);
+    putBack(entry);
+    return false;
+  }
+  const corrections = asNumber(reply.correctionsCount);
+  if (corrections === WRONG_TYPE) {
+    // Whether the server corrected anything cannot be told: keep the entry and send it again later.
+    controller.noticeBanner = examHallMessages.attendanceReplyUnreadable(response.status);
+    putBack(entry);
+    return false;
+  }
+  if (!requeued) entry.syncState = Math.trunc(corrections ?? 0) < 1 ? 'SYNCED' : 'CONFLICT_RESOLVED';
+  return true;
+}
+
+/**
+ * Back to the queue, unless another pass settled the entry meanwhile (its
+ * success stands) or a new check-in already reopened it.
+ */
+function putBack(entry: PendingAttendance): void {
+  if (entry.syncState === 'SYNCING') entry.syncState = 'PENDING_OFFLINE';
+}
+
+function attendanceRecordBody(entry: PendingAttendance): JsonObject {
+  return {
+    action: HallAction.recordAttendance,
+    eiin: entry.eiin,
+    className: entry.className,
+    attendanceDate: entry.attendanceDate,
+    clientRequestId: entry.id,
+    entries: [{ studentRoll: entry.studentRoll, status: entry.status, remarks: entry.remarks }],
+  };
+}

@@ -1,0 +1,220 @@
+import type { HttpRequest, HttpResponse } from '../../platform/ports';
+import { SIGN_IN_SCREEN_ID } from '../screenIds';
+import { PortalController } from '../PortalController';
+import { SESSION_EXPIRED_MESSAGE } from './requestLayer';
+import { SESSION_KEYS } from '../session/SessionVault';
+import { fakePlatform, flushPromises, makeController, reply, TEST_BASE_URL } from '../../../test/support/fakePlatform';
+
+function signedIn(stored: Record<string, string> = {}) {
+  const setup = makeController({ stored: { [SESSION_KEYS.token]: 'tok-123', [SESSION_KEYS.username]: 'guardian', ...stored } });
+  const { controller } = setup;
+  controller.sessionVault.write(SESSION_KEYS.token, 'tok-123');
+  controller.sessionVault.write(SESSION_KEYS.username, 'guardian');
+  controller.isSignedIn = true;
+  controller.username = 'guardian';
+  controller.fullName = 'Nasima Akter';
+  controller.userRole = 'GUARDIAN';
+  controller.onboardingMessage = 'pending';
+  return setup;
+}
+
+describe('requestHeaders', () => {
+  it('sends the JSON content type and the bearer token when one is held', () => {
+    const { controller } = makeController();
+    controller.sessionVault.write(SESSION_KEYS.token, 'tok-123');
+    expect(controller.requestHeaders()).toEqual({ 'Content-Type': 'application/json', Authorization: 'Bearer tok-123' });
+  });
+
+  it.each([
+    ['no token', undefined],
+    ['an empty token', ''],
+  ])('sends no Authorization with %s', (_case, token) => {
+    const { controller } = makeController();
+    if (token !== undefined) controller.sessionVault.write(SESSION_KEYS.token, token);
+    expect(controller.requestHeaders()).toEqual({ 'Content-Type': 'application/json' });
+  });
+});
+
+describe('getJson and postJson', () => {
+  it('send to the base URL plus the path with the common headers and a JSON body', async () => {
+    const { controller, http } = makeController();
+    controller.sessionVault.write(SESSION_KEYS.token, 'tok-123');
+    http.on('GET', '/verify', reply(200, { ok: true })).on('POST', '/exam/actions', reply(200, { ok: true }));
+
+    await controller.getJson('/verify?id=CHL-1');
+    await controller.postJson('/exam/actions', { action: 'CHECKIN_CANDIDATE', roll: '0003' });
+
+    expect(http.log).toEqual([
+      { method: 'GET', url: `${TEST_BASE_URL}/verify?id=CHL-1`, headers: { 'Content-Type': 'application/json', Authorization: 'Bearer tok-123' }, body: undefined },
+      {
+        method: 'POST',
+        url: `${TEST_BASE_URL}/exam/actions`,
+        headers: { 'Content-Type': 'application/json', Authorization: 'Bearer tok-123' },
+        body: { action: 'CHECKIN_CANDIDATE', roll: '0003' },
+      },
+    ]);
+  });
+
+  it('return status, headers, bytes and the decoded text, for any status', async () => {
+    const { controller, http } = makeController();
+    http.on('POST', '/fees/pay', reply(422, { error: 'রোল নেই' }));
+
+    const response = await controller.postJson('/fees/pay', { action: 'INITIATE_PAYMENT_INTENT' });
+
+    expect(response).toMatchObject({ status: 422, headers: { 'content-type': 'application/json' }, text: '{"error":"রোল নেই"}' });
+    expect(response!.body).toBeInstanceOf(Uint8Array);
+    expect(controller.decodeJsonObject(response!.text)).toEqual({ error: 'রোল নেই' });
+  });
+
+  it('return null at once while offline, without a request', async () => {
+    const { controller, http } = makeController();
+    controller.setOffline(true);
+    http.on('GET', '/', reply(200));
+
+    await expect(controller.getJson('/bootstrap?eiin=908254')).resolves.toBeNull();
+    await expect(controller.postJson('/exam/actions', { action: 'X' })).resolves.toBeNull();
+    expect(http.log).toHaveLength(0);
+  });
+
+  it('return null when the transport fails', async () => {
+    const { controller, http } = makeController();
+    http.on('GET', '/verify', new Error('connection refused'));
+    await expect(controller.getJson('/verify?id=1')).resolves.toBeNull();
+  });
+
+  it('return null for an address that cannot be parsed', async () => {
+    // Like fetch, this transport refuses a URL that does not parse.
+    const parsingTransport = {
+      send: async (request: HttpRequest) => {
+        new URL(request.url);
+        return reply(200, { ok: true });
+      },
+    };
+    const build = (baseUrl: string) => new PortalController({ ...fakePlatform({ config: { baseUrl } }), http: parsingTransport });
+
+    const broken = build('https://exam centre.test/api/v1');
+    expect(broken.apiBaseUrl).toBe('https://exam centre.test/api/v1');
+    await expect(broken.getJson('/verify?id=1')).resolves.toBeNull();
+    await expect(broken.postJson('/erp', { action: 'RECORD_ATTENDANCE' })).resolves.toBeNull();
+    await expect(build('https://exam-centre.test/api/v1').getJson('/verify?id=1')).resolves.toMatchObject({ status: 200 });
+  });
+
+  it('leave no timer behind once the answer is in', async () => {
+    jest.useFakeTimers();
+    try {
+      const { controller, http } = makeController();
+      http.on('GET', '/verify', reply(200));
+      await expect(controller.getJson('/verify?id=1')).resolves.not.toBeNull();
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('the 4-second limit', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('gives null and aborts the request when no answer comes', async () => {
+    const { controller, http } = makeController();
+    let seen: HttpRequest | null = null;
+    http.on('GET', '/verify', (request) => {
+      seen = request;
+      return new Promise<HttpResponse>(() => undefined);
+    });
+
+    const result = controller.getJson('/verify?id=1');
+    await jest.advanceTimersByTimeAsync(3999);
+    expect(seen!.signal.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+
+    await expect(result).resolves.toBeNull();
+    expect(seen!.signal.aborted).toBe(true);
+  });
+
+  it('discards a late answer, so a late 401 does not end the session', async () => {
+    const { controller, http } = signedIn();
+    let answer: (response: HttpResponse) => void = () => undefined;
+    http.on('POST', '/exam/actions', () => new Promise<HttpResponse>((resolve) => (answer = resolve)));
+
+    const result = controller.postJson('/exam/actions', { action: 'RELOCATE_SEAT' });
+    await jest.advanceTimersByTimeAsync(4000);
+    answer(reply(401, { error: 'expired' }));
+    await jest.advanceTimersByTimeAsync(0);
+
+    await expect(result).resolves.toBeNull();
+    expect(controller.isSignedIn).toBe(true);
+    expect(controller.errorBanner).toBeNull();
+  });
+});
+
+describe('a 401', () => {
+  it('while signed in ends the session, and the caller still gets the 401', async () => {
+    const { controller, http, store, notifications } = signedIn();
+    http.on('POST', '/exam/actions', reply(401, { error: 'token expired' }));
+
+    const response = await controller.postJson('/exam/actions', { action: 'CHECKIN_CANDIDATE' });
+    await flushPromises();
+
+    expect(response?.status).toBe(401);
+    expect(controller.sessionVault.entries.size).toBe(0);
+    expect(store.data.size).toBe(0);
+    expect(controller).toMatchObject({
+      isSignedIn: false,
+      onboardingRequired: false,
+      onboardingMessage: null,
+      username: null,
+      userRole: null,
+      fullName: 'Nasima Akter',
+      errorBanner: SESSION_EXPIRED_MESSAGE,
+      currentScreenId: SIGN_IN_SCREEN_ID,
+    });
+    expect(notifications.count).toBe(1);
+  });
+
+  it('on a GET while signed in ends the session too', async () => {
+    const { controller, http } = signedIn();
+    http.on('GET', '/verify', reply(401));
+    expect((await controller.getJson('/verify?id=1'))?.status).toBe(401);
+    expect(controller.isSignedIn).toBe(false);
+  });
+
+  it('from the sign-in endpoint leaves the session untouched', async () => {
+    const { controller, http, notifications } = signedIn();
+    http.on('POST', '/auth/onboarding', reply(401, { error: 'Invalid credentials' }));
+
+    const response = await controller.postJson('/auth/onboarding', { action: 'LOGIN' });
+
+    expect(response?.status).toBe(401);
+    expect(controller.isSignedIn).toBe(true);
+    expect(controller.sessionVault.read(SESSION_KEYS.token)).toBe('tok-123');
+    expect(controller.errorBanner).toBeNull();
+    expect(notifications.count).toBe(0);
+  });
+
+  it('while signed out is only returned', async () => {
+    const { controller, http, notifications } = makeController();
+    controller.sessionVault.write(SESSION_KEYS.username, 'kept');
+    http.on('POST', '/exam/actions', reply(401));
+
+    expect((await controller.postJson('/exam/actions', { action: 'X' }))?.status).toBe(401);
+    expect(controller.sessionVault.read(SESSION_KEYS.username)).toBe('kept');
+    expect(controller.errorBanner).toBeNull();
+    expect(controller.currentScreenId).not.toBe(SIGN_IN_SCREEN_ID);
+    expect(notifications.count).toBe(0);
+  });
+});
+
+describe('decodeJsonObject', () => {
+  it.each([
+    ['an array', '[1,2]'],
+    ['a string', '"ok"'],
+    ['a number', '42'],
+    ['null', 'null'],
+    ['broken JSON', '{"ok":'],
+    ['an empty body', ''],
+  ])('gives an empty object for %s', (_case, text) => {
+    expect(makeController().controller.decodeJsonObject(text)).toEqual({});
+  });
+});

@@ -1,0 +1,50 @@
+import type { PortalController } from '../PortalController';
+import type { OfflineMarkEntry } from '../records';
+import { gradeForScore } from './gradeForScore';
+
+// The one mark the phone records: roll 0001, Physics 1st Paper, CQ 64 + MCQ 28.
+const SAMPLE_MARK = {
+  examId: 'exm_ssc_pretest_2024',
+  examTitle: 'SSC Pre-Test Examination 2024',
+  className: '10-A',
+  studentRoll: '0001',
+  studentName: 'Rafiq Tanzim',
+  subjectCode: 'PHY-102',
+  subjectName: 'Physics 1st Paper',
+  cqScore: 64.0,
+  mcqScore: 28.0,
+  practicalScore: 0.0,
+} as const;
+
+/** The sample mark as a new entry waiting for its sync. */
+export function sampleMarkEntry(controller: PortalController): OfflineMarkEntry {
+  const totalScore = SAMPLE_MARK.cqScore + SAMPLE_MARK.mcqScore + SAMPLE_MARK.practicalScore;
+  const { grade, gpa } = gradeForScore(totalScore);
+  const eiin = controller.selectedEiin;
+  const millis = controller.platform.clock.now().getTime();
+  return {
+    clientBatchId: `marks_${eiin}_${SAMPLE_MARK.studentRoll}_${SAMPLE_MARK.subjectCode}_${millis}`,
+    eiin,
+    ...SAMPLE_MARK,
+    totalScore,
+    grade,
+    gpa,
+    syncState: 'PENDING_OFFLINE',
+  };
+}
+
+/**
+ * Records the sample mark. The list holds one entry at most: a new entry takes
+ * the place of the first one, whatever its state. Online, the sync runs at once.
+ */
+export async function queueOfflineMark(controller: PortalController): Promise<void> {
+  const entry = sampleMarkEntry(controller);
+  if (controller.offlineMarks.length === 0) controller.offlineMarks.unshift(entry);
+  else controller.offlineMarks[0] = entry;
+
+  if (controller.isOffline) {
+    controller.notifyListeners();
+    return;
+  }
+  await controller.syncOfflineMarks();
+}

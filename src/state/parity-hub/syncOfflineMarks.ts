@@ -1,0 +1,45 @@
+import type { PortalController } from '../PortalController';
+import type { OfflineMarkEntry } from '../records';
+import { sendWithinLimit } from '../http/sendWithinLimit';
+import { markBatchBody } from './markBatchBody';
+import { marksResultNotice } from './marksResultNotice';
+import { mobileSyncUrl } from './mobileSyncUrl';
+
+/**
+ * Sends every pending marks entry, one request each, to the version-2 sync
+ * address; delivers how many were accepted. Only a 200 counts: any other
+ * answer, no answer or a failure puts the entry back to pending for the next
+ * sync. The request is made even in offline mode, and a 401 does not end the
+ * session. Never rejects.
+ */
+export async function syncOfflineMarks(controller: PortalController): Promise<number> {
+  const snapshot = controller.offlineMarks.filter((entry) => entry.syncState === 'PENDING_OFFLINE');
+  let accepted = 0;
+  for (const entry of snapshot) {
+    if (await sendEntry(controller, entry)) accepted += 1;
+  }
+  controller.notifyListeners();
+  return accepted;
+}
+
+async function sendEntry(controller: PortalController, entry: OfflineMarkEntry): Promise<boolean> {
+  entry.syncState = 'SYNCING';
+  controller.notifyListeners();
+  let ok = false;
+  try {
+    const response = await sendWithinLimit(controller.platform.http, {
+      method: 'POST',
+      url: mobileSyncUrl(controller.apiBaseUrl),
+      headers: controller.requestHeaders(),
+      body: markBatchBody(entry),
+    });
+    ok = response?.status === 200;
+    if (ok) controller.pushInbox.unshift(marksResultNotice(controller, entry));
+  } catch {
+    ok = false;
+  } finally {
+    // A replaced entry still finishes here; it simply no longer stands in the list.
+    entry.syncState = ok ? 'SYNCED' : 'PENDING_OFFLINE';
+  }
+  return ok;
+}

@@ -1,0 +1,66 @@
+import type { JsonObject } from '../http/json';
+import type { PortalController } from '../PortalController';
+import { advanceSessionGeneration } from './advanceSessionGeneration';
+import { chooseLinkedRolls } from './chooseLinkedRolls';
+import { isSendableToken } from './isSendableToken';
+import { SESSION_KEYS } from './SessionVault';
+import { enterOnboardingRequired, UNASSIGNED, UNLINKED_EIIN } from './unlinkedAccount';
+import { objectMember, textMember } from '../http/jsonReaders';
+import { readLinkedRolls } from './readLinkedRolls';
+import { unlinkedAccountMessage } from './signInMessages';
+import { writeSessionProfile } from './writeSessionProfile';
+
+/**
+ * Applies an accepted Google sign-in reply to the controller and the vault.
+ * An account without a role or an institution is held on the sign-in screen
+ * until it has been onboarded. Does not notify; the caller does.
+ *
+ * Returns false, having changed nothing, for a reply that cannot be used as a
+ * session: a token that cannot travel in a header, or linked rolls that
+ * cannot be read as texts.
+ */
+export function applyAuthProfile(
+  controller: PortalController,
+  reply: JsonObject,
+  displayName: string,
+  targetScreenId: string,
+): boolean {
+  const token = textMember(reply, 'sessionToken') ?? textMember(reply, 'token');
+  const user = objectMember(reply, 'user');
+  const rolls = readLinkedRolls(user);
+  if ((token && !isSendableToken(token)) || rolls === null) return false;
+
+  const vault = controller.sessionVault;
+  advanceSessionGeneration(controller);
+  // Without a token of its own, this account must not go on using the last one's.
+  if (token) vault.write(SESSION_KEYS.token, token);
+  else vault.removeSessionToken();
+
+  controller.isSignedIn = true;
+  const role = (textMember(user, 'role') ?? textMember(reply, 'role') ?? UNASSIGNED).trim();
+  const eiin = (textMember(user, 'institutionEiin') ?? textMember(user, 'eiin') ?? UNASSIGNED).trim();
+  const onboardingRequired =
+    reply.onboardingRequired === true || role === UNASSIGNED || eiin === UNASSIGNED || eiin === UNLINKED_EIIN || eiin === '';
+
+  controller.username = textMember(user, 'username') ?? textMember(user, 'email') ?? '';
+  controller.fullName = textMember(user, 'fullName') ?? displayName;
+
+  if (onboardingRequired) {
+    enterOnboardingRequired(controller);
+    controller.onboardingMessage =
+      textMember(reply, 'message') ?? unlinkedAccountMessage(controller.platform.config.signupPageAddress);
+  } else {
+    controller.onboardingRequired = false;
+    controller.onboardingMessage = null;
+    controller.userRole = role;
+    controller.selectedEiin = eiin;
+    controller.institutionName =
+      textMember(objectMember(reply, 'institution'), 'name') ?? textMember(user, 'institutionName') ?? controller.institutionName;
+    chooseLinkedRolls(controller, rolls);
+    controller.currentScreenId = targetScreenId;
+  }
+
+  writeSessionProfile(controller);
+  vault.write(SESSION_KEYS.onboardingRequired, controller.onboardingRequired ? 'true' : 'false');
+  return true;
+}

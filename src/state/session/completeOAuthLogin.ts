@@ -1,0 +1,58 @@
+import type { PortalController } from '../PortalController';
+import { AUTH_ENDPOINT } from '../http/endpoints';
+import { errorText, isJsonObjectText } from '../http/jsonReaders';
+import { endFailedSignIn } from './endFailedSignIn';
+import { googleFailureMessage } from './googleFailureMessage';
+import { GOOGLE_FAILED_PREFIX, OAUTH_UNREACHABLE_MESSAGE, UNEXPECTED_REPLY_TEXT, oauthRefusedMessage } from './signInMessages';
+
+/** The backend step of the Google path. Never rejects. */
+export async function completeOAuthLogin(
+  controller: PortalController,
+  displayName: string,
+  idToken: string,
+  targetScreenId: string,
+): Promise<boolean> {
+  try {
+    return await exchange(controller, displayName, idToken, targetScreenId);
+  } catch (failure) {
+    controller.errorBanner = googleFailureMessage(failure);
+    endFailedSignIn(controller);
+    controller.notifyListeners();
+    return false;
+  }
+}
+
+async function exchange(
+  controller: PortalController,
+  displayName: string,
+  idToken: string,
+  targetScreenId: string,
+): Promise<boolean> {
+  const response = await controller.postJson(AUTH_ENDPOINT, {
+    action: 'OAUTH_LOGIN',
+    provider: 'GOOGLE',
+    idToken,
+    displayName,
+  });
+  if (!response) return fail(controller, OAUTH_UNREACHABLE_MESSAGE);
+  if (response.status !== 200) {
+    return fail(controller, errorText(controller.decodeJsonObject(response.text)) ?? oauthRefusedMessage(response.status));
+  }
+  if (
+    !isJsonObjectText(response.text) ||
+    !controller.applyAuthProfile(controller.decodeJsonObject(response.text), displayName, targetScreenId)
+  ) {
+    return fail(controller, GOOGLE_FAILED_PREFIX + UNEXPECTED_REPLY_TEXT);
+  }
+
+  if (!controller.onboardingRequired) await controller.bootstrapInstitution();
+  controller.notifyListeners();
+  return true;
+}
+
+function fail(controller: PortalController, message: string): false {
+  controller.errorBanner = message;
+  endFailedSignIn(controller);
+  controller.notifyListeners();
+  return false;
+}

@@ -1,0 +1,43 @@
+import { candidateFromRoster } from './candidateFromRoster';
+import { isJsonObject, type JsonObject } from '../http/json';
+import { numberMember } from '../http/jsonReaders';
+import type { PortalController } from '../PortalController';
+import type { CandidateRecord } from '../records';
+
+/**
+ * Applies an institution bootstrap reply: the ledger height, the institution's
+ * name, and every roster student whose roll is not yet among the candidates.
+ * Existing candidates are never replaced or updated. A member of the wrong
+ * type is passed over; the rest of the reply still applies. The whole reply
+ * is read before anything changes, so it lands in full or not at all.
+ */
+export function mergeBootstrapReply(controller: PortalController, reply: JsonObject, eiin: string): void {
+  let blockHeight: number | null = null;
+  const blocks = reply.ledgerBlocks;
+  if (Array.isArray(blocks) && blocks.length > 0) {
+    const first = blocks[0];
+    const height = isJsonObject(first) ? numberMember(first, 'block_height') : null;
+    if (height !== null) blockHeight = Math.trunc(height);
+  }
+
+  const institution = reply.institution;
+  const institutionName = isJsonObject(institution) && typeof institution.name === 'string' ? institution.name : null;
+
+  const added: CandidateRecord[] = [];
+  const students = reply.students;
+  if (Array.isArray(students)) {
+    const knownRolls = new Set<string>();
+    for (const candidate of controller.candidates) knownRolls.add(candidate.roll);
+    for (const student of students) {
+      if (!isJsonObject(student)) continue;
+      const candidate = candidateFromRoster(student, eiin);
+      if (candidate === null || knownRolls.has(candidate.roll)) continue;
+      added.push(candidate);
+      knownRolls.add(candidate.roll);
+    }
+  }
+
+  if (blockHeight !== null) controller.ledgerBlockHeight = blockHeight;
+  if (institutionName !== null) controller.institutionName = institutionName;
+  for (const candidate of added) controller.candidates.push(candidate);
+}

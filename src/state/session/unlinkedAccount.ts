@@ -1,0 +1,27 @@
+// An account that is not yet linked to an institution: it has no role, no
+// institution and sees none of the sample institution's data.
+import { SIGN_IN_SCREEN_ID } from '../screenIds';
+import type { PortalController } from '../PortalController';
+
+export const UNASSIGNED = 'UNASSIGNED';
+/** An EIIN the backend gives an account that no institution has claimed. */
+export const UNLINKED_EIIN = '000000';
+export const UNASSIGNED_INSTITUTION_NAME = 'Unassigned — Complete Institution Onboarding';
+
+/** Empties the lists that belong to an institution. */
+export function clearInstitutionData(controller: PortalController): void {
+  controller.linkedStudentRolls = [];
+  controller.candidates = [];
+  controller.custodyBags = [];
+  controller.homework = [];
+}
+
+/** Holds the account on the sign-in screen until it has been onboarded. Does not notify. */
+export function enterOnboardingRequired(controller: PortalController): void {
+  controller.onboardingRequired = true;
+  controller.userRole = UNASSIGNED;
+  controller.selectedEiin = UNASSIGNED;
+  controller.institutionName = UNASSIGNED_INSTITUTION_NAME;
+  clearInstitutionData(controller);
+  controller.currentScreenId = SIGN_IN_SCREEN_ID;
+}

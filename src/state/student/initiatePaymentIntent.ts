@@ -1,0 +1,66 @@
+import type { JsonObject } from '../http/json';
+import { textMember } from '../http/jsonReaders';
+import { FEES_PAY_ENDPOINT } from '../http/endpoints';
+import type { PortalController } from '../PortalController';
+import { FEE_INVOICE_NO, PAYMENT_STATE_PENDING } from './feeInvoice';
+import {
+  INTENT_NOT_POSITIVE_MESSAGE,
+  INTENT_NOT_WHOLE_MESSAGE,
+  INTENT_PENDING_NOTE,
+  intentExceedsDueMessage,
+} from './studentMessages';
+
+/** The outcome of an intent-only request. */
+export type PaymentIntentResult =
+  | { ok: false; error: string }
+  | { ok: true; status: typeof PAYMENT_STATE_PENDING; note: string }
+  | { ok: true; status: typeof PAYMENT_STATE_PENDING; data: JsonObject };
+
+/**
+ * Posts a payment intent without settling anything: the invoice waits for the
+ * gateway's signed callback (or the cashier). Due, fee status, amount paid and
+ * the ledger stay as they are whatever the server answers.
+ */
+export async function initiatePaymentIntent(
+  controller: PortalController,
+  amountBdt: number,
+  paymentMethod: string,
+): Promise<PaymentIntentResult> {
+  const student = controller.selectedStudent();
+  const due = student.dueBdt;
+  const error =
+    !Number.isFinite(amountBdt) || !Number.isInteger(amountBdt)
+      ? INTENT_NOT_WHOLE_MESSAGE
+      : amountBdt <= 0
+        ? INTENT_NOT_POSITIVE_MESSAGE
+        : amountBdt > due
+          ? intentExceedsDueMessage(amountBdt, due)
+          : null;
+  if (error) {
+    controller.noticeBanner = error;
+    controller.notifyListeners();
+    return { ok: false, error };
+  }
+
+  controller.paymentChannel = paymentMethod;
+  controller.paymentState = PAYMENT_STATE_PENDING;
+  controller.noticeBanner = null;
+  controller.notifyListeners();
+
+  const response = await controller.postJson(FEES_PAY_ENDPOINT, {
+    action: 'INITIATE_PAYMENT_INTENT',
+    invoiceNo: FEE_INVOICE_NO,
+    studentRoll: student.roll,
+    paymentMethod,
+    amountBdt,
+  });
+  if (!response || response.status !== 200) {
+    return { ok: true, status: PAYMENT_STATE_PENDING, note: INTENT_PENDING_NOTE };
+  }
+
+  const data = controller.decodeJsonObject(response.text);
+  const txnId = textMember(data, 'txnId');
+  if (txnId !== null) controller.paymentTxnId = txnId;
+  controller.notifyListeners();
+  return { ok: true, status: PAYMENT_STATE_PENDING, data };
+}

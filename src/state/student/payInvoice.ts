@@ -1,0 +1,132 @@
+import type { JsonObject, JsonValue } from '../http/json';
+import { asOptionalText, isJsonObjectText, objectMember, errorText, textMember, WRONG_TYPE } from '../http/jsonReaders';
+import { FEES_PAY_ENDPOINT } from '../http/endpoints';
+import type { PortalController } from '../PortalController';
+import { PAYMENT_RECEIPT_SCREEN_ID } from '../screenIds';
+import { FEE_INVOICE_NO, FEE_STATUS_PAID, FEE_STATUS_PARTIAL, PAYMENT_STATE_SETTLED } from './feeInvoice';
+import {
+  excessivePaymentMessage,
+  PAYMENT_NOT_POSITIVE_MESSAGE,
+  PAYMENT_NOT_WHOLE_MESSAGE,
+  PAYMENT_UNREACHABLE_MESSAGE,
+  PAYMENT_UNREADABLE_MESSAGE,
+  paymentRefusedMessage,
+} from './studentMessages';
+
+/** What the answers say about the payment, once they have been read. */
+type Outcome =
+  | { kind: 'settle'; txnId: string | null; receiptNo: string | null }
+  | { kind: 'refuse'; message: string };
+
+/**
+ * Full checkout of the open invoice for the selected student: posts the
+ * payment intent, drives the gateway's sandbox callback when the server offers
+ * one, then settles the invoice and opens the receipt. Resolves true when the
+ * invoice was settled. Nothing settles without an answer that supports it: no
+ * answer at all, a refusal or a reply that cannot be read leave the invoice as
+ * it was and say why in `noticeBanner`.
+ */
+export async function payInvoice(controller: PortalController, amountBdt: number, paymentMethod: string): Promise<boolean> {
+  const student = controller.selectedStudent();
+  const refusal = amountRefusal(amountBdt, student.dueBdt);
+  if (refusal) return refuse(controller, refusal);
+
+  const due = student.dueBdt;
+  controller.paymentChannel = paymentMethod;
+  controller.noticeBanner = null;
+  const idempotencyKey = `mob-pay-${student.roll}-${amountBdt}-${due}-${controller.platform.clock.now().getTime()}`;
+
+  const outcome = await checkout(controller, {
+    action: 'INITIATE_PAYMENT_INTENT',
+    invoiceNo: FEE_INVOICE_NO,
+    studentRoll: student.roll,
+    paymentMethod,
+    amountBdt,
+    idempotencyKey,
+  });
+  if (outcome.kind === 'refuse') return refuse(controller, outcome.message);
+
+  if (outcome.txnId !== null) controller.paymentTxnId = outcome.txnId;
+  if (outcome.receiptNo !== null) controller.challanNumber = outcome.receiptNo;
+  controller.amountPaidBdt = amountBdt;
+  // The due as it stands now: another payment may have settled while this one waited.
+  student.dueBdt -= amountBdt;
+  student.feeStatus = student.dueBdt === 0 ? FEE_STATUS_PAID : FEE_STATUS_PARTIAL;
+  controller.paymentState = PAYMENT_STATE_SETTLED;
+  controller.ledgerBlockHeight += 1;
+  controller.currentScreenId = PAYMENT_RECEIPT_SCREEN_ID;
+  controller.notifyListeners();
+  return true;
+}
+
+/** The refusal text of an amount that cannot be paid against this due, or null. */
+function amountRefusal(amountBdt: number, due: number): string | null {
+  if (!Number.isFinite(amountBdt) || !Number.isInteger(amountBdt)) return PAYMENT_NOT_WHOLE_MESSAGE;
+  if (amountBdt <= 0) return PAYMENT_NOT_POSITIVE_MESSAGE;
+  if (amountBdt > due) return excessivePaymentMessage(amountBdt, due);
+  return null;
+}
+
+function refuse(controller: PortalController, message: string): false {
+  controller.noticeBanner = message;
+  controller.notifyListeners();
+  return false;
+}
+
+/** Posts the intent and, when the server hands out a sandbox hint, its callback; reads what they answer. */
+async function checkout(controller: PortalController, intent: JsonObject): Promise<Outcome> {
+  const response = await controller.postJson(FEES_PAY_ENDPOINT, intent);
+  // Without an answer nothing was charged, so there is nothing to settle.
+  if (!response) return { kind: 'refuse', message: PAYMENT_UNREACHABLE_MESSAGE };
+
+  const { status } = response;
+  if (status >= 400 && status !== 404 && status !== 409) {
+    const message = errorText(controller.decodeJsonObject(response.text)) ?? paymentRefusedMessage(status);
+    return { kind: 'refuse', message };
+  }
+  if (status !== 200) return { kind: 'settle', txnId: null, receiptNo: null };
+
+  // An acceptance must be readable: a web page from a captive portal or a hint
+  // of the wrong shape is no evidence that the intent was taken.
+  if (!isJsonObjectText(response.text)) return unreadable();
+  const reply = controller.decodeJsonObject(response.text);
+  // The transaction the server opened for this payment, when it names one: the
+  // receipt must not go on showing an earlier payment's id if the callback
+  // below brings no answer of its own.
+  const intentTxnId = textMember(reply, 'txnId');
+  const hintValue = reply.sandboxWebhookHint;
+  if (hintValue === undefined || hintValue === null) return { kind: 'settle', txnId: intentTxnId, receiptNo: null };
+  const hint = objectMember(reply, 'sandboxWebhookHint');
+  if (!hint) return unreadable();
+  const gatewayRef = asOptionalText(hint.gatewayRef);
+  if (gatewayRef === WRONG_TYPE) return unreadable();
+  if (gatewayRef === null) return { kind: 'settle', txnId: intentTxnId, receiptNo: null };
+
+  return sandboxCallback(controller, gatewayRef, intent.amountBdt, hint.testSignatureForPaid, intentTxnId);
+}
+
+async function sandboxCallback(
+  controller: PortalController,
+  gatewayRef: string,
+  amountBdt: JsonValue,
+  signature: JsonValue | undefined,
+  intentTxnId: string | null,
+): Promise<Outcome> {
+  const body: JsonObject = { action: 'GATEWAY_WEBHOOK_CALLBACK', gatewayRef, status: 'PAID', amountBdt };
+  // The signature is the server's own; it goes back exactly as it came.
+  if (signature !== undefined) body.signature = signature;
+  const response = await controller.postJson(FEES_PAY_ENDPOINT, body);
+  // The intent was accepted; a callback that fails fills in nothing beyond what the intent answered.
+  if (!response || response.status !== 200) return { kind: 'settle', txnId: intentTxnId, receiptNo: null };
+
+  if (!isJsonObjectText(response.text)) return unreadable();
+  const reply = controller.decodeJsonObject(response.text);
+  const txnId = asOptionalText(reply.txnId);
+  const receiptNo = asOptionalText(reply.receiptNo);
+  if (txnId === WRONG_TYPE || receiptNo === WRONG_TYPE) return unreadable();
+  return { kind: 'settle', txnId: txnId ?? intentTxnId, receiptNo };
+}
+
+function unreadable(): Outcome {
+  return { kind: 'refuse', message: PAYMENT_UNREADABLE_MESSAGE };
+}

@@ -1,0 +1,43 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { DecorativeIcon } from './DecorativeIcon';
+
+export interface StatusPillProps {
+  label: string;
+  background: string;
+  foreground: string;
+  /** A MaterialCommunityIcons glyph name; without one the pill shows a dot. */
+  icon?: string;
+}
+
+/** A small coloured badge with a label, announced to accessibility services by that label. */
+export function StatusPill({ label, background, foreground, icon }: StatusPillProps) {
+  return (
+    <View accessible accessibilityLabel={label} style={[styles.pill, { backgroundColor: background }]}>
+      {icon ? (
+        <DecorativeIcon source={icon} size={14} color={foreground} />
+      ) : (
+        <View style={[styles.dot, { backgroundColor: foreground }]} />
+      )}
+      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.label, { color: foreground }]}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    maxWidth: '100%',
+    gap: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 999,
+  },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  label: { flexShrink: 1, fontSize: 12, fontWeight: '700' },
+});
