@@ -4,7 +4,20 @@ const expoConfig = require('eslint-config-expo/flat');
 // Modules that need a phone or a browser. The controller and the operations
 // must run in plain Node without them.
 const NATIVE_MODULES = {
-  group: ['react', 'react-*', 'react/*', '@react-native/*', '@react-native-*/*', 'expo', 'expo-*', '@expo/*', 'firebase', 'firebase/*', '@gorhom/*', '@shopify/*'],
+  group: [
+    'react',
+    'react-*',
+    'react/*',
+    '@react-native/*',
+    '@react-native-*/*',
+    'expo',
+    'expo-*',
+    '@expo/*',
+    'firebase',
+    'firebase/*',
+    '@gorhom/*',
+    '@shopify/*',
+  ],
   message: 'Keep the controller free of UI and native modules; real adapters belong in src/platform/.',
 };
 
@@ -51,17 +64,36 @@ module.exports = defineConfig([
   {
     files: ['*.config.js', 'scripts/**', 'e2e/**', 'bench/**', 'backend/**'],
     languageOptions: {
-      globals: { __dirname: 'readonly', __filename: 'readonly', require: 'readonly', module: 'writable', process: 'readonly', Buffer: 'readonly' },
+      globals: {
+        __dirname: 'readonly',
+        __filename: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+        process: 'readonly',
+        Buffer: 'readonly',
+      },
     },
   },
   // Later blocks replace the rule for the files they name, so each block lists every pattern its files obey.
   { files: ['src/shell/**/*.{ts,tsx}'], ignores: ['**/*.test.*'], rules: { 'no-restricted-imports': rule(UP_FROM_SHELL, OPERATIONS) } },
   { files: ['src/shell/screenRegistry.ts'], rules: { 'no-restricted-imports': rule(NATIVE_MODULES, UP_FROM_SHELL, OPERATIONS) } },
   { files: ['src/screens/**/*.tsx'], ignores: ['**/*.test.*'], rules: { 'no-restricted-imports': rule(UP_FROM_SCREENS, OPERATIONS) } },
-  { files: ['src/screens/**/*.ts'], ignores: ['**/*.test.*', 'src/screens/ScreenView.ts'], rules: { 'no-restricted-imports': rule(NATIVE_MODULES, UP_FROM_SCREENS, OPERATIONS) } },
+  {
+    files: ['src/screens/**/*.ts'],
+    ignores: ['**/*.test.*', 'src/screens/ScreenView.ts'],
+    rules: { 'no-restricted-imports': rule(NATIVE_MODULES, UP_FROM_SCREENS, OPERATIONS) },
+  },
   { files: ['src/state/**/*.ts'], ignores: ['**/*.test.*'], rules: { 'no-restricted-imports': rule(NATIVE_MODULES, UP_FROM_STATE) } },
-  { files: ['src/platform/ports.ts', 'src/lib/**/*.ts'], ignores: ['**/*.test.*'], rules: { 'no-restricted-imports': rule(NATIVE_MODULES, UP_FROM_ADAPTERS) } },
-  { files: ['src/platform/**/*.{ts,tsx}'], ignores: ['src/platform/ports.ts', '**/*.test.*'], rules: { 'no-restricted-imports': rule(UP_FROM_ADAPTERS) } },
+  {
+    files: ['src/platform/ports.ts', 'src/lib/**/*.ts'],
+    ignores: ['**/*.test.*'],
+    rules: { 'no-restricted-imports': rule(NATIVE_MODULES, UP_FROM_ADAPTERS) },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['src/platform/ports.ts', '**/*.test.*'],
+    rules: { 'no-restricted-imports': rule(UP_FROM_ADAPTERS) },
+  },
   { files: ['src/theme/**/*.{ts,tsx}'], ignores: ['**/*.test.*'], rules: { 'no-restricted-imports': rule(UP_FROM_THEME) } },
   {
     ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', 'android/*', 'ios/*', '.lorvane-dev/*'],

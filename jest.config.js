@@ -18,9 +18,7 @@ module.exports = {
     '^(@expo/vector-icons/MaterialCommunityIcons|@react-native-vector-icons/material-design-icons|react-native-vector-icons/MaterialCommunityIcons)$':
       '<rootDir>/src/theme/PaperIcon.tsx',
   },
-  setupFiles: [
-    '<rootDir>/node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js',
-  ],
+  setupFiles: ['<rootDir>/node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js'],
   setupFilesAfterEnv: ['<rootDir>/test/support/jestSetup.ts'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   // Screen tests mount whole screens; on a loaded machine the first mount of a

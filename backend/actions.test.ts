@@ -13,7 +13,9 @@ let magistrate: string;
 
 before(async () => {
   h = await startHarness();
-  [invigilator, principal, guardian, magistrate] = await Promise.all(['kamrul.basit', 'principal.mahfuz', 'guardian.sazid', 'magistrate.tasnova'].map((u) => h.login(u)));
+  [invigilator, principal, guardian, magistrate] = await Promise.all(
+    ['kamrul.basit', 'principal.mahfuz', 'guardian.sazid', 'magistrate.tasnova'].map((u) => h.login(u)),
+  );
 });
 after(() => h.stop());
 
@@ -33,11 +35,30 @@ describe('bootstrap', () => {
     assert.equal(reply.status, 200);
     assert.deepEqual(reply.body.institution, { eiin: '908254', name: 'Padma Model School & College' });
     const heights = (reply.body.ledgerBlocks as { block_height: number }[]).map((b) => b.block_height);
-    assert.deepEqual(heights, [...heights].sort((a, b) => b - a));
+    assert.deepEqual(
+      heights,
+      [...heights].sort((a, b) => b - a),
+    );
     const student = (reply.body.students as Student[]).find((s) => s.roll === '0004');
     assert.deepEqual(Object.keys(student!).sort(), [
-      'allocated_bag', 'attendance_pct', 'biometric_score', 'class_name', 'discrepancy_note', 'exam_status', 'fee_due_bdt', 'fee_status', 'gpa', 'hall',
-      'name', 'name_bn', 'reg_number', 'roll', 'seat', 'stream', 'thumbprint_score', 'undertaking_form',
+      'allocated_bag',
+      'attendance_pct',
+      'biometric_score',
+      'class_name',
+      'discrepancy_note',
+      'exam_status',
+      'fee_due_bdt',
+      'fee_status',
+      'gpa',
+      'hall',
+      'name',
+      'name_bn',
+      'reg_number',
+      'roll',
+      'seat',
+      'stream',
+      'thumbprint_score',
+      'undertaking_form',
     ]);
     assert.equal(student!.name, 'Imran Sazid');
     assert.equal(student!.fee_due_bdt, 4850);
@@ -57,18 +78,45 @@ describe('exam actions', () => {
   test('each action is answered and recorded, and changes the roster as the hall saw it', async () => {
     const start = await height();
     const cases: [string, object, (s: Map<string, Student>) => void][] = [
-      ['invigilator', { action: 'CHECKIN_CANDIDATE', roll: '0003', status: 'VERIFIED_PRESENT' }, (s) => assert.equal(s.get('0003')!.exam_status, 'VERIFIED_PRESENT')],
-      ['invigilator', { action: 'RELOCATE_SEAT', roll: '0003', newSeat: 'B2-R3', reason: 'Faulty bench' }, (s) => assert.equal(s.get('0003')!.seat, 'B2-R3')],
-      ['invigilator', { action: 'FLAG_UNDERTAKING', roll: '0005', category: 'Medical dressing', undertakingForm: 'Form #UF-2024-004' }, (s) => {
-        assert.equal(s.get('0005')!.exam_status, 'PROVISIONAL_UNDERTAKING');
-        assert.equal(s.get('0005')!.undertaking_form, 'Form #UF-2024-004');
-      }],
-      ['principal', { action: 'PRINCIPAL_BIOMETRIC_CLEARANCE', roll: '0005' }, (s) => {
-        assert.equal(s.get('0005')!.exam_status, 'CLEARED_BY_PRINCIPAL_AND_MAGISTRATE');
-        assert.equal(s.get('0005')!.allocated_bag, 'BAG #01');
-      }],
+      [
+        'invigilator',
+        { action: 'CHECKIN_CANDIDATE', roll: '0003', status: 'VERIFIED_PRESENT' },
+        (s) => assert.equal(s.get('0003')!.exam_status, 'VERIFIED_PRESENT'),
+      ],
+      [
+        'invigilator',
+        { action: 'RELOCATE_SEAT', roll: '0003', newSeat: 'B2-R3', reason: 'Faulty bench' },
+        (s) => assert.equal(s.get('0003')!.seat, 'B2-R3'),
+      ],
+      [
+        'invigilator',
+        { action: 'FLAG_UNDERTAKING', roll: '0005', category: 'Medical dressing', undertakingForm: 'Form #UF-2024-004' },
+        (s) => {
+          assert.equal(s.get('0005')!.exam_status, 'PROVISIONAL_UNDERTAKING');
+          assert.equal(s.get('0005')!.undertaking_form, 'Form #UF-2024-004');
+        },
+      ],
+      [
+        'principal',
+        { action: 'PRINCIPAL_BIOMETRIC_CLEARANCE', roll: '0005' },
+        (s) => {
+          assert.equal(s.get('0005')!.exam_status, 'CLEARED_BY_PRINCIPAL_AND_MAGISTRATE');
+          assert.equal(s.get('0005')!.allocated_bag, 'BAG #01');
+        },
+      ],
       ['principal', { action: 'CONFIRM_DISPATCH_SUMMARY', institutionEiin: '908254' }, () => {}],
-      ['guardian', { action: 'SUBMIT_LEAVE_REQUEST', institutionEiin: '908254', roll: '0004', startDate: '2026-12-20', endDate: '2026-12-20', reason: 'Family medical checkup in Dhaka' }, () => {}],
+      [
+        'guardian',
+        {
+          action: 'SUBMIT_LEAVE_REQUEST',
+          institutionEiin: '908254',
+          roll: '0004',
+          startDate: '2026-12-20',
+          endDate: '2026-12-20',
+          reason: 'Family medical checkup in Dhaka',
+        },
+        () => {},
+      ],
     ];
     const tokens: Record<string, string> = { invigilator, principal, guardian };
     for (const [who, body, check] of cases) {
@@ -95,7 +143,14 @@ describe('exam actions', () => {
     const unknownRoll = await exam(invigilator, { action: 'CHECKIN_CANDIDATE', roll: '9999', status: 'VERIFIED_PRESENT' });
     assert.equal(unknownRoll.status, 404);
     assert.equal(unknownRoll.body.error, 'No student with roll 9999 at EIIN 908254.');
-    const backwards = await exam(guardian, { action: 'SUBMIT_LEAVE_REQUEST', institutionEiin: '908254', roll: '0004', startDate: '2026-12-21', endDate: '2026-12-20', reason: 'x' });
+    const backwards = await exam(guardian, {
+      action: 'SUBMIT_LEAVE_REQUEST',
+      institutionEiin: '908254',
+      roll: '0004',
+      startDate: '2026-12-21',
+      endDate: '2026-12-20',
+      reason: 'x',
+    });
     assert.equal(backwards.status, 400);
     assert.equal(await height(), start);
     assert.deepEqual(await roster(), before);
@@ -104,16 +159,32 @@ describe('exam actions', () => {
 
 describe('custody', () => {
   test('the magistrate re-seals bag #02 with the new seal', async () => {
-    const reply = await h.post('/api/v1/custody/actions', { action: 'ADJUDICATE_AND_RESEAL_BAG02', replacementSeal: ' BISE-DHK-990412-MAG ' }, magistrate);
+    const reply = await h.post(
+      '/api/v1/custody/actions',
+      { action: 'ADJUDICATE_AND_RESEAL_BAG02', replacementSeal: ' BISE-DHK-990412-MAG ' },
+      magistrate,
+    );
     assert.equal(reply.status, 200);
-    assert.deepEqual(reply.body.bag, { bagLabel: 'BAG #02', tagId: 'BISE-DHK-882911', status: 'INTACT_RESEALED', lockState: 'UHF_LOCKED_MAGISTRATE', replacementSeal: 'BISE-DHK-990412-MAG' });
+    assert.deepEqual(reply.body.bag, {
+      bagLabel: 'BAG #02',
+      tagId: 'BISE-DHK-882911',
+      status: 'INTACT_RESEALED',
+      lockState: 'UHF_LOCKED_MAGISTRATE',
+      replacementSeal: 'BISE-DHK-990412-MAG',
+    });
     const boot = await h.get('/api/v1/bootstrap?eiin=908254', magistrate);
-    assert.equal((boot.body.custodyBags as { bagLabel: string; status: string }[]).find((b) => b.bagLabel === 'BAG #02')!.status, 'INTACT_RESEALED');
+    assert.equal(
+      (boot.body.custodyBags as { bagLabel: string; status: string }[]).find((b) => b.bagLabel === 'BAG #02')!.status,
+      'INTACT_RESEALED',
+    );
     assert.equal((await h.get('/api/v1/verify?id=BISE-DHK-990412-MAG')).status, 200);
   });
 
   test('an invigilator may not re-seal, and a blank seal is refused', async () => {
-    assert.equal((await h.post('/api/v1/custody/actions', { action: 'ADJUDICATE_AND_RESEAL_BAG02', replacementSeal: 'X' }, invigilator)).status, 403);
+    assert.equal(
+      (await h.post('/api/v1/custody/actions', { action: 'ADJUDICATE_AND_RESEAL_BAG02', replacementSeal: 'X' }, invigilator)).status,
+      403,
+    );
     const blank = await h.post('/api/v1/custody/actions', { action: 'ADJUDICATE_AND_RESEAL_BAG02', replacementSeal: '   ' }, magistrate);
     assert.equal(blank.status, 400);
     assert.match(blank.body.error as string, /^replacementSeal /);
@@ -122,10 +193,18 @@ describe('custody', () => {
 
 describe('attendance records', () => {
   const record = (clientRequestId: string, status: string, className = 'Class 10-A', roll = '0006') =>
-    h.post('/api/v1/erp', {
-      action: 'RECORD_ATTENDANCE', eiin: '908254', className, attendanceDate: '2026-12-20', clientRequestId,
-      entries: [{ studentRoll: roll, status, remarks: 'Hall 302 QR Check-in' }],
-    }, invigilator);
+    h.post(
+      '/api/v1/erp',
+      {
+        action: 'RECORD_ATTENDANCE',
+        eiin: '908254',
+        className,
+        attendanceDate: '2026-12-20',
+        clientRequestId,
+        entries: [{ studentRoll: roll, status, remarks: 'Hall 302 QR Check-in' }],
+      },
+      invigilator,
+    );
 
   test('a record the roster agrees with has no corrections', async () => {
     const reply = await record('att-908254-Class_10-A-0006-2026-12-20', 'PRESENT');
@@ -150,25 +229,58 @@ describe('attendance records', () => {
     assert.deepEqual(wrongClass.body.corrections, [{ studentRoll: '0001', field: 'className', sent: 'Class 9-C', recorded: 'Class 10-A' }]);
     const changedStatus = await record('att-status-0001', 'ABSENT', 'Class 10-A', '0001');
     assert.equal(changedStatus.body.correctionsCount, 1);
-    assert.deepEqual(changedStatus.body.corrections, [{ studentRoll: '0001', field: 'status', sent: 'ABSENT', recorded: 'ABSENT', previous: 'PRESENT' }]);
+    assert.deepEqual(changedStatus.body.corrections, [
+      { studentRoll: '0001', field: 'status', sent: 'ABSENT', recorded: 'ABSENT', previous: 'PRESENT' },
+    ]);
   });
 
   test('the same clientRequestId at another institution is its own record', async () => {
     const admin = await h.login('admin.meghna');
-    const reply = await h.post('/api/v1/erp', {
-      action: 'RECORD_ATTENDANCE', eiin: '908512', className: 'Class 10-B', attendanceDate: '2026-12-20', clientRequestId: 'att-repeat-0007',
-      entries: [{ studentRoll: '0001', status: 'PRESENT', remarks: '' }],
-    }, admin);
+    const reply = await h.post(
+      '/api/v1/erp',
+      {
+        action: 'RECORD_ATTENDANCE',
+        eiin: '908512',
+        className: 'Class 10-B',
+        attendanceDate: '2026-12-20',
+        clientRequestId: 'att-repeat-0007',
+        entries: [{ studentRoll: '0001', status: 'PRESENT', remarks: '' }],
+      },
+      admin,
+    );
     assert.equal(reply.status, 200);
     assert.equal(reply.body.correctionsCount, 0);
-    assert.equal((await h.post('/api/v1/erp', { action: 'RECORD_ATTENDANCE', eiin: '908254', className: 'Class 10-A', attendanceDate: '2026-12-20', clientRequestId: 'z', entries: [{ studentRoll: '0001', status: 'PRESENT', remarks: '' }] }, admin)).status, 403);
+    assert.equal(
+      (
+        await h.post(
+          '/api/v1/erp',
+          {
+            action: 'RECORD_ATTENDANCE',
+            eiin: '908254',
+            className: 'Class 10-A',
+            attendanceDate: '2026-12-20',
+            clientRequestId: 'z',
+            entries: [{ studentRoll: '0001', status: 'PRESENT', remarks: '' }],
+          },
+          admin,
+        )
+      ).status,
+      403,
+    );
   });
 });
 
 describe('fees', () => {
   const pay = (body: object, token = guardian) => h.post('/api/v1/fees/pay', body, token);
   const intent = (amountBdt: number, idempotencyKey?: string) =>
-    pay({ action: 'INITIATE_PAYMENT_INTENT', invoiceNo: 'INV-2024-1004', studentRoll: '0004', paymentMethod: 'bKash MFS', amountBdt, ...(idempotencyKey ? { idempotencyKey } : {}) });
+    pay({
+      action: 'INITIATE_PAYMENT_INTENT',
+      invoiceNo: 'INV-2024-1004',
+      studentRoll: '0004',
+      paymentMethod: 'bKash MFS',
+      amountBdt,
+      ...(idempotencyKey ? { idempotencyKey } : {}),
+    });
   type Hint = { gatewayRef: string; testSignatureForPaid: string };
   const callback = (hint: Hint, amountBdt: number, signature = hint.testSignatureForPaid) =>
     pay({ action: 'GATEWAY_WEBHOOK_CALLBACK', gatewayRef: hint.gatewayRef, status: 'PAID', amountBdt, signature });
@@ -209,7 +321,18 @@ describe('fees', () => {
     const tooMuch = await intent(9999);
     assert.equal(tooMuch.status, 400);
     assert.match(tooMuch.body.error as string, /^amountBdt \(৳9999\) exceeds the due balance/);
-    assert.equal((await pay({ action: 'INITIATE_PAYMENT_INTENT', invoiceNo: 'INV-1999-0001', studentRoll: '0004', paymentMethod: 'bKash MFS', amountBdt: 1 })).status, 404);
+    assert.equal(
+      (
+        await pay({
+          action: 'INITIATE_PAYMENT_INTENT',
+          invoiceNo: 'INV-1999-0001',
+          studentRoll: '0004',
+          paymentMethod: 'bKash MFS',
+          amountBdt: 1,
+        })
+      ).status,
+      404,
+    );
 
     const hint = (await intent(100)).body.sandboxWebhookHint as Hint;
     const forged = await callback(hint, 100, 'ab'.repeat(32));
@@ -221,15 +344,37 @@ describe('fees', () => {
   });
 
   test('a guardian cannot pay through another family’s roll', async () => {
-    const reply = await pay({ action: 'INITIATE_PAYMENT_INTENT', invoiceNo: 'INV-2024-1004', studentRoll: '0003', paymentMethod: 'Nagad MFS', amountBdt: 100 });
+    const reply = await pay({
+      action: 'INITIATE_PAYMENT_INTENT',
+      invoiceNo: 'INV-2024-1004',
+      studentRoll: '0003',
+      paymentMethod: 'Nagad MFS',
+      amountBdt: 100,
+    });
     assert.equal(reply.status, 403);
   });
 });
 
 describe('offline marks (version 2)', () => {
   const batch = (clientBatchId: string, roll = '0001') => ({
-    eiin: '908254', action: 'SYNC_OFFLINE_MARKS_BATCH', clientBatchId, deviceId: 'lorvane-mobile-handset',
-    entries: [{ examId: 'exm_ssc_pretest_2024', examTitle: 'SSC Pre-Test Examination 2024', className: '10-A', studentRoll: roll, studentName: 'Rafiq Tanzim', subjectCode: 'PHY-102', subjectName: 'Physics 1st Paper', cqScore: 64.0, mcqScore: 28.0, practicalScore: 0.0 }],
+    eiin: '908254',
+    action: 'SYNC_OFFLINE_MARKS_BATCH',
+    clientBatchId,
+    deviceId: 'lorvane-mobile-handset',
+    entries: [
+      {
+        examId: 'exm_ssc_pretest_2024',
+        examTitle: 'SSC Pre-Test Examination 2024',
+        className: '10-A',
+        studentRoll: roll,
+        studentName: 'Rafiq Tanzim',
+        subjectCode: 'PHY-102',
+        subjectName: 'Physics 1st Paper',
+        cqScore: 64.0,
+        mcqScore: 28.0,
+        practicalScore: 0.0,
+      },
+    ],
   });
 
   test('a batch is accepted once; sent again it answers the same', async () => {

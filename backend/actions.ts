@@ -158,7 +158,10 @@ const oauthLogin: ActionHandler = {
     const identity = verifyIdToken(ctx.keys.idTokenKey, str(body, 'idToken'), ctx.now);
     if (!identity) return refuse(401, 'The Google ID token could not be verified.');
     const displayName = typeof body.displayName === 'string' ? body.displayName.trim() : '';
-    const existing = await ctx.tx.query<Parameters<typeof accountFromRow>[0]>(`SELECT ${ACCOUNT_COLUMNS} FROM accounts a WHERE a.email = $1`, [identity.email]);
+    const existing = await ctx.tx.query<Parameters<typeof accountFromRow>[0]>(
+      `SELECT ${ACCOUNT_COLUMNS} FROM accounts a WHERE a.email = $1`,
+      [identity.email],
+    );
     let row = existing.rows[0];
     if (!row) {
       // A verified identity that no institution has linked yet: it is kept, unlinked, until an administrator links it.
@@ -179,7 +182,14 @@ const oauthLogin: ActionHandler = {
       onboardingRequired: true,
       role: UNASSIGNED,
       message: `${account.email} is verified but not yet linked to an institution. Ask your institution's administrator to link this e-mail address, or register your institution.`,
-      user: { username: account.email, email: account.email, fullName: account.fullName, role: UNASSIGNED, institutionEiin: UNASSIGNED, linkedStudentRolls: [] },
+      user: {
+        username: account.email,
+        email: account.email,
+        fullName: account.fullName,
+        role: UNASSIGNED,
+        institutionEiin: UNASSIGNED,
+        linkedStudentRolls: [],
+      },
     });
   },
 };
@@ -280,7 +290,11 @@ const leaveRequest: ActionHandler = {
       [eiin, roll, str(body, 'startDate'), str(body, 'endDate'), str(body, 'reason').trim(), ctx.account?.id],
     );
     const leaveRequestId = `LV-${eiin}-${rows[0].id}`;
-    const block = await record(ctx, 'SUBMIT_LEAVE_REQUEST', [leaveRequestId], { roll, startDate: str(body, 'startDate'), endDate: str(body, 'endDate') });
+    const block = await record(ctx, 'SUBMIT_LEAVE_REQUEST', [leaveRequestId], {
+      roll,
+      startDate: str(body, 'startDate'),
+      endDate: str(body, 'endDate'),
+    });
     return ok({ leaveRequestId, status: 'SUBMITTED', blockHeight: block.height });
   },
 };
@@ -301,7 +315,10 @@ const recordAttendance: ActionHandler = {
   async run(ctx, body) {
     const eiin = sameInstitution(ctx, str(body, 'eiin'));
     const clientRequestId = str(body, 'clientRequestId');
-    const seen = await ctx.tx.query<{ reply: Body }>('SELECT reply FROM attendance_requests WHERE eiin = $1 AND client_request_id = $2', [eiin, clientRequestId]);
+    const seen = await ctx.tx.query<{ reply: Body }>('SELECT reply FROM attendance_requests WHERE eiin = $1 AND client_request_id = $2', [
+      eiin,
+      clientRequestId,
+    ]);
     if (seen.rows[0]) return { status: 200, body: seen.rows[0].reply };
 
     const date = str(body, 'attendanceDate');
@@ -314,10 +331,19 @@ const recordAttendance: ActionHandler = {
       if (str(body, 'className') !== student.class_name) {
         corrections.push({ studentRoll: roll, field: 'className', sent: str(body, 'className'), recorded: student.class_name });
       }
-      const earlier = await ctx.tx.query<{ status: string }>('SELECT status FROM attendance WHERE eiin = $1 AND roll = $2 AND attendance_date = $3', [eiin, roll, date]);
+      const earlier = await ctx.tx.query<{ status: string }>(
+        'SELECT status FROM attendance WHERE eiin = $1 AND roll = $2 AND attendance_date = $3',
+        [eiin, roll, date],
+      );
       // Another record of the same day with another status: the latest one stands, and the change is reported.
       if (earlier.rows[0] && earlier.rows[0].status !== str(entry, 'status')) {
-        corrections.push({ studentRoll: roll, field: 'status', sent: str(entry, 'status'), recorded: str(entry, 'status'), previous: earlier.rows[0].status });
+        corrections.push({
+          studentRoll: roll,
+          field: 'status',
+          sent: str(entry, 'status'),
+          recorded: str(entry, 'status'),
+          previous: earlier.rows[0].status,
+        });
       }
       await ctx.tx.query(
         `INSERT INTO attendance (eiin, roll, attendance_date, status, remarks, recorded_by) VALUES ($1, $2, $3, $4, $5, $6)
@@ -325,9 +351,24 @@ const recordAttendance: ActionHandler = {
         [eiin, roll, date, str(entry, 'status'), str(entry, 'remarks'), ctx.account?.id],
       );
     }
-    const block = await record(ctx, 'RECORD_ATTENDANCE', [clientRequestId], { attendanceDate: date, entries: entries.length, corrections: corrections.length });
-    const reply = { ok: true, clientRequestId, recorded: entries.length, correctionsCount: corrections.length, corrections, blockHeight: block.height };
-    await ctx.tx.query('INSERT INTO attendance_requests (eiin, client_request_id, reply) VALUES ($1, $2, $3)', [eiin, clientRequestId, JSON.stringify(reply)]);
+    const block = await record(ctx, 'RECORD_ATTENDANCE', [clientRequestId], {
+      attendanceDate: date,
+      entries: entries.length,
+      corrections: corrections.length,
+    });
+    const reply = {
+      ok: true,
+      clientRequestId,
+      recorded: entries.length,
+      correctionsCount: corrections.length,
+      corrections,
+      blockHeight: block.height,
+    };
+    await ctx.tx.query('INSERT INTO attendance_requests (eiin, client_request_id, reply) VALUES ($1, $2, $3)', [
+      eiin,
+      clientRequestId,
+      JSON.stringify(reply),
+    ]);
     return { status: 200, body: reply };
   },
 };
@@ -361,7 +402,11 @@ const initiatePaymentIntent: ActionHandler = {
       const seen = await ctx.tx.query<IntentRow>('SELECT * FROM payment_intents WHERE eiin = $1 AND idempotency_key = $2', [eiin, key]);
       const first = seen.rows[0];
       if (first) {
-        const same = first.roll === roll && first.amount_bdt === amount && first.invoice_no === str(body, 'invoiceNo') && first.payment_method === str(body, 'paymentMethod');
+        const same =
+          first.roll === roll &&
+          first.amount_bdt === amount &&
+          first.invoice_no === str(body, 'invoiceNo') &&
+          first.payment_method === str(body, 'paymentMethod');
         if (!same) return refuse(422, 'idempotencyKey was already used for a different payment.');
         return { status: 200, body: first.intent_reply };
       }
@@ -373,7 +418,12 @@ const initiatePaymentIntent: ActionHandler = {
     const gatewayRef = `QGW-${randomBytes(6).toString('hex').toUpperCase()}`;
     const sequence = await ctx.tx.query<{ n: string }>("SELECT nextval('txn_numbers')::text AS n");
     const txnId = `TXN-QVL-2024-${sequence.rows[0].n}`;
-    const block = await record(ctx, 'INITIATE_PAYMENT_INTENT', [txnId, gatewayRef], { roll, invoiceNo: FEE_INVOICE_NO, amountBdt: amount, paymentMethod: str(body, 'paymentMethod') });
+    const block = await record(ctx, 'INITIATE_PAYMENT_INTENT', [txnId, gatewayRef], {
+      roll,
+      invoiceNo: FEE_INVOICE_NO,
+      amountBdt: amount,
+      paymentMethod: str(body, 'paymentMethod'),
+    });
     const reply = {
       ok: true,
       status: 'PENDING_GATEWAY_CALLBACK',
@@ -400,14 +450,18 @@ const gatewayCallback: ActionHandler = {
   async run(ctx, body) {
     const eiin = institutionOf(ctx);
     const gatewayRef = str(body, 'gatewayRef');
-    const found = await ctx.tx.query<IntentRow>('SELECT * FROM payment_intents WHERE eiin = $1 AND gateway_ref = $2 FOR UPDATE', [eiin, gatewayRef]);
+    const found = await ctx.tx.query<IntentRow>('SELECT * FROM payment_intents WHERE eiin = $1 AND gateway_ref = $2 FOR UPDATE', [
+      eiin,
+      gatewayRef,
+    ]);
     const intent = found.rows[0];
     if (!intent) return refuse(404, `No payment intent ${gatewayRef}.`);
     const amount = num(body, 'amountBdt');
     if (amount !== intent.amount_bdt) return refuse(400, `amountBdt does not match the intent (৳${intent.amount_bdt}).`);
     const expected = Buffer.from(paidSignature(ctx.keys.gatewayKey, gatewayRef, str(body, 'status'), amount), 'hex');
     const given = Buffer.from(str(body, 'signature'), 'hex');
-    if (given.length !== expected.length || !timingSafeEqual(given, expected)) return refuse(400, 'signature does not match this callback.');
+    if (given.length !== expected.length || !timingSafeEqual(given, expected))
+      return refuse(400, 'signature does not match this callback.');
 
     if (intent.settle_reply) {
       if (intent.settle_reply.status === str(body, 'status')) return { status: 200, body: intent.settle_reply };
@@ -415,20 +469,48 @@ const gatewayCallback: ActionHandler = {
     }
     if (str(body, 'status') === 'FAILED') {
       const reply = { ok: true, status: 'FAILED', txnId: intent.txn_id };
-      await ctx.tx.query("UPDATE payment_intents SET status = 'FAILED', settle_reply = $2 WHERE gateway_ref = $1", [gatewayRef, JSON.stringify(reply)]);
+      await ctx.tx.query("UPDATE payment_intents SET status = 'FAILED', settle_reply = $2 WHERE gateway_ref = $1", [
+        gatewayRef,
+        JSON.stringify(reply),
+      ]);
       await record(ctx, 'GATEWAY_WEBHOOK_CALLBACK', [intent.txn_id], { gatewayRef, status: 'FAILED' });
       return { status: 200, body: reply };
     }
     const student = await studentFor(ctx, eiin, intent.roll, true);
-    if (amount > student.fee_due_bdt) return refuse(409, `The due balance is now ৳${student.fee_due_bdt}; the payment of ৳${amount} was not applied.`);
+    if (amount > student.fee_due_bdt)
+      return refuse(409, `The due balance is now ৳${student.fee_due_bdt}; the payment of ৳${amount} was not applied.`);
     const remaining = student.fee_due_bdt - amount;
     const feeStatus = remaining === 0 ? 'PAID' : 'PARTIAL';
-    await ctx.tx.query('UPDATE students SET fee_due_bdt = $3, fee_status = $4 WHERE eiin = $1 AND roll = $2', [eiin, intent.roll, remaining, feeStatus]);
+    await ctx.tx.query('UPDATE students SET fee_due_bdt = $3, fee_status = $4 WHERE eiin = $1 AND roll = $2', [
+      eiin,
+      intent.roll,
+      remaining,
+      feeStatus,
+    ]);
     const sequence = await ctx.tx.query<{ n: string }>("SELECT nextval('receipt_numbers')::text AS n");
     const receiptNo = `CHL-FEE-2024-${sequence.rows[0].n}`;
-    const block = await record(ctx, 'GATEWAY_WEBHOOK_CALLBACK', [receiptNo, intent.txn_id], { gatewayRef, status: 'PAID', roll: intent.roll, amountBdt: amount });
-    const reply = { ok: true, status: 'PAID', txnId: intent.txn_id, receiptNo, studentRoll: intent.roll, amountBdt: amount, remainingDueBdt: remaining, feeStatus, blockHeight: block.height };
-    await ctx.tx.query("UPDATE payment_intents SET status = 'PAID', receipt_no = $2, settle_reply = $3 WHERE gateway_ref = $1", [gatewayRef, receiptNo, JSON.stringify(reply)]);
+    const block = await record(ctx, 'GATEWAY_WEBHOOK_CALLBACK', [receiptNo, intent.txn_id], {
+      gatewayRef,
+      status: 'PAID',
+      roll: intent.roll,
+      amountBdt: amount,
+    });
+    const reply = {
+      ok: true,
+      status: 'PAID',
+      txnId: intent.txn_id,
+      receiptNo,
+      studentRoll: intent.roll,
+      amountBdt: amount,
+      remainingDueBdt: remaining,
+      feeStatus,
+      blockHeight: block.height,
+    };
+    await ctx.tx.query("UPDATE payment_intents SET status = 'PAID', receipt_no = $2, settle_reply = $3 WHERE gateway_ref = $1", [
+      gatewayRef,
+      receiptNo,
+      JSON.stringify(reply),
+    ]);
     return { status: 200, body: reply };
   },
 };
@@ -448,7 +530,16 @@ const resealBag02: ActionHandler = {
     );
     if (!rows[0]) return refuse(404, `EIIN ${eiin} has no custody bag BAG #02.`);
     const block = await record(ctx, 'ADJUDICATE_AND_RESEAL_BAG02', [seal, rows[0].tag_id], { bag: 'BAG #02', replacementSeal: seal });
-    return ok({ bag: { bagLabel: 'BAG #02', tagId: rows[0].tag_id, status: 'INTACT_RESEALED', lockState: 'UHF_LOCKED_MAGISTRATE', replacementSeal: seal }, blockHeight: block.height });
+    return ok({
+      bag: {
+        bagLabel: 'BAG #02',
+        tagId: rows[0].tag_id,
+        status: 'INTACT_RESEALED',
+        lockState: 'UHF_LOCKED_MAGISTRATE',
+        replacementSeal: seal,
+      },
+      blockHeight: block.height,
+    });
   },
 };
 
@@ -459,14 +550,21 @@ const syncMarks: ActionHandler = {
   async run(ctx, body) {
     const eiin = sameInstitution(ctx, str(body, 'eiin'));
     const clientBatchId = str(body, 'clientBatchId');
-    const seen = await ctx.tx.query<{ reply: Body }>('SELECT reply FROM marks WHERE eiin = $1 AND client_batch_id = $2', [eiin, clientBatchId]);
+    const seen = await ctx.tx.query<{ reply: Body }>('SELECT reply FROM marks WHERE eiin = $1 AND client_batch_id = $2', [
+      eiin,
+      clientBatchId,
+    ]);
     if (seen.rows[0]) return { status: 200, body: seen.rows[0].reply };
     const entries = body.entries as Body[];
     for (const entry of entries) await studentFor(ctx, eiin, str(entry, 'studentRoll'));
     const block = await record(ctx, 'SYNC_OFFLINE_MARKS_BATCH', [clientBatchId], { entries: entries.length });
     const reply = { ok: true, clientBatchId, accepted: entries.length, blockHeight: block.height };
     await ctx.tx.query('INSERT INTO marks (eiin, client_batch_id, device_id, entries, reply) VALUES ($1, $2, $3, $4, $5)', [
-      eiin, clientBatchId, str(body, 'deviceId'), JSON.stringify(entries), JSON.stringify(reply),
+      eiin,
+      clientBatchId,
+      str(body, 'deviceId'),
+      JSON.stringify(entries),
+      JSON.stringify(reply),
     ]);
     return { status: 200, body: reply };
   },

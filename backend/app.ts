@@ -41,7 +41,9 @@ function loopbackOrigin(origin: string | undefined): origin is string {
   if (!origin) return false;
   try {
     const { protocol, hostname } = new URL(origin);
-    return (protocol === 'http:' || protocol === 'https:') && (hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]');
+    return (
+      (protocol === 'http:' || protocol === 'https:') && (hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]')
+    );
   } catch {
     return false;
   }
@@ -127,7 +129,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return reply.code(500).send({ ok: false, error: 'Internal server error.' });
   });
 
-  app.setNotFoundHandler((request, reply) => reply.code(404).send({ ok: false, error: `No such endpoint: ${request.method} ${request.url.split('?')[0]}` }));
+  app.setNotFoundHandler((request, reply) =>
+    reply.code(404).send({ ok: false, error: `No such endpoint: ${request.method} ${request.url.split('?')[0]}` }),
+  );
 
   /** The account behind the request's bearer token; answers 401 itself when there is none. */
   async function requireSession(request: FastifyRequest, reply: FastifyReply): Promise<Account | null> {
@@ -135,12 +139,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     const account = token ? await sessionAccount(db, token, options.now()) : null;
     seenSession.set(request, account);
     if (!account) {
-      reply.code(401).send({ ok: false, error: token === null ? 'Sign in first.' : 'Session expired or signed out. Please sign in again.' });
+      reply
+        .code(401)
+        .send({ ok: false, error: token === null ? 'Sign in first.' : 'Session expired or signed out. Please sign in again.' });
     }
     return account;
   }
 
-  async function runInTransaction(run: (ctx: ActionContext) => Promise<Outcome>, account: Account | null, token: string | null): Promise<Outcome> {
+  async function runInTransaction(
+    run: (ctx: ActionContext) => Promise<Outcome>,
+    account: Account | null,
+    token: string | null,
+  ): Promise<Outcome> {
     try {
       return await db.transaction(async (tx) => {
         const outcome = await run({ tx, keys, now: options.now(), sessionTtlMs: options.sessionTtlMs, account, token });
@@ -160,7 +170,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       schema: { body: endpointSchema(names) },
       preValidation: async (request, reply) => {
         const body = request.body as Body | null | undefined;
-        if (body === null || typeof body !== 'object' || Array.isArray(body)) return reply.code(400).send({ ok: false, error: 'body must be a JSON object.' });
+        if (body === null || typeof body !== 'object' || Array.isArray(body))
+          return reply.code(400).send({ ok: false, error: 'body must be a JSON object.' });
         if (typeof body.action === 'string' && !names.includes(body.action)) {
           return reply.code(400).send({ ok: false, error: `Unknown action "${body.action.slice(0, 60)}" for ${path}.` });
         }
@@ -173,7 +184,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
           account = await requireSession(request, reply);
           if (!account) return reply;
           if (!chosen.roles.includes(account.role)) {
-            const why = account.role === UNASSIGNED ? 'Your account is not yet linked to an institution.' : `A ${account.role} account may not ${body.action}.`;
+            const why =
+              account.role === UNASSIGNED
+                ? 'Your account is not yet linked to an institution.'
+                : `A ${account.role} account may not ${body.action}.`;
             return reply.code(403).send({ ok: false, error: why });
           }
         }
@@ -207,9 +221,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       if (height === undefined) return reply.code(404).send({ ok: false, error: `No ledger record for "${id.slice(0, 80)}".` });
       const chain = await checkChain(db, keys.ledgerKey);
       if (!chain.intact) {
-        return reply.code(409).send({ ok: false, chainIntact: false, verificationStatus: 'TAMPER_DETECTED_HASH_MISMATCH', brokenAtHeight: chain.brokenAt, error: 'The ledger hash chain does not hold.' });
+        return reply.code(409).send({
+          ok: false,
+          chainIntact: false,
+          verificationStatus: 'TAMPER_DETECTED_HASH_MISMATCH',
+          brokenAtHeight: chain.brokenAt,
+          error: 'The ledger hash chain does not hold.',
+        });
       }
-      const { rows } = await db.query<{ block: string; hash: string; signature: string }>('SELECT block, hash, signature FROM ledger_blocks WHERE height = $1', [height]);
+      const { rows } = await db.query<{ block: string; hash: string; signature: string }>(
+        'SELECT block, hash, signature FROM ledger_blocks WHERE height = $1',
+        [height],
+      );
       const block = JSON.parse(rows[0].block) as { action: string; eiin: string; at: string };
       // Public: the summary of the block only, never the people or data behind it.
       return reply.send({
@@ -268,7 +291,11 @@ async function bootstrapReply(db: PGlite, account: Account): Promise<Body> {
   return {
     ok: true,
     institution: { eiin, name: institution.rows[0]?.name ?? null },
-    ledgerBlocks: blocks.map((b) => ({ block_height: b.height, block_hash: b.hash, action: (JSON.parse(b.block) as { action: string }).action })),
+    ledgerBlocks: blocks.map((b) => ({
+      block_height: b.height,
+      block_hash: b.hash,
+      action: (JSON.parse(b.block) as { action: string }).action,
+    })),
     students: students.rows.map((s) => ({
       roll: s.roll,
       reg_number: s.reg_number,
@@ -289,6 +316,14 @@ async function bootstrapReply(db: PGlite, account: Account): Promise<Body> {
       undertaking_form: s.undertaking_form,
       allocated_bag: s.allocated_bag,
     })),
-    custodyBags: family ? [] : bags.rows.map((b) => ({ bagLabel: b.label, tagId: b.tag_id, status: b.status, lockState: b.lock_state, replacementSeal: b.replacement_seal })),
+    custodyBags: family
+      ? []
+      : bags.rows.map((b) => ({
+          bagLabel: b.label,
+          tagId: b.tag_id,
+          status: b.status,
+          lockState: b.lock_state,
+          replacementSeal: b.replacement_seal,
+        })),
   };
 }

@@ -18,7 +18,12 @@ after(() => h.stop());
 describe('LOGIN', () => {
   test('every demo account signs in with its printed password and gets its profile', async () => {
     for (const account of DEMO_ACCOUNTS) {
-      const reply = await h.post(AUTH, { action: 'LOGIN', username: ` ${account.username} `, password: account.password, eiin: account.eiin });
+      const reply = await h.post(AUTH, {
+        action: 'LOGIN',
+        username: ` ${account.username} `,
+        password: account.password,
+        eiin: account.eiin,
+      });
       assert.equal(reply.status, 200, account.username);
       assert.match(reply.body.token as string, /^[A-Za-z0-9_-]{40,}$/);
       assert.deepEqual(reply.body.user, {
@@ -74,7 +79,11 @@ describe('sessions', () => {
     test(`${what} gets 401 on an action`, async () => {
       const headers: Record<string, string> = { 'content-type': 'application/json' };
       if (header) headers.authorization = header;
-      const response = await fetch(`${h.backend.origin}/api/v1/exam/actions`, { method: 'POST', headers, body: JSON.stringify({ action: 'CHECKIN_CANDIDATE', roll: '0003', status: 'VERIFIED_PRESENT' }) });
+      const response = await fetch(`${h.backend.origin}/api/v1/exam/actions`, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({ action: 'CHECKIN_CANDIDATE', roll: '0003', status: 'VERIFIED_PRESENT' }),
+      });
       assert.equal(response.status, 401);
       assert.equal(typeof ((await response.json()) as { error: unknown }).error, 'string');
     });
@@ -95,9 +104,23 @@ describe('access rights', () => {
   test('a guardian sees and acts for the linked children only', async () => {
     const token = await h.login('guardian.sazid');
     const boot = await h.get('/api/v1/bootstrap?eiin=908254', token);
-    assert.deepEqual((boot.body.students as { roll: string }[]).map((s) => s.roll), ['0004', '0012']);
+    assert.deepEqual(
+      (boot.body.students as { roll: string }[]).map((s) => s.roll),
+      ['0004', '0012'],
+    );
     const leave = (roll: string) =>
-      h.post('/api/v1/exam/actions', { action: 'SUBMIT_LEAVE_REQUEST', institutionEiin: '908254', roll, startDate: '2026-12-20', endDate: '2026-12-20', reason: 'Family medical checkup in Dhaka' }, token);
+      h.post(
+        '/api/v1/exam/actions',
+        {
+          action: 'SUBMIT_LEAVE_REQUEST',
+          institutionEiin: '908254',
+          roll,
+          startDate: '2026-12-20',
+          endDate: '2026-12-20',
+          reason: 'Family medical checkup in Dhaka',
+        },
+        token,
+      );
     assert.equal((await leave('0012')).status, 200);
     const other = await leave('0003');
     assert.equal(other.status, 403);
@@ -120,9 +143,18 @@ describe('OAUTH_LOGIN', () => {
     assert.equal(reply.status, 200);
     assert.equal(reply.body.onboardingRequired, false);
     assert.equal(reply.body.sessionToken, reply.body.token);
-    assert.deepEqual({ ...(reply.body.user as object), institutionName: undefined }, {
-      username: 'kamrul.basit', email: 'kamrul.basit@lorvane.dev', fullName: 'Prof. Kamrul Basit', role: 'INVIGILATOR', institutionEiin: '908254', institutionName: undefined, linkedStudentRolls: [],
-    });
+    assert.deepEqual(
+      { ...(reply.body.user as object), institutionName: undefined },
+      {
+        username: 'kamrul.basit',
+        email: 'kamrul.basit@lorvane.dev',
+        fullName: 'Prof. Kamrul Basit',
+        role: 'INVIGILATOR',
+        institutionEiin: '908254',
+        institutionName: undefined,
+        linkedStudentRolls: [],
+      },
+    );
   });
 
   test('an unlinked e-mail gets the onboarding answer and a session that opens nothing', async () => {
@@ -131,21 +163,46 @@ describe('OAUTH_LOGIN', () => {
     assert.equal(reply.body.onboardingRequired, true);
     assert.equal(reply.body.role, 'UNASSIGNED');
     assert.equal(typeof reply.body.message, 'string');
-    assert.deepEqual(reply.body.user, { username: UNLINKED_EMAIL, email: UNLINKED_EMAIL, fullName: 'New Comer', role: 'UNASSIGNED', institutionEiin: 'UNASSIGNED', linkedStudentRolls: [] });
+    assert.deepEqual(reply.body.user, {
+      username: UNLINKED_EMAIL,
+      email: UNLINKED_EMAIL,
+      fullName: 'New Comer',
+      role: 'UNASSIGNED',
+      institutionEiin: 'UNASSIGNED',
+      linkedStudentRolls: [],
+    });
     const token = reply.body.sessionToken as string;
     assert.equal((await h.get('/api/v1/bootstrap?eiin=908254', token)).status, 403);
-    assert.equal((await h.post('/api/v1/exam/actions', { action: 'CHECKIN_CANDIDATE', roll: '0003', status: 'VERIFIED_PRESENT' }, token)).status, 403);
+    assert.equal(
+      (await h.post('/api/v1/exam/actions', { action: 'CHECKIN_CANDIDATE', roll: '0003', status: 'VERIFIED_PRESENT' }, token)).status,
+      403,
+    );
     assert.equal((await h.post(AUTH, { action: 'LOGOUT' }, token)).status, 200);
   });
 
   for (const [what, token] of [
     ['signed with another key', () => signIdToken(Buffer.alloc(32, 7), 'kamrul.basit@lorvane.dev', null, clock)],
-    ['altered after signing', () => {
-      const [head, , sig] = h.backend.signDevIdToken('kamrul.basit@lorvane.dev').split('.');
-      const forged = Buffer.from(JSON.stringify({ iss: 'lorvane-dev-backend', aud: 'lorvane-mobile', email: 'an.mahfuz@lorvane.dev', email_verified: true, exp: 9e9 })).toString('base64url');
-      return `${head}.${forged}.${sig}`;
-    }],
-    ['unsigned ("none")', () => `${Buffer.from('{"alg":"none"}').toString('base64url')}.${Buffer.from('{"email":"an.mahfuz@lorvane.dev"}').toString('base64url')}.`],
+    [
+      'altered after signing',
+      () => {
+        const [head, , sig] = h.backend.signDevIdToken('kamrul.basit@lorvane.dev').split('.');
+        const forged = Buffer.from(
+          JSON.stringify({
+            iss: 'lorvane-dev-backend',
+            aud: 'lorvane-mobile',
+            email: 'an.mahfuz@lorvane.dev',
+            email_verified: true,
+            exp: 9e9,
+          }),
+        ).toString('base64url');
+        return `${head}.${forged}.${sig}`;
+      },
+    ],
+    [
+      'unsigned ("none")',
+      () =>
+        `${Buffer.from('{"alg":"none"}').toString('base64url')}.${Buffer.from('{"email":"an.mahfuz@lorvane.dev"}').toString('base64url')}.`,
+    ],
     ['not a token at all', () => 'google-issued-token-we-cannot-check'],
   ] as const) {
     test(`an ID token ${what} is refused with 401`, async () => {

@@ -44,7 +44,9 @@ function parse(argv: string[]): Parsed {
 
 export async function serve(options: { port: number; dataDir: string; webRoot?: string; https: boolean }): Promise<void> {
   const backend = await startDevBackend(options);
-  process.stdout.write(startBanner(backend.origin, options.webRoot !== undefined, path.relative(process.cwd(), options.dataDir) || options.dataDir));
+  process.stdout.write(
+    startBanner(backend.origin, options.webRoot !== undefined, path.relative(process.cwd(), options.dataDir) || options.dataDir),
+  );
   const stop = () => {
     backend.close().then(
       () => process.exit(0),

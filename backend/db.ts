@@ -6,7 +6,16 @@ import path from 'node:path';
 
 import { PGlite } from '@electric-sql/pglite';
 
-import { DEMO_ACCOUNTS, DEMO_BAGS, DEMO_INSTITUTIONS, DEMO_STUDENTS, DISPATCH_CHALLAN_NO, DISPATCH_GATEPASS_NO, PADMA, SEED_BLOCK_HEIGHT } from './demoData';
+import {
+  DEMO_ACCOUNTS,
+  DEMO_BAGS,
+  DEMO_INSTITUTIONS,
+  DEMO_STUDENTS,
+  DISPATCH_CHALLAN_NO,
+  DISPATCH_GATEPASS_NO,
+  PADMA,
+  SEED_BLOCK_HEIGHT,
+} from './demoData';
 import { appendBlock } from './ledger';
 import { hashPassword } from './passwords';
 
@@ -190,7 +199,15 @@ async function seed(tx: Queryable, ledgerKey: Buffer): Promise<void> {
   for (const account of DEMO_ACCOUNTS) {
     await tx.query(
       'INSERT INTO accounts (username, email, password_hash, full_name, role, eiin, linked_rolls) VALUES ($1, $2, $3, $4, $5, $6, $7)',
-      [account.username, account.email, await hashPassword(account.password), account.fullName, account.role, account.eiin, JSON.stringify(account.linkedStudentRolls)],
+      [
+        account.username,
+        account.email,
+        await hashPassword(account.password),
+        account.fullName,
+        account.role,
+        account.eiin,
+        JSON.stringify(account.linkedStudentRolls),
+      ],
     );
   }
   for (const s of DEMO_STUDENTS) {
@@ -198,8 +215,25 @@ async function seed(tx: Queryable, ledgerKey: Buffer): Promise<void> {
       `INSERT INTO students (eiin, roll, reg_number, name, name_bn, class_name, stream, hall, seat, gpa, attendance_pct, fee_due_bdt, fee_status,
          biometric_score, thumbprint_score, exam_status, discrepancy_note)
        VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15, $16, $17)`,
-      [s.eiin, s.roll, s.regNumber, s.name, s.nameBn, s.className, s.stream, s.hall, s.seat, s.gpa, s.attendancePct, s.feeDueBdt, s.feeStatus,
-        s.biometricScore, s.thumbprintScore, s.examStatus, s.discrepancyNote],
+      [
+        s.eiin,
+        s.roll,
+        s.regNumber,
+        s.name,
+        s.nameBn,
+        s.className,
+        s.stream,
+        s.hall,
+        s.seat,
+        s.gpa,
+        s.attendancePct,
+        s.feeDueBdt,
+        s.feeStatus,
+        s.biometricScore,
+        s.thumbprintScore,
+        s.examStatus,
+        s.discrepancyNote,
+      ],
     );
   }
   for (const bag of DEMO_BAGS) {

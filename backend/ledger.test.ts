@@ -21,7 +21,6 @@ describe('ledger', () => {
   });
   after(() => h.stop());
 
-
   test('a challan, a block height and an unknown id, then a corrupted block and a restart', async () => {
     const byChallan = await h.get('/api/v1/verify?id=CHL-BISE-2024-OSHC-09941');
     assert.equal(byChallan.status, 200);
@@ -64,9 +63,30 @@ describe('ledger', () => {
 
   test('a fresh start keeps a paid fee and its receipt across a restart', async () => {
     const guardian = await h.login('guardian.sazid');
-    const intent = await h.post('/api/v1/fees/pay', { action: 'INITIATE_PAYMENT_INTENT', invoiceNo: 'INV-2024-1004', studentRoll: '0004', paymentMethod: 'bKash MFS', amountBdt: 4850, idempotencyKey: 'k-restart' }, guardian);
+    const intent = await h.post(
+      '/api/v1/fees/pay',
+      {
+        action: 'INITIATE_PAYMENT_INTENT',
+        invoiceNo: 'INV-2024-1004',
+        studentRoll: '0004',
+        paymentMethod: 'bKash MFS',
+        amountBdt: 4850,
+        idempotencyKey: 'k-restart',
+      },
+      guardian,
+    );
     const hint = intent.body.sandboxWebhookHint as { gatewayRef: string; testSignatureForPaid: string };
-    const settled = await h.post('/api/v1/fees/pay', { action: 'GATEWAY_WEBHOOK_CALLBACK', gatewayRef: hint.gatewayRef, status: 'PAID', amountBdt: 4850, signature: hint.testSignatureForPaid }, guardian);
+    const settled = await h.post(
+      '/api/v1/fees/pay',
+      {
+        action: 'GATEWAY_WEBHOOK_CALLBACK',
+        gatewayRef: hint.gatewayRef,
+        status: 'PAID',
+        amountBdt: 4850,
+        signature: hint.testSignatureForPaid,
+      },
+      guardian,
+    );
     assert.equal(settled.status, 200);
     await h.restart();
     const boot = await h.get('/api/v1/bootstrap?eiin=908254', guardian);
@@ -74,7 +94,22 @@ describe('ledger', () => {
     assert.deepEqual([student.fee_due_bdt, student.fee_status], [0, 'PAID']);
     const verify = await h.get(`/api/v1/verify?id=${settled.body.receiptNo}`);
     assert.equal(verify.status, 409, 'found, on the chain the earlier test broke');
-    assert.deepEqual(await h.post('/api/v1/fees/pay', { action: 'INITIATE_PAYMENT_INTENT', invoiceNo: 'INV-2024-1004', studentRoll: '0004', paymentMethod: 'bKash MFS', amountBdt: 4850, idempotencyKey: 'k-restart' }, guardian), intent, 'the idempotency key is remembered');
+    assert.deepEqual(
+      await h.post(
+        '/api/v1/fees/pay',
+        {
+          action: 'INITIATE_PAYMENT_INTENT',
+          invoiceNo: 'INV-2024-1004',
+          studentRoll: '0004',
+          paymentMethod: 'bKash MFS',
+          amountBdt: 4850,
+          idempotencyKey: 'k-restart',
+        },
+        guardian,
+      ),
+      intent,
+      'the idempotency key is remembered',
+    );
   });
 });
 

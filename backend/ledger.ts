@@ -28,7 +28,9 @@ export interface AppendedBlock {
 }
 
 export function blockHash(prevHash: string, block: string): string {
-  return createHash('sha256').update(prevHash + block).digest('hex');
+  return createHash('sha256')
+    .update(prevHash + block)
+    .digest('hex');
 }
 
 export function blockSignature(key: Buffer, hash: string): string {
@@ -39,10 +41,23 @@ export async function appendBlock(tx: Queryable, key: Buffer, input: BlockInput)
   const last = await tx.query<{ height: number; hash: string }>('SELECT height, hash FROM ledger_blocks ORDER BY height DESC LIMIT 1');
   const height = last.rows[0] ? last.rows[0].height + 1 : (input.height ?? 1);
   const prevHash = last.rows[0]?.hash ?? GENESIS_PREV_HASH;
-  const block = canonicalJson({ height, prevHash, eiin: input.eiin, action: input.action, actor: input.actor, refs: input.refs, data: input.data, at: input.at });
+  const block = canonicalJson({
+    height,
+    prevHash,
+    eiin: input.eiin,
+    action: input.action,
+    actor: input.actor,
+    refs: input.refs,
+    data: input.data,
+    at: input.at,
+  });
   const hash = blockHash(prevHash, block);
   await tx.query('INSERT INTO ledger_blocks (height, block, prev_hash, hash, signature) VALUES ($1, $2, $3, $4, $5)', [
-    height, block, prevHash, hash, blockSignature(key, hash),
+    height,
+    block,
+    prevHash,
+    hash,
+    blockSignature(key, hash),
   ]);
   for (const ref of new Set(input.refs)) {
     await tx.query('INSERT INTO ledger_refs (ref, height) VALUES ($1, $2)', [ref, height]);

@@ -20,15 +20,83 @@ after(() => h.stop());
 describe('bad input', () => {
   const cases: [string, string, unknown, RegExp][] = [
     ['a missing field', '/api/v1/exam/actions', { action: 'RELOCATE_SEAT', roll: '0003', reason: 'x' }, /^newSeat is required\.$/],
-    ['a number where a text belongs', '/api/v1/exam/actions', { action: 'CHECKIN_CANDIDATE', roll: 4, status: 'VERIFIED_PRESENT' }, /^roll must be string\.$/],
-    ['a text where a number belongs (no coercion)', '/api/v1/fees/pay', { action: 'INITIATE_PAYMENT_INTENT', invoiceNo: 'INV-2024-1004', studentRoll: '0004', paymentMethod: 'bKash MFS', amountBdt: '4850' }, /^amountBdt must be integer\.$/],
-    ['a fractional amount', '/api/v1/fees/pay', { action: 'INITIATE_PAYMENT_INTENT', invoiceNo: 'INV-2024-1004', studentRoll: '0004', paymentMethod: 'bKash MFS', amountBdt: 10.5 }, /^amountBdt must be integer\.$/],
-    ['a date that does not exist', '/api/v1/erp', { action: 'RECORD_ATTENDANCE', eiin: '908254', className: 'Class 10-A', attendanceDate: '2026-02-30', clientRequestId: 'a', entries: [{ studentRoll: '0001', status: 'PRESENT', remarks: '' }] }, /^attendanceDate must match format "date"\.$/],
-    ['an empty entry list', '/api/v1/erp', { action: 'RECORD_ATTENDANCE', eiin: '908254', className: 'Class 10-A', attendanceDate: '2026-12-20', clientRequestId: 'a', entries: [] }, /^entries must NOT have fewer than 1 items\.$/],
-    ['a field of a list element', '/api/v1/erp', { action: 'RECORD_ATTENDANCE', eiin: '908254', className: 'Class 10-A', attendanceDate: '2026-12-20', clientRequestId: 'a', entries: [{ studentRoll: '0001', status: 'HERE', remarks: '' }] }, /^entries\[0\]\.status must be equal to one of the allowed values\.$/],
-    ['a blank text', '/api/v1/exam/actions', { action: 'SUBMIT_LEAVE_REQUEST', institutionEiin: '908254', roll: '0004', startDate: '2026-12-20', endDate: '2026-12-20', reason: '   ' }, /^reason must match pattern/],
+    [
+      'a number where a text belongs',
+      '/api/v1/exam/actions',
+      { action: 'CHECKIN_CANDIDATE', roll: 4, status: 'VERIFIED_PRESENT' },
+      /^roll must be string\.$/,
+    ],
+    [
+      'a text where a number belongs (no coercion)',
+      '/api/v1/fees/pay',
+      { action: 'INITIATE_PAYMENT_INTENT', invoiceNo: 'INV-2024-1004', studentRoll: '0004', paymentMethod: 'bKash MFS', amountBdt: '4850' },
+      /^amountBdt must be integer\.$/,
+    ],
+    [
+      'a fractional amount',
+      '/api/v1/fees/pay',
+      { action: 'INITIATE_PAYMENT_INTENT', invoiceNo: 'INV-2024-1004', studentRoll: '0004', paymentMethod: 'bKash MFS', amountBdt: 10.5 },
+      /^amountBdt must be integer\.$/,
+    ],
+    [
+      'a date that does not exist',
+      '/api/v1/erp',
+      {
+        action: 'RECORD_ATTENDANCE',
+        eiin: '908254',
+        className: 'Class 10-A',
+        attendanceDate: '2026-02-30',
+        clientRequestId: 'a',
+        entries: [{ studentRoll: '0001', status: 'PRESENT', remarks: '' }],
+      },
+      /^attendanceDate must match format "date"\.$/,
+    ],
+    [
+      'an empty entry list',
+      '/api/v1/erp',
+      {
+        action: 'RECORD_ATTENDANCE',
+        eiin: '908254',
+        className: 'Class 10-A',
+        attendanceDate: '2026-12-20',
+        clientRequestId: 'a',
+        entries: [],
+      },
+      /^entries must NOT have fewer than 1 items\.$/,
+    ],
+    [
+      'a field of a list element',
+      '/api/v1/erp',
+      {
+        action: 'RECORD_ATTENDANCE',
+        eiin: '908254',
+        className: 'Class 10-A',
+        attendanceDate: '2026-12-20',
+        clientRequestId: 'a',
+        entries: [{ studentRoll: '0001', status: 'HERE', remarks: '' }],
+      },
+      /^entries\[0\]\.status must be equal to one of the allowed values\.$/,
+    ],
+    [
+      'a blank text',
+      '/api/v1/exam/actions',
+      {
+        action: 'SUBMIT_LEAVE_REQUEST',
+        institutionEiin: '908254',
+        roll: '0004',
+        startDate: '2026-12-20',
+        endDate: '2026-12-20',
+        reason: '   ',
+      },
+      /^reason must match pattern/,
+    ],
     ['no action', '/api/v1/exam/actions', { roll: '0003' }, /^action is required\.$/],
-    ['an action of another endpoint', '/api/v1/exam/actions', { action: 'RECORD_ATTENDANCE' }, /^Unknown action "RECORD_ATTENDANCE" for \/api\/v1\/exam\/actions\.$/],
+    [
+      'an action of another endpoint',
+      '/api/v1/exam/actions',
+      { action: 'RECORD_ATTENDANCE' },
+      /^Unknown action "RECORD_ATTENDANCE" for \/api\/v1\/exam\/actions\.$/,
+    ],
     ['an unknown action', '/api/v1/custody/actions', { action: 'OPEN_BAG' }, /^Unknown action "OPEN_BAG"/],
     ['an array body', '/api/v1/erp', [1, 2], /^body must be a JSON object\.$/],
     ['a body that is not JSON', '/api/v1/erp', '{"action": ', /^body is not valid JSON\.$/],
@@ -42,7 +110,11 @@ describe('bad input', () => {
   }
 
   test('a body over 64 KB answers 413', async () => {
-    const reply = await h.post('/api/v1/exam/actions', { action: 'RELOCATE_SEAT', roll: '0003', newSeat: 'A1-R1', reason: 'x'.repeat(70 * 1024) }, token);
+    const reply = await h.post(
+      '/api/v1/exam/actions',
+      { action: 'RELOCATE_SEAT', roll: '0003', newSeat: 'A1-R1', reason: 'x'.repeat(70 * 1024) },
+      token,
+    );
     assert.equal(reply.status, 413);
     assert.equal(reply.body.error, 'Request body is larger than 64 KB.');
   });
@@ -93,7 +165,9 @@ describe('HTTPS and the web export', () => {
             let body = '';
             res.on('data', (chunk) => (body += chunk));
             res.on('end', () => resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body }));
-          }).on('error', reject).end();
+          })
+            .on('error', reject)
+            .end();
         });
       assert.match(web.backend.origin, /^https:\/\/127\.0\.0\.1:\d+$/);
       assert.deepEqual(await get('/_expo/app.js'), { status: 200, type: 'text/javascript; charset=utf-8', body: 'console.log(1)' });

@@ -16,7 +16,10 @@ function body(properties: Record<string, Schema>, required: string[] = Object.ke
 
 export const ACTION_SCHEMAS: Record<string, Schema> = {
   LOGIN: body({ username: text(100), password: text(200), eiin: optionalText(20) }, ['username', 'password']),
-  OAUTH_LOGIN: body({ provider: { type: 'string', enum: ['GOOGLE'] }, idToken: text(8192), displayName: optionalText(200) }, ['provider', 'idToken']),
+  OAUTH_LOGIN: body({ provider: { type: 'string', enum: ['GOOGLE'] }, idToken: text(8192), displayName: optionalText(200) }, [
+    'provider',
+    'idToken',
+  ]),
   LOGOUT: body({}),
 
   SUBMIT_LEAVE_REQUEST: body({ institutionEiin: eiin, roll, startDate: date, endDate: date, reason: text(500) }),
@@ -35,7 +38,11 @@ export const ACTION_SCHEMAS: Record<string, Schema> = {
       type: 'array',
       minItems: 1,
       maxItems: 500,
-      items: body({ studentRoll: roll, status: { type: 'string', enum: ['PRESENT', 'ABSENT', 'LATE', 'LEAVE'] }, remarks: optionalText(300) }),
+      items: body({
+        studentRoll: roll,
+        status: { type: 'string', enum: ['PRESENT', 'ABSENT', 'LATE', 'LEAVE'] },
+        remarks: optionalText(300),
+      }),
     },
   }),
 
@@ -43,7 +50,12 @@ export const ACTION_SCHEMAS: Record<string, Schema> = {
     { invoiceNo: text(40), studentRoll: roll, paymentMethod: text(60), amountBdt: amount, idempotencyKey: text(200) },
     ['invoiceNo', 'studentRoll', 'paymentMethod', 'amountBdt'],
   ),
-  GATEWAY_WEBHOOK_CALLBACK: body({ gatewayRef: text(80), status: { type: 'string', enum: ['PAID', 'FAILED'] }, amountBdt: amount, signature: text(128) }),
+  GATEWAY_WEBHOOK_CALLBACK: body({
+    gatewayRef: text(80),
+    status: { type: 'string', enum: ['PAID', 'FAILED'] },
+    amountBdt: amount,
+    signature: text(128),
+  }),
 
   ADJUDICATE_AND_RESEAL_BAG02: body({ replacementSeal: text(80) }),
 

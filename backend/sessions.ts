@@ -27,14 +27,27 @@ interface AccountRow {
 export const ACCOUNT_COLUMNS = 'a.id, a.username, a.email, a.full_name, a.role, a.eiin, a.linked_rolls';
 
 export function accountFromRow(row: AccountRow): Account {
-  return { id: row.id, username: row.username, email: row.email, fullName: row.full_name, role: row.role, eiin: row.eiin, linkedRolls: row.linked_rolls };
+  return {
+    id: row.id,
+    username: row.username,
+    email: row.email,
+    fullName: row.full_name,
+    role: row.role,
+    eiin: row.eiin,
+    linkedRolls: row.linked_rolls,
+  };
 }
 
 const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
 
 export async function openSession(tx: Queryable, accountId: number, nowMs: number, ttlMs: number): Promise<string> {
   const token = randomBytes(32).toString('base64url');
-  await tx.query('INSERT INTO sessions (token_hash, account_id, created_at, expires_at) VALUES ($1, $2, $3, $4)', [tokenHash(token), accountId, nowMs, nowMs + ttlMs]);
+  await tx.query('INSERT INTO sessions (token_hash, account_id, created_at, expires_at) VALUES ($1, $2, $3, $4)', [
+    tokenHash(token),
+    accountId,
+    nowMs,
+    nowMs + ttlMs,
+  ]);
   return token;
 }
 

@@ -33,7 +33,11 @@ test('a new certificate is signed with SHA-256 for 127.0.0.1 and kept across sta
 test('a kept SHA-1 certificate from an earlier start is replaced, once', async () => {
   const dataDir = newDataDir();
   try {
-    const old = await generate([{ name: 'commonName', value: 'Lorvane development backend' }], { keySize: 2048, algorithm: 'sha1', notAfterDate: new Date(Date.now() + 300 * 86_400_000) });
+    const old = await generate([{ name: 'commonName', value: 'Lorvane development backend' }], {
+      keySize: 2048,
+      algorithm: 'sha1',
+      notAfterDate: new Date(Date.now() + 300 * 86_400_000),
+    });
     writeFileSync(path.join(dataDir, 'tls-key.pem'), old.private);
     writeFileSync(path.join(dataDir, 'tls-cert.pem'), old.cert);
     assert.deepEqual(oids(old.cert), { sha1: true, sha256: false });

@@ -39,7 +39,13 @@ export async function loadOrCreateCertificate(dataDir: string): Promise<Certific
     notAfterDate: new Date(Date.now() + VALIDITY_DAYS * 86_400_000),
     extensions: [
       { name: 'basicConstraints', cA: false },
-      { name: 'subjectAltName', altNames: [{ type: 7, ip: '127.0.0.1' }, { type: 2, value: 'localhost' }] },
+      {
+        name: 'subjectAltName',
+        altNames: [
+          { type: 7, ip: '127.0.0.1' },
+          { type: 2, value: 'localhost' },
+        ],
+      },
     ],
   });
   mkdirSync(dataDir, { recursive: true });

@@ -14,7 +14,9 @@ const DIST = path.join(ROOT, 'dist');
 
 function bundleCarries(apiBaseUrl: string): boolean {
   const dir = path.join(DIST, '_expo', 'static', 'js', 'web');
-  return readdirSync(dir).some((file) => file.endsWith('.js') && readFileSync(path.join(dir, file), 'utf8').includes(JSON.stringify(apiBaseUrl)));
+  return readdirSync(dir).some(
+    (file) => file.endsWith('.js') && readFileSync(path.join(dir, file), 'utf8').includes(JSON.stringify(apiBaseUrl)),
+  );
 }
 
 function buildWebExport(apiBaseUrl: string): void {

@@ -14,9 +14,6 @@ export function serveWebRoot(app: FastifyInstance, dir: string): void {
     const urlPath = new URL(request.url, 'http://localhost').pathname;
     if (urlPath.startsWith('/api/')) return reply.code(404).send({ ok: false, error: `No such endpoint: GET ${urlPath}` });
     const file = (await fileFor(root, urlPath)) ?? path.join(root, 'index.html');
-    return reply
-      .header('content-type', contentTypeOf(file))
-      .header('cache-control', 'no-store')
-      .send(createReadStream(file));
+    return reply.header('content-type', contentTypeOf(file)).header('cache-control', 'no-store').send(createReadStream(file));
   });
 }

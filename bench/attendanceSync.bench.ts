@@ -86,7 +86,9 @@ export async function attendanceSyncBench(): Promise<void> {
     const bare = { medianMs: median(bareTimes) };
 
     console.log(`attendance sync, ${ENTRIES.toLocaleString('en')} queued entries over loopback HTTPS, median of ${RUNS} runs`);
-    console.log(`  sync pass (controller)          ${ms(pass.medianMs)}  (${(pass.medianMs / ENTRIES).toFixed(3)} ms per entry, ${notifications} notifications)`);
+    console.log(
+      `  sync pass (controller)          ${ms(pass.medianMs)}  (${(pass.medianMs / ENTRIES).toFixed(3)} ms per entry, ${notifications} notifications)`,
+    );
     console.log(`  bare sequential loop            ${ms(bare.medianMs)}`);
     console.log(`  pass / bare loop                ${(pass.medianMs / bare.medianMs).toFixed(2)}`);
   } finally {

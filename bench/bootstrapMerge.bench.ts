@@ -15,7 +15,11 @@ export async function bootstrapMergeBench(): Promise<void> {
   const parsed = JSON.parse(text) as JsonObject;
   const freshController = () => new PortalController(fakePlatform());
 
-  const parse = await measure(RUNS, () => text, (body) => JSON.parse(body));
+  const parse = await measure(
+    RUNS,
+    () => text,
+    (body) => JSON.parse(body),
+  );
   const merge = await measure(RUNS, freshController, (controller) => mergeBootstrapReply(controller, parsed, '908254'));
   const whole = await measure(
     RUNS,
@@ -31,7 +35,9 @@ export async function bootstrapMergeBench(): Promise<void> {
   mergeBootstrapReply(check, parsed, '908254');
   if (check.candidates.length !== 7 + STUDENTS) throw new Error(`merge produced ${check.candidates.length} candidates`);
 
-  console.log(`bootstrap merge, ${STUDENTS.toLocaleString('en')} students (${(text.length / 1e6).toFixed(1)} MB body), median of ${RUNS} runs`);
+  console.log(
+    `bootstrap merge, ${STUDENTS.toLocaleString('en')} students (${(text.length / 1e6).toFixed(1)} MB body), median of ${RUNS} runs`,
+  );
   console.log(`  JSON.parse of the body          ${ms(parse.medianMs)}`);
   console.log(`  merge into a fresh controller   ${ms(merge.medianMs)}`);
   console.log(`  merge / parse                   ${(merge.medianMs / parse.medianMs).toFixed(2)}`);

@@ -21,8 +21,16 @@ function identifiers(): string[] {
 
 export async function ledgerVerifyBench(): Promise<void> {
   const ids = identifiers();
-  const ours = await measure(RUNS, () => ids, (list) => list.map(encodeQueryComponent));
-  const platform = await measure(RUNS, () => ids, (list) => list.map((id) => new URLSearchParams({ id }).toString()));
+  const ours = await measure(
+    RUNS,
+    () => ids,
+    (list) => list.map(encodeQueryComponent),
+  );
+  const platform = await measure(
+    RUNS,
+    () => ids,
+    (list) => list.map((id) => new URLSearchParams({ id }).toString()),
+  );
 
   const verify = await measure(
     RUNS,
@@ -37,12 +45,19 @@ export async function ledgerVerifyBench(): Promise<void> {
   );
 
   const bags = Array.from({ length: BAGS / 8 }, () => seedCustodyBags()).flat();
-  const cards = await measure(RUNS, () => bags, (list) => list.map(bagCard));
+  const cards = await measure(
+    RUNS,
+    () => bags,
+    (list) => list.map(bagCard),
+  );
 
   const row = (label: string, value: string) => console.log(`  ${label.padEnd(44)}${value}`);
   console.log(`public verification, median of ${RUNS} runs`);
   row(`encode ${IDENTIFIERS.toLocaleString('en')} mixed identifiers`, ms(ours.medianMs));
   row('URLSearchParams on the same (reference)', ms(platform.medianMs));
-  row(`${VERIFICATIONS.toLocaleString('en')} verifications, fake network`, `${ms(verify.medianMs)}  (${ms(verify.medianMs / VERIFICATIONS)} each)`);
+  row(
+    `${VERIFICATIONS.toLocaleString('en')} verifications, fake network`,
+    `${ms(verify.medianMs)}  (${ms(verify.medianMs / VERIFICATIONS)} each)`,
+  );
   row(`card models for ${bags.length.toLocaleString('en')} bags`, ms(cards.medianMs));
 }

@@ -39,7 +39,11 @@ export async function parityHubBench(): Promise<void> {
   };
   const guardian = await measure(RUNS, () => bigInbox('GUARDIAN'), rebuild);
   const principal = await measure(RUNS, () => bigInbox('PRINCIPAL_ADMIN'), rebuild);
-  const readMark = await measure(RUNS, () => bigInbox('GUARDIAN'), (c) => c.markPushRead(`push_marks_${NOTICES - 1}`));
+  const readMark = await measure(
+    RUNS,
+    () => bigInbox('GUARDIAN'),
+    (c) => c.markPushRead(`push_marks_${NOTICES - 1}`),
+  );
   const sync = await measure(
     RUNS,
     () => {

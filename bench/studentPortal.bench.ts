@@ -18,7 +18,12 @@ export async function studentPortalBench(): Promise<void> {
   const roster = JSON.parse(JSON.stringify(rosterReply(STUDENTS))) as JsonObject;
   const large = () => {
     const platform = fakePlatform();
-    platform.http.on('POST', '/fees/pay', reply(200, { sandboxWebhookHint: { gatewayRef: 'GW', testSignatureForPaid: 's' } }), reply(200, { txnId: 'T', receiptNo: 'R' }));
+    platform.http.on(
+      'POST',
+      '/fees/pay',
+      reply(200, { sandboxWebhookHint: { gatewayRef: 'GW', testSignatureForPaid: 's' } }),
+      reply(200, { txnId: 'T', receiptNo: 'R' }),
+    );
     const controller = new PortalController(platform);
     mergeBootstrapReply(controller, roster, '908254');
     const last = controller.candidates[controller.candidates.length - 1];

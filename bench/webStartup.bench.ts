@@ -116,10 +116,14 @@ async function coldLoad(browser: Browser, url: string, cpuThrottle: number, open
     }
     await page.goto(url);
     const marks = () => page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
-    await page.waitForFunction(() => {
-      const m = (window as unknown as { __marks: Marks }).__marks;
-      return typeof m.title === 'number' && typeof m.fcp === 'number';
-    }, null, { timeout: 60_000 });
+    await page.waitForFunction(
+      () => {
+        const m = (window as unknown as { __marks: Marks }).__marks;
+        return typeof m.title === 'number' && typeof m.fcp === 'number';
+      },
+      null,
+      { timeout: 60_000 },
+    );
     const first = await marks();
     const before = await page.evaluate((fcp) => {
       const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
@@ -133,7 +137,10 @@ async function coldLoad(browser: Browser, url: string, cpuThrottle: number, open
       await grid.waitFor();
       // The sheet's code is prefetched after the first frame; give it the moment a person would take.
       await page.waitForTimeout(300);
-      await page.evaluate((text) => (window as unknown as { __watchText: (k: string, t: string) => void }).__watchText('sheet', text), SHEET_TITLE);
+      await page.evaluate(
+        (text) => (window as unknown as { __watchText: (k: string, t: string) => void }).__watchText('sheet', text),
+        SHEET_TITLE,
+      );
       await grid.click();
       await page.waitForFunction(() => typeof (window as unknown as { __marks: Marks }).__marks.sheet === 'number');
       const opened = await marks();
@@ -153,10 +160,15 @@ async function coldLoad(browser: Browser, url: string, cpuThrottle: number, open
 
 function printWeight(label: string, weight: ExportWeight): void {
   console.log(`  ${label}`);
-  for (const chunk of weight.atStart) console.log(`    at start  ${kb(chunk.gzipBytes).padStart(10)} gzip  ${kb(chunk.rawBytes).padStart(10)} raw  ${chunk.file}`);
-  for (const chunk of weight.later) console.log(`    later     ${kb(chunk.gzipBytes).padStart(10)} gzip  ${kb(chunk.rawBytes).padStart(10)} raw  ${chunk.file}`);
-  for (const font of weight.fonts) console.log(`    font      ${kb(font.gzipBytes).padStart(10)} gzip  ${kb(font.rawBytes).padStart(10)} raw  ${font.file}`);
-  console.log(`    JS at start ${kb(sum(weight.atStart, 'gzipBytes'))} gzip (${kb(sum(weight.atStart, 'rawBytes'))} raw), later ${kb(sum(weight.later, 'gzipBytes'))} gzip`);
+  for (const chunk of weight.atStart)
+    console.log(`    at start  ${kb(chunk.gzipBytes).padStart(10)} gzip  ${kb(chunk.rawBytes).padStart(10)} raw  ${chunk.file}`);
+  for (const chunk of weight.later)
+    console.log(`    later     ${kb(chunk.gzipBytes).padStart(10)} gzip  ${kb(chunk.rawBytes).padStart(10)} raw  ${chunk.file}`);
+  for (const font of weight.fonts)
+    console.log(`    font      ${kb(font.gzipBytes).padStart(10)} gzip  ${kb(font.rawBytes).padStart(10)} raw  ${font.file}`);
+  console.log(
+    `    JS at start ${kb(sum(weight.atStart, 'gzipBytes'))} gzip (${kb(sum(weight.atStart, 'rawBytes'))} raw), later ${kb(sum(weight.later, 'gzipBytes'))} gzip`,
+  );
 }
 
 interface Target {
@@ -232,8 +244,9 @@ export async function webStartupBench(): Promise<void> {
 }
 
 function report(targets: Target[], runs: number, throttle: number): void {
-
-  console.log(`web start-up: Chromium at ${VIEWPORT.width}×${VIEWPORT.height}, medians of ${runs} cold loads; gzip level 6, 1 kB = 1000 bytes`);
+  console.log(
+    `web start-up: Chromium at ${VIEWPORT.width}×${VIEWPORT.height}, medians of ${runs} cold loads; gzip level 6, 1 kB = 1000 bytes`,
+  );
   for (const target of targets) printWeight(`${target.label} (${target.dir})`, exportWeight(target.dir));
   const pad = (text: string) => text.padEnd(34);
   console.log('');
@@ -241,17 +254,44 @@ function report(targets: Target[], runs: number, throttle: number): void {
   const weights = targets.map((t) => exportWeight(t.dir));
   const stats = targets.map((t) => summary(t.loads));
   const row = (name: string, values: string[]) => console.log(`  ${pad(name)}${values.map((v) => v.padStart(14)).join('')}`);
-  row('JS at start, gzip', weights.map((w) => kb(sum(w.atStart, 'gzipBytes'))));
-  row('JS later, gzip', weights.map((w) => kb(sum(w.later, 'gzipBytes'))));
-  row('JS files fetched before paint', stats.map((s) => String(s.jsBeforePaint)));
-  row('fonts fetched before paint', stats.map((s) => String(s.fontsBeforePaint.size)));
-  row('first contentful paint', stats.map((s) => `${s.fcp.toFixed(0)} ms`));
-  row(`"${TITLE}" visible`, stats.map((s) => `${s.title.toFixed(0)} ms`));
-  row('all-screens sheet, first opening', stats.map((s) => (s.sheet === null ? '-' : `${s.sheet.toFixed(0)} ms`)));
+  row(
+    'JS at start, gzip',
+    weights.map((w) => kb(sum(w.atStart, 'gzipBytes'))),
+  );
+  row(
+    'JS later, gzip',
+    weights.map((w) => kb(sum(w.later, 'gzipBytes'))),
+  );
+  row(
+    'JS files fetched before paint',
+    stats.map((s) => String(s.jsBeforePaint)),
+  );
+  row(
+    'fonts fetched before paint',
+    stats.map((s) => String(s.fontsBeforePaint.size)),
+  );
+  row(
+    'first contentful paint',
+    stats.map((s) => `${s.fcp.toFixed(0)} ms`),
+  );
+  row(
+    `"${TITLE}" visible`,
+    stats.map((s) => `${s.title.toFixed(0)} ms`),
+  );
+  row(
+    'all-screens sheet, first opening',
+    stats.map((s) => (s.sheet === null ? '-' : `${s.sheet.toFixed(0)} ms`)),
+  );
   if (throttle > 1) {
     const slow = targets.map((t) => summary(t.throttled));
-    row(`first contentful paint, ${throttle}× CPU`, slow.map((s) => `${s.fcp.toFixed(0)} ms`));
-    row(`"${TITLE}" visible, ${throttle}× CPU`, slow.map((s) => `${s.title.toFixed(0)} ms`));
+    row(
+      `first contentful paint, ${throttle}× CPU`,
+      slow.map((s) => `${s.fcp.toFixed(0)} ms`),
+    );
+    row(
+      `"${TITLE}" visible, ${throttle}× CPU`,
+      slow.map((s) => `${s.title.toFixed(0)} ms`),
+    );
   }
   if (targets.length === 2) {
     console.log(`  first contentful paint, this build / baseline: ${(stats[1].fcp / stats[0].fcp).toFixed(2)}`);

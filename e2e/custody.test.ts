@@ -59,13 +59,24 @@ async function signInFromNode(username: string): Promise<string> {
 /** The guardian pays part of roll 0004's fee through the sandbox gateway; resolves with the receipt number. */
 async function payFeeAsGuardian(): Promise<string> {
   const token = await signInFromNode(GUARDIAN);
-  const intent = await api('POST', '/api/v1/fees/pay', { action: 'INITIATE_PAYMENT_INTENT', invoiceNo: FEE_INVOICE_NO, studentRoll: '0004', paymentMethod: 'bKash', amountBdt: 500 }, token);
+  const intent = await api(
+    'POST',
+    '/api/v1/fees/pay',
+    { action: 'INITIATE_PAYMENT_INTENT', invoiceNo: FEE_INVOICE_NO, studentRoll: '0004', paymentMethod: 'bKash', amountBdt: 500 },
+    token,
+  );
   assert.equal(intent.status, 200, 'the payment intent is accepted');
   const hint = intent.body.sandboxWebhookHint as { gatewayRef: string; testSignatureForPaid: string };
   const paid = await api(
     'POST',
     '/api/v1/fees/pay',
-    { action: 'GATEWAY_WEBHOOK_CALLBACK', gatewayRef: hint.gatewayRef, status: 'PAID', amountBdt: 500, signature: hint.testSignatureForPaid },
+    {
+      action: 'GATEWAY_WEBHOOK_CALLBACK',
+      gatewayRef: hint.gatewayRef,
+      status: 'PAID',
+      amountBdt: 500,
+      signature: hint.testSignatureForPaid,
+    },
     token,
   );
   assert.equal(paid.status, 200, 'the gateway callback settles it');
@@ -149,7 +160,9 @@ test('the magistrate walks the consignment, re-seals bag #02 on the server, and 
   // The role opens the challan scanner display; the roster and ledger height come from the server.
   await page.getByText('Instant Challan Lookup Matched').waitFor();
   await until(() => bootstraps().some((r) => r.sessionUser === MAGISTRATE && r.status === 200), "the magistrate's bootstrap");
-  const token = bootstraps().find((r) => r.sessionUser === MAGISTRATE)!.authorization!.replace(/^Bearer /, '');
+  const token = bootstraps()
+    .find((r) => r.sessionUser === MAGISTRATE)!
+    .authorization!.replace(/^Bearer /, '');
   await page.getByText('379 Answer Scripts • 8 Sealed Bags • Block #89421').waitFor();
   await shot('challan-hud', 'light');
   assert.deepEqual(await accessibilityFindings(), []);
@@ -195,7 +208,13 @@ test('the magistrate walks the consignment, re-seals bag #02 on the server, and 
   // The server holds the same re-seal, and the height on screen is the block it recorded.
   const roster = await api('GET', '/api/v1/bootstrap?eiin=908254', undefined, token);
   const bag02 = (roster.body.custodyBags as Json[]).find((b) => b.bagLabel === 'BAG #02');
-  assert.deepEqual(bag02, { bagLabel: 'BAG #02', tagId: 'BISE-DHK-882911', status: 'INTACT_RESEALED', lockState: 'UHF_LOCKED_MAGISTRATE', replacementSeal: REPLACEMENT_SEAL });
+  assert.deepEqual(bag02, {
+    bagLabel: 'BAG #02',
+    tagId: 'BISE-DHK-882911',
+    status: 'INTACT_RESEALED',
+    lockState: 'UHF_LOCKED_MAGISTRATE',
+    replacementSeal: REPLACEMENT_SEAL,
+  });
   const sealBlock = await api('GET', `/api/v1/verify?id=${REPLACEMENT_SEAL}`);
   assert.equal(sealBlock.body.action, 'ADJUDICATE_AND_RESEAL_BAG02');
   await page.getByText(`Block Height #${String(sealBlock.body.blockHeight)} • Signed Proof: #HMAC-SHA256-BISE-9081`).waitFor();

@@ -49,7 +49,9 @@ function ask(method: 'GET' | 'POST', apiPath: string, options: { token?: string;
     const req = httpsRequest(`${backend.apiBaseUrl}${apiPath}`, { method, ca: backend.certificate ?? undefined, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(Buffer.concat(chunks).toString('utf8')) as Record<string, unknown> }));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, body: JSON.parse(Buffer.concat(chunks).toString('utf8')) as Record<string, unknown> }),
+      );
     });
     req.on('error', reject);
     req.end(options.body === undefined ? undefined : JSON.stringify(options.body));
@@ -72,7 +74,8 @@ async function inDarkMode(body: () => Promise<void>): Promise<void> {
 
 /** The API requests the backend answered with this action, in the order it answered them. */
 const answered = (action: string) => seen.filter((r) => r.action === action);
-const signedInBootstraps = () => seen.filter((r) => r.method === 'GET' && r.path.startsWith('/api/v1/bootstrap') && r.sessionUser === USERNAME);
+const signedInBootstraps = () =>
+  seen.filter((r) => r.method === 'GET' && r.path.startsWith('/api/v1/bootstrap') && r.sessionUser === USERNAME);
 
 function localDate(moment: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
@@ -173,7 +176,7 @@ async function morning(): Promise<void> {
   const records = answered('RECORD_ATTENDANCE');
   assert.ok(
     records.every((r) => r.status === 200 && r.sessionUser === USERNAME && r.authorization === `Bearer ${token}`),
-    'the backend accepted both records under the invigilator\'s session',
+    "the backend accepted both records under the invigilator's session",
   );
   // What the server filed: each record is in its ledger under its clientRequestId,
   // and sending a body again answers the first reply (one entry, nothing corrected).
@@ -199,7 +202,12 @@ async function morning(): Promise<void> {
     });
     assert.equal(again.status, 200);
     assert.deepEqual(
-      { clientRequestId: again.body.clientRequestId, recorded: again.body.recorded, correctionsCount: again.body.correctionsCount, blockHeight: again.body.blockHeight },
+      {
+        clientRequestId: again.body.clientRequestId,
+        recorded: again.body.recorded,
+        correctionsCount: again.body.correctionsCount,
+        blockHeight: again.body.blockHeight,
+      },
       { clientRequestId, recorded: 1, correctionsCount: 0, blockHeight: heights.at(-1) },
       `${clientRequestId} was already filed, with one entry and nothing corrected`,
     );
@@ -231,7 +239,10 @@ async function morning(): Promise<void> {
   assert.equal(relocated.discrepancy_note, 'Seat relocated to D2-R2 (Front-Row Invigilator Proximity Supervision)');
 
   // The flag case: undertaking, clearance, dispatch, challan.
-  await page.getByTestId(/^bottom_nav_/).getByText('Exam Hall', { exact: true }).click();
+  await page
+    .getByTestId(/^bottom_nav_/)
+    .getByText('Exam Hall', { exact: true })
+    .click();
   await exact('Flag Issue (0005)').click();
   await page.getByText('Arman Kabir (Roll 0005 • Reg 2110825405)').waitFor();
   await shot('flagged-candidate', 'light', 'en');
@@ -245,7 +256,10 @@ async function morning(): Promise<void> {
   const flagged = await rosterStudent(token, '0005');
   assert.equal(flagged.exam_status, 'PROVISIONAL_UNDERTAKING');
   assert.equal(flagged.undertaking_form, 'Form #UF-2024-004');
-  assert.equal(flagged.discrepancy_note, 'Provisional entry under Form #UF-2024-004 (Facial Biometric Score Below 85% (Surgical Dressing))');
+  assert.equal(
+    flagged.discrepancy_note,
+    'Provisional entry under Form #UF-2024-004 (Facial Biometric Score Below 85% (Surgical Dressing))',
+  );
   await shot('principal-clearance', 'light', 'en');
   await page.getByText('Approve Clearance & Release Script to BAG #01 →').click();
 
@@ -277,7 +291,10 @@ async function morning(): Promise<void> {
   assert.deepEqual({ action: dispatch.body.action, eiin: dispatch.body.eiin }, { action: 'CONFIRM_DISPATCH_SUMMARY', eiin: EIIN });
 
   // Back in the hall, roll 0005 is present and matched.
-  await page.getByTestId(/^bottom_nav_/).getByText('Exam Hall', { exact: true }).click();
+  await page
+    .getByTestId(/^bottom_nav_/)
+    .getByText('Exam Hall', { exact: true })
+    .click();
   await page.getByRole('radio', { name: 'Scan Roll 0005' }).click();
   await exact('FACIAL MATCH 99.8%').waitFor();
 

@@ -64,7 +64,12 @@ async function until(condition: () => boolean, what: string): Promise<void> {
 }
 
 /** The backend's own answer, asked from Node with its certificate trusted. */
-function api(method: 'GET' | 'POST', route: string, body?: object, token?: string): Promise<{ status: number; body: Record<string, unknown> }> {
+function api(
+  method: 'GET' | 'POST',
+  route: string,
+  body?: object,
+  token?: string,
+): Promise<{ status: number; body: Record<string, unknown> }> {
   return new Promise((resolve, reject) => {
     const headers: Record<string, string> = { 'content-type': 'application/json' };
     if (token) headers.authorization = `Bearer ${token}`;
@@ -117,9 +122,16 @@ test('sign in with a demo account, check in, pay, verify the receipt, and find i
   await page.getByRole('radio', { name: 'Scan Roll 0003' }).click();
   await page.getByText('Confirm Check-in & Mark Present (উপস্থিত)').click();
   await page.getByText('Confirmed Check-in & Marked Present: Sabbir Noman (Roll 0003)').waitFor();
-  await until(() => answered('CHECKIN_CANDIDATE').length === 1 && answered('RECORD_ATTENDANCE').length === 1, 'the check-in and its attendance record');
+  await until(
+    () => answered('CHECKIN_CANDIDATE').length === 1 && answered('RECORD_ATTENDANCE').length === 1,
+    'the check-in and its attendance record',
+  );
   for (const action of ['CHECKIN_CANDIDATE', 'RECORD_ATTENDANCE']) {
-    assert.deepEqual(answered(action).map((r) => [r.status, r.sessionUser]), [[200, INVIGILATOR]], `${action} accepted for the invigilator`);
+    assert.deepEqual(
+      answered(action).map((r) => [r.status, r.sessionUser]),
+      [[200, INVIGILATOR]],
+      `${action} accepted for the invigilator`,
+    );
   }
   await page.getByLabel('Logout & Clear Session').click();
   await until(() => answered('LOGOUT').length === 1, 'the logout');
@@ -133,13 +145,19 @@ test('sign in with a demo account, check in, pay, verify the receipt, and find i
   await page.getByText('Imran Sazid (Roll 0004)').waitFor();
   const receiptNo = (await page.getByText(/^CHL-FEE-\d{4}-\d+$/).textContent())!;
   const txnId = (await page.getByText(/^TXN-[A-Z]+-\d{4}-\d+$/).textContent())!;
-  assert.deepEqual(answered('GATEWAY_WEBHOOK_CALLBACK').map((r) => [r.status, r.sessionUser]), [[200, GUARDIAN]]);
+  assert.deepEqual(
+    answered('GATEWAY_WEBHOOK_CALLBACK').map((r) => [r.status, r.sessionUser]),
+    [[200, GUARDIAN]],
+  );
   await shot('receipt');
 
   // The receipt is on the public ledger.
   await verifyOnLedgerScreen(receiptNo);
   const verified = seen.filter((r) => r.path === `/api/v1/verify?id=${receiptNo}`);
-  assert.deepEqual(verified.map((r) => r.status), [200]);
+  assert.deepEqual(
+    verified.map((r) => r.status),
+    [200],
+  );
   await shot('verified');
 
   // The command is stopped and started again: same data directory, same port (the export carries it).
@@ -166,7 +184,10 @@ test('sign in with a demo account, check in, pay, verify the receipt, and find i
   await page.getByTestId('bottom_nav_0').click();
   await page.getByText(/^Pay Now via Quistel/).click();
   await page.getByText(/^Pay ৳ \d+ via bKash MFS Checkout →$/).click();
-  await page.getByTestId('shell_message_banner').getByText(/exceeds the due balance \(৳0\)/).waitFor();
+  await page
+    .getByTestId('shell_message_banner')
+    .getByText(/exceeds the due balance \(৳0\)/)
+    .waitFor();
   assert.equal(answered('GATEWAY_WEBHOOK_CALLBACK').length, 1, 'nothing was charged twice');
 
   const family = await rosterAs(GUARDIAN);

@@ -54,11 +54,17 @@ test('the splash, the sign-in screen, the all-screens sheet and the Bangla navig
   await page.getByText('All 17 Stitch Native Mobile Screens').waitFor({ state: 'hidden' });
 
   for (const label of ['Student', 'Fees (৳)', 'Exam Hall', 'Custody', 'Verify']) {
-    await page.getByTestId(/^bottom_nav_/).getByText(label, { exact: true }).waitFor();
+    await page
+      .getByTestId(/^bottom_nav_/)
+      .getByText(label, { exact: true })
+      .waitFor();
   }
   await page.getByRole('button', { name: 'EN', exact: true }).first().click();
   for (const label of ['শিক্ষার্থী', 'ফি (৳)', 'পরীক্ষা কক্ষ', 'কাস্টডি', 'যাচাই']) {
-    await page.getByTestId(/^bottom_nav_/).getByText(label, { exact: true }).waitFor();
+    await page
+      .getByTestId(/^bottom_nav_/)
+      .getByText(label, { exact: true })
+      .waitFor();
   }
 
   await page.getByLabel('Switch to Dark Mode').click();

@@ -38,10 +38,14 @@ after(async () => {
 /** The status the backend gives a bootstrap made with this token, asked from Node. */
 function bootstrapStatusWith(token: string): Promise<number> {
   return new Promise((resolve, reject) => {
-    httpsRequest(`${backend.apiBaseUrl}/bootstrap?eiin=908254`, { ca: backend.certificate ?? undefined, headers: { authorization: `Bearer ${token}` } }, (res) => {
-      res.resume();
-      res.on('end', () => resolve(res.statusCode ?? 0));
-    })
+    httpsRequest(
+      `${backend.apiBaseUrl}/bootstrap?eiin=908254`,
+      { ca: backend.certificate ?? undefined, headers: { authorization: `Bearer ${token}` } },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      },
+    )
       .on('error', reject)
       .end();
   });

@@ -67,7 +67,12 @@ function ask(method: 'GET' | 'POST', apiPath: string, body?: Json, token?: strin
 /** A session of the guardian's own, opened from Node to read what the server holds. */
 async function guardianToken(): Promise<string> {
   const account = backend.demoAccounts.find((a) => a.username === USERNAME)!;
-  const reply = await ask('POST', '/auth/onboarding', { action: 'LOGIN', username: USERNAME, password: account.password, eiin: account.eiin });
+  const reply = await ask('POST', '/auth/onboarding', {
+    action: 'LOGIN',
+    username: USERNAME,
+    password: account.password,
+    eiin: account.eiin,
+  });
   assert.equal(reply.status, 200);
   return reply.body.token as string;
 }
@@ -133,7 +138,9 @@ test('a guardian pays a child’s due through bKash, sees the receipt and admit 
   await page.getByText('Get Started • Enter Portal / প্রবেশ করুন →').click();
   await page.getByTestId('signin_username_field').fill(USERNAME);
   await page.getByTestId('signin_password_field').fill(account.password);
-  const signedInBootstrap = page.waitForResponse((r) => r.url().includes('/api/v1/bootstrap?') && r.request().headers().authorization !== undefined);
+  const signedInBootstrap = page.waitForResponse(
+    (r) => r.url().includes('/api/v1/bootstrap?') && r.request().headers().authorization !== undefined,
+  );
   await page.getByText('Continue to Portal / এগিয়ে যান →').click();
 
   // What the guardian waits for: the dashboard, or the sign-in's refusal (a
@@ -145,7 +152,14 @@ test('a guardian pays a child’s due through bKash, sees the receipt and admit 
 
   // The first linked child is shown, with the due the backend also holds.
   const bootstrap = (await (await signedInBootstrap).json()) as { ledgerBlocks: { block_height: number }[]; students: Json[] };
-  assert.deepEqual(bootstrap.students.map((s) => [s.roll, s.fee_due_bdt]), [['0004', 4850], ['0012', 0]], 'the server gives the guardian the two linked children');
+  assert.deepEqual(
+    bootstrap.students.map((s) => [s.roll, s.fee_due_bdt]),
+    [
+      ['0004', 4850],
+      ['0012', 0],
+    ],
+    'the server gives the guardian the two linked children',
+  );
   await until(() => bootstraps().some((r) => r.sessionUser === USERNAME && r.status === 200), 'the bootstrap after sign-in');
   await page.getByText('Class 10-A • Science • Roll 0004 • Hall 302').waitFor();
   await page.getByText('OCTOBER TUITION & EXAM FEE DUE').waitFor();
@@ -184,7 +198,13 @@ test('a guardian pays a child’s due through bKash, sees the receipt and admit 
   assert.equal(intent.status(), 200);
   assert.equal(callback.status(), 200);
   const { idempotencyKey, ...intentSent } = sentBody(intent);
-  assert.deepEqual(intentSent, { action: 'INITIATE_PAYMENT_INTENT', invoiceNo: 'INV-2024-1004', studentRoll: '0004', paymentMethod: 'bKash MFS', amountBdt: 4850 });
+  assert.deepEqual(intentSent, {
+    action: 'INITIATE_PAYMENT_INTENT',
+    invoiceNo: 'INV-2024-1004',
+    studentRoll: '0004',
+    paymentMethod: 'bKash MFS',
+    amountBdt: 4850,
+  });
   assert.match(idempotencyKey as string, /^mob-pay-0004-4850-4850-\d+$/);
   assert.deepEqual(sentBody(callback), {
     action: 'GATEWAY_WEBHOOK_CALLBACK',
@@ -193,7 +213,13 @@ test('a guardian pays a child’s due through bKash, sees the receipt and admit 
     amountBdt: 4850,
     signature: intentReply.sandboxWebhookHint.testSignatureForPaid,
   });
-  assert.deepEqual([...served('INITIATE_PAYMENT_INTENT'), ...served('GATEWAY_WEBHOOK_CALLBACK')].map((r) => [r.sessionUser, r.status]), [[USERNAME, 200], [USERNAME, 200]]);
+  assert.deepEqual(
+    [...served('INITIATE_PAYMENT_INTENT'), ...served('GATEWAY_WEBHOOK_CALLBACK')].map((r) => [r.sessionUser, r.status]),
+    [
+      [USERNAME, 200],
+      [USERNAME, 200],
+    ],
+  );
   assert.equal(settled.status, 'PAID');
   assert.equal(settled.txnId, intentReply.txnId, 'the settlement names the intent’s transaction');
 
@@ -209,7 +235,13 @@ test('a guardian pays a child’s due through bKash, sees the receipt and admit 
   // and the app's idempotency key answers the first result and takes nothing twice.
   const token = await guardianToken();
   const roster = await ask('GET', `/bootstrap?eiin=${account.eiin}`, undefined, token);
-  assert.deepEqual((roster.body.students as Json[]).map((s) => [s.roll, s.fee_due_bdt, s.fee_status]), [['0004', 0, 'PAID'], ['0012', 0, 'PAID']]);
+  assert.deepEqual(
+    (roster.body.students as Json[]).map((s) => [s.roll, s.fee_due_bdt, s.fee_status]),
+    [
+      ['0004', 0, 'PAID'],
+      ['0012', 0, 'PAID'],
+    ],
+  );
   const verified = await ask('GET', `/verify?id=${encodeURIComponent(settled.receiptNo as string)}`);
   assert.equal(verified.status, 200);
   assert.equal(verified.body.verificationStatus, 'VERIFIED_INTACT');
@@ -233,7 +265,13 @@ test('a guardian pays a child’s due through bKash, sees the receipt and admit 
   const leave = await leaveAnswer;
   await page.getByText('Leave request submitted for Imran Sazid & synced to Class Teacher!').waitFor();
   const { startDate, ...leaveSent } = sentBody(leave);
-  assert.deepEqual(leaveSent, { action: 'SUBMIT_LEAVE_REQUEST', institutionEiin: '908254', roll: '0004', endDate: startDate, reason: 'Family medical checkup in Dhaka' });
+  assert.deepEqual(leaveSent, {
+    action: 'SUBMIT_LEAVE_REQUEST',
+    institutionEiin: '908254',
+    roll: '0004',
+    endDate: startDate,
+    reason: 'Family medical checkup in Dhaka',
+  });
   assert.match(startDate as string, /^\d{4}-\d{2}-\d{2}$/);
   assert.equal(leave.status(), 200);
   const leaveReply = (await leave.json()) as Json;

@@ -21,7 +21,9 @@ async function main(): Promise<void> {
     }
   }
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
-  console.log(`seed ${seed}: ${totals.episodes} episodes, ${totals.replies} transport replies, ${totals.operations} operations in ${seconds} s`);
+  console.log(
+    `seed ${seed}: ${totals.episodes} episodes, ${totals.replies} transport replies, ${totals.operations} operations in ${seconds} s`,
+  );
   console.log(`operations started while another was running: ${totals.overlapping}`);
   console.log(`rejections: ${totals.rejections}`);
   console.log(`operations never settled: ${totals.unsettled}`);

@@ -40,7 +40,9 @@ export async function startHarness(options: Partial<DevBackendOptions> = {}): Pr
     async post(p, body, token) {
       const headers: Record<string, string> = { 'content-type': 'application/json' };
       if (token) headers.authorization = `Bearer ${token}`;
-      return answer(await fetch(harness.backend.origin + p, { method: 'POST', headers, body: typeof body === 'string' ? body : JSON.stringify(body) }));
+      return answer(
+        await fetch(harness.backend.origin + p, { method: 'POST', headers, body: typeof body === 'string' ? body : JSON.stringify(body) }),
+      );
     },
     async get(p, token) {
       const headers: Record<string, string> = { 'content-type': 'application/json' };
@@ -50,7 +52,12 @@ export async function startHarness(options: Partial<DevBackendOptions> = {}): Pr
     async login(username) {
       const account = DEMO_ACCOUNTS.find((a) => a.username === username);
       if (!account) throw new Error(`no demo account ${username}`);
-      const reply = await harness.post('/api/v1/auth/onboarding', { action: 'LOGIN', username, password: account.password, eiin: account.eiin });
+      const reply = await harness.post('/api/v1/auth/onboarding', {
+        action: 'LOGIN',
+        username,
+        password: account.password,
+        eiin: account.eiin,
+      });
       if (reply.status !== 200) throw new Error(`sign-in of ${username} refused: ${reply.status}`);
       return reply.body.token as string;
     },

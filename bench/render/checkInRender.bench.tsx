@@ -26,7 +26,12 @@ it('re-renders the check-in screen with 5,000 candidates', async () => {
   const template = controller.candidates[2];
   while (controller.candidates.length < CANDIDATES) {
     const n = controller.candidates.length;
-    const candidate: CandidateRecord = { ...template, roll: String(n + 100).padStart(4, '0'), name: `Candidate ${n}`, seat: `B${n % 9}-R1` };
+    const candidate: CandidateRecord = {
+      ...template,
+      roll: String(n + 100).padStart(4, '0'),
+      name: `Candidate ${n}`,
+      seat: `B${n % 9}-R1`,
+    };
     controller.candidates.push(candidate);
   }
 

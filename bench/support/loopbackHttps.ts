@@ -39,18 +39,22 @@ export async function startLoopbackHttps(reply: unknown): Promise<LoopbackServer
   const transport: HttpTransport = {
     send: (request: HttpRequest) =>
       new Promise<HttpResponse>((resolve, reject) => {
-        const outgoing = httpsRequest(request.url, { method: request.method, headers: request.headers, agent, signal: request.signal }, (res) => {
-          const chunks: Buffer[] = [];
-          res.on('data', (chunk: Buffer) => chunks.push(chunk));
-          res.on('end', () => {
-            const headers: Record<string, string> = {};
-            for (const [name, value] of Object.entries(res.headers)) {
-              if (typeof value === 'string') headers[name.toLowerCase()] = value;
-            }
-            resolve({ status: res.statusCode ?? 0, headers, body: new Uint8Array(Buffer.concat(chunks)) });
-          });
-          res.on('error', reject);
-        });
+        const outgoing = httpsRequest(
+          request.url,
+          { method: request.method, headers: request.headers, agent, signal: request.signal },
+          (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (chunk: Buffer) => chunks.push(chunk));
+            res.on('end', () => {
+              const headers: Record<string, string> = {};
+              for (const [name, value] of Object.entries(res.headers)) {
+                if (typeof value === 'string') headers[name.toLowerCase()] = value;
+              }
+              resolve({ status: res.statusCode ?? 0, headers, body: new Uint8Array(Buffer.concat(chunks)) });
+            });
+            res.on('error', reject);
+          },
+        );
         outgoing.on('error', reject);
         outgoing.end(request.body);
       }),

@@ -9,12 +9,7 @@ export interface Timing {
  * Runs body a few times to warm up, then `runs` times for the record, and
  * gives the median. setup runs before each timed run and is not timed.
  */
-export async function measure<T>(
-  runs: number,
-  setup: () => T | Promise<T>,
-  body: (prepared: T) => unknown,
-  warmUps = 3,
-): Promise<Timing> {
+export async function measure<T>(runs: number, setup: () => T | Promise<T>, body: (prepared: T) => unknown, warmUps = 3): Promise<Timing> {
   const times: number[] = [];
   for (let i = 0; i < warmUps + runs; i += 1) {
     const prepared = await setup();

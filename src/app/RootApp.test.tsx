@@ -105,5 +105,4 @@ describe('RootApp', () => {
     unmount();
     jest.useRealTimers();
   });
-
 });

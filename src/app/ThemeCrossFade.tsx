@@ -38,9 +38,7 @@ export function ThemeCrossFade({ isDark, children }: { isDark: boolean; children
   return (
     <View style={[styles.root, { backgroundColor: background }]}>
       {children}
-      {fadingFrom !== null && (
-        <Animated.View testID="theme_cross_fade" style={[styles.layer, { backgroundColor: fadingFrom, opacity }]} />
-      )}
+      {fadingFrom !== null && <Animated.View testID="theme_cross_fade" style={[styles.layer, { backgroundColor: fadingFrom, opacity }]} />}
     </View>
   );
 }

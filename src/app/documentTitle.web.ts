@@ -9,9 +9,7 @@ interface WebDocument {
 }
 
 /** Names the browser tab after the product and declares the locale. */
-export function applyDocumentTitle(
-  doc: WebDocument | undefined = typeof document === 'undefined' ? undefined : document,
-): void {
+export function applyDocumentTitle(doc: WebDocument | undefined = typeof document === 'undefined' ? undefined : document): void {
   if (!doc) return;
   doc.title = shellFixedTexts.appTitle;
   if (doc.documentElement) doc.documentElement.lang = APP_LOCALE;

@@ -11,8 +11,20 @@ describe('startFirebase', () => {
   });
 
   it.each([
-    ['rejects', (f: FakeFirebase) => { f.initializeError = new Error('network unreachable'); }],
-    ['throws at once', (f: FakeFirebase) => { f.initializeApp = () => { throw new Error('bad options'); }; }],
+    [
+      'rejects',
+      (f: FakeFirebase) => {
+        f.initializeError = new Error('network unreachable');
+      },
+    ],
+    [
+      'throws at once',
+      (f: FakeFirebase) => {
+        f.initializeApp = () => {
+          throw new Error('bad options');
+        };
+      },
+    ],
   ])('goes on when initialisation %s', async (_how, breakIt) => {
     const firebase = new FakeFirebase();
     breakIt(firebase);

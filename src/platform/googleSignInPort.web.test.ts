@@ -35,7 +35,9 @@ describe('web Google sign-in adapter', () => {
     ['an app with a blank project id', { ...CONFIGURED, projectId: '  ' }],
   ])('refuses with a readable reason before any popup: %s', async (_case, options) => {
     withApp(options);
-    const failure = await createGoogleSignInPort().signIn().catch((error: unknown) => error);
+    const failure = await createGoogleSignInPort()
+      .signIn()
+      .catch((error: unknown) => error);
 
     expect(failure).toBeInstanceOf(PlatformError);
     expect(failure).toMatchObject({ code: 'not-configured', message: 'Google sign-in is not set up for this build.' });

@@ -21,7 +21,16 @@ describe('FetchHttpTransport', () => {
 
   it('passes method, headers, body and signal to fetch and answers status, lower-case headers and bytes', async () => {
     const bytes = new Uint8Array([0x7b, 0xe0, 0xa6, 0xb0, 0x7d]);
-    fetchMock.mockResolvedValue(fakeResponse(201, [['Content-Type', 'application/json'], ['X-Request-Id', 'r1']], bytes));
+    fetchMock.mockResolvedValue(
+      fakeResponse(
+        201,
+        [
+          ['Content-Type', 'application/json'],
+          ['X-Request-Id', 'r1'],
+        ],
+        bytes,
+      ),
+    );
     const signal = new AbortController().signal;
 
     const response = await new FetchHttpTransport().send({

@@ -37,7 +37,10 @@ describe('the phone secure store', () => {
     native.items.set(SESSION_KEYS.username, 'guardian');
     native.unreadable.add(SESSION_KEYS.username);
 
-    await expect(createSecureStore(ALL_SESSION_KEYS).readAll()).resolves.toEqual({ [SESSION_KEYS.token]: 'tok-123', [SESSION_KEYS.eiin]: '908254' });
+    await expect(createSecureStore(ALL_SESSION_KEYS).readAll()).resolves.toEqual({
+      [SESSION_KEYS.token]: 'tok-123',
+      [SESSION_KEYS.eiin]: '908254',
+    });
     expect(SecureStoreModule.getItemAsync).toHaveBeenCalledTimes(ALL_SESSION_KEYS.length);
   });
 

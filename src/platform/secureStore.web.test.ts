@@ -1,13 +1,6 @@
 import { webcrypto } from 'node:crypto';
 
-import {
-  createEncryptedWebStore,
-  ENTRY_PREFIX,
-  KEY_DATABASE,
-  KEY_ID,
-  KEY_OBJECT_STORE,
-  type WebStoreEnvironment,
-} from './secureStore.web';
+import { createEncryptedWebStore, ENTRY_PREFIX, KEY_DATABASE, KEY_ID, KEY_OBJECT_STORE, type WebStoreEnvironment } from './secureStore.web';
 import { FakeIndexedDB, MemoryStorage } from '../../test/support/fakeIndexedDB';
 
 function browser() {

@@ -143,9 +143,7 @@ export function createEncryptedWebStore(environment: () => WebStoreEnvironment):
   // The entry's name is bound into each seal, so a value cannot be moved to another name.
   const seal = async (env: Ready, cryptoKey: CryptoKey, name: string, value: string): Promise<string> => {
     const iv = env.random.getRandomValues(new Uint8Array(IV_BYTES));
-    const sealed = new Uint8Array(
-      await env.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: utf8(name) }, cryptoKey, utf8(value)),
-    );
+    const sealed = new Uint8Array(await env.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: utf8(name) }, cryptoKey, utf8(value)));
     const packed = new Uint8Array(IV_BYTES + sealed.length);
     packed.set(iv);
     packed.set(sealed, IV_BYTES);

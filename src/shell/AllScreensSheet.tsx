@@ -107,14 +107,7 @@ export function AllScreensSheet({ controller, sheetRef }: AllScreensSheetProps) 
       onChange={takeFocus}
       onDismiss={onDismiss}
     >
-      <View
-        ref={dialogRef}
-        role="dialog"
-        aria-modal
-        aria-label={shellFixedTexts.sheetTitle}
-        tabIndex={-1}
-        style={styles.dialog}
-      >
+      <View ref={dialogRef} role="dialog" aria-modal aria-label={shellFixedTexts.sheetTitle} tabIndex={-1} style={styles.dialog}>
         <View style={styles.header} testID="all_screens_sheet">
           <Text variant="titleMedium" role="heading" style={styles.headerTitle}>
             {shellFixedTexts.sheetTitle}
@@ -165,9 +158,7 @@ const SheetRow = memo(function SheetRow({ isDark, onOpen, ...row }: SheetRowProp
         <Text style={styles.badgeText}>{row.index + 1}</Text>
       </View>
       <View style={styles.rowText}>
-        <Text style={[styles.rowTitle, row.current && styles.rowTitleCurrent, { color: theme.colors.onSurface }]}>
-          {row.title}
-        </Text>
+        <Text style={[styles.rowTitle, row.current && styles.rowTitleCurrent, { color: theme.colors.onSurface }]}>{row.title}</Text>
         <Text style={[styles.rowSubtitle, { color: theme.colors.onSurfaceVariant }]} numberOfLines={1}>
           {row.subtitle}
         </Text>

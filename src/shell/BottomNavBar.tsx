@@ -13,10 +13,7 @@ export function BottomNavBar({ controller }: { controller: PortalController }) {
   const insets = useSafeAreaInsets();
   const items = bottomNavItems(controller);
   return (
-    <View
-      role="tablist"
-      style={[styles.bar, { backgroundColor: theme.colors.elevation.level2, paddingBottom: 6 + insets.bottom }]}
-    >
+    <View role="tablist" style={[styles.bar, { backgroundColor: theme.colors.elevation.level2, paddingBottom: 6 + insets.bottom }]}>
       {items.map((item) => {
         const open = () => controller.openScreen(item.target);
         return (

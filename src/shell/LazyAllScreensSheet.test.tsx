@@ -51,8 +51,8 @@ async function settle() {
     jest.advanceTimersByTime(500);
   });
   const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } };
-  screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && typeof node.props.onLayout === 'function').forEach(
-    (node) => act(() => node.props.onLayout(layout)),
+  screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && typeof node.props.onLayout === 'function').forEach((node) =>
+    act(() => node.props.onLayout(layout)),
   );
   act(() => {
     jest.advanceTimersByTime(500);

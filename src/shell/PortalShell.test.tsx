@@ -24,7 +24,16 @@ function renderShell(setUp: (controller: PortalController) => void = () => {}) {
 }
 
 function attendance(roll: string, syncState: PendingAttendance['syncState']): PendingAttendance {
-  return { id: roll, eiin: '908254', studentRoll: roll, className: 'Class 10-A', attendanceDate: '2026-12-20', status: 'PRESENT', remarks: '', syncState };
+  return {
+    id: roll,
+    eiin: '908254',
+    studentRoll: roll,
+    className: 'Class 10-A',
+    attendanceDate: '2026-12-20',
+    status: 'PRESENT',
+    remarks: '',
+    syncState,
+  };
 }
 
 function navItem(index: number) {
@@ -194,8 +203,8 @@ describe('all-screens sheet', () => {
   // The test renderer reports no layout; the sheet animates only once it has measured itself.
   function layOut() {
     const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } };
-    screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && typeof node.props.onLayout === 'function').forEach(
-      (node) => act(() => node.props.onLayout(layout)),
+    screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && typeof node.props.onLayout === 'function').forEach((node) =>
+      act(() => node.props.onLayout(layout)),
     );
   }
 

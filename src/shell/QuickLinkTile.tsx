@@ -14,12 +14,7 @@ export interface QuickLinkTileProps {
 /** A small tappable tile: an icon above a short label. */
 export function QuickLinkTile({ icon, label, onTap }: QuickLinkTileProps) {
   return (
-    <Pressable
-      role="button"
-      accessibilityLabel={label}
-      onPress={onTap}
-      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
-    >
+    <Pressable role="button" accessibilityLabel={label} onPress={onTap} style={({ pressed }) => [styles.tile, pressed && styles.pressed]}>
       <DecorativeIcon source={icon} size={24} color={palette.teal} />
       <Text style={styles.label} numberOfLines={2}>
         {label}

@@ -56,7 +56,9 @@ export function SplashScreen({ controller }: { controller: PortalController }) {
         <View style={styles.tile}>
           <DecorativeIcon source="domain" size={48} color={onNavy.text} />
         </View>
-        <Text role="heading" style={styles.productName}>{shellFixedTexts.splashProductName}</Text>
+        <Text role="heading" style={styles.productName}>
+          {shellFixedTexts.splashProductName}
+        </Text>
         <Text style={styles.tagline}>{strings.splashTagline}</Text>
         <Text style={styles.description}>{strings.splashDescription}</Text>
 

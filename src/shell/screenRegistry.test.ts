@@ -20,12 +20,9 @@ describe('ScreenRegistry', () => {
 describe('navIndexFor', () => {
   const expected = [0, 0, 0, 1, 1, 0, 2, 2, 2, 2, 2, 2, 3, 3, 3, 3, 4, 4];
 
-  it.each(ScreenRegistry.map((screen, i) => [screen.shortTitle, screen.id, expected[i]]))(
-    '%s selects item %#',
-    (_title, id, index) => {
-      expect(navIndexFor(id as string)).toBe(index);
-    },
-  );
+  it.each(ScreenRegistry.map((screen, i) => [screen.shortTitle, screen.id, expected[i]]))('%s selects item %#', (_title, id, index) => {
+    expect(navIndexFor(id as string)).toBe(index);
+  });
 
   it('selects the last item for an unknown id', () => {
     expect(navIndexFor('unknown')).toBe(4);

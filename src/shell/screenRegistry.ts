@@ -48,7 +48,6 @@ export interface ScreenDescriptor {
   readonly group: string;
 }
 
-
 const STUDENT = 'Student & Guardian';
 const HALL = 'Invigilator & Principal';
 const CUSTODY = 'Custody & Magistrate';
@@ -63,15 +62,35 @@ export const ScreenRegistry: readonly ScreenDescriptor[] = [
   { id: HALL_CHECK_IN_SCREEN_ID, title: '7. Invigilator Exam Hall QR Scanner & Check-in', shortTitle: 'Hall 302 QR Check-in', group: HALL },
   { id: SEAT_RELOCATION_SCREEN_ID, title: '8. Manual Roll & Seat Relocation', shortTitle: 'Seat Relocation Matrix', group: HALL },
   { id: FLAGGED_CANDIDATE_SCREEN_ID, title: '9. Flagged Candidate & Discrepancy Resolution', shortTitle: 'Flagged Roll 0005', group: HALL },
-  { id: PRINCIPAL_CLEARANCE_SCREEN_ID, title: '10. Post-Exam Principal Clearance & Biometric Re-Scan', shortTitle: 'Principal Clearance', group: HALL },
+  {
+    id: PRINCIPAL_CLEARANCE_SCREEN_ID,
+    title: '10. Post-Exam Principal Clearance & Biometric Re-Scan',
+    shortTitle: 'Principal Clearance',
+    group: HALL,
+  },
   { id: BOARD_MIS_SYNC_SCREEN_ID, title: '11. Board MIS Sync & Courier Dispatch Confirmation', shortTitle: 'Board MIS Sync', group: HALL },
-  { id: DELIVERY_CHALLAN_SCREEN_ID, title: '12. Official Delivery Challan & Escort Gatepass PDF', shortTitle: 'Challan A4 PDF Viewer', group: HALL },
+  {
+    id: DELIVERY_CHALLAN_SCREEN_ID,
+    title: '12. Official Delivery Challan & Escort Gatepass PDF',
+    shortTitle: 'Challan A4 PDF Viewer',
+    group: HALL,
+  },
   { id: CHALLAN_LOOKUP_SCREEN_ID, title: '13. Camera QR Scanner & Instant Challan Lookup', shortTitle: 'Challan QR HUD', group: CUSTODY },
   { id: BAG_01_SCREEN_ID, title: '14. Scanned Bag Polybar Tag Verification', shortTitle: 'Bag #01 Polybar Verify', group: CUSTODY },
   { id: BAG_02_ALERT_SCREEN_ID, title: '15. Scanned Bag #02 Tamper Breach Alert', shortTitle: 'Bag #02 Tamper Alert', group: CUSTODY },
   { id: BAG_02_ADJUDICATION_SCREEN_ID, title: '16. Bag #02 Breach Adjudication', shortTitle: 'Bag #02 Adjudication', group: CUSTODY },
-  { id: PUBLIC_VERIFICATION_SCREEN_ID, title: '17. Public Verification Portal (Mobile)', shortTitle: 'Public Ledger Verify', group: CUSTODY },
-  { id: ROLE_PARITY_HUB_SCREEN_ID, title: '18. Role-Based Enterprise Parity, Offline Marks & Push Hub', shortTitle: 'Role Parity Hub', group: 'All 7 Roles (Phase 4)' },
+  {
+    id: PUBLIC_VERIFICATION_SCREEN_ID,
+    title: '17. Public Verification Portal (Mobile)',
+    shortTitle: 'Public Ledger Verify',
+    group: CUSTODY,
+  },
+  {
+    id: ROLE_PARITY_HUB_SCREEN_ID,
+    title: '18. Role-Based Enterprise Parity, Offline Marks & Push Hub',
+    shortTitle: 'Role Parity Hub',
+    group: 'All 7 Roles (Phase 4)',
+  },
 ];
 
 const NAV_INDEX_BY_ID: ReadonlyMap<string, number> = new Map<string, number>([

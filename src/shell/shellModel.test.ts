@@ -105,7 +105,11 @@ describe('banners', () => {
     const controller = onScreen(HALL_CHECK_IN_SCREEN_ID);
     expect(offlineBannerText(controller)).toBeNull();
     controller.isOffline = true;
-    controller.pendingAttendance.push(attendance('0001', 'PENDING_OFFLINE'), attendance('0002', 'PENDING_OFFLINE'), attendance('0003', 'SYNCED'));
+    controller.pendingAttendance.push(
+      attendance('0001', 'PENDING_OFFLINE'),
+      attendance('0002', 'PENDING_OFFLINE'),
+      attendance('0003', 'SYNCED'),
+    );
     expect(offlineBannerText(controller)).toBe('Offline Mode Active — Attendance & actions queued locally (2 pending).');
     controller.isBangla = true;
     expect(offlineBannerText(controller)).toBe('অফলাইন মোড সক্রিয় — উপস্থিতি ও কার্যক্রম লোকাল কিউতে সংরক্ষিত (2টি অপেক্ষমাণ)।');

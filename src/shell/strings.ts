@@ -37,12 +37,10 @@ const bn: ShellStrings = {
   navCustody: 'কাস্টডি',
   navVerify: 'যাচাই',
   languageButton: 'বাংলা',
-  offlineBanner: (pending) =>
-    `অফলাইন মোড সক্রিয় — উপস্থিতি ও কার্যক্রম লোকাল কিউতে সংরক্ষিত (${pending}টি অপেক্ষমাণ)।`,
+  offlineBanner: (pending) => `অফলাইন মোড সক্রিয় — উপস্থিতি ও কার্যক্রম লোকাল কিউতে সংরক্ষিত (${pending}টি অপেক্ষমাণ)।`,
   splashLanguageChip: 'বাংলা | EN',
   splashTagline: 'প্রতিটি শিক্ষা প্রতিষ্ঠান। একটি সমন্বিত প্ল্যাটফর্ম।',
-  splashDescription:
-    'বাংলাদেশ শিক্ষা বোর্ড (BISE), এনসিটিবি কারিকুলাম, বিকাশ/নগদ ফি কালেকশন এবং ক্রিপ্টোগ্রাফিক পরীক্ষা কাস্টডি লেজার।',
+  splashDescription: 'বাংলাদেশ শিক্ষা বোর্ড (BISE), এনসিটিবি কারিকুলাম, বিকাশ/নগদ ফি কালেকশন এবং ক্রিপ্টোগ্রাফিক পরীক্ষা কাস্টডি লেজার।',
 };
 
 export const shellStrings = defineCatalogue<ShellStrings>(en, bn);

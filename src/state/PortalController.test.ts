@@ -48,8 +48,16 @@ describe('a freshly built controller', () => {
     expect(controller.activeBlockHash).toHaveLength(62);
     expect(controller.hifzParasCompleted).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14]);
     expect(controller.curriculumTracks).toEqual([
-      'NCTB_SCHOOL_BN_EV', 'NCTB_HSC', 'MADRASAH_ALIA', 'MADRASAH_QAWMI_HIFZ', 'CAMBRIDGE_INTL',
-      'PEARSON_EDEXCEL', 'NATIONAL_UNIVERSITY', 'UGC_UNIVERSITY', 'BTEB_TVET', 'COACHING_ADMISSION',
+      'NCTB_SCHOOL_BN_EV',
+      'NCTB_HSC',
+      'MADRASAH_ALIA',
+      'MADRASAH_QAWMI_HIFZ',
+      'CAMBRIDGE_INTL',
+      'PEARSON_EDEXCEL',
+      'NATIONAL_UNIVERSITY',
+      'UGC_UNIVERSITY',
+      'BTEB_TVET',
+      'COACHING_ADMISSION',
     ]);
     expect(controller.sessionVault.entries.size).toBe(0);
     // construction touches neither network nor storage, and does not notify
@@ -61,13 +69,30 @@ describe('a freshly built controller', () => {
     const { controller } = makeController();
     expect(controller.candidates.map((c) => c.roll)).toEqual(['0001', '0002', '0003', '0004', '0005', '0012', '0038']);
     expect(controller.candidates.map((c) => c.status)).toEqual([
-      'VERIFIED_PRESENT', 'VERIFIED_PRESENT', 'PENDING_CHECKIN', 'VERIFIED_PRESENT', 'FLAGGED_DISCREPANCY', 'VERIFIED_PRESENT', 'LOGGED_ABSENT',
+      'VERIFIED_PRESENT',
+      'VERIFIED_PRESENT',
+      'PENDING_CHECKIN',
+      'VERIFIED_PRESENT',
+      'FLAGGED_DISCREPANCY',
+      'VERIFIED_PRESENT',
+      'LOGGED_ABSENT',
     ]);
     expect(controller.candidates[3]).toEqual({
-      roll: '0004', registrationNo: '2110825404', name: 'Imran Sazid', nameBn: expect.stringMatching(/[\u0980-\u09FF]/),
-      classLabel: 'Class 10-A • Science', hall: 'Hall 302', seat: 'D4-R2', gpa: 5.0, attendancePct: 96.4, dueBdt: 4850,
-      feeStatus: 'UNPAID', facialMatchScore: 99.4, status: 'VERIFIED_PRESENT',
-      remarks: 'Checked in at Hall 302 (Prof. Kamrul Basit)', resultStatus: 'PUBLISHED',
+      roll: '0004',
+      registrationNo: '2110825404',
+      name: 'Imran Sazid',
+      nameBn: expect.stringMatching(/[\u0980-\u09FF]/),
+      classLabel: 'Class 10-A • Science',
+      hall: 'Hall 302',
+      seat: 'D4-R2',
+      gpa: 5.0,
+      attendancePct: 96.4,
+      dueBdt: 4850,
+      feeStatus: 'UNPAID',
+      facialMatchScore: 99.4,
+      status: 'VERIFIED_PRESENT',
+      remarks: 'Checked in at Hall 302 (Prof. Kamrul Basit)',
+      resultStatus: 'PUBLISHED',
     });
     for (const candidate of controller.candidates) expect(candidate.nameBn).toMatch(/^[\u0980-\u09FF ]+$/);
     expect(controller.custodyBags.map((b) => [b.bagLabel, b.tagId, b.scriptCount, b.status, b.lockState])).toEqual([
@@ -87,13 +112,24 @@ describe('a freshly built controller', () => {
     const { controller } = makeController();
     expect(controller.homework).toEqual([
       {
-        homeworkCode: 'HW-PHY-101', title: 'Vector Resolution & Projectile Motion Problem Set',
-        subjectName: 'Physics 1st Paper (PHY-102)', dueDate: '2026-10-30', status: 'GRADED',
-        marksAwarded: 19, maxMarks: 20, feedback: 'Excellent derivation of parabolic trajectory.',
+        homeworkCode: 'HW-PHY-101',
+        title: 'Vector Resolution & Projectile Motion Problem Set',
+        subjectName: 'Physics 1st Paper (PHY-102)',
+        dueDate: '2026-10-30',
+        status: 'GRADED',
+        marksAwarded: 19,
+        maxMarks: 20,
+        feedback: 'Excellent derivation of parabolic trajectory.',
       },
     ]);
     expect(controller.coachingBatch).toMatchObject({ totalFeeBdt: 15000, paidFeeBdt: 10000, dueFeeBdt: 5000 });
-    expect(controller.universityStats).toEqual({ sgpa: 3.85, cgpa: 3.82, creditsEarned: 124, probationStatus: 'GOOD_STANDING', obeAttainmentPct: 84.5 });
+    expect(controller.universityStats).toEqual({
+      sgpa: 3.85,
+      cgpa: 3.82,
+      creditsEarned: 124,
+      probationStatus: 'GOOD_STANDING',
+      obeAttainmentPct: 84.5,
+    });
     expect(controller.enterpriseSummary.trialBalanceBalanced).toBe(true);
     expect(controller.pushInbox.map((n) => [n.id, n.category, n.isRead])).toEqual([
       ['push_att_001', 'ATTENDANCE', false],
@@ -229,12 +265,23 @@ describe('pure helpers', () => {
   it('counts only what is pending or unread', () => {
     const { controller } = makeController();
     const attendance = (syncState: PendingAttendance['syncState']): PendingAttendance => ({
-      id: syncState, eiin: '908254', studentRoll: '0003', className: '10-A', attendanceDate: '2026-12-20', status: 'PRESENT', remarks: '', syncState,
+      id: syncState,
+      eiin: '908254',
+      studentRoll: '0003',
+      className: '10-A',
+      attendanceDate: '2026-12-20',
+      status: 'PRESENT',
+      remarks: '',
+      syncState,
     });
-    controller.pendingAttendance = [attendance('PENDING_OFFLINE'), attendance('SYNCING'), attendance('SYNCED'), attendance('CONFLICT_RESOLVED'), attendance('PENDING_OFFLINE')];
-    controller.offlineMarks = (['PENDING_OFFLINE', 'SYNCING', 'SYNCED'] as const).map(
-      (syncState) => ({ syncState }) as OfflineMarkEntry,
-    );
+    controller.pendingAttendance = [
+      attendance('PENDING_OFFLINE'),
+      attendance('SYNCING'),
+      attendance('SYNCED'),
+      attendance('CONFLICT_RESOLVED'),
+      attendance('PENDING_OFFLINE'),
+    ];
+    controller.offlineMarks = (['PENDING_OFFLINE', 'SYNCING', 'SYNCED'] as const).map((syncState) => ({ syncState }) as OfflineMarkEntry);
     controller.pushInbox[1].isRead = true;
     expect(controller.pendingAttendanceCount()).toBe(2);
     expect(controller.pendingMarksCount()).toBe(1);

@@ -303,8 +303,6 @@ export class PortalController extends ChangeNotifier {
     return initiatePaymentIntent(this, amountBdt, paymentMethod);
   }
 
-
-
   // ── exam hall ───────────────────────────────────────────────────────
 
   findCandidate(roll: string): CandidateRecord {
@@ -343,7 +341,6 @@ export class PortalController extends ChangeNotifier {
     return confirmDispatchSummary(this);
   }
 
-
   // ── custody and public verification ─────────────────────────────────
 
   custodyBagAt(index: number): CustodyBag {
@@ -357,8 +354,6 @@ export class PortalController extends ChangeNotifier {
   verifyLedgerRecord(rawIdentifier: string): Promise<boolean> {
     return verifyLedgerRecord(this, rawIdentifier);
   }
-
-
 
   // ── role parity hub ─────────────────────────────────────────────────
 

@@ -26,7 +26,9 @@ describe('PaperIcon through Paper', () => {
   });
 
   it('leaves an empty box of the same size for an unknown name', () => {
-    const { toJSON } = render(<PaperProvider settings={SETTINGS}>{renderPaperIcon({ name: 'no-such-icon', size: 18, testID: 'icon' })}</PaperProvider>);
+    const { toJSON } = render(
+      <PaperProvider settings={SETTINGS}>{renderPaperIcon({ name: 'no-such-icon', size: 18, testID: 'icon' })}</PaperProvider>,
+    );
     expect(paths()).toHaveLength(0);
     expect(screen.getByTestId('icon', { includeHiddenElements: true })).toHaveStyle({ width: 18, height: 18 });
     expect(toJSON()).not.toBeNull();

@@ -42,7 +42,7 @@ describe('the icon map', () => {
       '<IconButton icon="close" />',
       "<Icon source={selected ? 'radiobox-marked' : 'radiobox-blank'} size={20} />",
       "{ label: 'navStudent', icon: 'school-outline', selectedIcon: 'school' },",
-      "icon={({ size }) => <Icon source=\"check-decagram\" size={size} />}",
+      'icon={({ size }) => <Icon source="check-decagram" size={size} />}',
       "<Icon source={item.icon} label='not-an-icon' />",
       'icon: string;',
     ].join('\n');
@@ -63,7 +63,14 @@ describe('the icon map', () => {
     const names = new Set<string>();
     controller.isSignedIn = true;
     controller.pendingAttendance.push({
-      id: 'p', eiin: '908254', studentRoll: '0001', className: '10-A', attendanceDate: '2026-12-20', status: 'PRESENT', remarks: '', syncState: 'PENDING_OFFLINE',
+      id: 'p',
+      eiin: '908254',
+      studentRoll: '0001',
+      className: '10-A',
+      attendanceDate: '2026-12-20',
+      status: 'PRESENT',
+      remarks: '',
+      syncState: 'PENDING_OFFLINE',
     });
     for (const dark of [false, true]) {
       controller.isDarkMode = dark;

@@ -4,8 +4,16 @@ const HEX = /^#[0-9A-F]{6}$/i;
 
 describe('themes', () => {
   it.each([
-    ['light', lightTheme, { primary: '#001428', secondary: '#006A61', tertiary: '#D97706', surface: '#FAF8FF', error: '#BA1A1A', background: '#FAF8FF' }],
-    ['dark', darkTheme, { primary: '#0D9488', secondary: '#89F5E7', tertiary: '#D97706', surface: '#0E213D', error: '#F87171', background: '#061126' }],
+    [
+      'light',
+      lightTheme,
+      { primary: '#001428', secondary: '#006A61', tertiary: '#D97706', surface: '#FAF8FF', error: '#BA1A1A', background: '#FAF8FF' },
+    ],
+    [
+      'dark',
+      darkTheme,
+      { primary: '#0D9488', secondary: '#89F5E7', tertiary: '#D97706', surface: '#0E213D', error: '#F87171', background: '#061126' },
+    ],
   ])('applies the %s overrides on top of the seed scheme', (_name, theme, overrides) => {
     expect(theme.colors).toMatchObject(overrides);
   });

@@ -49,9 +49,7 @@ export class FakeHttp implements HttpTransport {
   }
 
   requests(method?: 'GET' | 'POST', path?: string): LoggedRequest[] {
-    return this.log.filter(
-      (r) => (method === undefined || r.method === method) && (path === undefined || r.url === this.baseUrl + path),
-    );
+    return this.log.filter((r) => (method === undefined || r.method === method) && (path === undefined || r.url === this.baseUrl + path));
   }
 
   async send(request: HttpRequest): Promise<HttpResponse> {
@@ -196,7 +194,13 @@ export interface FakePlatform extends PortalPlatform {
 export function fakeConfig(overrides: Partial<PortalConfig> = {}): PortalConfig {
   return {
     baseUrl: TEST_BASE_URL,
-    firebaseOptions: { apiKey: 'test-key', appId: 'test-app', messagingSenderId: '1', projectId: 'test-project', storageBucket: 'test.bucket' },
+    firebaseOptions: {
+      apiKey: 'test-key',
+      appId: 'test-app',
+      messagingSenderId: '1',
+      projectId: 'test-project',
+      storageBucket: 'test.bucket',
+    },
     googleServerClientId: 'test-server-client.apps.googleusercontent.com',
     signupPageAddress: 'https://lorvane.test/signup',
     ...overrides,

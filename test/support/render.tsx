@@ -19,10 +19,6 @@ function LiveView({ controller, view }: { controller: PortalController; view: (c
  * Renders a view of the controller that re-renders on every notification, as
  * the root app does, with the theme following `isDarkMode`.
  */
-export function renderLive(
-  controller: PortalController,
-  view: (c: PortalController) => ReactElement,
-  options?: RenderOptions,
-) {
+export function renderLive(controller: PortalController, view: (c: PortalController) => ReactElement, options?: RenderOptions) {
   return render(<LiveView controller={controller} view={view} />, options);
 }

@@ -96,7 +96,21 @@ async function drain(): Promise<void> {
 // ── the generated scripts ──────────────────────────────────────────────────
 
 /** A number as it appears in the JSON text, so that 1e999 and friends reach the parser. */
-const numberText = fc.constantFrom('12', '4.94', '90001', '90001.7', '-3', '0', '1e999', '-1e999', '1e30', '9007199254740993', '"7"', 'null', 'true');
+const numberText = fc.constantFrom(
+  '12',
+  '4.94',
+  '90001',
+  '90001.7',
+  '-3',
+  '0',
+  '1e999',
+  '-1e999',
+  '1e30',
+  '9007199254740993',
+  '"7"',
+  'null',
+  'true',
+);
 
 const tokenKind = fc.constantFrom('good', 'good', 'good', 'empty', 'crlf', 'control', 'nonascii', 'space', 'number', 'absent');
 type TokenKind = 'good' | 'empty' | 'crlf' | 'control' | 'nonascii' | 'space' | 'number' | 'absent';
@@ -108,7 +122,12 @@ const textish = fc.oneof(
   fc.constant(null),
 );
 
-const rollElement = fc.oneof(fc.constantFrom('0004', '0012', '0038', '4', ''), fc.integer({ min: 0, max: 99 }), fc.constant(null), fc.constant([1, [2]]));
+const rollElement = fc.oneof(
+  fc.constantFrom('0004', '0012', '0038', '4', ''),
+  fc.integer({ min: 0, max: 99 }),
+  fc.constant(null),
+  fc.constant([1, [2]]),
+);
 
 const userSpec = fc.option(
   fc.record(
@@ -141,10 +160,39 @@ const studentSpec = fc.record(
 );
 
 const bodySpec = fc.oneof(
-  { weight: 4, arbitrary: fc.record({ t: fc.constant('auth' as const), token: tokenKind, sessionToken: tokenKind, user: userSpec, onboardingRequired: fc.constantFrom(true, false, 'true', undefined), role: fc.constantFrom('TEACHER', 'UNASSIGNED', undefined), institution: fc.option(textish, { nil: undefined }), message: fc.option(textish, { nil: undefined }) }) },
-  { weight: 3, arbitrary: fc.record({ t: fc.constant('bootstrap' as const), blockHeight: fc.option(numberText, { nil: undefined }), institution: fc.option(textish, { nil: undefined }), students: fc.array(fc.oneof(studentSpec, fc.constant(3)), { maxLength: 4 }) }) },
+  {
+    weight: 4,
+    arbitrary: fc.record({
+      t: fc.constant('auth' as const),
+      token: tokenKind,
+      sessionToken: tokenKind,
+      user: userSpec,
+      onboardingRequired: fc.constantFrom(true, false, 'true', undefined),
+      role: fc.constantFrom('TEACHER', 'UNASSIGNED', undefined),
+      institution: fc.option(textish, { nil: undefined }),
+      message: fc.option(textish, { nil: undefined }),
+    }),
+  },
+  {
+    weight: 3,
+    arbitrary: fc.record({
+      t: fc.constant('bootstrap' as const),
+      blockHeight: fc.option(numberText, { nil: undefined }),
+      institution: fc.option(textish, { nil: undefined }),
+      students: fc.array(fc.oneof(studentSpec, fc.constant(3)), { maxLength: 4 }),
+    }),
+  },
   { weight: 1, arbitrary: fc.record({ t: fc.constant('error' as const), error: fc.option(textish, { nil: undefined }) }) },
-  { weight: 1, arbitrary: fc.record({ t: fc.constant('raw' as const), text: fc.oneof(fc.constantFrom('', 'null', '[]', '[{"token":"x"}]', '"text"', '<html>portal</html>', '{"token":'), fc.string({ maxLength: 20 })) }) },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      t: fc.constant('raw' as const),
+      text: fc.oneof(
+        fc.constantFrom('', 'null', '[]', '[{"token":"x"}]', '"text"', '<html>portal</html>', '{"token":'),
+        fc.string({ maxLength: 20 }),
+      ),
+    }),
+  },
   { weight: 1, arbitrary: fc.record({ t: fc.constant('bytes' as const), bytes: fc.uint8Array({ maxLength: 24 }) }) },
 );
 type BodySpec = typeof bodySpec extends fc.Arbitrary<infer T> ? T : never;
@@ -161,16 +209,42 @@ const contentType = fc.constantFrom(
 );
 
 const replySpec = fc.oneof(
-  { weight: 8, arbitrary: fc.record({ kind: fc.constant('answer' as const), delay: fc.integer({ min: 0, max: 3900 }), status: fc.constantFrom(200, 200, 200, 401, 403, 500, 302), contentType, body: bodySpec }) },
+  {
+    weight: 8,
+    arbitrary: fc.record({
+      kind: fc.constant('answer' as const),
+      delay: fc.integer({ min: 0, max: 3900 }),
+      status: fc.constantFrom(200, 200, 200, 401, 403, 500, 302),
+      contentType,
+      body: bodySpec,
+    }),
+  },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('reject' as const) }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('hang' as const) }) },
-  { weight: 1, arbitrary: fc.record({ kind: fc.constant('late' as const), delay: fc.integer({ min: 4001, max: 9000 }), status: fc.constant(200), contentType, body: bodySpec }) },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      kind: fc.constant('late' as const),
+      delay: fc.integer({ min: 4001, max: 9000 }),
+      status: fc.constant(200),
+      contentType,
+      body: bodySpec,
+    }),
+  },
 );
 type ReplySpec = typeof replySpec extends fc.Arbitrary<infer T> ? T : never;
 
 const operation = fc.oneof(
   { weight: 2, arbitrary: fc.record({ op: fc.constant('bootstrap' as const) }) },
-  { weight: 3, arbitrary: fc.record({ op: fc.constant('password' as const), username: fc.constantFrom('alice', ' bob ', '', '   '), password: fc.constantFrom('secret', '', ' pw '), eiin: fc.constantFrom('', '908254', ' 123456 ') }) },
+  {
+    weight: 3,
+    arbitrary: fc.record({
+      op: fc.constant('password' as const),
+      username: fc.constantFrom('alice', ' bob ', '', '   '),
+      password: fc.constantFrom('secret', '', ' pw '),
+      eiin: fc.constantFrom('', '908254', ' 123456 '),
+    }),
+  },
   { weight: 3, arbitrary: fc.record({ op: fc.constant('google' as const) }) },
   { weight: 2, arbitrary: fc.record({ op: fc.constant('logout' as const) }) },
   { weight: 1, arbitrary: fc.record({ op: fc.constant('offline' as const), flag: fc.boolean() }) },
@@ -573,7 +647,10 @@ async function play(clock: ScriptedClock, episode: Episode): Promise<EpisodeOutc
   for (const candidate of controller.candidates) {
     if (rolls.has(candidate.roll)) breaks.push('two candidates with one roll');
     rolls.add(candidate.roll);
-    if (![candidate.gpa, candidate.attendancePct, candidate.facialMatchScore].every(Number.isFinite) || !Number.isSafeInteger(candidate.dueBdt)) {
+    if (
+      ![candidate.gpa, candidate.attendancePct, candidate.facialMatchScore].every(Number.isFinite) ||
+      !Number.isSafeInteger(candidate.dueBdt)
+    ) {
       breaks.push('candidate number out of range');
     }
   }

@@ -78,7 +78,13 @@ export function BagAdjudicationScreen({ controller }: { controller: PortalContro
         </Card.Content>
       </Card>
 
-      <WrappingButton label={TEXT.affirmButton} icon="gavel" background={colors.success} onPress={affirm} testID="adjudication_affirm_button" />
+      <WrappingButton
+        label={TEXT.affirmButton}
+        icon="gavel"
+        background={colors.success}
+        onPress={affirm}
+        testID="adjudication_affirm_button"
+      />
     </ScrollView>
   );
 }

@@ -54,7 +54,15 @@ export function ChallanQrHudScreen({ controller }: { controller: PortalControlle
 const styles = StyleSheet.create({
   column: { padding: 12, gap: 12 },
   // Narrow side padding: the pill's long label must fit on one line on a phone.
-  panel: { borderRadius: 16, borderWidth: 2, borderColor: palette.teal, paddingVertical: 20, paddingHorizontal: 10, gap: 10, alignItems: 'center' },
+  panel: {
+    borderRadius: 16,
+    borderWidth: 2,
+    borderColor: palette.teal,
+    paddingVertical: 20,
+    paddingHorizontal: 10,
+    gap: 10,
+    alignItems: 'center',
+  },
   title: { fontWeight: '700', textAlign: 'center' },
   centred: { textAlign: 'center' },
 });

@@ -24,7 +24,7 @@ describe('bag seal view-model', () => {
     ]);
   });
 
-  it('leads bag #02 forensics with the bag\'s own note', () => {
+  it("leads bag #02 forensics with the bag's own note", () => {
     const bag = makeController().controller.custodyBagAt(1);
     expect(forensicLines(bag)[0]).toBe(
       'Optical polybar micro-fracture & capacitance anomaly detected; awaiting Magisterial 44/44 Leaf-by-Leaf Audit.',

@@ -18,7 +18,7 @@ import { custodyScreens } from './custodyScreens';
 /** Renders whatever screen the controller is on, as the shell does. */
 function show(controller: PortalController, id: string): void {
   controller.currentScreenId = id;
-  renderLive(controller, (c) => custodyScreens[c.currentScreenId]?.(c) ?? (<></>) as ReactElement);
+  renderLive(controller, (c) => custodyScreens[c.currentScreenId]?.(c) ?? ((<></>) as ReactElement));
 }
 
 // Paper's text field shows its placeholder on a timer; keep timers still so that

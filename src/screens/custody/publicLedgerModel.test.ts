@@ -36,7 +36,13 @@ describe('public ledger view-model', () => {
     ['a refusal', false, 'Verification identifier "X" not found.', 'Verification failed (NOT_FOUND)', 'danger'],
     ['an empty identifier', false, 'QR payload or verification ID cannot be empty.', 'Verification failed (NOT_FOUND)', 'danger'],
     ['a broken chain in a 200', false, null, 'Verification failed (NOT_FOUND)', 'danger'],
-    ['no answer', false, 'Verification unavailable — the ledger server could not be reached.', 'Nothing was verified (ledger unavailable)', 'danger'],
+    [
+      'no answer',
+      false,
+      'Verification unavailable — the ledger server could not be reached.',
+      'Nothing was verified (ledger unavailable)',
+      'danger',
+    ],
     ['another status', false, 'Verification unavailable (HTTP 503).', 'Nothing was verified (ledger unavailable)', 'danger'],
   ])('reports %s', (_case, verified, notice, text, tone) => {
     const { controller } = makeController();

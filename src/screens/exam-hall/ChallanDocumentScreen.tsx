@@ -15,11 +15,7 @@ export function ChallanDocumentScreen({ controller }: { controller: PortalContro
   return (
     <ScrollView contentContainerStyle={styles.column}>
       <View style={[styles.document, { backgroundColor: colors.card, borderColor: colors.documentBorder }]}>
-        <Text
-          variant="titleMedium"
-          accessibilityRole="header"
-          style={[styles.centred, styles.bold, { color: colors.documentInk }]}
-        >
+        <Text variant="titleMedium" accessibilityRole="header" style={[styles.centred, styles.bold, { color: colors.documentInk }]}>
           {TEXT.challanAuthority}
         </Text>
         <Text variant="labelLarge" style={[styles.centred, { color: colors.accent }]}>

@@ -110,9 +110,12 @@ describe('HallCheckInScreen', () => {
     await show();
     fireEvent.press(screen.getByText('Laila Sazid (B2-R1)'));
     expect(scanner().getByText('Scanned Candidate: Laila Sazid (Roll 0012)')).toBeOnTheScreen();
-    expect(screen.getAllByRole('radio').filter((radio) => radio.props.accessibilityState?.checked).map((r) => r.props.accessibilityLabel)).toEqual([
-      'Granted',
-    ]);
+    expect(
+      screen
+        .getAllByRole('radio')
+        .filter((radio) => radio.props.accessibilityState?.checked)
+        .map((r) => r.props.accessibilityLabel),
+    ).toEqual(['Granted']);
   });
 
   it('shows a record changed in place once the controller notifies', async () => {

@@ -101,7 +101,13 @@ function CheckInHeader({ controller, colors, selectedRoll, torchOn, onSelectRoll
         <Text variant="labelLarge" style={[styles.grow, styles.bold, { color: colors.onDarkPanel }]} testID="hall_queue_text">
           {bar.text}
         </Text>
-        <Button mode="text" compact contentStyle={styles.touchTarget} textColor={colors.panelAccent} onPress={() => controller.setOffline(bar.toggleTo)}>
+        <Button
+          mode="text"
+          compact
+          contentStyle={styles.touchTarget}
+          textColor={colors.panelAccent}
+          onPress={() => controller.setOffline(bar.toggleTo)}
+        >
           {bar.toggleLabel}
         </Button>
         {bar.showSync ? (
@@ -132,10 +138,7 @@ function CheckInHeader({ controller, colors, selectedRoll, torchOn, onSelectRoll
       </View>
 
       {denied ? (
-        <View
-          accessibilityRole="alert"
-          style={[styles.alert, { backgroundColor: colors.dangerContainer, borderColor: colors.danger }]}
-        >
+        <View accessibilityRole="alert" style={[styles.alert, { backgroundColor: colors.dangerContainer, borderColor: colors.danger }]}>
           <Decorative>
             <Icon source="camera-off" size={22} color={colors.onDangerContainer} />
           </Decorative>
@@ -164,7 +167,13 @@ function CheckInHeader({ controller, colors, selectedRoll, torchOn, onSelectRoll
               style={styles.iconButton}
               onPress={onToggleTorch}
             />
-            <Button mode="text" icon="pin" contentStyle={styles.touchTarget} textColor={colors.accent} onPress={() => controller.openScreen(SEAT_RELOCATION_SCREEN_ID)}>
+            <Button
+              mode="text"
+              icon="pin"
+              contentStyle={styles.touchTarget}
+              textColor={colors.accent}
+              onPress={() => controller.openScreen(SEAT_RELOCATION_SCREEN_ID)}
+            >
               {TEXT.manualRoll}
             </Button>
           </View>
@@ -226,7 +235,13 @@ function CheckInHeader({ controller, colors, selectedRoll, torchOn, onSelectRoll
         <Text variant="titleSmall" accessibilityRole="header" style={[styles.grow, styles.bold, { color: colors.text }]}>
           {TEXT.rosterHeading}
         </Text>
-        <Button mode="text" compact contentStyle={styles.touchTarget} textColor={colors.accent} onPress={() => controller.openScreen(BOARD_MIS_SYNC_SCREEN_ID)}>
+        <Button
+          mode="text"
+          compact
+          contentStyle={styles.touchTarget}
+          textColor={colors.accent}
+          onPress={() => controller.openScreen(BOARD_MIS_SYNC_SCREEN_ID)}
+        >
           {TEXT.boardMisSyncLink}
         </Button>
       </View>
@@ -283,7 +298,13 @@ const RosterRow = memo(function RosterRow({ roll, name, seat, remarks, status, c
       style={[styles.rosterRow, { backgroundColor: colors.card, borderColor: colors.cardBorder }]}
     >
       <View style={styles.row}>
-        <Avatar.Text size={40} label={roll} labelStyle={styles.avatarLabel} color={colors.onDarkPanel} style={{ backgroundColor: colors.darkPanel }} />
+        <Avatar.Text
+          size={40}
+          label={roll}
+          labelStyle={styles.avatarLabel}
+          color={colors.onDarkPanel}
+          style={{ backgroundColor: colors.darkPanel }}
+        />
         <View style={styles.grow}>
           <Text variant="titleSmall" style={{ color: colors.text }}>
             {title}

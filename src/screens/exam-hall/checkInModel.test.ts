@@ -12,14 +12,26 @@ describe('the check-in screen model', () => {
     controller.isOffline = offline;
     for (let i = 0; i < pending; i += 1) {
       controller.pendingAttendance.push({
-        id: `att-${i}`, eiin: '908254', studentRoll: String(i), className: 'Class 10-A',
-        attendanceDate: '2026-12-20', status: 'PRESENT', remarks: '', syncState: 'PENDING_OFFLINE',
+        id: `att-${i}`,
+        eiin: '908254',
+        studentRoll: String(i),
+        className: 'Class 10-A',
+        attendanceDate: '2026-12-20',
+        status: 'PRESENT',
+        remarks: '',
+        syncState: 'PENDING_OFFLINE',
       });
     }
     // settled entries do not count
     controller.pendingAttendance.push({
-      id: 'att-done', eiin: '908254', studentRoll: '9', className: 'Class 10-A',
-      attendanceDate: '2026-12-20', status: 'PRESENT', remarks: '', syncState: 'SYNCED',
+      id: 'att-done',
+      eiin: '908254',
+      studentRoll: '9',
+      className: 'Class 10-A',
+      attendanceDate: '2026-12-20',
+      status: 'PRESENT',
+      remarks: '',
+      syncState: 'SYNCED',
     });
     expect(queueBar(controller)).toEqual(bar);
   });

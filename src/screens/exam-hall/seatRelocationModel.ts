@@ -9,10 +9,22 @@ export const INITIAL_TARGET_BENCH = 'C3-R1';
 
 /** The benches of Hall 302's grid, in display order. */
 export const HALL_BENCHES = [
-  'A1-R1', 'A1-R2', 'A2-R1', 'A2-R2',
-  'B1-R1', 'B1-R2', 'B2-R1', 'B2-R2',
-  'C1-R1', 'C2-R1', 'C3-R1', 'C4-R2',
-  'D1-R1', 'D2-R2', 'D3-R1', 'D4-R2',
+  'A1-R1',
+  'A1-R2',
+  'A2-R1',
+  'A2-R2',
+  'B1-R1',
+  'B1-R2',
+  'B2-R1',
+  'B2-R2',
+  'C1-R1',
+  'C2-R1',
+  'C3-R1',
+  'C4-R2',
+  'D1-R1',
+  'D2-R2',
+  'D3-R1',
+  'D4-R2',
 ] as const;
 export const BENCH_COLUMNS = 4;
 

@@ -14,8 +14,7 @@ export const examHallFixedTexts = {
   cameraLabel: 'Camera:',
   cameraGranted: 'Granted',
   cameraDenied: 'Denied (Fallback)',
-  cameraDeniedAlert:
-    'Camera Permission Denied — Hardware camera feed disabled. Use Manual Roll & Seat Relocation fallback below.',
+  cameraDeniedAlert: 'Camera Permission Denied — Hardware camera feed disabled. Use Manual Roll & Seat Relocation fallback below.',
   biometricException: 'BIOMETRIC EXCEPTION (68.2%)',
   facialMatch: (score: string) => `FACIAL MATCH ${score}%`,
   torchOn: 'Torch on',

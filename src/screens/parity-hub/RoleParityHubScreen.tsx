@@ -222,7 +222,13 @@ function ScannerView({ controller, colors, onScan }: { controller: PortalControl
           {note}
         </Text>
       ))}
-      <Button testID="btn_camera_doc_upload" mode="contained" icon={hiddenIcon('camera')} contentStyle={styles.buttonContent} onPress={onScan}>
+      <Button
+        testID="btn_camera_doc_upload"
+        mode="contained"
+        icon={hiddenIcon('camera')}
+        contentStyle={styles.buttonContent}
+        onPress={onScan}
+      >
         {card.button}
       </Button>
     </>

@@ -2,11 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { makeController } from '../../../test/support/fakePlatform';
 import { renderLive } from '../../../test/support/render';
-import {
-  HALL_CHECK_IN_SCREEN_ID,
-  SIGN_IN_SCREEN_ID,
-  STUDENT_DASHBOARD_SCREEN_ID,
-} from '../../state/screenIds';
+import { HALL_CHECK_IN_SCREEN_ID, SIGN_IN_SCREEN_ID, STUDENT_DASHBOARD_SCREEN_ID } from '../../state/screenIds';
 import type { PortalController } from '../../state/PortalController';
 import { SignInScreen } from './SignInScreen';
 

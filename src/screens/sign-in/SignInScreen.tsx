@@ -34,8 +34,7 @@ export function SignInScreen({ controller }: { controller: PortalController }) {
     setEiin(shortcut.eiin);
     controller.setSignInSelection(shortcut.eiin, shortcut.name, controller.roleGroupLabel);
   };
-  const chooseRole = (role: SignInRole) =>
-    controller.setSignInSelection(controller.selectedEiin, controller.institutionName, role.id);
+  const chooseRole = (role: SignInRole) => controller.setSignInSelection(controller.selectedEiin, controller.institutionName, role.id);
   const continueToPortal = () =>
     runInBackground(() => controller.signInWithPassword(username, password, eiin, signInTargetFor(controller.roleGroupLabel)));
   const continueWithGoogle = () => runInBackground(() => controller.signInWithGoogle(signInTargetFor(controller.roleGroupLabel)));
@@ -46,12 +45,7 @@ export function SignInScreen({ controller }: { controller: PortalController }) {
     <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
       <View style={[styles.header, { backgroundColor: colors.darkPanel }]}>
         <View style={styles.headerRow}>
-          <StatusPill
-            label={FIXED.securedPill}
-            icon="lock"
-            background={onNavy.tealWash}
-            foreground={onNavy.accentText}
-          />
+          <StatusPill label={FIXED.securedPill} icon="lock" background={onNavy.tealWash} foreground={onNavy.accentText} />
           <Button
             mode="text"
             compact
@@ -72,9 +66,7 @@ export function SignInScreen({ controller }: { controller: PortalController }) {
       </View>
 
       {controller.onboardingRequired ? (
-        <View
-          style={[styles.onboardingPanel, { backgroundColor: colors.warningContainer, borderColor: colors.warningBorder }]}
-        >
+        <View style={[styles.onboardingPanel, { backgroundColor: colors.warningContainer, borderColor: colors.warningBorder }]}>
           <View style={styles.iconRow}>
             <DecorativeIcon source="shield-alert" size={22} color={colors.onWarningContainer} />
             <Text variant="titleMedium" style={[styles.onboardingTitle, { color: colors.onWarningContainer }]}>
@@ -179,7 +171,9 @@ export function SignInScreen({ controller }: { controller: PortalController }) {
               style={[
                 styles.roleCard,
                 { backgroundColor: colors.card },
-                selected ? [styles.roleCardSelected, { borderColor: colors.accent }] : [styles.roleCardPlain, { borderColor: colors.cardBorder }],
+                selected
+                  ? [styles.roleCardSelected, { borderColor: colors.accent }]
+                  : [styles.roleCardPlain, { borderColor: colors.cardBorder }],
               ]}
             >
               <View style={styles.roleRow}>

@@ -120,7 +120,10 @@ export function FeesCheckoutScreen({ controller }: { controller: PortalControlle
       </View>
 
       {showsPendingBox(controller) ? (
-        <View style={[styles.pendingBox, { backgroundColor: colors.warningContainer, borderColor: colors.warning }]} testID="intent_pending_box">
+        <View
+          style={[styles.pendingBox, { backgroundColor: colors.warningContainer, borderColor: colors.warning }]}
+          testID="intent_pending_box"
+        >
           <Text style={[styles.bold, { color: colors.onWarningContainer }]}>{FIXED.pendingLine1}</Text>
           <Text variant="bodySmall" style={{ color: colors.onWarningContainer }}>
             {FIXED.pendingLine2}

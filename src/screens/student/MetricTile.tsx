@@ -13,7 +13,15 @@ export interface MetricTileProps {
 }
 
 /** A figure on a dark rounded tile: small bold label, large value in the tile's colour, pale caption. */
-export const MetricTile = memo(function MetricTile({ label, value, caption, valueColor, tileColor, labelColor, captionColor }: MetricTileProps) {
+export const MetricTile = memo(function MetricTile({
+  label,
+  value,
+  caption,
+  valueColor,
+  tileColor,
+  labelColor,
+  captionColor,
+}: MetricTileProps) {
   return (
     <View style={[styles.tile, { backgroundColor: tileColor }]} accessible accessibilityLabel={`${label}: ${value}. ${caption}`}>
       <Text style={[styles.label, { color: labelColor }]}>{label}</Text>

@@ -51,9 +51,7 @@ export function PaymentReceiptScreen({ controller }: { controller: PortalControl
               <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
                 <Icon source="qrcode" size={72} color={colors.text} />
               </View>
-              <Text style={[styles.bold, { color: colors.successText }]}>
-                {FIXED.clearanceUnlocked}
-              </Text>
+              <Text style={[styles.bold, { color: colors.successText }]}>{FIXED.clearanceUnlocked}</Text>
             </View>
           </Card.Content>
         </Card>

@@ -15,7 +15,15 @@ export interface SubjectResultRowProps {
 }
 
 /** One published subject: subject and mastery trend on the left, grade and marks on the right. */
-export const SubjectResultRow = memo(function SubjectResultRow({ subject, marks, grade, trend, trendColor, textColor, mutedColor }: SubjectResultRowProps) {
+export const SubjectResultRow = memo(function SubjectResultRow({
+  subject,
+  marks,
+  grade,
+  trend,
+  trendColor,
+  textColor,
+  mutedColor,
+}: SubjectResultRowProps) {
   return (
     <View style={styles.row}>
       <View style={styles.left}>

@@ -30,8 +30,7 @@ export const studentFixedTexts = {
   gpaCaption: 'NCTB Merit Rank #04',
   feeDuePill: 'OCTOBER TUITION & EXAM FEE DUE',
   feeClearedPill: 'ALL FEES CLEARED (PAID)',
-  feeDueLine:
-    'Invoice INV-2024-1004 includes Monthly Tuition (৳2,500), SSC Pre-Test Fee (৳1,200), Science Lab (৳800) & Smart RFID (৳350).',
+  feeDueLine: 'Invoice INV-2024-1004 includes Monthly Tuition (৳2,500), SSC Pre-Test Fee (৳1,200), Science Lab (৳800) & Smart RFID (৳350).',
   feeClearedLine: (txnId: string, channel: string) => `Receipt ${txnId} (${channel}) verified and posted to OSHC BDT Ledger.`,
   payNowButton: (due: number) => `Pay Now via Quistel • ৳ ${due}`,
   viewReceiptButton: 'View Official Challan Receipt',

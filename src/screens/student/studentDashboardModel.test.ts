@@ -1,6 +1,15 @@
 import { makeController } from '../../../test/support/fakePlatform';
 import { FEES_CHECKOUT_SCREEN_ID, PAYMENT_RECEIPT_SCREEN_ID } from '../../state/screenIds';
-import { attendanceText, digitChipLabel, feeCard, feePosition, gpaText, progressRows, resultsPublished, studentHeader } from './studentDashboardModel';
+import {
+  attendanceText,
+  digitChipLabel,
+  feeCard,
+  feePosition,
+  gpaText,
+  progressRows,
+  resultsPublished,
+  studentHeader,
+} from './studentDashboardModel';
 
 describe('the dashboard model', () => {
   it.each([
@@ -82,7 +91,9 @@ describe('the dashboard model', () => {
     controller.toggleBengaliDigits();
     const localised = rows();
     expect(localised.curriculum.title).toBe('Curriculum Studio v2 (১০ Active Tracks)');
-    expect(localised.curriculum.detail).toBe(`4th-Sub Bonus: +০.৫০ GP • Hifz: ১৪/৩০ Paras (${controller.madrasahGradeBand}) • Univ CGPA: ৩.৮২`);
+    expect(localised.curriculum.detail).toBe(
+      `4th-Sub Bonus: +০.৫০ GP • Hifz: ১৪/৩০ Paras (${controller.madrasahGradeBand}) • Univ CGPA: ৩.৮২`,
+    );
     expect(controller.madrasahGradeBand).toMatch(/[0-9]/);
     expect(localised.coaching.detail).toBe('Instalments: PARTIAL (2/3 Paid) • Due: ৳5000');
     expect(localised.homework).toMatchObject({

@@ -20,11 +20,9 @@ describe('the checkout model', () => {
 
   it('shows the pending box only while the intent waits for its callback', () => {
     const { controller } = makeController();
-    expect(['IDLE', 'PENDING_GATEWAY_CALLBACK', 'SETTLED'].map((state) => ((controller.paymentState = state), showsPendingBox(controller)))).toEqual([
-      false,
-      true,
-      false,
-    ]);
+    expect(
+      ['IDLE', 'PENDING_GATEWAY_CALLBACK', 'SETTLED'].map((state) => ((controller.paymentState = state), showsPendingBox(controller))),
+    ).toEqual([false, true, false]);
   });
 });
 
@@ -63,7 +61,11 @@ describe('the receipt and admit card', () => {
 
   it('the admit card follows the selected student and a relocated seat', () => {
     const { controller } = makeController();
-    expect(admitIdentity(controller)).toEqual({ name: 'Imran Sazid', rollLine: 'Roll: 0004 • Reg: 2110825404', venueLine: 'Venue: Hall 302 • Assigned Seat: D4-R2' });
+    expect(admitIdentity(controller)).toEqual({
+      name: 'Imran Sazid',
+      rollLine: 'Roll: 0004 • Reg: 2110825404',
+      venueLine: 'Venue: Hall 302 • Assigned Seat: D4-R2',
+    });
 
     controller.candidates.find((c) => c.roll === '0004')!.seat = 'E1-R3';
     expect(admitIdentity(controller).venueLine).toBe('Venue: Hall 302 • Assigned Seat: E1-R3');

@@ -42,7 +42,7 @@ describe('FeesCheckoutScreen', () => {
     fireEvent.press(method('Nagad MFS'));
     fireEvent.press(screen.getByText('Pay ৳ 4850 via Nagad MFS Checkout →'));
     await settle();
-    expect((http.log[0].body as { paymentMethod: string; amountBdt: number })).toMatchObject({ paymentMethod: 'Nagad MFS', amountBdt: 4850 });
+    expect(http.log[0].body as { paymentMethod: string; amountBdt: number }).toMatchObject({ paymentMethod: 'Nagad MFS', amountBdt: 4850 });
     expect(controller.currentScreenId).toBe(PAYMENT_RECEIPT_SCREEN_ID);
   });
 

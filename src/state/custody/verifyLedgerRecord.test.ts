@@ -22,7 +22,7 @@ describe('verifyLedgerRecord', () => {
     ['a body that is not JSON', reply(200, '<html>ok</html>', 'text/html'), true, 'VERIFIED_INTACT'],
     ['a JSON array', reply(200, [false]), true, 'VERIFIED_INTACT'],
     ['null members', reply(200, { chainIntact: null, verificationStatus: null }), true, 'VERIFIED_INTACT'],
-    ['the server\'s own status', reply(200, { chainIntact: true, verificationStatus: 'VERIFIED_RECEIPT' }), true, 'VERIFIED_RECEIPT'],
+    ["the server's own status", reply(200, { chainIntact: true, verificationStatus: 'VERIFIED_RECEIPT' }), true, 'VERIFIED_RECEIPT'],
     ['chainIntact false and no status', reply(200, { chainIntact: false }), false, 'VERIFIED_INTACT'],
     ['chainIntact false with a status', reply(200, { chainIntact: false, verificationStatus: 'CHAIN_BROKEN' }), false, 'CHAIN_BROKEN'],
   ])('takes a 200 with %s as the server says', async (_case, response, intact, status) => {

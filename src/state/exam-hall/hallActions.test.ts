@@ -1,11 +1,6 @@
 import { makeController, reply } from '../../../test/support/fakePlatform';
 import { fallbackCandidate } from '../fallbackRecords';
-import {
-  BOARD_MIS_SYNC_SCREEN_ID,
-  DELIVERY_CHALLAN_SCREEN_ID,
-  HALL_CHECK_IN_SCREEN_ID,
-  PRINCIPAL_CLEARANCE_SCREEN_ID,
-} from '../screenIds';
+import { BOARD_MIS_SYNC_SCREEN_ID, DELIVERY_CHALLAN_SCREEN_ID, HALL_CHECK_IN_SCREEN_ID, PRINCIPAL_CLEARANCE_SCREEN_ID } from '../screenIds';
 
 describe('findCandidate', () => {
   it('finds the roll, else the first candidate, else the run fallback', () => {

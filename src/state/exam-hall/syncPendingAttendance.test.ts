@@ -90,12 +90,22 @@ describe('the attendance queue', () => {
     ['200 without the count', reply(200, { ok: false }), 'SYNCED', 1, null],
     ['200 with a null count', reply(200, { correctionsCount: null }), 'SYNCED', 1, null],
     ['200 that is not JSON', reply(200, 'accepted', 'text/plain'), 'SYNCED', 1, null],
-    ['200 with a count as text', reply(200, { correctionsCount: '2' }), 'PENDING_OFFLINE', 0,
-      'Attendance sync failed (200): unreadable corrections count'],
+    [
+      '200 with a count as text',
+      reply(200, { correctionsCount: '2' }),
+      'PENDING_OFFLINE',
+      0,
+      'Attendance sync failed (200): unreadable corrections count',
+    ],
     ['201', reply(201, { ok: true }), 'PENDING_OFFLINE', 0, 'Attendance sync failed (201)'],
     ['204 with no body', reply(204, ''), 'PENDING_OFFLINE', 0, 'Attendance sync failed (204)'],
-    ['409 with an error', reply(409, { error: 'Roll 0001 is not registered in Hall 302' }), 'PENDING_OFFLINE', 0,
-      'Roll 0001 is not registered in Hall 302'],
+    [
+      '409 with an error',
+      reply(409, { error: 'Roll 0001 is not registered in Hall 302' }),
+      'PENDING_OFFLINE',
+      0,
+      'Roll 0001 is not registered in Hall 302',
+    ],
     ['422 with an error that is not text', reply(422, { error: { code: 7 } }), 'PENDING_OFFLINE', 0, 'Attendance sync failed (422)'],
     ['502 with an HTML page', reply(502, '<html>Bad Gateway</html>', 'text/html'), 'PENDING_OFFLINE', 0, 'Attendance sync failed (502)'],
     ['no response', new Error('connection reset'), 'PENDING_OFFLINE', 0, null],
@@ -135,7 +145,10 @@ describe('the attendance queue', () => {
     controller.pendingAttendance.push(entry('0001'), entry('0002'));
     http.on('POST', '/erp', reply(200, { correctionsCount: 0 }));
     const post = controller.postJson.bind(controller);
-    jest.spyOn(controller, 'postJson').mockImplementationOnce(() => Promise.reject(new Error('unexpected'))).mockImplementation(post);
+    jest
+      .spyOn(controller, 'postJson')
+      .mockImplementationOnce(() => Promise.reject(new Error('unexpected')))
+      .mockImplementation(post);
 
     await expect(controller.syncPendingAttendance()).resolves.toBe(1);
     expect(controller.pendingAttendance.map((item) => item.syncState)).toEqual(['PENDING_OFFLINE', 'SYNCED']);

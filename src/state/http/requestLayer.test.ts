@@ -45,7 +45,12 @@ describe('getJson and postJson', () => {
     await controller.postJson('/exam/actions', { action: 'CHECKIN_CANDIDATE', roll: '0003' });
 
     expect(http.log).toEqual([
-      { method: 'GET', url: `${TEST_BASE_URL}/verify?id=CHL-1`, headers: { 'Content-Type': 'application/json', Authorization: 'Bearer tok-123' }, body: undefined },
+      {
+        method: 'GET',
+        url: `${TEST_BASE_URL}/verify?id=CHL-1`,
+        headers: { 'Content-Type': 'application/json', Authorization: 'Bearer tok-123' },
+        body: undefined,
+      },
       {
         method: 'POST',
         url: `${TEST_BASE_URL}/exam/actions`,

@@ -17,7 +17,6 @@ export type { PortalResponse } from './PortalResponse';
 
 export const SESSION_EXPIRED_MESSAGE = 'Session expired. Please sign in again.';
 
-
 export function requestHeaders(controller: PortalController): Record<string, string> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   const token = controller.sessionVault.read(SESSION_KEYS.token);

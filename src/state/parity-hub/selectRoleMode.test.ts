@@ -34,8 +34,15 @@ describe('selectRoleMode', () => {
     await controller.queueOfflineMark();
     await controller.approveRequest('apr_mob_marks_01'); // refused in guardian mode
     controller.scanLeaveDocument('a.jpg', '0004');
-    const before = JSON.stringify([controller.offlineMarks, controller.approvalRequests, controller.pushInbox, controller.uploadedDocuments]);
+    const before = JSON.stringify([
+      controller.offlineMarks,
+      controller.approvalRequests,
+      controller.pushInbox,
+      controller.uploadedDocuments,
+    ]);
     controller.selectRoleMode('accountant');
-    expect(JSON.stringify([controller.offlineMarks, controller.approvalRequests, controller.pushInbox, controller.uploadedDocuments])).toBe(before);
+    expect(JSON.stringify([controller.offlineMarks, controller.approvalRequests, controller.pushInbox, controller.uploadedDocuments])).toBe(
+      before,
+    );
   });
 });

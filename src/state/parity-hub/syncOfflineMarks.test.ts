@@ -62,7 +62,10 @@ describe('queueOfflineMark', () => {
     platform.clock.current = new Date(CLOCK_MS + 1);
     await controller.queueOfflineMark();
     expect(controller.offlineMarks).toHaveLength(1);
-    expect(controller.offlineMarks[0]).toMatchObject({ syncState: 'PENDING_OFFLINE', clientBatchId: `marks_908254_0001_PHY-102_${CLOCK_MS + 1}` });
+    expect(controller.offlineMarks[0]).toMatchObject({
+      syncState: 'PENDING_OFFLINE',
+      clientBatchId: `marks_908254_0001_PHY-102_${CLOCK_MS + 1}`,
+    });
     expect(syncRequests(http.log)).toHaveLength(1);
   });
 
@@ -197,7 +200,9 @@ describe('syncOfflineMarks', () => {
     releases[0](reply(200));
     expect(await running).toBe(1);
     expect(first.syncState).toBe('SYNCED');
-    expect(controller.offlineMarks).toEqual([expect.objectContaining({ syncState: 'PENDING_OFFLINE', clientBatchId: `marks_908254_0001_PHY-102_${CLOCK_MS + 5}` })]);
+    expect(controller.offlineMarks).toEqual([
+      expect.objectContaining({ syncState: 'PENDING_OFFLINE', clientBatchId: `marks_908254_0001_PHY-102_${CLOCK_MS + 5}` }),
+    ]);
     expect(controller.pushInbox[0].id).toBe(`push_marks_${BATCH_ID}`);
     expect(releases).toHaveLength(1);
   });

@@ -40,7 +40,12 @@ describe('applyAuthProfile: which accounts need onboarding', () => {
   });
 
   it.each<[string, JsonObject, string, string]>([
-    ['onboardingRequired is the text "true"', { onboardingRequired: 'true', user: { role: 'GUARDIAN', institutionEiin: '908254' } }, 'GUARDIAN', '908254'],
+    [
+      'onboardingRequired is the text "true"',
+      { onboardingRequired: 'true', user: { role: 'GUARDIAN', institutionEiin: '908254' } },
+      'GUARDIAN',
+      '908254',
+    ],
     ['the eiin has blanks around it', { user: { role: 'GUARDIAN', eiin: ' 908512 ' } }, 'GUARDIAN', '908512'],
     ['the role comes from the reply itself', { role: ' TEACHER ', user: { institutionEiin: '926480' } }, 'TEACHER', '926480'],
     ['the role of the user is not a text', { role: 'ACCOUNTANT', user: { role: 3, institutionEiin: '908254' } }, 'ACCOUNTANT', '908254'],
@@ -94,8 +99,16 @@ describe('applyAuthProfile: what it takes from the reply', () => {
   });
 
   it.each<[string, JsonObject, string]>([
-    ['the institution of the reply', { institution: { name: 'From Institution' }, user: { role: 'R', institutionEiin: '1', institutionName: 'From User' } }, 'From Institution'],
-    ['the user’s institutionName', { institution: { code: 'x' }, user: { role: 'R', institutionEiin: '1', institutionName: 'From User' } }, 'From User'],
+    [
+      'the institution of the reply',
+      { institution: { name: 'From Institution' }, user: { role: 'R', institutionEiin: '1', institutionName: 'From User' } },
+      'From Institution',
+    ],
+    [
+      'the user’s institutionName',
+      { institution: { code: 'x' }, user: { role: 'R', institutionEiin: '1', institutionName: 'From User' } },
+      'From User',
+    ],
     ['the current name when neither has one', { user: { role: 'R', institutionEiin: '1' } }, 'Padma Model School & College'],
   ])('institution name: %s', (_case, response, name) => {
     expect(applied(response).controller.institutionName).toBe(name);
@@ -105,12 +118,28 @@ describe('applyAuthProfile: what it takes from the reply', () => {
     [
       'linked',
       { sessionToken: 's', user: { username: 'p', fullName: 'P K', role: 'PRINCIPAL_ADMIN', institutionEiin: '908254' } },
-      { username: 'p', fullName: 'P K', role: 'PRINCIPAL_ADMIN', eiin: '908254', name: 'Padma Model School & College', onboarding: 'false', rolls: '0004,0012' },
+      {
+        username: 'p',
+        fullName: 'P K',
+        role: 'PRINCIPAL_ADMIN',
+        eiin: '908254',
+        name: 'Padma Model School & College',
+        onboarding: 'false',
+        rolls: '0004,0012',
+      },
     ],
     [
       'unlinked',
       { user: { email: 'e@x', role: 'PRINCIPAL_ADMIN', institutionEiin: '000000' } },
-      { username: 'e@x', fullName: 'Display Name', role: 'UNASSIGNED', eiin: 'UNASSIGNED', name: 'Unassigned — Complete Institution Onboarding', onboarding: 'true', rolls: '' },
+      {
+        username: 'e@x',
+        fullName: 'Display Name',
+        role: 'UNASSIGNED',
+        eiin: 'UNASSIGNED',
+        name: 'Unassigned — Complete Institution Onboarding',
+        onboarding: 'true',
+        rolls: '',
+      },
     ],
   ])('stores a %s profile in the vault', (_case, response, expected) => {
     const { controller } = applied(response);

@@ -19,12 +19,7 @@ import { writeSessionProfile } from './writeSessionProfile';
  * session: a token that cannot travel in a header, or linked rolls that
  * cannot be read as texts.
  */
-export function applyAuthProfile(
-  controller: PortalController,
-  reply: JsonObject,
-  displayName: string,
-  targetScreenId: string,
-): boolean {
+export function applyAuthProfile(controller: PortalController, reply: JsonObject, displayName: string, targetScreenId: string): boolean {
   const token = textMember(reply, 'sessionToken') ?? textMember(reply, 'token');
   const user = objectMember(reply, 'user');
   const rolls = readLinkedRolls(user);
@@ -47,8 +42,7 @@ export function applyAuthProfile(
 
   if (onboardingRequired) {
     enterOnboardingRequired(controller);
-    controller.onboardingMessage =
-      textMember(reply, 'message') ?? unlinkedAccountMessage(controller.platform.config.signupPageAddress);
+    controller.onboardingMessage = textMember(reply, 'message') ?? unlinkedAccountMessage(controller.platform.config.signupPageAddress);
   } else {
     controller.onboardingRequired = false;
     controller.onboardingMessage = null;

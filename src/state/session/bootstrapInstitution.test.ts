@@ -136,7 +136,11 @@ describe('bootstrapInstitution', () => {
 
   it('never replaces an existing candidate, and keeps the first of duplicate rolls', async () => {
     const { controller } = withReply({
-      students: [{ roll: '0004', name: 'Someone Else', seat: 'Z9' }, { roll: '0200', name: 'First' }, { roll: '0200', name: 'Second' }],
+      students: [
+        { roll: '0004', name: 'Someone Else', seat: 'Z9' },
+        { roll: '0200', name: 'First' },
+        { roll: '0200', name: 'Second' },
+      ],
     });
     const before = { ...controller.candidates[3] };
     await controller.bootstrapInstitution();

@@ -22,12 +22,7 @@ export async function completeOAuthLogin(
   }
 }
 
-async function exchange(
-  controller: PortalController,
-  displayName: string,
-  idToken: string,
-  targetScreenId: string,
-): Promise<boolean> {
+async function exchange(controller: PortalController, displayName: string, idToken: string, targetScreenId: string): Promise<boolean> {
   const response = await controller.postJson(AUTH_ENDPOINT, {
     action: 'OAUTH_LOGIN',
     provider: 'GOOGLE',

@@ -1,10 +1,5 @@
 import { PlatformError } from '../../platform/ports';
-import {
-  GOOGLE_CANCELLED_MESSAGE,
-  GOOGLE_FAILED_PREFIX,
-  googlePlatformFailureMessage,
-  UNKNOWN_FAILURE_TEXT,
-} from './signInMessages';
+import { GOOGLE_CANCELLED_MESSAGE, GOOGLE_FAILED_PREFIX, googlePlatformFailureMessage, UNKNOWN_FAILURE_TEXT } from './signInMessages';
 
 const CANCELLED_CODES: ReadonlySet<string> = new Set(['CANCELED', 'sign_in_canceled']);
 

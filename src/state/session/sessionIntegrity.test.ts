@@ -195,7 +195,11 @@ describe('no hang in sign-out or the Firebase step', () => {
     jest.useFakeTimers();
     const { controller, platform } = makeController();
     platform.firebase.signInHangs = true;
-    platform.http.on('POST', '/auth/onboarding', reply(200, { sessionToken: 'g-token', user: { role: 'TEACHER', institutionEiin: '908254' } }));
+    platform.http.on(
+      'POST',
+      '/auth/onboarding',
+      reply(200, { sessionToken: 'g-token', user: { role: 'TEACHER', institutionEiin: '908254' } }),
+    );
     platform.http.on('GET', '/bootstrap', reply(200, {}));
 
     const signIn = controller.signInWithGoogle(TARGET);
@@ -242,7 +246,12 @@ describe("one user's token never serves another", () => {
 describe('signed out means out of onboarding', () => {
   it('an unlinked Google sign-in followed by a refused password sign-in ends the onboarding state', async () => {
     const { controller, http, store } = makeController();
-    http.on('POST', '/auth/onboarding', reply(200, { sessionToken: 'unlinked', user: { email: 'x@example.com' } }), reply(401, { error: 'Wrong password.' }));
+    http.on(
+      'POST',
+      '/auth/onboarding',
+      reply(200, { sessionToken: 'unlinked', user: { email: 'x@example.com' } }),
+      reply(401, { error: 'Wrong password.' }),
+    );
     await controller.signInWithGoogle(TARGET);
     expect(controller.onboardingRequired).toBe(true);
 
@@ -263,7 +272,10 @@ describe('numbers within range', () => {
     http.on(
       'GET',
       '/bootstrap',
-      reply(200, '{"ledgerBlocks":[{"block_height":1e999}],"students":[{"roll":"0101","gpa":-1e999},{"roll":"0102","fee_due_bdt":1e30},{"roll":"0103","gpa":4.94}]}'),
+      reply(
+        200,
+        '{"ledgerBlocks":[{"block_height":1e999}],"students":[{"roll":"0101","gpa":-1e999},{"roll":"0102","fee_due_bdt":1e30},{"roll":"0103","gpa":4.94}]}',
+      ),
     );
 
     await controller.bootstrapInstitution();

@@ -39,7 +39,11 @@ describe('restoreSession', () => {
 
   it('rebuilds the session fields from storage and bootstraps with the token', async () => {
     const { controller, http } = makeController({
-      stored: session({ [SESSION_KEYS.eiin]: '123456', [SESSION_KEYS.institutionName]: 'Rajshahi Collegiate', [SESSION_KEYS.fullName]: '' }),
+      stored: session({
+        [SESSION_KEYS.eiin]: '123456',
+        [SESSION_KEYS.institutionName]: 'Rajshahi Collegiate',
+        [SESSION_KEYS.fullName]: '',
+      }),
     });
 
     await controller.restoreSession();

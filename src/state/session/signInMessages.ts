@@ -1,8 +1,7 @@
 // Banner texts of the sign-in flows. They are the backend's
 // and the shell's shared vocabulary, so they stay English in both languages.
 
-export const CREDENTIALS_REQUIRED_MESSAGE =
-  'Username and password are required. Selecting a role or EIIN alone does not grant access.';
+export const CREDENTIALS_REQUIRED_MESSAGE = 'Username and password are required. Selecting a role or EIIN alone does not grant access.';
 export const LOGIN_UNREACHABLE_MESSAGE = 'Invalid credentials or server unreachable.';
 export const LOGIN_UNEXPECTED_REPLY_MESSAGE = 'Authentication failed (unexpected response from server).';
 export const GOOGLE_CANCELLED_MESSAGE = 'Google Sign-In was cancelled.';

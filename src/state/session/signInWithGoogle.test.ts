@@ -173,7 +173,12 @@ describe('signInWithGoogle, failures', () => {
       'Google Sign-In failed (NETWORK_ERROR): A network error occurred.',
       false,
     ],
-    ['a platform error has no message', signInFails(new PlatformError('DEVELOPER_ERROR', '')), 'Google Sign-In failed (DEVELOPER_ERROR): ', false],
+    [
+      'a platform error has no message',
+      signInFails(new PlatformError('DEVELOPER_ERROR', '')),
+      'Google Sign-In failed (DEVELOPER_ERROR): ',
+      false,
+    ],
     ['the picker fails otherwise', signInFails(new Error('picker crashed')), 'Google Sign-In cancelled or failed: picker crashed', false],
     ['something that is not an Error is thrown', signInFails('plain failure'), 'Google Sign-In cancelled or failed: plain failure', false],
     [
@@ -225,8 +230,16 @@ describe('signInWithGoogle, failures', () => {
 
   it.each([
     ['no response', (_http: Http) => undefined, 'Unable to reach server for GOOGLE Sign-In.'],
-    ['a refusal with an error text', (http: Http) => http.on('POST', '/auth/onboarding', reply(403, { error: 'Account disabled.' })), 'Account disabled.'],
-    ['a refusal without one', (http: Http) => http.on('POST', '/auth/onboarding', reply(500, 'oops', 'text/plain')), 'GOOGLE Sign-In failed (HTTP 500).'],
+    [
+      'a refusal with an error text',
+      (http: Http) => http.on('POST', '/auth/onboarding', reply(403, { error: 'Account disabled.' })),
+      'Account disabled.',
+    ],
+    [
+      'a refusal without one',
+      (http: Http) => http.on('POST', '/auth/onboarding', reply(500, 'oops', 'text/plain')),
+      'GOOGLE Sign-In failed (HTTP 500).',
+    ],
     ['a 401 refusal', (http: Http) => http.on('POST', '/auth/onboarding', reply(401, {})), 'GOOGLE Sign-In failed (HTTP 401).'],
     [
       'an accepted reply that is not a JSON object',

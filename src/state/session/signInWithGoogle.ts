@@ -81,10 +81,7 @@ async function firebaseIdentityWithin(
   const identity: FirebaseIdentity = { idToken: null, displayName: null };
   let open = true;
   const step = async (): Promise<void> => {
-    const { user } = await controller.platform.firebase.signInWithGoogleCredential(
-      tokens?.idToken ?? null,
-      tokens?.accessToken ?? null,
-    );
+    const { user } = await controller.platform.firebase.signInWithGoogleCredential(tokens?.idToken ?? null, tokens?.accessToken ?? null);
     const idToken = user ? await user.getIdToken(true) : null;
     if (!open) return;
     identity.idToken = typeof idToken === 'string' ? idToken : null;

@@ -1,9 +1,5 @@
 import { flushPromises, makeController, reply } from '../../../test/support/fakePlatform';
-import {
-  HALL_CHECK_IN_SCREEN_ID,
-  SIGN_IN_SCREEN_ID,
-  STUDENT_DASHBOARD_SCREEN_ID,
-} from '../screenIds';
+import { HALL_CHECK_IN_SCREEN_ID, SIGN_IN_SCREEN_ID, STUDENT_DASHBOARD_SCREEN_ID } from '../screenIds';
 import { SESSION_KEYS } from './SessionVault';
 
 const AUTH_URL = 'https://backend.test/api/v1/auth/onboarding';
@@ -157,11 +153,7 @@ describe('signInWithPassword, accepted', () => {
 
   it('treats members of other types as missing', async () => {
     const { controller, http } = signedOutOnSignInScreen();
-    http.on(
-      'POST',
-      '/auth/onboarding',
-      reply(200, { token: 12345, user: 'not an object', institution: ['Padma'] }),
-    );
+    http.on('POST', '/auth/onboarding', reply(200, { token: 12345, user: 'not an object', institution: ['Padma'] }));
 
     const accepted = await controller.signInWithPassword('user', 'pass', '', STUDENT_DASHBOARD_SCREEN_ID);
 
@@ -201,9 +193,7 @@ describe('signInWithPassword, refused or failed', () => {
     const accepted = await controller.signInWithPassword(username, password, '908254', STUDENT_DASHBOARD_SCREEN_ID);
 
     expect(accepted).toBe(false);
-    expect(controller.errorBanner).toBe(
-      'Username and password are required. Selecting a role or EIIN alone does not grant access.',
-    );
+    expect(controller.errorBanner).toBe('Username and password are required. Selecting a role or EIIN alone does not grant access.');
     expect(controller.isSignedIn).toBe(false);
     expect(controller.isBusy).toBe(false);
     expect(http.log).toHaveLength(0);
@@ -217,8 +207,18 @@ describe('signInWithPassword, refused or failed', () => {
     ['a refusal with an empty error text', reply(400, { error: '' }), 'Authentication failed (HTTP 400).', true],
     ['a refusal with a non-text error', reply(401, { error: 42 }), 'Authentication failed (HTTP 401).', true],
     ['a refusal whose body is not JSON', reply(502, '<html>Bad gateway</html>', 'text/html'), 'Authentication failed (HTTP 502).', true],
-    ['an accepted reply that is a web page', reply(200, '<html>Wi-Fi login</html>', 'text/html'), 'Authentication failed (unexpected response from server).', true],
-    ['an accepted reply that is a JSON list', reply(200, [{ token: 'x' }]), 'Authentication failed (unexpected response from server).', true],
+    [
+      'an accepted reply that is a web page',
+      reply(200, '<html>Wi-Fi login</html>', 'text/html'),
+      'Authentication failed (unexpected response from server).',
+      true,
+    ],
+    [
+      'an accepted reply that is a JSON list',
+      reply(200, [{ token: 'x' }]),
+      'Authentication failed (unexpected response from server).',
+      true,
+    ],
   ])('%s ends signed out with its message', async (_case, response, message, dropsToken) => {
     const { controller, http, notifications } = signedOutOnSignInScreen();
     controller.isSignedIn = true;

@@ -80,12 +80,7 @@ async function login(controller: PortalController, u: string, p: string, targetS
  * Applies an accepted LOGIN reply in full, or, when it cannot be used as a
  * session, none of it. The reply is read completely before anything changes.
  */
-async function acceptLogin(
-  controller: PortalController,
-  response: PortalResponse,
-  u: string,
-  targetScreenId: string,
-): Promise<boolean> {
+async function acceptLogin(controller: PortalController, response: PortalResponse, u: string, targetScreenId: string): Promise<boolean> {
   // An accepted reply that is not a JSON object cannot be a session: it is
   // refused like any other (a captive portal answers 200 with a web page).
   if (!isJsonObjectText(response.text)) {

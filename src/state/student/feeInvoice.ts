@@ -14,4 +14,3 @@ export const PAYMENT_STATE_SETTLED = 'SETTLED';
 
 export const FEE_STATUS_PAID = 'PAID';
 export const FEE_STATUS_PARTIAL = 'PARTIAL';
-

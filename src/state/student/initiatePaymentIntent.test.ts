@@ -13,7 +13,14 @@ function setUp() {
 /** What an intent must never change. */
 function settlement(controller: ReturnType<typeof setUp>['controller']) {
   const s = controller.selectedStudent();
-  return [s.dueBdt, s.feeStatus, controller.amountPaidBdt, controller.ledgerBlockHeight, controller.challanNumber, controller.currentScreenId];
+  return [
+    s.dueBdt,
+    s.feeStatus,
+    controller.amountPaidBdt,
+    controller.ledgerBlockHeight,
+    controller.challanNumber,
+    controller.currentScreenId,
+  ];
 }
 
 describe('initiatePaymentIntent', () => {
@@ -43,8 +50,18 @@ describe('initiatePaymentIntent', () => {
     ['no answer', [new Error('timeout')], PENDING_NOTE, 'TXN-QVL-2024-88921'],
     ['a refusal', [reply(500, { error: 'gateway down' })], PENDING_NOTE, 'TXN-QVL-2024-88921'],
     ['a 201', [reply(201, { txnId: 'TXN-NOT-READ' })], PENDING_NOTE, 'TXN-QVL-2024-88921'],
-    ['200 with a web page', [reply(200, '<html></html>', 'text/html')], { ok: true, status: 'PENDING_GATEWAY_CALLBACK', data: {} }, 'TXN-QVL-2024-88921'],
-    ['200 with a txnId that is not text', [reply(200, { txnId: 5 })], { ok: true, status: 'PENDING_GATEWAY_CALLBACK', data: { txnId: 5 } }, 'TXN-QVL-2024-88921'],
+    [
+      '200 with a web page',
+      [reply(200, '<html></html>', 'text/html')],
+      { ok: true, status: 'PENDING_GATEWAY_CALLBACK', data: {} },
+      'TXN-QVL-2024-88921',
+    ],
+    [
+      '200 with a txnId that is not text',
+      [reply(200, { txnId: 5 })],
+      { ok: true, status: 'PENDING_GATEWAY_CALLBACK', data: { txnId: 5 } },
+      'TXN-QVL-2024-88921',
+    ],
   ])('%s keeps the invoice pending and unpaid', async (_case, replies, expected, txnId) => {
     const { controller, http } = setUp();
     http.on('POST', '/fees/pay', ...replies);

@@ -83,7 +83,9 @@ describe('payInvoice', () => {
     await controller.payInvoice(2000, 'bKash MFS');
     await controller.payInvoice(2000, 'bKash MFS');
 
-    const callbacks = http.requests('POST', '/fees/pay').filter((r) => (r.body as { action: string }).action === 'GATEWAY_WEBHOOK_CALLBACK');
+    const callbacks = http
+      .requests('POST', '/fees/pay')
+      .filter((r) => (r.body as { action: string }).action === 'GATEWAY_WEBHOOK_CALLBACK');
     expect(callbacks.map((r) => r.body)).toEqual([
       { action: 'GATEWAY_WEBHOOK_CALLBACK', gatewayRef: 'GW-2', status: 'PAID', amountBdt: 2000 },
       { action: 'GATEWAY_WEBHOOK_CALLBACK', gatewayRef: 'GW-3', status: 'PAID', amountBdt: 2000, signature: { v: 1 } },
@@ -95,19 +97,67 @@ describe('payInvoice', () => {
   // when it named one (never an earlier payment's); otherwise they stay as they were.
   it.each<[string, (HttpResponse | Error)[], { txn: string; challan: string; requests: number }]>([
     ['200 without a hint', [reply(200, { ok: true })], { txn: 'TXN-QVL-2024-88921', challan: 'CHL-FEE-2024-88921', requests: 1 }],
-    ['200 with a hint without gatewayRef', [reply(200, { sandboxWebhookHint: { testSignatureForPaid: 's' } })], { txn: 'TXN-QVL-2024-88921', challan: 'CHL-FEE-2024-88921', requests: 1 }],
+    [
+      '200 with a hint without gatewayRef',
+      [reply(200, { sandboxWebhookHint: { testSignatureForPaid: 's' } })],
+      { txn: 'TXN-QVL-2024-88921', challan: 'CHL-FEE-2024-88921', requests: 1 },
+    ],
     ['201 (accepted, not read)', [reply(201, 'not json')], { txn: 'TXN-QVL-2024-88921', challan: 'CHL-FEE-2024-88921', requests: 1 }],
-    ['404 (settles as accepted)', [reply(404, { error: 'no such invoice' })], { txn: 'TXN-QVL-2024-88921', challan: 'CHL-FEE-2024-88921', requests: 1 }],
-    ['409 (settles as accepted)', [reply(409, { sandboxWebhookHint: HINT })], { txn: 'TXN-QVL-2024-88921', challan: 'CHL-FEE-2024-88921', requests: 1 }],
-    ['callback answering only txnId', [reply(200, { sandboxWebhookHint: HINT }), reply(200, { txnId: 'TXN-ONLY' })], { txn: 'TXN-ONLY', challan: 'CHL-FEE-2024-88921', requests: 2 }],
-    ['callback refused', [reply(200, { sandboxWebhookHint: HINT }), reply(401, { error: 'bad signature', txnId: 'X' })], { txn: 'TXN-QVL-2024-88921', challan: 'CHL-FEE-2024-88921', requests: 2 }],
-    ['callback unanswered', [reply(200, { sandboxWebhookHint: HINT }), new Error('reset')], { txn: 'TXN-QVL-2024-88921', challan: 'CHL-FEE-2024-88921', requests: 2 }],
-    ['callback unanswered after an intent naming its transaction', [reply(200, { txnId: 'TXN-INTENT-7', sandboxWebhookHint: HINT }), new Error('timed out')], { txn: 'TXN-INTENT-7', challan: 'CHL-FEE-2024-88921', requests: 2 }],
-    ['callback refused after an intent naming its transaction', [reply(200, { txnId: 'TXN-INTENT-7', sandboxWebhookHint: HINT }), reply(400, { error: 'signature does not match' })], { txn: 'TXN-INTENT-7', challan: 'CHL-FEE-2024-88921', requests: 2 }],
-    ['callback answering only receiptNo after an intent naming its transaction', [reply(200, { txnId: 'TXN-INTENT-7', sandboxWebhookHint: HINT }), reply(200, { receiptNo: 'RCPT-9' })], { txn: 'TXN-INTENT-7', challan: 'RCPT-9', requests: 2 }],
-    ['callback naming another transaction than the intent', [reply(200, { txnId: 'TXN-INTENT-7', sandboxWebhookHint: HINT }), reply(200, { txnId: 'TXN-SRV-9' })], { txn: 'TXN-SRV-9', challan: 'CHL-FEE-2024-88921', requests: 2 }],
-    ['200 without a hint, naming its transaction', [reply(200, { txnId: 'TXN-INTENT-7' })], { txn: 'TXN-INTENT-7', challan: 'CHL-FEE-2024-88921', requests: 1 }],
-    ['an intent txnId that is not text (passed over)', [reply(200, { txnId: 88, sandboxWebhookHint: HINT }), new Error('timed out')], { txn: 'TXN-QVL-2024-88921', challan: 'CHL-FEE-2024-88921', requests: 2 }],
+    [
+      '404 (settles as accepted)',
+      [reply(404, { error: 'no such invoice' })],
+      { txn: 'TXN-QVL-2024-88921', challan: 'CHL-FEE-2024-88921', requests: 1 },
+    ],
+    [
+      '409 (settles as accepted)',
+      [reply(409, { sandboxWebhookHint: HINT })],
+      { txn: 'TXN-QVL-2024-88921', challan: 'CHL-FEE-2024-88921', requests: 1 },
+    ],
+    [
+      'callback answering only txnId',
+      [reply(200, { sandboxWebhookHint: HINT }), reply(200, { txnId: 'TXN-ONLY' })],
+      { txn: 'TXN-ONLY', challan: 'CHL-FEE-2024-88921', requests: 2 },
+    ],
+    [
+      'callback refused',
+      [reply(200, { sandboxWebhookHint: HINT }), reply(401, { error: 'bad signature', txnId: 'X' })],
+      { txn: 'TXN-QVL-2024-88921', challan: 'CHL-FEE-2024-88921', requests: 2 },
+    ],
+    [
+      'callback unanswered',
+      [reply(200, { sandboxWebhookHint: HINT }), new Error('reset')],
+      { txn: 'TXN-QVL-2024-88921', challan: 'CHL-FEE-2024-88921', requests: 2 },
+    ],
+    [
+      'callback unanswered after an intent naming its transaction',
+      [reply(200, { txnId: 'TXN-INTENT-7', sandboxWebhookHint: HINT }), new Error('timed out')],
+      { txn: 'TXN-INTENT-7', challan: 'CHL-FEE-2024-88921', requests: 2 },
+    ],
+    [
+      'callback refused after an intent naming its transaction',
+      [reply(200, { txnId: 'TXN-INTENT-7', sandboxWebhookHint: HINT }), reply(400, { error: 'signature does not match' })],
+      { txn: 'TXN-INTENT-7', challan: 'CHL-FEE-2024-88921', requests: 2 },
+    ],
+    [
+      'callback answering only receiptNo after an intent naming its transaction',
+      [reply(200, { txnId: 'TXN-INTENT-7', sandboxWebhookHint: HINT }), reply(200, { receiptNo: 'RCPT-9' })],
+      { txn: 'TXN-INTENT-7', challan: 'RCPT-9', requests: 2 },
+    ],
+    [
+      'callback naming another transaction than the intent',
+      [reply(200, { txnId: 'TXN-INTENT-7', sandboxWebhookHint: HINT }), reply(200, { txnId: 'TXN-SRV-9' })],
+      { txn: 'TXN-SRV-9', challan: 'CHL-FEE-2024-88921', requests: 2 },
+    ],
+    [
+      '200 without a hint, naming its transaction',
+      [reply(200, { txnId: 'TXN-INTENT-7' })],
+      { txn: 'TXN-INTENT-7', challan: 'CHL-FEE-2024-88921', requests: 1 },
+    ],
+    [
+      'an intent txnId that is not text (passed over)',
+      [reply(200, { txnId: 88, sandboxWebhookHint: HINT }), new Error('timed out')],
+      { txn: 'TXN-QVL-2024-88921', challan: 'CHL-FEE-2024-88921', requests: 2 },
+    ],
   ])('%s settles the payment', async (_case, replies, expected) => {
     const { controller, http } = setUp();
     http.on('POST', '/fees/pay', ...replies);
@@ -139,8 +189,16 @@ describe('payInvoice', () => {
     ['200 with a JSON array', [reply(200, [1, 2])], UNREADABLE],
     ['200 with a hint that is not an object', [reply(200, { sandboxWebhookHint: 'GW-1' })], UNREADABLE],
     ['200 with a gatewayRef that is not text', [reply(200, { sandboxWebhookHint: { gatewayRef: 7 } })], UNREADABLE],
-    ['a callback 200 with a txnId that is not text', [reply(200, { sandboxWebhookHint: HINT }), reply(200, { txnId: 123, receiptNo: 'R' })], UNREADABLE],
-    ['a callback 200 with a receiptNo that is not text', [reply(200, { sandboxWebhookHint: HINT }), reply(200, { txnId: 'T', receiptNo: ['R'] })], UNREADABLE],
+    [
+      'a callback 200 with a txnId that is not text',
+      [reply(200, { sandboxWebhookHint: HINT }), reply(200, { txnId: 123, receiptNo: 'R' })],
+      UNREADABLE,
+    ],
+    [
+      'a callback 200 with a receiptNo that is not text',
+      [reply(200, { sandboxWebhookHint: HINT }), reply(200, { txnId: 'T', receiptNo: ['R'] })],
+      UNREADABLE,
+    ],
     ['a callback 200 that is not JSON', [reply(200, { sandboxWebhookHint: HINT }), reply(200, 'OK', 'text/plain')], UNREADABLE],
   ])('%s leaves the invoice unpaid', async (_case, replies, banner) => {
     const { controller, http, notifications } = setUp();

@@ -14,9 +14,7 @@ import {
 } from './studentMessages';
 
 /** What the answers say about the payment, once they have been read. */
-type Outcome =
-  | { kind: 'settle'; txnId: string | null; receiptNo: string | null }
-  | { kind: 'refuse'; message: string };
+type Outcome = { kind: 'settle'; txnId: string | null; receiptNo: string | null } | { kind: 'refuse'; message: string };
 
 /**
  * Full checkout of the open invoice for the selected student: posts the
