@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { makeController } from '../../../test/support/fakePlatform';
+import { testHallTicket } from '../../../test/support/hallTickets';
 import { renderLive } from '../../../test/support/render';
 import type { PortalController } from '../../state/PortalController';
 import { ChallanDocumentScreen } from '../exam-hall/ChallanDocumentScreen';
@@ -30,7 +31,14 @@ const SCREENS: [string, View, string, string, string[]][] = [
     (c) => <AdmitCardScreen controller={c} />,
     'admit_document',
     'Admit-Card-0004-2110825404.pdf',
-    ['Imran Sazid', 'Roll: 0004 • Reg: 2110825404', 'Venue: Hall 302 • Assigned Seat: D4-R2', '14 Oct • PHY-102 Physics 1st Paper'],
+    [
+      'Imran Sazid',
+      'Roll: 0004 • Reg: 2110825404',
+      'Venue: Hall 302 • Assigned Seat: D4-R2',
+      '14 Oct • PHY-102 Physics 1st Paper',
+      // without the backend's ticket the card carries the unsigned sample, marked as such
+      'QR Hall Ticket • হল টিকিট • SAMPLE — not signed',
+    ],
   ],
   [
     'the delivery challan',
@@ -88,6 +96,19 @@ describe.each(SCREENS)('the document actions of %s', (_name, view, prefix, fileN
     await settle();
     expect(platform.documentPrinter.produced[0].document.html).toMatch(/^<!DOCTYPE html><html lang="bn">/);
     expect(screen.getByText(`${fileName} সংরক্ষিত হয়েছে।`)).toBeOnTheScreen();
+  });
+});
+
+describe('the admit card’s document', () => {
+  it('carries the hall ticket the backend issued, unmarked', async () => {
+    const { controller, platform } = makeController();
+    controller.hallTickets = { '0004': testHallTicket() };
+    renderLive(controller, (c) => <AdmitCardScreen controller={c} />);
+    fireEvent.press(screen.getByTestId('admit_document_save'));
+    await settle();
+    const html = platform.documentPrinter.produced[0].document.html;
+    expect(html).toContain('aria-label="QR Hall Ticket • হল টিকিট"');
+    expect(html).not.toContain('SAMPLE');
   });
 });
 

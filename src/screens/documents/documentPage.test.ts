@@ -3,7 +3,8 @@ import { readFileSync } from 'node:fs';
 import { DOCUMENT_FONTS_MODULE, documentFontsModuleText } from '../../../scripts/documentFonts';
 import { receiptDocumentFor } from '../student/receiptDocument';
 import { DOCUMENT_FONTS } from './documentFonts.generated';
-import { pdfFileName } from './documentPage';
+import * as kit from './documentKit';
+import { pdfFileName } from './pdfFileName';
 import { qrSvg } from './qrSvg';
 
 const FACTS = {
@@ -26,21 +27,21 @@ describe('the document frame', () => {
       'Noto Sans Bengali 700',
     ]);
     expect(readFileSync(DOCUMENT_FONTS_MODULE, 'utf8')).toBe(documentFontsModuleText());
-    const html = receiptDocumentFor(FACTS, 'en').html;
+    const html = receiptDocumentFor(FACTS, 'en', kit).html;
     expect(html.match(/@font-face\{font-family:'Noto Sans Bengali'[^}]*src:url\(data:font\/woff2;base64,/g)).toHaveLength(2);
   });
 
   it('writes what it is given as text, never as markup', () => {
     const hostile = { ...FACTS, studentName: '<img src=x onerror="alert(1)">', paymentChannel: "bKash & 'Co'" };
-    const html = receiptDocumentFor(hostile, 'en').html;
+    const html = receiptDocumentFor(hostile, 'en', kit).html;
     expect(html).not.toContain('<img');
     expect(html).toContain('&lt;img src=x onerror=&quot;alert(1)&quot;&gt; (Roll 0004)');
     expect(html).toContain('bKash &amp; &#39;Co&#39;');
   });
 
   it('takes the language of the screen', () => {
-    expect(receiptDocumentFor(FACTS, 'en').html).toContain('Student Name &amp; Roll</th><td class="value">Imran Sazid (Roll 0004)');
-    expect(receiptDocumentFor(FACTS, 'bn').html).toContain('শিক্ষার্থীর নাম ও রোল</th><td class="value">ইমরান সাজিদ (রোল 0004)');
+    expect(receiptDocumentFor(FACTS, 'en', kit).html).toContain('Student Name &amp; Roll</th><td class="value">Imran Sazid (Roll 0004)');
+    expect(receiptDocumentFor(FACTS, 'bn', kit).html).toContain('শিক্ষার্থীর নাম ও রোল</th><td class="value">ইমরান সাজিদ (রোল 0004)');
   });
 
   it.each([

@@ -6,9 +6,8 @@
 import { escapeHtml } from '../../lib/escapeHtml';
 import { paperInk as INK } from '../../theme/palette';
 import { DOCUMENT_FONTS } from './documentFonts.generated';
+import type { DocumentLanguage } from './pdfFileName';
 import { qrSvg } from './qrSvg';
-
-export type DocumentLanguage = 'en' | 'bn';
 
 /** Marks the document's root element; the web's print stylesheet shows only this. */
 export const DOCUMENT_ROOT_CLASS = 'lorvane-document';
@@ -44,7 +43,7 @@ export const DOCUMENT_STYLES = `${FONT_FACES}
 .${DOCUMENT_ROOT_CLASS} th{color:${INK.muted};font-weight:400;width:40%}
 .${DOCUMENT_ROOT_CLASS} thead th{font-weight:700;color:${INK.navy};width:auto}
 .${DOCUMENT_ROOT_CLASS} td.value{font-weight:700;text-align:right}
-.${DOCUMENT_ROOT_CLASS} .pill{display:inline-block;padding:0.8mm 3mm;border-radius:3mm;background:${INK.successWash};color:${INK.success};font-weight:700;font-size:9pt}
+.${DOCUMENT_ROOT_CLASS} .pill{display:inline-block;align-self:flex-start;padding:0.8mm 3mm;border-radius:3mm;background:${INK.successWash};color:${INK.success};font-weight:700;font-size:9pt}
 .${DOCUMENT_ROOT_CLASS} .banner{background:${INK.successWash};color:${INK.success};border-radius:2mm;padding:4mm;text-align:center}
 .${DOCUMENT_ROOT_CLASS} .banner .big{font-size:14pt;font-weight:700}
 .${DOCUMENT_ROOT_CLASS} .split{display:flex;gap:6mm;align-items:flex-start}
@@ -91,15 +90,4 @@ export function qrBox(payload: string, caption: string, shownId: string = payloa
     `<div class="qr">${qrSvg(payload, sizeMm, caption)}` +
     `<div class="id">${escapeHtml(shownId)}</div><div class="caption">${escapeHtml(caption)}</div></div>`
   );
-}
-
-/** A file name safe on every system: letters, digits, dots, dashes and underscores. */
-export function pdfFileName(...parts: string[]): string {
-  const stem = parts
-    .join('-')
-    .replace(/[^A-Za-z0-9._-]+/g, '-')
-    .replace(/\.{2,}/g, '-')
-    .replace(/-{2,}/g, '-')
-    .replace(/^[-.]+|[-.]+$/g, '');
-  return `${stem || 'document'}.pdf`;
 }

@@ -41,6 +41,8 @@ export interface DocumentStrings {
   rule1: string;
   rule2: string;
   hallTicketCaption: string;
+  sampleTicket: string;
+  hallTicketUnavailable: string;
   // delivery challan
   challanTitle: string;
   challanSubtitle: string;
@@ -94,6 +96,8 @@ const english: DocumentStrings = {
   rule1: '• Present this cryptographic QR Hall Ticket at Gate #1 & Hall 302.',
   rule2: '• Biometric facial/thumbprint verification is mandatory under Act XLII of 1980.',
   hallTicketCaption: 'QR Hall Ticket • হল টিকিট',
+  sampleTicket: 'SAMPLE — not signed',
+  hallTicketUnavailable: 'No hall ticket can be issued for this record; ask the school office.',
   challanTitle: 'OFFICIAL ANSWER SCRIPT DELIVERY CHALLAN & TRANSIT GATEPASS',
   challanSubtitle: 'উত্তরপত্র প্রেরণ চালান ও ট্রানজিট গেটপাস',
   challanNumberLine: (challan) => `Challan No. (চালান নম্বর): ${challan}`,
@@ -145,6 +149,8 @@ const bangla: DocumentStrings = {
   rule1: '• এই ক্রিপ্টোগ্রাফিক QR হল টিকিট গেট #১ ও Hall 302-এ দেখান।',
   rule2: '• ১৯৮০ সালের XLII নং আইন অনুযায়ী বায়োমেট্রিক মুখমণ্ডল/আঙুলের ছাপ যাচাই বাধ্যতামূলক।',
   hallTicketCaption: 'হল টিকিট • QR Hall Ticket',
+  sampleTicket: 'নমুনা — স্বাক্ষরিত নয়',
+  hallTicketUnavailable: 'এই রেকর্ডের জন্য হল টিকিট দেওয়া যাচ্ছে না; বিদ্যালয়ের অফিসে যোগাযোগ করুন।',
   challanTitle: 'উত্তরপত্র প্রেরণ চালান ও ট্রানজিট গেটপাস',
   challanSubtitle: 'OFFICIAL ANSWER SCRIPT DELIVERY CHALLAN & TRANSIT GATEPASS',
   challanNumberLine: (challan) => `চালান নম্বর: ${challan}`,

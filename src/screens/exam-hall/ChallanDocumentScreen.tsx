@@ -7,7 +7,9 @@ import type { PortalController } from '../../state/PortalController';
 import { palette, screenColors } from '../../theme/palette';
 import { WrappingButton } from '../../theme/WrappingButton';
 import { DocumentActions } from '../documents/DocumentActions';
+import { loadDocumentKit } from '../documents/loadDocumentKit';
 import { useDocumentAction, type DocumentSnack } from '../documents/useDocumentAction';
+import { challanDocument } from './challanDocument';
 import { examHallFixedTexts as TEXT } from './strings';
 
 /** The official delivery challan and transit gatepass, as an A4-style document of fixed text. */
@@ -16,8 +18,8 @@ export function ChallanDocumentScreen({ controller }: { controller: PortalContro
   const lastSection = TEXT.challanSections.length - 1;
   const [snack, setSnack] = useState<DocumentSnack | null>(null);
   const printing = useDocumentAction(controller, setSnack);
-  // The template and its fonts arrive with the first tap, not with the screen.
-  const load = () => import('./challanDocument').then((module) => module.challanDocument(controller));
+  // The fonts and the QR encoder arrive with the first tap, not with the screen.
+  const load = () => loadDocumentKit().then((kit) => challanDocument(controller, kit));
 
   return (
     <View style={styles.root}>

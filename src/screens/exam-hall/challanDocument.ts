@@ -3,15 +3,17 @@
 // challan number as a QR code that the public verification accepts.
 import type { PrintableDocument } from '../../platform/ports';
 import type { PortalController } from '../../state/PortalController';
-import { documentPage, pdfFileName, qrBox, tag, type DocumentLanguage } from '../documents/documentPage';
+import type { DocumentKit } from '../documents/loadDocumentKit';
+import { pdfFileName, type DocumentLanguage } from '../documents/pdfFileName';
 import { documentStrings } from '../documents/strings';
 import { examHallFixedTexts as TEXT } from './strings';
 
-export function challanDocument(controller: PortalController): PrintableDocument {
-  return challanDocumentFor(controller.isBangla ? 'bn' : 'en');
+export function challanDocument(controller: PortalController, kit: DocumentKit): PrintableDocument {
+  return challanDocumentFor(controller.isBangla ? 'bn' : 'en', kit);
 }
 
-export function challanDocumentFor(language: DocumentLanguage): PrintableDocument {
+export function challanDocumentFor(language: DocumentLanguage, kit: DocumentKit): PrintableDocument {
+  const { documentPage, qrBox, tag } = kit;
   const T = documentStrings.pick(language === 'bn');
   const last = TEXT.challanSections.length - 1;
   const sections = TEXT.challanSections.map((lines, index) => {
@@ -22,9 +24,9 @@ export function challanDocumentFor(language: DocumentLanguage): PrintableDocumen
   const innerHtml =
     `<div class="sheet"><div class="band centre">${tag('h1', TEXT.challanAuthority)}${tag('p', T.challanTitle)}${tag('p', T.challanSubtitle, 'sub')}</div>` +
     `<div class="content">` +
-    `<div class="split"><div class="grow">${sections.slice(0, 2).join('')}</div>${qrBox(TEXT.challanNumber, T.scanToVerify)}</div>` +
-    `${sections.slice(2).join('')}` +
-    `<hr>${tag('p', T.challanNumberLine(TEXT.challanNumber), 'strong centre')}` +
+    `${sections.join('')}<hr>` +
+    `<div class="split"><div class="grow">${tag('p', T.challanNumberLine(TEXT.challanNumber), 'strong')}${tag('p', T.scanToVerify, 'muted')}</div>` +
+    `${qrBox(TEXT.challanNumber, T.scanToVerify)}</div>` +
     `</div></div>`;
   const title = `${T.challanTitle} ${TEXT.challanNumber}`;
   return { html: documentPage({ language, title, innerHtml }), fileName: pdfFileName('Delivery-Challan', TEXT.challanNumber), title };

@@ -7,7 +7,9 @@ import { StatusPill } from '../../theme/StatusPill';
 import type { PortalController } from '../../state/PortalController';
 import { palette, screenColors } from '../../theme/palette';
 import { DocumentActions } from '../documents/DocumentActions';
+import { loadDocumentKit } from '../documents/loadDocumentKit';
 import { useDocumentAction, type DocumentSnack } from '../documents/useDocumentAction';
+import { admitCardDocument } from './admitCardDocument';
 import { admitIdentity } from './admitCardModel';
 import { FeeRow } from './FeeRow';
 import { EXAM_TIMETABLE, studentFixedTexts as FIXED } from './strings';
@@ -18,8 +20,8 @@ export function AdmitCardScreen({ controller }: { controller: PortalController }
   const identity = admitIdentity(controller);
   const [snack, setSnack] = useState<DocumentSnack | null>(null);
   const printing = useDocumentAction(controller, setSnack);
-  // The template and its fonts arrive with the first tap, not with the screen.
-  const load = () => import('./admitCardDocument').then((module) => module.admitCardDocument(controller));
+  // The fonts and the QR encoder arrive with the first tap, not with the screen.
+  const load = () => loadDocumentKit().then((kit) => admitCardDocument(controller, kit));
 
   return (
     <View style={styles.root}>

@@ -6,7 +6,9 @@ import { ADMIT_CARD_SCREEN_ID } from '../../state/screenIds';
 import type { PortalController } from '../../state/PortalController';
 import { screenColors } from '../../theme/palette';
 import { DocumentActions } from '../documents/DocumentActions';
+import { loadDocumentKit } from '../documents/loadDocumentKit';
 import { useDocumentAction, type DocumentSnack } from '../documents/useDocumentAction';
+import { receiptDocument } from './receiptDocument';
 import { LabelValueRow } from './LabelValueRow';
 import { clearedLine, receiptRows } from './paymentReceiptModel';
 import { studentFixedTexts as FIXED } from './strings';
@@ -16,8 +18,8 @@ export function PaymentReceiptScreen({ controller }: { controller: PortalControl
   const [snack, setSnack] = useState<DocumentSnack | null>(null);
   const colors = screenColors(controller.isDarkMode);
   const printing = useDocumentAction(controller, setSnack);
-  // The template and its fonts arrive with the first tap, not with the screen.
-  const load = () => import('./receiptDocument').then((module) => module.receiptDocument(controller));
+  // The fonts and the QR encoder arrive with the first tap, not with the screen.
+  const load = () => loadDocumentKit().then((kit) => receiptDocument(controller, kit));
 
   return (
     <View style={styles.root}>

@@ -11,8 +11,10 @@ export interface AdmitIdentity {
   seat: string;
   rollLine: string;
   venueLine: string;
-  /** What the hall ticket's QR code holds. */
-  ticketPayload: string;
+  /** The signed hall ticket the QR code holds; null when none can be made for this record. */
+  ticketPayload: string | null;
+  /** True for the unsigned sample made without the backend, which no scanner accepts. */
+  ticketIsSample: boolean;
 }
 
 export function admitIdentity(controller: PortalController): AdmitIdentity {
@@ -26,14 +28,10 @@ export function admitIdentity(controller: PortalController): AdmitIdentity {
     seat: student.seat,
     rollLine: FIXED.admitRollLine(student.roll, student.registrationNo),
     venueLine: FIXED.admitVenueLine(student.hall, student.seat),
-    ticketPayload: hallTicketPayload(controller.selectedEiin, student.roll, student.registrationNo),
+    ...ticketOf(controller.hallTicketOf(student)),
   };
 }
 
-/**
- * The hall ticket's content: the institution, roll and registration number the
- * card shows, in one line a scanner can read back.
- */
-export function hallTicketPayload(eiin: string, roll: string, registrationNo: string): string {
-  return `LORVANE-ADMIT:${eiin}:${roll}:${registrationNo}`;
+function ticketOf(ticket: { payload: string | null; isSample: boolean }) {
+  return { ticketPayload: ticket.payload, ticketIsSample: ticket.isSample };
 }

@@ -3,17 +3,18 @@
 // QR code that the public verification accepts.
 import type { PrintableDocument } from '../../platform/ports';
 import type { PortalController } from '../../state/PortalController';
-import { escapeHtml } from '../../lib/escapeHtml';
-import { documentPage, labelValueTable, pdfFileName, qrBox, tag, type DocumentLanguage } from '../documents/documentPage';
+import type { DocumentKit } from '../documents/loadDocumentKit';
+import { pdfFileName, type DocumentLanguage } from '../documents/pdfFileName';
 import { documentStrings } from '../documents/strings';
 import { marksheetFacts, type MarksheetFacts } from './studentDashboardModel';
 import { studentFixedTexts as FIXED } from './strings';
 
-export function marksheetDocument(controller: PortalController): PrintableDocument {
-  return marksheetDocumentFor(marksheetFacts(controller), controller.isBangla ? 'bn' : 'en');
+export function marksheetDocument(controller: PortalController, kit: DocumentKit): PrintableDocument {
+  return marksheetDocumentFor(marksheetFacts(controller), controller.isBangla ? 'bn' : 'en', kit);
 }
 
-export function marksheetDocumentFor(facts: MarksheetFacts, language: DocumentLanguage): PrintableDocument {
+export function marksheetDocumentFor(facts: MarksheetFacts, language: DocumentLanguage, kit: DocumentKit): PrintableDocument {
+  const { documentPage, escapeHtml, labelValueTable, qrBox, tag } = kit;
   const T = documentStrings.pick(language === 'bn');
   const name = language === 'bn' ? facts.nameBn : facts.name;
   const identity = [

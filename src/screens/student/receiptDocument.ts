@@ -3,16 +3,18 @@
 // verification accepts.
 import type { PrintableDocument } from '../../platform/ports';
 import type { PortalController } from '../../state/PortalController';
-import { documentPage, labelValueTable, pdfFileName, qrBox, tag, type DocumentLanguage } from '../documents/documentPage';
+import type { DocumentKit } from '../documents/loadDocumentKit';
+import { pdfFileName, type DocumentLanguage } from '../documents/pdfFileName';
 import { documentStrings } from '../documents/strings';
 import { receiptFacts, type ReceiptFacts } from './paymentReceiptModel';
 import { studentFixedTexts as FIXED } from './strings';
 
-export function receiptDocument(controller: PortalController): PrintableDocument {
-  return receiptDocumentFor(receiptFacts(controller), controller.isBangla ? 'bn' : 'en');
+export function receiptDocument(controller: PortalController, kit: DocumentKit): PrintableDocument {
+  return receiptDocumentFor(receiptFacts(controller), controller.isBangla ? 'bn' : 'en', kit);
 }
 
-export function receiptDocumentFor(facts: ReceiptFacts, language: DocumentLanguage): PrintableDocument {
+export function receiptDocumentFor(facts: ReceiptFacts, language: DocumentLanguage, kit: DocumentKit): PrintableDocument {
+  const { documentPage, labelValueTable, qrBox, tag } = kit;
   const T = documentStrings.pick(language === 'bn');
   const name = language === 'bn' ? facts.studentNameBn : facts.studentName;
   const rows = [
