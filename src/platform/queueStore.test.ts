@@ -1,6 +1,8 @@
 // The phone's queue store over expo-sqlite, with the module replaced at its
 // boundary by a small in-memory table that keeps to the same statements.
+// (jest.mock below is hoisted above the imports.)
 import type { QueuedRecord } from './ports';
+import { createQueueStore } from './queueStore';
 
 type Row = QueuedRecord;
 
@@ -49,8 +51,6 @@ jest.mock('expo-sqlite', () => ({
     };
   }),
 }));
-
-import { createQueueStore } from './queueStore';
 
 const record = (id: string, seq: number, owner = 'teacher'): QueuedRecord => ({
   id,

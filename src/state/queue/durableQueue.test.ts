@@ -1,10 +1,8 @@
-import { fakePlatform, flushPromises, MemoryQueueStore, reply, TEST_BASE_URL } from '../../../test/support/fakePlatform';
+import { fakePlatform, flushPromises, MemoryQueueStore, reply } from '../../../test/support/fakePlatform';
 import { PortalController } from '../PortalController';
 import type { OfflineMarkEntry, PendingAttendance } from '../records';
 import { SESSION_KEYS } from '../session/SessionVault';
 import { queueMessages } from './queueMessages';
-
-const ERP = `${TEST_BASE_URL}/erp`;
 
 function storedSession(username: string, eiin = '908254'): Record<string, string> {
   return {

@@ -3,8 +3,13 @@ import { textMember } from '../http/jsonReaders';
 import { FEES_PAY_ENDPOINT } from '../http/endpoints';
 import type { PortalController } from '../PortalController';
 import { FEE_INVOICE_NO, PAYMENT_STATE_PENDING } from './feeInvoice';
-import { PAYMENT_UNDER_WAY_MESSAGE } from './studentMessages';
-import { INTENT_NOT_POSITIVE_MESSAGE, INTENT_NOT_WHOLE_MESSAGE, INTENT_PENDING_NOTE, intentExceedsDueMessage } from './studentMessages';
+import {
+  PAYMENT_UNDER_WAY_MESSAGE,
+  INTENT_NOT_POSITIVE_MESSAGE,
+  INTENT_NOT_WHOLE_MESSAGE,
+  INTENT_PENDING_NOTE,
+  intentExceedsDueMessage,
+} from './studentMessages';
 
 /** The outcome of an intent-only request. */
 export type PaymentIntentResult =
