@@ -1,15 +1,19 @@
 // The backend's own keys: the ledger's signing key, the key that signs
-// development ID tokens and the sandbox gateway's key. On one machine they
-// are made at first start and kept beside the data, readable by the owner
-// only; processes sharing a PostgreSQL database take them from configuration.
+// development ID tokens, the sandbox gateway's key and the Ed25519 seed that
+// signs hall tickets. On one machine they are made at first start and kept
+// beside the data, readable by the owner only (a key added in a later
+// version is made when first missing); processes sharing a PostgreSQL
+// database take them from configuration.
 import { randomBytes } from 'node:crypto';
-import { existsSync, linkSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, linkSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 export interface BackendKeys {
   ledgerKey: Buffer;
   idTokenKey: Buffer;
   gatewayKey: Buffer;
+  /** The 32-byte Ed25519 secret key of the hall tickets; only its public key ever leaves the backend. */
+  ticketKey: Buffer;
 }
 
 const FILE = 'keys.json';
@@ -19,7 +23,10 @@ export const KEY_SETTINGS = {
   ledgerKey: 'LORVANE_LEDGER_KEY',
   idTokenKey: 'LORVANE_ID_TOKEN_KEY',
   gatewayKey: 'LORVANE_GATEWAY_KEY',
+  ticketKey: 'LORVANE_HALL_TICKET_KEY',
 } as const;
+
+const NAMES = Object.keys(KEY_SETTINGS) as (keyof BackendKeys)[];
 
 function decodeKeys(read: (name: keyof BackendKeys) => string | undefined, where: (name: keyof BackendKeys) => string): BackendKeys {
   const key = (name: keyof BackendKeys): Buffer => {
@@ -27,11 +34,11 @@ function decodeKeys(read: (name: keyof BackendKeys) => string | undefined, where
     if (value.length < 32) throw new Error(`${where(name)} is missing or shorter than 32 bytes`);
     return value;
   };
-  return { ledgerKey: key('ledgerKey'), idTokenKey: key('idTokenKey'), gatewayKey: key('gatewayKey') };
+  return Object.fromEntries(NAMES.map((name) => [name, key(name)])) as unknown as BackendKeys;
 }
 
 export function freshKeys(): BackendKeys {
-  return { ledgerKey: randomBytes(32), idTokenKey: randomBytes(32), gatewayKey: randomBytes(32) };
+  return Object.fromEntries(NAMES.map((name) => [name, randomBytes(32)])) as unknown as BackendKeys;
 }
 
 /** The keys as settings, for starting another process with the same keys. */
@@ -66,6 +73,13 @@ export function loadOrCreateKeys(dataDir: string): BackendKeys {
     }
   }
   const stored = JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>;
+  // A data directory from before the hall tickets gets its ticket key now; the other keys stay.
+  if (stored.ticketKey === undefined) {
+    stored.ticketKey = randomBytes(32).toString('base64');
+    const partial = `${file}.${process.pid}.part`;
+    writeFileSync(partial, JSON.stringify(stored, null, 2) + '\n', { mode: 0o600 });
+    renameSync(partial, file);
+  }
   return decodeKeys(
     (name) => stored[name],
     (name) => `${file} is damaged: ${name}`,

@@ -9,6 +9,7 @@ import { buildApp, type SeenRequest } from './app';
 import { lockDataDir } from './dataDirLock';
 import type { Database } from './db';
 import { DEMO_ACCOUNTS, UNLINKED_EMAIL, type DemoAccount } from './demoData';
+import { hallTicketPublicKeyHex } from './hallTickets';
 import { signIdToken } from './idToken';
 import { corruptBlock } from './ledger';
 import { openDatabase, type DatabaseConfig } from './openDatabase';
@@ -57,6 +58,8 @@ export interface DevBackend {
   port: number;
   /** The PEM certificate the backend presents (null over plain HTTP), for clients that should trust it. */
   certificate: string | null;
+  /** The hex Ed25519 public key of the hall tickets it signs: the app's EXPO_PUBLIC_LORVANE_HALL_TICKET_PUBLIC_KEY. */
+  hallTicketPublicKey: string;
   demoAccounts: readonly DemoAccount[];
   /** The Google identity no institution has linked. */
   unlinkedEmail: string;
@@ -119,6 +122,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     apiBaseUrl: `${origin}/api/v1`,
     port,
     certificate: tls?.cert ?? null,
+    hallTicketPublicKey: hallTicketPublicKeyHex(keys.ticketKey),
     demoAccounts: DEMO_ACCOUNTS,
     unlinkedEmail: UNLINKED_EMAIL,
     signDevIdToken: (email, displayName) => signIdToken(keys.idTokenKey, email, displayName ?? null, now()),
