@@ -21,6 +21,7 @@ import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
 import { startDevBackend, type DevBackend } from '../backend/startDevBackend';
 import type { DocumentAction, DocumentPrinter, PrintableDocument } from '../src/platform/ports';
+import { systemClock } from '../src/platform/systemClock';
 import { challanDocument } from '../src/screens/exam-hall/challanDocument';
 import { admitCardDocument } from '../src/screens/student/admitCardDocument';
 import { marksheetDocument } from '../src/screens/student/marksheetDocument';
@@ -28,7 +29,7 @@ import { receiptDocument } from '../src/screens/student/receiptDocument';
 import * as kit from '../src/screens/documents/documentKit';
 import { PortalController } from '../src/state/PortalController';
 import { STUDENT_DASHBOARD_SCREEN_ID } from '../src/state/screenIds';
-import { fakeConfig, FakeFirebase, FakeGoogleSignIn, FixedClock, MemoryStore } from '../test/support/fakePlatform';
+import { fakePlatform } from '../test/support/fakePlatform';
 import { ARTIFACTS, launchBrowser } from './support/browser';
 import { nodeHttpsTransport } from './support/nodeHttpsTransport';
 
@@ -69,13 +70,11 @@ before(async () => {
   backend = await startDevBackend({ dataDir });
   browser = await launchBrowser();
   page = await browser.newPage();
+  // The test's platform, with the real backend behind its HTTP port and Chromium as its printer.
   controller = new PortalController({
+    ...fakePlatform({ config: { baseUrl: backend.apiBaseUrl, hallTicketPublicKey: backend.hallTicketPublicKey } }),
     http: nodeHttpsTransport(backend.certificate),
-    secureStore: new MemoryStore(),
-    googleSignIn: new FakeGoogleSignIn(),
-    firebase: new FakeFirebase(),
-    clock: new FixedClock(new Date()),
-    config: fakeConfig({ baseUrl: backend.apiBaseUrl, hallTicketPublicKey: backend.hallTicketPublicKey }),
+    clock: systemClock,
     documentPrinter: chromiumPrinter(),
   });
   const account = backend.demoAccounts.find((a) => a.username === USERNAME)!;
