@@ -2,11 +2,11 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { DecorativeIcon } from '../theme/DecorativeIcon';
-import { screenColors } from '../theme/palette';
+import { useScreenColors } from '../theme/useScreenColors';
 
 /** Amber strip telling that another tab of the app holds the attendance and marks queue. */
-export function QueueElsewhereBanner({ text, isDarkMode }: { text: string; isDarkMode: boolean }) {
-  const colors = screenColors(isDarkMode);
+export function QueueElsewhereBanner({ text }: { text: string }) {
+  const colors = useScreenColors();
   return (
     <View style={[styles.banner, { backgroundColor: colors.offlineStrip }]} testID="shell_queue_elsewhere_banner">
       <DecorativeIcon source="alert-circle" size={18} color={colors.offlineStripIcon} />
