@@ -16,6 +16,7 @@ import type {
   SecureStore,
 } from '../../src/platform/ports';
 import { PortalController } from '../../src/state/PortalController';
+import { TEST_HALL_TICKET_PUBLIC_KEY } from './hallTickets';
 
 export interface LoggedRequest {
   method: 'GET' | 'POST';
@@ -203,6 +204,7 @@ export function fakeConfig(overrides: Partial<PortalConfig> = {}): PortalConfig 
     },
     googleServerClientId: 'test-server-client.apps.googleusercontent.com',
     signupPageAddress: 'https://lorvane.test/signup',
+    hallTicketPublicKey: TEST_HALL_TICKET_PUBLIC_KEY,
     ...overrides,
   };
 }
