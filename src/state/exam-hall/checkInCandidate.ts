@@ -1,7 +1,8 @@
+import { ACTION } from '../http/actionContract';
 import { EXAM_ACTIONS_ENDPOINT } from '../http/endpoints';
 import type { PortalController } from '../PortalController';
 import { classNameOf, localDateOf } from './hallAttendance';
-import { CandidateStatus, HallAction } from './hallProtocol';
+import { CandidateStatus } from './hallProtocol';
 import { examHallRecordTexts } from './hallMessages';
 
 /**
@@ -21,7 +22,7 @@ export async function checkInCandidate(controller: PortalController, roll: strin
   const attendanceDate = localDateOf(controller.platform.clock.now());
   await controller.queuePendingAttendance(attendanceDate, classNameOf(candidate.classLabel), checkedInRoll);
   await controller.postJson(EXAM_ACTIONS_ENDPOINT, {
-    action: HallAction.checkIn,
+    action: ACTION.checkInCandidate,
     roll: checkedInRoll,
     status: CandidateStatus.verifiedPresent,
   });

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../http/json';
+import type { OAuthLoginReply, Reply } from '../http/actionContract';
 import type { PortalController } from '../PortalController';
 import { advanceSessionGeneration } from './advanceSessionGeneration';
 import { chooseLinkedRolls } from './chooseLinkedRolls';
@@ -19,7 +19,12 @@ import { writeSessionProfile } from './writeSessionProfile';
  * session: a token that cannot travel in a header, or linked rolls that
  * cannot be read as texts.
  */
-export function applyAuthProfile(controller: PortalController, reply: JsonObject, displayName: string, targetScreenId: string): boolean {
+export function applyAuthProfile(
+  controller: PortalController,
+  reply: Reply<OAuthLoginReply>,
+  displayName: string,
+  targetScreenId: string,
+): boolean {
   const token = textMember(reply, 'sessionToken') ?? textMember(reply, 'token');
   const user = objectMember(reply, 'user');
   const rolls = readLinkedRolls(user);

@@ -1,6 +1,7 @@
 import type { PortalController } from '../PortalController';
 import { advanceSessionGeneration } from './advanceSessionGeneration';
 import { chooseLinkedRolls } from './chooseLinkedRolls';
+import { ACTION, type LoginReply, type Reply } from '../http/actionContract';
 import { AUTH_ENDPOINT } from '../http/endpoints';
 import { isSendableToken } from './isSendableToken';
 import type { PortalResponse } from '../http/PortalResponse';
@@ -58,7 +59,7 @@ export async function signInWithPassword(
 /** The exchange with the backend; leaves `isBusy` and the final notification to the caller. */
 async function login(controller: PortalController, u: string, p: string, targetScreenId: string): Promise<boolean> {
   const response = await controller.postJson(AUTH_ENDPOINT, {
-    action: 'LOGIN',
+    action: ACTION.login,
     username: u,
     password: p,
     eiin: controller.selectedEiin,
@@ -87,7 +88,7 @@ async function acceptLogin(controller: PortalController, response: PortalRespons
     refuseUnexpectedReply(controller);
     return false;
   }
-  const reply = controller.decodeJsonObject(response.text);
+  const reply: Reply<LoginReply> = controller.decodeJsonObject(response.text);
   const user = objectMember(reply, 'user');
   const token = textMember(reply, 'token');
   const rolls = readLinkedRolls(user);
