@@ -351,6 +351,12 @@ export interface VerifyReply {
   verificationStatus: string;
 }
 
+/** A candidate's signed hall ticket, as the bootstrap hands it out. */
+export interface HallTicketMember {
+  roll: string;
+  ticket: string;
+}
+
 export interface LedgerBlockMember {
   block_height: number;
 }
@@ -362,4 +368,5 @@ export interface BootstrapReply {
   institution: InstitutionMember;
   /** Roster entries, read by candidateFromRoster. */
   students: JsonObject[];
+  hallTickets: HallTicketMember[];
 }

@@ -3,6 +3,7 @@ import { ACTION } from '../http/actionContract';
 import { AUTH_ENDPOINT } from '../http/endpoints';
 import { errorText, isJsonObjectText } from '../http/jsonReaders';
 import { endFailedSignIn } from './endFailedSignIn';
+import { adoptQueuesForSession } from '../queue/queueJournal';
 import { googleFailureMessage } from './googleFailureMessage';
 import { GOOGLE_FAILED_PREFIX, OAUTH_UNREACHABLE_MESSAGE, UNEXPECTED_REPLY_TEXT, oauthRefusedMessage } from './signInMessages';
 
@@ -41,6 +42,7 @@ async function exchange(controller: PortalController, displayName: string, idTok
     return fail(controller, GOOGLE_FAILED_PREFIX + UNEXPECTED_REPLY_TEXT);
   }
 
+  await adoptQueuesForSession(controller);
   if (!controller.onboardingRequired) await controller.bootstrapInstitution();
   controller.notifyListeners();
   return true;

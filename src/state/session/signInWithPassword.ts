@@ -16,6 +16,7 @@ import {
   loginRefusedMessage,
 } from './signInMessages';
 import { writeSessionProfile } from './writeSessionProfile';
+import { adoptQueuesForSession } from '../queue/queueJournal';
 
 /**
  * Signs in with an institutional username and password. Resolves true when
@@ -119,6 +120,7 @@ async function acceptLogin(controller: PortalController, response: PortalRespons
   writeSessionProfile(controller);
 
   controller.currentScreenId = targetScreenId;
+  await adoptQueuesForSession(controller);
   await controller.bootstrapInstitution();
   return true;
 }
