@@ -1,6 +1,6 @@
 import type { OAuthLoginReply, Reply } from '../http/actionContract';
 import type { PortalController } from '../PortalController';
-import { advanceSessionGeneration } from './advanceSessionGeneration';
+import { beginSession } from './beginSession';
 import { chooseLinkedRolls } from './chooseLinkedRolls';
 import { isSendableToken } from './isSendableToken';
 import { SESSION_KEYS } from './SessionVault';
@@ -30,13 +30,7 @@ export function applyAuthProfile(
   const rolls = readLinkedRolls(user);
   if ((token && !isSendableToken(token)) || rolls === null) return false;
 
-  const vault = controller.sessionVault;
-  advanceSessionGeneration(controller);
-  // Without a token of its own, this account must not go on using the last one's.
-  if (token) vault.write(SESSION_KEYS.token, token);
-  else vault.removeSessionToken();
-
-  controller.isSignedIn = true;
+  beginSession(controller, token);
   const role = (textMember(user, 'role') ?? textMember(reply, 'role') ?? UNASSIGNED).trim();
   const eiin = (textMember(user, 'institutionEiin') ?? textMember(user, 'eiin') ?? UNASSIGNED).trim();
   const onboardingRequired =
@@ -60,6 +54,6 @@ export function applyAuthProfile(
   }
 
   writeSessionProfile(controller);
-  vault.write(SESSION_KEYS.onboardingRequired, controller.onboardingRequired ? 'true' : 'false');
+  controller.sessionVault.write(SESSION_KEYS.onboardingRequired, controller.onboardingRequired ? 'true' : 'false');
   return true;
 }

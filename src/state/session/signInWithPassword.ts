@@ -1,5 +1,5 @@
 import type { PortalController } from '../PortalController';
-import { advanceSessionGeneration } from './advanceSessionGeneration';
+import { beginSession } from './beginSession';
 import { chooseLinkedRolls } from './chooseLinkedRolls';
 import { ACTION, type LoginReply, type Reply } from '../http/actionContract';
 import { AUTH_ENDPOINT } from '../http/endpoints';
@@ -99,16 +99,10 @@ async function acceptLogin(controller: PortalController, response: PortalRespons
     return false;
   }
 
-  const vault = controller.sessionVault;
-  advanceSessionGeneration(controller);
-  // Without a token of its own, this account must not go on using the last one's.
-  if (token) vault.write(SESSION_KEYS.token, token);
-  else vault.removeSessionToken();
-
-  controller.isSignedIn = true;
+  beginSession(controller, token);
   controller.onboardingRequired = false;
   controller.onboardingMessage = null;
-  vault.write(SESSION_KEYS.onboardingRequired, 'false');
+  controller.sessionVault.write(SESSION_KEYS.onboardingRequired, 'false');
 
   controller.username = textMember(user, 'username') ?? u;
   controller.fullName = textMember(user, 'fullName') ?? u;

@@ -1,7 +1,7 @@
 import { ACTION } from '../http/actionContract';
 import { EXAM_ACTIONS_ENDPOINT } from '../http/endpoints';
 import { errorText } from '../http/jsonReaders';
-import { localCalendarDate } from '../localCalendarDate';
+import { localCalendarDate } from '../../lib/localCalendarDate';
 import type { PortalController } from '../PortalController';
 import { LEAVE_REASON_REQUIRED_MESSAGE, LEAVE_UNREACHABLE_MESSAGE, leaveRefusedMessage } from './studentMessages';
 
