@@ -20,7 +20,7 @@ import {
 } from './actions';
 import type { Database, Queryable } from './db';
 import { issueHallTickets } from './hallTickets';
-import { checkChain, latestBlocks } from './ledger';
+import { chainChecker, latestBlocks } from './ledger';
 import { ACTION_SCHEMAS, endpointSchema } from './schemas';
 import type { BackendKeys } from './secrets';
 import { sessionAccount, type Account } from './sessions';
@@ -110,6 +110,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   });
   const sandboxGateway = options.sandboxGateway ?? false;
+  const checkChainOf = chainChecker(keys.ledgerKey);
   const servedNames = new Set([...LOOPBACK_NAMES, ...(options.servedNames ?? [])].map((name) => name.toLowerCase()));
   const limits = options.loginLimits ?? DEFAULT_LOGIN_LIMITS;
 
@@ -363,7 +364,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         height = (await lookUp(source)).rows[0]?.height;
       }
       if (height === undefined) return reply.code(404).send({ ok: false, error: `No ledger record for "${id.slice(0, 80)}".` });
-      const chain = await checkChain(source, keys.ledgerKey);
+      const chain = await checkChainOf(source);
       if (!chain.intact) {
         return reply.code(409).send({
           ok: false,
@@ -379,10 +380,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       );
       const block = JSON.parse(rows[0].block) as { action: string; eiin: string; at: string };
       // Anyone may check that a record is on an intact chain. What it records (the action, the
-      // institution, the time) is told to a signed-in member of that institution only.
+      // institution, the time) is told to a member of that institution, and to whoever holds the
+      // record's own reference (a receipt, challan or seal number) unless signed in elsewhere;
+      // never to someone walking the chain by height, nor to another institution.
       const token = bearerOf(request);
       const account = token ? await sessionAccount(db, token, options.now()) : null;
-      const own = account !== null && account.eiin === block.eiin;
+      const byReference = !/^[0-9]{1,9}$/.test(id);
+      const own = account !== null ? account.eiin === block.eiin : byReference;
       return reply.send({
         ok: true,
         chainIntact: true,

@@ -1,5 +1,6 @@
 // What one institution sees of another: nothing of its ledger in the
-// bootstrap, and only that a record is on an intact chain from /verify.
+// bootstrap, and only that a record is on an intact chain from /verify
+// (what it records goes to the institution and to the holder of its reference).
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -27,14 +28,22 @@ test('the bootstrap lists the caller’s institution’s blocks only; /verify te
   const own = (await h.get('/api/v1/bootstrap?eiin=908254', principal)).body.ledgerBlocks as { block_height: number }[];
   assert.equal(own[0].block_height, moved.body.blockHeight);
 
-  const id = String(moved.body.blockHeight);
-  const anonymous = await h.get(`/api/v1/verify?id=${id}`);
-  const foreign = await h.get(`/api/v1/verify?id=${id}`, meghna);
-  for (const reply of [anonymous, foreign]) {
-    assert.equal(reply.status, 200);
-    assert.equal(reply.body.verificationStatus, 'VERIFIED_INTACT');
-    assert.deepEqual([reply.body.eiin, reply.body.action, reply.body.recordedAt], [undefined, undefined, undefined]);
+  const height = String(moved.body.blockHeight);
+  const dispatch = await h.post('/api/v1/exam/actions', { action: 'CONFIRM_DISPATCH_SUMMARY', institutionEiin: '908254' }, principal);
+  const challan = dispatch.body.challanNo as string;
+  const details = (reply: { body: Record<string, unknown> }) => [reply.body.eiin, reply.body.action, reply.body.recordedAt];
+  const cases: [string, string, string | undefined, boolean][] = [
+    ['anyone, by height', height, undefined, false],
+    ['another institution, by height', height, meghna, false],
+    ['another institution, by the challan', challan, meghna, false],
+    ['the holder of the challan', challan, undefined, true],
+    ['a member, by height', height, principal, true],
+  ];
+  for (const [who, id, token, told] of cases) {
+    const reply = await h.get(`/api/v1/verify?id=${id}`, token);
+    assert.equal(reply.status, 200, who);
+    assert.equal(reply.body.verificationStatus, 'VERIFIED_INTACT', who);
+    if (told) assert.equal(reply.body.eiin, '908254', who);
+    else assert.deepEqual(details(reply), [undefined, undefined, undefined], who);
   }
-  const member = await h.get(`/api/v1/verify?id=${id}`, principal);
-  assert.deepEqual([member.body.eiin, member.body.action], ['908254', 'RELOCATE_SEAT']);
 });
