@@ -67,7 +67,7 @@ function chromiumPrinter(): DocumentPrinter {
 before(async () => {
   mkdirSync(OUT, { recursive: true });
   dataDir = mkdtempSync(path.join(tmpdir(), 'lorvane-e2e-documents-'));
-  backend = await startDevBackend({ dataDir });
+  backend = await startDevBackend({ dataDir, sandboxGateway: true });
   browser = await launchBrowser();
   page = await browser.newPage();
   // The test's platform, with the real backend behind its HTTP port and Chromium as its printer.
