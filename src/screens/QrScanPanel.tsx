@@ -38,6 +38,8 @@ export interface QrScanPanelProps {
   testID: string;
 }
 
+const NOTICE_ICONS = { success: 'check-circle', danger: 'alert-circle' } as const;
+
 export function QrScanPanel({ texts, colors, onScan, onCameraState, notice, testID }: QrScanPanelProps) {
   const Scanner = useContext(QrScannerSlot);
   const [open, setOpen] = useState(false);
@@ -97,7 +99,7 @@ export function QrScanPanel({ texts, colors, onScan, onCameraState, notice, test
           ]}
         >
           <DecorativeIcon
-            source={shown.tone === 'danger' ? 'alert-circle' : 'check-circle'}
+            source={NOTICE_ICONS[shown.tone]}
             size={20}
             color={shown.tone === 'danger' ? colors.onDangerContainer : colors.onSuccessContainer}
           />
