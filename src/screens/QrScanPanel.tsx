@@ -25,6 +25,8 @@ export interface QrScanTexts {
   camera: string;
   /** Shown when the device has no camera the app can open (or the build has none). */
   noCamera: string;
+  /** Shown when the camera permission is refused; none where the screen shows a refusal of its own. */
+  denied?: string;
 }
 
 export interface QrScanPanelProps {
@@ -43,7 +45,7 @@ const NOTICE_ICONS = { success: 'check-circle', danger: 'alert-circle' } as cons
 export function QrScanPanel({ texts, colors, onScan, onCameraState, notice, testID }: QrScanPanelProps) {
   const Scanner = useContext(QrScannerSlot);
   const [open, setOpen] = useState(false);
-  const [noCamera, setNoCamera] = useState(false);
+  const [problem, setProblem] = useState<'no-camera' | 'denied' | null>(null);
   // A fresh filter for each opening: a code shown again after the scanner was closed counts again.
   const [isNew, setIsNew] = useState(() => repeatFilter());
 
@@ -53,7 +55,7 @@ export function QrScanPanel({ texts, colors, onScan, onCameraState, notice, test
       return;
     }
     setIsNew(() => repeatFilter());
-    setNoCamera(Scanner === null);
+    setProblem(Scanner === null ? 'no-camera' : null);
     setOpen(Scanner !== null);
   };
 
@@ -61,10 +63,11 @@ export function QrScanPanel({ texts, colors, onScan, onCameraState, notice, test
     onCameraState?.(state);
     if (state === 'granted') return;
     setOpen(false);
-    setNoCamera(state === 'unavailable');
+    setProblem(state === 'unavailable' ? 'no-camera' : 'denied');
   };
 
-  const shown: ScanNotice | null = noCamera ? { text: texts.noCamera, tone: 'danger' } : notice;
+  const problemText = problem === 'no-camera' ? texts.noCamera : problem === 'denied' ? texts.denied : undefined;
+  const shown: ScanNotice | null = problemText !== undefined ? { text: problemText, tone: 'danger' } : notice;
   return (
     <View style={styles.root}>
       <WrappingButton
@@ -89,6 +92,7 @@ export function QrScanPanel({ texts, colors, onScan, onCameraState, notice, test
       {shown !== null ? (
         <View
           testID={`${testID}_notice`}
+          accessible
           accessibilityRole={shown.tone === 'danger' ? 'alert' : 'text'}
           accessibilityLiveRegion="polite"
           style={[

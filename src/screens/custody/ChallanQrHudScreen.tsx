@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
@@ -6,11 +7,23 @@ import { StatusPill } from '../../theme/StatusPill';
 import type { PortalController } from '../../state/PortalController';
 import { palette, screenColors } from '../../theme/palette';
 import { WrappingButton } from '../../theme/WrappingButton';
+import { QrScanPanel, type QrScanTexts, type ScanNotice } from '../QrScanPanel';
+import { challanScanNotice } from './challanScanModel';
+import { reportCameraState } from '../reportCameraState';
 import { custodyFixedTexts as TEXT } from './strings';
+
+const SCAN_TEXTS: QrScanTexts = {
+  open: TEXT.scanChallanButton,
+  close: TEXT.closeCamera,
+  camera: TEXT.challanCamera,
+  noCamera: TEXT.noCamera,
+  denied: TEXT.cameraDenied,
+};
 
 /** The custody scanner's fixed display of the matched delivery challan, and the way on to the bags and the ledger. */
 export function ChallanQrHudScreen({ controller }: { controller: PortalController }) {
   const colors = screenColors(controller.isDarkMode);
+  const [notice, setNotice] = useState<ScanNotice | null>(null);
   return (
     <ScrollView contentContainerStyle={styles.column}>
       <View style={[styles.panel, { backgroundColor: colors.darkPanel }]}>
@@ -28,6 +41,15 @@ export function ChallanQrHudScreen({ controller }: { controller: PortalControlle
           {TEXT.hudConsignmentLine}
         </Text>
       </View>
+
+      <QrScanPanel
+        testID="challan_scan_button"
+        texts={SCAN_TEXTS}
+        colors={colors}
+        notice={notice}
+        onScan={(text) => setNotice(challanScanNotice(text))}
+        onCameraState={(state) => reportCameraState(controller, state)}
+      />
 
       <WrappingButton
         label={TEXT.scanBag01Button}
