@@ -1,10 +1,10 @@
 // The HTTP face of the backend: CORS for the app's origin, JSON-schema
 // validation of every body, sessions, one transaction per action, the
 // bootstrap, the public ledger check and, when given, the web export.
-import type { PGlite } from '@electric-sql/pglite';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { ENDPOINT_ACTIONS, Refusal, UNASSIGNED, type ActionContext, type Body, type Outcome } from './actions';
+import type { Database } from './db';
 import { issueHallTickets } from './hallTickets';
 import { checkChain, latestBlocks } from './ledger';
 import { endpointSchema } from './schemas';
@@ -15,7 +15,7 @@ import { serveWebRoot } from './webRoot';
 export const BODY_LIMIT_BYTES = 64 * 1024;
 
 export interface AppOptions {
-  db: PGlite;
+  db: Database;
   keys: BackendKeys;
   now: () => number;
   sessionTtlMs: number;
@@ -275,7 +275,7 @@ interface StudentRow {
   allocated_bag: string | null;
 }
 
-async function bootstrapReply(db: PGlite, account: Account, keys: BackendKeys): Promise<Body> {
+async function bootstrapReply(db: Database, account: Account, keys: BackendKeys): Promise<Body> {
   const eiin = account.eiin as string;
   const institution = await db.query<{ name: string }>('SELECT name FROM institutions WHERE eiin = $1', [eiin]);
   // Guardians and students see their linked rolls; staff the whole roster.
