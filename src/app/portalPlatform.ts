@@ -1,6 +1,8 @@
 // The composition root: the one place where the real adapters are chosen.
 import { FetchHttpTransport } from '../platform/httpTransport';
 import type { PortalPlatform } from '../platform/ports';
+import { createQueueLock } from '../platform/queueLock';
+import { createQueueStore } from '../platform/queueStore';
 import { createSecureStore } from '../platform/secureStore';
 import { systemClock } from '../platform/systemClock';
 import { ALL_SESSION_KEYS } from '../state/session/SessionVault';
@@ -14,6 +16,8 @@ export function portalPlatform(): PortalPlatform {
   platform ??= {
     http: new FetchHttpTransport(),
     secureStore: createSecureStore(ALL_SESSION_KEYS),
+    queueStore: createQueueStore(),
+    queueLock: createQueueLock(),
     googleSignIn: deferredGoogleSignInPort(),
     firebase: deferredFirebasePort(),
     clock: systemClock,
