@@ -9,7 +9,7 @@ import { Text } from 'react-native-paper';
 import type { CameraState } from '../platform/ports';
 import { repeatFilter } from '../lib/repeatFilter';
 import { DecorativeIcon } from '../theme/DecorativeIcon';
-import type { ScreenColors } from '../theme/palette';
+import { useScreenColors } from '../theme/useScreenColors';
 import { WrappingButton } from '../theme/WrappingButton';
 import { QrScannerSlot } from './QrScannerSlot';
 
@@ -31,7 +31,6 @@ export interface QrScanTexts {
 
 export interface QrScanPanelProps {
   texts: QrScanTexts;
-  colors: ScreenColors;
   /** Each newly seen code; a code held in front of the camera arrives once. */
   onScan: (text: string) => void;
   /** The camera's answer once opened: a refusal closes the scanner. */
@@ -42,8 +41,9 @@ export interface QrScanPanelProps {
 
 const NOTICE_ICONS = { success: 'check-circle', danger: 'alert-circle' } as const;
 
-export function QrScanPanel({ texts, colors, onScan, onCameraState, notice, testID }: QrScanPanelProps) {
+export function QrScanPanel({ texts, onScan, onCameraState, notice, testID }: QrScanPanelProps) {
   const Scanner = useContext(QrScannerSlot);
+  const colors = useScreenColors();
   const [open, setOpen] = useState(false);
   const [problem, setProblem] = useState<'no-camera' | 'denied' | null>(null);
   // A fresh filter for each opening: a code shown again after the scanner was closed counts again.

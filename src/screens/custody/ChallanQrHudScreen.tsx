@@ -1,16 +1,18 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { BAG_01_SCREEN_ID, BAG_02_ALERT_SCREEN_ID, PUBLIC_VERIFICATION_SCREEN_ID } from '../../state/screenIds';
 import { StatusPill } from '../../theme/StatusPill';
 import type { PortalController } from '../../state/PortalController';
-import { palette, screenColors } from '../../theme/palette';
+import { palette } from '../../theme/palette';
 import { WrappingButton } from '../../theme/WrappingButton';
 import { QrScanPanel, type QrScanTexts, type ScanNotice } from '../QrScanPanel';
 import { challanScanNotice } from './challanScanModel';
 import { reportCameraState } from '../reportCameraState';
 import { custodyFixedTexts as TEXT } from './strings';
+import { DecorativeIcon } from '../../theme/DecorativeIcon';
+import { useScreenColors } from '../../theme/useScreenColors';
 
 const SCAN_TEXTS: QrScanTexts = {
   open: TEXT.scanChallanButton,
@@ -22,15 +24,13 @@ const SCAN_TEXTS: QrScanTexts = {
 
 /** The custody scanner's fixed display of the matched delivery challan, and the way on to the bags and the ledger. */
 export function ChallanQrHudScreen({ controller }: { controller: PortalController }) {
-  const colors = screenColors(controller.isDarkMode);
+  const colors = useScreenColors();
   const [notice, setNotice] = useState<ScanNotice | null>(null);
   return (
     <ScrollView contentContainerStyle={styles.column}>
       <View style={[styles.panel, { backgroundColor: colors.darkPanel }]}>
         <StatusPill label={TEXT.hudPill} background={palette.navy} foreground={colors.panelAccent} />
-        <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
-          <Icon source="qrcode-scan" size={72} color={colors.panelAccent} />
-        </View>
+        <DecorativeIcon source="qrcode-scan" size={72} color={colors.panelAccent} />
         <Text variant="titleLarge" style={[styles.title, { color: colors.onDarkPanel }]}>
           {TEXT.hudTitle}
         </Text>
@@ -45,7 +45,6 @@ export function ChallanQrHudScreen({ controller }: { controller: PortalControlle
       <QrScanPanel
         testID="challan_scan_button"
         texts={SCAN_TEXTS}
-        colors={colors}
         notice={notice}
         onScan={(text) => setNotice(challanScanNotice(text))}
         onCameraState={(state) => reportCameraState(controller, state)}

@@ -5,12 +5,13 @@ import { Button, Card, Divider, Snackbar, Text, TextInput } from 'react-native-p
 import { StatusPill } from '../../theme/StatusPill';
 import type { PortalController } from '../../state/PortalController';
 import { runInBackground } from '../../lib/runInBackground';
-import { screenColors, type ScreenColors } from '../../theme/palette';
-import { DECORATIVE_FIELD_ICON } from './decorative';
 import { bagCard, blockLine, chainPill, type Tone, verificationSnack, type VerificationSnack } from './publicLedgerModel';
 import { QrScanPanel, type QrScanTexts } from '../QrScanPanel';
 import { reportCameraState } from '../reportCameraState';
 import { custodyFixedTexts as TEXT } from './strings';
+import { DECORATIVE_FIELD_ICON } from '../../theme/DecorativeIcon';
+import { useScreenColors } from '../../theme/useScreenColors';
+import { SectionCard } from '../../theme/SectionCard';
 
 const SCAN_TEXTS: QrScanTexts = {
   open: TEXT.scanIdentifierButton,
@@ -31,7 +32,7 @@ const SNACK_DURATION_MS = 4000;
  * virtualised list would buy nothing inside this scrolling page.
  */
 export function PublicLedgerScreen({ controller }: { controller: PortalController }) {
-  const colors = screenColors(controller.isDarkMode);
+  const colors = useScreenColors();
   const [identifier, setIdentifier] = useState<string>(TEXT.defaultIdentifier);
   const [snack, setSnack] = useState<VerificationSnack | null>(null);
   const mounted = useRef(true);
@@ -97,13 +98,12 @@ export function PublicLedgerScreen({ controller }: { controller: PortalControlle
         <QrScanPanel
           testID="ledger_scan_button"
           texts={SCAN_TEXTS}
-          colors={colors}
           notice={null}
           onScan={verifyScanned}
           onCameraState={(state) => reportCameraState(controller, state)}
         />
 
-        <Card mode="outlined" style={{ backgroundColor: colors.card, borderColor: colors.cardBorder }}>
+        <SectionCard>
           <Card.Content style={styles.proof}>
             <Text variant="titleMedium" style={[styles.bold, { color: colors.text }]}>
               {TEXT.proofHeading}
@@ -124,23 +124,14 @@ export function PublicLedgerScreen({ controller }: { controller: PortalControlle
               </Text>
             ))}
           </Card.Content>
-        </Card>
+        </SectionCard>
 
         <Text variant="titleMedium" style={[styles.bold, { color: colors.text }]}>
           {TEXT.consignmentHeading}
         </Text>
         {controller.custodyBags.map((bag, index) => {
           const card = bagCard(bag, index);
-          return (
-            <BagRow
-              key={card.key}
-              title={card.title}
-              subtitle={card.subtitle}
-              status={card.status}
-              tone={card.tone}
-              isDarkMode={controller.isDarkMode}
-            />
-          );
+          return <BagRow key={card.key} title={card.title} subtitle={card.subtitle} status={card.status} tone={card.tone} />;
         })}
       </ScrollView>
 
@@ -162,13 +153,12 @@ interface BagRowProps {
   subtitle: string;
   status: string;
   tone: Tone;
-  isDarkMode: boolean;
 }
 
-const BagRow = memo(function BagRow({ title, subtitle, status, tone, isDarkMode }: BagRowProps) {
-  const colors: ScreenColors = screenColors(isDarkMode);
+const BagRow = memo(function BagRow({ title, subtitle, status, tone }: BagRowProps) {
+  const colors = useScreenColors();
   return (
-    <Card mode="outlined" style={{ backgroundColor: colors.card, borderColor: colors.cardBorder }}>
+    <SectionCard>
       <Card.Content style={styles.bagRow}>
         <View style={styles.grow}>
           <Text variant="titleSmall" style={[styles.bold, { color: colors.text }]}>
@@ -182,7 +172,7 @@ const BagRow = memo(function BagRow({ title, subtitle, status, tone, isDarkMode 
           {status}
         </Text>
       </Card.Content>
-    </Card>
+    </SectionCard>
   );
 });
 
