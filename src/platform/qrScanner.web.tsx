@@ -1,6 +1,9 @@
 // The web build's QR scanner: the camera through getUserMedia, decoded frame by
 // frame with the browser's BarcodeDetector where it reads QR codes, otherwise
-// with the ZXing WebAssembly reader (qrDetectorPolyfill.ts, loaded on first use).
+// with the ZXing WebAssembly reader (barcode-detector's ponyfill, loaded on
+// first use). The reader's .wasm is one of the app's assets (Metro copies it
+// into the export), so it never reaches out to a public CDN for it.
+import { Asset } from 'expo-asset';
 import { createElement, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -15,6 +18,16 @@ interface BarcodeDetectorClass {
   getSupportedFormats?(): Promise<string[]>;
 }
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const READER_WASM: number = require('zxing-wasm/reader/zxing_reader.wasm');
+
+async function zxingQrDetector(): Promise<QrDetector> {
+  const { BarcodeDetector, setZXingModuleOverrides } = await import('barcode-detector/ponyfill');
+  const wasmUri = Asset.fromModule(READER_WASM).uri;
+  setZXingModuleOverrides({ locateFile: (file: string, prefix: string) => (file.endsWith('.wasm') ? wasmUri : prefix + file) });
+  return new BarcodeDetector({ formats: ['qr_code'] });
+}
+
 async function qrDetector(): Promise<QrDetector> {
   const Native = (globalThis as { BarcodeDetector?: BarcodeDetectorClass }).BarcodeDetector;
   try {
@@ -22,7 +35,6 @@ async function qrDetector(): Promise<QrDetector> {
   } catch {
     // the browser's detector is not usable: the ZXing reader below is
   }
-  const { zxingQrDetector } = await import('./qrDetectorPolyfill');
   return zxingQrDetector();
 }
 
