@@ -19,7 +19,7 @@ import { HALL_TICKET_EXAM, signHallTicket } from '../src/state/hall-ticket/hallT
 import { startAppOnDevBackend, type AppOnDevBackend } from './support/appOnDevBackend';
 import { isSeriousOrCritical, runAxe } from './support/axe';
 import { ARTIFACTS, launchBrowser } from './support/browser';
-import { writeQrVideo } from './support/qrVideo';
+import { writeQrVideo } from '../scripts/qrVideo';
 
 const INVIGILATOR = 'kamrul.basit';
 const EIIN = '908254';
