@@ -37,7 +37,7 @@ const SCREENS: [string, View, string, string, string[]][] = [
       'Venue: Hall 302 • Assigned Seat: D4-R2',
       '14 Oct • PHY-102 Physics 1st Paper',
       // without the backend's ticket the card carries the unsigned sample, marked as such
-      'QR Hall Ticket • হল টিকিট • SAMPLE — not signed',
+      'QR Hall Ticket • হল টিকিট • SAMPLE • NOT SIGNED',
     ],
   ],
   [

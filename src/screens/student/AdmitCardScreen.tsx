@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Icon, Snackbar, Text } from 'react-native-paper';
+import QRCode from 'react-native-qrcode-svg';
 
 import { HALL_CHECK_IN_SCREEN_ID } from '../../state/screenIds';
 import { StatusPill } from '../../theme/StatusPill';
@@ -10,7 +11,7 @@ import { DocumentActions } from '../documents/DocumentActions';
 import { loadDocumentKit } from '../documents/loadDocumentKit';
 import { useDocumentAction, type DocumentSnack } from '../documents/useDocumentAction';
 import { admitCardDocument } from './admitCardDocument';
-import { admitIdentity } from './admitCardModel';
+import { admitIdentity, admitTicket } from './admitCardModel';
 import { FeeRow } from './FeeRow';
 import { EXAM_TIMETABLE, studentFixedTexts as FIXED } from './strings';
 import { DecorativeIcon } from '../../theme/DecorativeIcon';
@@ -20,6 +21,7 @@ import { useScreenColors } from '../../theme/useScreenColors';
 export function AdmitCardScreen({ controller }: { controller: PortalController }) {
   const colors = useScreenColors();
   const identity = admitIdentity(controller);
+  const ticket = admitTicket(controller);
   const [snack, setSnack] = useState<DocumentSnack | null>(null);
   const printing = useDocumentAction(controller, setSnack);
   // The fonts and the QR encoder arrive with the first tap, not with the screen.
@@ -56,12 +58,32 @@ export function AdmitCardScreen({ controller }: { controller: PortalController }
                 </Text>
               </View>
               <View
-                style={[styles.qrBox, { borderColor: colors.text }]}
+                testID="admit_hall_ticket"
+                style={[styles.qrBox, { borderColor: colors.text }, ticket.payload !== null ? { backgroundColor: colors.qrPaper } : null]}
                 accessible
                 accessibilityRole="image"
-                accessibilityLabel={FIXED.hallTicketLabel}
+                accessibilityLabel={ticket.label}
               >
-                <Icon source="qrcode" size={84} color={colors.text} />
+                {ticket.payload !== null ? (
+                  <QRCode
+                    value={ticket.payload}
+                    size={QR_SIZE}
+                    ecl="M"
+                    quietZone={2}
+                    color={colors.qrInk}
+                    backgroundColor={colors.qrPaper}
+                  />
+                ) : (
+                  <Icon source="qrcode" size={QR_SIZE} color={colors.text} />
+                )}
+                {ticket.isSample ? (
+                  <Text
+                    variant="labelSmall"
+                    style={[styles.sampleMark, { color: ticket.payload !== null ? colors.danger : colors.dangerText }]}
+                  >
+                    {FIXED.sampleTicketMark}
+                  </Text>
+                ) : null}
               </View>
             </View>
 
@@ -104,6 +126,9 @@ export function AdmitCardScreen({ controller }: { controller: PortalController }
   );
 }
 
+/** The QR code's side, the size the hall ticket mark has always had. */
+const QR_SIZE = 84;
+
 const styles = StyleSheet.create({
   root: { flex: 1 },
   column: { padding: 16, gap: 12, paddingBottom: 32 },
@@ -114,6 +139,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   gap: { gap: 4 },
   bold: { fontWeight: '700' },
-  qrBox: { borderWidth: 2, borderRadius: 8, padding: 6 },
+  qrBox: { borderWidth: 2, borderRadius: 8, padding: 6, alignItems: 'center' },
+  sampleMark: { fontWeight: '700', marginTop: 2, maxWidth: QR_SIZE, textAlign: 'center' },
   tallButton: { minHeight: 48 },
 });
