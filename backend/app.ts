@@ -357,9 +357,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
           ? from.query<{ height: number }>('SELECT height FROM ledger_blocks WHERE height = $1', [Number(id)])
           : from.query<{ height: number }>('SELECT height FROM ledger_refs WHERE ref = $1 ORDER BY height DESC LIMIT 1', [id]);
       // A replica may not have the newest block yet: what it lacks is asked of the primary.
-      let source: Queryable = db.reader;
+      let source: Queryable = db.background;
       let height = (await lookUp(source)).rows[0]?.height;
-      if (height === undefined && db.reader !== db) {
+      if (height === undefined && db.kind === 'postgres') {
         source = db;
         height = (await lookUp(source)).rows[0]?.height;
       }

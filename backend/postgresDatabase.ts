@@ -63,6 +63,9 @@ export async function openPostgresDatabase(options: PostgresOptions, prepare: (d
         }
       }),
     reader: asQueryable(replica ?? primary),
+    get background() {
+      return this.reader;
+    },
     async close() {
       await Promise.all([primary.end(), replica?.end()]);
     },
