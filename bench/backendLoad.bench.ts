@@ -155,7 +155,8 @@ async function runLoad(store: string, origins: string[]): Promise<void> {
       });
     }
   };
-  const verifier = async () => {
+  const verifier = async (v: number) => {
+    const origin = at(v);
     while (performance.now() < deadline)
       await safely('verify', async () => (await call(origin, 'GET', '/api/v1/verify?id=CHL-BISE-2024-OSHC-09941')).status);
   };
