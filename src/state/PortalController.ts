@@ -1,7 +1,7 @@
 // The one controller: all shared state of the client and every operation on it.
 // Feature operations live in their area's module; each method here delegates
 // to it in one line. Nothing in this file may import React or native modules.
-import type { PortalPlatform } from '../platform/ports';
+import type { DocumentAction, PortalPlatform, PrintableDocument } from '../platform/ports';
 import { openScreen } from './openScreen';
 import { SPLASH_SCREEN_ID } from './screenIds';
 import { applyAuthProfile } from './session/applyAuthProfile';
@@ -33,6 +33,7 @@ import { custodyBagAt } from './custody/custodyBagAt';
 import { hallTicketOf, type HallTicket } from './hall-ticket/hallTicketOf';
 import { readScannedHallTicket, type HallTicketScan } from './hall-ticket/readScannedHallTicket';
 import { verifyLedgerRecord } from './custody/verifyLedgerRecord';
+import { produceDocument } from './documents/produceDocument';
 import { selectedStudent } from './student/selectedStudent';
 import { submitLeaveRequest } from './student/submitLeaveRequest';
 import { resolveApiBaseUrl } from './http/apiBaseUrl';
@@ -40,7 +41,10 @@ import { bootstrapInstitution } from './session/bootstrapInstitution';
 import { ChangeNotifier } from './ChangeNotifier';
 import { decodeJsonObject } from './http/decodeJsonObject';
 import type { JsonObject } from './http/json';
+import type { GetPath, PostBody, PostPath } from './http/actionContract';
 import { toBengaliDigits } from './localizeDigits';
+import { PAYMENT_STATE_IDLE, type PaymentState } from './student/feeInvoice';
+import type { RoleMode } from './parity-hub/roleModes';
 import type { PortalResponse } from './http/PortalResponse';
 import type { CameraPermissionState, CandidateRecord, CustodyBag, OfflineMarkEntry, PendingAttendance, PushNotice } from './records';
 import { expireSession, getJson, postJson, requestHeaders } from './http/requestLayer';
@@ -111,7 +115,7 @@ export class PortalController extends ChangeNotifier {
   paymentTxnId: string = SAMPLE_PAYMENT.txnId;
   challanNumber: string = SAMPLE_PAYMENT.challanNumber;
   amountPaidBdt: number = SAMPLE_PAYMENT.amountPaidBdt;
-  paymentState = 'IDLE';
+  paymentState: PaymentState = PAYMENT_STATE_IDLE;
   /** A checkout or a payment intent is under way: the pay buttons wait, and another payment sends nothing. */
   paymentInProgress = false;
   homework: JsonObject[] = seedHomework();
@@ -139,8 +143,15 @@ export class PortalController extends ChangeNotifier {
   readonly activeBlockHash: string = SAMPLE_LEDGER.activeBlockHash;
   readonly signatureLabel: string = SAMPLE_LEDGER.signatureLabel;
 
+  // ── printable documents ─────────────────────────────────────────────
+
+  /** Saves, shares or prints a document; true once it was produced. Never rejects. */
+  produceDocument(document: PrintableDocument, action: DocumentAction): Promise<boolean> {
+    return produceDocument(this, document, action);
+  }
+
   // ── role parity hub ─────────────────────────────────────────────────
-  activeRoleMode = SAMPLE_ROLE_MODE;
+  activeRoleMode: RoleMode = SAMPLE_ROLE_MODE;
   offlineMarks: OfflineMarkEntry[] = [];
   /** Another copy of the app (a browser tab) holds the durable queue: this one neither loads nor writes it. */
   queueOpenElsewhere = false;
@@ -247,11 +258,11 @@ export class PortalController extends ChangeNotifier {
     return requestHeaders(this);
   }
 
-  getJson(path: string): Promise<PortalResponse | null> {
+  getJson(path: GetPath): Promise<PortalResponse | null> {
     return getJson(this, path);
   }
 
-  postJson(path: string, body: JsonObject): Promise<PortalResponse | null> {
+  postJson<P extends PostPath>(path: P, body: PostBody<P>): Promise<PortalResponse | null> {
     return postJson(this, path, body);
   }
 

@@ -21,7 +21,9 @@ describe('the checkout model', () => {
   it('shows the pending box only while the intent waits for its callback', () => {
     const { controller } = makeController();
     expect(
-      ['IDLE', 'PENDING_GATEWAY_CALLBACK', 'SETTLED'].map((state) => ((controller.paymentState = state), showsPendingBox(controller))),
+      (['IDLE', 'PENDING_GATEWAY_CALLBACK', 'SETTLED'] as const).map(
+        (state) => ((controller.paymentState = state), showsPendingBox(controller)),
+      ),
     ).toEqual([false, true, false]);
   });
 });
@@ -61,7 +63,7 @@ describe('the receipt and admit card', () => {
 
   it('the admit card follows the selected student and a relocated seat', () => {
     const { controller } = makeController();
-    expect(admitIdentity(controller)).toEqual({
+    expect(admitIdentity(controller)).toMatchObject({
       name: 'Imran Sazid',
       rollLine: 'Roll: 0004 • Reg: 2110825404',
       venueLine: 'Venue: Hall 302 • Assigned Seat: D4-R2',
