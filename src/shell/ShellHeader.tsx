@@ -5,11 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '../theme/palette';
 import { appBarColors } from '../theme/themes';
 import { HeaderIconButton } from './HeaderIconButton';
-import type { PortalController } from '../state/PortalController';
+import type { PortalView } from '../screens/PortalView';
 import { headerActions, headerSubtitle, headerTitle, retryPendingAttendanceSync, startLogout, type HeaderAction } from './shellModel';
 
 export interface ShellHeaderProps {
-  controller: PortalController;
+  controller: PortalView;
   onOpenAllScreens: () => void;
 }
 
@@ -50,7 +50,7 @@ function HeaderActionView({
 }: {
   action: HeaderAction;
   color: string;
-  controller: PortalController;
+  controller: PortalView;
   onOpenAllScreens: () => void;
 }) {
   switch (action.kind) {

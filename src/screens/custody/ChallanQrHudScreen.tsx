@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { BAG_01_SCREEN_ID, BAG_02_ALERT_SCREEN_ID, PUBLIC_VERIFICATION_SCREEN_ID } from '../../state/screenIds';
 import { StatusPill } from '../../theme/StatusPill';
-import type { PortalController } from '../../state/PortalController';
+import type { PortalView } from '../PortalView';
 import { palette } from '../../theme/palette';
 import { WrappingButton } from '../../theme/WrappingButton';
 import { custodyFixedTexts as TEXT } from './strings';
@@ -11,7 +11,7 @@ import { DecorativeIcon } from '../../theme/DecorativeIcon';
 import { useScreenColors } from '../../theme/useScreenColors';
 
 /** The custody scanner's fixed display of the matched delivery challan, and the way on to the bags and the ledger. */
-export function ChallanQrHudScreen({ controller }: { controller: PortalController }) {
+export function ChallanQrHudScreen({ controller }: { controller: PortalView }) {
   const colors = useScreenColors();
   return (
     <ScrollView contentContainerStyle={styles.column}>

@@ -1,5 +1,5 @@
 // What the check-in screen shows for a controller state. Plain logic, no views.
-import type { PortalController } from '../../state/PortalController';
+import type { PortalView } from '../PortalView';
 import type { CandidateRecord } from '../../state/records';
 import { BIOMETRIC_MATCH_THRESHOLD } from '../../state/exam-hall/hallProtocol';
 import type { HallTone } from './hallTone';
@@ -17,7 +17,7 @@ export interface QueueBar {
   showSync: boolean;
 }
 
-export function queueBar(controller: PortalController): QueueBar {
+export function queueBar(controller: PortalView): QueueBar {
   const pending = controller.pendingAttendanceCount();
   const offline = controller.isOffline;
   return {
@@ -82,7 +82,7 @@ export interface ScannerCard {
   confirmSnack: string;
 }
 
-export function scannerCard(controller: PortalController, selectedRoll: string): ScannerCard {
+export function scannerCard(controller: PortalView, selectedRoll: string): ScannerCard {
   const candidate = controller.findCandidate(selectedRoll);
   const exception = isBiometricException(candidate.facialMatchScore);
   return {

@@ -3,7 +3,7 @@ import { Button, Divider, Icon, Text } from 'react-native-paper';
 
 import { HALL_CHECK_IN_SCREEN_ID } from '../../state/screenIds';
 import { StatusPill } from '../../theme/StatusPill';
-import type { PortalController } from '../../state/PortalController';
+import type { PortalView } from '../PortalView';
 import { palette } from '../../theme/palette';
 import { admitIdentity } from './admitCardModel';
 import { FeeRow } from './FeeRow';
@@ -12,7 +12,7 @@ import { DecorativeIcon } from '../../theme/DecorativeIcon';
 import { useScreenColors } from '../../theme/useScreenColors';
 
 /** The selected student's admit card with the QR hall ticket shown at the hall's check-in. */
-export function AdmitCardScreen({ controller }: { controller: PortalController }) {
+export function AdmitCardScreen({ controller }: { controller: PortalView }) {
   const colors = useScreenColors();
   const identity = admitIdentity(controller);
 

@@ -1,5 +1,5 @@
 // The identity lines of the admit card for the selected student.
-import type { PortalController } from '../../state/PortalController';
+import type { PortalView } from '../PortalView';
 import { studentFixedTexts as FIXED } from './strings';
 
 export interface AdmitIdentity {
@@ -8,7 +8,7 @@ export interface AdmitIdentity {
   venueLine: string;
 }
 
-export function admitIdentity(controller: PortalController): AdmitIdentity {
+export function admitIdentity(controller: PortalView): AdmitIdentity {
   const student = controller.selectedStudent();
   return {
     name: student.name,

@@ -1,12 +1,12 @@
 // What the payment receipt shows: the controller's payment fields as the last checkout left them.
-import type { PortalController } from '../../state/PortalController';
+import type { PortalView } from '../PortalView';
 import { studentFixedTexts as FIXED, type LabelledValue } from './strings';
 
-export function clearedLine(controller: PortalController): string {
+export function clearedLine(controller: PortalView): string {
   return FIXED.clearedVia(controller.amountPaidBdt, controller.paymentChannel);
 }
 
-export function receiptRows(controller: PortalController): LabelledValue[] {
+export function receiptRows(controller: PortalView): LabelledValue[] {
   const student = controller.selectedStudent();
   return [
     { label: FIXED.challanNumberLabel, value: controller.challanNumber },
