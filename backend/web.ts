@@ -48,7 +48,8 @@ async function main(): Promise<void> {
   const ticketKey =
     process.env.EXPO_PUBLIC_LORVANE_HALL_TICKET_PUBLIC_KEY?.trim() || hallTicketPublicKeyHex(loadOrCreateKeys(DEFAULT_DATA_DIR).ticketKey);
   buildWebExport(`https://127.0.0.1:${DEFAULT_PORT}/api/v1`, { EXPO_PUBLIC_LORVANE_HALL_TICKET_PUBLIC_KEY: ticketKey });
-  await serve({ port: DEFAULT_PORT, dataDir: DEFAULT_DATA_DIR, webRoot: DIST, https: true });
+  // The app on this machine pays through the sandbox gateway: there is no real one here.
+  await serve({ port: DEFAULT_PORT, dataDir: DEFAULT_DATA_DIR, webRoot: DIST, https: true, sandboxGateway: true });
 }
 
 main().catch((error: Error) => {
