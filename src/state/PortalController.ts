@@ -40,6 +40,7 @@ import { decodeJsonObject } from './http/decodeJsonObject';
 import type { JsonObject } from './http/json';
 import { toBengaliDigits } from './localizeDigits';
 import type { PortalResponse } from './http/PortalResponse';
+import type { ReportOutcome } from './http/postReport';
 import type { CameraPermissionState, CandidateRecord, CustodyBag, OfflineMarkEntry, PendingAttendance, PushNotice } from './records';
 import { expireSession, getJson, postJson, requestHeaders } from './http/requestLayer';
 import {
@@ -309,7 +310,7 @@ export class PortalController extends ChangeNotifier {
     return findCandidate(this, roll);
   }
 
-  checkInCandidate(roll: string): Promise<void> {
+  checkInCandidate(roll: string): Promise<ReportOutcome> {
     return checkInCandidate(this, roll);
   }
 
@@ -325,19 +326,19 @@ export class PortalController extends ChangeNotifier {
     setCameraPermission(this, state);
   }
 
-  relocateSeat(newSeat: string, reason: string, roll: string): Promise<void> {
+  relocateSeat(newSeat: string, reason: string, roll: string): Promise<ReportOutcome> {
     return relocateSeat(this, newSeat, reason, roll);
   }
 
-  authorizeProvisionalEntry(category: string): Promise<void> {
+  authorizeProvisionalEntry(category: string): Promise<ReportOutcome> {
     return authorizeProvisionalEntry(this, category);
   }
 
-  approvePrincipalClearance(): Promise<void> {
+  approvePrincipalClearance(): Promise<ReportOutcome> {
     return approvePrincipalClearance(this);
   }
 
-  confirmDispatchSummary(): Promise<void> {
+  confirmDispatchSummary(): Promise<ReportOutcome> {
     return confirmDispatchSummary(this);
   }
 
@@ -347,7 +348,7 @@ export class PortalController extends ChangeNotifier {
     return custodyBagAt(this, index);
   }
 
-  adjudicateAndResealBag02(replacementSeal: string): Promise<void> {
+  adjudicateAndResealBag02(replacementSeal: string): Promise<ReportOutcome> {
     return adjudicateAndResealBag02(this, replacementSeal);
   }
 

@@ -24,6 +24,8 @@ export const TAMPER_DETECTED = 'TAMPER_DETECTED_HASH_MISMATCH';
 export const NOT_FOUND = 'NOT_FOUND';
 
 export const RESEAL_ACTION = 'ADJUDICATE_AND_RESEAL_BAG02';
+/** How the banner names the re-seal when the server refuses it. */
+export const RESEAL_REPORT_NAME = 'Bag #02 re-seal';
 export const RESEALED_STATUS = 'INTACT_RESEALED';
 export const MAGISTRATE_LOCK_STATE = 'UHF_LOCKED_MAGISTRATE';
 export const RESEAL_NOTE =

@@ -1,15 +1,17 @@
 import { EXAM_ACTIONS_ENDPOINT } from '../http/endpoints';
+import { postReport, type ReportOutcome } from '../http/postReport';
 import type { PortalController } from '../PortalController';
 import { classNameOf, localDateOf } from './hallAttendance';
 import { CandidateStatus, HallAction } from './hallProtocol';
-import { examHallRecordTexts } from './hallMessages';
+import { examHallRecordTexts, examHallReportNames } from './hallMessages';
 
 /**
  * Marks a candidate present at once, queues the day's attendance entry (sent
  * now when online) and reports the check-in. Offline, only the entry waits
- * for later; the report is not kept.
+ * for later; the report is not kept. The outcome is the report's: a refused
+ * check-in must not be confirmed to the invigilator.
  */
-export async function checkInCandidate(controller: PortalController, roll: string): Promise<void> {
+export async function checkInCandidate(controller: PortalController, roll: string): Promise<ReportOutcome> {
   const candidate = controller.findCandidate(roll);
   candidate.status = CandidateStatus.verifiedPresent;
   candidate.remarks = examHallRecordTexts.checkedInRemark;
@@ -20,9 +22,10 @@ export async function checkInCandidate(controller: PortalController, roll: strin
   const checkedInRoll = candidate.roll;
   const attendanceDate = localDateOf(controller.platform.clock.now());
   await controller.queuePendingAttendance(attendanceDate, classNameOf(candidate.classLabel), checkedInRoll);
-  await controller.postJson(EXAM_ACTIONS_ENDPOINT, {
-    action: HallAction.checkIn,
-    roll: checkedInRoll,
-    status: CandidateStatus.verifiedPresent,
-  });
+  return postReport(
+    controller,
+    EXAM_ACTIONS_ENDPOINT,
+    { action: HallAction.checkIn, roll: checkedInRoll, status: CandidateStatus.verifiedPresent },
+    examHallReportNames.checkIn,
+  );
 }

@@ -1,18 +1,38 @@
 import { EXAM_ACTIONS_ENDPOINT } from '../http/endpoints';
+import { postReport, type ReportOutcome } from '../http/postReport';
 import type { PortalController } from '../PortalController';
+import type { CandidateRecord } from '../records';
 import { HallAction } from './hallProtocol';
-import { examHallRecordTexts } from './hallMessages';
+import { examHallMessages, examHallRecordTexts, examHallReportNames } from './hallMessages';
 
 /**
  * Moves a candidate to another bench at once and reports the move. Offline
- * the move is not queued. No check that the bench is free: the invigilator decides.
+ * the move is not queued. A bench that another candidate of the same hall
+ * holds is refused before anything changes: one seat, one candidate.
  */
-export async function relocateSeat(controller: PortalController, newSeat: string, reason: string, roll: string): Promise<void> {
+export async function relocateSeat(controller: PortalController, newSeat: string, reason: string, roll: string): Promise<ReportOutcome> {
   const candidate = controller.findCandidate(roll);
+  const holder = seatHolder(controller.candidates, candidate, newSeat);
+  if (holder !== null) {
+    controller.noticeBanner = examHallMessages.seatHeld(newSeat, candidate.hall, holder.name, holder.roll);
+    controller.notifyListeners();
+    return 'refused';
+  }
+
   candidate.seat = newSeat;
   candidate.remarks = examHallRecordTexts.relocatedRemark(newSeat, reason);
   controller.ledgerBlockHeight += 1;
   controller.notifyListeners();
 
-  await controller.postJson(EXAM_ACTIONS_ENDPOINT, { action: HallAction.relocateSeat, roll, newSeat, reason });
+  return postReport(
+    controller,
+    EXAM_ACTIONS_ENDPOINT,
+    { action: HallAction.relocateSeat, roll, newSeat, reason },
+    examHallReportNames.relocation,
+  );
+}
+
+/** Another candidate of the same hall on that bench, if any. */
+export function seatHolder(candidates: readonly CandidateRecord[], mover: CandidateRecord, seat: string): CandidateRecord | null {
+  return candidates.find((other) => other !== mover && other.hall === mover.hall && other.seat === seat) ?? null;
 }

@@ -1,15 +1,19 @@
 import type { PortalController } from '../PortalController';
 import type { OfflineMarkEntry } from '../records';
+import { decodeBodyText } from '../http/decodeBodyText';
+import { reportOutcome } from '../http/postReport';
 import { sendWithinLimit } from '../http/sendWithinLimit';
 import { markBatchBody } from './markBatchBody';
 import { marksResultNotice } from './marksResultNotice';
 import { mobileSyncUrl } from './mobileSyncUrl';
+import { MARKS_BATCH_REPORT_NAME } from './parityHubMessages';
 
 /**
  * Sends every pending marks entry, one request each, to the version-2 sync
  * address; delivers how many were accepted. Only a 200 counts: any other
  * answer, no answer or a failure puts the entry back to pending for the next
- * sync. The request is made even in offline mode, and a 401 does not end the
+ * sync. A refusal (400 or above) also puts the server's reason into the
+ * banner. The request is made even in offline mode, and a 401 does not end the
  * session. Never rejects.
  */
 export async function syncOfflineMarks(controller: PortalController): Promise<number> {
@@ -26,6 +30,8 @@ async function sendEntry(controller: PortalController, entry: OfflineMarkEntry):
   entry.syncState = 'SYNCING';
   controller.notifyListeners();
   let ok = false;
+  let refusal: { status: number; text: string } | null = null;
+  const generation = controller.sessionGeneration;
   try {
     const response = await sendWithinLimit(controller.platform.http, {
       method: 'POST',
@@ -35,11 +41,15 @@ async function sendEntry(controller: PortalController, entry: OfflineMarkEntry):
     });
     ok = response?.status === 200;
     if (ok) controller.pushInbox.unshift(marksResultNotice(controller, entry));
+    else if (response !== null && response.status >= 400) {
+      refusal = { status: response.status, text: decodeBodyText(response.body, response.headers['content-type']) };
+    }
   } catch {
     ok = false;
   } finally {
     // A replaced entry still finishes here; it simply no longer stands in the list.
     entry.syncState = ok ? 'SYNCED' : 'PENDING_OFFLINE';
   }
+  if (refusal !== null) reportOutcome(controller, MARKS_BATCH_REPORT_NAME, refusal, generation);
   return ok;
 }
