@@ -35,6 +35,9 @@ export function RootApp({ platform }: { platform?: PortalPlatform }) {
     applyDocumentTitle();
   }, []);
 
+  // A lost network is shown, and the waiting queues are sent when it returns.
+  useEffect(() => controller.watchNetwork(), [controller]);
+
   const isDark = controller.isDarkMode;
   return (
     <AppProviders isDarkMode={isDark}>

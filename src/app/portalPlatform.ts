@@ -1,6 +1,7 @@
 // The composition root: the one place where the real adapters are chosen.
 import { FetchHttpTransport } from '../platform/httpTransport';
 import type { PortalPlatform } from '../platform/ports';
+import { createNetworkStatus } from '../platform/networkStatus';
 import { createSecureStore } from '../platform/secureStore';
 import { systemClock } from '../platform/systemClock';
 import { ALL_SESSION_KEYS } from '../state/session/SessionVault';
@@ -17,6 +18,7 @@ export function portalPlatform(): PortalPlatform {
     googleSignIn: deferredGoogleSignInPort(),
     firebase: deferredFirebasePort(),
     clock: systemClock,
+    network: createNetworkStatus(),
     config: buildConfig(),
   };
   return platform;

@@ -11,10 +11,10 @@ import { prefetchAreaScreens } from './AreaScreen';
 import { applyDocumentLanguage } from './documentLanguage';
 import { LazyAllScreensSheet, type AllScreensSheetHandle } from './LazyAllScreensSheet';
 import { screenFor } from './screenFor';
-import { MessageBanner, OfflineBanner } from './ShellBanners';
+import { ConnectionLostBanner, MessageBanner, OfflineBanner } from './ShellBanners';
 import { shellFixedTexts } from './strings';
 import { ShellHeader } from './ShellHeader';
-import { messageBannerText, offlineBannerText, showsHeader } from './shellModel';
+import { connectionLostBannerText, messageBannerText, offlineBannerText, showsHeader } from './shellModel';
 
 /** The page around every screen: header, banners, the current screen and the bottom navigation. */
 export function PortalShell({ controller }: { controller: PortalController }) {
@@ -26,6 +26,7 @@ export function PortalShell({ controller }: { controller: PortalController }) {
   const insets = useSafeAreaInsets();
   const withHeader = showsHeader(controller);
   const offlineText = offlineBannerText(controller);
+  const connectionLostText = connectionLostBannerText(controller);
   const message = messageBannerText(controller);
   const screenId = controller.currentScreenId;
 
@@ -44,6 +45,7 @@ export function PortalShell({ controller }: { controller: PortalController }) {
         </View>
       )}
       {offlineText !== null && <OfflineBanner text={offlineText} isDarkMode={controller.isDarkMode} />}
+      {connectionLostText !== null && <ConnectionLostBanner text={connectionLostText} isDarkMode={controller.isDarkMode} />}
       {message !== null && (
         <MessageBanner text={message} isDarkMode={controller.isDarkMode} onDismiss={() => controller.dismissBanners()} />
       )}

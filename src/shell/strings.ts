@@ -11,6 +11,8 @@ export interface ShellStrings {
   /** Label of the header's language button. */
   languageButton: string;
   offlineBanner: (pending: number) => string;
+  /** Shown while requests get no answer although Offline mode is off. */
+  connectionLostBanner: string;
   splashLanguageChip: string;
   splashTagline: string;
   splashDescription: string;
@@ -24,6 +26,8 @@ const en: ShellStrings = {
   navVerify: 'Verify',
   languageButton: 'EN',
   offlineBanner: (pending) => `Offline Mode Active — Attendance & actions queued locally (${pending} pending).`,
+  connectionLostBanner:
+    'Connection lost — the server is not answering. Waiting check-ins and marks are kept and sent again when the network returns.',
   splashLanguageChip: 'EN | বাং',
   splashTagline: 'Every institution. One connected platform.',
   splashDescription:
@@ -38,6 +42,7 @@ const bn: ShellStrings = {
   navVerify: 'যাচাই',
   languageButton: 'বাংলা',
   offlineBanner: (pending) => `অফলাইন মোড সক্রিয় — উপস্থিতি ও কার্যক্রম লোকাল কিউতে সংরক্ষিত (${pending}টি অপেক্ষমাণ)।`,
+  connectionLostBanner: 'সংযোগ বিচ্ছিন্ন — সার্ভার সাড়া দিচ্ছে না। অপেক্ষমাণ উপস্থিতি ও নম্বর সংরক্ষিত আছে, নেটওয়ার্ক ফিরলে আবার পাঠানো হবে।',
   splashLanguageChip: 'বাংলা | EN',
   splashTagline: 'প্রতিটি শিক্ষা প্রতিষ্ঠান। একটি সমন্বিত প্ল্যাটফর্ম।',
   splashDescription: 'বাংলাদেশ শিক্ষা বোর্ড (BISE), এনসিটিবি কারিকুলাম, বিকাশ/নগদ ফি কালেকশন এবং ক্রিপ্টোগ্রাফিক পরীক্ষা কাস্টডি লেজার।',

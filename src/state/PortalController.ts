@@ -43,6 +43,7 @@ import type { PortalResponse } from './http/PortalResponse';
 import type { ReportOutcome } from './http/postReport';
 import type { CameraPermissionState, CandidateRecord, CustodyBag, OfflineMarkEntry, PendingAttendance, PushNotice } from './records';
 import { expireSession, getJson, postJson, requestHeaders } from './http/requestLayer';
+import { networkChanged, watchNetwork } from './http/watchNetwork';
 import {
   CURRICULUM_TRACKS,
   HIFZ_PARAS_COMPLETED_COUNT,
@@ -77,7 +78,10 @@ export class PortalController extends ChangeNotifier {
   apiBaseUrl: string;
   sessionVault: SessionVault;
   isBusy = false;
+  /** The user's Offline switch. */
   isOffline = false;
+  /** Requests went unanswered (or the system reported the network gone) while the user had not chosen Offline mode. */
+  connectionLost = false;
   isSignedIn = false;
   onboardingRequired = false;
   onboardingMessage: string | null = null;
@@ -240,6 +244,15 @@ export class PortalController extends ChangeNotifier {
 
   postJson(path: string, body: JsonObject): Promise<PortalResponse | null> {
     return postJson(this, path, body);
+  }
+
+  /** Follows the device's network: a lost network is shown, and the queues are sent again when it returns. */
+  watchNetwork(): () => void {
+    return watchNetwork(this);
+  }
+
+  networkChanged(online: boolean): void {
+    networkChanged(this, online);
   }
 
   decodeJsonObject(text: string): JsonObject {

@@ -115,6 +115,10 @@ const SCREEN_COLOR_PAIRS = {
   messageStrip: ['#FDECEC', '#FDECEC'],
   onMessageStrip: ['#8C1D18', '#8C1D18'],
   messageStripIcon: ['#B3261E', '#B3261E'],
+  /** The shell's strip for a lost connection: pale indigo, apart from the amber of Offline mode, in both themes. */
+  connectionStrip: ['#E0E7FF', '#E0E7FF'],
+  onConnectionStrip: ['#312E81', '#312E81'],
+  connectionStripIcon: ['#4338CA', '#4338CA'],
   /** The current row of a list (the all-screens sheet). */
   currentRow: ['#E6F4F2', '#123B45'],
 } as const satisfies Record<string, readonly [string, string]>;

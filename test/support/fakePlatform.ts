@@ -11,6 +11,7 @@ import type {
   HttpRequest,
   HttpResponse,
   HttpTransport,
+  NetworkStatus,
   PortalConfig,
   PortalPlatform,
   SecureStore,
@@ -181,6 +182,24 @@ export class FixedClock implements Clock {
   }
 }
 
+/** A network the test switches off and on; it tells the watchers as the system would. */
+export class FakeNetwork implements NetworkStatus {
+  private readonly listeners = new Set<(online: boolean) => void>();
+
+  watch(listener: (online: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  get watchers(): number {
+    return this.listeners.size;
+  }
+
+  set(online: boolean): void {
+    for (const listener of [...this.listeners]) listener(online);
+  }
+}
+
 export const TEST_BASE_URL = 'https://backend.test/api/v1';
 
 export interface FakePlatform extends PortalPlatform {
@@ -189,6 +208,7 @@ export interface FakePlatform extends PortalPlatform {
   googleSignIn: FakeGoogleSignIn;
   firebase: FakeFirebase;
   clock: FixedClock;
+  network: FakeNetwork;
 }
 
 export function fakeConfig(overrides: Partial<PortalConfig> = {}): PortalConfig {
@@ -215,6 +235,7 @@ export function fakePlatform(options: { config?: Partial<PortalConfig>; stored?:
     googleSignIn: new FakeGoogleSignIn(),
     firebase: new FakeFirebase(),
     clock: new FixedClock(),
+    network: new FakeNetwork(),
     config,
   };
 }

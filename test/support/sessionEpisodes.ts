@@ -23,7 +23,7 @@ import { PortalController } from '../../src/state/PortalController';
 import { SAMPLE_EIIN, SAMPLE_INSTITUTION_NAME, seedCandidates } from '../../src/state/sampleData';
 import { SESSION_KEYS } from '../../src/state/session/SessionVault';
 import { UNASSIGNED } from '../../src/state/session/unlinkedAccount';
-import { fakeConfig, FixedClock, TEST_BASE_URL } from './fakePlatform';
+import { fakeConfig, FakeNetwork, FixedClock, TEST_BASE_URL } from './fakePlatform';
 
 // ── the scripted clock ─────────────────────────────────────────────────────
 
@@ -546,6 +546,7 @@ async function play(clock: ScriptedClock, episode: Episode): Promise<EpisodeOutc
     googleSignIn: scriptedGoogle(clock, episode),
     firebase: scriptedFirebase(clock, episode),
     clock: new FixedClock(),
+    network: new FakeNetwork(),
     config: { ...fakeConfig(), baseUrl: TEST_BASE_URL },
   };
   const controller = new PortalController(platform);

@@ -1,6 +1,7 @@
 import type { PortalController } from '../PortalController';
 import type { OfflineMarkEntry } from '../records';
 import { decodeBodyText } from '../http/decodeBodyText';
+import { noteAnswer } from '../http/noteAnswer';
 import { reportOutcome } from '../http/postReport';
 import { sendWithinLimit } from '../http/sendWithinLimit';
 import { markBatchBody } from './markBatchBody';
@@ -39,6 +40,7 @@ async function sendEntry(controller: PortalController, entry: OfflineMarkEntry):
       headers: controller.requestHeaders(),
       body: markBatchBody(entry),
     });
+    noteAnswer(controller, response !== null);
     ok = response?.status === 200;
     if (ok) controller.pushInbox.unshift(marksResultNotice(controller, entry));
     else if (response !== null && response.status >= 400) {

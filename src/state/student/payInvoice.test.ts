@@ -210,7 +210,8 @@ describe('payInvoice', () => {
     expect(snapshot(controller)).toEqual(before);
     expect(controller.noticeBanner).toBe(banner);
     expect(controller.paymentChannel).toBe('Rocket / DBBL');
-    expect(notifications.count).toBe(1);
+    // and one more when no answer came: the connection counts as lost
+    expect(notifications.count).toBe(_case.startsWith('no answer') ? 2 : 1);
   });
 
   it('offline sends nothing, charges nothing and says so', async () => {
