@@ -3,15 +3,16 @@
 //   id-token <email> [name] print a development ID token for that address
 //   corrupt-block [height]  break the ledger at a block (the latest unless told), for demonstrations
 // Options: --port N, --data-dir DIR, --web-root DIR (also serve a web export), --http (plain HTTP).
+// With DATABASE_URL set, the data is on that PostgreSQL server (see README).
 import path from 'node:path';
 
 import { startBanner } from './banner';
 import { lockHolder } from './dataDirLock';
-import { openDatabase } from './db';
 import { signIdToken } from './idToken';
 import { corruptBlock } from './ledger';
-import { loadOrCreateKeys } from './secrets';
-import { databaseDir, startDevBackend } from './startDevBackend';
+import { openDatabase, type DatabaseConfig } from './openDatabase';
+import { keysFromSettings, loadOrCreateKeys, type BackendKeys } from './secrets';
+import { databaseDir, startDevBackend, type DevBackendOptions } from './startDevBackend';
 
 export const DEFAULT_DATA_DIR = path.resolve(__dirname, '..', '.lorvane-dev');
 export const DEFAULT_PORT = 8443;
@@ -42,8 +43,24 @@ function parse(argv: string[]): Parsed {
   return parsed;
 }
 
-export async function serve(options: { port: number; dataDir: string; webRoot?: string; https: boolean }): Promise<void> {
-  const backend = await startDevBackend(options);
+/** The PostgreSQL settings of the environment, or nothing for the embedded database. */
+export function sharedDatabaseSettings(env: NodeJS.ProcessEnv = process.env): Partial<DevBackendOptions> {
+  const url = env.DATABASE_URL?.trim();
+  if (!url) return {};
+  const poolSize = env.LORVANE_DB_POOL_SIZE ? Number(env.LORVANE_DB_POOL_SIZE) : undefined;
+  if (poolSize !== undefined && (!Number.isInteger(poolSize) || poolSize < 1)) throw new Error('LORVANE_DB_POOL_SIZE needs a whole number');
+  return {
+    databaseUrl: url,
+    readDatabaseUrl: env.DATABASE_READ_URL?.trim() || undefined,
+    poolSize,
+    seedDemo: env.LORVANE_DEMO_DATA === '1',
+  };
+}
+
+export async function serve(
+  options: { port: number; dataDir: string; webRoot?: string; https: boolean } & Partial<DevBackendOptions>,
+): Promise<void> {
+  const backend = await startDevBackend({ ...sharedDatabaseSettings(), ...options });
   process.stdout.write(
     startBanner(backend.origin, options.webRoot !== undefined, path.relative(process.cwd(), options.dataDir) || options.dataDir),
   );
@@ -57,6 +74,10 @@ export async function serve(options: { port: number; dataDir: string; webRoot?: 
   process.once('SIGTERM', stop);
 }
 
+function keysFor(parsed: Parsed): BackendKeys {
+  return process.env.DATABASE_URL?.trim() ? keysFromSettings(process.env) : loadOrCreateKeys(parsed.dataDir);
+}
+
 async function main(): Promise<void> {
   const parsed = parse(process.argv.slice(2));
   switch (parsed.command) {
@@ -66,17 +87,20 @@ async function main(): Promise<void> {
     case 'id-token': {
       const [email, ...name] = parsed.args;
       if (!email || !email.includes('@')) throw new Error('usage: npm run backend -- id-token <email> [display name]');
-      const keys = loadOrCreateKeys(parsed.dataDir);
-      process.stdout.write(`${signIdToken(keys.idTokenKey, email, name.join(' ') || null, Date.now())}\n`);
+      process.stdout.write(`${signIdToken(keysFor(parsed).idTokenKey, email, name.join(' ') || null, Date.now())}\n`);
       return;
     }
     case 'corrupt-block': {
       const height = parsed.args[0] === undefined ? undefined : Number(parsed.args[0]);
       if (height !== undefined && !Number.isInteger(height)) throw new Error('usage: npm run backend -- corrupt-block [height]');
-      const holder = lockHolder(parsed.dataDir);
-      if (holder !== null) throw new Error(`the backend (process ${holder}) is running on ${parsed.dataDir}: stop it first`);
-      const keys = loadOrCreateKeys(parsed.dataDir);
-      const db = await openDatabase(databaseDir(parsed.dataDir), keys.ledgerKey);
+      const url = process.env.DATABASE_URL?.trim();
+      if (!url) {
+        const holder = lockHolder(parsed.dataDir);
+        if (holder !== null) throw new Error(`the backend (process ${holder}) is running on ${parsed.dataDir}: stop it first`);
+      }
+      const keys = keysFor(parsed);
+      const config: DatabaseConfig = url ? { kind: 'postgres', url, poolSize: 1 } : { kind: 'pglite', dir: databaseDir(parsed.dataDir) };
+      const db = await openDatabase(config, keys.ledgerKey, false);
       try {
         const broken = await corruptBlock(db, height);
         process.stdout.write(`Ledger block ${broken} rewritten without re-hashing: /verify now answers 409 (hash chain mismatch).\n`);

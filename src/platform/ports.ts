@@ -104,6 +104,8 @@ export interface PortalConfig {
   firebaseOptions: FirebaseOptions;
   googleServerClientId: string;
   signupPageAddress: string;
+  /** The pinned Ed25519 public key of the hall tickets, 64 hex digits; empty when the build has none. */
+  hallTicketPublicKey: string;
 }
 
 export interface PortalPlatform {

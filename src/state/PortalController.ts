@@ -30,6 +30,8 @@ import { initiatePaymentIntent, type PaymentIntentResult } from './student/initi
 import { payInvoice } from './student/payInvoice';
 import { adjudicateAndResealBag02 } from './custody/adjudicateAndResealBag02';
 import { custodyBagAt } from './custody/custodyBagAt';
+import { hallTicketOf, type HallTicket } from './hall-ticket/hallTicketOf';
+import { readScannedHallTicket, type HallTicketScan } from './hall-ticket/readScannedHallTicket';
 import { verifyLedgerRecord } from './custody/verifyLedgerRecord';
 import { selectedStudent } from './student/selectedStudent';
 import { submitLeaveRequest } from './student/submitLeaveRequest';
@@ -128,6 +130,8 @@ export class PortalController extends ChangeNotifier {
   candidates: CandidateRecord[] = seedCandidates();
   pendingAttendance: PendingAttendance[] = [];
   cameraPermission: CameraPermissionState = 'granted';
+  /** The signed hall tickets the bootstrap issued, by roll (a student's or guardian's linked students only). */
+  hallTickets: Record<string, string> = {};
 
   // ── custody and the ledger ──────────────────────────────────────────
   custodyBags: CustodyBag[] = seedCustodyBags();
@@ -333,6 +337,14 @@ export class PortalController extends ChangeNotifier {
 
   syncPendingAttendance(): Promise<number> {
     return syncPendingAttendance(this);
+  }
+
+  hallTicketOf(student: CandidateRecord): HallTicket {
+    return hallTicketOf(this, student);
+  }
+
+  readScannedHallTicket(text: string): HallTicketScan {
+    return readScannedHallTicket(this, text);
   }
 
   setCameraPermission(state: CameraPermissionState): void {

@@ -17,6 +17,7 @@ import type {
   SecureStore,
 } from '../../src/platform/ports';
 import { PortalController } from '../../src/state/PortalController';
+import { TEST_HALL_TICKET_PUBLIC_KEY } from './hallTickets';
 
 export interface LoggedRequest {
   method: 'GET' | 'POST';
@@ -223,6 +224,7 @@ export function fakeConfig(overrides: Partial<PortalConfig> = {}): PortalConfig 
     },
     googleServerClientId: 'test-server-client.apps.googleusercontent.com',
     signupPageAddress: 'https://lorvane.test/signup',
+    hallTicketPublicKey: TEST_HALL_TICKET_PUBLIC_KEY,
     ...overrides,
   };
 }

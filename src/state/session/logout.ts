@@ -35,6 +35,7 @@ export async function logout(controller: PortalController): Promise<void> {
   controller.institutionName = SAMPLE_INSTITUTION_NAME;
   controller.candidates = controller.seedCandidates();
   controller.custodyBags = controller.seedCustodyBags();
+  controller.hallTickets = {};
   controller.selectedStudentRoll = SAMPLE_STUDENT_ROLL;
   controller.currentScreenId = SIGN_IN_SCREEN_ID;
   controller.notifyListeners();
