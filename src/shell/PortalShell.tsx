@@ -44,11 +44,9 @@ export function PortalShell({ controller }: { controller: PortalController }) {
           <ProgressBar indeterminate color={palette.teal} style={styles.busyBar} accessibilityLabel={shellFixedTexts.busy} />
         </View>
       )}
-      {offlineText !== null && <OfflineBanner text={offlineText} isDarkMode={controller.isDarkMode} />}
-      {connectionLostText !== null && <ConnectionLostBanner text={connectionLostText} isDarkMode={controller.isDarkMode} />}
-      {message !== null && (
-        <MessageBanner text={message} isDarkMode={controller.isDarkMode} onDismiss={() => controller.dismissBanners()} />
-      )}
+      {offlineText !== null && <OfflineBanner text={offlineText} />}
+      {connectionLostText !== null && <ConnectionLostBanner text={connectionLostText} />}
+      {message !== null && <MessageBanner text={message} onDismiss={() => controller.dismissBanners()} />}
       <View key={screenId} style={styles.screen}>
         {screenFor(screenId, controller)}
       </View>

@@ -70,6 +70,7 @@ import {
   seedPushInbox,
   seedUniversityStats,
 } from './sampleData';
+import { unsentCounts } from './queue/queueJournal';
 import { restoreSession } from './session/sessionRestore';
 import { SessionVault } from './session/SessionVault';
 
@@ -116,6 +117,8 @@ export class PortalController extends ChangeNotifier {
   challanNumber: string = SAMPLE_PAYMENT.challanNumber;
   amountPaidBdt: number = SAMPLE_PAYMENT.amountPaidBdt;
   paymentState = 'IDLE';
+  /** A checkout or a payment intent is under way: the pay buttons wait, and another payment sends nothing. */
+  paymentInProgress = false;
   homework: JsonObject[] = seedHomework();
   hifzProgress: JsonObject = seedHifzProgress();
   coachingBatch: JsonObject = seedCoachingBatch();
@@ -144,6 +147,8 @@ export class PortalController extends ChangeNotifier {
   // ── role parity hub ─────────────────────────────────────────────────
   activeRoleMode = SAMPLE_ROLE_MODE;
   offlineMarks: OfflineMarkEntry[] = [];
+  /** Another copy of the app (a browser tab) holds the durable queue: this one neither loads nor writes it. */
+  queueOpenElsewhere = false;
   pushInbox: PushNotice[] = seedPushInbox();
   uploadedDocuments: JsonObject[] = [];
   approvalRequests: JsonObject[] = seedApprovalRequests();
@@ -207,6 +212,11 @@ export class PortalController extends ChangeNotifier {
 
   pendingMarksCount(): number {
     return this.offlineMarks.filter((entry) => entry.syncState === 'PENDING_OFFLINE').length;
+  }
+
+  /** Attendance entries and marks of the signed-in session that have not reached the server. */
+  unsentRecordCounts(): { attendance: number; marks: number } {
+    return unsentCounts(this);
   }
 
   pendingAttendanceCount(): number {

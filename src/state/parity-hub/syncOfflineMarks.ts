@@ -8,6 +8,7 @@ import { markBatchBody } from './markBatchBody';
 import { marksResultNotice } from './marksResultNotice';
 import { mobileSyncUrl } from './mobileSyncUrl';
 import { MARKS_BATCH_REPORT_NAME } from './parityHubMessages';
+import { belongsToCurrentSession, saveMarks } from '../queue/queueJournal';
 
 /**
  * Sends every pending marks entry, one request each, to the version-2 sync
@@ -15,10 +16,13 @@ import { MARKS_BATCH_REPORT_NAME } from './parityHubMessages';
  * answer, no answer or a failure puts the entry back to pending for the next
  * sync. A refusal (400 or above) also puts the server's reason into the
  * banner. The request is made even in offline mode, and a 401 does not end the
- * session. Never rejects.
+ * session. Marks of another user (kept after a forced sign-out) wait for that
+ * user. Every state an entry reaches is written to the queue store. Never rejects.
  */
 export async function syncOfflineMarks(controller: PortalController): Promise<number> {
-  const snapshot = controller.offlineMarks.filter((entry) => entry.syncState === 'PENDING_OFFLINE');
+  const snapshot = controller.offlineMarks.filter(
+    (entry) => entry.syncState === 'PENDING_OFFLINE' && belongsToCurrentSession(controller, entry),
+  );
   let accepted = 0;
   for (const entry of snapshot) {
     if (await sendEntry(controller, entry)) accepted += 1;
@@ -30,6 +34,7 @@ export async function syncOfflineMarks(controller: PortalController): Promise<nu
 async function sendEntry(controller: PortalController, entry: OfflineMarkEntry): Promise<boolean> {
   entry.syncState = 'SYNCING';
   controller.notifyListeners();
+  if (controller.offlineMarks.includes(entry)) void saveMarks(controller, [entry]);
   let ok = false;
   let refusal: { status: number; text: string } | null = null;
   const generation = controller.sessionGeneration;
@@ -52,6 +57,8 @@ async function sendEntry(controller: PortalController, entry: OfflineMarkEntry):
     // A replaced entry still finishes here; it simply no longer stands in the list.
     entry.syncState = ok ? 'SYNCED' : 'PENDING_OFFLINE';
   }
+  // A replaced entry has left the store with the list.
+  if (controller.offlineMarks.includes(entry)) await saveMarks(controller, [entry]);
   if (refusal !== null) reportOutcome(controller, MARKS_BATCH_REPORT_NAME, refusal, generation);
   return ok;
 }
