@@ -187,13 +187,15 @@ test('sign in with a demo account, check in, pay, verify the receipt, and find i
   await page.getByText('৳ 0', { exact: true }).waitFor();
   await shot('dashboard-after-restart');
 
-  // Paying the invoice again is refused: the backend remembers it is settled.
+  // Paying the invoice again is refused: the app knows from the backend that nothing is due.
+  const intents = answered('INITIATE_PAYMENT_INTENT').length;
   await page.getByTestId('bottom_nav_1').click();
   await page.getByText(/^Pay ৳ \d+ via bKash MFS Checkout →$/).click();
   await page
     .getByTestId('shell_message_banner')
-    .getByText(/exceeds the due balance \(৳0\)/)
+    .getByText(/exceeds due balance ৳0\./)
     .waitFor();
+  assert.equal(answered('INITIATE_PAYMENT_INTENT').length, intents, 'no second payment was started');
   assert.equal(answered('GATEWAY_WEBHOOK_CALLBACK').length, 1, 'nothing was charged twice');
 
   const family = await rosterAs(GUARDIAN);

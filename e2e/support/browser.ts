@@ -19,7 +19,8 @@ export function findChromium(): string {
 
 // Playwright gives every launch a fresh, empty profile of its own (it refuses a
 // --user-data-dir argument), so runs never share state.
-export async function launchBrowser(): Promise<Browser> {
+// `env` replaces the browser's environment (for a font configuration of a test's own, say).
+export async function launchBrowser(options: { env?: NodeJS.ProcessEnv } = {}): Promise<Browser> {
   const args = [
     '--no-first-run',
     '--disable-background-networking',
@@ -29,7 +30,7 @@ export async function launchBrowser(): Promise<Browser> {
     '--disable-gpu',
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath: findChromium(), headless: true, args });
+  return chromium.launch({ executablePath: findChromium(), headless: true, args, ...(options.env ? { env: options.env } : {}) });
 }
 
 export const ARTIFACTS = path.resolve(__dirname, '..', 'artifacts');
