@@ -92,8 +92,12 @@ function sameHex(a: string, b: string): boolean {
 /** Walks the whole chain from its first block; the first block that does not hold names the break. */
 export async function checkChain(db: Queryable, key: Buffer): Promise<ChainCheck> {
   const { rows } = await db.query<StoredBlock>('SELECT height, block, prev_hash, hash, signature FROM ledger_blocks ORDER BY height');
-  let prevHash = GENESIS_PREV_HASH;
-  let expectedHeight: number | null = null;
+  return walk(rows, key, GENESIS_PREV_HASH, null, 0);
+}
+
+function walk(rows: StoredBlock[], key: Buffer, startPrevHash: string, startHeight: number | null, counted: number): ChainCheck {
+  let prevHash = startPrevHash;
+  let expectedHeight: number | null = startHeight;
   for (const row of rows) {
     let parsed: { height?: unknown; prevHash?: unknown } = {};
     try {
@@ -112,7 +116,46 @@ export async function checkChain(db: Queryable, key: Buffer): Promise<ChainCheck
     prevHash = row.hash;
     expectedHeight = row.height + 1;
   }
-  return { intact: true, blocks: rows.length };
+  return { intact: true, blocks: counted + rows.length };
+}
+
+/** A digest, computed by the database, of every stored column of the blocks up to a height. */
+const PREFIX_DIGEST = `SELECT count(*) AS n, md5(coalesce(string_agg(height || ':' || md5(block) || ':' || prev_hash || ':' || hash || ':' || signature, ',' ORDER BY height), '')) AS digest
+  FROM ledger_blocks WHERE height <= $1`;
+
+/**
+ * The chain check for a busy server: the blocks it has verified before are
+ * not hashed again while the database's digest of them is unchanged (any
+ * rewrite of a stored block changes it, and then the whole chain is walked);
+ * only the blocks appended since are verified one by one.
+ */
+export function chainChecker(key: Buffer): (db: Queryable) => Promise<ChainCheck> {
+  let verified: { height: number; hash: string; count: number; digest: string } | null = null;
+  return async (db) => {
+    if (verified) {
+      const prefix = (await db.query<{ n: number; digest: string }>(PREFIX_DIGEST, [verified.height])).rows[0];
+      if (prefix && prefix.n === verified.count && prefix.digest === verified.digest) {
+        const { rows } = await db.query<StoredBlock>(
+          'SELECT height, block, prev_hash, hash, signature FROM ledger_blocks WHERE height > $1 ORDER BY height',
+          [verified.height],
+        );
+        const result = walk(rows, key, verified.hash, verified.height + 1, verified.count);
+        if (result.intact && rows.length > 0) await remember(db, rows[rows.length - 1], result.blocks);
+        return result;
+      }
+      verified = null;
+    }
+    const { rows } = await db.query<StoredBlock>('SELECT height, block, prev_hash, hash, signature FROM ledger_blocks ORDER BY height');
+    const result = walk(rows, key, GENESIS_PREV_HASH, null, 0);
+    if (result.intact && rows.length > 0) await remember(db, rows[rows.length - 1], result.blocks);
+    return result;
+  };
+
+  async function remember(db: Queryable, last: StoredBlock, count: number) {
+    const prefix = (await db.query<{ n: number; digest: string }>(PREFIX_DIGEST, [last.height])).rows[0];
+    // Blocks below the tip that appeared meanwhile (none should) make the counts differ: then nothing is remembered.
+    verified = prefix && prefix.n === count ? { height: last.height, hash: last.hash, count, digest: prefix.digest } : null;
+  }
 }
 
 /** For demonstrations and tests: rewrites one block's recorded data without re-hashing it. */

@@ -96,7 +96,8 @@ async function main(argv: string[]): Promise<void> {
   const ticketKey =
     process.env.EXPO_PUBLIC_LORVANE_HALL_TICKET_PUBLIC_KEY?.trim() || hallTicketPublicKeyHex(loadOrCreateKeys(dataDir).ticketKey);
   await buildWebExport(outDir, `https://127.0.0.1:${port}/api/v1`, { EXPO_PUBLIC_LORVANE_HALL_TICKET_PUBLIC_KEY: ticketKey });
-  await serve({ port, dataDir, webRoot: outDir, https: true });
+  // The app on this machine pays through the sandbox gateway: there is no real one here.
+  await serve({ port, dataDir, webRoot: outDir, https: true, sandboxGateway: true });
 }
 
 main(process.argv.slice(2)).catch((error: Error) => {

@@ -56,7 +56,7 @@ function configurationWithoutBengali(): NodeJS.ProcessEnv {
 before(async () => {
   mkdirSync(ARTIFACTS, { recursive: true });
   ({ server, url } = await startStaticServer(defaultWebExport()));
-  browser = await launchBrowser({ env: configurationWithoutBengali() });
+  browser = await launchBrowser([], { env: configurationWithoutBengali() });
   page = await browser.newPage({ viewport: { width: 412, height: 915 } });
   page.on('request', (request) => {
     if (request.resourceType() === 'font') fontRequests.push(request.url());

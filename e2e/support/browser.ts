@@ -20,8 +20,9 @@ export function findChromium(): string {
 // Playwright gives every launch a fresh, empty profile of its own (it refuses a
 // --user-data-dir argument), so runs never share state.
 // `env` replaces the browser's environment (for a font configuration of a test's own, say).
-export async function launchBrowser(options: { env?: NodeJS.ProcessEnv } = {}): Promise<Browser> {
+export async function launchBrowser(extraArgs: readonly string[] = [], options: { env?: NodeJS.ProcessEnv } = {}): Promise<Browser> {
   const args = [
+    ...extraArgs,
     '--no-first-run',
     '--disable-background-networking',
     '--disable-component-update',

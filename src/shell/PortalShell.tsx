@@ -14,7 +14,8 @@ import { screenFor } from './screenFor';
 import { ConnectionLostBanner, MessageBanner, OfflineBanner } from './ShellBanners';
 import { shellFixedTexts } from './strings';
 import { ShellHeader } from './ShellHeader';
-import { connectionLostBannerText, messageBannerText, offlineBannerText, showsHeader } from './shellModel';
+import { connectionLostBannerText, messageBannerText, offlineBannerText, queueElsewhereText, showsHeader } from './shellModel';
+import { QueueElsewhereBanner } from './QueueElsewhereBanner';
 
 /** The page around every screen: header, banners, the current screen and the bottom navigation. */
 export function PortalShell({ controller }: { controller: PortalController }) {
@@ -28,6 +29,7 @@ export function PortalShell({ controller }: { controller: PortalController }) {
   const offlineText = offlineBannerText(controller);
   const connectionLostText = connectionLostBannerText(controller);
   const message = messageBannerText(controller);
+  const queueElsewhere = queueElsewhereText(controller);
   const screenId = controller.currentScreenId;
 
   return (
@@ -46,6 +48,7 @@ export function PortalShell({ controller }: { controller: PortalController }) {
       )}
       {offlineText !== null && <OfflineBanner text={offlineText} />}
       {connectionLostText !== null && <ConnectionLostBanner text={connectionLostText} />}
+      {queueElsewhere !== null && <QueueElsewhereBanner text={queueElsewhere} />}
       {message !== null && <MessageBanner text={message} onDismiss={() => controller.dismissBanners()} />}
       <View key={screenId} style={styles.screen}>
         {screenFor(screenId, controller)}

@@ -119,6 +119,9 @@ const SCREEN_COLOR_PAIRS = {
   connectionStrip: ['#E0E7FF', '#E0E7FF'],
   onConnectionStrip: ['#312E81', '#312E81'],
   connectionStripIcon: ['#4338CA', '#4338CA'],
+  /** A QR code's modules and its paper: dark on white in both themes, as every camera reads it. */
+  qrInk: ['#0F172A', '#0F172A'],
+  qrPaper: ['#FFFFFF', '#FFFFFF'],
   /** The current row of a list (the all-screens sheet). */
   currentRow: ['#E6F4F2', '#123B45'],
 } as const satisfies Record<string, readonly [string, string]>;

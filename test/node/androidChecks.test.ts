@@ -62,10 +62,13 @@ describe('bundle contents from the source map', () => {
   });
 });
 
-test('the packages a module imports: static, type-only, dynamic, require and re-exports; relative and node: imports are not packages', () => {
+test('the packages a module imports: static, dynamic, require and re-exports; type-only, relative and node: imports are not packages', () => {
   const source = [
     "import { View } from 'react-native';",
     "import type { Auth } from 'firebase/auth';",
+    "import type {\n  Browser,\n  Page,\n} from 'playwright-core';",
+    "export type { Pool } from 'pg';",
+    "import { getAuth, type User } from 'firebase/auth';",
     "export { GoogleSignin } from '@react-native-google-signin/google-signin';",
     "const sqlite = () => import('expo-sqlite');",
     "const camera = require('expo-camera/legacy');",

@@ -1,9 +1,10 @@
 import { PUBLIC_VERIFICATION_SCREEN_ID } from '../screenIds';
+import { ACTION } from '../http/actionContract';
 import { CUSTODY_ACTIONS_ENDPOINT } from '../http/endpoints';
 import { postReport, type ReportOutcome } from '../http/postReport';
 import type { PortalController } from '../PortalController';
 import { custodyBagAt } from './custodyBagAt';
-import { MAGISTRATE_LOCK_STATE, RESEAL_ACTION, RESEAL_REPORT_NAME, RESEALED_STATUS, RESEAL_NOTE } from './custodyMessages';
+import { MAGISTRATE_LOCK_STATE, RESEAL_REPORT_NAME, RESEALED_STATUS, RESEAL_NOTE } from './custodyMessages';
 
 /**
  * The magistrate's clearance of bag #02: re-seals it on the device, counts a
@@ -21,5 +22,5 @@ export async function adjudicateAndResealBag02(controller: PortalController, rep
   controller.currentScreenId = PUBLIC_VERIFICATION_SCREEN_ID;
   controller.notifyListeners();
 
-  return postReport(controller, CUSTODY_ACTIONS_ENDPOINT, { action: RESEAL_ACTION, replacementSeal }, RESEAL_REPORT_NAME);
+  return postReport(controller, CUSTODY_ACTIONS_ENDPOINT, { action: ACTION.resealBag02, replacementSeal }, RESEAL_REPORT_NAME);
 }

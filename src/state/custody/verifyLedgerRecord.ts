@@ -1,6 +1,5 @@
 import { encodeQueryComponent } from '../http/encodeQueryComponent';
-import { VERIFY_PATH } from '../http/endpoints';
-import type { JsonObject } from '../http/json';
+import { verifyPath, type Reply, type VerifyReply } from '../http/actionContract';
 import type { PortalController } from '../PortalController';
 import type { PortalResponse } from '../http/PortalResponse';
 import {
@@ -40,7 +39,7 @@ export async function verifyLedgerRecord(controller: PortalController, rawIdenti
   controller.noticeBanner = null;
   controller.notifyListeners();
   try {
-    const response = await controller.getJson(VERIFY_PATH + encodeQueryComponent(identifier));
+    const response = await controller.getJson(verifyPath(encodeQueryComponent(identifier)));
     return applyAnswer(controller, identifier, response);
   } catch {
     // getJson never throws; should anything else, nothing was verified.
@@ -88,7 +87,7 @@ function applyAnswer(controller: PortalController, identifier: string, response:
  * A member of another type is no answer at all (null): claiming "intact"
  * from a value the server did not send as such would be a false verification.
  */
-function readIntactAnswer(body: JsonObject): { chainIntact: boolean; verificationStatus: string } | null {
+function readIntactAnswer(body: Reply<VerifyReply>): { chainIntact: boolean; verificationStatus: string } | null {
   const chainIntact = body.chainIntact ?? true;
   const verificationStatus = body.verificationStatus ?? VERIFIED_INTACT;
   if (typeof chainIntact !== 'boolean' || typeof verificationStatus !== 'string') return null;

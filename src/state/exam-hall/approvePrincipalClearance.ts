@@ -1,8 +1,9 @@
+import { ACTION } from '../http/actionContract';
 import { EXAM_ACTIONS_ENDPOINT } from '../http/endpoints';
 import { postReport, type ReportOutcome } from '../http/postReport';
 import type { PortalController } from '../PortalController';
 import { BOARD_MIS_SYNC_SCREEN_ID } from '../screenIds';
-import { CandidateStatus, CLEARANCE_MATCH_SCORE, FLAGGED_ROLL, HallAction } from './hallProtocol';
+import { CandidateStatus, CLEARANCE_MATCH_SCORE, FLAGGED_ROLL } from './hallProtocol';
 import { examHallRecordTexts, examHallReportNames } from './hallMessages';
 
 /**
@@ -22,7 +23,7 @@ export async function approvePrincipalClearance(controller: PortalController): P
   return postReport(
     controller,
     EXAM_ACTIONS_ENDPOINT,
-    { action: HallAction.principalClearance, roll: FLAGGED_ROLL },
+    { action: ACTION.principalClearance, roll: FLAGGED_ROLL },
     examHallReportNames.clearance,
   );
 }

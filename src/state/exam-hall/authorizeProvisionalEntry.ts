@@ -1,8 +1,9 @@
+import { ACTION } from '../http/actionContract';
 import { EXAM_ACTIONS_ENDPOINT } from '../http/endpoints';
 import { postReport, type ReportOutcome } from '../http/postReport';
 import type { PortalController } from '../PortalController';
 import { PRINCIPAL_CLEARANCE_SCREEN_ID } from '../screenIds';
-import { CandidateStatus, FLAGGED_ROLL, HallAction, UNDERTAKING_FORM } from './hallProtocol';
+import { CandidateStatus, FLAGGED_ROLL, UNDERTAKING_FORM } from './hallProtocol';
 import { examHallRecordTexts, examHallReportNames } from './hallMessages';
 
 /**
@@ -21,7 +22,7 @@ export async function authorizeProvisionalEntry(controller: PortalController, ca
   return postReport(
     controller,
     EXAM_ACTIONS_ENDPOINT,
-    { action: HallAction.flagUndertaking, roll: FLAGGED_ROLL, category, undertakingForm: UNDERTAKING_FORM },
+    { action: ACTION.flagUndertaking, roll: FLAGGED_ROLL, category, undertakingForm: UNDERTAKING_FORM },
     examHallReportNames.undertaking,
   );
 }

@@ -1,8 +1,10 @@
+import { ACTION } from '../http/actionContract';
 import { EXAM_ACTIONS_ENDPOINT } from '../http/endpoints';
 import { postReport, type ReportOutcome } from '../http/postReport';
 import type { PortalController } from '../PortalController';
-import { classNameOf, localDateOf } from './hallAttendance';
-import { CandidateStatus, HallAction } from './hallProtocol';
+import { localCalendarDate } from '../../lib/localCalendarDate';
+import { classNameOf } from './hallAttendance';
+import { CandidateStatus } from './hallProtocol';
 import { examHallRecordTexts, examHallReportNames } from './hallMessages';
 
 /**
@@ -20,12 +22,12 @@ export async function checkInCandidate(controller: PortalController, roll: strin
 
   // The candidate actually marked: a roll that is not in the list falls back to another candidate.
   const checkedInRoll = candidate.roll;
-  const attendanceDate = localDateOf(controller.platform.clock.now());
+  const attendanceDate = localCalendarDate(controller.platform.clock.now());
   await controller.queuePendingAttendance(attendanceDate, classNameOf(candidate.classLabel), checkedInRoll);
   return postReport(
     controller,
     EXAM_ACTIONS_ENDPOINT,
-    { action: HallAction.checkIn, roll: checkedInRoll, status: CandidateStatus.verifiedPresent },
+    { action: ACTION.checkInCandidate, roll: checkedInRoll, status: CandidateStatus.verifiedPresent },
     examHallReportNames.checkIn,
   );
 }

@@ -1,8 +1,8 @@
+import { ACTION } from '../http/actionContract';
 import { EXAM_ACTIONS_ENDPOINT } from '../http/endpoints';
 import { postReport, type ReportOutcome } from '../http/postReport';
 import type { PortalController } from '../PortalController';
 import { DELIVERY_CHALLAN_SCREEN_ID } from '../screenIds';
-import { HallAction } from './hallProtocol';
 import { examHallReportNames } from './hallMessages';
 
 /** Confirms the centre's dispatch summary to the board and shows the delivery challan; a refusal goes to the banner. */
@@ -14,7 +14,7 @@ export async function confirmDispatchSummary(controller: PortalController): Prom
   return postReport(
     controller,
     EXAM_ACTIONS_ENDPOINT,
-    { action: HallAction.confirmDispatch, institutionEiin: controller.selectedEiin },
+    { action: ACTION.confirmDispatchSummary, institutionEiin: controller.selectedEiin },
     examHallReportNames.dispatch,
   );
 }

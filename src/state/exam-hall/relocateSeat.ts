@@ -1,8 +1,8 @@
+import { ACTION } from '../http/actionContract';
 import { EXAM_ACTIONS_ENDPOINT } from '../http/endpoints';
 import { postReport, type ReportOutcome } from '../http/postReport';
 import type { PortalController } from '../PortalController';
 import type { CandidateRecord } from '../records';
-import { HallAction } from './hallProtocol';
 import { examHallMessages, examHallRecordTexts, examHallReportNames } from './hallMessages';
 
 /**
@@ -27,7 +27,7 @@ export async function relocateSeat(controller: PortalController, newSeat: string
   return postReport(
     controller,
     EXAM_ACTIONS_ENDPOINT,
-    { action: HallAction.relocateSeat, roll, newSeat, reason },
+    { action: ACTION.relocateSeat, roll, newSeat, reason },
     examHallReportNames.relocation,
   );
 }

@@ -3,7 +3,7 @@
 // before the report and stays whatever the answer; what the answer decides is
 // whether the action may be shown as done.
 import type { PortalController } from '../PortalController';
-import type { JsonObject } from './json';
+import type { PostBody, PostPath } from './actionContract';
 import { errorText } from './jsonReaders';
 
 /**
@@ -40,7 +40,12 @@ export function reportOutcome(
 }
 
 /** Posts a report through the request layer and reads its answer as `reportOutcome` does. */
-export async function postReport(controller: PortalController, path: string, body: JsonObject, action: string): Promise<ReportOutcome> {
+export async function postReport<P extends PostPath>(
+  controller: PortalController,
+  path: P,
+  body: PostBody<P>,
+  action: string,
+): Promise<ReportOutcome> {
   const generation = controller.sessionGeneration;
   const response = await controller.postJson(path, body);
   return reportOutcome(controller, action, response, generation);
