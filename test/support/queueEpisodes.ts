@@ -17,7 +17,17 @@ import * as fc from 'fast-check';
 import type { HttpRequest, HttpResponse, HttpTransport, QueueChange, QueuedRecord, QueueStore } from '../../src/platform/ports';
 import { PortalController } from '../../src/state/PortalController';
 import { SESSION_KEYS } from '../../src/state/session/SessionVault';
-import { FakeNetwork, FakeQueueLock, fakeConfig, FixedClock, MemoryQueueStore, MemoryStore, reply, TEST_BASE_URL } from './fakePlatform';
+import {
+  FakeDocumentPrinter,
+  FakeNetwork,
+  FakeQueueLock,
+  fakeConfig,
+  FixedClock,
+  MemoryQueueStore,
+  MemoryStore,
+  reply,
+  TEST_BASE_URL,
+} from './fakePlatform';
 
 export type Fate = 'ok' | 'lostRequest' | 'lostAnswer' | 'refused' | 'hang';
 
@@ -209,6 +219,7 @@ export async function runQueueEpisode(episode: QueueEpisode): Promise<QueueOutco
       clock,
       network: new FakeNetwork(),
       config: { ...fakeConfig(), baseUrl: TEST_BASE_URL },
+      documentPrinter: new FakeDocumentPrinter(),
     });
     void controller.restoreSession();
     await settle();

@@ -23,7 +23,7 @@ import { PortalController } from '../../src/state/PortalController';
 import { SAMPLE_EIIN, SAMPLE_INSTITUTION_NAME, seedCandidates } from '../../src/state/sampleData';
 import { SESSION_KEYS } from '../../src/state/session/SessionVault';
 import { UNASSIGNED } from '../../src/state/session/unlinkedAccount';
-import { fakeConfig, FakeNetwork, FakeQueueLock, FixedClock, MemoryQueueStore, TEST_BASE_URL } from './fakePlatform';
+import { FakeDocumentPrinter, fakeConfig, FakeNetwork, FakeQueueLock, FixedClock, MemoryQueueStore, TEST_BASE_URL } from './fakePlatform';
 
 // ── the scripted clock ─────────────────────────────────────────────────────
 
@@ -550,6 +550,7 @@ async function play(clock: ScriptedClock, episode: Episode): Promise<EpisodeOutc
     clock: new FixedClock(),
     network: new FakeNetwork(),
     config: { ...fakeConfig(), baseUrl: TEST_BASE_URL },
+    documentPrinter: new FakeDocumentPrinter(),
   };
   const controller = new PortalController(platform);
   const vault = controller.sessionVault;
