@@ -5,6 +5,7 @@ import type { PortalController } from '../PortalController';
 import { BOARD_MIS_SYNC_SCREEN_ID } from '../screenIds';
 import { CandidateStatus, CLEARANCE_MATCH_SCORE, FLAGGED_ROLL } from './hallProtocol';
 import { examHallRecordTexts, examHallReportNames } from './hallMessages';
+import { findCandidate } from './findCandidate';
 
 /**
  * Closes the flag case: the candidate is cleared on the thumbprint match, the
@@ -12,7 +13,7 @@ import { examHallRecordTexts, examHallReportNames } from './hallMessages';
  * refusal by the server goes to the banner; the local change stays.
  */
 export async function approvePrincipalClearance(controller: PortalController): Promise<ReportOutcome> {
-  const candidate = controller.findCandidate(FLAGGED_ROLL);
+  const candidate = findCandidate(controller, FLAGGED_ROLL);
   candidate.status = CandidateStatus.clearedByPrincipal;
   candidate.facialMatchScore = CLEARANCE_MATCH_SCORE;
   candidate.remarks = examHallRecordTexts.clearedRemark;

@@ -5,6 +5,7 @@ import type { PortalController } from '../PortalController';
 import { PRINCIPAL_CLEARANCE_SCREEN_ID } from '../screenIds';
 import { CandidateStatus, FLAGGED_ROLL, UNDERTAKING_FORM } from './hallProtocol';
 import { examHallRecordTexts, examHallReportNames } from './hallMessages';
+import { findCandidate } from './findCandidate';
 
 /**
  * Admits the flagged candidate under the written undertaking and hands the
@@ -12,7 +13,7 @@ import { examHallRecordTexts, examHallReportNames } from './hallMessages';
  * A refusal by the server goes to the banner; the local change stays.
  */
 export async function authorizeProvisionalEntry(controller: PortalController, category: string): Promise<ReportOutcome> {
-  const candidate = controller.findCandidate(FLAGGED_ROLL);
+  const candidate = findCandidate(controller, FLAGGED_ROLL);
   candidate.status = CandidateStatus.provisionalUndertaking;
   candidate.remarks = examHallRecordTexts.provisionalRemark(UNDERTAKING_FORM, category);
   controller.ledgerBlockHeight += 1;

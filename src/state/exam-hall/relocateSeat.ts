@@ -4,6 +4,7 @@ import { postReport, type ReportOutcome } from '../http/postReport';
 import type { PortalController } from '../PortalController';
 import type { CandidateRecord } from '../records';
 import { examHallMessages, examHallRecordTexts, examHallReportNames } from './hallMessages';
+import { findCandidate } from './findCandidate';
 
 /**
  * Moves a candidate to another bench at once and reports the move. Offline
@@ -11,7 +12,7 @@ import { examHallMessages, examHallRecordTexts, examHallReportNames } from './ha
  * holds is refused before anything changes: one seat, one candidate.
  */
 export async function relocateSeat(controller: PortalController, newSeat: string, reason: string, roll: string): Promise<ReportOutcome> {
-  const candidate = controller.findCandidate(roll);
+  const candidate = findCandidate(controller, roll);
   const holder = seatHolder(controller.candidates, candidate, newSeat);
   if (holder !== null) {
     controller.noticeBanner = examHallMessages.seatHeld(newSeat, candidate.hall, holder.name, holder.roll);

@@ -1,9 +1,11 @@
 import { runInBackground } from '../../lib/runInBackground';
+import { syncPendingAttendance } from '../exam-hall/syncPendingAttendance';
+import { syncOfflineMarks } from '../parity-hub/syncOfflineMarks';
 import type { PortalController } from '../PortalController';
 
 /** Follows the device's network for the controller; returns the function that stops it. */
 export function watchNetwork(controller: PortalController): () => void {
-  return controller.platform.network.watch((online) => controller.networkChanged(online));
+  return controller.platform.network.watch((online) => networkChanged(controller, online));
 }
 
 /**
@@ -25,6 +27,6 @@ export function networkChanged(controller: PortalController, online: boolean): v
     controller.notifyListeners();
   }
   if (controller.isOffline) return;
-  if (controller.pendingAttendanceCount() > 0) runInBackground(() => controller.syncPendingAttendance());
-  if (controller.pendingMarksCount() > 0) runInBackground(() => controller.syncOfflineMarks());
+  if (controller.pendingAttendanceCount() > 0) runInBackground(() => syncPendingAttendance(controller));
+  if (controller.pendingMarksCount() > 0) runInBackground(() => syncOfflineMarks(controller));
 }

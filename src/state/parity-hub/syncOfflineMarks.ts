@@ -9,6 +9,7 @@ import { marksResultNotice } from './marksResultNotice';
 import { mobileSyncUrl } from './mobileSyncUrl';
 import { MARKS_BATCH_REPORT_NAME } from './parityHubMessages';
 import { belongsToCurrentSession, saveMarks } from '../queue/queueJournal';
+import { requestHeaders } from '../http/requestLayer';
 
 /**
  * Sends every pending marks entry, one request each, to the version-2 sync
@@ -42,7 +43,7 @@ async function sendEntry(controller: PortalController, entry: OfflineMarkEntry):
     const response = await sendWithinLimit(controller.platform.http, {
       method: 'POST',
       url: mobileSyncUrl(controller.apiBaseUrl),
-      headers: controller.requestHeaders(),
+      headers: requestHeaders(controller),
       body: markBatchBody(entry),
     });
     noteAnswer(controller, response !== null);
