@@ -115,6 +115,9 @@ const SCREEN_COLOR_PAIRS = {
   messageStrip: ['#FDECEC', '#FDECEC'],
   onMessageStrip: ['#8C1D18', '#8C1D18'],
   messageStripIcon: ['#B3261E', '#B3261E'],
+  /** A QR code's modules and its paper: dark on white in both themes, as every camera reads it. */
+  qrInk: ['#0F172A', '#0F172A'],
+  qrPaper: ['#FFFFFF', '#FFFFFF'],
   /** The current row of a list (the all-screens sheet). */
   currentRow: ['#E6F4F2', '#123B45'],
 } as const satisfies Record<string, readonly [string, string]>;
@@ -133,3 +136,22 @@ const DARK = pick(1);
 export function screenColors(isDarkMode: boolean): ScreenColors {
   return isDarkMode ? DARK : LIGHT;
 }
+
+/**
+ * The printed documents' colours. Paper is white whatever the app's theme, so
+ * these have one value each; every text colour reads at 4.5:1 or better on
+ * the paper and on the wash.
+ */
+export const paperInk = {
+  paper: '#FFFFFF',
+  ink: '#0F172A',
+  muted: '#475569',
+  rule: '#CBD5E1',
+  wash: '#F1F5F9',
+  navy: palette.navy,
+  onNavy: '#FFFFFF',
+  onNavyMuted: '#CBD5E1',
+  teal: palette.deepTeal,
+  success: '#166534',
+  successWash: '#DCFCE7',
+} as const;

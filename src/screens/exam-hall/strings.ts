@@ -24,6 +24,24 @@ export const examHallFixedTexts = {
   scannedCandidate: (name: string, roll: string) => `Scanned Candidate: ${name} (Roll ${roll})`,
   scannedDetails: (registrationNo: string, seat: string) => `Reg: ${registrationNo} • Assigned Bench: ${seat}`,
   scanRollChip: (roll: string) => `Scan Roll ${roll}`,
+  scanTicketButton: 'Scan Hall Ticket with Camera',
+  closeCamera: 'Close Camera',
+  ticketCamera: 'Camera view: hold the candidate’s admit card QR code in the frame',
+  noCamera: 'No camera could be opened on this device. Use the roll chips or Manual Roll.',
+  ticketAccepted: (name: string, roll: string) => `Hall ticket verified: ${name} (Roll ${roll}) selected. Confirm the check-in below.`,
+  ticketRefused: {
+    signature: 'Forged hall ticket: its signature does not hold. Nothing was selected.',
+    malformed: 'Not a hall ticket: this QR code is not an admit card’s ticket. Nothing was selected.',
+    version: 'Hall ticket of an unknown version: check the candidate by hand. Nothing was selected.',
+    'no-key': 'This build holds no hall-ticket key, so tickets cannot be checked. Select the roll by hand.',
+    sample: (roll: string) => `Sample hall ticket (not signed) for Roll ${roll}: it proves nothing. Nothing was selected.`,
+    'other-institution': (eiin: string, own: string) =>
+      `Hall ticket of another institution (EIIN ${eiin}, not ${own}). Nothing was selected.`,
+    'other-exam': 'Hall ticket for another examination. Nothing was selected.',
+    'unknown-roll': (roll: string) => `Roll ${roll} is not on this hall’s roster. Nothing was selected.`,
+    'other-registration': (roll: string) =>
+      `Hall ticket for Roll ${roll} names another registration number than the roster. Nothing was selected.`,
+  },
   confirmCheckIn: 'Confirm Check-in & Mark Present (উপস্থিত)',
   confirmedSnack: (name: string, roll: string) => `Confirmed Check-in & Marked Present: ${name} (Roll ${roll})`,
   relocateSeat: 'Relocate Seat',
@@ -88,6 +106,8 @@ export const examHallFixedTexts = {
   generateChallan: 'Generate Official Delivery Challan PDF (চালান প্রিন্ট) →',
 
   // delivery challan
+  /** The challan's number, which the public verification takes. */
+  challanNumber: 'CHL-BISE-2024-OSHC-09941',
   challanAuthority: 'DIDOZ IV UDUVEVOZORUV UDE ZIVAZOVUR EVOVUDERE, VIROD',
   challanTitle: 'OFFICIAL ANSWER SCRIPT DELIVERY CHALLAN & TRANSIT GATEPASS',
   challanSections: [
