@@ -1,6 +1,6 @@
 // What the public verification screen shows for a controller state, and
 // which snack bar follows a verification. Plain logic, no views.
-import type { PortalController } from '../../state/PortalController';
+import type { PortalView } from '../PortalView';
 import type { CustodyBag } from '../../state/records';
 import { isVerificationUnavailableNotice } from '../../state/custody/custodyMessages';
 import { custodyFixedTexts as TEXT } from './strings';
@@ -16,7 +16,7 @@ export function chainPill(chainIntact: boolean): ChainPill {
   return chainIntact ? { label: TEXT.chainIntactPill, tone: 'success' } : { label: TEXT.chainBrokenPill, tone: 'danger' };
 }
 
-export function blockLine(controller: PortalController): string {
+export function blockLine(controller: PortalView): string {
   return TEXT.blockLine(controller.ledgerBlockHeight, controller.signatureLabel);
 }
 
@@ -49,7 +49,7 @@ export interface VerificationSnack {
  * stands. A failure names the status the server gave; when no answer could be
  * used (the notice says so), it names none, since nothing was checked.
  */
-export function verificationSnack(verified: boolean, controller: PortalController): VerificationSnack {
+export function verificationSnack(verified: boolean, controller: PortalView): VerificationSnack {
   if (verified) return { text: TEXT.verifiedSnack, tone: 'success' };
   if (isVerificationUnavailableNotice(controller.noticeBanner)) return { text: TEXT.unavailableSnack, tone: 'danger' };
   return { text: TEXT.failedSnack(controller.verificationStatus), tone: 'danger' };

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { DocumentAction, PrintableDocument } from '../../platform/ports';
-import type { PortalController } from '../../state/PortalController';
+import type { PortalView } from '../PortalView';
 import { documentStrings } from './strings';
 import type { DocumentRun } from './useDocumentAction';
 
@@ -22,7 +22,7 @@ export function DocumentActions({
   run,
   testIdPrefix,
 }: {
-  controller: PortalController;
+  controller: PortalView;
   load: () => Promise<PrintableDocument>;
   busy: DocumentAction | null;
   run: (request: DocumentRun) => void;

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { DocumentAction, PrintableDocument } from '../../platform/ports';
-import type { PortalController } from '../../state/PortalController';
+import type { PortalView } from '../PortalView';
 import { runInBackground } from '../../lib/runInBackground';
 import { documentStrings } from './strings';
 
@@ -23,7 +23,7 @@ export interface DocumentRun {
  * the controller produce it, then reports the outcome through `show` (only
  * while the view is still shown). `busy` is the action under way, if any.
  */
-export function useDocumentAction(controller: PortalController, show: (snack: DocumentSnack) => void) {
+export function useDocumentAction(controller: PortalView, show: (snack: DocumentSnack) => void) {
   const [busy, setBusy] = useState<DocumentAction | null>(null);
   const running = useRef(false);
   const mounted = useRef(true);

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Snackbar, Text } from 'react-native-paper';
 
 import { CHALLAN_LOOKUP_SCREEN_ID } from '../../state/screenIds';
-import type { PortalController } from '../../state/PortalController';
+import type { PortalView } from '../PortalView';
 import { palette } from '../../theme/palette';
 import { WrappingButton } from '../../theme/WrappingButton';
 import { DocumentActions } from '../documents/DocumentActions';
@@ -14,7 +14,7 @@ import { examHallFixedTexts as TEXT } from './strings';
 import { useScreenColors } from '../../theme/useScreenColors';
 
 /** The official delivery challan and transit gatepass, as an A4-style document of fixed text. */
-export function ChallanDocumentScreen({ controller }: { controller: PortalController }) {
+export function ChallanDocumentScreen({ controller }: { controller: PortalView }) {
   const colors = useScreenColors();
   const lastSection = TEXT.challanSections.length - 1;
   const [snack, setSnack] = useState<DocumentSnack | null>(null);

@@ -2,13 +2,13 @@
 // screen's fixed lines, under a heading in the screen's language, with the
 // challan number as a QR code that the public verification accepts.
 import type { PrintableDocument } from '../../platform/ports';
-import type { PortalController } from '../../state/PortalController';
+import type { PortalView } from '../PortalView';
 import type { DocumentKit } from '../documents/loadDocumentKit';
 import { pdfFileName, type DocumentLanguage } from '../documents/pdfFileName';
 import { documentStrings } from '../documents/strings';
 import { examHallFixedTexts as TEXT } from './strings';
 
-export function challanDocument(controller: PortalController, kit: DocumentKit): PrintableDocument {
+export function challanDocument(controller: PortalView, kit: DocumentKit): PrintableDocument {
   return challanDocumentFor(controller.isBangla ? 'bn' : 'en', kit);
 }
 

@@ -5,7 +5,7 @@ import QRCode from 'react-native-qrcode-svg';
 
 import { HALL_CHECK_IN_SCREEN_ID } from '../../state/screenIds';
 import { StatusPill } from '../../theme/StatusPill';
-import type { PortalController } from '../../state/PortalController';
+import type { PortalView } from '../PortalView';
 import { palette } from '../../theme/palette';
 import { DocumentActions } from '../documents/DocumentActions';
 import { loadDocumentKit } from '../documents/loadDocumentKit';
@@ -18,7 +18,7 @@ import { DecorativeIcon } from '../../theme/DecorativeIcon';
 import { useScreenColors } from '../../theme/useScreenColors';
 
 /** The selected student's admit card with the QR hall ticket shown at the hall's check-in. */
-export function AdmitCardScreen({ controller }: { controller: PortalController }) {
+export function AdmitCardScreen({ controller }: { controller: PortalView }) {
   const colors = useScreenColors();
   const identity = admitIdentity(controller);
   const ticket = admitTicket(controller);

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, Snackbar, Text } from 'react-native-paper';
 
 import { ADMIT_CARD_SCREEN_ID } from '../../state/screenIds';
-import type { PortalController } from '../../state/PortalController';
+import type { PortalView } from '../PortalView';
 
 import { DocumentActions } from '../documents/DocumentActions';
 import { loadDocumentKit } from '../documents/loadDocumentKit';
@@ -17,7 +17,7 @@ import { useScreenColors } from '../../theme/useScreenColors';
 import { SectionCard } from '../../theme/SectionCard';
 
 /** The receipt of the last fee payment and the step on to the admit card. */
-export function PaymentReceiptScreen({ controller }: { controller: PortalController }) {
+export function PaymentReceiptScreen({ controller }: { controller: PortalView }) {
   const [snack, setSnack] = useState<DocumentSnack | null>(null);
   const colors = useScreenColors();
   const printing = useDocumentAction(controller, setSnack);

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import type { PortalController } from '../../state/PortalController';
+import type { PortalView } from '../PortalView';
 import { runInBackground } from '../../lib/runInBackground';
 import { palette } from '../../theme/palette';
 import { useScreenColors } from '../../theme/useScreenColors';
@@ -22,7 +22,7 @@ import { marksheetFacts, marksheetSavedSnack } from './studentDashboardModel';
 type Snack = { text: string; tone: 'ok' | 'error' };
 
 /** The home screen of students and guardians: the selected student's figures, fees, results, progress and services. */
-export function StudentDashboardScreen({ controller }: { controller: PortalController }) {
+export function StudentDashboardScreen({ controller }: { controller: PortalView }) {
   const [leaveOpen, setLeaveOpen] = useState(false);
   const [reason, setReason] = useState('');
   const [snack, setSnack] = useState<Snack | null>(null);

@@ -1,14 +1,14 @@
 // The admit card as a printable document: the card's identity block, timetable
 // and rules in the screen's language, with the hall ticket as a QR code.
 import type { PrintableDocument } from '../../platform/ports';
-import type { PortalController } from '../../state/PortalController';
+import type { PortalView } from '../PortalView';
 import type { DocumentKit } from '../documents/loadDocumentKit';
 import { pdfFileName, type DocumentLanguage } from '../documents/pdfFileName';
 import { documentStrings, type DocumentStrings } from '../documents/strings';
 import { admitIdentity, type AdmitIdentity } from './admitCardModel';
 import { EXAM_TIMETABLE, studentFixedTexts as FIXED } from './strings';
 
-export function admitCardDocument(controller: PortalController, kit: DocumentKit): PrintableDocument {
+export function admitCardDocument(controller: PortalView, kit: DocumentKit): PrintableDocument {
   return admitCardDocumentFor(admitIdentity(controller), controller.isBangla ? 'bn' : 'en', kit);
 }
 

@@ -1,5 +1,5 @@
 // The identity lines and the hall ticket of the admit card for the selected student.
-import type { PortalController } from '../../state/PortalController';
+import type { PortalView } from '../PortalView';
 import { studentFixedTexts as FIXED } from './strings';
 
 export interface AdmitIdentity {
@@ -26,12 +26,12 @@ export interface AdmitTicket {
 }
 
 /** The selected student's hall ticket: the signed one the backend issued, or the marked sample. */
-export function admitTicket(controller: PortalController): AdmitTicket {
+export function admitTicket(controller: PortalView): AdmitTicket {
   const ticket = controller.hallTicketOf(controller.selectedStudent());
   return { ...ticket, label: ticket.isSample ? FIXED.sampleHallTicketLabel : FIXED.hallTicketLabel };
 }
 
-export function admitIdentity(controller: PortalController): AdmitIdentity {
+export function admitIdentity(controller: PortalView): AdmitIdentity {
   const student = controller.selectedStudent();
   return {
     name: student.name,

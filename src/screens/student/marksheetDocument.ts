@@ -2,14 +2,14 @@
 // results, grades and GPA in the screen's language, with the ledger record as a
 // QR code that the public verification accepts.
 import type { PrintableDocument } from '../../platform/ports';
-import type { PortalController } from '../../state/PortalController';
+import type { PortalView } from '../PortalView';
 import type { DocumentKit } from '../documents/loadDocumentKit';
 import { pdfFileName, type DocumentLanguage } from '../documents/pdfFileName';
 import { documentStrings } from '../documents/strings';
 import { marksheetFacts, type MarksheetFacts } from './studentDashboardModel';
 import { studentFixedTexts as FIXED } from './strings';
 
-export function marksheetDocument(controller: PortalController, kit: DocumentKit): PrintableDocument {
+export function marksheetDocument(controller: PortalView, kit: DocumentKit): PrintableDocument {
   return marksheetDocumentFor(marksheetFacts(controller), controller.isBangla ? 'bn' : 'en', kit);
 }
 

@@ -1,5 +1,5 @@
 // What the payment receipt shows: the controller's payment fields as the last checkout left them.
-import type { PortalController } from '../../state/PortalController';
+import type { PortalView } from '../PortalView';
 import { studentFixedTexts as FIXED, type LabelledValue } from './strings';
 
 /** The facts of the receipt, shared by the screen and its printable document. */
@@ -14,7 +14,7 @@ export interface ReceiptFacts {
   ledgerBlockHeight: number;
 }
 
-export function receiptFacts(controller: PortalController): ReceiptFacts {
+export function receiptFacts(controller: PortalView): ReceiptFacts {
   const student = controller.selectedStudent();
   return {
     amountPaidBdt: controller.amountPaidBdt,
@@ -28,11 +28,11 @@ export function receiptFacts(controller: PortalController): ReceiptFacts {
   };
 }
 
-export function clearedLine(controller: PortalController): string {
+export function clearedLine(controller: PortalView): string {
   return FIXED.clearedVia(controller.amountPaidBdt, controller.paymentChannel);
 }
 
-export function receiptRows(controller: PortalController): LabelledValue[] {
+export function receiptRows(controller: PortalView): LabelledValue[] {
   const facts = receiptFacts(controller);
   return [
     { label: FIXED.challanNumberLabel, value: facts.challanNumber },

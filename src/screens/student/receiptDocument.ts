@@ -2,14 +2,14 @@
 // the screen's language, with the challan number as a QR code that the public
 // verification accepts.
 import type { PrintableDocument } from '../../platform/ports';
-import type { PortalController } from '../../state/PortalController';
+import type { PortalView } from '../PortalView';
 import type { DocumentKit } from '../documents/loadDocumentKit';
 import { pdfFileName, type DocumentLanguage } from '../documents/pdfFileName';
 import { documentStrings } from '../documents/strings';
 import { receiptFacts, type ReceiptFacts } from './paymentReceiptModel';
 import { studentFixedTexts as FIXED } from './strings';
 
-export function receiptDocument(controller: PortalController, kit: DocumentKit): PrintableDocument {
+export function receiptDocument(controller: PortalView, kit: DocumentKit): PrintableDocument {
   return receiptDocumentFor(receiptFacts(controller), controller.isBangla ? 'bn' : 'en', kit);
 }
 
