@@ -4,45 +4,27 @@
 // both) and plain ledger appends. Nothing is lost or doubled, the due never
 // goes below 0, the chain holds and nothing answers 5xx.
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
-import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { DEMO_ACCOUNTS } from './demoData';
-import { newDataDir, startHarness, STORE, type Answer, type Harness } from './test/harness';
+import { startHarness, STORE, type Answer, type Harness } from './test/harness';
+import { startSecondProcess, type SecondProcess } from './test/secondProcess';
 
 const PER_PROCESS = 200;
 const FEE = 150;
 const START_DUE = 4850;
 
 let h: Harness;
-let second: ChildProcess | null = null;
+let second: SecondProcess | null = null;
 let origins: string[] = [];
-
-/** A second backend process on the same database, resolving with its origin. */
-function startSecondProcess(env: Record<string, string>): Promise<string> {
-  const cli = path.join(__dirname, 'cli.ts');
-  second = spawn(process.execPath, ['--import', 'tsx', cli, '--http', '--port', '0', '--data-dir', newDataDir()], {
-    env: { ...process.env, ...env, LORVANE_SANDBOX_GATEWAY: '1', LORVANE_SANDBOX_GATEWAY_ON_SHARED_DATABASE: '1' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    second!.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const found = /on (http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
-      if (found) resolve(found[1]);
-    });
-    second!.once('exit', (code) => reject(new Error(`the second backend exited (${code})`)));
-  });
-}
 
 before(async () => {
   h = await startHarness();
-  origins = STORE === 'postgres' ? [h.backend.origin, await startSecondProcess(h.env)] : [h.backend.origin];
+  if (STORE === 'postgres') second = await startSecondProcess(h.env);
+  origins = second ? [h.backend.origin, second.origin] : [h.backend.origin];
 });
 after(async () => {
-  second?.kill();
+  second?.stop();
   await h.stop();
 });
 
