@@ -48,7 +48,7 @@ test(`${PER_PROCESS} concurrent actions per process: nothing lost, nothing doubl
     return reply.body.token as string;
   };
   const staff = await Promise.all(origins.map((o) => signIn(o, 'kamrul.basit')));
-  const family = await Promise.all(origins.map((o) => signIn(o, 'guardian.sazid')));
+  const family = await Promise.all(origins.map((o) => signIn(o, 'guardian.rahman')));
   const principal = await signIn(origins[0], 'principal.mahfuz');
   const top = async () =>
     (
@@ -90,7 +90,7 @@ test(`${PER_PROCESS} concurrent actions per process: nothing lost, nothing doubl
               {
                 action: 'INITIATE_PAYMENT_INTENT',
                 invoiceNo: 'INV-2024-1004',
-                studentRoll: '0004',
+                studentRoll: '0008',
                 paymentMethod: 'bKash MFS',
                 amountBdt: FEE,
               },
@@ -173,7 +173,7 @@ test(`${PER_PROCESS} concurrent actions per process: nothing lost, nothing doubl
   const paid = answers.filter((a) => a.status === 200 && a.body.status === 'PAID');
   assert.equal(new Set(paid.map((a) => a.body.receiptNo)).size, paid.length, 'receipts are unique');
   const boot = await call(origins[origins.length - 1], 'GET', '/api/v1/bootstrap?eiin=908254', undefined, family[origins.length - 1]);
-  const due = (boot.body.students as { roll: string; fee_due_bdt: number }[]).find((s) => s.roll === '0004')!.fee_due_bdt;
+  const due = (boot.body.students as { roll: string; fee_due_bdt: number }[]).find((s) => s.roll === '0008')!.fee_due_bdt;
   assert.equal(due, START_DUE - FEE * paid.length, 'every settlement taken once');
   assert.ok(due >= 0);
 

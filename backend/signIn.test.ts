@@ -28,8 +28,8 @@ describe('the sign-in limit', () => {
 
   test('one address is limited across accounts', async () => {
     // 7 of the address's 10 attempts are used above.
-    for (const name of ['student.0001', 'guardian.sazid', 'magistrate.tasnova']) assert.equal((await login(h, name, 'wrong')).status, 401);
-    const blocked = await login(h, 'student.0001', password('student.0001'));
+    for (const name of ['student.0006', 'guardian.rahman', 'magistrate.tasnova']) assert.equal((await login(h, name, 'wrong')).status, 401);
+    const blocked = await login(h, 'student.0006', password('student.0006'));
     assert.equal(blocked.status, 429);
     assert.match(blocked.body.error as string, /^Too many sign-in attempts from this address\./);
   });

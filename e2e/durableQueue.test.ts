@@ -17,7 +17,7 @@ import { startAppOnDevBackend, type AppOnDevBackend } from './support/appOnDevBa
 import { ARTIFACTS, findChromium } from './support/browser';
 
 const INVIGILATOR = 'kamrul.basit';
-const GUARDIAN = 'guardian.sazid';
+const GUARDIAN = 'guardian.rahman';
 const EIIN = '908254';
 
 let app: AppOnDevBackend | undefined;
