@@ -1,6 +1,8 @@
 // Fakes of the platform ports, shared by the tests.
 import type {
   Clock,
+  DocumentAction,
+  DocumentPrinter,
   FirebaseOptions,
   FirebasePort,
   FirebaseUser,
@@ -13,6 +15,7 @@ import type {
   HttpTransport,
   PortalConfig,
   PortalPlatform,
+  PrintableDocument,
   QueueChange,
   QueuedRecord,
   QueueLock,
@@ -240,6 +243,20 @@ export class FakeFirebase implements FirebasePort {
   }
 }
 
+/** A document printer that records what it was given, and can be told to fail or to wait. */
+export class FakeDocumentPrinter implements DocumentPrinter {
+  readonly produced: { document: PrintableDocument; action: DocumentAction }[] = [];
+  failure: Error | null = null;
+  /** While set, each call waits for it before it settles. */
+  gate: Promise<void> | null = null;
+
+  async produce(document: PrintableDocument, action: DocumentAction): Promise<void> {
+    if (this.gate) await this.gate;
+    if (this.failure) throw this.failure;
+    this.produced.push({ document, action });
+  }
+}
+
 export class FixedClock implements Clock {
   constructor(public current: Date = new Date(2026, 11, 20, 9, 30, 0)) {}
   now(): Date {
@@ -257,6 +274,7 @@ export interface FakePlatform extends PortalPlatform {
   googleSignIn: FakeGoogleSignIn;
   firebase: FakeFirebase;
   clock: FixedClock;
+  documentPrinter: FakeDocumentPrinter;
 }
 
 export function fakeConfig(overrides: Partial<PortalConfig> = {}): PortalConfig {
@@ -289,6 +307,7 @@ export function fakePlatform(
     firebase: new FakeFirebase(),
     clock: new FixedClock(),
     config,
+    documentPrinter: new FakeDocumentPrinter(),
   };
 }
 

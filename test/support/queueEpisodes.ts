@@ -17,7 +17,16 @@ import * as fc from 'fast-check';
 import type { HttpRequest, HttpResponse, HttpTransport, QueueChange, QueuedRecord, QueueStore } from '../../src/platform/ports';
 import { PortalController } from '../../src/state/PortalController';
 import { SESSION_KEYS } from '../../src/state/session/SessionVault';
-import { FakeQueueLock, fakeConfig, FixedClock, MemoryQueueStore, MemoryStore, reply, TEST_BASE_URL } from './fakePlatform';
+import {
+  FakeDocumentPrinter,
+  FakeQueueLock,
+  fakeConfig,
+  FixedClock,
+  MemoryQueueStore,
+  MemoryStore,
+  reply,
+  TEST_BASE_URL,
+} from './fakePlatform';
 
 export type Fate = 'ok' | 'lostRequest' | 'lostAnswer' | 'refused' | 'hang';
 
@@ -208,6 +217,7 @@ export async function runQueueEpisode(episode: QueueEpisode): Promise<QueueOutco
       firebase: { initializeApp: async () => {}, signInWithGoogleCredential: async () => ({ user: null }), signOut: async () => {} },
       clock,
       config: { ...fakeConfig(), baseUrl: TEST_BASE_URL },
+      documentPrinter: new FakeDocumentPrinter(),
     });
     void controller.restoreSession();
     await settle();

@@ -4,8 +4,17 @@ import { studentFixedTexts as FIXED } from './strings';
 
 export interface AdmitIdentity {
   name: string;
+  nameBn: string;
+  roll: string;
+  registrationNo: string;
+  hall: string;
+  seat: string;
   rollLine: string;
   venueLine: string;
+  /** The signed hall ticket the QR code holds; null when none can be made for this record. */
+  ticketPayload: string | null;
+  /** True for the unsigned sample made without the backend, which no scanner accepts. */
+  ticketIsSample: boolean;
 }
 
 export interface AdmitTicket {
@@ -26,7 +35,17 @@ export function admitIdentity(controller: PortalView): AdmitIdentity {
   const student = controller.selectedStudent();
   return {
     name: student.name,
+    nameBn: student.nameBn,
+    roll: student.roll,
+    registrationNo: student.registrationNo,
+    hall: student.hall,
+    seat: student.seat,
     rollLine: FIXED.admitRollLine(student.roll, student.registrationNo),
     venueLine: FIXED.admitVenueLine(student.hall, student.seat),
+    ...ticketOf(controller.hallTicketOf(student)),
   };
+}
+
+function ticketOf(ticket: { payload: string | null; isSample: boolean }) {
+  return { ticketPayload: ticket.payload, ticketIsSample: ticket.isSample };
 }

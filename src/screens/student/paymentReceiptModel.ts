@@ -2,17 +2,43 @@
 import type { PortalView } from '../PortalView';
 import { studentFixedTexts as FIXED, type LabelledValue } from './strings';
 
+/** The facts of the receipt, shared by the screen and its printable document. */
+export interface ReceiptFacts {
+  amountPaidBdt: number;
+  paymentChannel: string;
+  challanNumber: string;
+  paymentTxnId: string;
+  studentName: string;
+  studentNameBn: string;
+  roll: string;
+  ledgerBlockHeight: number;
+}
+
+export function receiptFacts(controller: PortalView): ReceiptFacts {
+  const student = controller.selectedStudent();
+  return {
+    amountPaidBdt: controller.amountPaidBdt,
+    paymentChannel: controller.paymentChannel,
+    challanNumber: controller.challanNumber,
+    paymentTxnId: controller.paymentTxnId,
+    studentName: student.name,
+    studentNameBn: student.nameBn,
+    roll: student.roll,
+    ledgerBlockHeight: controller.ledgerBlockHeight,
+  };
+}
+
 export function clearedLine(controller: PortalView): string {
   return FIXED.clearedVia(controller.amountPaidBdt, controller.paymentChannel);
 }
 
 export function receiptRows(controller: PortalView): LabelledValue[] {
-  const student = controller.selectedStudent();
+  const facts = receiptFacts(controller);
   return [
-    { label: FIXED.challanNumberLabel, value: controller.challanNumber },
-    { label: FIXED.txnIdLabel, value: controller.paymentTxnId },
-    { label: FIXED.studentLabel, value: FIXED.studentValue(student.name, student.roll) },
-    { label: FIXED.channelLabel, value: controller.paymentChannel },
-    { label: FIXED.blockLabel, value: FIXED.blockValue(controller.ledgerBlockHeight) },
+    { label: FIXED.challanNumberLabel, value: facts.challanNumber },
+    { label: FIXED.txnIdLabel, value: facts.paymentTxnId },
+    { label: FIXED.studentLabel, value: FIXED.studentValue(facts.studentName, facts.roll) },
+    { label: FIXED.channelLabel, value: facts.paymentChannel },
+    { label: FIXED.blockLabel, value: FIXED.blockValue(facts.ledgerBlockHeight) },
   ];
 }

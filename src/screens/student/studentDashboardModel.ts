@@ -4,7 +4,7 @@ import { asText } from '../../state/http/jsonReaders';
 import type { PortalView } from '../PortalView';
 import type { CandidateRecord } from '../../state/records';
 import { FEES_CHECKOUT_SCREEN_ID, PAYMENT_RECEIPT_SCREEN_ID } from '../../state/screenIds';
-import { studentFixedTexts as FIXED, studentStrings } from './strings';
+import { PUBLISHED_RESULTS, studentFixedTexts as FIXED, studentStrings, type SubjectResult } from './strings';
 
 /** Due while at least one taka is owed; cleared otherwise. */
 export type FeePosition = 'due' | 'cleared';
@@ -141,4 +141,37 @@ export function progressRows(controller: PortalView): ProgressRow[] {
 
 export function digitChipLabel(controller: PortalView): string {
   return controller.useBengaliDigits ? FIXED.digitChipBengali : FIXED.digitChipAscii;
+}
+
+/** What the marksheet of the selected student holds: the published results, the GPA and the ledger record. */
+export interface MarksheetFacts {
+  name: string;
+  nameBn: string;
+  roll: string;
+  registrationNo: string;
+  classLabel: string;
+  results: readonly SubjectResult[];
+  /** The GPA with two decimals. */
+  gpa: string;
+  /** The ledger block the marksheet is recorded under, as the public verification takes it. */
+  ledgerId: string;
+}
+
+export function marksheetFacts(controller: PortalView): MarksheetFacts {
+  const student = controller.selectedStudent();
+  return {
+    name: student.name,
+    nameBn: student.nameBn,
+    roll: student.roll,
+    registrationNo: student.registrationNo,
+    classLabel: student.classLabel,
+    results: PUBLISHED_RESULTS,
+    gpa: student.gpa.toFixed(2),
+    ledgerId: String(controller.ledgerBlockHeight),
+  };
+}
+
+/** The confirmation once the marksheet's file exists. */
+export function marksheetSavedSnack(gpa: string): string {
+  return FIXED.marksheetDownloaded(gpa);
 }
