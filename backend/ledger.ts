@@ -132,18 +132,20 @@ const PREFIX_DIGEST = `SELECT count(*) AS n, md5(coalesce(string_agg(height || '
 export function chainChecker(key: Buffer): (db: Queryable) => Promise<ChainCheck> {
   let verified: { height: number; hash: string; count: number; digest: string } | null = null;
   return async (db) => {
-    if (verified) {
-      const prefix = (await db.query<{ n: number; digest: string }>(PREFIX_DIGEST, [verified.height])).rows[0];
-      if (prefix && prefix.n === verified.count && prefix.digest === verified.digest) {
+    // Concurrent checks share what is remembered; each works with the state it started from.
+    const known = verified;
+    if (known) {
+      const prefix = (await db.query<{ n: number; digest: string }>(PREFIX_DIGEST, [known.height])).rows[0];
+      if (prefix && prefix.n === known.count && prefix.digest === known.digest) {
         const { rows } = await db.query<StoredBlock>(
           'SELECT height, block, prev_hash, hash, signature FROM ledger_blocks WHERE height > $1 ORDER BY height',
-          [verified.height],
+          [known.height],
         );
-        const result = walk(rows, key, verified.hash, verified.height + 1, verified.count);
+        const result = walk(rows, key, known.hash, known.height + 1, known.count);
         if (result.intact && rows.length > 0) await remember(db, rows[rows.length - 1], result.blocks);
         return result;
       }
-      verified = null;
+      if (verified === known) verified = null;
     }
     const { rows } = await db.query<StoredBlock>('SELECT height, block, prev_hash, hash, signature FROM ledger_blocks ORDER BY height');
     const result = walk(rows, key, GENESIS_PREV_HASH, null, 0);

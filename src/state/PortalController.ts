@@ -350,7 +350,7 @@ export class PortalController extends ChangeNotifier {
     return hallTicketOf(this, student);
   }
 
-  readScannedHallTicket(text: string): HallTicketScan {
+  readScannedHallTicket(text: string): Promise<HallTicketScan> {
     return readScannedHallTicket(this, text);
   }
 
