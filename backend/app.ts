@@ -20,6 +20,7 @@ import {
 } from './actions';
 import type { Database, Queryable } from './db';
 import { issueHallTickets } from './hallTickets';
+import { databaseAttemptStore } from './loginAttemptStore';
 import { chainChecker, latestBlocks } from './ledger';
 import { ACTION_SCHEMAS, endpointSchema } from './schemas';
 import type { BackendKeys } from './secrets';
@@ -150,7 +151,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     strictTransportSecurity: { maxAge: 31_536_000, includeSubDomains: true },
     frameguard: { action: 'deny' },
   });
-  await app.register(rateLimit, { global: false });
+  // Processes sharing a PostgreSQL database share the counts; one embedded database keeps them in memory.
+  await app.register(rateLimit, { global: false, ...(db.kind === 'postgres' ? { store: databaseAttemptStore(db) } : {}) });
   const loginLimiters = (
     [
       ['from this address', limits.perAddress, (request: FastifyRequest) => `address:${request.ip}`],

@@ -1,6 +1,7 @@
 // The composition root: the one place where the real adapters are chosen.
 import { FetchHttpTransport } from '../platform/httpTransport';
 import type { PortalPlatform } from '../platform/ports';
+import { createNetworkStatus } from '../platform/networkStatus';
 import { createQueueLock } from '../platform/queueLock';
 import { createQueueStore } from '../platform/queueStore';
 import { createSecureStore } from '../platform/secureStore';
@@ -21,6 +22,7 @@ export function portalPlatform(): PortalPlatform {
     googleSignIn: deferredGoogleSignInPort(),
     firebase: deferredFirebasePort(),
     clock: systemClock,
+    network: createNetworkStatus(),
     config: buildConfig(),
     documentPrinter: deferredDocumentPrinter(),
   };

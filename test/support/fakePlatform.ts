@@ -13,6 +13,7 @@ import type {
   HttpRequest,
   HttpResponse,
   HttpTransport,
+  NetworkStatus,
   PortalConfig,
   PortalPlatform,
   PrintableDocument,
@@ -264,6 +265,24 @@ export class FixedClock implements Clock {
   }
 }
 
+/** A network the test switches off and on; it tells the watchers as the system would. */
+export class FakeNetwork implements NetworkStatus {
+  private readonly listeners = new Set<(online: boolean) => void>();
+
+  watch(listener: (online: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  get watchers(): number {
+    return this.listeners.size;
+  }
+
+  set(online: boolean): void {
+    for (const listener of [...this.listeners]) listener(online);
+  }
+}
+
 export const TEST_BASE_URL = 'https://backend.test/api/v1';
 
 export interface FakePlatform extends PortalPlatform {
@@ -274,6 +293,7 @@ export interface FakePlatform extends PortalPlatform {
   googleSignIn: FakeGoogleSignIn;
   firebase: FakeFirebase;
   clock: FixedClock;
+  network: FakeNetwork;
   documentPrinter: FakeDocumentPrinter;
 }
 
@@ -306,6 +326,7 @@ export function fakePlatform(
     googleSignIn: new FakeGoogleSignIn(),
     firebase: new FakeFirebase(),
     clock: new FixedClock(),
+    network: new FakeNetwork(),
     config,
     documentPrinter: new FakeDocumentPrinter(),
   };

@@ -23,7 +23,7 @@ import { PortalController } from '../../src/state/PortalController';
 import { SAMPLE_EIIN, SAMPLE_INSTITUTION_NAME, seedCandidates } from '../../src/state/sampleData';
 import { SESSION_KEYS } from '../../src/state/session/SessionVault';
 import { UNASSIGNED } from '../../src/state/session/unlinkedAccount';
-import { FakeDocumentPrinter, fakeConfig, FakeQueueLock, FixedClock, MemoryQueueStore, TEST_BASE_URL } from './fakePlatform';
+import { FakeDocumentPrinter, fakeConfig, FakeNetwork, FakeQueueLock, FixedClock, MemoryQueueStore, TEST_BASE_URL } from './fakePlatform';
 
 // ── the scripted clock ─────────────────────────────────────────────────────
 
@@ -548,6 +548,7 @@ async function play(clock: ScriptedClock, episode: Episode): Promise<EpisodeOutc
     googleSignIn: scriptedGoogle(clock, episode),
     firebase: scriptedFirebase(clock, episode),
     clock: new FixedClock(),
+    network: new FakeNetwork(),
     config: { ...fakeConfig(), baseUrl: TEST_BASE_URL },
     documentPrinter: new FakeDocumentPrinter(),
   };
