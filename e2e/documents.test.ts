@@ -26,7 +26,8 @@ import { challanDocument } from '../src/screens/exam-hall/challanDocument';
 import { admitCardDocument } from '../src/screens/student/admitCardDocument';
 import { marksheetDocument } from '../src/screens/student/marksheetDocument';
 import { receiptDocument } from '../src/screens/student/receiptDocument';
-import * as kit from '../src/screens/documents/documentKit';
+import * as kitModule from '../src/screens/documents/documentKit';
+import { documentKitOf, type DocumentKit } from '../src/screens/documents/loadDocumentKit';
 import { PortalController } from '../src/state/PortalController';
 import { STUDENT_DASHBOARD_SCREEN_ID } from '../src/state/screenIds';
 import { fakePlatform } from '../test/support/fakePlatform';
@@ -138,10 +139,10 @@ function holds(checked: Checked, texts: string[]) {
 
 /** Produces one document through the controller, as a screen's "Save PDF" does. */
 async function produced(
-  build: (c: PortalController, k: typeof kit) => PrintableDocument,
+  build: (c: PortalController, k: DocumentKit) => PrintableDocument,
 ): Promise<{ document: PrintableDocument; pdf: Buffer }> {
   printed.length = 0;
-  assert.equal(await controller.produceDocument(build(controller, kit), 'save'), true);
+  assert.equal(await controller.produceDocument(build(controller, documentKitOf(kitModule)), 'save'), true);
   assert.equal(printed.length, 1);
   return printed[0];
 }

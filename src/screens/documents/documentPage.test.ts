@@ -3,9 +3,12 @@ import { readFileSync } from 'node:fs';
 import { DOCUMENT_FONTS_MODULE, documentFontsModuleText } from '../../../scripts/documentFonts';
 import { receiptDocumentFor } from '../student/receiptDocument';
 import { DOCUMENT_FONTS } from './documentFonts.generated';
-import * as kit from './documentKit';
+import * as kitModule from './documentKit';
+import { documentKitOf } from './loadDocumentKit';
 import { pdfFileName } from './pdfFileName';
 import { qrSvg } from './qrSvg';
+
+const kit = documentKitOf(kitModule);
 
 const FACTS = {
   amountPaidBdt: 2000,

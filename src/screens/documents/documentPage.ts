@@ -7,7 +7,6 @@ import { escapeHtml } from '../../lib/escapeHtml';
 import { paperInk as INK } from '../../theme/palette';
 import { DOCUMENT_FONTS } from './documentFonts.generated';
 import type { DocumentLanguage } from './pdfFileName';
-import { qrSvg } from './qrSvg';
 
 /** Marks the document's root element; the web's print stylesheet shows only this. */
 export const DOCUMENT_ROOT_CLASS = 'lorvane-document';
@@ -84,10 +83,7 @@ export function labelValueTable(rows: readonly { label: string; value: string }[
   return `<table>${body.join('')}</table>`;
 }
 
-/** The QR box: the code, the identifier it holds, and what it is for. */
-export function qrBox(payload: string, caption: string, shownId: string = payload, sizeMm = 38): string {
-  return (
-    `<div class="qr">${qrSvg(payload, sizeMm, caption)}` +
-    `<div class="id">${escapeHtml(shownId)}</div><div class="caption">${escapeHtml(caption)}</div></div>`
-  );
+/** The QR box around a drawn QR code (`qrSvg`): the code, the identifier it holds, and what it is for. */
+export function qrBoxAround(svg: string, caption: string, shownId: string): string {
+  return `<div class="qr">${svg}` + `<div class="id">${escapeHtml(shownId)}</div><div class="caption">${escapeHtml(caption)}</div></div>`;
 }
