@@ -1,11 +1,13 @@
 // The HTTP face of the backend: CORS for the app's origin, JSON-schema
 // validation of every body, sessions, one transaction per action, the
-// bootstrap, the public ledger check and, when given, the web export.
+// bootstrap, the public ledger routes (ledgerRoutes.ts) and, when given, the
+// web export.
 import type { PGlite } from '@electric-sql/pglite';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { ENDPOINT_ACTIONS, Refusal, UNASSIGNED, type ActionContext, type Body, type Outcome } from './actions';
-import { checkChain, latestBlocks } from './ledger';
+import { latestBlocks } from './ledger';
+import { registerLedgerRoutes, type LedgerServices } from './ledgerRoutes';
 import { endpointSchema } from './schemas';
 import type { BackendKeys } from './secrets';
 import { sessionAccount, type Account } from './sessions';
@@ -16,6 +18,8 @@ export const BODY_LIMIT_BYTES = 64 * 1024;
 export interface AppOptions {
   db: PGlite;
   keys: BackendKeys;
+  /** The ledger's Merkle tree, checkpoint key and background audit, behind /verify and /ledger/*. */
+  ledger: LedgerServices;
   now: () => number;
   sessionTtlMs: number;
   https?: { key: string; cert: string };
@@ -209,45 +213,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   });
 
-  app.get('/api/v1/verify', {
-    schema: { querystring: { type: 'object', required: ['id'], properties: { id: { type: 'string', minLength: 1, maxLength: 200 } } } },
-    handler: async (request, reply) => {
-      const id = (request.query as { id: string }).id.trim();
-      if (!id) return reply.code(400).send({ ok: false, error: 'id is required.' });
-      const found = /^[0-9]{1,9}$/.test(id)
-        ? await db.query<{ height: number }>('SELECT height FROM ledger_blocks WHERE height = $1', [Number(id)])
-        : await db.query<{ height: number }>('SELECT height FROM ledger_refs WHERE ref = $1 ORDER BY height DESC LIMIT 1', [id]);
-      const height = found.rows[0]?.height;
-      if (height === undefined) return reply.code(404).send({ ok: false, error: `No ledger record for "${id.slice(0, 80)}".` });
-      const chain = await checkChain(db, keys.ledgerKey);
-      if (!chain.intact) {
-        return reply.code(409).send({
-          ok: false,
-          chainIntact: false,
-          verificationStatus: 'TAMPER_DETECTED_HASH_MISMATCH',
-          brokenAtHeight: chain.brokenAt,
-          error: 'The ledger hash chain does not hold.',
-        });
-      }
-      const { rows } = await db.query<{ block: string; hash: string; signature: string }>(
-        'SELECT block, hash, signature FROM ledger_blocks WHERE height = $1',
-        [height],
-      );
-      const block = JSON.parse(rows[0].block) as { action: string; eiin: string; at: string };
-      // Public: the summary of the block only, never the people or data behind it.
-      return reply.send({
-        ok: true,
-        chainIntact: true,
-        verificationStatus: 'VERIFIED_INTACT',
-        blockHeight: height,
-        blockHash: rows[0].hash,
-        signature: rows[0].signature,
-        action: block.action,
-        eiin: block.eiin,
-        recordedAt: block.at,
-      });
-    },
-  });
+  registerLedgerRoutes(app, options.ledger);
 
   if (options.webRoot) serveWebRoot(app, options.webRoot);
   return app;

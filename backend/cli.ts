@@ -2,15 +2,23 @@
 //   (no command)            start the backend alone on https://127.0.0.1:8443
 //   id-token <email> [name] print a development ID token for that address
 //   corrupt-block [height]  break the ledger at a block (the latest unless told), for demonstrations
+//   truncate N              take the latest N blocks away and sign the shorter tree, for demonstrations
+//   audit                   check the whole hash chain and Merkle tree now
+//   ledger-key              print the public key of the ledger's checkpoints
 // Options: --port N, --data-dir DIR, --web-root DIR (also serve a web export), --http (plain HTTP).
 import path from 'node:path';
+
+import type { PGlite } from '@electric-sql/pglite';
 
 import { startBanner } from './banner';
 import { lockHolder } from './dataDirLock';
 import { openDatabase } from './db';
 import { signIdToken } from './idToken';
+import { LedgerAudit } from './audit';
 import { corruptBlock } from './ledger';
-import { loadOrCreateKeys } from './secrets';
+import { catchUpTree } from './ledgerTree';
+import { loadOrCreateCheckpointKey, loadOrCreateKeys } from './secrets';
+import { truncateLedger } from './truncateLedger';
 import { databaseDir, startDevBackend } from './startDevBackend';
 
 export const DEFAULT_DATA_DIR = path.resolve(__dirname, '..', '.lorvane-dev');
@@ -47,6 +55,7 @@ export async function serve(options: { port: number; dataDir: string; webRoot?: 
   process.stdout.write(
     startBanner(backend.origin, options.webRoot !== undefined, path.relative(process.cwd(), options.dataDir) || options.dataDir),
   );
+  process.stdout.write(`Ledger checkpoint key (Ed25519, EXPO_PUBLIC_LORVANE_LEDGER_PUBLIC_KEY): ${backend.ledgerPublicKey}\n\n`);
   const stop = () => {
     backend.close().then(
       () => process.exit(0),
@@ -55,6 +64,19 @@ export async function serve(options: { port: number; dataDir: string; webRoot?: 
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+}
+
+/** Opens the database of a backend that is not running (the commands refuse a running one) for one piece of work. */
+async function withStoppedLedger<T>(dataDir: string, work: (db: PGlite) => Promise<T>): Promise<T> {
+  const holder = lockHolder(dataDir);
+  if (holder !== null) throw new Error(`the backend (process ${holder}) is running on ${dataDir}: stop it first`);
+  const keys = loadOrCreateKeys(dataDir);
+  const db = await openDatabase(databaseDir(dataDir), keys.ledgerKey);
+  try {
+    return await work(db);
+  } finally {
+    await db.close();
+  }
 }
 
 async function main(): Promise<void> {
@@ -73,20 +95,43 @@ async function main(): Promise<void> {
     case 'corrupt-block': {
       const height = parsed.args[0] === undefined ? undefined : Number(parsed.args[0]);
       if (height !== undefined && !Number.isInteger(height)) throw new Error('usage: npm run backend -- corrupt-block [height]');
-      const holder = lockHolder(parsed.dataDir);
-      if (holder !== null) throw new Error(`the backend (process ${holder}) is running on ${parsed.dataDir}: stop it first`);
+      const broken = await withStoppedLedger(parsed.dataDir, (db) => corruptBlock(db, height));
+      process.stdout.write(`Ledger block ${broken} rewritten without re-hashing: /verify now answers 409 (hash chain mismatch).\n`);
+      return;
+    }
+    case 'truncate': {
+      const count = Number(parsed.args[0]);
+      if (!/^[0-9]+$/.test(parsed.args[0] ?? '') || count < 1) throw new Error('usage: npm run backend -- truncate N (N ≥ 1 blocks)');
+      const key = loadOrCreateCheckpointKey(parsed.dataDir);
+      const cut = await withStoppedLedger(parsed.dataDir, (db) => truncateLedger(db, key, count, Date.now()));
+      process.stdout.write(
+        `Removed the latest ${cut.removed} ledger blocks; the ledger now ends at height ${cut.height} (tree size ${cut.treeSize}), signed afresh.\n` +
+          '/verify still answers 200; a phone that verified the longer tree refuses the shorter one.\n',
+      );
+      return;
+    }
+    case 'audit': {
       const keys = loadOrCreateKeys(parsed.dataDir);
-      const db = await openDatabase(databaseDir(parsed.dataDir), keys.ledgerKey);
-      try {
-        const broken = await corruptBlock(db, height);
-        process.stdout.write(`Ledger block ${broken} rewritten without re-hashing: /verify now answers 409 (hash chain mismatch).\n`);
-      } finally {
-        await db.close();
+      const key = loadOrCreateCheckpointKey(parsed.dataDir);
+      const status = await withStoppedLedger(parsed.dataDir, async (db) => {
+        await db.transaction((tx) => catchUpTree(tx));
+        return new LedgerAudit(db, keys.ledgerKey, key).fullPass();
+      });
+      if (status.broken) {
+        process.stdout.write(`Ledger broken at height ${status.broken.brokenAt}: ${status.broken.reason}.\n`);
+        process.exitCode = 2;
+      } else {
+        process.stdout.write(
+          `Ledger intact through height ${status.checkedThrough} (hash chain and Merkle tree, ${status.lastFullPassMs} ms).\n`,
+        );
       }
       return;
     }
+    case 'ledger-key':
+      process.stdout.write(`${loadOrCreateCheckpointKey(parsed.dataDir).publicKeyHex}\n`);
+      return;
     default:
-      throw new Error(`unknown command "${parsed.command}" (serve, id-token, corrupt-block)`);
+      throw new Error(`unknown command "${parsed.command}" (serve, id-token, corrupt-block, truncate, audit, ledger-key)`);
   }
 }
 

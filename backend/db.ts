@@ -17,6 +17,7 @@ import {
   SEED_BLOCK_HEIGHT,
 } from './demoData';
 import { appendBlock } from './ledger';
+import { LEDGER_TREE_SCHEMA } from './ledgerTree';
 import { hashPassword } from './passwords';
 
 /** What both the database and an open transaction offer. */
@@ -140,6 +141,7 @@ CREATE TABLE IF NOT EXISTS ledger_refs (
   height integer NOT NULL REFERENCES ledger_blocks(height),
   PRIMARY KEY (ref, height)
 );
+${LEDGER_TREE_SCHEMA}
 CREATE SEQUENCE IF NOT EXISTS receipt_numbers START 88922;
 CREATE SEQUENCE IF NOT EXISTS txn_numbers START 89011;
 CREATE TABLE IF NOT EXISTS meta (

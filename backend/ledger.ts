@@ -1,11 +1,13 @@
 // The append-only audit ledger. Each block's hash is SHA-256 over the
 // previous block's hash followed by the block's canonical JSON, and each hash
 // is signed with HMAC-SHA256 under the backend's ledger key. Checking the
-// chain recomputes both for every block.
-import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
+// chain (audit.ts) recomputes both for every block. Each block is also a leaf
+// of the ledger's Merkle tree (ledgerTree.ts), added in the same transaction.
+import { createHash, createHmac } from 'node:crypto';
 
 import { canonicalJson } from './canonicalJson';
 import type { Queryable } from './db';
+import { appendToTree } from './ledgerTree';
 
 export const GENESIS_PREV_HASH = '0'.repeat(64);
 
@@ -62,49 +64,8 @@ export async function appendBlock(tx: Queryable, key: Buffer, input: BlockInput)
   for (const ref of new Set(input.refs)) {
     await tx.query('INSERT INTO ledger_refs (ref, height) VALUES ($1, $2)', [ref, height]);
   }
+  await appendToTree(tx, [{ height, block }]);
   return { height, hash };
-}
-
-export type ChainCheck = { intact: true; blocks: number } | { intact: false; brokenAt: number };
-
-interface StoredBlock {
-  height: number;
-  block: string;
-  prev_hash: string;
-  hash: string;
-  signature: string;
-}
-
-function sameHex(a: string, b: string): boolean {
-  const left = Buffer.from(a, 'hex');
-  const right = Buffer.from(b, 'hex');
-  return left.length === right.length && left.length > 0 && timingSafeEqual(left, right);
-}
-
-/** Walks the whole chain from its first block; the first block that does not hold names the break. */
-export async function checkChain(db: Queryable, key: Buffer): Promise<ChainCheck> {
-  const { rows } = await db.query<StoredBlock>('SELECT height, block, prev_hash, hash, signature FROM ledger_blocks ORDER BY height');
-  let prevHash = GENESIS_PREV_HASH;
-  let expectedHeight: number | null = null;
-  for (const row of rows) {
-    let parsed: { height?: unknown; prevHash?: unknown } = {};
-    try {
-      parsed = JSON.parse(row.block) as typeof parsed;
-    } catch {
-      return { intact: false, brokenAt: row.height };
-    }
-    const holds =
-      (expectedHeight === null || row.height === expectedHeight) &&
-      parsed.height === row.height &&
-      parsed.prevHash === row.prev_hash &&
-      row.prev_hash === prevHash &&
-      sameHex(blockHash(row.prev_hash, row.block), row.hash) &&
-      sameHex(blockSignature(key, row.hash), row.signature);
-    if (!holds) return { intact: false, brokenAt: row.height };
-    prevHash = row.hash;
-    expectedHeight = row.height + 1;
-  }
-  return { intact: true, blocks: rows.length };
 }
 
 /** For demonstrations and tests: rewrites one block's recorded data without re-hashing it. */

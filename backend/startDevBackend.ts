@@ -10,7 +10,9 @@ import { openDatabase } from './db';
 import { DEMO_ACCOUNTS, UNLINKED_EMAIL, type DemoAccount } from './demoData';
 import { signIdToken } from './idToken';
 import { corruptBlock } from './ledger';
-import { loadOrCreateKeys } from './secrets';
+import { openLedgerServices, type LedgerServices } from './ledgerRoutes';
+import { loadOrCreateCheckpointKey, loadOrCreateKeys } from './secrets';
+import { truncateLedger, type Truncation } from './truncateLedger';
 import { loadOrCreateCertificate } from './tls';
 
 export type { SeenRequest } from './app';
@@ -46,8 +48,15 @@ export interface DevBackend {
   unlinkedEmail: string;
   /** An ID token for that address, signed with this backend's development key. */
   signDevIdToken(email: string, displayName?: string): string;
-  /** Rewrites the recorded data of a ledger block (the latest unless told) without re-hashing it; resolves with its height. */
+  /** The Ed25519 public key of the ledger's checkpoints, 64 hex digits (the app's EXPO_PUBLIC_LORVANE_LEDGER_PUBLIC_KEY). */
+  ledgerPublicKey: string;
+  /**
+   * Rewrites the recorded data of a ledger block (the latest unless told) without re-hashing it; resolves with its height
+   * once the backend's audit has run over it (so /verify answers 409 for any block).
+   */
   corruptLedgerBlock(height?: number): Promise<number>;
+  /** Takes the latest `count` blocks away with their part of the tree and signs the shorter tree (see truncateLedger.ts); the audit has run when it resolves. */
+  truncateLedger(count: number): Promise<Truncation>;
   close(): Promise<void>;
 }
 
@@ -63,11 +72,20 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
   const keys = loadOrCreateKeys(dataDir);
   const useHttps = options.https ?? true;
   const tls = useHttps ? await loadOrCreateCertificate(dataDir) : null;
+  const checkpointKey = loadOrCreateCheckpointKey(dataDir);
   const unlock = lockDataDir(dataDir);
   let db;
+  let ledger: LedgerServices;
   try {
     db = await openDatabase(databaseDir(dataDir), keys.ledgerKey);
   } catch (error) {
+    unlock();
+    throw error;
+  }
+  try {
+    ledger = await openLedgerServices(db, keys.ledgerKey, checkpointKey, { now });
+  } catch (error) {
+    await db.close();
     unlock();
     throw error;
   }
@@ -76,6 +94,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     app = await buildApp({
       db,
       keys,
+      ledger,
       now,
       sessionTtlMs: options.sessionTtlMs ?? DEFAULT_SESSION_TTL_MS,
       https: tls ?? undefined,
@@ -86,6 +105,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     await app.listen({ port: options.port ?? 0, host: '127.0.0.1' });
   } catch (error) {
     await app?.close();
+    await ledger.audit.stop();
     await db.close();
     unlock();
     throw error;
@@ -101,11 +121,22 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     demoAccounts: DEMO_ACCOUNTS,
     unlinkedEmail: UNLINKED_EMAIL,
     signDevIdToken: (email, displayName) => signIdToken(keys.idTokenKey, email, displayName ?? null, now()),
-    corruptLedgerBlock: (height) => corruptBlock(db, height),
+    ledgerPublicKey: checkpointKey.publicKeyHex,
+    async corruptLedgerBlock(height) {
+      const broken = await corruptBlock(db, height);
+      await ledger.audit.fullPass();
+      return broken;
+    },
+    async truncateLedger(count) {
+      const cut = await truncateLedger(db, checkpointKey, count, now());
+      await ledger.audit.fullPass();
+      return cut;
+    },
     async close() {
       if (closed) return;
       closed = true;
       await app.close();
+      await ledger.audit.stop();
       await db.close();
       unlock();
     },

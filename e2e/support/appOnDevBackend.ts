@@ -34,7 +34,10 @@ export async function startAppOnDevBackend(name: string, seen: SeenRequest[]): P
   };
   try {
     backend = await startDevBackend({ dataDir, onRequest: (request) => seen.push(request) });
-    const dist = buildWebExport(path.join(ARTIFACTS, `dist-${name}`), { EXPO_PUBLIC_LORVANE_API_BASE_URL: backend.apiBaseUrl });
+    const dist = buildWebExport(path.join(ARTIFACTS, `dist-${name}`), {
+      EXPO_PUBLIC_LORVANE_API_BASE_URL: backend.apiBaseUrl,
+      EXPO_PUBLIC_LORVANE_LEDGER_PUBLIC_KEY: backend.ledgerPublicKey,
+    });
     const served = await startStaticServer(dist);
     server = served.server;
     return { backend, dist, url: served.url, close };

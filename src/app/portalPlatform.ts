@@ -1,5 +1,6 @@
 // The composition root: the one place where the real adapters are chosen.
 import { FetchHttpTransport } from '../platform/httpTransport';
+import { createLedgerCheckpointStore } from '../platform/ledgerCheckpointStore';
 import type { PortalPlatform } from '../platform/ports';
 import { createSecureStore } from '../platform/secureStore';
 import { systemClock } from '../platform/systemClock';
@@ -18,6 +19,7 @@ export function portalPlatform(): PortalPlatform {
     firebase: deferredFirebasePort(),
     clock: systemClock,
     config: buildConfig(),
+    ledgerCheckpoints: createLedgerCheckpointStore(),
   };
   return platform;
 }

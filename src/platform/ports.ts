@@ -91,6 +91,7 @@ export interface PortalConfig {
   firebaseOptions: FirebaseOptions;
   googleServerClientId: string;
   signupPageAddress: string;
+  ledgerPublicKey: string; // the ledger's Ed25519 public key, 64 hex digits, pinned at build time ('' when none)
 }
 
 export interface PortalPlatform {
@@ -100,4 +101,13 @@ export interface PortalPlatform {
   firebase: FirebasePort;
   clock: Clock;
   config: PortalConfig;
+  ledgerCheckpoints: CheckpointStore;
+}
+
+/** The last ledger checkpoint this phone verified, per institution; it must outlive the process. */
+export interface CheckpointStore {
+  /** The stored text for the institution, or null when there is none. */
+  read(eiin: string): Promise<string | null>;
+  /** Replaces it; rejects when it was not written. */
+  write(eiin: string, checkpoint: string): Promise<void>;
 }

@@ -1,5 +1,6 @@
 // Fakes of the platform ports, shared by the tests.
 import type {
+  CheckpointStore,
   Clock,
   FirebaseOptions,
   FirebasePort,
@@ -174,6 +175,22 @@ export class FakeFirebase implements FirebasePort {
   }
 }
 
+/** Kept checkpoints by institution, in memory; can be told to fail. */
+export class MemoryCheckpointStore implements CheckpointStore {
+  readonly data = new Map<string, string>();
+  failing: 'read' | 'write' | null = null;
+
+  async read(eiin: string): Promise<string | null> {
+    if (this.failing === 'read') throw new Error('checkpoint store unavailable');
+    return this.data.get(eiin) ?? null;
+  }
+
+  async write(eiin: string, checkpoint: string): Promise<void> {
+    if (this.failing === 'write') throw new Error('checkpoint store unavailable');
+    this.data.set(eiin, checkpoint);
+  }
+}
+
 export class FixedClock implements Clock {
   constructor(public current: Date = new Date(2026, 11, 20, 9, 30, 0)) {}
   now(): Date {
@@ -189,6 +206,7 @@ export interface FakePlatform extends PortalPlatform {
   googleSignIn: FakeGoogleSignIn;
   firebase: FakeFirebase;
   clock: FixedClock;
+  ledgerCheckpoints: MemoryCheckpointStore;
 }
 
 export function fakeConfig(overrides: Partial<PortalConfig> = {}): PortalConfig {
@@ -203,6 +221,7 @@ export function fakeConfig(overrides: Partial<PortalConfig> = {}): PortalConfig 
     },
     googleServerClientId: 'test-server-client.apps.googleusercontent.com',
     signupPageAddress: 'https://lorvane.test/signup',
+    ledgerPublicKey: '',
     ...overrides,
   };
 }
@@ -216,6 +235,7 @@ export function fakePlatform(options: { config?: Partial<PortalConfig>; stored?:
     firebase: new FakeFirebase(),
     clock: new FixedClock(),
     config,
+    ledgerCheckpoints: new MemoryCheckpointStore(),
   };
 }
 

@@ -23,7 +23,7 @@ import { PortalController } from '../../src/state/PortalController';
 import { SAMPLE_EIIN, SAMPLE_INSTITUTION_NAME, seedCandidates } from '../../src/state/sampleData';
 import { SESSION_KEYS } from '../../src/state/session/SessionVault';
 import { UNASSIGNED } from '../../src/state/session/unlinkedAccount';
-import { fakeConfig, FixedClock, TEST_BASE_URL } from './fakePlatform';
+import { fakeConfig, FixedClock, MemoryCheckpointStore, TEST_BASE_URL } from './fakePlatform';
 
 // ── the scripted clock ─────────────────────────────────────────────────────
 
@@ -547,6 +547,7 @@ async function play(clock: ScriptedClock, episode: Episode): Promise<EpisodeOutc
     firebase: scriptedFirebase(clock, episode),
     clock: new FixedClock(),
     config: { ...fakeConfig(), baseUrl: TEST_BASE_URL },
+    ledgerCheckpoints: new MemoryCheckpointStore(),
   };
   const controller = new PortalController(platform);
   const vault = controller.sessionVault;

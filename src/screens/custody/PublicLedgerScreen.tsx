@@ -7,7 +7,16 @@ import type { PortalController } from '../../state/PortalController';
 import { runInBackground } from '../../lib/runInBackground';
 import { screenColors, type ScreenColors } from '../../theme/palette';
 import { DECORATIVE_FIELD_ICON } from './decorative';
-import { bagCard, blockLine, chainPill, type Tone, verificationSnack, type VerificationSnack } from './publicLedgerModel';
+import {
+  bagCard,
+  blockLine,
+  chainPill,
+  proofLine,
+  type ProofLine,
+  type Tone,
+  verificationSnack,
+  type VerificationSnack,
+} from './publicLedgerModel';
 import { custodyFixedTexts as TEXT } from './strings';
 
 const SNACK_DURATION_MS = 4000;
@@ -39,7 +48,10 @@ export function PublicLedgerScreen({ controller }: { controller: PortalControlle
     });
 
   const pill = chainPill(controller.ledgerChainIntact);
+  const proof = proofLine(controller);
   const toneColor = (tone: Tone) => (tone === 'success' ? colors.success : colors.danger);
+  const lineColor = (tone: ProofLine['tone']) =>
+    tone === 'success' ? colors.successText : tone === 'danger' ? colors.dangerText : colors.mutedText;
 
   return (
     <View style={styles.root}>
@@ -94,6 +106,11 @@ export function PublicLedgerScreen({ controller }: { controller: PortalControlle
             <Text variant="bodyMedium" style={[styles.bold, { color: colors.text }]} testID="ledger_status_line">
               {TEXT.statusLine(controller.verificationStatus)}
             </Text>
+            {proof && (
+              <Text variant="bodyMedium" style={[styles.bold, { color: lineColor(proof.tone) }]} testID="ledger_proof_line">
+                {proof.text}
+              </Text>
+            )}
             {TEXT.proofLines.map((line) => (
               <Text key={line} variant="bodySmall" style={{ color: colors.text }}>
                 {line}

@@ -29,3 +29,16 @@ export const API_V2_SUFFIX = '/api/v2';
 export const FIREBASE_STEP_LIMIT_MS = 5000;
 /** How long a Firebase sign-out may hold up a logout. */
 export const FIREBASE_SIGN_OUT_LIMIT_MS = 2000;
+
+/** The ledger's latest signed checkpoint (tree size, root hash, time, Ed25519 signature). */
+export const LEDGER_CHECKPOINT_PATH = '/ledger/checkpoint';
+
+/** The inclusion proof of the block at a height in the tree of a given size. */
+export function ledgerInclusionPath(blockHeight: number, treeSize: number): string {
+  return '/ledger/inclusion?id=' + blockHeight + '&treeSize=' + treeSize;
+}
+
+/** The consistency proof between two tree sizes. */
+export function ledgerConsistencyPath(fromSize: number, toSize: number): string {
+  return '/ledger/consistency?from=' + fromSize + '&to=' + toSize;
+}
