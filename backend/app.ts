@@ -2,10 +2,11 @@
 // validation of every body, sessions, one transaction per action, the
 // bootstrap, the public ledger routes (ledgerRoutes.ts) and, when given, the
 // web export.
-import type { PGlite } from '@electric-sql/pglite';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { ENDPOINT_ACTIONS, Refusal, UNASSIGNED, type ActionContext, type Body, type Outcome } from './actions';
+import type { Database } from './db';
+import { issueHallTickets } from './hallTickets';
 import { latestBlocks } from './ledger';
 import { registerLedgerRoutes, type LedgerServices } from './ledgerRoutes';
 import { endpointSchema } from './schemas';
@@ -16,7 +17,7 @@ import { serveWebRoot } from './webRoot';
 export const BODY_LIMIT_BYTES = 64 * 1024;
 
 export interface AppOptions {
-  db: PGlite;
+  db: Database;
   keys: BackendKeys;
   /** The ledger's Merkle tree, checkpoint key and background audit, behind /verify and /ledger/*. */
   ledger: LedgerServices;
@@ -209,7 +210,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       const { eiin } = request.query as { eiin: string };
       if (!account.eiin) return reply.code(403).send({ ok: false, error: 'Your account is not yet linked to an institution.' });
       if (account.eiin !== eiin) return reply.code(403).send({ ok: false, error: `Your account has no access to EIIN ${eiin}.` });
-      return reply.send(await bootstrapReply(db, account));
+      return reply.send(await bootstrapReply(db, account, keys));
     },
   });
 
@@ -240,7 +241,7 @@ interface StudentRow {
   allocated_bag: string | null;
 }
 
-async function bootstrapReply(db: PGlite, account: Account): Promise<Body> {
+async function bootstrapReply(db: Database, account: Account, keys: BackendKeys): Promise<Body> {
   const eiin = account.eiin as string;
   const institution = await db.query<{ name: string }>('SELECT name FROM institutions WHERE eiin = $1', [eiin]);
   // Guardians and students see their linked rolls; staff the whole roster.
@@ -291,5 +292,7 @@ async function bootstrapReply(db: PGlite, account: Account): Promise<Body> {
           lockState: b.lock_state,
           replacementSeal: b.replacement_seal,
         })),
+    // A student's or guardian's linked students get their signed hall tickets.
+    hallTickets: family ? issueHallTickets(keys.ticketKey, eiin, students.rows) : [],
   };
 }

@@ -3,23 +3,23 @@
 //   id-token <email> [name] print a development ID token for that address
 //   corrupt-block [height]  break the ledger at a block (the latest unless told), for demonstrations
 //   truncate N              take the latest N blocks away and sign the shorter tree, for demonstrations
-//   audit                   check the whole hash chain and Merkle tree now
+//   audit                   check the whole hash chain and Merkle tree now (exit status 2 when broken)
 //   ledger-key              print the public key of the ledger's checkpoints
 // Options: --port N, --data-dir DIR, --web-root DIR (also serve a web export), --http (plain HTTP).
+// With DATABASE_URL set, the data is on that PostgreSQL server (see README).
 import path from 'node:path';
-
-import type { PGlite } from '@electric-sql/pglite';
 
 import { startBanner } from './banner';
 import { lockHolder } from './dataDirLock';
-import { openDatabase } from './db';
 import { signIdToken } from './idToken';
 import { LedgerAudit } from './audit';
+import type { Database } from './db';
 import { corruptBlock } from './ledger';
 import { catchUpTree } from './ledgerTree';
-import { loadOrCreateCheckpointKey, loadOrCreateKeys } from './secrets';
 import { truncateLedger } from './truncateLedger';
-import { databaseDir, startDevBackend } from './startDevBackend';
+import { openDatabase, type DatabaseConfig } from './openDatabase';
+import { checkpointSigner, keysFromSettings, loadOrCreateKeys, type BackendKeys } from './secrets';
+import { databaseDir, startDevBackend, type DevBackendOptions } from './startDevBackend';
 
 export const DEFAULT_DATA_DIR = path.resolve(__dirname, '..', '.lorvane-dev');
 export const DEFAULT_PORT = 8443;
@@ -50,8 +50,24 @@ function parse(argv: string[]): Parsed {
   return parsed;
 }
 
-export async function serve(options: { port: number; dataDir: string; webRoot?: string; https: boolean }): Promise<void> {
-  const backend = await startDevBackend(options);
+/** The PostgreSQL settings of the environment, or nothing for the embedded database. */
+export function sharedDatabaseSettings(env: NodeJS.ProcessEnv = process.env): Partial<DevBackendOptions> {
+  const url = env.DATABASE_URL?.trim();
+  if (!url) return {};
+  const poolSize = env.LORVANE_DB_POOL_SIZE ? Number(env.LORVANE_DB_POOL_SIZE) : undefined;
+  if (poolSize !== undefined && (!Number.isInteger(poolSize) || poolSize < 1)) throw new Error('LORVANE_DB_POOL_SIZE needs a whole number');
+  return {
+    databaseUrl: url,
+    readDatabaseUrl: env.DATABASE_READ_URL?.trim() || undefined,
+    poolSize,
+    seedDemo: env.LORVANE_DEMO_DATA === '1',
+  };
+}
+
+export async function serve(
+  options: { port: number; dataDir: string; webRoot?: string; https: boolean } & Partial<DevBackendOptions>,
+): Promise<void> {
+  const backend = await startDevBackend({ ...sharedDatabaseSettings(), ...options });
   process.stdout.write(
     startBanner(backend.origin, options.webRoot !== undefined, path.relative(process.cwd(), options.dataDir) || options.dataDir),
   );
@@ -66,12 +82,24 @@ export async function serve(options: { port: number; dataDir: string; webRoot?: 
   process.once('SIGTERM', stop);
 }
 
-/** Opens the database of a backend that is not running (the commands refuse a running one) for one piece of work. */
-async function withStoppedLedger<T>(dataDir: string, work: (db: PGlite) => Promise<T>): Promise<T> {
-  const holder = lockHolder(dataDir);
-  if (holder !== null) throw new Error(`the backend (process ${holder}) is running on ${dataDir}: stop it first`);
-  const keys = loadOrCreateKeys(dataDir);
-  const db = await openDatabase(databaseDir(dataDir), keys.ledgerKey);
+function keysFor(parsed: Parsed): BackendKeys {
+  return process.env.DATABASE_URL?.trim() ? keysFromSettings(process.env) : loadOrCreateKeys(parsed.dataDir);
+}
+
+/**
+ * Opens the database for one piece of work. On a data directory the backend
+ * must be stopped (the commands refuse a running one); on PostgreSQL
+ * (DATABASE_URL) running backends may stay up.
+ */
+async function withStoppedLedger<T>(parsed: Parsed, work: (db: Database) => Promise<T>): Promise<T> {
+  const url = process.env.DATABASE_URL?.trim();
+  if (!url) {
+    const holder = lockHolder(parsed.dataDir);
+    if (holder !== null) throw new Error(`the backend (process ${holder}) is running on ${parsed.dataDir}: stop it first`);
+  }
+  const keys = keysFor(parsed);
+  const config: DatabaseConfig = url ? { kind: 'postgres', url, poolSize: 1 } : { kind: 'pglite', dir: databaseDir(parsed.dataDir) };
+  const db = await openDatabase(config, keys.ledgerKey, false);
   try {
     return await work(db);
   } finally {
@@ -88,22 +116,21 @@ async function main(): Promise<void> {
     case 'id-token': {
       const [email, ...name] = parsed.args;
       if (!email || !email.includes('@')) throw new Error('usage: npm run backend -- id-token <email> [display name]');
-      const keys = loadOrCreateKeys(parsed.dataDir);
-      process.stdout.write(`${signIdToken(keys.idTokenKey, email, name.join(' ') || null, Date.now())}\n`);
+      process.stdout.write(`${signIdToken(keysFor(parsed).idTokenKey, email, name.join(' ') || null, Date.now())}\n`);
       return;
     }
     case 'corrupt-block': {
       const height = parsed.args[0] === undefined ? undefined : Number(parsed.args[0]);
       if (height !== undefined && !Number.isInteger(height)) throw new Error('usage: npm run backend -- corrupt-block [height]');
-      const broken = await withStoppedLedger(parsed.dataDir, (db) => corruptBlock(db, height));
+      const broken = await withStoppedLedger(parsed, (db) => corruptBlock(db, height));
       process.stdout.write(`Ledger block ${broken} rewritten without re-hashing: /verify now answers 409 (hash chain mismatch).\n`);
       return;
     }
     case 'truncate': {
       const count = Number(parsed.args[0]);
       if (!/^[0-9]+$/.test(parsed.args[0] ?? '') || count < 1) throw new Error('usage: npm run backend -- truncate N (N ≥ 1 blocks)');
-      const key = loadOrCreateCheckpointKey(parsed.dataDir);
-      const cut = await withStoppedLedger(parsed.dataDir, (db) => truncateLedger(db, key, count, Date.now()));
+      const key = checkpointSigner(keysFor(parsed).checkpointKey);
+      const cut = await withStoppedLedger(parsed, (db) => truncateLedger(db, key, count, Date.now()));
       process.stdout.write(
         `Removed the latest ${cut.removed} ledger blocks; the ledger now ends at height ${cut.height} (tree size ${cut.treeSize}), signed afresh.\n` +
           '/verify still answers 200; a phone that verified the longer tree refuses the shorter one.\n',
@@ -111,11 +138,10 @@ async function main(): Promise<void> {
       return;
     }
     case 'audit': {
-      const keys = loadOrCreateKeys(parsed.dataDir);
-      const key = loadOrCreateCheckpointKey(parsed.dataDir);
-      const status = await withStoppedLedger(parsed.dataDir, async (db) => {
+      const keys = keysFor(parsed);
+      const status = await withStoppedLedger(parsed, async (db) => {
         await db.transaction((tx) => catchUpTree(tx));
-        return new LedgerAudit(db, keys.ledgerKey, key).fullPass();
+        return new LedgerAudit(db, keys.ledgerKey, checkpointSigner(keys.checkpointKey)).fullPass();
       });
       if (status.broken) {
         process.stdout.write(`Ledger broken at height ${status.broken.brokenAt}: ${status.broken.reason}.\n`);
@@ -128,7 +154,7 @@ async function main(): Promise<void> {
       return;
     }
     case 'ledger-key':
-      process.stdout.write(`${loadOrCreateCheckpointKey(parsed.dataDir).publicKeyHex}\n`);
+      process.stdout.write(`${checkpointSigner(keysFor(parsed).checkpointKey).publicKeyHex}\n`);
       return;
     default:
       throw new Error(`unknown command "${parsed.command}" (serve, id-token, corrupt-block, truncate, audit, ledger-key)`);

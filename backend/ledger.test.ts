@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import path from 'node:path';
 
 import { canonicalJson } from './canonicalJson';
-import { startHarness, type Harness } from './test/harness';
+import { startHarness, STORE, type Harness } from './test/harness';
 
 describe('canonicalJson', () => {
   test('sorts keys at every depth and keeps array order', () => {
@@ -120,14 +120,20 @@ describe('the commands', () => {
   test('id-token prints a token the backend accepts, corrupt-block breaks the chain of a stopped backend and refuses a running one', async () => {
     const h = await startHarness();
     try {
-      const token = execFileSync(tsx, [cli, 'id-token', 'kamrul.basit@lorvane.dev', '--data-dir', h.dataDir], { encoding: 'utf8' }).trim();
+      const env = { ...process.env, ...h.env };
+      const token = execFileSync(tsx, [cli, 'id-token', 'kamrul.basit@lorvane.dev', '--data-dir', h.dataDir], {
+        encoding: 'utf8',
+        env,
+      }).trim();
       const login = await h.post('/api/v1/auth/onboarding', { action: 'OAUTH_LOGIN', provider: 'GOOGLE', idToken: token, displayName: '' });
       assert.equal(login.status, 200);
       assert.equal((login.body.user as { username: string }).username, 'kamrul.basit');
 
-      assert.throws(() => execFileSync(tsx, [cli, 'corrupt-block', '--data-dir', h.dataDir], { stdio: 'pipe' }), /stop it first/);
+      if (STORE === 'pglite') {
+        assert.throws(() => execFileSync(tsx, [cli, 'corrupt-block', '--data-dir', h.dataDir], { stdio: 'pipe' }), /stop it first/);
+      }
       await h.backend.close();
-      const said = execFileSync(tsx, [cli, 'corrupt-block', '89421', '--data-dir', h.dataDir], { encoding: 'utf8' });
+      const said = execFileSync(tsx, [cli, 'corrupt-block', '89421', '--data-dir', h.dataDir], { encoding: 'utf8', env });
       assert.match(said, /Ledger block 89421 rewritten/);
       await h.restart();
       assert.equal((await h.get('/api/v1/verify?id=89421')).status, 409);

@@ -5,6 +5,7 @@
 // of the ledger's Merkle tree (ledgerTree.ts), added in the same transaction.
 import { createHash, createHmac } from 'node:crypto';
 
+import { ADVISORY, lockForTransaction } from './advisoryLocks';
 import { canonicalJson } from './canonicalJson';
 import type { Queryable } from './db';
 import { appendToTree } from './ledgerTree';
@@ -39,7 +40,13 @@ export function blockSignature(key: Buffer, hash: string): string {
   return createHmac('sha256', key).update(hash).digest('hex');
 }
 
+/**
+ * Appends a block after the current tip. Must run inside a transaction: the
+ * tip is locked until that transaction ends, so concurrent appends (from any
+ * process on the same database) queue instead of racing for one height.
+ */
 export async function appendBlock(tx: Queryable, key: Buffer, input: BlockInput): Promise<AppendedBlock> {
+  await lockForTransaction(tx, ADVISORY.ledgerTip);
   const last = await tx.query<{ height: number; hash: string }>('SELECT height, hash FROM ledger_blocks ORDER BY height DESC LIMIT 1');
   const height = last.rows[0] ? last.rows[0].height + 1 : (input.height ?? 1);
   const prevHash = last.rows[0]?.hash ?? GENESIS_PREV_HASH;
@@ -54,12 +61,13 @@ export async function appendBlock(tx: Queryable, key: Buffer, input: BlockInput)
     at: input.at,
   });
   const hash = blockHash(prevHash, block);
-  await tx.query('INSERT INTO ledger_blocks (height, block, prev_hash, hash, signature) VALUES ($1, $2, $3, $4, $5)', [
+  await tx.query('INSERT INTO ledger_blocks (height, block, prev_hash, hash, signature, eiin) VALUES ($1, $2, $3, $4, $5, $6)', [
     height,
     block,
     prevHash,
     hash,
     blockSignature(key, hash),
+    input.eiin,
   ]);
   for (const ref of new Set(input.refs)) {
     await tx.query('INSERT INTO ledger_refs (ref, height) VALUES ($1, $2)', [ref, height]);
@@ -81,10 +89,17 @@ export async function corruptBlock(db: Queryable, height?: number): Promise<numb
   return target;
 }
 
-export async function latestBlocks(db: Queryable, count: number): Promise<{ height: number; hash: string; block: string }[]> {
+/** The newest blocks, of one institution when `eiin` is given. */
+export async function latestBlocks(
+  db: Queryable,
+  count: number,
+  eiin?: string,
+): Promise<{ height: number; hash: string; block: string }[]> {
   const { rows } = await db.query<{ height: number; hash: string; block: string }>(
-    'SELECT height, hash, block FROM ledger_blocks ORDER BY height DESC LIMIT $1',
-    [count],
+    eiin === undefined
+      ? 'SELECT height, hash, block FROM ledger_blocks ORDER BY height DESC LIMIT $1'
+      : 'SELECT height, hash, block FROM ledger_blocks WHERE eiin = $2 ORDER BY height DESC LIMIT $1',
+    eiin === undefined ? [count] : [count, eiin],
   );
   return rows;
 }

@@ -10,6 +10,10 @@ import { after, before, describe, test } from 'node:test';
 import { checkpointSignatureHolds, hexBytes, readCheckpoint, type Checkpoint } from '../src/state/custody/ledgerCheckpoint';
 import { verifyConsistency, verifyInclusion } from '../src/state/custody/merkleProofs';
 import type { JsonObject } from '../src/state/http/json';
+import { corruptBlock } from './ledger';
+import { openLedgerServices } from './ledgerRoutes';
+import { checkpointSigner } from './secrets';
+import { openLedgerTestDatabase } from './test/ledgerDatabase';
 import { startHarness, type Harness } from './test/harness';
 
 const hashes = (list: unknown) => (list as string[]).map((hex) => hexBytes(hex, 32)!);
@@ -185,19 +189,9 @@ describe('the ledger commands', () => {
 
 describe('the background audit', () => {
   test('finds a block rewritten behind its back on its timer, without a request or a nudge', async () => {
-    const { mkdtempSync, rmSync } = await import('node:fs');
-    const { tmpdir } = await import('node:os');
-    const { openDatabase } = await import('./db');
-    const { corruptBlock } = await import('./ledger');
-    const { openLedgerServices } = await import('./ledgerRoutes');
-    const { checkpointKeyFromSeed } = await import('./secrets');
-    const dir = mkdtempSync(path.join(tmpdir(), 'lorvane-audit-test-'));
     const ledgerKey = Buffer.alloc(32, 3);
-    const db = await openDatabase(path.join(dir, 'pgdata'), ledgerKey);
-    const services = await openLedgerServices(db, ledgerKey, checkpointKeyFromSeed(Buffer.alloc(32, 4)), {
-      tickMs: 20,
-      fullPassEveryMs: 50,
-    });
+    const { db, close } = await openLedgerTestDatabase(ledgerKey);
+    const services = await openLedgerServices(db, ledgerKey, checkpointSigner(Buffer.alloc(32, 4)), { tickMs: 20, fullPassEveryMs: 50 });
     try {
       assert.equal(services.audit.latest.broken, null);
       await corruptBlock(db, 89421);
@@ -206,8 +200,7 @@ describe('the background audit', () => {
       assert.deepEqual(services.audit.latest.broken, { brokenAt: 89421, reason: 'its hash does not match its data' });
     } finally {
       await services.audit.stop();
-      await db.close();
-      rmSync(dir, { recursive: true, force: true });
+      await close();
     }
   });
 });

@@ -2,19 +2,15 @@
 // small sizes, and the proofs the store gives after 10,000 appended blocks,
 // checked by the app's own verifier.
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import type { PGlite } from '@electric-sql/pglite';
-
 import { checkpointHolds, latestCheckpoint } from './checkpoints';
-import { openDatabase } from './db';
+import type { Database } from './db';
 import { appendBlock } from './ledger';
 import { consistencyProof, inclusionProof, leafOf, pushLeaf, rootAt, treeSize, type TreeNode } from './ledgerTree';
 import { consistencyRanges, foldRange, inclusionRanges, leafHash, rangeNodes, type Range } from './merkle';
-import { checkpointKeyFromSeed } from './secrets';
+import { checkpointSigner } from './secrets';
+import { openLedgerTestDatabase } from './test/ledgerDatabase';
 import { checkpointSignatureHolds, hexBytes, readCheckpoint } from '../src/state/custody/ledgerCheckpoint';
 import { verifyConsistency, verifyInclusion } from '../src/state/custody/merkleProofs';
 import { referenceConsistencyProof, referenceInclusionPath, referenceRoot, testEntries } from '../test/support/referenceMerkleTree';
@@ -54,14 +50,13 @@ describe('the tree in memory', () => {
 describe('the tree in the database after 10,000 appends', () => {
   const APPENDS = 10_000;
   const ledgerKey = Buffer.alloc(32, 7);
-  const key = checkpointKeyFromSeed(Buffer.alloc(32, 9));
+  const key = checkpointSigner(Buffer.alloc(32, 9));
   const publicKey = hexBytes(key.publicKeyHex, 32)!;
-  let dir: string;
-  let db: PGlite;
+  let db: Database;
+  let close: () => Promise<void>;
 
   before(async () => {
-    dir = mkdtempSync(path.join(tmpdir(), 'lorvane-tree-test-'));
-    db = await openDatabase(path.join(dir, 'pgdata'), ledgerKey);
+    ({ db, close } = await openLedgerTestDatabase(ledgerKey));
     const opening = await treeSize(db);
     for (let done = 0; done < APPENDS;) {
       const batch = Math.min(1000, APPENDS - done);
@@ -83,10 +78,7 @@ describe('the tree in the database after 10,000 appends', () => {
     assert.equal(await treeSize(db), opening + APPENDS);
   });
 
-  after(async () => {
-    await db.close();
-    rmSync(dir, { recursive: true, force: true });
-  });
+  after(() => close());
 
   test('every leaf is the block, the signed checkpoint holds, and inclusion and consistency proofs verify', async () => {
     const size = await treeSize(db);
@@ -98,7 +90,7 @@ describe('the tree in the database after 10,000 appends', () => {
     const seen = readCheckpoint({ ...latest.checkpoint });
     assert.ok(seen && checkpointSignatureHolds(seen, publicKey));
     assert.equal(seen.treeSize, size);
-    const wrongKey = hexBytes(checkpointKeyFromSeed(Buffer.alloc(32, 10)).publicKeyHex, 32)!;
+    const wrongKey = hexBytes(checkpointSigner(Buffer.alloc(32, 10)).publicKeyHex, 32)!;
     assert.equal(checkpointSignatureHolds(seen, wrongKey), false);
 
     const { rows } = await db.query<{ height: number; block: string }>('SELECT height, block FROM ledger_blocks ORDER BY height');

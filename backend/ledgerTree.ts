@@ -2,6 +2,7 @@
 // order (leaf = SHA-256(0x00 ‖ the block's canonical JSON)), and every perfect
 // subtree's hash, added as blocks are appended, in the append's transaction.
 // Roots and proofs of any tree size are then read from O(log n) stored nodes.
+import { ADVISORY, lockForTransaction } from './advisoryLocks';
 import type { Queryable } from './db';
 import { consistencyRanges, foldRange, inclusionRanges, leafHash, nodeHash, rangeNodes, type NodeKey, type Range } from './merkle';
 
@@ -157,6 +158,7 @@ export async function appendToTree(tx: Queryable, leaves: readonly NewLeaf[]): P
 
 /** Gives every block without a leaf its leaf (a ledger kept from before the tree, or one cut back). */
 export async function catchUpTree(tx: Queryable): Promise<number> {
+  await lockForTransaction(tx, ADVISORY.ledgerTip);
   const size = await treeSize(tx);
   const { rows } = await tx.query<{ height: number; block: string }>(
     `SELECT b.height, b.block FROM ledger_blocks b

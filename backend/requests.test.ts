@@ -6,7 +6,7 @@ import { request as httpsRequest } from 'node:https';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { newDataDir, startHarness, type Harness } from './test/harness';
+import { newDataDir, startHarness, STORE, type Harness } from './test/harness';
 
 let h: Harness;
 let token: string;
@@ -185,7 +185,8 @@ describe('HTTPS and the web export', () => {
     }
   });
 
-  test('a second backend on the same data directory is refused', async () => {
+  const embedded = { skip: STORE === 'postgres' ? 'several processes may share one PostgreSQL database' : false };
+  test('a second backend on the same data directory is refused', embedded, async () => {
     await assert.rejects(startHarness({ dataDir: h.dataDir }), /in use by another development backend/);
   });
 });

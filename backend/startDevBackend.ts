@@ -1,17 +1,20 @@
-// Starts the development backend in this process: the database under
-// dataDir, the API on 127.0.0.1 and, when given, the web export beside it.
-import { mkdirSync } from 'node:fs';
+// Starts the backend in this process: the database under dataDir (or the
+// PostgreSQL server of databaseUrl), the API on 127.0.0.1 and, when given,
+// the web export beside it.
+import { chmodSync, mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { buildApp, type SeenRequest } from './app';
 import { lockDataDir } from './dataDirLock';
-import { openDatabase } from './db';
+import type { Database } from './db';
 import { DEMO_ACCOUNTS, UNLINKED_EMAIL, type DemoAccount } from './demoData';
+import { hallTicketPublicKeyHex } from './hallTickets';
 import { signIdToken } from './idToken';
 import { corruptBlock } from './ledger';
+import { openDatabase, type DatabaseConfig } from './openDatabase';
 import { openLedgerServices, type LedgerServices } from './ledgerRoutes';
-import { loadOrCreateCheckpointKey, loadOrCreateKeys } from './secrets';
+import { checkpointSigner, keysFromSettings, loadOrCreateKeys, type BackendKeys } from './secrets';
 import { truncateLedger, type Truncation } from './truncateLedger';
 import { loadOrCreateCertificate } from './tls';
 
@@ -21,8 +24,22 @@ export type { DemoAccount } from './demoData';
 export interface DevBackendOptions {
   /** 0 (the default) takes a free port. */
   port?: number;
-  /** Where the database, the keys and the certificate are kept; made when missing. */
+  /** Where the database, the keys and the certificate are kept; made when missing (with databaseUrl: the certificate only). */
   dataDir: string;
+  /**
+   * A PostgreSQL server instead of the embedded database. Several processes
+   * may then share it: there is no data-folder lock, and the keys come from
+   * `keys` or the LORVANE_*_KEY settings rather than the data folder.
+   */
+  databaseUrl?: string;
+  /** A read replica of databaseUrl for the public check and the bootstrap. */
+  readDatabaseUrl?: string;
+  /** Connections per pool to the PostgreSQL server. */
+  poolSize?: number;
+  /** The keys to use instead of those kept in dataDir or given as settings. */
+  keys?: BackendKeys;
+  /** Load the demonstration data into a new database (default true). */
+  seedDemo?: boolean;
   /** A web export to serve from the same origin. */
   webRoot?: string;
   /** HTTPS with the kept self-signed certificate (default true); false serves plain HTTP, for tests in Node. */
@@ -43,6 +60,8 @@ export interface DevBackend {
   port: number;
   /** The PEM certificate the backend presents (null over plain HTTP), for clients that should trust it. */
   certificate: string | null;
+  /** The hex Ed25519 public key of the hall tickets it signs: the app's EXPO_PUBLIC_LORVANE_HALL_TICKET_PUBLIC_KEY. */
+  hallTicketPublicKey: string;
   demoAccounts: readonly DemoAccount[];
   /** The Google identity no institution has linked. */
   unlinkedEmail: string;
@@ -67,21 +86,26 @@ export const databaseDir = (dataDir: string) => path.join(dataDir, 'pgdata');
 
 export async function startDevBackend(options: DevBackendOptions): Promise<DevBackend> {
   const dataDir = path.resolve(options.dataDir);
-  mkdirSync(dataDir, { recursive: true });
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  chmodSync(dataDir, 0o700);
   const now = options.now ?? Date.now;
-  const keys = loadOrCreateKeys(dataDir);
+  const shared = options.databaseUrl !== undefined;
+  const keys = options.keys ?? (shared ? keysFromSettings(process.env) : loadOrCreateKeys(dataDir));
   const useHttps = options.https ?? true;
   const tls = useHttps ? await loadOrCreateCertificate(dataDir) : null;
-  const checkpointKey = loadOrCreateCheckpointKey(dataDir);
-  const unlock = lockDataDir(dataDir);
-  let db;
-  let ledger: LedgerServices;
+  const unlock = shared ? () => {} : lockDataDir(dataDir);
+  const config: DatabaseConfig = shared
+    ? { kind: 'postgres', url: options.databaseUrl as string, readUrl: options.readDatabaseUrl, poolSize: options.poolSize }
+    : { kind: 'pglite', dir: databaseDir(dataDir) };
+  const checkpointKey = checkpointSigner(keys.checkpointKey);
+  let db: Database;
   try {
-    db = await openDatabase(databaseDir(dataDir), keys.ledgerKey);
+    db = await openDatabase(config, keys.ledgerKey, options.seedDemo ?? true);
   } catch (error) {
     unlock();
     throw error;
   }
+  let ledger: LedgerServices;
   try {
     ledger = await openLedgerServices(db, keys.ledgerKey, checkpointKey, { now });
   } catch (error) {
@@ -118,6 +142,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     apiBaseUrl: `${origin}/api/v1`,
     port,
     certificate: tls?.cert ?? null,
+    hallTicketPublicKey: hallTicketPublicKeyHex(keys.ticketKey),
     demoAccounts: DEMO_ACCOUNTS,
     unlinkedEmail: UNLINKED_EMAIL,
     signDevIdToken: (email, displayName) => signIdToken(keys.idTokenKey, email, displayName ?? null, now()),

@@ -3,6 +3,7 @@
 // blocks, their identifiers and their part of the Merkle tree are deleted and
 // the shorter tree is signed afresh. Only a client that kept a checkpoint of
 // the longer tree notices (its consistency proof fails).
+import { ADVISORY, lockForTransaction } from './advisoryLocks';
 import { resignCheckpoint } from './checkpoints';
 import type { Queryable } from './db';
 import { cutTree, treeSize } from './ledgerTree';
@@ -22,6 +23,7 @@ export interface Truncation {
 export async function truncateLedger(db: Transactional, key: CheckpointKey, count: number, now: number): Promise<Truncation> {
   if (!Number.isInteger(count) || count < 1) throw new Error('the number of blocks to remove must be a whole number of at least 1');
   return db.transaction(async (tx) => {
+    await lockForTransaction(tx, ADVISORY.ledgerTip);
     const total = Number((await tx.query<{ n: number }>('SELECT count(*)::integer AS n FROM ledger_blocks')).rows[0].n);
     if (count >= total) throw new Error(`the ledger has ${total} blocks: remove fewer than that`);
     const { rows } = await tx.query<{ height: number }>('SELECT height FROM ledger_blocks ORDER BY height DESC LIMIT $1', [count]);

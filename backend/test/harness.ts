@@ -1,10 +1,16 @@
-// A backend of its own for a test file: a fresh data directory, plain HTTP on a free port.
+// A backend of its own for a test file: a fresh data directory (and, with
+// DATABASE_URL set, a fresh PostgreSQL database), plain HTTP on a free port.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { DEMO_ACCOUNTS } from '../demoData';
+import { freshKeys, keysAsSettings } from '../secrets';
 import { startDevBackend, type DevBackend, type DevBackendOptions } from '../startDevBackend';
+import { createTestDatabase, SERVER_URL } from './testDatabase';
+
+/** Which store the tests run against. */
+export const STORE: 'pglite' | 'postgres' = SERVER_URL ? 'postgres' : 'pglite';
 
 export interface Answer {
   status: number;
@@ -14,6 +20,8 @@ export interface Answer {
 export interface Harness {
   backend: DevBackend;
   dataDir: string;
+  /** The settings another process needs to serve the same data (PostgreSQL only; empty with PGlite). */
+  env: Record<string, string>;
   post(path: string, body: unknown, token?: string | null): Promise<Answer>;
   get(path: string, token?: string | null): Promise<Answer>;
   /** Signs a demo account in by username; resolves with its token. */
@@ -33,10 +41,14 @@ async function answer(response: Response): Promise<Answer> {
 
 export async function startHarness(options: Partial<DevBackendOptions> = {}): Promise<Harness> {
   const dataDir = options.dataDir ?? newDataDir();
-  const start = () => startDevBackend({ https: false, ...options, dataDir });
+  const database = SERVER_URL && !options.databaseUrl ? await createTestDatabase() : null;
+  const keys = database ? freshKeys() : undefined;
+  const shared = database ? { databaseUrl: database.url, keys } : {};
+  const start = () => startDevBackend({ https: false, ...shared, ...options, dataDir });
   const harness: Harness = {
     backend: await start(),
     dataDir,
+    env: database && keys ? { DATABASE_URL: database.url, ...keysAsSettings(keys) } : {},
     async post(p, body, token) {
       const headers: Record<string, string> = { 'content-type': 'application/json' };
       if (token) headers.authorization = `Bearer ${token}`;
@@ -67,6 +79,7 @@ export async function startHarness(options: Partial<DevBackendOptions> = {}): Pr
     },
     async stop() {
       await harness.backend.close();
+      await database?.drop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -2,6 +2,8 @@
 import { FetchHttpTransport } from '../platform/httpTransport';
 import { createLedgerCheckpointStore } from '../platform/ledgerCheckpointStore';
 import type { PortalPlatform } from '../platform/ports';
+import { createQueueLock } from '../platform/queueLock';
+import { createQueueStore } from '../platform/queueStore';
 import { createSecureStore } from '../platform/secureStore';
 import { systemClock } from '../platform/systemClock';
 import { ALL_SESSION_KEYS } from '../state/session/SessionVault';
@@ -15,6 +17,8 @@ export function portalPlatform(): PortalPlatform {
   platform ??= {
     http: new FetchHttpTransport(),
     secureStore: createSecureStore(ALL_SESSION_KEYS),
+    queueStore: createQueueStore(),
+    queueLock: createQueueLock(),
     googleSignIn: deferredGoogleSignInPort(),
     firebase: deferredFirebasePort(),
     clock: systemClock,

@@ -92,11 +92,15 @@ export interface PortalConfig {
   googleServerClientId: string;
   signupPageAddress: string;
   ledgerPublicKey: string; // the ledger's Ed25519 public key, 64 hex digits, pinned at build time ('' when none)
+  /** The pinned Ed25519 public key of the hall tickets, 64 hex digits; empty when the build has none. */
+  hallTicketPublicKey: string;
 }
 
 export interface PortalPlatform {
   http: HttpTransport;
   secureStore: SecureStore;
+  queueStore: QueueStore;
+  queueLock: QueueLock;
   googleSignIn: GoogleSignInPort;
   firebase: FirebasePort;
   clock: Clock;
@@ -110,4 +114,37 @@ export interface CheckpointStore {
   read(eiin: string): Promise<string | null>;
   /** Replaces it; rejects when it was not written. */
   write(eiin: string, checkpoint: string): Promise<void>;
+}
+
+/** One record of the durable queue store: an attendance entry or a mark, keyed by its client request id. */
+export interface QueuedRecord {
+  id: string; // the entry's client request id (attendance) or client batch id (marks)
+  kind: 'attendance' | 'mark';
+  username: string; // the user the record belongs to ('' when made signed out)
+  eiin: string; // the institution the record belongs to
+  seq: number; // position in its queue: records load in ascending order
+  payload: string; // the entry as JSON text
+}
+
+/** What one change writes: records to insert or replace, and ids to delete, in one transaction. */
+export interface QueueChange {
+  put: QueuedRecord[];
+  remove: string[];
+}
+
+/** Attendance and marks that must outlive the process, on the device. */
+export interface QueueStore {
+  /** Every record bound to this user and institution, in `seq` order. */
+  load(username: string, eiin: string): Promise<QueuedRecord[]>;
+  /** Writes the change durably in one transaction; rejects when it was not written. */
+  apply(change: QueueChange): Promise<void>;
+}
+
+/**
+ * Only one running copy of the app (a browser tab) may hold the queue. `acquire`
+ * answers at once; when the queue is held elsewhere, `onHeld` runs later, once
+ * this copy holds it (the other has closed).
+ */
+export interface QueueLock {
+  acquire(onHeld: () => void): Promise<'held' | 'elsewhere'>;
 }

@@ -43,10 +43,8 @@ export function PortalShell({ controller }: { controller: PortalController }) {
           <ProgressBar indeterminate color={palette.teal} style={styles.busyBar} accessibilityLabel={shellFixedTexts.busy} />
         </View>
       )}
-      {offlineText !== null && <OfflineBanner text={offlineText} isDarkMode={controller.isDarkMode} />}
-      {message !== null && (
-        <MessageBanner text={message} isDarkMode={controller.isDarkMode} onDismiss={() => controller.dismissBanners()} />
-      )}
+      {offlineText !== null && <OfflineBanner text={offlineText} />}
+      {message !== null && <MessageBanner text={message} onDismiss={() => controller.dismissBanners()} />}
       <View key={screenId} style={styles.screen}>
         {screenFor(screenId, controller)}
       </View>

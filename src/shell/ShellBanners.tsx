@@ -2,12 +2,12 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { DecorativeIcon } from '../theme/DecorativeIcon';
-import { screenColors } from '../theme/palette';
+import { useScreenColors } from '../theme/useScreenColors';
 import { shellFixedTexts } from './strings';
 
 /** Pale amber strip telling that actions are queued locally. */
-export function OfflineBanner({ text, isDarkMode }: { text: string; isDarkMode: boolean }) {
-  const colors = screenColors(isDarkMode);
+export function OfflineBanner({ text }: { text: string }) {
+  const colors = useScreenColors();
   return (
     <View style={[styles.banner, { backgroundColor: colors.offlineStrip }]} testID="shell_offline_banner">
       <DecorativeIcon source="cloud-off-outline" size={18} color={colors.offlineStripIcon} />
@@ -17,8 +17,8 @@ export function OfflineBanner({ text, isDarkMode }: { text: string; isDarkMode: 
 }
 
 /** Pale red strip with the current error or notice and a button that clears both. */
-export function MessageBanner({ text, isDarkMode, onDismiss }: { text: string; isDarkMode: boolean; onDismiss: () => void }) {
-  const colors = screenColors(isDarkMode);
+export function MessageBanner({ text, onDismiss }: { text: string; onDismiss: () => void }) {
+  const colors = useScreenColors();
   return (
     <View style={[styles.banner, { backgroundColor: colors.messageStrip }]} testID="shell_message_banner">
       <DecorativeIcon source="alert-circle" size={18} color={colors.messageStripIcon} />

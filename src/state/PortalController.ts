@@ -31,6 +31,8 @@ import { payInvoice } from './student/payInvoice';
 import { adjudicateAndResealBag02 } from './custody/adjudicateAndResealBag02';
 import { custodyBagAt } from './custody/custodyBagAt';
 import type { LedgerProof } from './custody/custodyMessages';
+import { hallTicketOf, type HallTicket } from './hall-ticket/hallTicketOf';
+import { readScannedHallTicket, type HallTicketScan } from './hall-ticket/readScannedHallTicket';
 import { verifyLedgerRecord } from './custody/verifyLedgerRecord';
 import { selectedStudent } from './student/selectedStudent';
 import { submitLeaveRequest } from './student/submitLeaveRequest';
@@ -67,6 +69,7 @@ import {
   seedPushInbox,
   seedUniversityStats,
 } from './sampleData';
+import { unsentCounts } from './queue/queueJournal';
 import { restoreSession } from './session/sessionRestore';
 import { SessionVault } from './session/SessionVault';
 
@@ -110,6 +113,8 @@ export class PortalController extends ChangeNotifier {
   challanNumber: string = SAMPLE_PAYMENT.challanNumber;
   amountPaidBdt: number = SAMPLE_PAYMENT.amountPaidBdt;
   paymentState = 'IDLE';
+  /** A checkout or a payment intent is under way: the pay buttons wait, and another payment sends nothing. */
+  paymentInProgress = false;
   homework: JsonObject[] = seedHomework();
   hifzProgress: JsonObject = seedHifzProgress();
   coachingBatch: JsonObject = seedCoachingBatch();
@@ -124,6 +129,8 @@ export class PortalController extends ChangeNotifier {
   candidates: CandidateRecord[] = seedCandidates();
   pendingAttendance: PendingAttendance[] = [];
   cameraPermission: CameraPermissionState = 'granted';
+  /** The signed hall tickets the bootstrap issued, by roll (a student's or guardian's linked students only). */
+  hallTickets: Record<string, string> = {};
 
   // ── custody and the ledger ──────────────────────────────────────────
   custodyBags: CustodyBag[] = seedCustodyBags();
@@ -138,6 +145,8 @@ export class PortalController extends ChangeNotifier {
   // ── role parity hub ─────────────────────────────────────────────────
   activeRoleMode = SAMPLE_ROLE_MODE;
   offlineMarks: OfflineMarkEntry[] = [];
+  /** Another copy of the app (a browser tab) holds the durable queue: this one neither loads nor writes it. */
+  queueOpenElsewhere = false;
   pushInbox: PushNotice[] = seedPushInbox();
   uploadedDocuments: JsonObject[] = [];
   approvalRequests: JsonObject[] = seedApprovalRequests();
@@ -201,6 +210,11 @@ export class PortalController extends ChangeNotifier {
 
   pendingMarksCount(): number {
     return this.offlineMarks.filter((entry) => entry.syncState === 'PENDING_OFFLINE').length;
+  }
+
+  /** Attendance entries and marks of the signed-in session that have not reached the server. */
+  unsentRecordCounts(): { attendance: number; marks: number } {
+    return unsentCounts(this);
   }
 
   pendingAttendanceCount(): number {
@@ -322,6 +336,14 @@ export class PortalController extends ChangeNotifier {
 
   syncPendingAttendance(): Promise<number> {
     return syncPendingAttendance(this);
+  }
+
+  hallTicketOf(student: CandidateRecord): HallTicket {
+    return hallTicketOf(this, student);
+  }
+
+  readScannedHallTicket(text: string): HallTicketScan {
+    return readScannedHallTicket(this, text);
   }
 
   setCameraPermission(state: CameraPermissionState): void {

@@ -1,6 +1,7 @@
-// A chip that is one choice of a group (wrap a row of them in a view with
-// role="radiogroup"): a radio for assistive technology, with its checked
-// state, a 48 px touch target and Space to choose it in the browser.
+// A chip that is one choice of a group (put a row of them in a ChoiceChipGroup):
+// a radio for assistive technology, with its checked state, a 48 px touch
+// target and Space to choose it in the browser.
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -20,10 +21,16 @@ export interface ChoiceChipProps {
   colors: ChoiceChipColors;
   /** A MaterialCommunityIcons glyph name drawn before the label. */
   icon?: string;
+  /**
+   * 'compact': a 36 px chip in the 48 px target, drawn bolder when chosen.
+   * 'tall': the chip fills the 48 px target, with rounder corners, the same weight chosen or not.
+   */
+  size?: 'compact' | 'tall';
   testID?: string;
 }
 
-export function ChoiceChip({ label, selected, onPress, colors, icon, testID }: ChoiceChipProps) {
+export function ChoiceChip({ label, selected, onPress, colors, icon, size = 'compact', testID }: ChoiceChipProps) {
+  const tall = size === 'tall';
   return (
     <Pressable
       testID={testID}
@@ -35,27 +42,44 @@ export function ChoiceChip({ label, selected, onPress, colors, icon, testID }: C
       {...spaceActivates(onPress)}
       style={styles.target}
     >
-      <View style={[styles.chip, { backgroundColor: colors.background, borderColor: colors.border }, selected && styles.selected]}>
+      <View
+        style={[
+          styles.chip,
+          tall ? styles.tall : styles.compact,
+          { backgroundColor: colors.background, borderColor: colors.border },
+          selected && !tall && styles.selected,
+        ]}
+      >
         {icon ? <DecorativeIcon source={icon} size={16} color={colors.foreground} /> : null}
-        <Text style={[styles.label, { color: colors.foreground }, selected && styles.labelSelected]}>{label}</Text>
+        {tall ? (
+          <Text variant="labelLarge" style={{ color: colors.foreground }}>
+            {label}
+          </Text>
+        ) : (
+          <Text style={[styles.label, { color: colors.foreground }, selected && styles.labelSelected]}>{label}</Text>
+        )}
       </View>
     </Pressable>
   );
 }
 
+/** A wrapping row of the chips of one group, announced as a radio group by its label. */
+export function ChoiceChipGroup({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View role="radiogroup" aria-label={label} style={styles.group}>
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  // The chip is drawn 36 px high inside a 48 px touch target.
   target: { minHeight: 48, justifyContent: 'center' },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    minHeight: 36,
-    paddingHorizontal: 12,
-    borderRadius: 8,
-    borderWidth: 1,
-  },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderWidth: 1 },
+  // Drawn 36 px high inside the 48 px touch target.
+  compact: { minHeight: 36, paddingHorizontal: 12, borderRadius: 8 },
+  tall: { minHeight: 48, minWidth: 48, paddingHorizontal: 14, borderRadius: 12 },
   selected: { borderWidth: 2 },
   label: { fontSize: 14, fontWeight: '500' },
   labelSelected: { fontWeight: '700' },
+  group: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });

@@ -1,6 +1,6 @@
 // Icons that only decorate: the text or label beside them says what they mean,
 // so assistive technology skips them.
-import { View } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 export interface DecorativeIconProps {
@@ -8,6 +8,8 @@ export interface DecorativeIconProps {
   source: string;
   size: number;
   color?: string;
+  /** The style of the hidden view around the glyph (a coloured disc, a centred row). */
+  style?: StyleProp<ViewStyle>;
 }
 
 export const HIDDEN_FROM_ASSISTIVE_TECH = {
@@ -16,9 +18,19 @@ export const HIDDEN_FROM_ASSISTIVE_TECH = {
   importantForAccessibility: 'no-hide-descendants',
 } as const;
 
-export function DecorativeIcon({ source, size, color }: DecorativeIconProps) {
+/**
+ * Props that keep a text field's leading icon out of the focus order and away
+ * from assistive technology: it only decorates the field, whose label names it.
+ */
+export const DECORATIVE_FIELD_ICON = {
+  focusable: false,
+  tabIndex: -1,
+  ...HIDDEN_FROM_ASSISTIVE_TECH,
+} as const;
+
+export function DecorativeIcon({ source, size, color, style }: DecorativeIconProps) {
   return (
-    <View {...HIDDEN_FROM_ASSISTIVE_TECH}>
+    <View {...HIDDEN_FROM_ASSISTIVE_TECH} style={style}>
       <Icon source={source} size={size} color={color} />
     </View>
   );

@@ -16,4 +16,11 @@ describe('StatusPill', () => {
     expect(label.props.numberOfLines).toBe(1);
     expect(label.props.ellipsizeMode).toBe('tail');
   });
+
+  it('wraps a long label instead of cutting it when asked to, on the rounder-cornered badge', () => {
+    const label = 'CHAMBER REVIEW BEFORE THE SEALED BAG LEAVES THE HALL';
+    renderWithProviders(<StatusPill wrap label={label} icon="bank" background="#001428" foreground="#5EEAD4" />);
+    expect(screen.getByLabelText(label)).toHaveStyle({ backgroundColor: '#001428', borderRadius: 14 });
+    expect(screen.getByText(label).props.numberOfLines).toBeUndefined();
+  });
 });

@@ -9,18 +9,20 @@ export interface StatusPillProps {
   foreground: string;
   /** A MaterialCommunityIcons glyph name; without one the pill shows a dot. */
   icon?: string;
+  /** A long label wraps onto a second line (the badge's corners then round less) instead of being cut with an ellipsis. */
+  wrap?: boolean;
 }
 
 /** A small coloured badge with a label, announced to accessibility services by that label. */
-export function StatusPill({ label, background, foreground, icon }: StatusPillProps) {
+export function StatusPill({ label, background, foreground, icon, wrap = false }: StatusPillProps) {
   return (
-    <View accessible accessibilityLabel={label} style={[styles.pill, { backgroundColor: background }]}>
+    <View accessible accessibilityLabel={label} style={[styles.pill, wrap && styles.wrapping, { backgroundColor: background }]}>
       {icon ? (
         <DecorativeIcon source={icon} size={14} color={foreground} />
       ) : (
         <View style={[styles.dot, { backgroundColor: foreground }]} />
       )}
-      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.label, { color: foreground }]}>
+      <Text numberOfLines={wrap ? undefined : 1} ellipsizeMode={wrap ? undefined : 'tail'} style={[styles.label, { color: foreground }]}>
         {label}
       </Text>
     </View>
@@ -38,6 +40,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: 999,
   },
+  wrapping: { borderRadius: 14 },
   dot: { width: 8, height: 8, borderRadius: 4 },
   label: { flexShrink: 1, fontSize: 12, fontWeight: '700' },
 });

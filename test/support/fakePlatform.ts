@@ -14,9 +14,14 @@ import type {
   HttpTransport,
   PortalConfig,
   PortalPlatform,
+  QueueChange,
+  QueuedRecord,
+  QueueLock,
+  QueueStore,
   SecureStore,
 } from '../../src/platform/ports';
 import { PortalController } from '../../src/state/PortalController';
+import { TEST_HALL_TICKET_PUBLIC_KEY } from './hallTickets';
 
 export interface LoggedRequest {
   method: 'GET' | 'POST';
@@ -101,6 +106,67 @@ export class MemoryStore implements SecureStore {
   async deleteAll(): Promise<void> {
     this.check();
     this.data.clear();
+  }
+}
+
+/**
+ * An in-memory durable queue store that can be told to fail. `rows` is what
+ * survives a crash: a test throws the controller away and builds a new one on
+ * the same store. A failing write changes nothing.
+ */
+export class MemoryQueueStore implements QueueStore {
+  readonly rows = new Map<string, QueuedRecord>();
+  /** Fail every call while true. */
+  failing = false;
+  /** Fail this many further writes, then work again. */
+  failNextWrites = 0;
+  readonly changes: QueueChange[] = [];
+
+  async load(username: string, eiin: string): Promise<QueuedRecord[]> {
+    if (this.failing) throw new Error('queue store unavailable');
+    return [...this.rows.values()]
+      .filter((row) => row.username === username && row.eiin === eiin)
+      .sort((a, b) => a.seq - b.seq)
+      .map((row) => ({ ...row }));
+  }
+
+  async apply(change: QueueChange): Promise<void> {
+    if (this.failing) throw new Error('queue store unavailable');
+    if (this.failNextWrites > 0) {
+      this.failNextWrites -= 1;
+      throw new Error('queue write failed');
+    }
+    this.changes.push({ put: change.put.map((r) => ({ ...r })), remove: [...change.remove] });
+    for (const id of change.remove) this.rows.delete(id);
+    for (const row of change.put) this.rows.set(row.id, { ...row });
+  }
+
+  /** The stored entries of one kind, parsed, in queue order. */
+  entries<T>(kind: QueuedRecord['kind']): (T & { owner: string })[] {
+    return [...this.rows.values()]
+      .filter((row) => row.kind === kind)
+      .sort((a, b) => a.seq - b.seq)
+      .map((row) => ({ ...(JSON.parse(row.payload) as T), owner: `${row.username}@${row.eiin}` }));
+  }
+}
+
+/** A queue lock that another tab may hold; `release` hands it to this one. */
+export class FakeQueueLock implements QueueLock {
+  heldElsewhere = false;
+  private waiting: (() => void) | null = null;
+
+  async acquire(onHeld: () => void): Promise<'held' | 'elsewhere'> {
+    if (!this.heldElsewhere) return 'held';
+    this.waiting = onHeld;
+    return 'elsewhere';
+  }
+
+  /** The other tab closes. */
+  release(): void {
+    this.heldElsewhere = false;
+    const waiting = this.waiting;
+    this.waiting = null;
+    waiting?.();
   }
 }
 
@@ -203,6 +269,8 @@ export const TEST_BASE_URL = 'https://backend.test/api/v1';
 export interface FakePlatform extends PortalPlatform {
   http: FakeHttp;
   secureStore: MemoryStore;
+  queueStore: MemoryQueueStore;
+  queueLock: FakeQueueLock;
   googleSignIn: FakeGoogleSignIn;
   firebase: FakeFirebase;
   clock: FixedClock;
@@ -222,15 +290,20 @@ export function fakeConfig(overrides: Partial<PortalConfig> = {}): PortalConfig 
     googleServerClientId: 'test-server-client.apps.googleusercontent.com',
     signupPageAddress: 'https://lorvane.test/signup',
     ledgerPublicKey: '',
+    hallTicketPublicKey: TEST_HALL_TICKET_PUBLIC_KEY,
     ...overrides,
   };
 }
 
-export function fakePlatform(options: { config?: Partial<PortalConfig>; stored?: Record<string, string> } = {}): FakePlatform {
+export function fakePlatform(
+  options: { config?: Partial<PortalConfig>; stored?: Record<string, string>; queueStore?: MemoryQueueStore } = {},
+): FakePlatform {
   const config = fakeConfig(options.config);
   return {
     http: new FakeHttp(TEST_BASE_URL),
     secureStore: new MemoryStore(options.stored),
+    queueStore: options.queueStore ?? new MemoryQueueStore(),
+    queueLock: new FakeQueueLock(),
     googleSignIn: new FakeGoogleSignIn(),
     firebase: new FakeFirebase(),
     clock: new FixedClock(),

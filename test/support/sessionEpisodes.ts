@@ -23,7 +23,7 @@ import { PortalController } from '../../src/state/PortalController';
 import { SAMPLE_EIIN, SAMPLE_INSTITUTION_NAME, seedCandidates } from '../../src/state/sampleData';
 import { SESSION_KEYS } from '../../src/state/session/SessionVault';
 import { UNASSIGNED } from '../../src/state/session/unlinkedAccount';
-import { fakeConfig, FixedClock, MemoryCheckpointStore, TEST_BASE_URL } from './fakePlatform';
+import { fakeConfig, FakeQueueLock, FixedClock, MemoryCheckpointStore, MemoryQueueStore, TEST_BASE_URL } from './fakePlatform';
 
 // ── the scripted clock ─────────────────────────────────────────────────────
 
@@ -543,6 +543,8 @@ async function play(clock: ScriptedClock, episode: Episode): Promise<EpisodeOutc
   const platform: PortalPlatform = {
     http: transport,
     secureStore: store,
+    queueStore: new MemoryQueueStore(),
+    queueLock: new FakeQueueLock(),
     googleSignIn: scriptedGoogle(clock, episode),
     firebase: scriptedFirebase(clock, episode),
     clock: new FixedClock(),

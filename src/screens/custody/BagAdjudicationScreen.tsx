@@ -1,13 +1,15 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Card, Icon, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { Card, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import type { PortalController } from '../../state/PortalController';
 import { runInBackground } from '../../lib/runInBackground';
-import { screenColors, type ScreenColors } from '../../theme/palette';
+import { type ScreenColors } from '../../theme/palette';
 import { WrappingButton } from '../../theme/WrappingButton';
-import { DECORATIVE_FIELD_ICON } from './decorative';
 import { custodyFixedTexts as TEXT } from './strings';
+import { DECORATIVE_FIELD_ICON, DecorativeIcon } from '../../theme/DecorativeIcon';
+import { useScreenColors } from '../../theme/useScreenColors';
+import { SectionCard } from '../../theme/SectionCard';
 
 /**
  * The magistrate's adjudication of bag #02. The two check boxes record what
@@ -16,7 +18,7 @@ import { custodyFixedTexts as TEXT } from './strings';
  * to the verification screen.
  */
 export function BagAdjudicationScreen({ controller }: { controller: PortalController }) {
-  const colors = screenColors(controller.isDarkMode);
+  const colors = useScreenColors();
   const [auditVerified, setAuditVerified] = useState(true);
   const [envelopeUnbroken, setEnvelopeUnbroken] = useState(true);
   const [seal, setSeal] = useState<string>(TEXT.defaultReplacementSeal);
@@ -32,7 +34,7 @@ export function BagAdjudicationScreen({ controller }: { controller: PortalContro
         {TEXT.adjudicationSubtitle}
       </Text>
 
-      <Card mode="outlined" style={{ backgroundColor: colors.card, borderColor: colors.cardBorder }}>
+      <SectionCard>
         <CheckTile
           colors={colors}
           title={TEXT.auditCheckTitle}
@@ -46,7 +48,7 @@ export function BagAdjudicationScreen({ controller }: { controller: PortalContro
           checked={envelopeUnbroken}
           onToggle={() => setEnvelopeUnbroken((value) => !value)}
         />
-      </Card>
+      </SectionCard>
 
       <TextInput
         testID="adjudication_seal_field"
@@ -60,11 +62,9 @@ export function BagAdjudicationScreen({ controller }: { controller: PortalContro
         left={<TextInput.Icon icon="qrcode" {...DECORATIVE_FIELD_ICON} />}
       />
 
-      <Card mode="outlined" style={{ backgroundColor: colors.card, borderColor: colors.cardBorder }}>
+      <SectionCard>
         <Card.Content style={styles.signOff}>
-          <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
-            <Icon source="shield-check" size={32} color={colors.successText} />
-          </View>
+          <DecorativeIcon source="shield-check" size={32} color={colors.successText} />
           <View style={styles.grow}>
             <Text variant="titleMedium" style={[styles.bold, { color: colors.text }]}>
               {TEXT.signOffTitle}
@@ -76,7 +76,7 @@ export function BagAdjudicationScreen({ controller }: { controller: PortalContro
             ))}
           </View>
         </Card.Content>
-      </Card>
+      </SectionCard>
 
       <WrappingButton
         label={TEXT.affirmButton}
@@ -126,13 +126,11 @@ function CheckTile({ colors, title, subtitle, checked, onToggle }: CheckTileProp
       style={styles.tile}
     >
       <View style={styles.tileRow}>
-        <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
-          <Icon
-            source={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
-            size={24}
-            color={checked ? colors.successText : colors.mutedText}
-          />
-        </View>
+        <DecorativeIcon
+          source={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+          size={24}
+          color={checked ? colors.successText : colors.mutedText}
+        />
         <View style={styles.grow}>
           <Text variant="bodyLarge" style={{ color: colors.text }}>
             {title}

@@ -4,14 +4,16 @@ import { Card, Divider, Text } from 'react-native-paper';
 import { BAG_02_ALERT_SCREEN_ID } from '../../state/screenIds';
 import { StatusPill } from '../../theme/StatusPill';
 import type { PortalController } from '../../state/PortalController';
-import { palette, screenColors } from '../../theme/palette';
+import { palette } from '../../theme/palette';
 import { bagPanelTitle, telemetryLines } from './bagSealModel';
 import { WrappingButton } from '../../theme/WrappingButton';
 import { custodyFixedTexts as TEXT } from './strings';
+import { useScreenColors } from '../../theme/useScreenColors';
+import { SectionCard } from '../../theme/SectionCard';
 
 /** Bag #01's seal check: the polybar tag, the telemetry and the way on to bag #02. */
 export function BagSealVerifyScreen({ controller }: { controller: PortalController }) {
-  const colors = screenColors(controller.isDarkMode);
+  const colors = useScreenColors();
   const bag = controller.custodyBagAt(0);
   return (
     <ScrollView contentContainerStyle={styles.column}>
@@ -25,7 +27,7 @@ export function BagSealVerifyScreen({ controller }: { controller: PortalControll
         </Text>
       </View>
 
-      <Card mode="outlined" style={{ backgroundColor: colors.card, borderColor: colors.cardBorder }}>
+      <SectionCard>
         <Card.Content style={styles.card}>
           <Text variant="titleMedium" style={[styles.heading, { color: colors.text }]}>
             {TEXT.telemetryHeading}
@@ -37,7 +39,7 @@ export function BagSealVerifyScreen({ controller }: { controller: PortalControll
             </Text>
           ))}
         </Card.Content>
-      </Card>
+      </SectionCard>
 
       <WrappingButton label={TEXT.confirmNextButton} icon="check-circle" onPress={() => controller.openScreen(BAG_02_ALERT_SCREEN_ID)} />
     </ScrollView>

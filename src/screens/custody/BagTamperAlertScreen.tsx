@@ -4,17 +4,19 @@ import { Card, Divider, Text } from 'react-native-paper';
 import { BAG_02_ADJUDICATION_SCREEN_ID } from '../../state/screenIds';
 import { StatusPill } from '../../theme/StatusPill';
 import type { PortalController } from '../../state/PortalController';
-import { palette, screenColors } from '../../theme/palette';
+import { palette } from '../../theme/palette';
 import { bagPanelTitle, forensicLines } from './bagSealModel';
 import { WrappingButton } from '../../theme/WrappingButton';
 import { custodyFixedTexts as TEXT } from './strings';
+import { useScreenColors } from '../../theme/useScreenColors';
+import { SectionCard } from '../../theme/SectionCard';
 
 /**
  * Bag #02's breach alert. The red panel stays after a re-seal: the alert is
  * the record of what was found, and the card then carries the re-seal note.
  */
 export function BagTamperAlertScreen({ controller }: { controller: PortalController }) {
-  const colors = screenColors(controller.isDarkMode);
+  const colors = useScreenColors();
   const bag = controller.custodyBagAt(1);
   return (
     <ScrollView contentContainerStyle={styles.column}>
@@ -28,7 +30,7 @@ export function BagTamperAlertScreen({ controller }: { controller: PortalControl
         </Text>
       </View>
 
-      <Card mode="outlined" style={{ backgroundColor: colors.card, borderColor: colors.cardBorder }}>
+      <SectionCard>
         <Card.Content style={styles.card}>
           <Text variant="titleMedium" style={[styles.heading, { color: colors.text }]}>
             {TEXT.forensicHeading}
@@ -40,7 +42,7 @@ export function BagTamperAlertScreen({ controller }: { controller: PortalControl
             </Text>
           ))}
         </Card.Content>
-      </Card>
+      </SectionCard>
 
       <WrappingButton
         label={TEXT.launchAdjudicationButton}

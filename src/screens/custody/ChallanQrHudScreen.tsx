@@ -1,23 +1,23 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { BAG_01_SCREEN_ID, BAG_02_ALERT_SCREEN_ID, PUBLIC_VERIFICATION_SCREEN_ID } from '../../state/screenIds';
 import { StatusPill } from '../../theme/StatusPill';
 import type { PortalController } from '../../state/PortalController';
-import { palette, screenColors } from '../../theme/palette';
+import { palette } from '../../theme/palette';
 import { WrappingButton } from '../../theme/WrappingButton';
 import { custodyFixedTexts as TEXT } from './strings';
+import { DecorativeIcon } from '../../theme/DecorativeIcon';
+import { useScreenColors } from '../../theme/useScreenColors';
 
 /** The custody scanner's fixed display of the matched delivery challan, and the way on to the bags and the ledger. */
 export function ChallanQrHudScreen({ controller }: { controller: PortalController }) {
-  const colors = screenColors(controller.isDarkMode);
+  const colors = useScreenColors();
   return (
     <ScrollView contentContainerStyle={styles.column}>
       <View style={[styles.panel, { backgroundColor: colors.darkPanel }]}>
         <StatusPill label={TEXT.hudPill} background={palette.navy} foreground={colors.panelAccent} />
-        <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
-          <Icon source="qrcode-scan" size={72} color={colors.panelAccent} />
-        </View>
+        <DecorativeIcon source="qrcode-scan" size={72} color={colors.panelAccent} />
         <Text variant="titleLarge" style={[styles.title, { color: colors.onDarkPanel }]}>
           {TEXT.hudTitle}
         </Text>

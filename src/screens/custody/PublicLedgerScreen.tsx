@@ -5,8 +5,6 @@ import { Button, Card, Divider, Snackbar, Text, TextInput } from 'react-native-p
 import { StatusPill } from '../../theme/StatusPill';
 import type { PortalController } from '../../state/PortalController';
 import { runInBackground } from '../../lib/runInBackground';
-import { screenColors, type ScreenColors } from '../../theme/palette';
-import { DECORATIVE_FIELD_ICON } from './decorative';
 import {
   bagCard,
   blockLine,
@@ -18,6 +16,9 @@ import {
   type VerificationSnack,
 } from './publicLedgerModel';
 import { custodyFixedTexts as TEXT } from './strings';
+import { DECORATIVE_FIELD_ICON } from '../../theme/DecorativeIcon';
+import { useScreenColors } from '../../theme/useScreenColors';
+import { SectionCard } from '../../theme/SectionCard';
 
 const SNACK_DURATION_MS = 4000;
 
@@ -30,7 +31,7 @@ const SNACK_DURATION_MS = 4000;
  * virtualised list would buy nothing inside this scrolling page.
  */
 export function PublicLedgerScreen({ controller }: { controller: PortalController }) {
-  const colors = screenColors(controller.isDarkMode);
+  const colors = useScreenColors();
   const [identifier, setIdentifier] = useState<string>(TEXT.defaultIdentifier);
   const [snack, setSnack] = useState<VerificationSnack | null>(null);
   const mounted = useRef(true);
@@ -48,8 +49,8 @@ export function PublicLedgerScreen({ controller }: { controller: PortalControlle
     });
 
   const pill = chainPill(controller.ledgerChainIntact);
-  const proof = proofLine(controller);
   const toneColor = (tone: Tone) => (tone === 'success' ? colors.success : colors.danger);
+  const proof = proofLine(controller);
   const lineColor = (tone: ProofLine['tone']) =>
     tone === 'success' ? colors.successText : tone === 'danger' ? colors.dangerText : colors.mutedText;
 
@@ -91,7 +92,7 @@ export function PublicLedgerScreen({ controller }: { controller: PortalControlle
           </Button>
         </View>
 
-        <Card mode="outlined" style={{ backgroundColor: colors.card, borderColor: colors.cardBorder }}>
+        <SectionCard>
           <Card.Content style={styles.proof}>
             <Text variant="titleMedium" style={[styles.bold, { color: colors.text }]}>
               {TEXT.proofHeading}
@@ -117,23 +118,14 @@ export function PublicLedgerScreen({ controller }: { controller: PortalControlle
               </Text>
             ))}
           </Card.Content>
-        </Card>
+        </SectionCard>
 
         <Text variant="titleMedium" style={[styles.bold, { color: colors.text }]}>
           {TEXT.consignmentHeading}
         </Text>
         {controller.custodyBags.map((bag, index) => {
           const card = bagCard(bag, index);
-          return (
-            <BagRow
-              key={card.key}
-              title={card.title}
-              subtitle={card.subtitle}
-              status={card.status}
-              tone={card.tone}
-              isDarkMode={controller.isDarkMode}
-            />
-          );
+          return <BagRow key={card.key} title={card.title} subtitle={card.subtitle} status={card.status} tone={card.tone} />;
         })}
       </ScrollView>
 
@@ -155,13 +147,12 @@ interface BagRowProps {
   subtitle: string;
   status: string;
   tone: Tone;
-  isDarkMode: boolean;
 }
 
-const BagRow = memo(function BagRow({ title, subtitle, status, tone, isDarkMode }: BagRowProps) {
-  const colors: ScreenColors = screenColors(isDarkMode);
+const BagRow = memo(function BagRow({ title, subtitle, status, tone }: BagRowProps) {
+  const colors = useScreenColors();
   return (
-    <Card mode="outlined" style={{ backgroundColor: colors.card, borderColor: colors.cardBorder }}>
+    <SectionCard>
       <Card.Content style={styles.bagRow}>
         <View style={styles.grow}>
           <Text variant="titleSmall" style={[styles.bold, { color: colors.text }]}>
@@ -175,7 +166,7 @@ const BagRow = memo(function BagRow({ title, subtitle, status, tone, isDarkMode 
           {status}
         </Text>
       </Card.Content>
-    </Card>
+    </SectionCard>
   );
 });
 

@@ -1,18 +1,21 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Card, Icon, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 
 import { StatusPill } from '../../theme/StatusPill';
 import type { PortalController } from '../../state/PortalController';
 import { runInBackground } from '../../lib/runInBackground';
-import { palette, screenColors } from '../../theme/palette';
+import { palette } from '../../theme/palette';
 import { bagCard } from './boardMisSyncModel';
 import { pillColors } from './hallTone';
 import { WrappingButton } from '../../theme/WrappingButton';
 import { examHallFixedTexts as TEXT } from './strings';
+import { DecorativeIcon } from '../../theme/DecorativeIcon';
+import { useScreenColors } from '../../theme/useScreenColors';
+import { cardSurface, SectionCard } from '../../theme/SectionCard';
 
 /** The end-of-exam reconciliation, the sealed bags and the dispatch confirmation to the board's MIS. */
 export function BoardMisSyncScreen({ controller }: { controller: PortalController }) {
-  const colors = screenColors(controller.isDarkMode);
+  const colors = useScreenColors();
   const handshake = pillColors('success', colors);
 
   return (
@@ -27,7 +30,7 @@ export function BoardMisSyncScreen({ controller }: { controller: PortalControlle
         </Text>
       </View>
 
-      <Card mode="outlined" style={{ backgroundColor: colors.card, borderColor: colors.cardBorder }}>
+      <SectionCard>
         <Card.Content style={styles.lines}>
           <Text variant="titleSmall" accessibilityRole="header" style={[styles.bold, { color: colors.text }]}>
             {TEXT.reconciliationHeading}
@@ -38,7 +41,7 @@ export function BoardMisSyncScreen({ controller }: { controller: PortalControlle
             </Text>
           ))}
         </Card.Content>
-      </Card>
+      </SectionCard>
 
       <Text variant="titleSmall" accessibilityRole="header" style={[styles.bold, { color: colors.text }]}>
         {TEXT.bagsHeading}
@@ -47,10 +50,8 @@ export function BoardMisSyncScreen({ controller }: { controller: PortalControlle
         const card = bagCard(bag, index);
         const pill = pillColors(card.tone, colors);
         return (
-          <View key={card.key} style={[styles.bag, { backgroundColor: colors.card, borderColor: colors.cardBorder }]}>
-            <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-              <Icon source={card.icon} size={28} color={card.intact ? colors.successGlyph : colors.dangerGlyph} />
-            </View>
+          <View key={card.key} style={[styles.bag, cardSurface(colors)]}>
+            <DecorativeIcon source={card.icon} size={28} color={card.intact ? colors.successGlyph : colors.dangerGlyph} />
             <View style={styles.grow}>
               <Text variant="bodyLarge" style={[styles.bold, { color: colors.text }]}>
                 {card.title}

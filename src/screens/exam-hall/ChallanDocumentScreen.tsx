@@ -3,13 +3,14 @@ import { Divider, Text } from 'react-native-paper';
 
 import { CHALLAN_LOOKUP_SCREEN_ID } from '../../state/screenIds';
 import type { PortalController } from '../../state/PortalController';
-import { palette, screenColors } from '../../theme/palette';
+import { palette } from '../../theme/palette';
 import { WrappingButton } from '../../theme/WrappingButton';
 import { examHallFixedTexts as TEXT } from './strings';
+import { useScreenColors } from '../../theme/useScreenColors';
 
 /** The official delivery challan and transit gatepass, as an A4-style document of fixed text. */
 export function ChallanDocumentScreen({ controller }: { controller: PortalController }) {
-  const colors = screenColors(controller.isDarkMode);
+  const colors = useScreenColors();
   const lastSection = TEXT.challanSections.length - 1;
 
   return (

@@ -4,14 +4,16 @@ import { Card, Text } from 'react-native-paper';
 
 import type { PortalController } from '../../state/PortalController';
 import { runInBackground } from '../../lib/runInBackground';
-import { palette, screenColors } from '../../theme/palette';
+import { palette } from '../../theme/palette';
 import { CHECKLIST, DISCREPANCY_CATEGORIES, INITIAL_DISCREPANCY_CATEGORY, type ChecklistKey } from './flaggedCandidateModel';
 import { HallCheckRow } from './HallCheckRow';
 import { HallDropDown } from './HallDropDown';
 import { FLAGGED_ROLL } from '../../state/exam-hall/hallProtocol';
 import { WrappingButton } from '../../theme/WrappingButton';
-import { HallBadge } from './HallBadge';
+import { StatusPill } from '../../theme/StatusPill';
 import { examHallFixedTexts as TEXT } from './strings';
+import { useScreenColors } from '../../theme/useScreenColors';
+import { SectionCard } from '../../theme/SectionCard';
 
 /** The on-spot examination of the flagged roll 0005 and its admission under an undertaking. */
 export function FlaggedCandidateScreen({ controller }: { controller: PortalController }) {
@@ -21,13 +23,13 @@ export function FlaggedCandidateScreen({ controller }: { controller: PortalContr
     idPhotoMatched: true,
     thumbprintConfirmed: true,
   });
-  const colors = screenColors(controller.isDarkMode);
+  const colors = useScreenColors();
   const candidate = controller.findCandidate(FLAGGED_ROLL);
 
   return (
     <ScrollView contentContainerStyle={styles.column}>
       <View style={[styles.alert, { backgroundColor: colors.dangerContainer, borderColor: colors.danger }]}>
-        <HallBadge label={TEXT.incidentPill} icon="alert-octagon" background={colors.danger} foreground={colors.onDanger} />
+        <StatusPill wrap label={TEXT.incidentPill} icon="alert-octagon" background={colors.danger} foreground={colors.onDanger} />
         <Text variant="titleMedium" style={[styles.bold, { color: colors.onDangerContainer }]}>
           {TEXT.flaggedCandidate(candidate.name, candidate.roll, candidate.registrationNo)}
         </Text>
@@ -51,7 +53,7 @@ export function FlaggedCandidateScreen({ controller }: { controller: PortalContr
       <Text variant="titleSmall" accessibilityRole="header" style={[styles.bold, { color: colors.text }]}>
         {TEXT.checklistHeading}
       </Text>
-      <Card mode="outlined" style={{ backgroundColor: colors.card, borderColor: colors.cardBorder }}>
+      <SectionCard>
         <Card.Content style={styles.checklist}>
           {CHECKLIST.map((item) => (
             <HallCheckRow
@@ -64,7 +66,7 @@ export function FlaggedCandidateScreen({ controller }: { controller: PortalContr
             />
           ))}
         </Card.Content>
-      </Card>
+      </SectionCard>
 
       <WrappingButton
         label={TEXT.authorizeEntry}

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
+import { DecorativeIcon } from '../../theme/DecorativeIcon';
 
 interface HallCheckRowProps {
   label: string;
@@ -21,9 +22,7 @@ export function HallCheckRow({ label, checked, onToggle, textColor, boxColor }: 
       style={styles.row}
     >
       <View style={styles.inner}>
-        <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-          <Icon source={checked ? 'checkbox-marked' : 'checkbox-blank-outline'} size={24} color={boxColor} />
-        </View>
+        <DecorativeIcon source={checked ? 'checkbox-marked' : 'checkbox-blank-outline'} size={24} color={boxColor} />
         <Text variant="bodyMedium" style={[styles.label, { color: textColor }]}>
           {label}
         </Text>

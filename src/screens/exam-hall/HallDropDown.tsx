@@ -4,6 +4,7 @@ import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import type { ScreenColors } from '../../theme/palette';
 import { choiceLabel, type Choice } from './hallChoice';
+import { DecorativeIcon, HIDDEN_FROM_ASSISTIVE_TECH } from '../../theme/DecorativeIcon';
 
 interface HallDropDownProps {
   label: string;
@@ -45,9 +46,7 @@ export function HallDropDown({ label, choices, value, onChange, colors, testID }
               {shown}
             </Text>
           </View>
-          <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-            <Icon source={open ? 'menu-up' : 'menu-down'} size={24} color={colors.mutedText} />
-          </View>
+          <DecorativeIcon source={open ? 'menu-up' : 'menu-down'} size={24} color={colors.mutedText} />
         </View>
       </TouchableRipple>
 
@@ -73,7 +72,7 @@ export function HallDropDown({ label, choices, value, onChange, colors, testID }
                 style={[styles.option, selected && { backgroundColor: colors.selectedContainer }]}
               >
                 <View style={styles.row}>
-                  <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" style={styles.check}>
+                  <View {...HIDDEN_FROM_ASSISTIVE_TECH} style={styles.check}>
                     {selected ? <Icon source="check" size={20} color={colors.onSelectedContainer} /> : null}
                   </View>
                   <Text variant="bodyLarge" style={[styles.grow, { color: selected ? colors.onSelectedContainer : colors.text }]}>

@@ -1,13 +1,16 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Card, Icon, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 
 import type { PortalController } from '../../state/PortalController';
 import { runInBackground } from '../../lib/runInBackground';
-import { palette, screenColors } from '../../theme/palette';
+import { palette } from '../../theme/palette';
 import { FLAGGED_ROLL } from '../../state/exam-hall/hallProtocol';
 import { WrappingButton } from '../../theme/WrappingButton';
-import { HallBadge } from './HallBadge';
+import { StatusPill } from '../../theme/StatusPill';
 import { examHallFixedTexts as TEXT } from './strings';
+import { DecorativeIcon } from '../../theme/DecorativeIcon';
+import { useScreenColors } from '../../theme/useScreenColors';
+import { SectionCard } from '../../theme/SectionCard';
 
 const AUDIT_ROWS = [
   { icon: 'fingerprint', title: TEXT.thumbprintTitle, detail: TEXT.thumbprintDetail },
@@ -16,13 +19,13 @@ const AUDIT_ROWS = [
 
 /** The principal's and magistrate's clearance of the flagged roll 0005. */
 export function PrincipalClearanceScreen({ controller }: { controller: PortalController }) {
-  const colors = screenColors(controller.isDarkMode);
+  const colors = useScreenColors();
   const candidate = controller.findCandidate(FLAGGED_ROLL);
 
   return (
     <ScrollView contentContainerStyle={styles.column}>
       <View style={[styles.panel, { backgroundColor: colors.darkPanel }]}>
-        <HallBadge label={TEXT.chamberPill} icon="bank" background={palette.deepNavy} foreground={colors.panelAccent} />
+        <StatusPill wrap label={TEXT.chamberPill} icon="bank" background={palette.deepNavy} foreground={colors.panelAccent} />
         <Text variant="titleMedium" style={[styles.bold, { color: colors.onDarkPanel }]}>
           {TEXT.clearanceCandidate(candidate.name, candidate.roll)}
         </Text>
@@ -31,16 +34,14 @@ export function PrincipalClearanceScreen({ controller }: { controller: PortalCon
         </Text>
       </View>
 
-      <Card mode="outlined" style={{ backgroundColor: colors.card, borderColor: colors.cardBorder }}>
+      <SectionCard>
         <Card.Content style={styles.audit}>
           <Text variant="titleSmall" accessibilityRole="header" style={[styles.bold, { color: colors.text }]}>
             {TEXT.auditHeading}
           </Text>
           {AUDIT_ROWS.map((row) => (
             <View key={row.icon} style={styles.row}>
-              <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-                <Icon source={row.icon} size={28} color={colors.accent} />
-              </View>
+              <DecorativeIcon source={row.icon} size={28} color={colors.accent} />
               <View style={styles.grow}>
                 <Text variant="bodyLarge" style={[styles.bold, { color: colors.text }]}>
                   {row.title}
@@ -52,7 +53,7 @@ export function PrincipalClearanceScreen({ controller }: { controller: PortalCon
             </View>
           ))}
         </Card.Content>
-      </Card>
+      </SectionCard>
 
       <WrappingButton
         label={TEXT.approveClearance}

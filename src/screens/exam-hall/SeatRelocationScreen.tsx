@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Card, Icon, Snackbar, Text, TouchableRipple } from 'react-native-paper';
+import { Card, Snackbar, Text, TouchableRipple } from 'react-native-paper';
 
 import type { PortalController } from '../../state/PortalController';
 import { runInBackground } from '../../lib/runInBackground';
-import { palette, screenColors, type ScreenColors } from '../../theme/palette';
-import { HallChipGroup, HallChoiceChip } from './HallChoiceChip';
+import { palette, type ScreenColors } from '../../theme/palette';
+import { ChoiceChip, ChoiceChipGroup } from '../../theme/ChoiceChip';
+import { choiceColors } from './hallTone';
 import { HallDropDown } from './HallDropDown';
 import {
   BENCH_COLUMNS,
@@ -19,6 +20,9 @@ import {
 } from './seatRelocationModel';
 import { WrappingButton } from '../../theme/WrappingButton';
 import { examHallFixedTexts as TEXT } from './strings';
+import { DecorativeIcon } from '../../theme/DecorativeIcon';
+import { useScreenColors } from '../../theme/useScreenColors';
+import { SectionCard } from '../../theme/SectionCard';
 
 const SNACK_MS = 4000;
 
@@ -28,7 +32,7 @@ export function SeatRelocationScreen({ controller }: { controller: PortalControl
   const [targetBench, setTargetBench] = useState(INITIAL_TARGET_BENCH);
   const [relocationReason, setRelocationReason] = useState(INITIAL_RELOCATION_REASON);
   const [snack, setSnack] = useState<string | null>(null);
-  const colors = screenColors(controller.isDarkMode);
+  const colors = useScreenColors();
   const view = relocationView(controller, selectedRoll, targetBench);
 
   const signOff = () => {
@@ -46,23 +50,23 @@ export function SeatRelocationScreen({ controller }: { controller: PortalControl
           {TEXT.relocationHint}
         </Text>
 
-        <HallChipGroup label={TEXT.relocationTitle}>
+        <ChoiceChipGroup label={TEXT.relocationTitle}>
           {RELOCATION_ROLLS.map((roll) => (
-            <HallChoiceChip
+            <ChoiceChip
               key={roll}
+              size="tall"
               label={TEXT.relocationRollChip(roll)}
               selected={roll === selectedRoll}
-              colors={colors}
+              icon={roll === selectedRoll ? 'check' : undefined}
+              colors={choiceColors(roll === selectedRoll, colors)}
               onPress={() => setSelectedRoll(roll)}
             />
           ))}
-        </HallChipGroup>
+        </ChoiceChipGroup>
 
-        <Card mode="outlined" style={{ backgroundColor: colors.card, borderColor: colors.cardBorder }}>
+        <SectionCard>
           <Card.Content style={styles.candidate}>
-            <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-              <Icon source="seat" size={32} color={colors.accent} />
-            </View>
+            <DecorativeIcon source="seat" size={32} color={colors.accent} />
             <View style={styles.grow}>
               <Text variant="titleMedium" style={[styles.bold, { color: colors.text }]}>
                 {view.title}
@@ -72,7 +76,7 @@ export function SeatRelocationScreen({ controller }: { controller: PortalControl
               </Text>
             </View>
           </Card.Content>
-        </Card>
+        </SectionCard>
 
         <Text variant="titleSmall" accessibilityRole="header" style={[styles.bold, { color: colors.text }]}>
           {TEXT.benchGridHeading}

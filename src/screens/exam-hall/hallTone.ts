@@ -14,3 +14,10 @@ export function pillColors(tone: HallTone, colors: ScreenColors): { background: 
       return { background: colors.dangerContainer, foreground: colors.onDangerContainer };
   }
 }
+
+/** Fill, text and border of a hall choice chip: the selected tint with a teal border when chosen, the card's own colours otherwise. */
+export function choiceColors(selected: boolean, colors: ScreenColors): { background: string; foreground: string; border: string } {
+  return selected
+    ? { background: colors.selectedContainer, foreground: colors.onSelectedContainer, border: colors.accent }
+    : { background: colors.card, foreground: colors.text, border: colors.cardBorder };
+}

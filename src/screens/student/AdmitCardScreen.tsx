@@ -4,23 +4,23 @@ import { Button, Divider, Icon, Text } from 'react-native-paper';
 import { HALL_CHECK_IN_SCREEN_ID } from '../../state/screenIds';
 import { StatusPill } from '../../theme/StatusPill';
 import type { PortalController } from '../../state/PortalController';
-import { palette, screenColors } from '../../theme/palette';
+import { palette } from '../../theme/palette';
 import { admitIdentity } from './admitCardModel';
 import { FeeRow } from './FeeRow';
 import { EXAM_TIMETABLE, studentFixedTexts as FIXED } from './strings';
+import { DecorativeIcon } from '../../theme/DecorativeIcon';
+import { useScreenColors } from '../../theme/useScreenColors';
 
 /** The selected student's admit card with the QR hall ticket shown at the hall's check-in. */
 export function AdmitCardScreen({ controller }: { controller: PortalController }) {
-  const colors = screenColors(controller.isDarkMode);
+  const colors = useScreenColors();
   const identity = admitIdentity(controller);
 
   return (
     <ScrollView contentContainerStyle={styles.column}>
       <View style={[styles.card, { backgroundColor: colors.card, borderColor: palette.navy }]}>
         <View style={[styles.header, { backgroundColor: colors.darkPanel }]}>
-          <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
-            <Icon source="bank" size={28} color={colors.onDarkPanel} />
-          </View>
+          <DecorativeIcon source="bank" size={28} color={colors.onDarkPanel} />
           <View style={styles.grow}>
             <Text variant="titleMedium" style={[styles.bold, { color: colors.onDarkPanel }]}>
               {FIXED.collegeName}

@@ -1,31 +1,32 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Divider, Icon, Snackbar, Text } from 'react-native-paper';
+import { Button, Card, Divider, Snackbar, Text } from 'react-native-paper';
 
 import { ADMIT_CARD_SCREEN_ID } from '../../state/screenIds';
 import type { PortalController } from '../../state/PortalController';
-import { screenColors } from '../../theme/palette';
+
 import { LabelValueRow } from './LabelValueRow';
 import { clearedLine, receiptRows } from './paymentReceiptModel';
 import { studentFixedTexts as FIXED } from './strings';
+import { DecorativeIcon } from '../../theme/DecorativeIcon';
+import { useScreenColors } from '../../theme/useScreenColors';
+import { SectionCard } from '../../theme/SectionCard';
 
 /** The receipt of the last fee payment and the step on to the admit card. */
 export function PaymentReceiptScreen({ controller }: { controller: PortalController }) {
   const [snack, setSnack] = useState<string | null>(null);
-  const colors = screenColors(controller.isDarkMode);
+  const colors = useScreenColors();
 
   return (
     <View style={styles.root}>
       <ScrollView contentContainerStyle={styles.column}>
         <View style={[styles.successCard, { backgroundColor: colors.success }]}>
-          <View
+          <DecorativeIcon
+            source="check-decagram"
+            size={40}
+            color={colors.success}
             style={[styles.badge, { backgroundColor: colors.onSuccess }]}
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-            aria-hidden
-          >
-            <Icon source="check-decagram" size={40} color={colors.success} />
-          </View>
+          />
           <Text variant="titleLarge" style={[styles.bold, { color: colors.onSuccess }]}>
             {FIXED.paymentSuccessful}
           </Text>
@@ -34,7 +35,7 @@ export function PaymentReceiptScreen({ controller }: { controller: PortalControl
           </Text>
         </View>
 
-        <Card mode="outlined" style={[styles.card, { backgroundColor: colors.card, borderColor: colors.cardBorder }]}>
+        <SectionCard style={styles.card}>
           <Card.Content style={styles.gap}>
             <Text variant="titleMedium" style={[styles.bold, styles.center, { color: colors.text }]}>
               {FIXED.collegeName}
@@ -48,13 +49,11 @@ export function PaymentReceiptScreen({ controller }: { controller: PortalControl
             ))}
             <Divider />
             <View style={[styles.clearanceBox, { backgroundColor: colors.insetBox }]}>
-              <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
-                <Icon source="qrcode" size={72} color={colors.text} />
-              </View>
+              <DecorativeIcon source="qrcode" size={72} color={colors.text} />
               <Text style={[styles.bold, { color: colors.successText }]}>{FIXED.clearanceUnlocked}</Text>
             </View>
           </Card.Content>
-        </Card>
+        </SectionCard>
 
         <Button
           mode="contained"

@@ -4,10 +4,12 @@ import { bumpAttendanceRevision } from './attendanceRevision';
 import { attendanceIdFor } from './hallAttendance';
 import { ATTENDANCE_PRESENT } from './hallProtocol';
 import { examHallRecordTexts } from './hallMessages';
+import { saveAttendance } from '../queue/queueJournal';
 
 /**
  * Records a check-in in the attendance queue: one entry per institution, roll
  * and day, a repeat reopens the existing entry (keeping its id and class).
+ * The change is written to the device's queue store before anything is sent.
  * When online it then runs a sync pass before completing.
  */
 export async function queuePendingAttendance(
@@ -39,6 +41,7 @@ export async function queuePendingAttendance(
     controller.pendingAttendance.push(entry);
   }
   controller.notifyListeners();
+  await saveAttendance(controller, [entry]);
 
   if (!controller.isOffline) await controller.syncPendingAttendance();
   return entry;

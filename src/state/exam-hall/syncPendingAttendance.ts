@@ -6,6 +6,7 @@ import type { PendingAttendance } from '../records';
 import { attendanceRevision } from './attendanceRevision';
 import { HallAction } from './hallProtocol';
 import { examHallMessages } from './hallMessages';
+import { belongsToCurrentSession, saveAttendance } from '../queue/queueJournal';
 
 // Passes that are running, per controller: `isBusy` stays set until the last
 // of overlapping passes has ended.
@@ -15,7 +16,9 @@ const runningPasses = new WeakMap<PortalController, number>();
  * One pass over the attendance queue: each unsettled entry is sent on its own
  * and awaited before the next. A failure puts the entry back in the queue and
  * the pass goes on. Entries queued while the pass waits are left to the next
- * pass. Completes with the number of entries the server accepted.
+ * pass. Entries of another user (kept after a forced sign-out) are left for
+ * that user's next session. Every state an entry reaches is written to the
+ * queue store. Completes with the number of entries the server accepted.
  */
 export async function syncPendingAttendance(controller: PortalController): Promise<number> {
   if (controller.isOffline) return 0;
@@ -30,6 +33,7 @@ export async function syncPendingAttendance(controller: PortalController): Promi
       // Logout replaces the queue: what it dropped is not sent for the next user.
       if (controller.pendingAttendance !== queue) break;
       if (entry.syncState === 'SYNCED' || entry.syncState === 'CONFLICT_RESOLVED') continue;
+      if (!belongsToCurrentSession(controller, entry)) continue;
       if (await sendEntrySafely(controller, entry)) accepted += 1;
     }
   } finally {
@@ -43,12 +47,14 @@ export async function syncPendingAttendance(controller: PortalController): Promi
 
 /** A failure of any kind counts as no answer: the entry waits for the next pass and this one goes on. */
 async function sendEntrySafely(controller: PortalController, entry: PendingAttendance): Promise<boolean> {
+  let accepted = false;
   try {
-    return await sendEntry(controller, entry);
+    accepted = await sendEntry(controller, entry);
   } catch {
     putBack(entry);
-    return false;
   }
+  await saveAttendance(controller, [entry]);
+  return accepted;
 }
 
 /** Sends one entry and settles it from the reply; true when the server accepted it. */
@@ -56,6 +62,8 @@ async function sendEntry(controller: PortalController, entry: PendingAttendance)
   entry.syncState = 'SYNCING';
   const revision = attendanceRevision(entry);
   controller.notifyListeners();
+  // Not waited for: an entry found on its way after a restart is sent again anyway.
+  void saveAttendance(controller, [entry]);
 
   const response = await controller.postJson(ERP_ENDPOINT, attendanceRecordBody(entry));
   // Queued anew while this was on its way: the newer check-in waits for the next pass.

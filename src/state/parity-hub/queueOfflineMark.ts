@@ -1,6 +1,7 @@
 import type { PortalController } from '../PortalController';
 import type { OfflineMarkEntry } from '../records';
 import { gradeForScore } from './gradeForScore';
+import { belongsToCurrentSession, saveMarks } from '../queue/queueJournal';
 
 // The one mark the phone records: roll 0001, Physics 1st Paper, CQ 64 + MCQ 28.
 const SAMPLE_MARK = {
@@ -35,12 +36,18 @@ export function sampleMarkEntry(controller: PortalController): OfflineMarkEntry 
 
 /**
  * Records the sample mark. The list holds one entry at most: a new entry takes
- * the place of the first one, whatever its state. Online, the sync runs at once.
+ * the place of the first one, whatever its state. The change is written to the
+ * device's queue store (a replaced entry of this session leaves it too) before
+ * anything is sent. Online, the sync runs at once.
  */
 export async function queueOfflineMark(controller: PortalController): Promise<void> {
   const entry = sampleMarkEntry(controller);
+  const replaced = controller.offlineMarks[0];
   if (controller.offlineMarks.length === 0) controller.offlineMarks.unshift(entry);
   else controller.offlineMarks[0] = entry;
+  // Another user's mark only leaves this list; it stays stored for that user.
+  const removable = replaced !== undefined && belongsToCurrentSession(controller, replaced);
+  await saveMarks(controller, [entry], removable ? [replaced] : []);
 
   if (controller.isOffline) {
     controller.notifyListeners();

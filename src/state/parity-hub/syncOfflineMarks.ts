@@ -4,16 +4,20 @@ import { sendWithinLimit } from '../http/sendWithinLimit';
 import { markBatchBody } from './markBatchBody';
 import { marksResultNotice } from './marksResultNotice';
 import { mobileSyncUrl } from './mobileSyncUrl';
+import { belongsToCurrentSession, saveMarks } from '../queue/queueJournal';
 
 /**
  * Sends every pending marks entry, one request each, to the version-2 sync
  * address; delivers how many were accepted. Only a 200 counts: any other
  * answer, no answer or a failure puts the entry back to pending for the next
  * sync. The request is made even in offline mode, and a 401 does not end the
- * session. Never rejects.
+ * session. Marks of another user (kept after a forced sign-out) wait for that
+ * user. Every state an entry reaches is written to the queue store. Never rejects.
  */
 export async function syncOfflineMarks(controller: PortalController): Promise<number> {
-  const snapshot = controller.offlineMarks.filter((entry) => entry.syncState === 'PENDING_OFFLINE');
+  const snapshot = controller.offlineMarks.filter(
+    (entry) => entry.syncState === 'PENDING_OFFLINE' && belongsToCurrentSession(controller, entry),
+  );
   let accepted = 0;
   for (const entry of snapshot) {
     if (await sendEntry(controller, entry)) accepted += 1;
@@ -25,6 +29,7 @@ export async function syncOfflineMarks(controller: PortalController): Promise<nu
 async function sendEntry(controller: PortalController, entry: OfflineMarkEntry): Promise<boolean> {
   entry.syncState = 'SYNCING';
   controller.notifyListeners();
+  if (controller.offlineMarks.includes(entry)) void saveMarks(controller, [entry]);
   let ok = false;
   try {
     const response = await sendWithinLimit(controller.platform.http, {
@@ -41,5 +46,7 @@ async function sendEntry(controller: PortalController, entry: OfflineMarkEntry):
     // A replaced entry still finishes here; it simply no longer stands in the list.
     entry.syncState = ok ? 'SYNCED' : 'PENDING_OFFLINE';
   }
+  // A replaced entry has left the store with the list.
+  if (controller.offlineMarks.includes(entry)) await saveMarks(controller, [entry]);
   return ok;
 }

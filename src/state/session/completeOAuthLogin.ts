@@ -2,6 +2,7 @@ import type { PortalController } from '../PortalController';
 import { AUTH_ENDPOINT } from '../http/endpoints';
 import { errorText, isJsonObjectText } from '../http/jsonReaders';
 import { endFailedSignIn } from './endFailedSignIn';
+import { adoptQueuesForSession } from '../queue/queueJournal';
 import { googleFailureMessage } from './googleFailureMessage';
 import { GOOGLE_FAILED_PREFIX, OAUTH_UNREACHABLE_MESSAGE, UNEXPECTED_REPLY_TEXT, oauthRefusedMessage } from './signInMessages';
 
@@ -40,6 +41,7 @@ async function exchange(controller: PortalController, displayName: string, idTok
     return fail(controller, GOOGLE_FAILED_PREFIX + UNEXPECTED_REPLY_TEXT);
   }
 
+  await adoptQueuesForSession(controller);
   if (!controller.onboardingRequired) await controller.bootstrapInstitution();
   controller.notifyListeners();
   return true;

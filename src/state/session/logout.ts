@@ -6,12 +6,15 @@ import { SAMPLE_EIIN, SAMPLE_INSTITUTION_NAME, SAMPLE_STUDENT_ROLL } from '../sa
 import { SESSION_KEYS } from './SessionVault';
 import { SIGN_IN_SCREEN_ID } from '../screenIds';
 import { waitAtMost } from './waitAtMost';
+import { forgetSettledEntries } from '../queue/queueJournal';
 
 /**
  * Ends the session: signs out of Google and Firebase, tells the backend while
  * the token is still at hand, clears the vault and restores the sample state.
- * Every outside step has a time limit and may fail: the logout always ends
- * signed out, and never rejects.
+ * Attendance and marks not yet sent stay in the queue store, bound to this
+ * user and institution, and come back when they sign in again. Every outside
+ * step has a time limit and may fail: the logout always ends signed out, and
+ * never rejects.
  */
 export async function logout(controller: PortalController): Promise<void> {
   // Replies to requests of the ending session are dropped from here on.
@@ -24,6 +27,8 @@ export async function logout(controller: PortalController): Promise<void> {
   // And so are those of requests sent while the steps above were waiting.
   advanceSessionGeneration(controller);
   controller.sessionVault.clearAll();
+  // Unsent entries stay stored for this user and institution; what was settled leaves the store.
+  const forgotten = forgetSettledEntries(controller);
 
   clearSignedInState(controller);
   controller.fullName = null;
@@ -35,9 +40,11 @@ export async function logout(controller: PortalController): Promise<void> {
   controller.institutionName = SAMPLE_INSTITUTION_NAME;
   controller.candidates = controller.seedCandidates();
   controller.custodyBags = controller.seedCustodyBags();
+  controller.hallTickets = {};
   controller.selectedStudentRoll = SAMPLE_STUDENT_ROLL;
   controller.currentScreenId = SIGN_IN_SCREEN_ID;
   controller.notifyListeners();
+  await forgotten;
 }
 
 async function signOutEverywhere(controller: PortalController): Promise<void> {

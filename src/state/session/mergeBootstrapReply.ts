@@ -6,8 +6,9 @@ import type { CandidateRecord } from '../records';
 
 /**
  * Applies an institution bootstrap reply: the ledger height, the institution's
- * name, and every roster student whose roll is not yet among the candidates.
- * Existing candidates are never replaced or updated. A member of the wrong
+ * name, every roster student whose roll is not yet among the candidates, and
+ * the signed hall tickets (which replace those held before). Existing
+ * candidates are never replaced or updated. A member of the wrong
  * type is passed over; the rest of the reply still applies. The whole reply
  * is read before anything changes, so it lands in full or not at all.
  */
@@ -37,7 +38,16 @@ export function mergeBootstrapReply(controller: PortalController, reply: JsonObj
     }
   }
 
+  let hallTickets: Record<string, string> | null = null;
+  if (Array.isArray(reply.hallTickets)) {
+    hallTickets = {};
+    for (const entry of reply.hallTickets) {
+      if (isJsonObject(entry) && typeof entry.roll === 'string' && typeof entry.ticket === 'string') hallTickets[entry.roll] = entry.ticket;
+    }
+  }
+
   if (blockHeight !== null) controller.ledgerBlockHeight = blockHeight;
+  if (hallTickets !== null) controller.hallTickets = hallTickets;
   if (institutionName !== null) controller.institutionName = institutionName;
   for (const candidate of added) controller.candidates.push(candidate);
 }

@@ -4,6 +4,8 @@ import { isSendableToken } from './isSendableToken';
 import type { PortalController } from '../PortalController';
 import { SESSION_KEYS, type SessionVault } from './SessionVault';
 import { enterOnboardingRequired, UNASSIGNED } from './unlinkedAccount';
+import { holdQueue } from '../queue/holdQueue';
+import { loadOwnQueues } from '../queue/queueJournal';
 
 /** The stored value when there is one (an empty text counts), otherwise the current value. */
 function storedOr<T extends string | null>(vault: SessionVault, key: string, current: T): string | T {
@@ -19,8 +21,9 @@ function parseLinkedRolls(stored: string): string[] {
 }
 
 /**
- * Rebuilds the session from encrypted storage at start, then bootstraps the
- * institution. It does not notify by itself: the bootstrap's notification
+ * Rebuilds the session from encrypted storage at start, brings back the
+ * session's queued attendance and marks from the queue store, then bootstraps
+ * the institution. It does not notify by itself: the bootstrap's notification
  * shows the restored state.
  */
 export async function restoreSession(controller: PortalController): Promise<void> {
@@ -34,7 +37,9 @@ export async function restoreSession(controller: PortalController): Promise<void
 async function restore(controller: PortalController): Promise<void> {
   const vault = controller.sessionVault;
   const generation = controller.sessionGeneration;
+  const held = holdQueue(controller);
   await vault.load();
+  await held;
   // A sign-in or a logout ran while the store was being read: the session
   // it made (or ended) is newer than the stored one.
   if (generation !== controller.sessionGeneration) return;
@@ -63,5 +68,6 @@ async function restore(controller: PortalController): Promise<void> {
     }
   }
 
+  await loadOwnQueues(controller);
   await controller.bootstrapInstitution();
 }

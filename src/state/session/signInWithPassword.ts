@@ -15,6 +15,7 @@ import {
   loginRefusedMessage,
 } from './signInMessages';
 import { writeSessionProfile } from './writeSessionProfile';
+import { adoptQueuesForSession } from '../queue/queueJournal';
 
 /**
  * Signs in with an institutional username and password. Resolves true when
@@ -118,6 +119,7 @@ async function acceptLogin(controller: PortalController, response: PortalRespons
   writeSessionProfile(controller);
 
   controller.currentScreenId = targetScreenId;
+  await adoptQueuesForSession(controller);
   await controller.bootstrapInstitution();
   return true;
 }

@@ -14,6 +14,7 @@ export function clearInstitutionData(controller: PortalController): void {
   controller.candidates = [];
   controller.custodyBags = [];
   controller.homework = [];
+  controller.hallTickets = {};
 }
 
 /** Holds the account on the sign-in screen until it has been onboarded. Does not notify. */

@@ -3,7 +3,13 @@ import { textMember } from '../http/jsonReaders';
 import { FEES_PAY_ENDPOINT } from '../http/endpoints';
 import type { PortalController } from '../PortalController';
 import { FEE_INVOICE_NO, PAYMENT_STATE_PENDING } from './feeInvoice';
-import { INTENT_NOT_POSITIVE_MESSAGE, INTENT_NOT_WHOLE_MESSAGE, INTENT_PENDING_NOTE, intentExceedsDueMessage } from './studentMessages';
+import {
+  PAYMENT_UNDER_WAY_MESSAGE,
+  INTENT_NOT_POSITIVE_MESSAGE,
+  INTENT_NOT_WHOLE_MESSAGE,
+  INTENT_PENDING_NOTE,
+  intentExceedsDueMessage,
+} from './studentMessages';
 
 /** The outcome of an intent-only request. */
 export type PaymentIntentResult =
@@ -14,7 +20,8 @@ export type PaymentIntentResult =
 /**
  * Posts a payment intent without settling anything: the invoice waits for the
  * gateway's signed callback (or the cashier). Due, fee status, amount paid and
- * the ledger stay as they are whatever the server answers.
+ * the ledger stay as they are whatever the server answers. While a checkout or
+ * another intent is under way it sends nothing and says so.
  */
 export async function initiatePaymentIntent(
   controller: PortalController,
@@ -23,8 +30,9 @@ export async function initiatePaymentIntent(
 ): Promise<PaymentIntentResult> {
   const student = controller.selectedStudent();
   const due = student.dueBdt;
-  const error =
-    !Number.isFinite(amountBdt) || !Number.isInteger(amountBdt)
+  const error = controller.paymentInProgress
+    ? PAYMENT_UNDER_WAY_MESSAGE
+    : !Number.isFinite(amountBdt) || !Number.isInteger(amountBdt)
       ? INTENT_NOT_WHOLE_MESSAGE
       : amountBdt <= 0
         ? INTENT_NOT_POSITIVE_MESSAGE
@@ -40,16 +48,23 @@ export async function initiatePaymentIntent(
   controller.paymentChannel = paymentMethod;
   controller.paymentState = PAYMENT_STATE_PENDING;
   controller.noticeBanner = null;
+  controller.paymentInProgress = true;
   controller.notifyListeners();
 
-  const response = await controller.postJson(FEES_PAY_ENDPOINT, {
-    action: 'INITIATE_PAYMENT_INTENT',
-    invoiceNo: FEE_INVOICE_NO,
-    studentRoll: student.roll,
-    paymentMethod,
-    amountBdt,
-  });
+  let response;
+  try {
+    response = await controller.postJson(FEES_PAY_ENDPOINT, {
+      action: 'INITIATE_PAYMENT_INTENT',
+      invoiceNo: FEE_INVOICE_NO,
+      studentRoll: student.roll,
+      paymentMethod,
+      amountBdt,
+    });
+  } finally {
+    controller.paymentInProgress = false;
+  }
   if (!response || response.status !== 200) {
+    controller.notifyListeners();
     return { ok: true, status: PAYMENT_STATE_PENDING, note: INTENT_PENDING_NOTE };
   }
 

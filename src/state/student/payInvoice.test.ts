@@ -6,6 +6,8 @@ const HINT = { gatewayRef: 'GW-REF-1', testSignatureForPaid: 'sig-abc' };
 const UNREACHABLE = 'Payment server unreachable. Nothing was charged; please try again when online.';
 const UNREADABLE =
   'Payment not confirmed: the server reply could not be read. Nothing was settled; please check the invoice before paying again.';
+const CONFIRMATION_LOST =
+  "Payment not confirmed: the gateway's confirmation did not arrive. Nothing was settled; please check the invoice before paying again.";
 
 function setUp() {
   const made = makeController();
@@ -67,7 +69,8 @@ describe('payInvoice', () => {
     });
     expect(controller.paymentChannel).toBe('Nagad MFS');
     expect(controller.noticeBanner).toBeNull();
-    expect(notifications.count).toBe(1);
+    // The checkout's start (the pay buttons wait) and its settlement.
+    expect(notifications.count).toBe(2);
   });
 
   it('sends the hint signature as received and leaves it out when the hint has none', async () => {
@@ -119,23 +122,36 @@ describe('payInvoice', () => {
       { txn: 'TXN-ONLY', challan: 'CHL-FEE-2024-88921', requests: 2 },
     ],
     [
-      'callback refused',
-      [reply(200, { sandboxWebhookHint: HINT }), reply(401, { error: 'bad signature', txnId: 'X' })],
+      'callback answered 409 (already paid)',
+      [reply(200, { sandboxWebhookHint: HINT }), reply(409, { error: 'already paid', txnId: 'X' })],
       { txn: 'TXN-QVL-2024-88921', challan: 'CHL-FEE-2024-88921', requests: 2 },
     ],
     [
-      'callback unanswered',
-      [reply(200, { sandboxWebhookHint: HINT }), new Error('reset')],
-      { txn: 'TXN-QVL-2024-88921', challan: 'CHL-FEE-2024-88921', requests: 2 },
-    ],
-    [
-      'callback unanswered after an intent naming its transaction',
-      [reply(200, { txnId: 'TXN-INTENT-7', sandboxWebhookHint: HINT }), new Error('timed out')],
+      'callback 409 after an intent naming its transaction',
+      [reply(200, { txnId: 'TXN-INTENT-7', sandboxWebhookHint: HINT }), reply(409, {})],
       { txn: 'TXN-INTENT-7', challan: 'CHL-FEE-2024-88921', requests: 2 },
     ],
     [
-      'callback refused after an intent naming its transaction',
-      [reply(200, { txnId: 'TXN-INTENT-7', sandboxWebhookHint: HINT }), reply(400, { error: 'signature does not match' })],
+      'callback answered 202 (accepted, not read)',
+      [reply(200, { sandboxWebhookHint: HINT }), reply(202, 'queued', 'text/plain')],
+      { txn: 'TXN-QVL-2024-88921', challan: 'CHL-FEE-2024-88921', requests: 2 },
+    ],
+    // A body that is not a JSON object counts as empty.
+    [
+      '200 with a web page (counts as empty)',
+      [reply(200, '<html>Login to Wi-Fi</html>', 'text/html')],
+      { txn: 'TXN-QVL-2024-88921', challan: 'CHL-FEE-2024-88921', requests: 1 },
+    ],
+    ['200 with an empty body', [reply(200, '')], { txn: 'TXN-QVL-2024-88921', challan: 'CHL-FEE-2024-88921', requests: 1 }],
+    ['200 with a JSON array', [reply(200, [1, 2])], { txn: 'TXN-QVL-2024-88921', challan: 'CHL-FEE-2024-88921', requests: 1 }],
+    [
+      'a callback 200 that is not JSON (ids unchanged)',
+      [reply(200, { sandboxWebhookHint: HINT }), reply(200, 'OK', 'text/plain')],
+      { txn: 'TXN-QVL-2024-88921', challan: 'CHL-FEE-2024-88921', requests: 2 },
+    ],
+    [
+      'a callback 200 that is a JSON array, after an intent naming its transaction',
+      [reply(200, { txnId: 'TXN-INTENT-7', sandboxWebhookHint: HINT }), reply(200, ['ok'])],
       { txn: 'TXN-INTENT-7', challan: 'CHL-FEE-2024-88921', requests: 2 },
     ],
     [
@@ -155,7 +171,7 @@ describe('payInvoice', () => {
     ],
     [
       'an intent txnId that is not text (passed over)',
-      [reply(200, { txnId: 88, sandboxWebhookHint: HINT }), new Error('timed out')],
+      [reply(200, { txnId: 88, sandboxWebhookHint: HINT }), reply(200, {})],
       { txn: 'TXN-QVL-2024-88921', challan: 'CHL-FEE-2024-88921', requests: 2 },
     ],
   ])('%s settles the payment', async (_case, replies, expected) => {
@@ -184,9 +200,21 @@ describe('payInvoice', () => {
     ['a 500 without error text', [reply(500, {})], 'Payment rejected (500)'],
     ['a 502 with a web page', [reply(502, '<html>Bad gateway</html>', 'text/html')], 'Payment rejected (502)'],
     ['a refusal whose error is not text', [reply(422, { error: 42 })], 'Payment rejected (422)'],
-    ['200 with a web page (captive portal)', [reply(200, '<html>Login to Wi-Fi</html>', 'text/html')], UNREADABLE],
-    ['200 with an empty body', [reply(200, '')], UNREADABLE],
-    ['200 with a JSON array', [reply(200, [1, 2])], UNREADABLE],
+    // The server handed the payment to the gateway, whose confirmation never came.
+    ['callback unanswered', [reply(200, { sandboxWebhookHint: HINT }), new Error('reset')], CONFIRMATION_LOST],
+    [
+      'callback unanswered after an intent naming its transaction',
+      [reply(200, { txnId: 'TXN-INTENT-7', sandboxWebhookHint: HINT }), new Error('timed out')],
+      CONFIRMATION_LOST,
+    ],
+    ['callback refused', [reply(200, { sandboxWebhookHint: HINT }), reply(401, { error: 'bad signature', txnId: 'X' })], CONFIRMATION_LOST],
+    [
+      'callback refused after an intent naming its transaction',
+      [reply(200, { txnId: 'TXN-INTENT-7', sandboxWebhookHint: HINT }), reply(400, { error: 'signature does not match' })],
+      CONFIRMATION_LOST,
+    ],
+    ['callback answered 404', [reply(200, { sandboxWebhookHint: HINT }), reply(404, {})], CONFIRMATION_LOST],
+    ['callback answered 500', [reply(200, { sandboxWebhookHint: HINT }), reply(500, 'oops', 'text/plain')], CONFIRMATION_LOST],
     ['200 with a hint that is not an object', [reply(200, { sandboxWebhookHint: 'GW-1' })], UNREADABLE],
     ['200 with a gatewayRef that is not text', [reply(200, { sandboxWebhookHint: { gatewayRef: 7 } })], UNREADABLE],
     [
@@ -199,7 +227,6 @@ describe('payInvoice', () => {
       [reply(200, { sandboxWebhookHint: HINT }), reply(200, { txnId: 'T', receiptNo: ['R'] })],
       UNREADABLE,
     ],
-    ['a callback 200 that is not JSON', [reply(200, { sandboxWebhookHint: HINT }), reply(200, 'OK', 'text/plain')], UNREADABLE],
   ])('%s leaves the invoice unpaid', async (_case, replies, banner) => {
     const { controller, http, notifications } = setUp();
     http.on('POST', '/fees/pay', ...replies);
@@ -210,7 +237,43 @@ describe('payInvoice', () => {
     expect(snapshot(controller)).toEqual(before);
     expect(controller.noticeBanner).toBe(banner);
     expect(controller.paymentChannel).toBe('Rocket / DBBL');
-    expect(notifications.count).toBe(1);
+    expect(controller.paymentInProgress).toBe(false);
+    // The checkout's start (the pay buttons wait) and its refusal.
+    expect(notifications.count).toBe(2);
+  });
+
+  it('after an intent only, a lost confirmation leaves the payment waiting for the gateway as it was', async () => {
+    const { controller, http } = setUp();
+    http.on('POST', '/fees/pay', reply(200, {}), reply(200, { sandboxWebhookHint: HINT }), new Error('reset'));
+    await controller.initiatePaymentIntent(4850, 'bKash MFS');
+    expect(controller.paymentState).toBe('PENDING_GATEWAY_CALLBACK');
+
+    await expect(controller.payInvoice(4850, 'bKash MFS')).resolves.toBe(false);
+    expect(controller.paymentState).toBe('PENDING_GATEWAY_CALLBACK');
+    expect(controller.noticeBanner).toBe(CONFIRMATION_LOST);
+    expect(controller.selectedStudent().dueBdt).toBe(4850);
+  });
+
+  it('one payment at a time: a second tap while the first is under way sends nothing and says so', async () => {
+    const { controller, http } = setUp();
+    let answer: (r: HttpResponse) => void = () => undefined;
+    http.on('POST', '/fees/pay', () => new Promise<HttpResponse>((resolve) => (answer = resolve)));
+
+    const first = controller.payInvoice(4850, 'bKash MFS');
+    expect(controller.paymentInProgress).toBe(true);
+    await expect(controller.payInvoice(4850, 'bKash MFS')).resolves.toBe(false);
+    expect(controller.noticeBanner).toBe('A payment is already under way. Please wait for its outcome before paying again.');
+    await expect(controller.initiatePaymentIntent(2000, 'bKash MFS')).resolves.toMatchObject({ ok: false });
+    expect(http.requests('POST', '/fees/pay')).toHaveLength(1);
+
+    answer(reply(200, {}));
+    await expect(first).resolves.toBe(true);
+    expect(controller.paymentInProgress).toBe(false);
+    const student = controller.selectedStudent();
+    expect([student.dueBdt, student.feeStatus]).toEqual([0, 'PAID']);
+    // Once it is over, the next payment goes ahead (and is refused for the due of 0).
+    await expect(controller.payInvoice(2000, 'bKash MFS')).resolves.toBe(false);
+    expect(controller.noticeBanner).toBe('Excessive payment rejected: ৳2000 exceeds due balance ৳0.');
   });
 
   it('offline sends nothing, charges nothing and says so', async () => {

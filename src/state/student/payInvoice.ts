@@ -2,13 +2,16 @@ import type { JsonObject, JsonValue } from '../http/json';
 import { asOptionalText, isJsonObjectText, objectMember, errorText, textMember, WRONG_TYPE } from '../http/jsonReaders';
 import { FEES_PAY_ENDPOINT } from '../http/endpoints';
 import type { PortalController } from '../PortalController';
+import type { CandidateRecord } from '../records';
 import { PAYMENT_RECEIPT_SCREEN_ID } from '../screenIds';
 import { FEE_INVOICE_NO, FEE_STATUS_PAID, FEE_STATUS_PARTIAL, PAYMENT_STATE_SETTLED } from './feeInvoice';
 import {
   excessivePaymentMessage,
+  PAYMENT_CONFIRMATION_LOST_MESSAGE,
   PAYMENT_NOT_POSITIVE_MESSAGE,
   PAYMENT_NOT_WHOLE_MESSAGE,
   PAYMENT_UNREACHABLE_MESSAGE,
+  PAYMENT_UNDER_WAY_MESSAGE,
   PAYMENT_UNREADABLE_MESSAGE,
   paymentRefusedMessage,
 } from './studentMessages';
@@ -21,17 +24,40 @@ type Outcome = { kind: 'settle'; txnId: string | null; receiptNo: string | null 
  * payment intent, drives the gateway's sandbox callback when the server offers
  * one, then settles the invoice and opens the receipt. Resolves true when the
  * invoice was settled. Nothing settles without an answer that supports it: no
- * answer at all, a refusal or a reply that cannot be read leave the invoice as
- * it was and say why in `noticeBanner`.
+ * answer at all, a refusal, a lost gateway confirmation or a reply of the
+ * wrong shape leave the invoice as it was and say why in `noticeBanner`.
+ * One payment at a time: while a checkout or an intent is under way another
+ * call sends nothing and says so.
  */
 export async function payInvoice(controller: PortalController, amountBdt: number, paymentMethod: string): Promise<boolean> {
+  if (controller.paymentInProgress) {
+    // The payment under way goes on; this one sends nothing.
+    controller.noticeBanner = PAYMENT_UNDER_WAY_MESSAGE;
+    controller.notifyListeners();
+    return false;
+  }
   const student = controller.selectedStudent();
   const refusal = amountRefusal(amountBdt, student.dueBdt);
   if (refusal) return refuse(controller, refusal);
 
+  controller.paymentInProgress = true;
+  try {
+    return await pay(controller, student, amountBdt, paymentMethod);
+  } finally {
+    // Settled or refused, the flag was cleared with that notification.
+    if (controller.paymentInProgress) {
+      controller.paymentInProgress = false;
+      controller.notifyListeners();
+    }
+  }
+}
+
+async function pay(controller: PortalController, student: CandidateRecord, amountBdt: number, paymentMethod: string): Promise<boolean> {
   const due = student.dueBdt;
   controller.paymentChannel = paymentMethod;
   controller.noticeBanner = null;
+  // The pay buttons show that a checkout is under way.
+  controller.notifyListeners();
   const idempotencyKey = `mob-pay-${student.roll}-${amountBdt}-${due}-${controller.platform.clock.now().getTime()}`;
 
   const outcome = await checkout(controller, {
@@ -53,6 +79,7 @@ export async function payInvoice(controller: PortalController, amountBdt: number
   controller.paymentState = PAYMENT_STATE_SETTLED;
   controller.ledgerBlockHeight += 1;
   controller.currentScreenId = PAYMENT_RECEIPT_SCREEN_ID;
+  controller.paymentInProgress = false;
   controller.notifyListeners();
   return true;
 }
@@ -67,6 +94,7 @@ function amountRefusal(amountBdt: number, due: number): string | null {
 
 function refuse(controller: PortalController, message: string): false {
   controller.noticeBanner = message;
+  controller.paymentInProgress = false;
   controller.notifyListeners();
   return false;
 }
@@ -84,9 +112,7 @@ async function checkout(controller: PortalController, intent: JsonObject): Promi
   }
   if (status !== 200) return { kind: 'settle', txnId: null, receiptNo: null };
 
-  // An acceptance must be readable: a web page from a captive portal or a hint
-  // of the wrong shape is no evidence that the intent was taken.
-  if (!isJsonObjectText(response.text)) return unreadable();
+  // A body that is not a JSON object counts as empty: an acceptance without a hint.
   const reply = controller.decodeJsonObject(response.text);
   // The transaction the server opened for this payment, when it names one: the
   // receipt must not go on showing an earlier payment's id if the callback
@@ -94,6 +120,7 @@ async function checkout(controller: PortalController, intent: JsonObject): Promi
   const intentTxnId = textMember(reply, 'txnId');
   const hintValue = reply.sandboxWebhookHint;
   if (hintValue === undefined || hintValue === null) return { kind: 'settle', txnId: intentTxnId, receiptNo: null };
+  // A hint of the wrong shape is no evidence of what the gateway was asked.
   const hint = objectMember(reply, 'sandboxWebhookHint');
   if (!hint) return unreadable();
   const gatewayRef = asOptionalText(hint.gatewayRef);
@@ -114,10 +141,16 @@ async function sandboxCallback(
   // The signature is the server's own; it goes back exactly as it came.
   if (signature !== undefined) body.signature = signature;
   const response = await controller.postJson(FEES_PAY_ENDPOINT, body);
-  // The intent was accepted; a callback that fails fills in nothing beyond what the intent answered.
-  if (!response || response.status !== 200) return { kind: 'settle', txnId: intentTxnId, receiptNo: null };
+  // The server handed the payment to the gateway: only the gateway's
+  // confirmation settles it. No answer, or a refusal, confirms nothing; a 409
+  // says the invoice is paid already.
+  if (!response || (response.status >= 400 && response.status !== 409)) {
+    return { kind: 'refuse', message: PAYMENT_CONFIRMATION_LOST_MESSAGE };
+  }
+  if (response.status !== 200) return { kind: 'settle', txnId: intentTxnId, receiptNo: null };
 
-  if (!isJsonObjectText(response.text)) return unreadable();
+  // A body that is not a JSON object counts as empty: the ids stay as they were.
+  if (!isJsonObjectText(response.text)) return { kind: 'settle', txnId: intentTxnId, receiptNo: null };
   const reply = controller.decodeJsonObject(response.text);
   const txnId = asOptionalText(reply.txnId);
   const receiptNo = asOptionalText(reply.receiptNo);

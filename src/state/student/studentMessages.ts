@@ -15,6 +15,12 @@ export const PAYMENT_UNREACHABLE_MESSAGE = 'Payment server unreachable. Nothing 
 export const PAYMENT_UNREADABLE_MESSAGE =
   'Payment not confirmed: the server reply could not be read. Nothing was settled; please check the invoice before paying again.';
 
+/** The gateway's confirmation is what settles a payment the server handed to the gateway. */
+export const PAYMENT_CONFIRMATION_LOST_MESSAGE =
+  "Payment not confirmed: the gateway's confirmation did not arrive. Nothing was settled; please check the invoice before paying again.";
+/** A second checkout while one is under way sends nothing. */
+export const PAYMENT_UNDER_WAY_MESSAGE = 'A payment is already under way. Please wait for its outcome before paying again.';
+
 export function excessivePaymentMessage(amount: number, due: number): string {
   return `Excessive payment rejected: ৳${amount} exceeds due balance ৳${due}.`;
 }

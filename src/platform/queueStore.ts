@@ -1,0 +1,65 @@
+// The durable queue on the phone: one SQLite table keyed by the client request
+// id. Every change is one transaction, and the database syncs to disk at each
+// commit (synchronous=FULL), so what a change wrote survives the process being
+// killed or the phone losing power right after.
+import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
+
+import type { QueueChange, QueuedRecord, QueueStore } from './ports';
+import { createSerialQueue } from './serialQueue';
+
+export const QUEUE_DATABASE = 'lorvane-queue.db';
+
+const SCHEMA = `
+PRAGMA journal_mode = WAL;
+PRAGMA synchronous = FULL;
+CREATE TABLE IF NOT EXISTS queued_records (
+  id TEXT PRIMARY KEY NOT NULL,
+  kind TEXT NOT NULL,
+  username TEXT NOT NULL,
+  eiin TEXT NOT NULL,
+  seq INTEGER NOT NULL,
+  payload TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS queued_records_owner ON queued_records (username, eiin, seq);
+`;
+
+const UPSERT =
+  'INSERT INTO queued_records (id, kind, username, eiin, seq, payload) VALUES (?, ?, ?, ?, ?, ?) ' +
+  'ON CONFLICT(id) DO UPDATE SET kind = excluded.kind, username = excluded.username, eiin = excluded.eiin, seq = excluded.seq, payload = excluded.payload';
+
+export function createQueueStore(open: () => Promise<SQLiteDatabase> = () => openDatabaseAsync(QUEUE_DATABASE)): QueueStore {
+  const queue = createSerialQueue();
+  let database: Promise<SQLiteDatabase> | null = null;
+
+  // Opened on first use; a failed open is tried again on the next call.
+  function ready(): Promise<SQLiteDatabase> {
+    database ??= open().then(async (db) => {
+      await db.execAsync(SCHEMA);
+      return db;
+    });
+    database.catch(() => {
+      database = null;
+    });
+    return database;
+  }
+
+  return {
+    load: (username, eiin) =>
+      queue(async () => {
+        const db = await ready();
+        return db.getAllAsync<QueuedRecord>(
+          'SELECT id, kind, username, eiin, seq, payload FROM queued_records WHERE username = ? AND eiin = ? ORDER BY seq, id',
+          [username, eiin],
+        );
+      }),
+    apply: (change: QueueChange) =>
+      queue(async () => {
+        if (change.put.length === 0 && change.remove.length === 0) return;
+        const db = await ready();
+        await db.withTransactionAsync(async () => {
+          for (const id of change.remove) await db.runAsync('DELETE FROM queued_records WHERE id = ?', [id]);
+          for (const r of change.put) await db.runAsync(UPSERT, [r.id, r.kind, r.username, r.eiin, r.seq, r.payload]);
+        });
+      }),
+  };
+}

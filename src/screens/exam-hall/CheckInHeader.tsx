@@ -1,0 +1,106 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import type { PortalController } from '../../state/PortalController';
+import { BOARD_MIS_SYNC_SCREEN_ID, FLAGGED_CANDIDATE_SCREEN_ID, SEAT_RELOCATION_SCREEN_ID } from '../../state/screenIds';
+import { DecorativeIcon } from '../../theme/DecorativeIcon';
+import { useScreenColors } from '../../theme/useScreenColors';
+import { WrappingButton } from '../../theme/WrappingButton';
+import { CameraPermissionRow } from './CameraPermissionRow';
+import { scannerCard } from './checkInModel';
+import { HallQueueBar } from './HallQueueBar';
+import { HallScannerCard } from './HallScannerCard';
+import { examHallFixedTexts as TEXT } from './strings';
+
+export interface CheckInHeaderProps {
+  controller: PortalController;
+  selectedRoll: string;
+  torchOn: boolean;
+  onSelectRoll: (roll: string) => void;
+  onToggleTorch: () => void;
+  onConfirm: (roll: string, snack: string) => void;
+}
+
+/** Everything of the hall above the roster: the queue, the camera, the scanner, the actions and the roster's heading. */
+export function CheckInHeader({ controller, selectedRoll, torchOn, onSelectRoll, onToggleTorch, onConfirm }: CheckInHeaderProps) {
+  const colors = useScreenColors();
+  const card = scannerCard(controller, selectedRoll);
+
+  return (
+    <View style={styles.header}>
+      <View style={styles.row}>
+        <DecorativeIcon source="badge-account" size={22} color={colors.accent} />
+        <Text variant="bodyMedium" style={[styles.grow, { color: colors.text }]}>
+          {TEXT.invigilatorLine}
+        </Text>
+      </View>
+
+      <HallQueueBar controller={controller} />
+      <CameraPermissionRow controller={controller} />
+      <HallScannerCard
+        controller={controller}
+        card={card}
+        selectedRoll={selectedRoll}
+        torchOn={torchOn}
+        onSelectRoll={onSelectRoll}
+        onToggleTorch={onToggleTorch}
+      />
+
+      <WrappingButton
+        label={TEXT.confirmCheckIn}
+        icon="account-check"
+        background={colors.success}
+        foreground={colors.onSuccess}
+        onPress={() => onConfirm(card.candidate.roll, card.confirmSnack)}
+      />
+
+      <View style={styles.row}>
+        <Button
+          mode="outlined"
+          icon="seat"
+          style={styles.grow}
+          contentStyle={styles.tall}
+          textColor={colors.accent}
+          onPress={() => controller.openScreen(SEAT_RELOCATION_SCREEN_ID)}
+        >
+          {TEXT.relocateSeat}
+        </Button>
+        <Button
+          mode="outlined"
+          icon="flag"
+          style={[styles.grow, { borderColor: colors.dangerGlyph }]}
+          contentStyle={styles.tall}
+          textColor={colors.dangerGlyph}
+          onPress={() => controller.openScreen(FLAGGED_CANDIDATE_SCREEN_ID)}
+        >
+          {TEXT.flagIssue}
+        </Button>
+      </View>
+
+      <View style={styles.row}>
+        <Text variant="titleSmall" accessibilityRole="header" style={[styles.grow, styles.bold, { color: colors.text }]}>
+          {TEXT.rosterHeading}
+        </Text>
+        <Button
+          mode="text"
+          compact
+          contentStyle={styles.touchTarget}
+          textColor={colors.accent}
+          onPress={() => controller.openScreen(BOARD_MIS_SYNC_SCREEN_ID)}
+        >
+          {TEXT.boardMisSyncLink}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Paper sizes the pressable by its content: 48 px high for a touch target.
+  touchTarget: { minHeight: 48 },
+  header: { gap: 12, paddingBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
+  grow: { flex: 1 },
+  bold: { fontWeight: '700' },
+  tall: { minHeight: 48, paddingVertical: 4 },
+});

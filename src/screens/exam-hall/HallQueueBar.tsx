@@ -1,0 +1,48 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { runInBackground } from '../../lib/runInBackground';
+import type { PortalController } from '../../state/PortalController';
+import { useScreenColors } from '../../theme/useScreenColors';
+import { queueBar } from './checkInModel';
+import { examHallFixedTexts as TEXT } from './strings';
+
+/** The hall's queue line on the dark panel: what waits to be sent, the offline switch and, when something waits, Sync. */
+export function HallQueueBar({ controller }: { controller: PortalController }) {
+  const colors = useScreenColors();
+  const bar = queueBar(controller);
+  const syncNow = () => {
+    controller.setOffline(false);
+    runInBackground(() => controller.syncPendingAttendance());
+  };
+
+  return (
+    <View style={[styles.queueBar, { backgroundColor: colors.darkPanel }]}>
+      <Text variant="labelLarge" style={[styles.grow, styles.bold, { color: colors.onDarkPanel }]} testID="hall_queue_text">
+        {bar.text}
+      </Text>
+      <Button
+        mode="text"
+        compact
+        contentStyle={styles.touchTarget}
+        textColor={colors.panelAccent}
+        onPress={() => controller.setOffline(bar.toggleTo)}
+      >
+        {bar.toggleLabel}
+      </Button>
+      {bar.showSync ? (
+        <Button mode="text" compact icon="cloud-sync" contentStyle={styles.touchTarget} textColor={colors.panelAccent} onPress={syncNow}>
+          {TEXT.sync}
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Paper sizes the pressable by its content: 48 px high for a touch target.
+  touchTarget: { minHeight: 48 },
+  grow: { flex: 1 },
+  bold: { fontWeight: '700' },
+  queueBar: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, paddingLeft: 12, paddingVertical: 4, gap: 4 },
+});

@@ -1,0 +1,90 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Card, IconButton, Text } from 'react-native-paper';
+
+import type { PortalController } from '../../state/PortalController';
+import { SEAT_RELOCATION_SCREEN_ID } from '../../state/screenIds';
+import { ChoiceChip, ChoiceChipGroup } from '../../theme/ChoiceChip';
+import { DecorativeIcon } from '../../theme/DecorativeIcon';
+import { SectionCard } from '../../theme/SectionCard';
+import { StatusPill } from '../../theme/StatusPill';
+import { useScreenColors } from '../../theme/useScreenColors';
+import { scanChips, type ScannerCard } from './checkInModel';
+import { choiceColors, pillColors } from './hallTone';
+import { examHallFixedTexts as TEXT } from './strings';
+
+export interface HallScannerCardProps {
+  controller: PortalController;
+  card: ScannerCard;
+  selectedRoll: string;
+  torchOn: boolean;
+  onSelectRoll: (roll: string) => void;
+  onToggleTorch: () => void;
+}
+
+/** The simulated scanner: the scanned candidate's state, the torch, manual entry and the rolls to scan. */
+export function HallScannerCard({ controller, card, selectedRoll, torchOn, onSelectRoll, onToggleTorch }: HallScannerCardProps) {
+  const colors = useScreenColors();
+  const pill = pillColors(card.pill.tone, colors);
+  return (
+    <SectionCard
+      testID="hall_scanner_card"
+      style={{ borderColor: card.border === 'warning' ? colors.warning : colors.accent, borderWidth: 2 }}
+    >
+      <Card.Content style={styles.scanner}>
+        <StatusPill label={card.pill.label} background={pill.background} foreground={pill.foreground} />
+        <View style={styles.scannerTools}>
+          <IconButton
+            icon={torchOn ? 'flash' : 'flash-off'}
+            accessibilityLabel={torchOn ? TEXT.torchOn : TEXT.torchOff}
+            accessibilityState={{ checked: torchOn }}
+            aria-checked={torchOn}
+            accessibilityRole="switch"
+            iconColor={colors.text}
+            size={24}
+            style={styles.iconButton}
+            onPress={onToggleTorch}
+          />
+          <Button
+            mode="text"
+            icon="pin"
+            contentStyle={styles.touchTarget}
+            textColor={colors.accent}
+            onPress={() => controller.openScreen(SEAT_RELOCATION_SCREEN_ID)}
+          >
+            {TEXT.manualRoll}
+          </Button>
+        </View>
+        <DecorativeIcon source="qrcode-scan" size={96} color={colors.accent} style={styles.centre} />
+        <Text variant="titleMedium" style={[styles.bold, { color: colors.text }]}>
+          {card.title}
+        </Text>
+        <Text variant="bodyMedium" style={{ color: colors.mutedText }}>
+          {card.details}
+        </Text>
+        <ChoiceChipGroup label={TEXT.scanChipsLabel}>
+          {scanChips(selectedRoll).map((chip) => (
+            <ChoiceChip
+              key={chip.roll}
+              size="tall"
+              label={chip.label}
+              selected={chip.selected}
+              icon={chip.selected ? 'check' : undefined}
+              colors={choiceColors(chip.selected, colors)}
+              onPress={() => onSelectRoll(chip.roll)}
+            />
+          ))}
+        </ChoiceChipGroup>
+      </Card.Content>
+    </SectionCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Paper sizes the pressable by its content: 48 px high for a touch target.
+  touchTarget: { minHeight: 48 },
+  bold: { fontWeight: '700' },
+  scanner: { gap: 10 },
+  scannerTools: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 8 },
+  iconButton: { width: 48, height: 48, margin: 0 },
+  centre: { alignItems: 'center', paddingVertical: 8 },
+});

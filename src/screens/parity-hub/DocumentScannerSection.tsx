@@ -1,0 +1,38 @@
+import { StyleSheet } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import type { PortalController } from '../../state/PortalController';
+import { decorativeIcon } from '../../theme/DecorativeIcon';
+import { useScreenColors } from '../../theme/useScreenColors';
+import { HubCard } from './HubCard';
+import { HubHeading } from './HubHeading';
+import { scannerCard } from './roleParityHubModel';
+
+/** The document scanner: what it does, then the button that scans a leave document. */
+export function DocumentScannerSection({ controller, onScan }: { controller: PortalController; onScan: () => void }) {
+  const colors = useScreenColors();
+  const card = scannerCard(controller);
+  return (
+    <HubCard>
+      <HubHeading>{card.heading}</HubHeading>
+      {card.notes.map((note) => (
+        <Text key={note} variant="bodySmall" style={{ color: colors.mutedText }}>
+          {note}
+        </Text>
+      ))}
+      <Button
+        testID="btn_camera_doc_upload"
+        mode="contained"
+        icon={decorativeIcon('camera')}
+        contentStyle={styles.buttonContent}
+        onPress={onScan}
+      >
+        {card.button}
+      </Button>
+    </HubCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  buttonContent: { minHeight: 48 },
+});

@@ -1,0 +1,51 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { runInBackground } from '../../lib/runInBackground';
+import type { PortalController } from '../../state/PortalController';
+import { decorativeIcon, DecorativeIcon } from '../../theme/DecorativeIcon';
+import { useScreenColors } from '../../theme/useScreenColors';
+import { onboardingPanelText } from './signInScreenModel';
+import { signInStrings } from './strings';
+
+/** The amber panel of an account that has no access to the portal yet, with the way out: Sign out. */
+export function OnboardingPanel({ controller }: { controller: PortalController }) {
+  const colors = useScreenColors();
+  const strings = signInStrings.pick(controller.isBangla);
+  return (
+    <View style={[styles.onboardingPanel, { backgroundColor: colors.warningContainer, borderColor: colors.warningBorder }]}>
+      <View style={styles.iconRow}>
+        <DecorativeIcon source="shield-alert" size={22} color={colors.onWarningContainer} />
+        <Text variant="titleMedium" style={[styles.onboardingTitle, { color: colors.onWarningContainer }]}>
+          {strings.onboardingTitle}
+        </Text>
+      </View>
+      <Text variant="bodyMedium" style={{ color: colors.onWarningContainer }}>
+        {onboardingPanelText(controller)}
+      </Text>
+      <Button
+        mode="text"
+        icon={decorativeIcon('logout')}
+        textColor={colors.onWarningContainer}
+        style={styles.alignStart}
+        contentStyle={styles.target}
+        onPress={() => runInBackground(() => controller.logout())}
+      >
+        {strings.signOutButton}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  target: { minHeight: 48, minWidth: 48 },
+  onboardingPanel: {
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 12,
+    gap: 8,
+  },
+  iconRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  onboardingTitle: { fontWeight: '700', flexShrink: 1 },
+  alignStart: { alignSelf: 'flex-start' },
+});

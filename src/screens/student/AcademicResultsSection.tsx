@@ -1,0 +1,67 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Card, Divider, Text } from 'react-native-paper';
+
+import type { CandidateRecord } from '../../state/records';
+import { SectionCard } from '../../theme/SectionCard';
+import { useScreenColors } from '../../theme/useScreenColors';
+import { IconRow } from './IconRow';
+import { PUBLISHED_RESULTS, studentFixedTexts as FIXED } from './strings';
+import { resultsPublished } from './studentDashboardModel';
+import { SubjectResultRow } from './SubjectResultRow';
+
+/** The results heading, with the marksheet download once results are out, over the subjects or the "under review" row. */
+export function AcademicResultsSection({ student, onMarksheet }: { student: CandidateRecord; onMarksheet: () => void }) {
+  const colors = useScreenColors();
+  const published = resultsPublished(student);
+  return (
+    <>
+      <View style={styles.spread}>
+        <Text variant="titleMedium" style={[styles.bold, styles.shrink, { color: colors.text }]}>
+          {FIXED.academicHeading}
+        </Text>
+        {published ? (
+          <Button mode="text" icon="download" contentStyle={styles.iconAfter} textColor={colors.accentText} onPress={onMarksheet}>
+            {FIXED.marksheetButton}
+          </Button>
+        ) : null}
+      </View>
+      <SectionCard style={styles.card}>
+        <Card.Content>
+          {published ? (
+            PUBLISHED_RESULTS.map((result, index) => (
+              <View key={result.subject}>
+                {index > 0 ? <Divider /> : null}
+                <SubjectResultRow
+                  subject={result.subject}
+                  marks={result.marks}
+                  grade={result.grade}
+                  trend={result.trend}
+                  trendColor={colors.accentText}
+                  textColor={colors.text}
+                  mutedColor={colors.mutedText}
+                />
+              </View>
+            ))
+          ) : (
+            <IconRow
+              icon="timer-sand"
+              title={FIXED.underReviewTitle}
+              detail={FIXED.underReviewLine}
+              iconColor={colors.warning}
+              textColor={colors.text}
+              mutedColor={colors.mutedText}
+            />
+          )}
+        </Card.Content>
+      </SectionCard>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  shrink: { flexShrink: 1 },
+  bold: { fontWeight: '700' },
+  spread: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  iconAfter: { flexDirection: 'row-reverse', minHeight: 48 },
+  card: { borderRadius: 14 },
+});

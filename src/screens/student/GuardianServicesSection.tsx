@@ -1,0 +1,40 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import type { PortalController } from '../../state/PortalController';
+import { ADMIT_CARD_SCREEN_ID } from '../../state/screenIds';
+import { useScreenColors } from '../../theme/useScreenColors';
+import { studentFixedTexts as FIXED } from './strings';
+
+/** The guardian's services: the admit card and a leave request. */
+export function GuardianServicesSection({ controller, onLeave }: { controller: PortalController; onLeave: () => void }) {
+  const colors = useScreenColors();
+  return (
+    <>
+      <Text variant="titleMedium" style={[styles.bold, { color: colors.text }]}>
+        {FIXED.guardianHeading}
+      </Text>
+      <View style={styles.services}>
+        <Button
+          mode="outlined"
+          icon="card-account-details"
+          style={styles.grow}
+          contentStyle={styles.tallButton}
+          onPress={() => controller.openScreen(ADMIT_CARD_SCREEN_ID)}
+        >
+          {FIXED.admitCardButton}
+        </Button>
+        <Button mode="outlined" icon="calendar" style={styles.grow} contentStyle={styles.tallButton} onPress={onLeave}>
+          {FIXED.leaveButton}
+        </Button>
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  bold: { fontWeight: '700' },
+  tallButton: { minHeight: 48 },
+  services: { flexDirection: 'row', gap: 10 },
+});

@@ -1,0 +1,58 @@
+import { StyleSheet, View } from 'react-native';
+import { Card, Divider, Text, TouchableRipple } from 'react-native-paper';
+
+import type { PortalController } from '../../state/PortalController';
+import { SectionCard } from '../../theme/SectionCard';
+import { useScreenColors } from '../../theme/useScreenColors';
+import { IconRow } from './IconRow';
+import { studentFixedTexts as FIXED } from './strings';
+import { digitChipLabel, progressRows, type ProgressRow } from './studentDashboardModel';
+
+/** The progress card: one row per item, the curriculum row with the switch between Bangla and Latin digits. */
+export function ProgressSection({ controller }: { controller: PortalController }) {
+  const colors = useScreenColors();
+  return (
+    <>
+      <Text variant="titleMedium" style={[styles.bold, { color: colors.text }]}>
+        {FIXED.progressHeading}
+      </Text>
+      <SectionCard style={styles.card}>
+        <Card.Content>
+          {progressRows(controller).map((row: ProgressRow, index) => (
+            <View key={row.key}>
+              {index > 0 ? <Divider /> : null}
+              <IconRow
+                icon={row.icon}
+                title={row.title}
+                detail={row.detail}
+                iconColor={colors.accent}
+                textColor={colors.text}
+                mutedColor={colors.mutedText}
+                end={
+                  row.key === 'curriculum' ? (
+                    <TouchableRipple
+                      accessibilityRole="switch"
+                      accessibilityLabel={`${FIXED.digitChipHint} ${digitChipLabel(controller)}`}
+                      accessibilityState={{ checked: controller.useBengaliDigits }}
+                      aria-checked={controller.useBengaliDigits}
+                      onPress={() => controller.toggleBengaliDigits()}
+                      style={[styles.digitChip, { backgroundColor: colors.selectedContainer }]}
+                    >
+                      <Text style={[styles.bold, { color: colors.onSelectedContainer }]}>{digitChipLabel(controller)}</Text>
+                    </TouchableRipple>
+                  ) : null
+                }
+              />
+            </View>
+          ))}
+        </Card.Content>
+      </SectionCard>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  bold: { fontWeight: '700' },
+  card: { borderRadius: 14 },
+  digitChip: { minHeight: 48, minWidth: 48, paddingHorizontal: 12, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,49 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import type { PortalController } from '../../state/PortalController';
+import type { CandidateRecord } from '../../state/records';
+import { StatusPill } from '../../theme/StatusPill';
+import { useScreenColors } from '../../theme/useScreenColors';
+import { feeCard } from './studentDashboardModel';
+
+/** The fee position: amber while an invoice is due, green once cleared, with the button to pay or to see the receipt. */
+export function StudentFeeCard({ controller, student }: { controller: PortalController; student: CandidateRecord }) {
+  const colors = useScreenColors();
+  const fee = feeCard(controller, student);
+  const feeColors =
+    fee.position === 'due'
+      ? { card: colors.warningContainer, text: colors.onWarningContainer, pill: colors.warning, onPill: colors.onWarning }
+      : { card: colors.successContainer, text: colors.onSuccessContainer, pill: colors.success, onPill: colors.onSuccess };
+  return (
+    <View style={[styles.feeCard, { backgroundColor: feeColors.card, borderColor: feeColors.pill }]} testID="student_fee_card">
+      <View style={styles.spread}>
+        <View style={styles.shrink}>
+          <StatusPill label={fee.pill} background={feeColors.pill} foreground={feeColors.onPill} />
+        </View>
+        <Text style={[styles.feeAmount, { color: feeColors.text }]}>{fee.amount}</Text>
+      </View>
+      <Text variant="bodySmall" style={{ color: feeColors.text }}>
+        {fee.line}
+      </Text>
+      <Button
+        mode="contained"
+        icon={fee.buttonIcon}
+        buttonColor={feeColors.pill}
+        textColor={feeColors.onPill}
+        contentStyle={styles.tallButton}
+        onPress={() => controller.openScreen(fee.target)}
+      >
+        {fee.buttonLabel}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shrink: { flexShrink: 1 },
+  feeCard: { borderRadius: 16, borderWidth: 1, padding: 16, gap: 10 },
+  spread: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  feeAmount: { fontSize: 26, fontWeight: '800' },
+  tallButton: { minHeight: 48 },
+});

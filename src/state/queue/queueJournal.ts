@@ -1,0 +1,271 @@
+// The bridge between the controller's two queues (attendance and marks) and
+// the durable queue store. Every change to an entry is written with its
+// owner (the user and institution it was made under) before the operation
+// goes on; a restore or a sign-in loads the owner's entries back. A write that
+// fails leaves the entry in memory and is tried again with the next change.
+import type { QueuedRecord, QueueStore } from '../../platform/ports';
+import type { PortalController } from '../PortalController';
+import type { OfflineMarkEntry, PendingAttendance } from '../records';
+import { queueMessages } from './queueMessages';
+
+export interface QueueOwner {
+  username: string;
+  eiin: string;
+}
+
+type Entry = PendingAttendance | OfflineMarkEntry;
+
+interface Binding {
+  owner: QueueOwner;
+  seq: number;
+}
+
+interface Journal {
+  bindings: WeakMap<Entry, Binding>;
+  /** Entries whose last write failed, sent along with the next one. */
+  unsaved: Map<string, { entry: Entry; kind: QueuedRecord['kind'] }>;
+  nextSeq: number;
+}
+
+const journals = new WeakMap<PortalController, Journal>();
+
+function journalOf(controller: PortalController): Journal {
+  let journal = journals.get(controller);
+  if (!journal) {
+    journal = { bindings: new WeakMap(), unsaved: new Map(), nextSeq: 1 };
+    journals.set(controller, journal);
+  }
+  return journal;
+}
+
+/** The owner records made now belong to: the signed-in user ('' signed out) and the institution. */
+export function currentOwner(controller: PortalController): QueueOwner {
+  return { username: controller.username ?? '', eiin: controller.selectedEiin };
+}
+
+function sameOwner(a: QueueOwner, b: QueueOwner): boolean {
+  return a.username === b.username && a.eiin === b.eiin;
+}
+
+function bindingOf(controller: PortalController, entry: Entry): Binding {
+  const journal = journalOf(controller);
+  let binding = journal.bindings.get(entry);
+  if (!binding) {
+    binding = { owner: currentOwner(controller), seq: journal.nextSeq++ };
+    journal.bindings.set(entry, binding);
+  }
+  return binding;
+}
+
+/** The owner an entry belongs to (bound when it is first seen). */
+export function ownerOf(controller: PortalController, entry: Entry): QueueOwner {
+  return bindingOf(controller, entry).owner;
+}
+
+/** True when the entry may go out with the session held now: it belongs to this user and institution. */
+export function belongsToCurrentSession(controller: PortalController, entry: Entry): boolean {
+  return sameOwner(ownerOf(controller, entry), currentOwner(controller));
+}
+
+function recordOf(controller: PortalController, entry: Entry, kind: QueuedRecord['kind']): QueuedRecord {
+  const { owner, seq } = bindingOf(controller, entry);
+  const id = kind === 'attendance' ? (entry as PendingAttendance).id : (entry as OfflineMarkEntry).clientBatchId;
+  return { id, kind, username: owner.username, eiin: owner.eiin, seq, payload: JSON.stringify(entry) };
+}
+
+function idOf(entry: Entry, kind: QueuedRecord['kind']): string {
+  return kind === 'attendance' ? (entry as PendingAttendance).id : (entry as OfflineMarkEntry).clientBatchId;
+}
+
+/**
+ * Writes the entries as they stand now (and removes `removed`) in one
+ * transaction. While another copy of the app holds the queue nothing is
+ * written here. Resolves true when the store took the change; never rejects.
+ */
+async function write(
+  controller: PortalController,
+  kind: QueuedRecord['kind'],
+  entries: readonly Entry[],
+  removed: readonly Entry[] = [],
+): Promise<boolean> {
+  const journal = journalOf(controller);
+  for (const entry of entries) journal.unsaved.set(`${kind}:${idOf(entry, kind)}`, { entry, kind });
+  const remove = removed.map((entry) => idOf(entry, kind));
+  for (const id of remove) journal.unsaved.delete(`${kind}:${id}`);
+  if (controller.queueOpenElsewhere) return false;
+
+  const pending = [...journal.unsaved.entries()];
+  const put = pending.map(([, item]) => recordOf(controller, item.entry, item.kind));
+  try {
+    await controller.platform.queueStore.apply({ put, remove });
+  } catch {
+    controller.noticeBanner = queueMessages.notSaved;
+    return false;
+  }
+  // Only what this write carried is settled; a newer change of the same entry is already its own write.
+  for (const [key, item] of pending) {
+    if (journal.unsaved.get(key) === item) journal.unsaved.delete(key);
+  }
+  return true;
+}
+
+export function saveAttendance(controller: PortalController, entries: readonly PendingAttendance[]): Promise<boolean> {
+  return write(controller, 'attendance', entries);
+}
+
+export function saveMarks(
+  controller: PortalController,
+  entries: readonly OfflineMarkEntry[],
+  removed: readonly OfflineMarkEntry[] = [],
+): Promise<boolean> {
+  return write(controller, 'mark', entries, removed);
+}
+
+function parse<T>(payload: string): T | null {
+  try {
+    const value: unknown = JSON.parse(payload);
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as T) : null;
+  } catch {
+    return null;
+  }
+}
+
+const ATTENDANCE_STATES = new Set(['PENDING_OFFLINE', 'SYNCING', 'SYNCED', 'CONFLICT_RESOLVED']);
+const MARK_STATES = new Set(['PENDING_OFFLINE', 'SYNCING', 'SYNCED']);
+
+function isAttendance(value: PendingAttendance | null, id: string): value is PendingAttendance {
+  return (
+    value !== null &&
+    value.id === id &&
+    ['eiin', 'studentRoll', 'className', 'attendanceDate', 'status', 'remarks'].every(
+      (field) => typeof (value as unknown as Record<string, unknown>)[field] === 'string',
+    ) &&
+    ATTENDANCE_STATES.has(value.syncState)
+  );
+}
+
+function isMark(value: OfflineMarkEntry | null, id: string): value is OfflineMarkEntry {
+  return value !== null && value.clientBatchId === id && typeof value.eiin === 'string' && MARK_STATES.has(value.syncState);
+}
+
+/**
+ * Brings the current owner's stored entries into the controller's lists,
+ * after the entries already there, in their stored order. An entry that was
+ * on its way when the app last stopped is pending again (and sent with the
+ * same id). Entries already in memory keep their in-memory state. Resolves
+ * false when the store could not be read (the lists are then left as they are).
+ */
+export async function loadOwnQueues(controller: PortalController): Promise<boolean> {
+  if (controller.queueOpenElsewhere) return false;
+  const owner = currentOwner(controller);
+  const generation = controller.sessionGeneration;
+  let records: QueuedRecord[];
+  try {
+    records = await (controller.platform.queueStore as QueueStore).load(owner.username, owner.eiin);
+  } catch {
+    return false;
+  }
+  // The session changed while the store was read: those entries are not this session's.
+  if (generation !== controller.sessionGeneration || !sameOwner(owner, currentOwner(controller))) return false;
+
+  const journal = journalOf(controller);
+  const knownAttendance = new Set(controller.pendingAttendance.map((entry) => entry.id));
+  const knownMarks = new Set(controller.offlineMarks.map((entry) => entry.clientBatchId));
+  const reopenedAttendance: PendingAttendance[] = [];
+  const reopenedMarks: OfflineMarkEntry[] = [];
+  for (const record of records) {
+    journal.nextSeq = Math.max(journal.nextSeq, record.seq + 1);
+    if (record.kind === 'attendance') {
+      const entry = parse<PendingAttendance>(record.payload);
+      if (!isAttendance(entry, record.id) || knownAttendance.has(entry.id)) continue;
+      journal.bindings.set(entry, { owner, seq: record.seq });
+      if (entry.syncState === 'SYNCING') {
+        entry.syncState = 'PENDING_OFFLINE';
+        reopenedAttendance.push(entry);
+      }
+      knownAttendance.add(entry.id);
+      controller.pendingAttendance.push(entry);
+    } else {
+      const entry = parse<OfflineMarkEntry>(record.payload);
+      if (!isMark(entry, record.id) || knownMarks.has(entry.clientBatchId)) continue;
+      journal.bindings.set(entry, { owner, seq: record.seq });
+      if (entry.syncState === 'SYNCING') {
+        entry.syncState = 'PENDING_OFFLINE';
+        reopenedMarks.push(entry);
+      }
+      knownMarks.add(entry.clientBatchId);
+      controller.offlineMarks.push(entry);
+    }
+  }
+  if (reopenedAttendance.length > 0) await saveAttendance(controller, reopenedAttendance);
+  if (reopenedMarks.length > 0) await saveMarks(controller, reopenedMarks);
+  return true;
+}
+
+/**
+ * A session has begun (a sign-in was accepted): entries of another user leave
+ * the lists (they stay stored for that user), entries made signed out join
+ * the new session, and the new owner's stored entries come back.
+ */
+export async function adoptQueuesForSession(controller: PortalController): Promise<void> {
+  const owner = currentOwner(controller);
+  const journal = journalOf(controller);
+  const keep = (entry: Entry): boolean => {
+    const bound = ownerOf(controller, entry);
+    if (sameOwner(bound, owner)) return true;
+    if (bound.username !== '') return false;
+    journal.bindings.set(entry, { owner, seq: bindingOf(controller, entry).seq });
+    return true;
+  };
+  const adoptedAttendance = controller.pendingAttendance.filter(keep);
+  const adoptedMarks = controller.offlineMarks.filter(keep);
+  controller.pendingAttendance = adoptedAttendance;
+  controller.offlineMarks = adoptedMarks;
+  await saveAttendance(controller, adoptedAttendance);
+  await saveMarks(controller, adoptedMarks);
+  await loadOwnQueues(controller);
+}
+
+/** Entries of the current session that have not reached the server. */
+export function unsentCounts(controller: PortalController): { attendance: number; marks: number } {
+  const unsent = (entry: Entry) =>
+    (entry.syncState === 'PENDING_OFFLINE' || entry.syncState === 'SYNCING') && belongsToCurrentSession(controller, entry);
+  return { attendance: controller.pendingAttendance.filter(unsent).length, marks: controller.offlineMarks.filter(unsent).length };
+}
+
+/**
+ * This copy of the app now holds the queue (another tab has closed): what was
+ * recorded here meanwhile is written, and the stored entries come back.
+ */
+export async function takeOverQueue(controller: PortalController): Promise<void> {
+  controller.queueOpenElsewhere = false;
+  await saveAttendance(
+    controller,
+    controller.pendingAttendance.filter((entry) => belongsToCurrentSession(controller, entry)),
+  );
+  await saveMarks(
+    controller,
+    controller.offlineMarks.filter((entry) => belongsToCurrentSession(controller, entry)),
+  );
+  await loadOwnQueues(controller);
+  controller.notifyListeners();
+}
+
+/**
+ * At logout: the session's settled entries leave the store (unsent ones stay).
+ * Never rejects; a store that fails keeps them, which only costs space.
+ */
+export async function forgetSettledEntries(controller: PortalController): Promise<void> {
+  const settled = (entry: Entry) =>
+    (entry.syncState === 'SYNCED' || entry.syncState === 'CONFLICT_RESOLVED') && belongsToCurrentSession(controller, entry);
+  const remove = [
+    ...controller.pendingAttendance.filter(settled).map((entry) => entry.id),
+    ...controller.offlineMarks.filter(settled).map((entry) => entry.clientBatchId),
+  ];
+  if (remove.length === 0 || controller.queueOpenElsewhere) return;
+  try {
+    await controller.platform.queueStore.apply({ put: [], remove });
+  } catch {
+    // kept stored; harmless
+  }
+}

@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { Card } from 'react-native-paper';
+
+import type { ScreenColors } from './palette';
+import { useScreenColors } from './useScreenColors';
+
+/** The fill and one-pixel border of a card, for a surface drawn as a card that is not a Paper card (a row, a list). */
+export function cardSurface(colors: ScreenColors): { backgroundColor: string; borderColor: string } {
+  return { backgroundColor: colors.card, borderColor: colors.cardBorder };
+}
+
+export interface SectionCardProps {
+  children: ReactNode;
+  /** Added to the card's own fill and border: corner radius, padding, a border of another colour. */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A section of a screen on an outlined card, in the card fill and border of the current theme. */
+export function SectionCard({ children, style, testID }: SectionCardProps) {
+  const colors = useScreenColors();
+  return (
+    <Card mode="outlined" testID={testID} style={[cardSurface(colors), style]}>
+      {children}
+    </Card>
+  );
+}
