@@ -1,7 +1,7 @@
 const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
 
-module.exports = {
-  preset: 'jest-expo',
+// What every project shares: the transforms, the mocks and the set-up.
+const shared = {
   roots: ['<rootDir>/src'],
   transform: {
     '\\.mjs$': ['babel-jest', resolveBabelOptions(__dirname)],
@@ -20,8 +20,38 @@ module.exports = {
   },
   setupFiles: ['<rootDir>/node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js'],
   setupFilesAfterEnv: ['<rootDir>/test/support/jestSetup.ts'],
-  testMatch: ['**/*.test.ts', '**/*.test.tsx'],
-  // Screen tests mount whole screens; on a loaded machine the first mount of a
-  // suite can take seconds. A hang still fails, only later.
-  testTimeout: 20_000,
+};
+
+// Screen tests mount whole screens; on a loaded machine the first mount of a
+// suite can take seconds. A hang still fails, only later.
+const testTimeout = 20_000;
+
+// The phone's adapters under src/platform/ (every test there but the web
+// adapters' own) and any *.android.test.ts(x) run in the Android project
+// only: there modules resolve as Metro resolves them for Android
+// (.android.ts, then .native.ts, then .ts; never .web.ts) and Platform.OS is
+// 'android', so a feature that exists only as a *.web.ts file, or an adapter
+// that only works in the browser, fails there. Everything else runs once, in
+// the app project. A new adapter test in src/platform/ is picked up by
+// its name alone.
+const ANDROID_ONLY = ['<rootDir>/src/platform/(?!.*\\.web\\.test\\.tsx?$).*\\.test\\.tsx?$', '\\.android\\.test\\.tsx?$'];
+
+module.exports = {
+  testTimeout,
+  projects: [
+    {
+      ...shared,
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', ...ANDROID_ONLY],
+    },
+    {
+      ...shared,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/platform/**/*.test.ts?(x)', '**/*.android.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
+    },
+  ],
 };

@@ -2,6 +2,7 @@
 // web build's start-up weight and paint times in Chromium. Each
 // benchmark is a module exporting one async function that prints its figures;
 // add new ones to the list below.
+import { androidBundleBench } from './androidBundle.bench';
 import { attendanceSyncBench } from './attendanceSync.bench';
 import { bootstrapMergeBench } from './bootstrapMerge.bench';
 import { checkInRenderBench } from './checkInRender.bench';
@@ -20,6 +21,7 @@ const benchmarks: [string, () => Promise<void>][] = [
   ['role parity hub', parityHubBench],
   ['student portal', studentPortalBench],
   ['web start-up', webStartupBench],
+  ['bundle sizes', androidBundleBench],
 ];
 
 async function main(): Promise<void> {
