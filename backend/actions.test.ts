@@ -68,7 +68,8 @@ describe('bootstrap', () => {
     assert.equal((await h.get('/api/v1/bootstrap?eiin=908254')).status, 401);
     const bad = await h.get('/api/v1/bootstrap?eiin=90825', invigilator);
     assert.equal(bad.status, 400);
-    assert.match(bad.body.error as string, /^eiin /);
+    assert.equal(bad.body.error, 'The EIIN must be 6 digits.');
+    assert.equal(bad.body.field, 'eiin');
   });
 });
 
@@ -137,6 +138,34 @@ describe('exam actions', () => {
     assert.equal(verified.body.blockHeight, reply.body.blockHeight);
   });
 
+  test('a check-in records presence only: another status is refused', async () => {
+    for (const status of ['CLEARED_BY_PRINCIPAL_AND_MAGISTRATE', 'PROVISIONAL_UNDERTAKING']) {
+      const reply = await exam(invigilator, { action: 'CHECKIN_CANDIDATE', roll: '0002', status });
+      assert.equal(reply.status, 400, status);
+      assert.equal(reply.body.error, 'The status must be one of VERIFIED_PRESENT.');
+    }
+    assert.notEqual((await roster()).get('0002')!.exam_status, 'CLEARED_BY_PRINCIPAL_AND_MAGISTRATE');
+  });
+
+  test('one seat, one candidate: a seat another candidate of the hall holds is refused, naming the holder', async () => {
+    const seats = await roster();
+    const holder = seats.get('0001')!;
+    const mover = [...seats.values()].find((s) => s.roll !== '0001' && s.hall === holder.hall)!;
+    const start = await height();
+    const taken = await exam(invigilator, {
+      action: 'RELOCATE_SEAT',
+      roll: mover.roll,
+      newSeat: String(holder.seat).toLowerCase(),
+      reason: 'Swap',
+    });
+    assert.equal(taken.status, 400);
+    assert.equal(taken.body.error, `Seat ${String(holder.seat).toUpperCase()} is held by roll 0001 (${holder.name}); choose a free seat.`);
+    assert.equal((await roster()).get(mover.roll)!.seat, mover.seat);
+    assert.equal(await height(), start);
+    const own = await exam(invigilator, { action: 'RELOCATE_SEAT', roll: '0001', newSeat: String(holder.seat), reason: 'Same seat' });
+    assert.equal(own.status, 200, 'a candidate may be confirmed on their own seat');
+  });
+
   test('a refused action leaves nothing behind', async () => {
     const start = await height();
     const before = await roster();
@@ -187,7 +216,8 @@ describe('custody', () => {
     );
     const blank = await h.post('/api/v1/custody/actions', { action: 'ADJUDICATE_AND_RESEAL_BAG02', replacementSeal: '   ' }, magistrate);
     assert.equal(blank.status, 400);
-    assert.match(blank.body.error as string, /^replacementSeal /);
+    assert.equal(blank.body.error, 'The replacement seal must not be blank.');
+    assert.equal(blank.body.field, 'replacementSeal');
   });
 });
 
@@ -213,14 +243,22 @@ describe('attendance records', () => {
     assert.equal(reply.body.recorded, 1);
   });
 
-  test('a repeated clientRequestId answers the first result and changes nothing', async () => {
+  test('a repeated clientRequestId with the same record answers the first result and changes nothing', async () => {
     const first = await record('att-repeat-0007', 'PRESENT', 'Class 10-A', '0007');
     const start = await height();
-    const again = await record('att-repeat-0007', 'ABSENT', 'Class 10-A', '0007');
-    assert.deepEqual(again, first);
+    assert.deepEqual(await record('att-repeat-0007', 'PRESENT', 'Class 10-A', '0007'), first);
     assert.equal(await height(), start, 'no new block');
-    const later = await record('att-other-0007', 'PRESENT', 'Class 10-A', '0007');
-    assert.equal(later.body.correctionsCount, 0, 'the day still reads PRESENT: the repeat was not applied');
+  });
+
+  test('a repeated clientRequestId with a different record is refused (422), and the first record stands', async () => {
+    await record('att-changed-0002', 'PRESENT', 'Class 10-A', '0002');
+    const start = await height();
+    const changed = await record('att-changed-0002', 'ABSENT', 'Class 10-A', '0002');
+    assert.equal(changed.status, 422);
+    assert.match(changed.body.error as string, /already used for a different attendance record/);
+    assert.equal(await height(), start, 'no new block');
+    const later = await record('att-other-0002', 'PRESENT', 'Class 10-A', '0002');
+    assert.equal(later.body.correctionsCount, 0, 'the day still reads PRESENT: the changed repeat was not applied');
   });
 
   test('correctionsCount counts what the server filed otherwise', async () => {
@@ -391,7 +429,8 @@ describe('offline marks (version 2)', () => {
     (body.entries[0] as { cqScore: number }).cqScore = 164;
     const reply = await h.post('/api/v2/mobile-sync', body, invigilator);
     assert.equal(reply.status, 400);
-    assert.match(reply.body.error as string, /^entries\[0\]\.cqScore /);
+    assert.equal(reply.body.error, 'The CQ score of entry 1 must be from 0 to 100.');
+    assert.equal(reply.body.field, 'entries[0].cqScore');
     assert.equal((await h.post('/api/v2/mobile-sync', batch('marks_unknown', '9999'), invigilator)).status, 404);
   });
 });

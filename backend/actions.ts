@@ -1,12 +1,15 @@
 // What each action does. Every handler runs inside one database transaction
 // (the caller opens it): it either completes with all its writes, its ledger
 // block included, or changes nothing.
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
-import type { Queryable } from './db';
+import type { Isolation, Queryable } from './db';
 import { DISPATCH_CHALLAN_NO, DISPATCH_GATEPASS_NO, FEE_INVOICE_NO, PADMA } from './demoData';
 import { verifyIdToken } from './idToken';
+import { lockNameForTransaction } from './advisoryLocks';
+import { canonicalJson } from './canonicalJson';
 import { appendBlock } from './ledger';
+import { passwordHashing } from './passwordHashing';
 import { passwordMatches, UNUSABLE_HASH } from './passwords';
 import type { BackendKeys } from './secrets';
 import { ACCOUNT_COLUMNS, accountFromRow, endSession, openSession, type Account } from './sessions';
@@ -26,11 +29,19 @@ export interface ActionContext {
   /** The signed-in account; null only for the sign-in actions. */
   account: Account | null;
   token: string | null;
+  /** Whether the sandbox gateway is on: intents then carry a signed PAID callback the client may post. */
+  sandboxGateway: boolean;
+  /** What the handler's `prepare` gave, when it has one. */
+  prepared?: unknown;
 }
 
 export interface ActionHandler {
   /** "public": no session needed; otherwise the roles that may act. */
   roles: 'public' | readonly string[];
+  /** The isolation the action's transaction needs (READ COMMITTED, with row locks, unless told). */
+  isolation?: Isolation;
+  /** Work done before the transaction opens (reads and slow computing only); its result is `ctx.prepared`. */
+  prepare?(db: Queryable, body: Body): Promise<unknown>;
   run(ctx: ActionContext, body: Body): Promise<Outcome>;
 }
 
@@ -91,10 +102,10 @@ async function studentFor(ctx: ActionContext, eiin: string, roll: string, lock =
   return rows[0];
 }
 
-async function record(ctx: ActionContext, action: string, refs: string[], data: Body) {
+async function record(ctx: ActionContext, action: string, refs: string[], data: Body, eiin?: string) {
   const account = ctx.account;
   return appendBlock(ctx.tx, ctx.keys.ledgerKey, {
-    eiin: account?.eiin ?? UNASSIGNED,
+    eiin: eiin ?? account?.eiin ?? UNASSIGNED,
     action,
     actor: account ? (account.username ?? account.email) : 'system',
     refs,
@@ -132,16 +143,27 @@ async function linkedProfile(ctx: ActionContext, account: Account, token: string
 
 const INVALID_CREDENTIALS = 'Invalid username, password or EIIN.';
 
+interface LoginCheck {
+  row: (Parameters<typeof accountFromRow>[0] & { password_hash: string | null }) | null;
+  matches: boolean;
+}
+
 const login: ActionHandler = {
   roles: 'public',
-  async run(ctx, body) {
+  // The password is checked before the transaction opens, a few at a time: a flood of
+  // sign-ins waits for the hashing, and holds no database connection meanwhile.
+  async prepare(db, body) {
     const username = str(body, 'username').trim().toLowerCase();
-    const { rows } = await ctx.tx.query<Parameters<typeof accountFromRow>[0] & { password_hash: string | null }>(
+    const { rows } = await db.query<NonNullable<LoginCheck['row']>>(
       `SELECT ${ACCOUNT_COLUMNS}, a.password_hash FROM accounts a WHERE lower(a.username) = $1`,
       [username],
     );
-    const row = rows[0];
-    const matches = await passwordMatches(str(body, 'password').trim(), row?.password_hash ?? UNUSABLE_HASH);
+    const row = rows[0] ?? null;
+    const matches = await passwordHashing.run(() => passwordMatches(str(body, 'password').trim(), row?.password_hash ?? UNUSABLE_HASH));
+    return { row, matches } satisfies LoginCheck;
+  },
+  async run(ctx, body) {
+    const { row, matches } = ctx.prepared as LoginCheck;
     const eiin = typeof body.eiin === 'string' ? body.eiin.trim() : '';
     if (!row || !matches || (eiin !== '' && eiin !== row.eiin)) return refuse(401, INVALID_CREDENTIALS);
     const account = accountFromRow(row);
@@ -232,6 +254,18 @@ const relocateSeat: ActionHandler = {
   async run(ctx, body) {
     const roll = str(body, 'roll');
     const newSeat = str(body, 'newSeat').toUpperCase();
+    const eiin = institutionOf(ctx);
+    const { rows } = await ctx.tx.query<{ hall: string }>('SELECT hall FROM students WHERE eiin = $1 AND roll = $2', [eiin, roll]);
+    if (rows[0]) {
+      // One seat, one candidate: relocations in one hall are taken one at a time, and a held seat is refused.
+      await lockNameForTransaction(ctx.tx, `seats:${eiin}:${rows[0].hall}`);
+      const holder = await ctx.tx.query<{ roll: string; name: string }>(
+        'SELECT roll, name FROM students WHERE eiin = $1 AND hall = $2 AND upper(seat) = $3 AND roll <> $4 ORDER BY roll LIMIT 1',
+        [eiin, rows[0].hall, newSeat, roll],
+      );
+      const held = holder.rows[0];
+      if (held) return refuse(400, `Seat ${newSeat} is held by roll ${held.roll} (${held.name}); choose a free seat.`);
+    }
     await updateStudent(ctx, roll, { seat: newSeat, discrepancy_note: `Seat relocated to ${newSeat} (${str(body, 'reason')})` });
     const block = await record(ctx, 'RELOCATE_SEAT', [], { roll, newSeat, reason: str(body, 'reason') });
     return ok({ roll, seat: newSeat, blockHeight: block.height });
@@ -310,45 +344,90 @@ interface Correction {
   previous?: string;
 }
 
+/** Rows per statement when an attendance post is written: a large post is written in bounded chunks. */
+export const ATTENDANCE_CHUNK = 100;
+
+const chunks = <T>(items: T[], size: number): T[][] =>
+  Array.from({ length: Math.ceil(items.length / size) }, (_, i) => items.slice(i * size, (i + 1) * size));
+
+/** What identifies an attendance post's content: a repeated id must come with the same record. */
+function attendanceFingerprint(body: Body): string {
+  const content = { className: body.className, attendanceDate: body.attendanceDate, entries: body.entries };
+  return createHash('sha256').update(canonicalJson(content)).digest('hex');
+}
+
 const recordAttendance: ActionHandler = {
   roles: STAFF,
   async run(ctx, body) {
     const eiin = sameInstitution(ctx, str(body, 'eiin'));
     const clientRequestId = str(body, 'clientRequestId');
-    const seen = await ctx.tx.query<{ reply: Body }>('SELECT reply FROM attendance_requests WHERE eiin = $1 AND client_request_id = $2', [
-      eiin,
-      clientRequestId,
-    ]);
-    if (seen.rows[0]) return { status: 200, body: seen.rows[0].reply };
+    const fingerprint = attendanceFingerprint(body);
+    const seen = await ctx.tx.query<{ reply: Body; request_hash: string | null }>(
+      'SELECT reply, request_hash FROM attendance_requests WHERE eiin = $1 AND client_request_id = $2',
+      [eiin, clientRequestId],
+    );
+    if (seen.rows[0]) {
+      if (seen.rows[0].request_hash !== null && seen.rows[0].request_hash !== fingerprint) {
+        return refuse(422, 'clientRequestId was already used for a different attendance record; send a new record under a new id.');
+      }
+      return { status: 200, body: seen.rows[0].reply };
+    }
 
     const date = str(body, 'attendanceDate');
-    const corrections: Correction[] = [];
+    const className = str(body, 'className');
     const entries = body.entries as Body[];
+    const rolls = [...new Set(entries.map((entry) => str(entry, 'studentRoll')))];
+    const roster = new Map<string, string>();
+    const earlier = new Map<string, string>();
+    for (const part of chunks(rolls, ATTENDANCE_CHUNK)) {
+      const found = await ctx.tx.query<{ roll: string; class_name: string }>(
+        'SELECT roll, class_name FROM students WHERE eiin = $1 AND roll = ANY($2::text[])',
+        [eiin, part],
+      );
+      for (const row of found.rows) roster.set(row.roll, row.class_name);
+      const recorded = await ctx.tx.query<{ roll: string; status: string }>(
+        'SELECT roll, status FROM attendance WHERE eiin = $1 AND attendance_date = $2 AND roll = ANY($3::text[])',
+        [eiin, date, part],
+      );
+      for (const row of recorded.rows) earlier.set(row.roll, row.status);
+    }
+    const unknown = rolls.find((roll) => !roster.has(roll));
+    if (unknown !== undefined) return refuse(404, `No student with roll ${unknown} at EIIN ${eiin}.`);
+
+    // The entries in the order sent: a later entry for the same student and day replaces an earlier one.
+    const corrections: Correction[] = [];
+    const final = new Map<string, Body>();
     for (const entry of entries) {
       const roll = str(entry, 'studentRoll');
-      const student = await studentFor(ctx, eiin, roll);
+      const rosterClass = roster.get(roll) as string;
       // The roster decides the class; a record sent under another class is filed under the roster's.
-      if (str(body, 'className') !== student.class_name) {
-        corrections.push({ studentRoll: roll, field: 'className', sent: str(body, 'className'), recorded: student.class_name });
-      }
-      const earlier = await ctx.tx.query<{ status: string }>(
-        'SELECT status FROM attendance WHERE eiin = $1 AND roll = $2 AND attendance_date = $3',
-        [eiin, roll, date],
-      );
+      if (className !== rosterClass) corrections.push({ studentRoll: roll, field: 'className', sent: className, recorded: rosterClass });
+      const before = final.has(roll) ? str(final.get(roll) as Body, 'status') : earlier.get(roll);
       // Another record of the same day with another status: the latest one stands, and the change is reported.
-      if (earlier.rows[0] && earlier.rows[0].status !== str(entry, 'status')) {
+      if (before !== undefined && before !== str(entry, 'status')) {
         corrections.push({
           studentRoll: roll,
           field: 'status',
           sent: str(entry, 'status'),
           recorded: str(entry, 'status'),
-          previous: earlier.rows[0].status,
+          previous: before,
         });
       }
+      final.set(roll, entry);
+    }
+    for (const part of chunks([...final.values()], ATTENDANCE_CHUNK)) {
       await ctx.tx.query(
-        `INSERT INTO attendance (eiin, roll, attendance_date, status, remarks, recorded_by) VALUES ($1, $2, $3, $4, $5, $6)
+        `INSERT INTO attendance (eiin, roll, attendance_date, status, remarks, recorded_by)
+         SELECT $1, roll, $2::date, status, remarks, $3 FROM unnest($4::text[], $5::text[], $6::text[]) AS e(roll, status, remarks)
          ON CONFLICT (eiin, roll, attendance_date) DO UPDATE SET status = EXCLUDED.status, remarks = EXCLUDED.remarks, recorded_by = EXCLUDED.recorded_by`,
-        [eiin, roll, date, str(entry, 'status'), str(entry, 'remarks'), ctx.account?.id],
+        [
+          eiin,
+          date,
+          ctx.account?.id,
+          part.map((e) => str(e, 'studentRoll')),
+          part.map((e) => str(e, 'status')),
+          part.map((e) => str(e, 'remarks')),
+        ],
       );
     }
     const block = await record(ctx, 'RECORD_ATTENDANCE', [clientRequestId], {
@@ -364,10 +443,11 @@ const recordAttendance: ActionHandler = {
       corrections,
       blockHeight: block.height,
     };
-    await ctx.tx.query('INSERT INTO attendance_requests (eiin, client_request_id, reply) VALUES ($1, $2, $3)', [
+    await ctx.tx.query('INSERT INTO attendance_requests (eiin, client_request_id, reply, request_hash) VALUES ($1, $2, $3, $4)', [
       eiin,
       clientRequestId,
       JSON.stringify(reply),
+      fingerprint,
     ]);
     return { status: 200, body: reply };
   },
@@ -375,12 +455,18 @@ const recordAttendance: ActionHandler = {
 
 // ── fees ──
 
-function paidSignature(key: Buffer, gatewayRef: string, status: string, amount: number): string {
-  return createHmac('sha256', key).update(`${gatewayRef}|${status}|${amount}`).digest('hex');
+/**
+ * The gateway's signature of a callback: HMAC-SHA256 under the gateway key
+ * over the intent (institution, gateway reference, transaction id), the
+ * status and the amount, so that it settles that one intent for that amount.
+ */
+export function gatewaySignature(key: Buffer, intent: { eiin: string; gatewayRef: string; txnId: string }, status: string, amount: number) {
+  return createHmac('sha256', key).update(`${intent.eiin}|${intent.gatewayRef}|${intent.txnId}|${status}|${amount}`).digest('hex');
 }
 
 interface IntentRow {
   gateway_ref: string;
+  eiin: string;
   roll: string;
   invoice_no: string;
   payment_method: string;
@@ -395,14 +481,21 @@ const initiatePaymentIntent: ActionHandler = {
   roles: [...FAMILY, ...ADMINS],
   async run(ctx, body) {
     const eiin = institutionOf(ctx);
+    const account = signedIn(ctx);
     const roll = str(body, 'studentRoll');
     const amount = num(body, 'amountBdt');
     const key = typeof body.idempotencyKey === 'string' ? body.idempotencyKey : null;
+    // The roll is checked before any earlier intent is looked at, and keys are the account's own.
+    const student = await studentFor(ctx, eiin, roll, true);
     if (key !== null) {
-      const seen = await ctx.tx.query<IntentRow>('SELECT * FROM payment_intents WHERE eiin = $1 AND idempotency_key = $2', [eiin, key]);
+      const seen = await ctx.tx.query<IntentRow>('SELECT * FROM payment_intents WHERE account_id = $1 AND idempotency_key = $2', [
+        account.id,
+        key,
+      ]);
       const first = seen.rows[0];
       if (first) {
         const same =
+          first.eiin === eiin &&
           first.roll === roll &&
           first.amount_bdt === amount &&
           first.invoice_no === str(body, 'invoiceNo') &&
@@ -411,7 +504,6 @@ const initiatePaymentIntent: ActionHandler = {
         return { status: 200, body: first.intent_reply };
       }
     }
-    const student = await studentFor(ctx, eiin, roll, true);
     if (str(body, 'invoiceNo') !== FEE_INVOICE_NO) return refuse(404, `No open invoice ${str(body, 'invoiceNo')} for roll ${roll}.`);
     if (amount > student.fee_due_bdt) return refuse(400, `amountBdt (৳${amount}) exceeds the due balance (৳${student.fee_due_bdt}).`);
 
@@ -432,86 +524,132 @@ const initiatePaymentIntent: ActionHandler = {
       amountBdt: amount,
       gatewayRef,
       txnId,
-      // The sandbox gateway's signature of a PAID callback, so that a development client can complete the payment.
-      sandboxWebhookHint: { gatewayRef, testSignatureForPaid: paidSignature(ctx.keys.gatewayKey, gatewayRef, 'PAID', amount) },
+      // Only the sandbox gateway lets the client confirm a payment: its signed PAID callback for this intent and amount.
+      ...(ctx.sandboxGateway
+        ? {
+            sandboxWebhookHint: {
+              gatewayRef,
+              testSignatureForPaid: gatewaySignature(ctx.keys.gatewayKey, { eiin, gatewayRef, txnId }, 'PAID', amount),
+            },
+          }
+        : {}),
       blockHeight: block.height,
     };
     await ctx.tx.query(
-      `INSERT INTO payment_intents (gateway_ref, eiin, roll, invoice_no, payment_method, amount_bdt, idempotency_key, txn_id, status, intent_reply)
-       VALUES ($1, $2, $3, $4, $5, $6, $7, $8, 'PENDING_GATEWAY_CALLBACK', $9)`,
-      [gatewayRef, eiin, roll, FEE_INVOICE_NO, str(body, 'paymentMethod'), amount, key, txnId, JSON.stringify(reply)],
+      `INSERT INTO payment_intents (gateway_ref, eiin, roll, invoice_no, payment_method, amount_bdt, idempotency_key, txn_id, status, intent_reply, account_id)
+       VALUES ($1, $2, $3, $4, $5, $6, $7, $8, 'PENDING_GATEWAY_CALLBACK', $9, $10)`,
+      [gatewayRef, eiin, roll, FEE_INVOICE_NO, str(body, 'paymentMethod'), amount, key, txnId, JSON.stringify(reply), account.id],
     );
     return { status: 200, body: reply };
   },
 };
 
+export interface GatewayCallback {
+  gatewayRef: string;
+  status: string;
+  amountBdt: number;
+  signature: string;
+}
+
+/**
+ * Applies a signed gateway callback to its intent: the intent row and then
+ * the student's due are locked, so two callbacks for one due settle one
+ * after the other and the second finds what the first left.
+ */
+export async function settleIntent(ctx: ActionContext, callback: GatewayCallback, eiin: string | null): Promise<Outcome> {
+  const { gatewayRef, amountBdt: amount } = callback;
+  const found = await ctx.tx.query<IntentRow>(
+    `SELECT * FROM payment_intents WHERE gateway_ref = $1${eiin === null ? '' : ' AND eiin = $2'} FOR UPDATE`,
+    eiin === null ? [gatewayRef] : [gatewayRef, eiin],
+  );
+  const intent = found.rows[0];
+  if (!intent) return refuse(404, `No payment intent ${gatewayRef}.`);
+  if (amount !== intent.amount_bdt) return refuse(400, `amountBdt does not match the intent (৳${intent.amount_bdt}).`);
+  const expected = Buffer.from(
+    gatewaySignature(ctx.keys.gatewayKey, { eiin: intent.eiin, gatewayRef, txnId: intent.txn_id }, callback.status, amount),
+    'hex',
+  );
+  const given = Buffer.from(callback.signature, 'hex');
+  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return refuse(400, 'signature does not match this callback.');
+
+  if (intent.settle_reply) {
+    if (intent.settle_reply.status === callback.status) return { status: 200, body: intent.settle_reply };
+    // 409 says "already paid"; a failed intent cannot be paid after all.
+    if (intent.status === 'PAID') return refuse(409, `Payment ${gatewayRef} is already PAID.`);
+    return refuse(422, `Payment ${gatewayRef} has already FAILED; start a new payment.`);
+  }
+  if (callback.status === 'FAILED') {
+    const reply = { ok: true, status: 'FAILED', txnId: intent.txn_id };
+    await ctx.tx.query("UPDATE payment_intents SET status = 'FAILED', settle_reply = $2 WHERE gateway_ref = $1", [
+      gatewayRef,
+      JSON.stringify(reply),
+    ]);
+    await record(ctx, 'GATEWAY_WEBHOOK_CALLBACK', [intent.txn_id], { gatewayRef, status: 'FAILED' }, intent.eiin);
+    return { status: 200, body: reply };
+  }
+  const due = await ctx.tx.query<{ fee_due_bdt: number }>('SELECT fee_due_bdt FROM students WHERE eiin = $1 AND roll = $2 FOR UPDATE', [
+    intent.eiin,
+    intent.roll,
+  ]);
+  const dueBdt = due.rows[0]?.fee_due_bdt ?? 0;
+  // Another payment settled the due first: refused (not 409, which the app takes for "this one is paid").
+  if (amount > dueBdt)
+    return refuse(422, `The due balance is now ৳${dueBdt}; the payment of ৳${amount} was not applied. Nothing was taken for it.`);
+  const remaining = dueBdt - amount;
+  const feeStatus = remaining === 0 ? 'PAID' : 'PARTIAL';
+  await ctx.tx.query('UPDATE students SET fee_due_bdt = $3, fee_status = $4 WHERE eiin = $1 AND roll = $2', [
+    intent.eiin,
+    intent.roll,
+    remaining,
+    feeStatus,
+  ]);
+  const sequence = await ctx.tx.query<{ n: string }>("SELECT nextval('receipt_numbers')::text AS n");
+  const receiptNo = `CHL-FEE-2024-${sequence.rows[0].n}`;
+  const block = await record(
+    ctx,
+    'GATEWAY_WEBHOOK_CALLBACK',
+    [receiptNo, intent.txn_id],
+    { gatewayRef, status: 'PAID', roll: intent.roll, amountBdt: amount },
+    intent.eiin,
+  );
+  const reply = {
+    ok: true,
+    status: 'PAID',
+    txnId: intent.txn_id,
+    receiptNo,
+    studentRoll: intent.roll,
+    amountBdt: amount,
+    remainingDueBdt: remaining,
+    feeStatus,
+    blockHeight: block.height,
+  };
+  await ctx.tx.query("UPDATE payment_intents SET status = 'PAID', receipt_no = $2, settle_reply = $3 WHERE gateway_ref = $1", [
+    gatewayRef,
+    receiptNo,
+    JSON.stringify(reply),
+  ]);
+  return { status: 200, body: reply };
+}
+
+const callbackOf = (body: Body): GatewayCallback => ({
+  gatewayRef: str(body, 'gatewayRef'),
+  status: str(body, 'status'),
+  amountBdt: num(body, 'amountBdt'),
+  signature: str(body, 'signature'),
+});
+
+/** The sandbox's callback, posted by the client with the signature its intent carried. */
 const gatewayCallback: ActionHandler = {
   roles: [...FAMILY, ...ADMINS],
   async run(ctx, body) {
     const eiin = institutionOf(ctx);
-    const gatewayRef = str(body, 'gatewayRef');
-    const found = await ctx.tx.query<IntentRow>('SELECT * FROM payment_intents WHERE eiin = $1 AND gateway_ref = $2 FOR UPDATE', [
+    if (!ctx.sandboxGateway) return refuse(403, 'Payments are confirmed by the payment gateway itself, not from the app.');
+    const intent = await ctx.tx.query<{ roll: string }>('SELECT roll FROM payment_intents WHERE eiin = $1 AND gateway_ref = $2', [
       eiin,
-      gatewayRef,
+      str(body, 'gatewayRef'),
     ]);
-    const intent = found.rows[0];
-    if (!intent) return refuse(404, `No payment intent ${gatewayRef}.`);
-    const amount = num(body, 'amountBdt');
-    if (amount !== intent.amount_bdt) return refuse(400, `amountBdt does not match the intent (৳${intent.amount_bdt}).`);
-    const expected = Buffer.from(paidSignature(ctx.keys.gatewayKey, gatewayRef, str(body, 'status'), amount), 'hex');
-    const given = Buffer.from(str(body, 'signature'), 'hex');
-    if (given.length !== expected.length || !timingSafeEqual(given, expected))
-      return refuse(400, 'signature does not match this callback.');
-
-    if (intent.settle_reply) {
-      if (intent.settle_reply.status === str(body, 'status')) return { status: 200, body: intent.settle_reply };
-      return refuse(409, `Payment ${gatewayRef} is already ${intent.status}.`);
-    }
-    if (str(body, 'status') === 'FAILED') {
-      const reply = { ok: true, status: 'FAILED', txnId: intent.txn_id };
-      await ctx.tx.query("UPDATE payment_intents SET status = 'FAILED', settle_reply = $2 WHERE gateway_ref = $1", [
-        gatewayRef,
-        JSON.stringify(reply),
-      ]);
-      await record(ctx, 'GATEWAY_WEBHOOK_CALLBACK', [intent.txn_id], { gatewayRef, status: 'FAILED' });
-      return { status: 200, body: reply };
-    }
-    const student = await studentFor(ctx, eiin, intent.roll, true);
-    if (amount > student.fee_due_bdt)
-      return refuse(409, `The due balance is now ৳${student.fee_due_bdt}; the payment of ৳${amount} was not applied.`);
-    const remaining = student.fee_due_bdt - amount;
-    const feeStatus = remaining === 0 ? 'PAID' : 'PARTIAL';
-    await ctx.tx.query('UPDATE students SET fee_due_bdt = $3, fee_status = $4 WHERE eiin = $1 AND roll = $2', [
-      eiin,
-      intent.roll,
-      remaining,
-      feeStatus,
-    ]);
-    const sequence = await ctx.tx.query<{ n: string }>("SELECT nextval('receipt_numbers')::text AS n");
-    const receiptNo = `CHL-FEE-2024-${sequence.rows[0].n}`;
-    const block = await record(ctx, 'GATEWAY_WEBHOOK_CALLBACK', [receiptNo, intent.txn_id], {
-      gatewayRef,
-      status: 'PAID',
-      roll: intent.roll,
-      amountBdt: amount,
-    });
-    const reply = {
-      ok: true,
-      status: 'PAID',
-      txnId: intent.txn_id,
-      receiptNo,
-      studentRoll: intent.roll,
-      amountBdt: amount,
-      remainingDueBdt: remaining,
-      feeStatus,
-      blockHeight: block.height,
-    };
-    await ctx.tx.query("UPDATE payment_intents SET status = 'PAID', receipt_no = $2, settle_reply = $3 WHERE gateway_ref = $1", [
-      gatewayRef,
-      receiptNo,
-      JSON.stringify(reply),
-    ]);
-    return { status: 200, body: reply };
+    if (intent.rows[0]) await studentFor(ctx, eiin, intent.rows[0].roll);
+    return settleIntent(ctx, callbackOf(body), eiin);
   },
 };
 

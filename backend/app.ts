@@ -1,17 +1,32 @@
-// The HTTP face of the backend: CORS for the app's origin, JSON-schema
-// validation of every body, sessions, one transaction per action, the
-// bootstrap, the public ledger routes (ledgerRoutes.ts) and, when given, the
-// web export.
+// The HTTP face of the backend: the served names and security headers on
+// every answer, CORS for the app's origin, JSON-schema validation of every
+// body, a sign-in rate limit, sessions, one transaction per action, the
+// bootstrap, the public ledger routes (ledgerRoutes.ts), the gateway's own
+// callback and, when given, the web export.
+import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
-import { ENDPOINT_ACTIONS, Refusal, UNASSIGNED, type ActionContext, type Body, type Outcome } from './actions';
-import type { Database } from './db';
+import {
+  ENDPOINT_ACTIONS,
+  Refusal,
+  settleIntent,
+  UNASSIGNED,
+  type ActionContext,
+  type ActionHandler,
+  type Body,
+  type GatewayCallback,
+  type Outcome,
+} from './actions';
+import type { Database, Queryable } from './db';
 import { issueHallTickets } from './hallTickets';
 import { latestBlocks } from './ledger';
 import { registerLedgerRoutes, type LedgerServices } from './ledgerRoutes';
-import { endpointSchema } from './schemas';
+import { ACTION_SCHEMAS, endpointSchema } from './schemas';
 import type { BackendKeys } from './secrets';
 import { sessionAccount, type Account } from './sessions';
+import { describeValidation, findUnstorableText } from './validationMessages';
+import { TLS_POLICY } from './tls';
 import { serveWebRoot } from './webRoot';
 
 export const BODY_LIMIT_BYTES = 64 * 1024;
@@ -25,9 +40,32 @@ export interface AppOptions {
   sessionTtlMs: number;
   https?: { key: string; cert: string };
   webRoot?: string;
+  /**
+   * The sandbox gateway: intents carry a signed PAID callback that the client
+   * posts itself. For development only; a real gateway calls
+   * /api/v1/fees/gateway-webhook server to server.
+   */
+  sandboxGateway?: boolean;
+  /** Host names served besides 127.0.0.1, localhost and [::1] (the public names behind a proxy). */
+  servedNames?: readonly string[];
+  /** Trust X-Forwarded-For from the proxy in front (the client's address for the sign-in limit). */
+  trustProxy?: boolean;
+  /** Sign-in attempts allowed per account and per address in each window. */
+  loginLimits?: LoginLimits;
   /** Called for every API request once it is answered; the browser tests watch traffic through it. */
   onRequest?: (seen: SeenRequest) => void;
 }
+
+export interface LoginLimits {
+  perAccount: number;
+  perAddress: number;
+  windowMs: number;
+}
+
+export const DEFAULT_LOGIN_LIMITS: LoginLimits = { perAccount: 20, perAddress: 120, windowMs: 10 * 60_000 };
+
+/** The served names of the machine itself. */
+const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
 
 export interface SeenRequest {
   method: string;
@@ -54,12 +92,6 @@ function loopbackOrigin(origin: string | undefined): origin is string {
   }
 }
 
-function fieldName(instancePath: string, missing?: string): string {
-  const parts = instancePath.split('/').filter(Boolean);
-  if (missing) parts.push(missing);
-  return parts.reduce((name, part) => (/^\d+$/.test(part) ? `${name}[${part}]` : name ? `${name}.${part}` : part), '') || 'body';
-}
-
 function bearerOf(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
   if (!header) return null;
@@ -72,15 +104,83 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
     logger: false,
-    ...(options.https ? { https: options.https } : {}),
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    trustProxy: options.trustProxy ?? false,
+    ...(options.https ? { https: { ...options.https, ...TLS_POLICY } } : {}),
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, verbose: true } },
     schemaErrorFormatter(errors) {
-      const error = errors.find((e) => e.keyword !== 'if') ?? errors[0];
-      const missing = error.keyword === 'required' ? String((error.params as { missingProperty?: string }).missingProperty) : undefined;
-      const name = fieldName(error.instancePath, missing);
-      return new Error(missing ? `${name} is required.` : `${name} ${error.message ?? 'is invalid'}.`);
+      const { field, sentence } = describeValidation(errors as Parameters<typeof describeValidation>[0]);
+      return Object.assign(new Error(sentence), { field });
     },
   });
+  const sandboxGateway = options.sandboxGateway ?? false;
+  const servedNames = new Set([...LOOPBACK_NAMES, ...(options.servedNames ?? [])].map((name) => name.toLowerCase()));
+  const limits = options.loginLimits ?? DEFAULT_LOGIN_LIMITS;
+
+  // Only the names this server serves: a request for any other Host (DNS rebinding, a misrouted proxy) is refused.
+  app.addHook('onRequest', async (request, reply) => {
+    const host = request.headers.host ?? '';
+    const name = (/^(\[[0-9a-fA-F:.]+\]|[^:]+)(?::\d+)?$/.exec(host)?.[1] ?? '').toLowerCase();
+    if (!servedNames.has(name)) {
+      return reply.code(421).send({ ok: false, error: `This server does not serve the host "${host.slice(0, 80)}".` });
+    }
+  });
+
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:'],
+        fontSrc: ["'self'", 'data:'],
+        connectSrc: ["'self'"],
+        mediaSrc: ["'self'", 'blob:'],
+        workerSrc: ["'self'", 'blob:'],
+        frameSrc: ["'self'", 'blob:'],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+    // The API is called from the app's own origin and, in development, from other loopback origins (CORS below).
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    crossOriginEmbedderPolicy: false,
+    strictTransportSecurity: { maxAge: 31_536_000, includeSubDomains: true },
+    frameguard: { action: 'deny' },
+  });
+  await app.register(rateLimit, { global: false });
+  const loginLimiters = (
+    [
+      ['from this address', limits.perAddress, (request: FastifyRequest) => `address:${request.ip}`],
+      [
+        'for this account',
+        limits.perAccount,
+        (request: FastifyRequest) => {
+          const username = (request.body as { username?: unknown }).username;
+          return `account:${typeof username === 'string' ? username.trim().toLowerCase() : ''}`;
+        },
+      ],
+    ] as const
+  ).map(([why, max, keyGenerator]) => ({ why, check: app.createRateLimit({ max, timeWindow: limits.windowMs, keyGenerator }) }));
+  /** Every LOGIN counts against its address and its account; past either limit it is refused before any password is checked. */
+  async function limitLogins(request: FastifyRequest, reply: FastifyReply) {
+    if ((request.body as { action?: unknown }).action !== 'LOGIN') return;
+    for (const { why, check } of loginLimiters) {
+      const result = await check(request);
+      if (!result.isAllowed && result.isExceeded) {
+        const minutes = Math.max(1, Math.ceil(result.ttlInSeconds / 60));
+        return reply
+          .code(429)
+          .header('retry-after', String(result.ttlInSeconds))
+          .send({
+            ok: false,
+            error: `Too many sign-in attempts ${why}. Please wait ${minutes} minute${minutes === 1 ? '' : 's'} and try again.`,
+          });
+      }
+    }
+  }
 
   const seenSession = new WeakMap<FastifyRequest, Account | null>();
 
@@ -115,24 +215,27 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     });
   });
 
-  app.setErrorHandler((error: { statusCode?: number; code?: string; message: string; validation?: unknown }, _request, reply) => {
-    if (error.validation) return reply.code(400).send({ ok: false, error: error.message });
-    switch (error.code) {
-      case 'FST_ERR_CTP_BODY_TOO_LARGE':
-        return reply.code(413).send({ ok: false, error: `Request body is larger than ${BODY_LIMIT_BYTES / 1024} KB.` });
-      case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-        return reply.code(415).send({ ok: false, error: 'Send the body as application/json.' });
-      case 'FST_ERR_CTP_EMPTY_JSON_BODY':
-        return reply.code(400).send({ ok: false, error: 'body is required.' });
-      case 'FST_ERR_CTP_INVALID_JSON_BODY':
-        return reply.code(400).send({ ok: false, error: 'body is not valid JSON.' });
-    }
-    if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
-      return reply.code(error.statusCode).send({ ok: false, error: error.message });
-    }
-    process.stderr.write(`lorvane backend: internal error: ${error.message}\n`);
-    return reply.code(500).send({ ok: false, error: 'Internal server error.' });
-  });
+  app.setErrorHandler(
+    (error: { statusCode?: number; code?: string; message: string; validation?: unknown; field?: string }, _request, reply) => {
+      if (error.validation)
+        return reply.code(400).send({ ok: false, error: error.message, ...(error.field ? { field: error.field } : {}) });
+      switch (error.code) {
+        case 'FST_ERR_CTP_BODY_TOO_LARGE':
+          return reply.code(413).send({ ok: false, error: `Request body is larger than ${BODY_LIMIT_BYTES / 1024} KB.` });
+        case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+          return reply.code(415).send({ ok: false, error: 'Send the body as application/json.' });
+        case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+          return reply.code(400).send({ ok: false, error: 'The request body is required.' });
+        case 'FST_ERR_CTP_INVALID_JSON_BODY':
+          return reply.code(400).send({ ok: false, error: 'The request body is not valid JSON.' });
+      }
+      if (error.statusCode && ((error.statusCode >= 400 && error.statusCode < 500) || error.statusCode === 503)) {
+        return reply.code(error.statusCode).send({ ok: false, error: error.message });
+      }
+      process.stderr.write(`lorvane backend: internal error: ${error.message}\n`);
+      return reply.code(500).send({ ok: false, error: 'Internal server error.' });
+    },
+  );
 
   app.setNotFoundHandler((request, reply) =>
     reply.code(404).send({ ok: false, error: `No such endpoint: ${request.method} ${request.url.split('?')[0]}` }),
@@ -151,18 +254,35 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return account;
   }
 
-  async function runInTransaction(
-    run: (ctx: ActionContext) => Promise<Outcome>,
-    account: Account | null,
-    token: string | null,
-  ): Promise<Outcome> {
+  /** Refuses a request whose texts (body or query) hold a NUL or half a surrogate pair, naming the field. */
+  app.addHook('preValidation', async (request, reply) => {
+    const problem = findUnstorableText(request.query, '') ?? findUnstorableText(request.body, '');
+    if (problem) return reply.code(400).send({ ok: false, error: problem.sentence, field: problem.field });
+  });
+
+  async function runAction(handler: ActionHandler, body: Body, account: Account | null, token: string | null): Promise<Outcome> {
+    // Slow work that needs no transaction (the password check) is done first, holding no connection.
+    const prepared = handler.prepare ? await handler.prepare(db, body) : undefined;
     try {
-      return await db.transaction(async (tx) => {
-        const outcome = await run({ tx, keys, now: options.now(), sessionTtlMs: options.sessionTtlMs, account, token });
-        // A refusal leaves nothing behind, whatever the handler had written before deciding.
-        if (outcome.status >= 400) throw new Refusal(outcome);
-        return outcome;
-      });
+      return await db.transaction(
+        async (tx) => {
+          const ctx: ActionContext = {
+            tx,
+            keys,
+            now: options.now(),
+            sessionTtlMs: options.sessionTtlMs,
+            account,
+            token,
+            sandboxGateway,
+            prepared,
+          };
+          const outcome = await handler.run(ctx, body);
+          // A refusal leaves nothing behind, whatever the handler had written before deciding.
+          if (outcome.status >= 400) throw new Refusal(outcome);
+          return outcome;
+        },
+        { isolation: handler.isolation },
+      );
     } catch (error) {
       if (error instanceof Refusal) return error.outcome;
       throw error;
@@ -176,11 +296,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       preValidation: async (request, reply) => {
         const body = request.body as Body | null | undefined;
         if (body === null || typeof body !== 'object' || Array.isArray(body))
-          return reply.code(400).send({ ok: false, error: 'body must be a JSON object.' });
+          return reply.code(400).send({ ok: false, error: 'The request body must be a JSON object.' });
         if (typeof body.action === 'string' && !names.includes(body.action)) {
           return reply.code(400).send({ ok: false, error: `Unknown action "${body.action.slice(0, 60)}" for ${path}.` });
         }
       },
+      preHandler: path === '/api/v1/auth/onboarding' ? limitLogins : [],
       handler: async (request, reply) => {
         const body = request.body as Body;
         const chosen = actions[body.action as string];
@@ -196,11 +317,25 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
             return reply.code(403).send({ ok: false, error: why });
           }
         }
-        const outcome = await runInTransaction((ctx) => chosen.run(ctx, body), account, bearerOf(request));
+        const outcome = await runAction(chosen, body, account, bearerOf(request));
         return reply.code(outcome.status).send(outcome.body);
       },
     });
   }
+
+  // A real gateway's callback: server to server, no session, trusted for its signature alone.
+  const callbackFields = (ACTION_SCHEMAS.GATEWAY_WEBHOOK_CALLBACK as { properties: Record<string, unknown> }).properties;
+  app.post('/api/v1/fees/gateway-webhook', {
+    schema: {
+      body: { type: 'object', required: Object.keys(callbackFields), properties: callbackFields },
+    },
+    handler: async (request, reply) => {
+      const callback = request.body as GatewayCallback;
+      const webhook: ActionHandler = { roles: 'public', run: (ctx) => settleIntent(ctx, callback, null) };
+      const outcome = await runAction(webhook, callback as unknown as Body, null, null);
+      return reply.code(outcome.status).send(outcome.body);
+    },
+  });
 
   app.get('/api/v1/bootstrap', {
     schema: { querystring: { type: 'object', required: ['eiin'], properties: { eiin: { type: 'string', pattern: '^[0-9]{6}$' } } } },
@@ -214,7 +349,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   });
 
-  registerLedgerRoutes(app, options.ledger);
+  registerLedgerRoutes(app, options.ledger, (request) => {
+    const token = bearerOf(request);
+    return token ? sessionAccount(db, token, options.now()) : Promise.resolve(null);
+  });
 
   if (options.webRoot) serveWebRoot(app, options.webRoot);
   return app;
@@ -241,7 +379,9 @@ interface StudentRow {
   allocated_bag: string | null;
 }
 
-async function bootstrapReply(db: Database, account: Account, keys: BackendKeys): Promise<Body> {
+/** Read from the replica when there is one: a bootstrap may lag the last action by a moment. */
+async function bootstrapReply(primary: Database, account: Account, keys: BackendKeys): Promise<Body> {
+  const db = primary.reader;
   const eiin = account.eiin as string;
   const institution = await db.query<{ name: string }>('SELECT name FROM institutions WHERE eiin = $1', [eiin]);
   // Guardians and students see their linked rolls; staff the whole roster.
@@ -250,7 +390,8 @@ async function bootstrapReply(db: Database, account: Account, keys: BackendKeys)
     `SELECT * FROM students WHERE eiin = $1 ${family ? 'AND roll = ANY($2::text[])' : ''} ORDER BY roll`,
     family ? [eiin, account.linkedRolls] : [eiin],
   );
-  const blocks = await latestBlocks(db, 5);
+  // The institution's own blocks only.
+  const blocks = await latestBlocks(db, 5, eiin);
   const bags = await db.query<{ label: string; tag_id: string; status: string; lock_state: string; replacement_seal: string }>(
     'SELECT label, tag_id, status, lock_state, replacement_seal FROM custody_bags WHERE eiin = $1 ORDER BY label',
     [eiin],

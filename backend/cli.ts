@@ -5,7 +5,8 @@
 //   truncate N              take the latest N blocks away and sign the shorter tree, for demonstrations
 //   audit                   check the whole hash chain and Merkle tree now (exit status 2 when broken)
 //   ledger-key              print the public key of the ledger's checkpoints
-// Options: --port N, --data-dir DIR, --web-root DIR (also serve a web export), --http (plain HTTP).
+// Options: --port N, --data-dir DIR, --web-root DIR (also serve a web export), --http (plain HTTP),
+// --sandbox-gateway (payers confirm their own payments: development only).
 // With DATABASE_URL set, the data is on that PostgreSQL server (see README).
 import path from 'node:path';
 
@@ -31,6 +32,7 @@ interface Parsed {
   dataDir: string;
   webRoot?: string;
   https: boolean;
+  sandboxGateway?: boolean;
 }
 
 function parse(argv: string[]): Parsed {
@@ -42,6 +44,7 @@ function parse(argv: string[]): Parsed {
     else if (arg === '--data-dir') parsed.dataDir = path.resolve(argv[++i] ?? '');
     else if (arg === '--web-root') parsed.webRoot = path.resolve(argv[++i] ?? '');
     else if (arg === '--http') parsed.https = false;
+    else if (arg === '--sandbox-gateway') parsed.sandboxGateway = true;
     else rest.push(arg);
   }
   if (!Number.isInteger(parsed.port) || parsed.port < 0 || parsed.port > 65535) throw new Error('--port needs a port number');
@@ -64,10 +67,25 @@ export function sharedDatabaseSettings(env: NodeJS.ProcessEnv = process.env): Pa
   };
 }
 
+/** The settings of a deployment: served names, proxy, listening address, the sandbox gateway. */
+export function deploymentSettings(env: NodeJS.ProcessEnv = process.env): Partial<DevBackendOptions> {
+  const names: string[] = (env.LORVANE_SERVED_NAMES ?? '')
+    .split(',')
+    .map((name: string) => name.trim())
+    .filter(Boolean);
+  return {
+    ...(names.length > 0 ? { servedNames: names } : {}),
+    ...(env.LORVANE_LISTEN_HOST?.trim() ? { host: env.LORVANE_LISTEN_HOST.trim() } : {}),
+    trustProxy: env.LORVANE_TRUST_PROXY === '1',
+    sandboxGateway: env.LORVANE_SANDBOX_GATEWAY === '1',
+    sandboxGatewayOnSharedDatabase: env.LORVANE_SANDBOX_GATEWAY_ON_SHARED_DATABASE === '1',
+  };
+}
+
 export async function serve(
   options: { port: number; dataDir: string; webRoot?: string; https: boolean } & Partial<DevBackendOptions>,
 ): Promise<void> {
-  const backend = await startDevBackend({ ...sharedDatabaseSettings(), ...options });
+  const backend = await startDevBackend({ ...sharedDatabaseSettings(), ...deploymentSettings(), ...options });
   process.stdout.write(
     startBanner(backend.origin, options.webRoot !== undefined, path.relative(process.cwd(), options.dataDir) || options.dataDir),
   );
@@ -111,7 +129,7 @@ async function main(): Promise<void> {
   const parsed = parse(process.argv.slice(2));
   switch (parsed.command) {
     case 'serve':
-      await serve(parsed);
+      await serve({ ...parsed, ...(parsed.sandboxGateway ? { sandboxGateway: true } : {}) });
       return;
     case 'id-token': {
       const [email, ...name] = parsed.args;

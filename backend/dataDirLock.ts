@@ -28,6 +28,6 @@ export function lockDataDir(dataDir: string): () => void {
   const holder = lockHolder(dataDir);
   if (holder !== null) throw new Error(`${dataDir} is in use by another development backend (process ${holder}); stop it first.`);
   const file = path.join(dataDir, FILE);
-  writeFileSync(file, `${process.pid}\n`);
+  writeFileSync(file, `${process.pid}\n`, { mode: 0o600 });
   return () => rmSync(file, { force: true });
 }

@@ -4,7 +4,7 @@
 // checks the ledger without trusting this server. None needs a session.
 import { timingSafeEqual } from 'node:crypto';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { LedgerAudit, type AuditFinding, type AuditOptions } from './audit';
 import { latestCheckpoint } from './checkpoints';
@@ -15,7 +15,9 @@ import { leafHash } from './merkle';
 import type { CheckpointKey } from './secrets';
 
 export interface LedgerServices {
+  /** The primary; with `reader`, a replica that may lag it a little (the primary's own reads when there is none). */
   db: Queryable;
+  reader: Queryable;
   ledgerKey: Buffer;
   checkpointKey: CheckpointKey;
   audit: LedgerAudit;
@@ -24,6 +26,7 @@ export interface LedgerServices {
 
 interface Transactional extends Queryable {
   transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T>;
+  reader?: Queryable;
 }
 
 /** Brings the tree up to the ledger (blocks kept from before it had one) and runs the first full audit. */
@@ -36,7 +39,7 @@ export async function openLedgerServices(
   await db.transaction((tx) => catchUpTree(tx));
   const audit = new LedgerAudit(db, ledgerKey, checkpointKey, options);
   await audit.start();
-  return { db, ledgerKey, checkpointKey, audit, now: options.now ?? Date.now };
+  return { db, reader: db.reader ?? db, ledgerKey, checkpointKey, audit, now: options.now ?? Date.now };
 }
 
 const ID_QUERY = { type: 'string', minLength: 1, maxLength: 200 } as const;
@@ -72,8 +75,8 @@ interface RecordRow {
 }
 
 /** The block with its own hashes re-checked: data, hash, signature, link to the block before, its leaf. */
-async function checkedRecord(services: LedgerServices, height: number): Promise<{ row: RecordRow; holds: boolean }> {
-  const { rows } = await services.db.query<RecordRow>(
+async function checkedRecord(services: LedgerServices, source: Queryable, height: number): Promise<{ row: RecordRow; holds: boolean }> {
+  const { rows } = await source.query<RecordRow>(
     `SELECT b.block, b.prev_hash, b.hash, b.signature, l.leaf_index, n.hash AS leaf_hash, p.hash AS before_hash,
             (SELECT min(height) FROM ledger_blocks) AS first_height
        FROM ledger_blocks b
@@ -114,7 +117,10 @@ function brokenReply(finding: AuditFinding) {
   };
 }
 
-export function registerLedgerRoutes(app: FastifyInstance, services: LedgerServices): void {
+/** The account of the request's session, or null. */
+export type AccountOf = (request: FastifyRequest) => Promise<{ eiin: string | null } | null>;
+
+export function registerLedgerRoutes(app: FastifyInstance, services: LedgerServices, accountOf: AccountOf): void {
   const { db, audit } = services;
 
   // Accepted actions append blocks: have the audit look at them now rather than at its next tick.
@@ -127,16 +133,28 @@ export function registerLedgerRoutes(app: FastifyInstance, services: LedgerServi
     handler: async (request, reply) => {
       const id = (request.query as { id: string }).id.trim();
       if (!id) return reply.code(400).send({ ok: false, error: 'id is required.' });
-      const height = await heightOf(db, id);
+      // A replica may not have the newest block yet: what it lacks is asked of the primary.
+      let source = services.reader;
+      let height = await heightOf(source, id);
+      if (height === undefined && source !== db) {
+        source = db;
+        height = await heightOf(source, id);
+      }
       if (height === undefined) return reply.code(404).send(notFound(id));
-      const { row, holds } = await checkedRecord(services, height);
+      const { row, holds } = await checkedRecord(services, source, height);
       const broken = audit.latest.broken;
       if (!holds || broken) {
         const brokenAt = holds ? broken!.brokenAt : Math.min(height, broken?.brokenAt ?? height);
         return reply.code(409).send(brokenReply({ brokenAt, reason: broken?.reason ?? 'the record does not hold' }));
       }
       const block = JSON.parse(row.block) as { action: string; eiin: string; at: string };
-      // Public: the summary of the block only, never the people or data behind it.
+      // Anyone may check that a record is on an intact chain. What it records (the action, the
+      // institution, the time) is told to a member of that institution, and to whoever holds the
+      // record's own reference (a receipt, challan or seal number) unless signed in elsewhere;
+      // never to someone walking the chain by height, nor to another institution.
+      const account = await accountOf(request);
+      const byReference = !/^[0-9]{1,9}$/.test(id);
+      const own = account !== null ? account.eiin === block.eiin : byReference;
       return reply.send({
         ok: true,
         chainIntact: true,
@@ -144,11 +162,9 @@ export function registerLedgerRoutes(app: FastifyInstance, services: LedgerServi
         blockHeight: height,
         blockHash: row.hash,
         signature: row.signature,
-        action: block.action,
-        eiin: block.eiin,
-        recordedAt: block.at,
+        ...(own ? { action: block.action, eiin: block.eiin, recordedAt: block.at } : {}),
         // Proofs on offer: GET /ledger/checkpoint, /ledger/inclusion?id=<height>&treeSize=, /ledger/consistency.
-        merkle: { leafIndex: Number(row.leaf_index), treeSize: await treeSize(db) },
+        merkle: { leafIndex: Number(row.leaf_index), treeSize: await treeSize(source) },
       });
     },
   });

@@ -19,24 +19,24 @@ after(() => h.stop());
 
 describe('bad input', () => {
   const cases: [string, string, unknown, RegExp][] = [
-    ['a missing field', '/api/v1/exam/actions', { action: 'RELOCATE_SEAT', roll: '0003', reason: 'x' }, /^newSeat is required\.$/],
+    ['a missing field', '/api/v1/exam/actions', { action: 'RELOCATE_SEAT', roll: '0003', reason: 'x' }, /^The new seat is required\.$/],
     [
       'a number where a text belongs',
       '/api/v1/exam/actions',
       { action: 'CHECKIN_CANDIDATE', roll: 4, status: 'VERIFIED_PRESENT' },
-      /^roll must be string\.$/,
+      /^The roll number must be text\.$/,
     ],
     [
       'a text where a number belongs (no coercion)',
       '/api/v1/fees/pay',
       { action: 'INITIATE_PAYMENT_INTENT', invoiceNo: 'INV-2024-1004', studentRoll: '0004', paymentMethod: 'bKash MFS', amountBdt: '4850' },
-      /^amountBdt must be integer\.$/,
+      /^The amount must be a whole number\.$/,
     ],
     [
       'a fractional amount',
       '/api/v1/fees/pay',
       { action: 'INITIATE_PAYMENT_INTENT', invoiceNo: 'INV-2024-1004', studentRoll: '0004', paymentMethod: 'bKash MFS', amountBdt: 10.5 },
-      /^amountBdt must be integer\.$/,
+      /^The amount must be a whole number\.$/,
     ],
     [
       'a date that does not exist',
@@ -49,7 +49,7 @@ describe('bad input', () => {
         clientRequestId: 'a',
         entries: [{ studentRoll: '0001', status: 'PRESENT', remarks: '' }],
       },
-      /^attendanceDate must match format "date"\.$/,
+      /^The attendance date must be a real date written YYYY-MM-DD\.$/,
     ],
     [
       'an empty entry list',
@@ -62,7 +62,7 @@ describe('bad input', () => {
         clientRequestId: 'a',
         entries: [],
       },
-      /^entries must NOT have fewer than 1 items\.$/,
+      /^The list of entries must hold 1 to 500 entries\.$/,
     ],
     [
       'a field of a list element',
@@ -75,7 +75,7 @@ describe('bad input', () => {
         clientRequestId: 'a',
         entries: [{ studentRoll: '0001', status: 'HERE', remarks: '' }],
       },
-      /^entries\[0\]\.status must be equal to one of the allowed values\.$/,
+      /^The status of entry 1 must be one of PRESENT, ABSENT, LATE, LEAVE\.$/,
     ],
     [
       'a blank text',
@@ -88,9 +88,9 @@ describe('bad input', () => {
         endDate: '2026-12-20',
         reason: '   ',
       },
-      /^reason must match pattern/,
+      /^The reason must not be blank\.$/,
     ],
-    ['no action', '/api/v1/exam/actions', { roll: '0003' }, /^action is required\.$/],
+    ['no action', '/api/v1/exam/actions', { roll: '0003' }, /^The action is required\.$/],
     [
       'an action of another endpoint',
       '/api/v1/exam/actions',
@@ -98,8 +98,8 @@ describe('bad input', () => {
       /^Unknown action "RECORD_ATTENDANCE" for \/api\/v1\/exam\/actions\.$/,
     ],
     ['an unknown action', '/api/v1/custody/actions', { action: 'OPEN_BAG' }, /^Unknown action "OPEN_BAG"/],
-    ['an array body', '/api/v1/erp', [1, 2], /^body must be a JSON object\.$/],
-    ['a body that is not JSON', '/api/v1/erp', '{"action": ', /^body is not valid JSON\.$/],
+    ['an array body', '/api/v1/erp', [1, 2], /^The request body must be a JSON object\.$/],
+    ['a body that is not JSON', '/api/v1/erp', '{"action": ', /^The request body is not valid JSON\.$/],
   ];
   for (const [what, p, body, message] of cases) {
     test(`${what} answers 400 naming the field`, async () => {
@@ -108,6 +108,50 @@ describe('bad input', () => {
       assert.match(reply.body.error as string, message);
     });
   }
+
+  test('a NUL, half a surrogate pair or the year 0000 answers 400 naming the field, in any text or date', async () => {
+    const leave = (over: object) => ({
+      action: 'SUBMIT_LEAVE_REQUEST',
+      institutionEiin: '908254',
+      roll: '0004',
+      startDate: '2026-12-20',
+      endDate: '2026-12-20',
+      reason: 'Fever',
+      ...over,
+    });
+    const guardian = await h.login('guardian.sazid');
+    const cases: [object, string, string][] = [
+      [leave({ reason: 'Fever\u0000' }), 'reason', 'The reason contains a character that cannot be stored (a NUL or a broken character).'],
+      [leave({ reason: 'Fever \ud800' }), 'reason', 'The reason contains a character that cannot be stored (a NUL or a broken character).'],
+      [leave({ startDate: '0000-01-01' }), 'startDate', 'The start date must be a date from the year 0001 on.'],
+    ];
+    for (const [body, field, sentence] of cases) {
+      // JSON.stringify writes the NUL and the lone surrogate as \u escapes, which the server decodes back.
+      const reply = await h.post('/api/v1/exam/actions', JSON.stringify(body), guardian);
+      assert.equal(reply.status, 400, JSON.stringify(body));
+      assert.deepEqual([reply.body.field, reply.body.error], [field, sentence]);
+    }
+    const attendance = await h.post(
+      '/api/v1/erp',
+      '{"action":"RECORD_ATTENDANCE","eiin":"908254","className":"Class 10-A","attendanceDate":"2026-12-20","clientRequestId":"x","entries":[{"studentRoll":"0001","status":"PRESENT","remarks":"\\udfff"}]}',
+      token,
+    );
+    assert.deepEqual([attendance.status, attendance.body.field], [400, 'entries[0].remarks']);
+    const verify = await h.get('/api/v1/verify?id=%00');
+    assert.deepEqual([verify.status, verify.body.field], [400, 'id']);
+    const keep = await h.post('/api/v1/exam/actions', leave({ reason: 'জ্বর 🤒' }), guardian);
+    assert.equal(keep.status, 200, 'Bangla and characters beyond the basic plane are kept');
+  });
+
+  test('a too-long replacement seal is told in a sentence', async () => {
+    const magistrate = await h.login('magistrate.tasnova');
+    const reply = await h.post(
+      '/api/v1/custody/actions',
+      { action: 'ADJUDICATE_AND_RESEAL_BAG02', replacementSeal: 'S'.repeat(300) },
+      magistrate,
+    );
+    assert.deepEqual([reply.status, reply.body.error], [400, 'The replacement seal must be 1 to 100 characters.']);
+  });
 
   test('a body over 64 KB answers 413', async () => {
     const reply = await h.post(

@@ -155,6 +155,14 @@ ALTER TABLE ledger_blocks ADD COLUMN IF NOT EXISTS eiin text;
 UPDATE ledger_blocks SET eiin = (block::jsonb)->>'eiin' WHERE eiin IS NULL;
 CREATE INDEX IF NOT EXISTS ledger_blocks_by_institution ON ledger_blocks (eiin, height DESC);
 `),
+  // Idempotency keys belong to the account that made them; an attendance id
+  // remembers what was sent under it.
+  statements(`
+ALTER TABLE payment_intents ADD COLUMN IF NOT EXISTS account_id integer REFERENCES accounts(id);
+ALTER TABLE payment_intents DROP CONSTRAINT IF EXISTS payment_intents_eiin_idempotency_key_key;
+CREATE UNIQUE INDEX IF NOT EXISTS payment_intents_by_account_key ON payment_intents (account_id, idempotency_key);
+ALTER TABLE attendance_requests ADD COLUMN IF NOT EXISTS request_hash text;
+`),
   // The Merkle tree over the blocks and the checkpoints signed of it (ledgerTree.ts);
   // blocks from before it get their leaves when the backend starts.
   statements(LEDGER_TREE_SCHEMA),

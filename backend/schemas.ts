@@ -6,7 +6,8 @@ export const text = (maxLength: number): Schema => ({ type: 'string', minLength:
 export const optionalText = (maxLength: number): Schema => ({ type: 'string', maxLength });
 export const eiin: Schema = { type: 'string', pattern: '^[0-9]{6}$' };
 export const roll: Schema = { type: 'string', pattern: '^[A-Za-z0-9-]{1,16}$' };
-export const date: Schema = { type: 'string', format: 'date' };
+// PostgreSQL has no year 0000: such a date is refused here, not by the database.
+export const date: Schema = { type: 'string', format: 'date', pattern: '^(?!0000)' };
 const score: Schema = { type: 'number', minimum: 0, maximum: 100 };
 const amount: Schema = { type: 'integer', minimum: 1, maximum: 10_000_000 };
 
@@ -23,7 +24,8 @@ export const ACTION_SCHEMAS: Record<string, Schema> = {
   LOGOUT: body({}),
 
   SUBMIT_LEAVE_REQUEST: body({ institutionEiin: eiin, roll, startDate: date, endDate: date, reason: text(500) }),
-  CHECKIN_CANDIDATE: body({ roll, status: { type: 'string', pattern: '^[A-Z_]{1,40}$' } }),
+  // A check-in confirms presence; other statuses come from their own actions (undertaking, clearance).
+  CHECKIN_CANDIDATE: body({ roll, status: { type: 'string', enum: ['VERIFIED_PRESENT'] } }),
   RELOCATE_SEAT: body({ roll, newSeat: { type: 'string', pattern: '^[A-Za-z0-9-]{1,16}$' }, reason: text(200) }),
   FLAG_UNDERTAKING: body({ roll, category: text(200), undertakingForm: text(100) }),
   PRINCIPAL_BIOMETRIC_CLEARANCE: body({ roll }),
@@ -57,7 +59,7 @@ export const ACTION_SCHEMAS: Record<string, Schema> = {
     signature: text(128),
   }),
 
-  ADJUDICATE_AND_RESEAL_BAG02: body({ replacementSeal: text(80) }),
+  ADJUDICATE_AND_RESEAL_BAG02: body({ replacementSeal: text(100) }),
 
   SYNC_OFFLINE_MARKS_BATCH: body({
     eiin,

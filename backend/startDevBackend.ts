@@ -5,7 +5,7 @@ import { chmodSync, mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { buildApp, type SeenRequest } from './app';
+import { buildApp, type LoginLimits, type SeenRequest } from './app';
 import { lockDataDir } from './dataDirLock';
 import type { Database } from './db';
 import { DEMO_ACCOUNTS, UNLINKED_EMAIL, type DemoAccount } from './demoData';
@@ -40,6 +40,22 @@ export interface DevBackendOptions {
   keys?: BackendKeys;
   /** Load the demonstration data into a new database (default true). */
   seedDemo?: boolean;
+  /**
+   * The sandbox gateway (default off): intents carry a signed PAID callback
+   * the client posts itself, so payers confirm their own payments. npm run
+   * web turns it on; with databaseUrl it is refused unless
+   * sandboxGatewayOnSharedDatabase says so too.
+   */
+  sandboxGateway?: boolean;
+  sandboxGatewayOnSharedDatabase?: boolean;
+  /** Host names served besides the loopback names. */
+  servedNames?: readonly string[];
+  /** The address to listen on; 127.0.0.1 unless told (a proxy on another machine needs another). */
+  host?: string;
+  /** Trust X-Forwarded-For from the proxy in front. */
+  trustProxy?: boolean;
+  /** Sign-in attempts allowed per account and per address in each window. */
+  loginLimits?: LoginLimits;
   /** A web export to serve from the same origin. */
   webRoot?: string;
   /** HTTPS with the kept self-signed certificate (default true); false serves plain HTTP, for tests in Node. */
@@ -90,6 +106,11 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
   chmodSync(dataDir, 0o700);
   const now = options.now ?? Date.now;
   const shared = options.databaseUrl !== undefined;
+  if (shared && options.sandboxGateway && !options.sandboxGatewayOnSharedDatabase) {
+    throw new Error(
+      'the sandbox gateway lets payers confirm their own payments: with a PostgreSQL database it is refused unless asked for explicitly (LORVANE_SANDBOX_GATEWAY_ON_SHARED_DATABASE=1)',
+    );
+  }
   const keys = options.keys ?? (shared ? keysFromSettings(process.env) : loadOrCreateKeys(dataDir));
   const useHttps = options.https ?? true;
   const tls = useHttps ? await loadOrCreateCertificate(dataDir) : null;
@@ -124,9 +145,13 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
       https: tls ?? undefined,
       webRoot: options.webRoot,
       onRequest: options.onRequest,
+      sandboxGateway: options.sandboxGateway ?? false,
+      servedNames: options.servedNames,
+      trustProxy: options.trustProxy,
+      loginLimits: options.loginLimits,
     });
-    // Loopback only: the development backend is never reachable from other machines.
-    await app.listen({ port: options.port ?? 0, host: '127.0.0.1' });
+    // Loopback unless told: the development backend is not reachable from other machines.
+    await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
   } catch (error) {
     await app?.close();
     await ledger.audit.stop();

@@ -7,6 +7,24 @@ import path from 'node:path';
 
 import { generate } from 'selfsigned';
 
+/**
+ * TLS 1.2 and 1.3 only, and in TLS 1.2 only suites with forward secrecy
+ * (ECDHE) and authenticated encryption (GCM, ChaCha20-Poly1305): no CBC, no
+ * static RSA key exchange. TLS 1.3's suites are all of that kind already.
+ */
+export const TLS_POLICY = {
+  minVersion: 'TLSv1.2',
+  ciphers: [
+    'ECDHE-ECDSA-AES128-GCM-SHA256',
+    'ECDHE-RSA-AES128-GCM-SHA256',
+    'ECDHE-ECDSA-AES256-GCM-SHA384',
+    'ECDHE-RSA-AES256-GCM-SHA384',
+    'ECDHE-ECDSA-CHACHA20-POLY1305',
+    'ECDHE-RSA-CHACHA20-POLY1305',
+  ].join(':'),
+  honorCipherOrder: true,
+} as const;
+
 export interface Certificate {
   key: string;
   cert: string;
@@ -48,8 +66,8 @@ export async function loadOrCreateCertificate(dataDir: string): Promise<Certific
       },
     ],
   });
-  mkdirSync(dataDir, { recursive: true });
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   writeFileSync(keyFile, pems.private, { mode: 0o600 });
-  writeFileSync(certFile, pems.cert);
+  writeFileSync(certFile, pems.cert, { mode: 0o600 });
   return { key: pems.private, cert: pems.cert };
 }

@@ -53,7 +53,8 @@ async function main(): Promise<void> {
     EXPO_PUBLIC_LORVANE_HALL_TICKET_PUBLIC_KEY: ticketKey,
     EXPO_PUBLIC_LORVANE_LEDGER_PUBLIC_KEY: ledgerKey,
   });
-  await serve({ port: DEFAULT_PORT, dataDir: DEFAULT_DATA_DIR, webRoot: DIST, https: true });
+  // The app on this machine pays through the sandbox gateway: there is no real one here.
+  await serve({ port: DEFAULT_PORT, dataDir: DEFAULT_DATA_DIR, webRoot: DIST, https: true, sandboxGateway: true });
 }
 
 main().catch((error: Error) => {

@@ -4,6 +4,7 @@
 // add new ones to the list below.
 import { androidBundleBench } from './androidBundle.bench';
 import { attendanceSyncBench } from './attendanceSync.bench';
+import { backendLoadBench } from './backendLoad.bench';
 import { bootstrapMergeBench } from './bootstrapMerge.bench';
 import { checkInRenderBench } from './checkInRender.bench';
 import { ledgerProofsBench } from './ledgerProofs.bench';
@@ -21,6 +22,7 @@ const benchmarks: [string, () => Promise<void>][] = [
   ['role parity hub', parityHubBench],
   ['student portal', studentPortalBench],
   ['web start-up', webStartupBench],
+  ['backend under load', backendLoadBench],
   ['bundle sizes', androidBundleBench],
 ];
 

@@ -30,7 +30,8 @@ let browser: Browser;
 let page: Page;
 
 /** Starts the backend as `npm run web` does: HTTPS, the export beside the API, the data kept in dataDir. */
-const start = (port: number) => startDevBackend({ dataDir, port, https: true, webRoot, onRequest: (request) => seen.push(request) });
+const start = (port: number) =>
+  startDevBackend({ dataDir, port, https: true, webRoot, sandboxGateway: true, onRequest: (request) => seen.push(request) });
 
 before(async () => {
   mkdirSync(ARTIFACTS, { recursive: true });

@@ -5,7 +5,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { DEMO_ACCOUNTS } from '../demoData';
-import { freshKeys, keysAsSettings } from '../secrets';
+import { gatewaySignature } from '../actions';
+import { freshKeys, keysAsSettings, loadOrCreateKeys } from '../secrets';
 import { startDevBackend, type DevBackend, type DevBackendOptions } from '../startDevBackend';
 import { createTestDatabase, SERVER_URL } from './testDatabase';
 
@@ -26,6 +27,8 @@ export interface Harness {
   get(path: string, token?: string | null): Promise<Answer>;
   /** Signs a demo account in by username; resolves with its token. */
   login(username: string): Promise<string>;
+  /** The gateway's signature of a callback, made with this backend's gateway key (as the gateway would). */
+  signGatewayCallback(intent: { eiin: string; gatewayRef: string; txnId: string }, status: string, amountBdt: number): string;
   restart(): Promise<void>;
   stop(): Promise<void>;
 }
@@ -44,7 +47,9 @@ export async function startHarness(options: Partial<DevBackendOptions> = {}): Pr
   const database = SERVER_URL && !options.databaseUrl ? await createTestDatabase() : null;
   const keys = database ? freshKeys() : undefined;
   const shared = database ? { databaseUrl: database.url, keys } : {};
-  const start = () => startDevBackend({ https: false, ...shared, ...options, dataDir });
+  // The tests pay through the sandbox gateway unless they say otherwise.
+  const sandbox = { sandboxGateway: true, sandboxGatewayOnSharedDatabase: true };
+  const start = () => startDevBackend({ https: false, ...sandbox, ...shared, ...options, dataDir });
   const harness: Harness = {
     backend: await start(),
     dataDir,
@@ -72,6 +77,9 @@ export async function startHarness(options: Partial<DevBackendOptions> = {}): Pr
       });
       if (reply.status !== 200) throw new Error(`sign-in of ${username} refused: ${reply.status}`);
       return reply.body.token as string;
+    },
+    signGatewayCallback(intent, status, amountBdt) {
+      return gatewaySignature((keys ?? loadOrCreateKeys(dataDir)).gatewayKey, intent, status, amountBdt);
     },
     async restart() {
       await harness.backend.close();

@@ -33,7 +33,7 @@ export async function startAppOnDevBackend(name: string, seen: SeenRequest[]): P
     rmSync(dataDir, { recursive: true, force: true });
   };
   try {
-    backend = await startDevBackend({ dataDir, onRequest: (request) => seen.push(request) });
+    backend = await startDevBackend({ dataDir, sandboxGateway: true, onRequest: (request) => seen.push(request) });
     const dist = buildWebExport(path.join(ARTIFACTS, `dist-${name}`), {
       EXPO_PUBLIC_LORVANE_API_BASE_URL: backend.apiBaseUrl,
       EXPO_PUBLIC_LORVANE_LEDGER_PUBLIC_KEY: backend.ledgerPublicKey,

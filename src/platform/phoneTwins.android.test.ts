@@ -78,12 +78,15 @@ describe('modules as the Android build resolves them', () => {
     },
   );
 
-  it('builds every port of the platform from the phone adapters', () => {
+  it('builds every port PortalPlatform declares from the phone adapters', () => {
+    const declaration = /export interface PortalPlatform \{([^}]*)\}/.exec(
+      readFileSync(path.join(ROOT, 'src', 'platform', 'ports.ts'), 'utf8'),
+    );
+    const ports = [...(declaration?.[1] ?? '').matchAll(/^\s*(\w+)\??\s*:/gm)].map((m) => m[1]);
+    expect(ports).toEqual(expect.arrayContaining(['http', 'secureStore', 'googleSignIn', 'firebase', 'clock', 'config']));
+
     const platform = portalPlatform() as unknown as Record<string, unknown>;
-    const missing = Object.entries(platform)
-      .filter(([, adapter]) => adapter === null || adapter === undefined)
-      .map(([port]) => port);
+    const missing = ports.filter((port) => platform[port] === null || platform[port] === undefined);
     expect(missing).toEqual([]);
-    expect(Object.keys(platform)).toEqual(expect.arrayContaining(['http', 'secureStore', 'googleSignIn', 'firebase', 'clock', 'config']));
   });
 });

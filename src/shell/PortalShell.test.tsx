@@ -284,3 +284,54 @@ it('keeps the splash screen id as the default', () => {
   const controller = renderShell();
   expect(controller.currentScreenId).toBe(SPLASH_SCREEN_ID);
 });
+
+describe('PortalShell logout with unsent records', () => {
+  function signedInWithUnsent(c: PortalController) {
+    c.currentScreenId = PUBLIC_VERIFICATION_SCREEN_ID;
+    c.isSignedIn = true;
+    c.username = 'invigilator';
+    c.pendingAttendance.push(attendance('0003', 'PENDING_OFFLINE'), attendance('0001', 'SYNCED'), attendance('0005', 'SYNCING'));
+  }
+
+  const EN_BODY = '2 attendance records and 0 marks have not been sent. They stay on this phone and are sent after you sign in again.';
+  const BN_BODY = '2টি উপস্থিতির রেকর্ড ও 0টি নম্বর এখনো পাঠানো হয়নি। এগুলো এই ফোনেই থাকবে এবং আপনি আবার সাইন ইন করলে পাঠানো হবে।';
+  it.each([
+    [false, 'Stay signed in', 0, EN_BODY],
+    [false, 'Sign out', 1, EN_BODY],
+    [true, 'সাইন ইন থাকুন', 0, BN_BODY],
+    [true, 'সাইন আউট', 1, BN_BODY],
+  ])('asks first (Bangla %s); "%s" signs out %s times', async (isBangla, choice, logouts, body) => {
+    const controller = renderShell((c) => {
+      signedInWithUnsent(c);
+      c.isBangla = isBangla;
+    });
+    const logout = jest.spyOn(controller, 'logout').mockResolvedValue();
+    fireEvent.press(screen.getByTestId('shell_logout_button'));
+    expect(await screen.findByText(body)).toBeOnTheScreen();
+    expect(logout).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText(choice));
+    await act(async () => {});
+    expect(logout).toHaveBeenCalledTimes(logouts);
+  });
+
+  it('signs out at once when everything was sent', async () => {
+    const controller = renderShell((c) => {
+      c.currentScreenId = PUBLIC_VERIFICATION_SCREEN_ID;
+      c.isSignedIn = true;
+      c.pendingAttendance.push(attendance('0001', 'SYNCED'));
+    });
+    const logout = jest.spyOn(controller, 'logout').mockResolvedValue();
+    fireEvent.press(screen.getByTestId('shell_logout_button'));
+    await act(async () => {});
+    expect(screen.queryByTestId('logout_unsent_dialog')).toBeNull();
+    expect(logout).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells when another tab holds the queue', () => {
+    renderShell((c) => {
+      c.currentScreenId = PUBLIC_VERIFICATION_SCREEN_ID;
+      c.queueOpenElsewhere = true;
+    });
+    expect(screen.getByTestId('shell_queue_elsewhere_banner')).toHaveTextContent(/open in another tab/);
+  });
+});

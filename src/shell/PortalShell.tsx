@@ -14,7 +14,8 @@ import { screenFor } from './screenFor';
 import { MessageBanner, OfflineBanner } from './ShellBanners';
 import { shellFixedTexts } from './strings';
 import { ShellHeader } from './ShellHeader';
-import { messageBannerText, offlineBannerText, showsHeader } from './shellModel';
+import { messageBannerText, offlineBannerText, queueElsewhereText, showsHeader } from './shellModel';
+import { QueueElsewhereBanner } from './QueueElsewhereBanner';
 
 /** The page around every screen: header, banners, the current screen and the bottom navigation. */
 export function PortalShell({ controller }: { controller: PortalController }) {
@@ -27,6 +28,7 @@ export function PortalShell({ controller }: { controller: PortalController }) {
   const withHeader = showsHeader(controller);
   const offlineText = offlineBannerText(controller);
   const message = messageBannerText(controller);
+  const queueElsewhere = queueElsewhereText(controller);
   const screenId = controller.currentScreenId;
 
   return (
@@ -44,6 +46,7 @@ export function PortalShell({ controller }: { controller: PortalController }) {
         </View>
       )}
       {offlineText !== null && <OfflineBanner text={offlineText} />}
+      {queueElsewhere !== null && <QueueElsewhereBanner text={queueElsewhere} />}
       {message !== null && <MessageBanner text={message} onDismiss={() => controller.dismissBanners()} />}
       <View key={screenId} style={styles.screen}>
         {screenFor(screenId, controller)}

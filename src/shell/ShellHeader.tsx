@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Badge, Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -5,8 +6,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '../theme/palette';
 import { appBarColors } from '../theme/themes';
 import { HeaderIconButton } from './HeaderIconButton';
+import { LogoutDialog } from './LogoutDialog';
 import type { PortalController } from '../state/PortalController';
-import { headerActions, headerSubtitle, headerTitle, retryPendingAttendanceSync, startLogout, type HeaderAction } from './shellModel';
+import {
+  headerActions,
+  headerSubtitle,
+  headerTitle,
+  logoutPrompt,
+  retryPendingAttendanceSync,
+  startLogout,
+  type HeaderAction,
+} from './shellModel';
 
 export interface ShellHeaderProps {
   controller: PortalController;
@@ -95,15 +105,7 @@ function HeaderActionView({
         />
       );
     case 'logout':
-      return (
-        <HeaderIconButton
-          tooltip={action.tooltip}
-          icon={action.icon}
-          color={color}
-          testID="shell_logout_button"
-          onPress={() => startLogout(controller)}
-        />
-      );
+      return <LogoutAction tooltip={action.tooltip} icon={action.icon} color={color} controller={controller} />;
     case 'allScreens':
       return (
         <HeaderIconButton
@@ -115,6 +117,45 @@ function HeaderActionView({
         />
       );
   }
+}
+
+/** Signs out at once, or first asks when records of the session have not been sent. */
+function LogoutAction({
+  tooltip,
+  icon,
+  color,
+  controller,
+}: {
+  tooltip: string;
+  icon: string;
+  color: string;
+  controller: PortalController;
+}) {
+  const [asking, setAsking] = useState(false);
+  // Read at every render: the counts and the language follow the controller while the dialog is open.
+  const prompt = asking ? logoutPrompt(controller) : null;
+  return (
+    <>
+      <HeaderIconButton
+        tooltip={tooltip}
+        icon={icon}
+        color={color}
+        testID="shell_logout_button"
+        onPress={() => {
+          if (logoutPrompt(controller) === null) startLogout(controller);
+          else setAsking(true);
+        }}
+      />
+      <LogoutDialog
+        prompt={prompt}
+        onStay={() => setAsking(false)}
+        onSignOut={() => {
+          setAsking(false);
+          startLogout(controller);
+        }}
+      />
+    </>
+  );
 }
 
 const styles = StyleSheet.create({

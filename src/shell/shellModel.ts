@@ -119,6 +119,26 @@ export function retryPendingAttendanceSync(controller: PortalController): void {
   runInBackground(() => controller.syncPendingAttendance());
 }
 
+export interface LogoutPrompt {
+  title: string;
+  body: string;
+  signOut: string;
+  stay: string;
+}
+
+/** What the header's logout asks first, or null when nothing of the session is unsent (it signs out at once). */
+export function logoutPrompt(controller: PortalController): LogoutPrompt | null {
+  const { attendance, marks } = controller.unsentRecordCounts();
+  if (attendance === 0 && marks === 0) return null;
+  const texts = shellStrings.pick(controller.isBangla);
+  return { title: texts.unsentTitle, body: texts.unsentBody(attendance, marks), signOut: texts.unsentSignOut, stay: texts.unsentStay };
+}
+
+/** The notice that another tab holds the queue, or null. */
+export function queueElsewhereText(controller: PortalController): string | null {
+  return controller.queueOpenElsewhere ? shellStrings.pick(controller.isBangla).queueElsewhereBanner : null;
+}
+
 export function startLogout(controller: PortalController): void {
   // Logout reports its own outcome through the controller.
   runInBackground(() => controller.logout());

@@ -11,6 +11,13 @@ export interface ShellStrings {
   /** Label of the header's language button. */
   languageButton: string;
   offlineBanner: (pending: number) => string;
+  /** The header's logout asks first when records of the session have not been sent. */
+  unsentTitle: string;
+  unsentBody: (attendance: number, marks: number) => string;
+  unsentSignOut: string;
+  unsentStay: string;
+  /** Another tab of the app holds the attendance and marks queue. */
+  queueElsewhereBanner: string;
   splashLanguageChip: string;
   splashTagline: string;
   splashDescription: string;
@@ -24,6 +31,13 @@ const en: ShellStrings = {
   navVerify: 'Verify',
   languageButton: 'EN',
   offlineBanner: (pending) => `Offline Mode Active — Attendance & actions queued locally (${pending} pending).`,
+  unsentTitle: 'Records not sent yet',
+  unsentBody: (attendance, marks) =>
+    `${attendance} attendance records and ${marks} marks have not been sent. They stay on this phone and are sent after you sign in again.`,
+  unsentSignOut: 'Sign out',
+  unsentStay: 'Stay signed in',
+  queueElsewhereBanner:
+    'The attendance and marks queue is open in another tab of this app. Records made here are sent when online but are not kept on this device until that tab is closed.',
   splashLanguageChip: 'EN | বাং',
   splashTagline: 'Every institution. One connected platform.',
   splashDescription:
@@ -38,6 +52,13 @@ const bn: ShellStrings = {
   navVerify: 'যাচাই',
   languageButton: 'বাংলা',
   offlineBanner: (pending) => `অফলাইন মোড সক্রিয় — উপস্থিতি ও কার্যক্রম লোকাল কিউতে সংরক্ষিত (${pending}টি অপেক্ষমাণ)।`,
+  unsentTitle: 'এখনো পাঠানো হয়নি',
+  unsentBody: (attendance, marks) =>
+    `${attendance}টি উপস্থিতির রেকর্ড ও ${marks}টি নম্বর এখনো পাঠানো হয়নি। এগুলো এই ফোনেই থাকবে এবং আপনি আবার সাইন ইন করলে পাঠানো হবে।`,
+  unsentSignOut: 'সাইন আউট',
+  unsentStay: 'সাইন ইন থাকুন',
+  queueElsewhereBanner:
+    'উপস্থিতি ও নম্বরের কিউ এই অ্যাপের অন্য একটি ট্যাবে খোলা আছে। এখানে করা রেকর্ড অনলাইনে পাঠানো হয়, কিন্তু সেই ট্যাব বন্ধ না হওয়া পর্যন্ত এই ডিভাইসে রাখা হয় না।',
   splashLanguageChip: 'বাংলা | EN',
   splashTagline: 'প্রতিটি শিক্ষা প্রতিষ্ঠান। একটি সমন্বিত প্ল্যাটফর্ম।',
   splashDescription: 'বাংলাদেশ শিক্ষা বোর্ড (BISE), এনসিটিবি কারিকুলাম, বিকাশ/নগদ ফি কালেকশন এবং ক্রিপ্টোগ্রাফিক পরীক্ষা কাস্টডি লেজার।',

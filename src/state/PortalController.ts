@@ -41,7 +41,10 @@ import { bootstrapInstitution } from './session/bootstrapInstitution';
 import { ChangeNotifier } from './ChangeNotifier';
 import { decodeJsonObject } from './http/decodeJsonObject';
 import type { JsonObject } from './http/json';
+import type { GetPath, PostBody, PostPath } from './http/actionContract';
 import { toBengaliDigits } from './localizeDigits';
+import { PAYMENT_STATE_IDLE, type PaymentState } from './student/feeInvoice';
+import type { RoleMode } from './parity-hub/roleModes';
 import type { PortalResponse } from './http/PortalResponse';
 import type { CameraPermissionState, CandidateRecord, CustodyBag, OfflineMarkEntry, PendingAttendance, PushNotice } from './records';
 import { expireSession, getJson, postJson, requestHeaders } from './http/requestLayer';
@@ -112,7 +115,7 @@ export class PortalController extends ChangeNotifier {
   paymentTxnId: string = SAMPLE_PAYMENT.txnId;
   challanNumber: string = SAMPLE_PAYMENT.challanNumber;
   amountPaidBdt: number = SAMPLE_PAYMENT.amountPaidBdt;
-  paymentState = 'IDLE';
+  paymentState: PaymentState = PAYMENT_STATE_IDLE;
   /** A checkout or a payment intent is under way: the pay buttons wait, and another payment sends nothing. */
   paymentInProgress = false;
   homework: JsonObject[] = seedHomework();
@@ -143,7 +146,7 @@ export class PortalController extends ChangeNotifier {
   ledgerProof: LedgerProof | null = null;
 
   // ── role parity hub ─────────────────────────────────────────────────
-  activeRoleMode = SAMPLE_ROLE_MODE;
+  activeRoleMode: RoleMode = SAMPLE_ROLE_MODE;
   offlineMarks: OfflineMarkEntry[] = [];
   /** Another copy of the app (a browser tab) holds the durable queue: this one neither loads nor writes it. */
   queueOpenElsewhere = false;
@@ -250,11 +253,11 @@ export class PortalController extends ChangeNotifier {
     return requestHeaders(this);
   }
 
-  getJson(path: string): Promise<PortalResponse | null> {
+  getJson(path: GetPath): Promise<PortalResponse | null> {
     return getJson(this, path);
   }
 
-  postJson(path: string, body: JsonObject): Promise<PortalResponse | null> {
+  postJson<P extends PostPath>(path: P, body: PostBody<P>): Promise<PortalResponse | null> {
     return postJson(this, path, body);
   }
 

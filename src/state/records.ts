@@ -1,6 +1,8 @@
 // The plain records the controller keeps in its lists. They carry no
 // behaviour; the controller owns them and operations change them in place.
 
+import type { AttendanceStatus } from './http/actionContract';
+
 export type CameraPermissionState = 'granted' | 'denied';
 
 export interface CandidateRecord {
@@ -16,19 +18,29 @@ export interface CandidateRecord {
   dueBdt: number;
   feeStatus: string;
   facialMatchScore: number;
+  /**
+   * The examination status: one of `CandidateExamStatus` (exam-hall/hallProtocol.ts)
+   * for the app's own writes and the sample data; a roster from the server may
+   * bring any text, kept as it came.
+   */
   status: string;
   remarks: string;
   resultStatus: string;
 }
+
+/** A bag's seal: intact, tampered with, or re-sealed by the magistrate. */
+export type BagStatus = 'INTACT' | 'TAMPER_ALERT' | 'INTACT_RESEALED';
+/** A bag's RFID lock: locked, reporting an anomaly, or locked again under the magistrate's seal. */
+export type BagLockState = 'UHF_LOCKED' | 'CAPACITANCE_ANOMALY' | 'UHF_LOCKED_MAGISTRATE';
 
 export interface CustodyBag {
   bagLabel: string;
   tagId: string;
   coverage: string;
   scriptCount: number;
-  status: string;
+  status: BagStatus;
   sealTemperatureC: number;
-  lockState: string;
+  lockState: BagLockState;
   replacementSeal: string;
   note: string;
 }
@@ -41,7 +53,7 @@ export interface PendingAttendance {
   studentRoll: string;
   className: string;
   attendanceDate: string;
-  status: string;
+  status: AttendanceStatus;
   remarks: string;
   syncState: AttendanceSyncState;
 }

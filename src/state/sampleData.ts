@@ -1,7 +1,8 @@
 // The built-in sample institution. Every screen shows this state until a
 // server reply replaces it; the seed functions build new records on each call.
 import type { JsonObject } from './http/json';
-import type { CandidateRecord, CustodyBag, PushNotice } from './records';
+import type { RoleMode } from './parity-hub/roleModes';
+import type { BagLockState, BagStatus, CandidateRecord, CustodyBag, PushNotice } from './records';
 
 type CandidateRow = [
   roll: string,
@@ -188,9 +189,9 @@ type BagRow = [
   tagId: string,
   coverage: string,
   scriptCount: number,
-  status: string,
+  status: BagStatus,
   sealTemperatureC: number,
-  lockState: string,
+  lockState: BagLockState,
   note: string,
 ];
 
@@ -380,7 +381,7 @@ export const SAMPLE_STUDENT_ROLL = '0004';
 export const SAMPLE_LINKED_ROLLS: readonly string[] = ['0004', '0012'];
 export const SAMPLE_INSTITUTION_TYPE = 'K-12 & College';
 export const SAMPLE_ROLE_GROUP = 'Student & Guardian';
-export const SAMPLE_ROLE_MODE = 'GUARDIAN';
+export const SAMPLE_ROLE_MODE: RoleMode = 'GUARDIAN';
 
 /** The last payment of the sample institution, as the receipt shows it before any payment. */
 export const SAMPLE_PAYMENT = {

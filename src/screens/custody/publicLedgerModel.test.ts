@@ -1,3 +1,4 @@
+import type { BagStatus } from '../../state/records';
 import { makeController } from '../../../test/support/fakePlatform';
 import type { LedgerProof, ProofFailure } from '../../state/custody/custodyMessages';
 import { bagCard, blockLine, chainPill, proofLine, verificationSnack } from './publicLedgerModel';
@@ -23,7 +24,8 @@ describe('public ledger view-model', () => {
     ['a status with INTACT inside it', '', 'NOT_INTACT_YET', 'BAG #02 • BISE-DHK-882911', 'success'],
     ['an unknown status', '', 'MISSING', 'BAG #02 • BISE-DHK-882911', 'danger'],
   ])('titles and colours a bag with %s', (_case, replacementSeal, status, title, tone) => {
-    const bag = { ...makeController().controller.custodyBagAt(1), replacementSeal, status };
+    // The pill's rule reads the status by substring, so texts beyond the three a bag takes are tried too.
+    const bag = { ...makeController().controller.custodyBagAt(1), replacementSeal, status: status as BagStatus };
     expect(bagCard(bag, 1)).toMatchObject({
       title,
       subtitle: '44 Scripts • Hall 303 • Roll 0046 — 0090 (Excludes Absent Roll 0038)',

@@ -1,3 +1,4 @@
+import type { BagStatus } from '../../state/records';
 import { makeController } from '../../../test/support/fakePlatform';
 import { seedCustodyBags } from '../../state/sampleData';
 import { bagCard } from './boardMisSyncModel';
@@ -37,7 +38,8 @@ describe('the seat relocation model', () => {
 });
 
 describe('the dispatch screen model', () => {
-  const bag = (status: string) => ({ ...seedCustodyBags()[1], status });
+  // The rule reads the status by substring, so texts beyond the three a bag takes are tried too.
+  const bag = (status: string) => ({ ...seedCustodyBags()[1], status: status as BagStatus });
 
   it.each([
     ['INTACT', true, 'lock', 'success'],

@@ -6,7 +6,7 @@ import type { PortalController } from '../../state/PortalController';
 import { runInBackground } from '../../lib/runInBackground';
 import { useScreenColors } from '../../theme/useScreenColors';
 import { PARTIAL_PAYMENT_BDT } from '../../state/student/feeInvoice';
-import { DEFAULT_PAYMENT_METHOD, payableAmount, payButtonLabel, showsPendingBox } from './feesCheckoutModel';
+import { DEFAULT_PAYMENT_METHOD, payableAmount, payButtonLabel, paymentButtonsDisabled, showsPendingBox } from './feesCheckoutModel';
 import { InvoiceCard } from './InvoiceCard';
 import { PastReceiptsSection } from './PastReceiptsSection';
 import { PaymentMethodList } from './PaymentMethodList';
@@ -18,6 +18,7 @@ export function FeesCheckoutScreen({ controller }: { controller: PortalControlle
   const colors = useScreenColors();
   const student = controller.selectedStudent();
   const amount = payableAmount(student);
+  const waiting = paymentButtonsDisabled(controller);
 
   return (
     <ScrollView contentContainerStyle={styles.column}>
@@ -45,6 +46,7 @@ export function FeesCheckoutScreen({ controller }: { controller: PortalControlle
           mode="outlined"
           style={styles.grow}
           contentStyle={styles.tallButton}
+          disabled={waiting}
           onPress={() => runInBackground(() => controller.initiatePaymentIntent(amount, selectedMethod))}
         >
           {FIXED.initiateIntentButton}
@@ -53,6 +55,7 @@ export function FeesCheckoutScreen({ controller }: { controller: PortalControlle
           mode="outlined"
           style={styles.grow}
           contentStyle={styles.tallButton}
+          disabled={waiting}
           onPress={() => runInBackground(() => controller.payInvoice(PARTIAL_PAYMENT_BDT, selectedMethod))}
         >
           {FIXED.partialButton}
@@ -62,6 +65,7 @@ export function FeesCheckoutScreen({ controller }: { controller: PortalControlle
         mode="contained"
         icon="shield-check"
         contentStyle={styles.tallButton}
+        disabled={waiting}
         onPress={() => runInBackground(() => controller.payInvoice(amount, selectedMethod))}
       >
         {payButtonLabel(student, selectedMethod)}

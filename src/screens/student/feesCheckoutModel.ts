@@ -33,6 +33,11 @@ export function showsPendingBox(controller: PortalController): boolean {
   return controller.paymentState === PAYMENT_STATE_PENDING;
 }
 
+/** While a checkout or an intent is under way the pay buttons and "Initiate Intent" wait for it. */
+export function paymentButtonsDisabled(controller: PortalController): boolean {
+  return controller.paymentInProgress;
+}
+
 export function invoiceStudentLine(student: CandidateRecord): string {
   return FIXED.invoiceStudent(student.name, student.roll);
 }

@@ -21,7 +21,9 @@ describe('the checkout model', () => {
   it('shows the pending box only while the intent waits for its callback', () => {
     const { controller } = makeController();
     expect(
-      ['IDLE', 'PENDING_GATEWAY_CALLBACK', 'SETTLED'].map((state) => ((controller.paymentState = state), showsPendingBox(controller))),
+      (['IDLE', 'PENDING_GATEWAY_CALLBACK', 'SETTLED'] as const).map(
+        (state) => ((controller.paymentState = state), showsPendingBox(controller)),
+      ),
     ).toEqual([false, true, false]);
   });
 });

@@ -62,6 +62,29 @@ describe('FeesCheckoutScreen', () => {
   });
 });
 
+describe('FeesCheckoutScreen, one payment at a time', () => {
+  it('two quick taps on the pay button pay once; the buttons wait while the checkout runs', async () => {
+    const { controller, http } = showCheckout();
+    let answer: (r: ReturnType<typeof reply>) => void = () => undefined;
+    http.on('POST', '/fees/pay', () => new Promise((resolve) => (answer = resolve)));
+    const pay = screen.getByText('Pay ৳ 4850 via bKash MFS Checkout →');
+    fireEvent.press(pay);
+    fireEvent.press(pay);
+    await settle();
+    expect(http.requests('POST', '/fees/pay')).toHaveLength(1);
+    for (const label of ['Pay ৳ 4850 via bKash MFS Checkout →', 'Partial (৳ 2,000)', '1. Initiate Intent']) {
+      expect(screen.getByRole('button', { name: label })).toBeDisabled();
+    }
+
+    await act(async () => answer(reply(200, {})));
+    await settle();
+    const student = controller.selectedStudent();
+    expect([student.dueBdt, student.feeStatus]).toEqual([0, 'PAID']);
+    expect(controller.amountPaidBdt).toBe(4850);
+    expect(http.requests('POST', '/fees/pay')).toHaveLength(1);
+  });
+});
+
 describe('PaymentReceiptScreen and AdmitCardScreen', () => {
   it('the receipt confirms the download and steps on to the admit card', () => {
     const { controller } = makeController();

@@ -1,8 +1,9 @@
 import { PUBLIC_VERIFICATION_SCREEN_ID } from '../screenIds';
+import { ACTION } from '../http/actionContract';
 import { CUSTODY_ACTIONS_ENDPOINT } from '../http/endpoints';
 import type { PortalController } from '../PortalController';
 import { custodyBagAt } from './custodyBagAt';
-import { MAGISTRATE_LOCK_STATE, RESEAL_ACTION, RESEALED_STATUS, RESEAL_NOTE } from './custodyMessages';
+import { MAGISTRATE_LOCK_STATE, RESEALED_STATUS, RESEAL_NOTE } from './custodyMessages';
 
 /**
  * The magistrate's clearance of bag #02: re-seals it on the device, counts a
@@ -20,5 +21,5 @@ export async function adjudicateAndResealBag02(controller: PortalController, rep
   controller.currentScreenId = PUBLIC_VERIFICATION_SCREEN_ID;
   controller.notifyListeners();
 
-  await controller.postJson(CUSTODY_ACTIONS_ENDPOINT, { action: RESEAL_ACTION, replacementSeal });
+  await controller.postJson(CUSTODY_ACTIONS_ENDPOINT, { action: ACTION.resealBag02, replacementSeal });
 }

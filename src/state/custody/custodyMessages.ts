@@ -1,5 +1,6 @@
 // Notices that the custody and verification operations put into the shell's
 // banner, and the values they write. English only, as the server reads them.
+import type { BagLockState, BagStatus } from '../records';
 
 export const EMPTY_VERIFICATION_ID_NOTICE = 'QR payload or verification ID cannot be empty.';
 export const HASH_CHAIN_MISMATCH_NOTICE = 'Cryptographic hash-chain mismatch detected on server ledger!';
@@ -42,8 +43,7 @@ export const VERIFIED_INTACT = 'VERIFIED_INTACT';
 export const TAMPER_DETECTED = 'TAMPER_DETECTED_HASH_MISMATCH';
 export const NOT_FOUND = 'NOT_FOUND';
 
-export const RESEAL_ACTION = 'ADJUDICATE_AND_RESEAL_BAG02';
-export const RESEALED_STATUS = 'INTACT_RESEALED';
-export const MAGISTRATE_LOCK_STATE = 'UHF_LOCKED_MAGISTRATE';
+export const RESEALED_STATUS = 'INTACT_RESEALED' satisfies BagStatus;
+export const MAGISTRATE_LOCK_STATE = 'UHF_LOCKED_MAGISTRATE' satisfies BagLockState;
 export const RESEAL_NOTE =
   '44/44 scripts in Hall 303 verified intact via Physical Leaf-by-Leaf Audit. Re-sealed by Executive Magistrate Dr. Mehrin Tasnova.';

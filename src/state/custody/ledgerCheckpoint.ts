@@ -4,7 +4,7 @@
 // signature.
 import { ed25519 } from '@noble/curves/ed25519.js';
 
-import type { JsonObject } from '../http/json';
+import type { LedgerCheckpointReply, Reply } from '../http/actionContract';
 import { numberMember, textMember } from '../http/jsonReaders';
 import { HASH_BYTES } from './merkleProofs';
 
@@ -40,7 +40,7 @@ export function toHex(bytes: Uint8Array): string {
 }
 
 /** The checkpoint of a reply; null when a member is missing or malformed. */
-export function readCheckpoint(body: JsonObject): Checkpoint | null {
+export function readCheckpoint(body: Reply<LedgerCheckpointReply>): Checkpoint | null {
   const treeSize = numberMember(body, 'treeSize');
   const timestamp = numberMember(body, 'timestamp');
   const rootHash = hexBytes(textMember(body, 'rootHash'), HASH_BYTES);

@@ -4,7 +4,16 @@
 // verified a checkpoint of the institution before, that the new tree extends
 // the old one. A ledger whose history was cut back or rewritten fails here
 // even when the server answers "intact".
-import { LEDGER_CHECKPOINT_PATH, ledgerConsistencyPath, ledgerInclusionPath } from '../http/endpoints';
+import {
+  ledgerConsistencyPath,
+  ledgerInclusionPath,
+  type GetPath,
+  type LedgerConsistencyReply,
+  type LedgerInclusionReply,
+  type Reply,
+  type VerifyReply,
+} from '../http/actionContract';
+import { LEDGER_CHECKPOINT_PATH } from '../http/endpoints';
 import { isJsonObject, type JsonObject } from '../http/json';
 import { listMember, numberMember, objectMember, textMember } from '../http/jsonReaders';
 import type { PortalController } from '../PortalController';
@@ -22,7 +31,7 @@ export interface ProofOffer {
 }
 
 /** The offer in a /verify answer, or null when the server offers no proofs. */
-export function proofOffer(body: JsonObject, fallbackEiin: string): ProofOffer | null {
+export function proofOffer(body: Reply<VerifyReply>, fallbackEiin: string): ProofOffer | null {
   if (objectMember(body, 'merkle') === null) return null;
   const blockHeight = numberMember(body, 'blockHeight');
   if (blockHeight === null || !Number.isInteger(blockHeight) || blockHeight < 0) return null;
@@ -69,7 +78,7 @@ const hashList = (values: unknown[] | null): Uint8Array[] | null => {
 type Fetched = { kind: 'body'; body: JsonObject } | { kind: 'refused' } | { kind: 'no-answer' };
 
 /** 200 with a body, a refusal the server meant (400, 404, 409), or nothing usable. */
-async function fetchProof(controller: PortalController, path: string): Promise<Fetched> {
+async function fetchProof(controller: PortalController, path: GetPath): Promise<Fetched> {
   const response = await controller.getJson(path);
   if (response === null) return { kind: 'no-answer' };
   if (response.status === 200) return { kind: 'body', body: controller.decodeJsonObject(response.text) };
@@ -122,7 +131,7 @@ async function prove(controller: PortalController, offer: ProofOffer): Promise<L
     if (checkpoint.treeSize > stored.treeSize) {
       const consistency = await fetchProof(controller, ledgerConsistencyPath(stored.treeSize, checkpoint.treeSize));
       if (consistency.kind === 'no-answer') return { kind: 'unavailable', reason: 'no-answer' };
-      const proof = consistency.kind === 'body' ? hashList(listMember(consistency.body, 'proof')) : null;
+      const proof = consistency.kind === 'body' ? hashList(listMember(consistency.body as Reply<LedgerConsistencyReply>, 'proof')) : null;
       const holds =
         proof !== null &&
         verifyConsistency({ firstSize: stored.treeSize, secondSize: checkpoint.treeSize, proof }, stored.rootHash, checkpoint.rootHash);
@@ -145,7 +154,7 @@ async function prove(controller: PortalController, offer: ProofOffer): Promise<L
   const inclusion = await fetchProof(controller, ledgerInclusionPath(offer.blockHeight, checkpoint.treeSize));
   if (inclusion.kind === 'no-answer') return { kind: 'unavailable', reason: 'no-answer' };
   if (inclusion.kind === 'refused') return failed('not-included', checkpoint.treeSize, stored?.treeSize ?? null);
-  const body = inclusion.body;
+  const body: Reply<LedgerInclusionReply> = inclusion.body;
   const leafIndex = numberMember(body, 'leafIndex');
   const leaf = hexBytes(textMember(body, 'leafHash'), HASH_BYTES);
   const auditPath = hashList(listMember(body, 'auditPath'));

@@ -1,6 +1,5 @@
 import { encodeQueryComponent } from '../http/encodeQueryComponent';
-import { VERIFY_PATH } from '../http/endpoints';
-import type { JsonObject } from '../http/json';
+import { verifyPath, type Reply, type VerifyReply } from '../http/actionContract';
 import type { PortalController } from '../PortalController';
 import type { PortalResponse } from '../http/PortalResponse';
 import { proofOffer, proveLedgerRecord, type ProofOffer } from './proveLedgerRecord';
@@ -47,7 +46,7 @@ export async function verifyLedgerRecord(controller: PortalController, rawIdenti
   controller.ledgerProof = null;
   controller.notifyListeners();
   try {
-    const response = await controller.getJson(VERIFY_PATH + encodeQueryComponent(identifier));
+    const response = await controller.getJson(verifyPath(encodeQueryComponent(identifier)));
     const verified = applyAnswer(controller, identifier, response);
     const offer = verified && response !== null ? proofOffer(controller.decodeJsonObject(response.text), controller.selectedEiin) : null;
     return offer === null ? verified : await applyProof(controller, offer);
@@ -107,7 +106,7 @@ async function applyProof(controller: PortalController, offer: ProofOffer): Prom
  * A member of another type is no answer at all (null): claiming "intact"
  * from a value the server did not send as such would be a false verification.
  */
-function readIntactAnswer(body: JsonObject): { chainIntact: boolean; verificationStatus: string } | null {
+function readIntactAnswer(body: Reply<VerifyReply>): { chainIntact: boolean; verificationStatus: string } | null {
   const chainIntact = body.chainIntact ?? true;
   const verificationStatus = body.verificationStatus ?? VERIFIED_INTACT;
   if (typeof chainIntact !== 'boolean' || typeof verificationStatus !== 'string') return null;

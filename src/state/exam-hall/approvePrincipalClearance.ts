@@ -1,7 +1,8 @@
+import { ACTION } from '../http/actionContract';
 import { EXAM_ACTIONS_ENDPOINT } from '../http/endpoints';
 import type { PortalController } from '../PortalController';
 import { BOARD_MIS_SYNC_SCREEN_ID } from '../screenIds';
-import { CandidateStatus, CLEARANCE_MATCH_SCORE, FLAGGED_ROLL, HallAction } from './hallProtocol';
+import { CandidateStatus, CLEARANCE_MATCH_SCORE, FLAGGED_ROLL } from './hallProtocol';
 import { examHallRecordTexts } from './hallMessages';
 
 /**
@@ -17,5 +18,5 @@ export async function approvePrincipalClearance(controller: PortalController): P
   controller.currentScreenId = BOARD_MIS_SYNC_SCREEN_ID;
   controller.notifyListeners();
 
-  await controller.postJson(EXAM_ACTIONS_ENDPOINT, { action: HallAction.principalClearance, roll: FLAGGED_ROLL });
+  await controller.postJson(EXAM_ACTIONS_ENDPOINT, { action: ACTION.principalClearance, roll: FLAGGED_ROLL });
 }

@@ -1,7 +1,8 @@
+import { ACTION } from '../http/actionContract';
 import { EXAM_ACTIONS_ENDPOINT } from '../http/endpoints';
 import type { PortalController } from '../PortalController';
 import { PRINCIPAL_CLEARANCE_SCREEN_ID } from '../screenIds';
-import { CandidateStatus, FLAGGED_ROLL, HallAction, UNDERTAKING_FORM } from './hallProtocol';
+import { CandidateStatus, FLAGGED_ROLL, UNDERTAKING_FORM } from './hallProtocol';
 import { examHallRecordTexts } from './hallMessages';
 
 /**
@@ -17,7 +18,7 @@ export async function authorizeProvisionalEntry(controller: PortalController, ca
   controller.notifyListeners();
 
   await controller.postJson(EXAM_ACTIONS_ENDPOINT, {
-    action: HallAction.flagUndertaking,
+    action: ACTION.flagUndertaking,
     roll: FLAGGED_ROLL,
     category,
     undertakingForm: UNDERTAKING_FORM,

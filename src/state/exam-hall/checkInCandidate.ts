@@ -1,7 +1,9 @@
+import { ACTION } from '../http/actionContract';
 import { EXAM_ACTIONS_ENDPOINT } from '../http/endpoints';
 import type { PortalController } from '../PortalController';
-import { classNameOf, localDateOf } from './hallAttendance';
-import { CandidateStatus, HallAction } from './hallProtocol';
+import { localCalendarDate } from '../../lib/localCalendarDate';
+import { classNameOf } from './hallAttendance';
+import { CandidateStatus } from './hallProtocol';
 import { examHallRecordTexts } from './hallMessages';
 
 /**
@@ -18,10 +20,10 @@ export async function checkInCandidate(controller: PortalController, roll: strin
 
   // The candidate actually marked: a roll that is not in the list falls back to another candidate.
   const checkedInRoll = candidate.roll;
-  const attendanceDate = localDateOf(controller.platform.clock.now());
+  const attendanceDate = localCalendarDate(controller.platform.clock.now());
   await controller.queuePendingAttendance(attendanceDate, classNameOf(candidate.classLabel), checkedInRoll);
   await controller.postJson(EXAM_ACTIONS_ENDPOINT, {
-    action: HallAction.checkIn,
+    action: ACTION.checkInCandidate,
     roll: checkedInRoll,
     status: CandidateStatus.verifiedPresent,
   });

@@ -1,7 +1,7 @@
+import { ACTION } from '../http/actionContract';
 import { EXAM_ACTIONS_ENDPOINT } from '../http/endpoints';
 import type { PortalController } from '../PortalController';
 import { DELIVERY_CHALLAN_SCREEN_ID } from '../screenIds';
-import { HallAction } from './hallProtocol';
 
 /** Confirms the centre's dispatch summary to the board and shows the delivery challan. */
 export async function confirmDispatchSummary(controller: PortalController): Promise<void> {
@@ -10,7 +10,7 @@ export async function confirmDispatchSummary(controller: PortalController): Prom
   controller.notifyListeners();
 
   await controller.postJson(EXAM_ACTIONS_ENDPOINT, {
-    action: HallAction.confirmDispatch,
+    action: ACTION.confirmDispatchSummary,
     institutionEiin: controller.selectedEiin,
   });
 }

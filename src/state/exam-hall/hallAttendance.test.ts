@@ -1,5 +1,5 @@
 import { makeController } from '../../../test/support/fakePlatform';
-import { attendanceIdFor, classNameOf, localDateOf } from './hallAttendance';
+import { attendanceIdFor, classNameOf } from './hallAttendance';
 
 describe('attendance entry rules', () => {
   it.each([
@@ -19,14 +19,6 @@ describe('attendance entry rules', () => {
     ['908254', 'Hifz  Section', '0007', '2026-01-05', 'att-908254-Hifz__Section-0007-2026-01-05'],
   ])('builds the id from %s, %j, %s and %s', (eiin, className, roll, date, id) => {
     expect(attendanceIdFor(eiin, className, roll, date)).toBe(id);
-  });
-
-  it.each([
-    [new Date(2024, 2, 11, 23, 59, 59), '2024-03-11'],
-    [new Date(2026, 0, 1, 0, 0, 0), '2026-01-01'],
-    [new Date(2026, 11, 31, 12, 0, 0), '2026-12-31'],
-  ])('dates %s locally as %s', (moment, date) => {
-    expect(localDateOf(moment)).toBe(date);
   });
 });
 

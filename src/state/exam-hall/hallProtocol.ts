@@ -1,23 +1,26 @@
-// What the hall speaks with the backend and writes into its records: action
-// names, statuses and the fixed identifiers of the flag case.
+// What the hall writes into its records and sends as values: statuses and
+// the fixed identifiers of the flag case. The action names are in
+// ../http/actionContract.ts.
+import type { AttendanceStatus } from '../http/actionContract';
 
-export const HallAction = {
-  checkIn: 'CHECKIN_CANDIDATE',
-  recordAttendance: 'RECORD_ATTENDANCE',
-  relocateSeat: 'RELOCATE_SEAT',
-  flagUndertaking: 'FLAG_UNDERTAKING',
-  principalClearance: 'PRINCIPAL_BIOMETRIC_CLEARANCE',
-  confirmDispatch: 'CONFIRM_DISPATCH_SUMMARY',
-} as const;
+/** The examination statuses of a candidate. */
+export type CandidateExamStatus =
+  | 'VERIFIED_PRESENT'
+  | 'PENDING_CHECKIN'
+  | 'FLAGGED_DISCREPANCY'
+  | 'LOGGED_ABSENT'
+  | 'PROVISIONAL_UNDERTAKING'
+  | 'CLEARED_BY_PRINCIPAL_AND_MAGISTRATE';
 
+/** The statuses the hall's operations write. */
 export const CandidateStatus = {
   verifiedPresent: 'VERIFIED_PRESENT',
   provisionalUndertaking: 'PROVISIONAL_UNDERTAKING',
   clearedByPrincipal: 'CLEARED_BY_PRINCIPAL_AND_MAGISTRATE',
-} as const;
+} as const satisfies Record<string, CandidateExamStatus>;
 
 /** The attendance status an entry reports. */
-export const ATTENDANCE_PRESENT = 'PRESENT';
+export const ATTENDANCE_PRESENT = 'PRESENT' satisfies AttendanceStatus;
 
 /** The flag case always concerns this roll. */
 export const FLAGGED_ROLL = '0005';

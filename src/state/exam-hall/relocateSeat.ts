@@ -1,6 +1,7 @@
+import { ACTION } from '../http/actionContract';
 import { EXAM_ACTIONS_ENDPOINT } from '../http/endpoints';
 import type { PortalController } from '../PortalController';
-import { HallAction } from './hallProtocol';
+
 import { examHallRecordTexts } from './hallMessages';
 
 /**
@@ -14,5 +15,5 @@ export async function relocateSeat(controller: PortalController, newSeat: string
   controller.ledgerBlockHeight += 1;
   controller.notifyListeners();
 
-  await controller.postJson(EXAM_ACTIONS_ENDPOINT, { action: HallAction.relocateSeat, roll, newSeat, reason });
+  await controller.postJson(EXAM_ACTIONS_ENDPOINT, { action: ACTION.relocateSeat, roll, newSeat, reason });
 }

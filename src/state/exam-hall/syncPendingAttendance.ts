@@ -1,10 +1,10 @@
+import { ACTION, type RecordAttendanceReply, type RecordAttendanceRequest, type Reply } from '../http/actionContract';
 import { ERP_ENDPOINT } from '../http/endpoints';
-import type { JsonObject } from '../http/json';
 import { asNumber, errorText, WRONG_TYPE } from '../http/jsonReaders';
 import type { PortalController } from '../PortalController';
 import type { PendingAttendance } from '../records';
 import { attendanceRevision } from './attendanceRevision';
-import { HallAction } from './hallProtocol';
+
 import { examHallMessages } from './hallMessages';
 import { belongsToCurrentSession, saveAttendance } from '../queue/queueJournal';
 
@@ -73,7 +73,7 @@ async function sendEntry(controller: PortalController, entry: PendingAttendance)
     putBack(entry);
     return false;
   }
-  const reply = controller.decodeJsonObject(response.text);
+  const reply: Reply<RecordAttendanceReply> = controller.decodeJsonObject(response.text);
   if (response.status !== 200) {
     controller.noticeBanner = errorText(reply) ?? examHallMessages.attendanceSyncFailed(response.status);
     putBack(entry);
@@ -98,9 +98,9 @@ function putBack(entry: PendingAttendance): void {
   if (entry.syncState === 'SYNCING') entry.syncState = 'PENDING_OFFLINE';
 }
 
-function attendanceRecordBody(entry: PendingAttendance): JsonObject {
+function attendanceRecordBody(entry: PendingAttendance): RecordAttendanceRequest {
   return {
-    action: HallAction.recordAttendance,
+    action: ACTION.recordAttendance,
     eiin: entry.eiin,
     className: entry.className,
     attendanceDate: entry.attendanceDate,

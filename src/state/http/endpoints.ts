@@ -32,13 +32,7 @@ export const FIREBASE_SIGN_OUT_LIMIT_MS = 2000;
 
 /** The ledger's latest signed checkpoint (tree size, root hash, time, Ed25519 signature). */
 export const LEDGER_CHECKPOINT_PATH = '/ledger/checkpoint';
-
-/** The inclusion proof of the block at a height in the tree of a given size. */
-export function ledgerInclusionPath(blockHeight: number, treeSize: number): string {
-  return '/ledger/inclusion?id=' + blockHeight + '&treeSize=' + treeSize;
-}
-
-/** The consistency proof between two tree sizes. */
-export function ledgerConsistencyPath(fromSize: number, toSize: number): string {
-  return '/ledger/consistency?from=' + fromSize + '&to=' + toSize;
-}
+/** The inclusion proof of a block; `id=` the height, then `&treeSize=` the tree's size. */
+export const LEDGER_INCLUSION_PATH = '/ledger/inclusion?id=';
+/** The consistency proof between two tree sizes; `from=` then `&to=`. */
+export const LEDGER_CONSISTENCY_PATH = '/ledger/consistency?from=';

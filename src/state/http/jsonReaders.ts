@@ -1,19 +1,26 @@
 // Readers for the members of a backend reply, shared by every area. A member
-// of another type than the one expected counts as missing.
-import { isJsonObject, type JsonObject, type JsonValue } from './json';
+// of another type than the one expected counts as missing. On a reply typed
+// with its declared members (`Reply<...>` in actionContract.ts) only those
+// names can be read.
+import type { MemberReply, ActionReply, Reply } from './actionContract';
+import { isJsonObject, type JsonValue } from './json';
 
-export function textMember(object: JsonObject | null, key: string): string | null {
-  const value = object?.[key];
+function member(object: object | null, key: string): JsonValue | undefined {
+  return (object as Record<string, JsonValue> | null)?.[key];
+}
+
+export function textMember<O extends object>(object: O | null, key: keyof O & string): string | null {
+  const value = member(object, key);
   return typeof value === 'string' ? value : null;
 }
 
-export function objectMember(object: JsonObject | null, key: string): JsonObject | null {
-  const value = object?.[key];
-  return isJsonObject(value) ? value : null;
+export function objectMember<O extends object, K extends keyof O & string>(object: O | null, key: K): MemberReply<O, K> | null {
+  const value = member(object, key);
+  return isJsonObject(value) ? (value as MemberReply<O, K>) : null;
 }
 
-export function listMember(object: JsonObject | null, key: string): JsonValue[] | null {
-  const value = object?.[key];
+export function listMember<O extends object>(object: O | null, key: keyof O & string): JsonValue[] | null {
+  const value = member(object, key);
   return Array.isArray(value) ? value : null;
 }
 
@@ -27,19 +34,19 @@ export function isUsableNumber(value: unknown): value is number {
 }
 
 /** A number member; null when absent, of another type, or not a usable number. */
-export function numberMember(object: JsonObject | null, key: string): number | null {
-  const value = object?.[key];
+export function numberMember<O extends object>(object: O | null, key: keyof O & string): number | null {
+  const value = member(object, key);
   return isUsableNumber(value) ? value : null;
 }
 
 /** A boolean member; null when absent or of another type. */
-export function booleanMember(object: JsonObject | null, key: string): boolean | null {
-  const value = object?.[key];
+export function booleanMember<O extends object>(object: O | null, key: keyof O & string): boolean | null {
+  const value = member(object, key);
   return typeof value === 'boolean' ? value : null;
 }
 
 /** The `error` text of a refusal, when it has a non-empty one. */
-export function errorText(reply: JsonObject): string | null {
+export function errorText(reply: Reply<ActionReply>): string | null {
   const error = textMember(reply, 'error');
   return error ? error : null;
 }

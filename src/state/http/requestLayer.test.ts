@@ -5,6 +5,9 @@ import { SESSION_EXPIRED_MESSAGE } from './requestLayer';
 import { SESSION_KEYS } from '../session/SessionVault';
 import { fakePlatform, flushPromises, makeController, reply, TEST_BASE_URL } from '../../../test/support/fakePlatform';
 
+/** A body cut down to what a test of the layer needs: the layer sends whatever body it is given. */
+const partial = (body: { action: string; [field: string]: string }) => body as never;
+
 function signedIn(stored: Record<string, string> = {}) {
   const setup = makeController({ stored: { [SESSION_KEYS.token]: 'tok-123', [SESSION_KEYS.username]: 'guardian', ...stored } });
   const { controller } = setup;
@@ -42,7 +45,7 @@ describe('getJson and postJson', () => {
     http.on('GET', '/verify', reply(200, { ok: true })).on('POST', '/exam/actions', reply(200, { ok: true }));
 
     await controller.getJson('/verify?id=CHL-1');
-    await controller.postJson('/exam/actions', { action: 'CHECKIN_CANDIDATE', roll: '0003' });
+    await controller.postJson('/exam/actions', partial({ action: 'CHECKIN_CANDIDATE', roll: '0003' }));
 
     expect(http.log).toEqual([
       {
@@ -64,7 +67,7 @@ describe('getJson and postJson', () => {
     const { controller, http } = makeController();
     http.on('POST', '/fees/pay', reply(422, { error: 'রোল নেই' }));
 
-    const response = await controller.postJson('/fees/pay', { action: 'INITIATE_PAYMENT_INTENT' });
+    const response = await controller.postJson('/fees/pay', partial({ action: 'INITIATE_PAYMENT_INTENT' }));
 
     expect(response).toMatchObject({ status: 422, headers: { 'content-type': 'application/json' }, text: '{"error":"রোল নেই"}' });
     expect(response!.body).toBeInstanceOf(Uint8Array);
@@ -77,7 +80,7 @@ describe('getJson and postJson', () => {
     http.on('GET', '/', reply(200));
 
     await expect(controller.getJson('/bootstrap?eiin=908254')).resolves.toBeNull();
-    await expect(controller.postJson('/exam/actions', { action: 'X' })).resolves.toBeNull();
+    await expect(controller.postJson('/exam/actions', partial({ action: 'X' }))).resolves.toBeNull();
     expect(http.log).toHaveLength(0);
   });
 
@@ -100,7 +103,7 @@ describe('getJson and postJson', () => {
     const broken = build('https://exam centre.test/api/v1');
     expect(broken.apiBaseUrl).toBe('https://exam centre.test/api/v1');
     await expect(broken.getJson('/verify?id=1')).resolves.toBeNull();
-    await expect(broken.postJson('/erp', { action: 'RECORD_ATTENDANCE' })).resolves.toBeNull();
+    await expect(broken.postJson('/erp', partial({ action: 'RECORD_ATTENDANCE' }))).resolves.toBeNull();
     await expect(build('https://exam-centre.test/api/v1').getJson('/verify?id=1')).resolves.toMatchObject({ status: 200 });
   });
 
@@ -143,7 +146,7 @@ describe('the 4-second limit', () => {
     let answer: (response: HttpResponse) => void = () => undefined;
     http.on('POST', '/exam/actions', () => new Promise<HttpResponse>((resolve) => (answer = resolve)));
 
-    const result = controller.postJson('/exam/actions', { action: 'RELOCATE_SEAT' });
+    const result = controller.postJson('/exam/actions', partial({ action: 'RELOCATE_SEAT' }));
     await jest.advanceTimersByTimeAsync(4000);
     answer(reply(401, { error: 'expired' }));
     await jest.advanceTimersByTimeAsync(0);
@@ -159,7 +162,7 @@ describe('a 401', () => {
     const { controller, http, store, notifications } = signedIn();
     http.on('POST', '/exam/actions', reply(401, { error: 'token expired' }));
 
-    const response = await controller.postJson('/exam/actions', { action: 'CHECKIN_CANDIDATE' });
+    const response = await controller.postJson('/exam/actions', partial({ action: 'CHECKIN_CANDIDATE' }));
     await flushPromises();
 
     expect(response?.status).toBe(401);
@@ -189,7 +192,7 @@ describe('a 401', () => {
     const { controller, http, notifications } = signedIn();
     http.on('POST', '/auth/onboarding', reply(401, { error: 'Invalid credentials' }));
 
-    const response = await controller.postJson('/auth/onboarding', { action: 'LOGIN' });
+    const response = await controller.postJson('/auth/onboarding', partial({ action: 'LOGIN' }));
 
     expect(response?.status).toBe(401);
     expect(controller.isSignedIn).toBe(true);
@@ -203,7 +206,7 @@ describe('a 401', () => {
     controller.sessionVault.write(SESSION_KEYS.username, 'kept');
     http.on('POST', '/exam/actions', reply(401));
 
-    expect((await controller.postJson('/exam/actions', { action: 'X' }))?.status).toBe(401);
+    expect((await controller.postJson('/exam/actions', partial({ action: 'X' })))?.status).toBe(401);
     expect(controller.sessionVault.read(SESSION_KEYS.username)).toBe('kept');
     expect(controller.errorBanner).toBeNull();
     expect(controller.currentScreenId).not.toBe(SIGN_IN_SCREEN_ID);

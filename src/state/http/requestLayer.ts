@@ -8,7 +8,7 @@ import { decodeBodyText } from './decodeBodyText';
 import { sendWithinLimit } from './sendWithinLimit';
 import { AUTH_ENDPOINT } from './endpoints';
 import { isSendableToken } from '../session/isSendableToken';
-import type { JsonObject } from './json';
+import type { ActionRequest, GetPath, PostBody, PostPath } from './actionContract';
 import type { PortalController } from '../PortalController';
 import type { PortalResponse } from './PortalResponse';
 import { SESSION_KEYS } from '../session/SessionVault';
@@ -25,11 +25,11 @@ export function requestHeaders(controller: PortalController): Record<string, str
   return headers;
 }
 
-export function getJson(controller: PortalController, path: string): Promise<PortalResponse | null> {
+export function getJson(controller: PortalController, path: GetPath): Promise<PortalResponse | null> {
   return send(controller, 'GET', path, undefined);
 }
 
-export function postJson(controller: PortalController, path: string, body: JsonObject): Promise<PortalResponse | null> {
+export function postJson<P extends PostPath>(controller: PortalController, path: P, body: PostBody<P>): Promise<PortalResponse | null> {
   return send(controller, 'POST', path, body);
 }
 
@@ -46,7 +46,7 @@ async function send(
   controller: PortalController,
   method: HttpRequest['method'],
   path: string,
-  body: JsonObject | undefined,
+  body: ActionRequest | undefined,
 ): Promise<PortalResponse | null> {
   if (controller.isOffline) return null;
 

@@ -1,4 +1,5 @@
 import { makeController } from '../../../test/support/fakePlatform';
+import type { RoleMode } from './roleModes';
 
 const FORBIDDEN = 'MOBILE_APPROVAL_FORBIDDEN: Only Principal or Institution Admin can approve or reject workflow requests.';
 
@@ -11,7 +12,7 @@ describe('approveRequest', () => {
     ['STUDENT', 'vice principal'],
   ])('in mode %s with role group %j approves in place', async (mode, group) => {
     const { controller, http, notifications } = makeController();
-    controller.activeRoleMode = mode;
+    controller.activeRoleMode = mode as RoleMode;
     controller.roleGroupLabel = group;
     controller.noticeBanner = 'an older notice';
     expect(await controller.approveRequest('apr_mob_waiver_02')).toBe(true);
@@ -37,7 +38,7 @@ describe('approveRequest', () => {
     ['UNIVERSITY', 'University Student / Faculty'],
   ])('in mode %s with role group %j refuses with the forbidden banner', async (mode, group) => {
     const { controller, notifications } = makeController();
-    controller.activeRoleMode = mode;
+    controller.activeRoleMode = mode as RoleMode;
     controller.roleGroupLabel = group;
     expect(await controller.approveRequest('apr_mob_marks_01')).toBe(false);
     expect(controller.noticeBanner).toBe(FORBIDDEN);

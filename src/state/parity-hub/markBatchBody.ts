@@ -1,9 +1,9 @@
 // The JSON text of one marks batch. The backend expects the keys in a fixed
 // order and the scores written as decimals (64.0, not 64), which
 // JSON.stringify does not do, so the text is written here by hand.
+import { ACTION, type OfflineMarkBatchEntry, type SyncOfflineMarksBatchRequest } from '../http/actionContract';
 import type { OfflineMarkEntry } from '../records';
 
-export const MARKS_BATCH_ACTION = 'SYNC_OFFLINE_MARKS_BATCH';
 /** Names the kind of client; the same in every batch. */
 export const MARKS_BATCH_DEVICE_ID = 'LORVANE_MOBILE_HANDSET';
 
@@ -14,16 +14,17 @@ export function jsonDecimal(value: number): string {
   return JSON.stringify(value);
 }
 
-type Member = [key: string, json: string];
+/** One member of an object, its key one of the object's fields in the request contract. */
+type Member<T> = [key: keyof T & string, json: string];
 
-function objectText(members: Member[]): string {
+function objectText<T>(members: Member<T>[]): string {
   return '{' + members.map(([key, json]) => `${JSON.stringify(key)}:${json}`).join(',') + '}';
 }
 
 const text = (value: string) => JSON.stringify(String(value));
 
 export function markBatchBody(entry: OfflineMarkEntry): string {
-  const mark = objectText([
+  const mark = objectText<OfflineMarkBatchEntry>([
     ['examId', text(entry.examId)],
     ['examTitle', text(entry.examTitle)],
     ['className', text(entry.className)],
@@ -35,9 +36,9 @@ export function markBatchBody(entry: OfflineMarkEntry): string {
     ['mcqScore', jsonDecimal(entry.mcqScore)],
     ['practicalScore', jsonDecimal(entry.practicalScore)],
   ]);
-  return objectText([
+  return objectText<SyncOfflineMarksBatchRequest>([
     ['eiin', text(entry.eiin)],
-    ['action', text(MARKS_BATCH_ACTION)],
+    ['action', text(ACTION.syncOfflineMarksBatch)],
     ['clientBatchId', text(entry.clientBatchId)],
     ['deviceId', text(MARKS_BATCH_DEVICE_ID)],
     ['entries', `[${mark}]`],

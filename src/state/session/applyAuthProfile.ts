@@ -1,6 +1,6 @@
-import type { JsonObject } from '../http/json';
+import type { OAuthLoginReply, Reply } from '../http/actionContract';
 import type { PortalController } from '../PortalController';
-import { advanceSessionGeneration } from './advanceSessionGeneration';
+import { beginSession } from './beginSession';
 import { chooseLinkedRolls } from './chooseLinkedRolls';
 import { isSendableToken } from './isSendableToken';
 import { SESSION_KEYS } from './SessionVault';
@@ -19,19 +19,18 @@ import { writeSessionProfile } from './writeSessionProfile';
  * session: a token that cannot travel in a header, or linked rolls that
  * cannot be read as texts.
  */
-export function applyAuthProfile(controller: PortalController, reply: JsonObject, displayName: string, targetScreenId: string): boolean {
+export function applyAuthProfile(
+  controller: PortalController,
+  reply: Reply<OAuthLoginReply>,
+  displayName: string,
+  targetScreenId: string,
+): boolean {
   const token = textMember(reply, 'sessionToken') ?? textMember(reply, 'token');
   const user = objectMember(reply, 'user');
   const rolls = readLinkedRolls(user);
   if ((token && !isSendableToken(token)) || rolls === null) return false;
 
-  const vault = controller.sessionVault;
-  advanceSessionGeneration(controller);
-  // Without a token of its own, this account must not go on using the last one's.
-  if (token) vault.write(SESSION_KEYS.token, token);
-  else vault.removeSessionToken();
-
-  controller.isSignedIn = true;
+  beginSession(controller, token);
   const role = (textMember(user, 'role') ?? textMember(reply, 'role') ?? UNASSIGNED).trim();
   const eiin = (textMember(user, 'institutionEiin') ?? textMember(user, 'eiin') ?? UNASSIGNED).trim();
   const onboardingRequired =
@@ -55,6 +54,6 @@ export function applyAuthProfile(controller: PortalController, reply: JsonObject
   }
 
   writeSessionProfile(controller);
-  vault.write(SESSION_KEYS.onboardingRequired, controller.onboardingRequired ? 'true' : 'false');
+  controller.sessionVault.write(SESSION_KEYS.onboardingRequired, controller.onboardingRequired ? 'true' : 'false');
   return true;
 }

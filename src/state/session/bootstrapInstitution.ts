@@ -1,5 +1,5 @@
 import { decodeJsonObject } from '../http/decodeJsonObject';
-import { BOOTSTRAP_PATH } from '../http/endpoints';
+import { bootstrapPath } from '../http/actionContract';
 import { mergeBootstrapReply } from './mergeBootstrapReply';
 import type { PortalController } from '../PortalController';
 import { clearInstitutionData, UNASSIGNED } from './unlinkedAccount';
@@ -25,7 +25,7 @@ export async function bootstrapInstitution(controller: PortalController): Promis
     // selection changes while the request is out.
     const eiin = controller.selectedEiin;
     const generation = controller.sessionGeneration;
-    const response = await controller.getJson(BOOTSTRAP_PATH + encodeURIComponent(eiin));
+    const response = await controller.getJson(bootstrapPath(eiin));
     // A reply for a session that has ended since (a logout, another sign-in)
     // must not land in the one held now.
     if (response !== null && response.status === 200 && generation === controller.sessionGeneration) {

@@ -1,4 +1,5 @@
 import type { PortalController } from '../PortalController';
+import { ACTION } from '../http/actionContract';
 import { AUTH_ENDPOINT } from '../http/endpoints';
 import { errorText, isJsonObjectText } from '../http/jsonReaders';
 import { endFailedSignIn } from './endFailedSignIn';
@@ -25,7 +26,7 @@ export async function completeOAuthLogin(
 
 async function exchange(controller: PortalController, displayName: string, idToken: string, targetScreenId: string): Promise<boolean> {
   const response = await controller.postJson(AUTH_ENDPOINT, {
-    action: 'OAUTH_LOGIN',
+    action: ACTION.oauthLogin,
     provider: 'GOOGLE',
     idToken,
     displayName,

@@ -1,11 +1,13 @@
 import { clearSignedInState } from './clearSignedInState';
 import { advanceSessionGeneration } from './advanceSessionGeneration';
+import { ACTION } from '../http/actionContract';
 import { AUTH_ENDPOINT, FIREBASE_SIGN_OUT_LIMIT_MS, GOOGLE_SIGN_OUT_LIMIT_MS } from '../http/endpoints';
 import type { PortalController } from '../PortalController';
 import { SAMPLE_EIIN, SAMPLE_INSTITUTION_NAME, SAMPLE_STUDENT_ROLL } from '../sampleData';
 import { SESSION_KEYS } from './SessionVault';
 import { SIGN_IN_SCREEN_ID } from '../screenIds';
 import { waitAtMost } from './waitAtMost';
+import { PAYMENT_STATE_IDLE } from '../student/feeInvoice';
 import { forgetSettledEntries } from '../queue/queueJournal';
 
 /**
@@ -34,7 +36,7 @@ export async function logout(controller: PortalController): Promise<void> {
   controller.fullName = null;
   controller.errorBanner = null;
   controller.noticeBanner = null;
-  controller.paymentState = 'IDLE';
+  controller.paymentState = PAYMENT_STATE_IDLE;
   controller.pendingAttendance = [];
   controller.selectedEiin = SAMPLE_EIIN;
   controller.institutionName = SAMPLE_INSTITUTION_NAME;
@@ -57,6 +59,6 @@ async function signOutEverywhere(controller: PortalController): Promise<void> {
   await waitAtMost(() => firebase.signOut(), FIREBASE_SIGN_OUT_LIMIT_MS);
   if (controller.sessionVault.has(SESSION_KEYS.token)) {
     // The vault is cleared only afterwards, so this goes out with the bearer token.
-    await controller.postJson(AUTH_ENDPOINT, { action: 'LOGOUT' });
+    await controller.postJson(AUTH_ENDPOINT, { action: ACTION.logout });
   }
 }

@@ -1,5 +1,6 @@
 import { candidateFromRoster } from './candidateFromRoster';
-import { isJsonObject, type JsonObject } from '../http/json';
+import type { BootstrapReply, Reply } from '../http/actionContract';
+import { isJsonObject } from '../http/json';
 import { numberMember } from '../http/jsonReaders';
 import type { PortalController } from '../PortalController';
 import type { CandidateRecord } from '../records';
@@ -12,7 +13,7 @@ import type { CandidateRecord } from '../records';
  * type is passed over; the rest of the reply still applies. The whole reply
  * is read before anything changes, so it lands in full or not at all.
  */
-export function mergeBootstrapReply(controller: PortalController, reply: JsonObject, eiin: string): void {
+export function mergeBootstrapReply(controller: PortalController, reply: Reply<BootstrapReply>, eiin: string): void {
   let blockHeight: number | null = null;
   const blocks = reply.ledgerBlocks;
   if (Array.isArray(blocks) && blocks.length > 0) {

@@ -1,6 +1,7 @@
 import type { PortalController } from '../PortalController';
-import { advanceSessionGeneration } from './advanceSessionGeneration';
+import { beginSession } from './beginSession';
 import { chooseLinkedRolls } from './chooseLinkedRolls';
+import { ACTION, type LoginReply, type Reply } from '../http/actionContract';
 import { AUTH_ENDPOINT } from '../http/endpoints';
 import { isSendableToken } from './isSendableToken';
 import type { PortalResponse } from '../http/PortalResponse';
@@ -59,7 +60,7 @@ export async function signInWithPassword(
 /** The exchange with the backend; leaves `isBusy` and the final notification to the caller. */
 async function login(controller: PortalController, u: string, p: string, targetScreenId: string): Promise<boolean> {
   const response = await controller.postJson(AUTH_ENDPOINT, {
-    action: 'LOGIN',
+    action: ACTION.login,
     username: u,
     password: p,
     eiin: controller.selectedEiin,
@@ -88,7 +89,7 @@ async function acceptLogin(controller: PortalController, response: PortalRespons
     refuseUnexpectedReply(controller);
     return false;
   }
-  const reply = controller.decodeJsonObject(response.text);
+  const reply: Reply<LoginReply> = controller.decodeJsonObject(response.text);
   const user = objectMember(reply, 'user');
   const token = textMember(reply, 'token');
   const rolls = readLinkedRolls(user);
@@ -98,16 +99,10 @@ async function acceptLogin(controller: PortalController, response: PortalRespons
     return false;
   }
 
-  const vault = controller.sessionVault;
-  advanceSessionGeneration(controller);
-  // Without a token of its own, this account must not go on using the last one's.
-  if (token) vault.write(SESSION_KEYS.token, token);
-  else vault.removeSessionToken();
-
-  controller.isSignedIn = true;
+  beginSession(controller, token);
   controller.onboardingRequired = false;
   controller.onboardingMessage = null;
-  vault.write(SESSION_KEYS.onboardingRequired, 'false');
+  controller.sessionVault.write(SESSION_KEYS.onboardingRequired, 'false');
 
   controller.username = textMember(user, 'username') ?? u;
   controller.fullName = textMember(user, 'fullName') ?? u;

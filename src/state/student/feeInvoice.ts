@@ -12,5 +12,8 @@ export const PAYMENT_STATE_IDLE = 'IDLE';
 export const PAYMENT_STATE_PENDING = 'PENDING_GATEWAY_CALLBACK';
 export const PAYMENT_STATE_SETTLED = 'SETTLED';
 
+/** The payment flow: idle, an intent waiting for the gateway's callback, or settled. */
+export type PaymentState = typeof PAYMENT_STATE_IDLE | typeof PAYMENT_STATE_PENDING | typeof PAYMENT_STATE_SETTLED;
+
 export const FEE_STATUS_PAID = 'PAID';
 export const FEE_STATUS_PARTIAL = 'PARTIAL';

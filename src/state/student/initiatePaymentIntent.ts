@@ -1,5 +1,6 @@
 import type { JsonObject } from '../http/json';
 import { textMember } from '../http/jsonReaders';
+import { ACTION } from '../http/actionContract';
 import { FEES_PAY_ENDPOINT } from '../http/endpoints';
 import type { PortalController } from '../PortalController';
 import { FEE_INVOICE_NO, PAYMENT_STATE_PENDING } from './feeInvoice';
@@ -54,7 +55,7 @@ export async function initiatePaymentIntent(
   let response;
   try {
     response = await controller.postJson(FEES_PAY_ENDPOINT, {
-      action: 'INITIATE_PAYMENT_INTENT',
+      action: ACTION.initiatePaymentIntent,
       invoiceNo: FEE_INVOICE_NO,
       studentRoll: student.roll,
       paymentMethod,

@@ -1,5 +1,13 @@
-import type { JsonObject, JsonValue } from '../http/json';
+import type { JsonValue } from '../http/json';
 import { asOptionalText, isJsonObjectText, objectMember, errorText, textMember, WRONG_TYPE } from '../http/jsonReaders';
+import {
+  ACTION,
+  type GatewayCallbackReply,
+  type GatewayWebhookCallbackRequest,
+  type InitiatePaymentIntentRequest,
+  type PaymentIntentReply,
+  type Reply,
+} from '../http/actionContract';
 import { FEES_PAY_ENDPOINT } from '../http/endpoints';
 import type { PortalController } from '../PortalController';
 import type { CandidateRecord } from '../records';
@@ -61,7 +69,7 @@ async function pay(controller: PortalController, student: CandidateRecord, amoun
   const idempotencyKey = `mob-pay-${student.roll}-${amountBdt}-${due}-${controller.platform.clock.now().getTime()}`;
 
   const outcome = await checkout(controller, {
-    action: 'INITIATE_PAYMENT_INTENT',
+    action: ACTION.initiatePaymentIntent,
     invoiceNo: FEE_INVOICE_NO,
     studentRoll: student.roll,
     paymentMethod,
@@ -100,7 +108,7 @@ function refuse(controller: PortalController, message: string): false {
 }
 
 /** Posts the intent and, when the server hands out a sandbox hint, its callback; reads what they answer. */
-async function checkout(controller: PortalController, intent: JsonObject): Promise<Outcome> {
+async function checkout(controller: PortalController, intent: InitiatePaymentIntentRequest): Promise<Outcome> {
   const response = await controller.postJson(FEES_PAY_ENDPOINT, intent);
   // Without an answer nothing was charged, so there is nothing to settle.
   if (!response) return { kind: 'refuse', message: PAYMENT_UNREACHABLE_MESSAGE };
@@ -113,7 +121,7 @@ async function checkout(controller: PortalController, intent: JsonObject): Promi
   if (status !== 200) return { kind: 'settle', txnId: null, receiptNo: null };
 
   // A body that is not a JSON object counts as empty: an acceptance without a hint.
-  const reply = controller.decodeJsonObject(response.text);
+  const reply: Reply<PaymentIntentReply> = controller.decodeJsonObject(response.text);
   // The transaction the server opened for this payment, when it names one: the
   // receipt must not go on showing an earlier payment's id if the callback
   // below brings no answer of its own.
@@ -133,11 +141,11 @@ async function checkout(controller: PortalController, intent: JsonObject): Promi
 async function sandboxCallback(
   controller: PortalController,
   gatewayRef: string,
-  amountBdt: JsonValue,
+  amountBdt: number,
   signature: JsonValue | undefined,
   intentTxnId: string | null,
 ): Promise<Outcome> {
-  const body: JsonObject = { action: 'GATEWAY_WEBHOOK_CALLBACK', gatewayRef, status: 'PAID', amountBdt };
+  const body: GatewayWebhookCallbackRequest = { action: ACTION.gatewayWebhookCallback, gatewayRef, status: 'PAID', amountBdt };
   // The signature is the server's own; it goes back exactly as it came.
   if (signature !== undefined) body.signature = signature;
   const response = await controller.postJson(FEES_PAY_ENDPOINT, body);
@@ -151,7 +159,7 @@ async function sandboxCallback(
 
   // A body that is not a JSON object counts as empty: the ids stay as they were.
   if (!isJsonObjectText(response.text)) return { kind: 'settle', txnId: intentTxnId, receiptNo: null };
-  const reply = controller.decodeJsonObject(response.text);
+  const reply: Reply<GatewayCallbackReply> = controller.decodeJsonObject(response.text);
   const txnId = asOptionalText(reply.txnId);
   const receiptNo = asOptionalText(reply.receiptNo);
   if (txnId === WRONG_TYPE || receiptNo === WRONG_TYPE) return unreadable();

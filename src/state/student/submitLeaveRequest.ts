@@ -1,6 +1,7 @@
+import { ACTION } from '../http/actionContract';
 import { EXAM_ACTIONS_ENDPOINT } from '../http/endpoints';
 import { errorText } from '../http/jsonReaders';
-import { localCalendarDate } from '../localCalendarDate';
+import { localCalendarDate } from '../../lib/localCalendarDate';
 import type { PortalController } from '../PortalController';
 import { LEAVE_REASON_REQUIRED_MESSAGE, LEAVE_UNREACHABLE_MESSAGE, leaveRefusedMessage } from './studentMessages';
 
@@ -16,7 +17,7 @@ export async function submitLeaveRequest(controller: PortalController, reason: s
 
   const today = localCalendarDate(controller.platform.clock.now());
   const response = await controller.postJson(EXAM_ACTIONS_ENDPOINT, {
-    action: 'SUBMIT_LEAVE_REQUEST',
+    action: ACTION.submitLeaveRequest,
     institutionEiin: controller.selectedEiin,
     roll: controller.selectedStudent().roll,
     startDate: today,

@@ -1,0 +1,424 @@
+// What the app says to the backend and what it reads back: every action body,
+// per endpoint, and the members of the replies the app reads. Action names are
+// written here and nowhere else; the backend checks its body schemas against
+// this module (backend/contract.test.ts).
+import {
+  AUTH_ENDPOINT,
+  BOOTSTRAP_PATH,
+  CUSTODY_ACTIONS_ENDPOINT,
+  ERP_ENDPOINT,
+  EXAM_ACTIONS_ENDPOINT,
+  FEES_PAY_ENDPOINT,
+  LEDGER_CHECKPOINT_PATH,
+  LEDGER_CONSISTENCY_PATH,
+  LEDGER_INCLUSION_PATH,
+  MOBILE_SYNC_PATH,
+  VERIFY_PATH,
+} from './endpoints';
+import type { JsonObject, JsonValue } from './json';
+
+/** The action names, as the backend spells them. */
+export const ACTION = {
+  login: 'LOGIN',
+  oauthLogin: 'OAUTH_LOGIN',
+  logout: 'LOGOUT',
+  submitLeaveRequest: 'SUBMIT_LEAVE_REQUEST',
+  checkInCandidate: 'CHECKIN_CANDIDATE',
+  relocateSeat: 'RELOCATE_SEAT',
+  flagUndertaking: 'FLAG_UNDERTAKING',
+  principalClearance: 'PRINCIPAL_BIOMETRIC_CLEARANCE',
+  confirmDispatchSummary: 'CONFIRM_DISPATCH_SUMMARY',
+  recordAttendance: 'RECORD_ATTENDANCE',
+  initiatePaymentIntent: 'INITIATE_PAYMENT_INTENT',
+  gatewayWebhookCallback: 'GATEWAY_WEBHOOK_CALLBACK',
+  resealBag02: 'ADJUDICATE_AND_RESEAL_BAG02',
+  syncOfflineMarksBatch: 'SYNC_OFFLINE_MARKS_BATCH',
+} as const;
+
+export type ActionName = (typeof ACTION)[keyof typeof ACTION];
+
+// ── the bodies ─────────────────────────────────────────────────────────
+
+export interface LoginRequest {
+  action: typeof ACTION.login;
+  username: string;
+  password: string;
+  eiin: string;
+}
+
+export interface OAuthLoginRequest {
+  action: typeof ACTION.oauthLogin;
+  provider: 'GOOGLE';
+  idToken: string;
+  displayName: string;
+}
+
+export interface LogoutRequest {
+  action: typeof ACTION.logout;
+}
+
+export interface SubmitLeaveRequest {
+  action: typeof ACTION.submitLeaveRequest;
+  institutionEiin: string;
+  roll: string;
+  /** Local calendar dates, YYYY-MM-DD. */
+  startDate: string;
+  endDate: string;
+  reason: string;
+}
+
+export interface CheckInCandidateRequest {
+  action: typeof ACTION.checkInCandidate;
+  roll: string;
+  status: 'VERIFIED_PRESENT';
+}
+
+export interface RelocateSeatRequest {
+  action: typeof ACTION.relocateSeat;
+  roll: string;
+  newSeat: string;
+  reason: string;
+}
+
+export interface FlagUndertakingRequest {
+  action: typeof ACTION.flagUndertaking;
+  roll: string;
+  category: string;
+  undertakingForm: string;
+}
+
+export interface PrincipalClearanceRequest {
+  action: typeof ACTION.principalClearance;
+  roll: string;
+}
+
+export interface ConfirmDispatchSummaryRequest {
+  action: typeof ACTION.confirmDispatchSummary;
+  institutionEiin: string;
+}
+
+/** The attendance statuses an entry may report. */
+export type AttendanceStatus = 'PRESENT' | 'ABSENT' | 'LATE' | 'LEAVE';
+
+export interface AttendanceEntry {
+  studentRoll: string;
+  status: AttendanceStatus;
+  remarks: string;
+}
+
+export interface RecordAttendanceRequest {
+  action: typeof ACTION.recordAttendance;
+  eiin: string;
+  className: string;
+  attendanceDate: string;
+  clientRequestId: string;
+  entries: AttendanceEntry[];
+}
+
+export interface InitiatePaymentIntentRequest {
+  action: typeof ACTION.initiatePaymentIntent;
+  invoiceNo: string;
+  studentRoll: string;
+  paymentMethod: string;
+  /** Whole taka. */
+  amountBdt: number;
+  /** The same key for every retry of one payment; the server answers a repeat with the first intent. */
+  idempotencyKey?: string;
+}
+
+export interface GatewayWebhookCallbackRequest {
+  action: typeof ACTION.gatewayWebhookCallback;
+  gatewayRef: string;
+  status: 'PAID';
+  amountBdt: number;
+  /** The hint's `testSignatureForPaid`, copied as received (a text when the server is sound); absent when the hint has none. */
+  signature?: JsonValue;
+}
+
+export interface ResealBag02Request {
+  action: typeof ACTION.resealBag02;
+  replacementSeal: string;
+}
+
+export interface OfflineMarkBatchEntry {
+  examId: string;
+  examTitle: string;
+  className: string;
+  studentRoll: string;
+  studentName: string;
+  subjectCode: string;
+  subjectName: string;
+  cqScore: number;
+  mcqScore: number;
+  practicalScore: number;
+}
+
+/** Sent to the version-2 mobile sync address, outside postJson (its text is written by markBatchBody). */
+export interface SyncOfflineMarksBatchRequest {
+  action: typeof ACTION.syncOfflineMarksBatch;
+  eiin: string;
+  clientBatchId: string;
+  deviceId: string;
+  entries: OfflineMarkBatchEntry[];
+}
+
+/** The bodies each POST endpoint takes, by its path under the version-1 base. */
+export interface PostBodies {
+  [AUTH_ENDPOINT]: LoginRequest | OAuthLoginRequest | LogoutRequest;
+  [EXAM_ACTIONS_ENDPOINT]:
+    | SubmitLeaveRequest
+    | CheckInCandidateRequest
+    | RelocateSeatRequest
+    | FlagUndertakingRequest
+    | PrincipalClearanceRequest
+    | ConfirmDispatchSummaryRequest;
+  [ERP_ENDPOINT]: RecordAttendanceRequest;
+  [FEES_PAY_ENDPOINT]: InitiatePaymentIntentRequest | GatewayWebhookCallbackRequest;
+  [CUSTODY_ACTIONS_ENDPOINT]: ResealBag02Request;
+}
+
+export type PostPath = keyof PostBodies;
+export type PostBody<P extends PostPath> = PostBodies[P];
+
+/** Every action body the app sends, told apart by `action`. */
+export type ActionRequest = PostBodies[PostPath] | SyncOfflineMarksBatchRequest;
+
+/**
+ * The GET paths: the bootstrap of an institution and a ledger verification,
+ * each with its query value appended, and the ledger's Merkle proofs.
+ */
+export type GetPath =
+  | `${typeof BOOTSTRAP_PATH}${string}`
+  | `${typeof VERIFY_PATH}${string}`
+  | typeof LEDGER_CHECKPOINT_PATH
+  | `${typeof LEDGER_INCLUSION_PATH}${number}&treeSize=${number}`
+  | `${typeof LEDGER_CONSISTENCY_PATH}${number}&to=${number}`;
+
+export function bootstrapPath(eiin: string): GetPath {
+  return `${BOOTSTRAP_PATH}${encodeURIComponent(eiin)}`;
+}
+
+/** `encodedIdentifier` is already a query component (see encodeQueryComponent). */
+export function verifyPath(encodedIdentifier: string): GetPath {
+  return `${VERIFY_PATH}${encodedIdentifier}`;
+}
+
+/** The inclusion proof of the block at a height in the tree of a given size. */
+export function ledgerInclusionPath(blockHeight: number, treeSize: number): GetPath {
+  return `${LEDGER_INCLUSION_PATH}${blockHeight}&treeSize=${treeSize}`;
+}
+
+/** The consistency proof from a tree of `fromSize` leaves to one of `toSize`. */
+export function ledgerConsistencyPath(fromSize: number, toSize: number): GetPath {
+  return `${LEDGER_CONSISTENCY_PATH}${fromSize}&to=${toSize}`;
+}
+
+/**
+ * The actions of each endpoint, as the backend must accept them: the keys are
+ * the paths under the API base (the marks batch under the version-2 one).
+ */
+export const ACTIONS_BY_ENDPOINT = {
+  [AUTH_ENDPOINT]: [ACTION.login, ACTION.oauthLogin, ACTION.logout],
+  [EXAM_ACTIONS_ENDPOINT]: [
+    ACTION.submitLeaveRequest,
+    ACTION.checkInCandidate,
+    ACTION.relocateSeat,
+    ACTION.flagUndertaking,
+    ACTION.principalClearance,
+    ACTION.confirmDispatchSummary,
+  ],
+  [ERP_ENDPOINT]: [ACTION.recordAttendance],
+  [FEES_PAY_ENDPOINT]: [ACTION.initiatePaymentIntent, ACTION.gatewayWebhookCallback],
+  [CUSTODY_ACTIONS_ENDPOINT]: [ACTION.resealBag02],
+  [MOBILE_SYNC_PATH]: [ACTION.syncOfflineMarksBatch],
+} as const satisfies { readonly [P in PostPath]: readonly PostBodies[P]['action'][] } & { readonly [MOBILE_SYNC_PATH]: readonly string[] };
+
+type RequestOf<A extends ActionName> = Extract<ActionRequest, { action: A }>;
+type FieldOf<A extends ActionName> = Exclude<keyof RequestOf<A>, 'action'> & string;
+
+/** The fields of each action's body besides `action` (optional ones included). */
+export const ACTION_FIELDS = {
+  LOGIN: ['username', 'password', 'eiin'],
+  OAUTH_LOGIN: ['provider', 'idToken', 'displayName'],
+  LOGOUT: [],
+  SUBMIT_LEAVE_REQUEST: ['institutionEiin', 'roll', 'startDate', 'endDate', 'reason'],
+  CHECKIN_CANDIDATE: ['roll', 'status'],
+  RELOCATE_SEAT: ['roll', 'newSeat', 'reason'],
+  FLAG_UNDERTAKING: ['roll', 'category', 'undertakingForm'],
+  PRINCIPAL_BIOMETRIC_CLEARANCE: ['roll'],
+  CONFIRM_DISPATCH_SUMMARY: ['institutionEiin'],
+  RECORD_ATTENDANCE: ['eiin', 'className', 'attendanceDate', 'clientRequestId', 'entries'],
+  INITIATE_PAYMENT_INTENT: ['invoiceNo', 'studentRoll', 'paymentMethod', 'amountBdt', 'idempotencyKey'],
+  GATEWAY_WEBHOOK_CALLBACK: ['gatewayRef', 'status', 'amountBdt', 'signature'],
+  ADJUDICATE_AND_RESEAL_BAG02: ['replacementSeal'],
+  SYNC_OFFLINE_MARKS_BATCH: ['eiin', 'clientBatchId', 'deviceId', 'entries'],
+} as const satisfies { readonly [A in ActionName]: readonly FieldOf<A>[] };
+
+/** The fields of one entry of the two list-carrying actions. */
+export const ENTRY_FIELDS = {
+  RECORD_ATTENDANCE: ['studentRoll', 'status', 'remarks'],
+  SYNC_OFFLINE_MARKS_BATCH: [
+    'examId',
+    'examTitle',
+    'className',
+    'studentRoll',
+    'studentName',
+    'subjectCode',
+    'subjectName',
+    'cqScore',
+    'mcqScore',
+    'practicalScore',
+  ],
+} as const satisfies {
+  readonly RECORD_ATTENDANCE: readonly (keyof AttendanceEntry)[];
+  readonly SYNC_OFFLINE_MARKS_BATCH: readonly (keyof OfflineMarkBatchEntry)[];
+};
+
+// The lists above name every field of their types: a field added to a body
+// and not listed fails the type check here.
+type Unlisted =
+  | { [A in ActionName]: Exclude<FieldOf<A>, (typeof ACTION_FIELDS)[A][number]> }[ActionName]
+  | Exclude<keyof AttendanceEntry, (typeof ENTRY_FIELDS)['RECORD_ATTENDANCE'][number]>
+  | Exclude<keyof OfflineMarkBatchEntry, (typeof ENTRY_FIELDS)['SYNC_OFFLINE_MARKS_BATCH'][number]>;
+type Unsent = Exclude<
+  ActionName,
+  { [P in keyof typeof ACTIONS_BY_ENDPOINT]: (typeof ACTIONS_BY_ENDPOINT)[P][number] }[keyof typeof ACTIONS_BY_ENDPOINT]
+>;
+export const CONTRACT_LISTS_COMPLETE: [Unlisted | Unsent] extends [never] ? true : never = true;
+
+// ── the replies ────────────────────────────────────────────────────────
+
+/**
+ * A decoded reply, by the names of the members the app reads. Each member is
+ * whatever the server sent (a reader checks its type, and a member of another
+ * type counts as missing); `Members` says what the app expects in it.
+ */
+export type Reply<Members> = { readonly [K in keyof Members]?: JsonValue } & { readonly [REPLY_MEMBERS]?: Members };
+
+/** Carries a reply's declared members in its type only; no reply has it. */
+declare const REPLY_MEMBERS: unique symbol;
+
+/** The declared type of an object member of a reply: a Reply of its own members, or any JSON object. */
+export type MemberReply<O, K> = O extends { readonly [REPLY_MEMBERS]?: infer M }
+  ? K extends keyof M
+    ? NonNullable<M[K]> extends object
+      ? Reply<NonNullable<M[K]>>
+      : JsonObject
+    : JsonObject
+  : JsonObject;
+
+/** What every action reply may carry; a refusal's `error` text goes into a banner. */
+export interface ActionReply {
+  ok: boolean;
+  error: string;
+  code: string;
+}
+
+/** The `user` member of a sign-in reply. */
+export interface SignedInUser {
+  username: string;
+  email: string;
+  fullName: string;
+  role: string;
+  institutionEiin: string;
+  eiin: string;
+  institutionName: string;
+  linkedStudentRolls: string[];
+}
+
+export interface InstitutionMember {
+  name: string;
+}
+
+export interface LoginReply extends ActionReply {
+  token: string;
+  user: SignedInUser;
+  institution: InstitutionMember;
+}
+
+export interface OAuthLoginReply extends ActionReply {
+  sessionToken: string;
+  token: string;
+  user: SignedInUser;
+  role: string;
+  onboardingRequired: boolean;
+  message: string;
+  institution: InstitutionMember;
+}
+
+export interface RecordAttendanceReply extends ActionReply {
+  /** How many of the entry's values the server corrected; 1 or more means the entry was conflict-resolved. */
+  correctionsCount: number;
+}
+
+export interface SandboxWebhookHint {
+  gatewayRef: string;
+  testSignatureForPaid: string;
+}
+
+export interface PaymentIntentReply extends ActionReply {
+  txnId: string;
+  sandboxWebhookHint: SandboxWebhookHint;
+}
+
+export interface GatewayCallbackReply extends ActionReply {
+  txnId: string;
+  receiptNo: string;
+}
+
+/** A 200 answer of a ledger verification; absent members read as intact. */
+export interface VerifyReply {
+  chainIntact: boolean;
+  verificationStatus: string;
+  blockHeight: number;
+  /** The record's institution; told only to its members and the reference's holder. */
+  eiin: string;
+  /** Present when the server offers Merkle proofs of the record. */
+  merkle: LedgerProofOffer;
+}
+
+export interface LedgerProofOffer {
+  leafIndex: number;
+  treeSize: number;
+}
+
+/** The ledger's signed checkpoint (hex hashes and signature, time in ms). */
+export interface LedgerCheckpointReply {
+  treeSize: number;
+  rootHash: string;
+  timestamp: number;
+  signature: string;
+}
+
+/** An inclusion proof: the leaf's hash and its audit path, leaf side first. */
+export interface LedgerInclusionReply {
+  height: number;
+  leafIndex: number;
+  treeSize: number;
+  leafHash: string;
+  auditPath: string[];
+}
+
+export interface LedgerConsistencyReply {
+  proof: string[];
+}
+
+/** A candidate's signed hall ticket, as the bootstrap hands it out. */
+export interface HallTicketMember {
+  roll: string;
+  ticket: string;
+}
+
+export interface LedgerBlockMember {
+  block_height: number;
+}
+
+/** The institution bootstrap: each member is merged when it is usable, the rest of the reply still applies. */
+export interface BootstrapReply {
+  /** The newest block first. */
+  ledgerBlocks: LedgerBlockMember[];
+  institution: InstitutionMember;
+  /** Roster entries, read by candidateFromRoster. */
+  students: JsonObject[];
+  hallTickets: HallTicketMember[];
+}
