@@ -18,7 +18,7 @@ import {
   type GatewayCallback,
   type Outcome,
 } from './actions';
-import type { Database, Queryable } from './db';
+import type { Database } from './db';
 import { issueHallTickets } from './hallTickets';
 import { latestBlocks } from './ledger';
 import { registerLedgerRoutes, type LedgerServices } from './ledgerRoutes';
