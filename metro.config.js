@@ -19,4 +19,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
+// The QR reader of the web build (zxing-wasm) is served from the app's own
+// assets, never fetched from a CDN: Metro copies .wasm files like images.
+config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
+
 module.exports = config;

@@ -1,9 +1,11 @@
 // Runs the session episodes of the property tests at volume: episodes until
 // at least FUZZ_REPLIES transport replies (10,000 unless told) have been
-// served, then prints the counts. Exits non-zero on any fault.
-//   npm run fuzz            FUZZ_REPLIES=50000 FUZZ_SEED=7 npm run fuzz
+// served, then FUZZ_QUEUE_EPISODES (5,000 unless told) episodes of the durable
+// queue with crashes and restarts; prints the counts. Exits non-zero on any fault.
+//   npm run fuzz            FUZZ_REPLIES=50000 FUZZ_QUEUE_EPISODES=20000 FUZZ_SEED=7 npm run fuzz
 import * as fc from 'fast-check';
 
+import { addQueueOutcome, emptyQueueTotals, queueEpisodeArbitrary, runQueueEpisode } from '../test/support/queueEpisodes';
 import { addOutcome, emptyTotals, episodeArbitrary, runEpisode } from '../test/support/sessionEpisodes';
 
 async function main(): Promise<void> {
@@ -31,6 +33,25 @@ async function main(): Promise<void> {
   console.log(`invariant breaks: ${totals.breaks}`);
   for (const [kind, count] of Object.entries(totals.breakKinds)) console.log(`  ${count} × ${kind}`);
   if (totals.rejections + totals.unsettled + totals.busyStuck + totals.breaks > 0) process.exitCode = 1;
+  await fuzzQueue(seed);
+}
+
+async function fuzzQueue(seed: number): Promise<void> {
+  const wanted = Number(process.env.FUZZ_QUEUE_EPISODES ?? 5000);
+  const totals = emptyQueueTotals();
+  const started = Date.now();
+  for (let batch = 0; totals.episodes < wanted; batch += 1) {
+    const episodes = fc.sample(queueEpisodeArbitrary, { numRuns: Math.min(500, wanted - totals.episodes), seed: seed + 1000 + batch });
+    for (const episode of episodes) addQueueOutcome(totals, await runQueueEpisode(episode));
+  }
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  console.log(
+    `durable queue: ${totals.episodes} episodes, ${totals.entries} entries recorded, ${totals.crashes} crashes in ${seconds} s: ` +
+      `lost ${totals.lost}, doubled ${totals.doubled}, order breaks ${totals.orderBreaks}`,
+  );
+  console.log(`  same id sent again (answered with the first result): ${totals.repeats}`);
+  console.log(`  entries whose every write had failed when the app crashed (the user was told): ${totals.unsavedAtCrash}`);
+  if (totals.lost + totals.doubled + totals.orderBreaks > 0) process.exitCode = 1;
 }
 
 main().catch((failure: unknown) => {

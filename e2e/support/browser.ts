@@ -19,8 +19,9 @@ export function findChromium(): string {
 
 // Playwright gives every launch a fresh, empty profile of its own (it refuses a
 // --user-data-dir argument), so runs never share state.
-export async function launchBrowser(): Promise<Browser> {
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   const args = [
+    ...extraArgs,
     '--no-first-run',
     '--disable-background-networking',
     '--disable-component-update',

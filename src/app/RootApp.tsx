@@ -2,6 +2,8 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 
 import type { PortalPlatform } from '../platform/ports';
+import { QrScanner } from '../platform/qrScanner';
+import { QrScannerSlot } from '../screens/QrScannerSlot';
 import { PortalShell } from '../shell/PortalShell';
 import { PortalController } from '../state/PortalController';
 import { AppProviders } from './AppProviders';
@@ -41,7 +43,9 @@ export function RootApp({ platform }: { platform?: PortalPlatform }) {
       {/* Both themes put a dark navy bar (or the splash's navy) behind the status bar. */}
       <StatusBar style="light" />
       <ThemeCrossFade isDark={isDark}>
-        <PortalShell controller={controller} />
+        <QrScannerSlot.Provider value={QrScanner}>
+          <PortalShell controller={controller} />
+        </QrScannerSlot.Provider>
       </ThemeCrossFade>
     </AppProviders>
   );

@@ -96,6 +96,21 @@ export interface PortalConfig {
   hallTicketPublicKey: string;
 }
 
+/** What a camera reports about itself: running, refused by the user, or not there at all. */
+export type CameraState = 'granted' | 'denied' | 'unavailable';
+
+/**
+ * The live QR scanner (src/platform/qrScanner.tsx, qrScanner.web.tsx): a camera
+ * view that reports every QR text it decodes. Views render it through the
+ * app's scanner slot; dropping repeated frames of one code is the caller's.
+ */
+export interface QrScannerProps {
+  onCode(text: string): void;
+  onCameraState(state: CameraState): void;
+  /** The accessible name of the camera view. */
+  accessibilityLabel: string;
+}
+
 export interface PortalPlatform {
   http: HttpTransport;
   secureStore: SecureStore;

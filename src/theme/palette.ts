@@ -115,6 +115,9 @@ const SCREEN_COLOR_PAIRS = {
   messageStrip: ['#FDECEC', '#FDECEC'],
   onMessageStrip: ['#8C1D18', '#8C1D18'],
   messageStripIcon: ['#B3261E', '#B3261E'],
+  /** A QR code's modules and its paper: dark on white in both themes, as every camera reads it. */
+  qrInk: ['#0F172A', '#0F172A'],
+  qrPaper: ['#FFFFFF', '#FFFFFF'],
   /** The current row of a list (the all-screens sheet). */
   currentRow: ['#E6F4F2', '#123B45'],
 } as const satisfies Record<string, readonly [string, string]>;

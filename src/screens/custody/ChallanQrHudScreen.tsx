@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -6,13 +7,25 @@ import { StatusPill } from '../../theme/StatusPill';
 import type { PortalController } from '../../state/PortalController';
 import { palette } from '../../theme/palette';
 import { WrappingButton } from '../../theme/WrappingButton';
+import { QrScanPanel, type QrScanTexts, type ScanNotice } from '../QrScanPanel';
+import { challanScanNotice } from './challanScanModel';
+import { reportCameraState } from '../reportCameraState';
 import { custodyFixedTexts as TEXT } from './strings';
 import { DecorativeIcon } from '../../theme/DecorativeIcon';
 import { useScreenColors } from '../../theme/useScreenColors';
 
+const SCAN_TEXTS: QrScanTexts = {
+  open: TEXT.scanChallanButton,
+  close: TEXT.closeCamera,
+  camera: TEXT.challanCamera,
+  noCamera: TEXT.noCamera,
+  denied: TEXT.cameraDenied,
+};
+
 /** The custody scanner's fixed display of the matched delivery challan, and the way on to the bags and the ledger. */
 export function ChallanQrHudScreen({ controller }: { controller: PortalController }) {
   const colors = useScreenColors();
+  const [notice, setNotice] = useState<ScanNotice | null>(null);
   return (
     <ScrollView contentContainerStyle={styles.column}>
       <View style={[styles.panel, { backgroundColor: colors.darkPanel }]}>
@@ -28,6 +41,14 @@ export function ChallanQrHudScreen({ controller }: { controller: PortalControlle
           {TEXT.hudConsignmentLine}
         </Text>
       </View>
+
+      <QrScanPanel
+        testID="challan_scan_button"
+        texts={SCAN_TEXTS}
+        notice={notice}
+        onScan={(text) => setNotice(challanScanNotice(text))}
+        onCameraState={(state) => reportCameraState(controller, state)}
+      />
 
       <WrappingButton
         label={TEXT.scanBag01Button}

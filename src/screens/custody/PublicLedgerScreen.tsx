@@ -15,10 +15,20 @@ import {
   verificationSnack,
   type VerificationSnack,
 } from './publicLedgerModel';
+import { QrScanPanel, type QrScanTexts } from '../QrScanPanel';
+import { reportCameraState } from '../reportCameraState';
 import { custodyFixedTexts as TEXT } from './strings';
 import { DECORATIVE_FIELD_ICON } from '../../theme/DecorativeIcon';
 import { useScreenColors } from '../../theme/useScreenColors';
 import { SectionCard } from '../../theme/SectionCard';
+
+const SCAN_TEXTS: QrScanTexts = {
+  open: TEXT.scanIdentifierButton,
+  close: TEXT.closeCamera,
+  camera: TEXT.identifierCamera,
+  noCamera: TEXT.noCamera,
+  denied: TEXT.cameraDenied,
+};
 
 const SNACK_DURATION_MS = 4000;
 
@@ -42,11 +52,16 @@ export function PublicLedgerScreen({ controller }: { controller: PortalControlle
     };
   }, []);
 
-  const verify = () =>
+  const verify = (text: string) =>
     runInBackground(async () => {
-      const verified = await controller.verifyLedgerRecord(identifier);
+      const verified = await controller.verifyLedgerRecord(text);
       if (mounted.current) setSnack(verificationSnack(verified, controller));
     });
+  // A scanned receipt or challan fills the field and is verified as the Verify button would.
+  const verifyScanned = (text: string) => {
+    setIdentifier(text);
+    verify(text);
+  };
 
   const pill = chainPill(controller.ledgerChainIntact);
   const toneColor = (tone: Tone) => (tone === 'success' ? colors.success : colors.danger);
@@ -84,13 +99,21 @@ export function PublicLedgerScreen({ controller }: { controller: PortalControlle
             mode="contained"
             buttonColor={colors.actionFill}
             textColor={colors.onActionFill}
-            onPress={verify}
+            onPress={() => verify(identifier)}
             contentStyle={styles.verifyContent}
             testID="ledger_verify_button"
           >
             {TEXT.verifyButton}
           </Button>
         </View>
+
+        <QrScanPanel
+          testID="ledger_scan_button"
+          texts={SCAN_TEXTS}
+          notice={null}
+          onScan={verifyScanned}
+          onCameraState={(state) => reportCameraState(controller, state)}
+        />
 
         <SectionCard>
           <Card.Content style={styles.proof}>

@@ -52,6 +52,13 @@ export const custodyFixedTexts = {
   scanBag01Button: 'Scan Bag #01 Polybar Seal (BISE-DHK-882910) →',
   inspectBag02Button: 'Inspect Bag #02 Tamper Breach Alert (BISE-DHK-882911) →',
   openLedgerButton: 'Open Custody Ledger & Merkle Proof',
+  /** The consignment's delivery challan, the one a scanned challan QR must name. */
+  consignmentChallan: 'CHL-BISE-2024-OSHC-09941',
+  scanChallanButton: 'Scan Challan QR with Camera',
+  challanCamera: 'Camera view: hold the delivery challan’s QR code in the frame',
+  challanMatched: (challan: string) => `Challan ${challan} matched: 379 Answer Scripts • 8 Sealed Bags in this consignment.`,
+  challanNotMatched: (scanned: string) =>
+    `Challan "${scanned}" is not this consignment’s (CHL-BISE-2024-OSHC-09941). Check the challan before taking the bags.`,
 
   // bag #01 seal check
   bag01Pill: 'POLYBAR OPTICAL & UHF RFID SEAL INTACT',
@@ -96,6 +103,11 @@ export const custodyFixedTexts = {
   defaultIdentifier: 'CHL-BISE-2024-OSHC-09941',
   identifierHint: 'Challan ID, Receipt ID, or Block Height',
   verifyButton: 'Verify',
+  scanIdentifierButton: 'Scan Receipt or Challan QR',
+  identifierCamera: 'Camera view: hold the receipt’s or challan’s QR code in the frame',
+  closeCamera: 'Close Camera',
+  noCamera: 'No camera could be opened on this device. Type the identifier instead.',
+  cameraDenied: 'Camera permission denied. Type the identifier instead, or allow the camera and scan again.',
   proofHeading: 'SHA-256 Hash Chain & HMAC-SHA256 Signed Proof',
   activeHashLabel: 'Active SHA-256 Block Hash:',
   statusLine: (status: string) => 'Verification Status: ' + status,

@@ -7,6 +7,7 @@ import { DecorativeIcon } from '../../theme/DecorativeIcon';
 import { useScreenColors } from '../../theme/useScreenColors';
 import { WrappingButton } from '../../theme/WrappingButton';
 import { CameraPermissionRow } from './CameraPermissionRow';
+import type { ScanNotice } from '../QrScanPanel';
 import { scannerCard } from './checkInModel';
 import { HallQueueBar } from './HallQueueBar';
 import { HallScannerCard } from './HallScannerCard';
@@ -19,10 +20,21 @@ export interface CheckInHeaderProps {
   onSelectRoll: (roll: string) => void;
   onToggleTorch: () => void;
   onConfirm: (roll: string, snack: string) => void;
+  onScanTicket: (text: string) => void;
+  scanNotice: ScanNotice | null;
 }
 
 /** Everything of the hall above the roster: the queue, the camera, the scanner, the actions and the roster's heading. */
-export function CheckInHeader({ controller, selectedRoll, torchOn, onSelectRoll, onToggleTorch, onConfirm }: CheckInHeaderProps) {
+export function CheckInHeader({
+  controller,
+  selectedRoll,
+  torchOn,
+  onSelectRoll,
+  onToggleTorch,
+  onConfirm,
+  onScanTicket,
+  scanNotice,
+}: CheckInHeaderProps) {
   const colors = useScreenColors();
   const card = scannerCard(controller, selectedRoll);
 
@@ -44,6 +56,8 @@ export function CheckInHeader({ controller, selectedRoll, torchOn, onSelectRoll,
         torchOn={torchOn}
         onSelectRoll={onSelectRoll}
         onToggleTorch={onToggleTorch}
+        onScanTicket={onScanTicket}
+        scanNotice={scanNotice}
       />
 
       <WrappingButton

@@ -6,7 +6,8 @@ import { Snackbar } from 'react-native-paper';
 import type { PortalController } from '../../state/PortalController';
 import type { CandidateRecord } from '../../state/records';
 import { runInBackground } from '../../lib/runInBackground';
-import { INITIAL_SCAN_ROLL } from './checkInModel';
+import type { ScanNotice } from '../QrScanPanel';
+import { INITIAL_SCAN_ROLL, ticketScanOutcome } from './checkInModel';
 import { CheckInHeader } from './CheckInHeader';
 import { RosterRow } from './RosterRow';
 
@@ -21,6 +22,7 @@ export function HallCheckInScreen({ controller }: { controller: PortalController
   const [selectedRoll, setSelectedRoll] = useState(INITIAL_SCAN_ROLL);
   const [torchOn, setTorchOn] = useState(false);
   const [snack, setSnack] = useState<string | null>(null);
+  const [scanNotice, setScanNotice] = useState<ScanNotice | null>(null);
   // Records change in place, so the list cannot tell a changed one by its item: a new context on each
   // render lets every visible row compare the fields it shows, and only a changed row renders again.
   const rosterContext: RosterContext = { select: setSelectedRoll };
@@ -28,6 +30,13 @@ export function HallCheckInScreen({ controller }: { controller: PortalController
   const confirm = (roll: string, message: string) => {
     runInBackground(() => controller.checkInCandidate(roll));
     setSnack(message);
+  };
+
+  // A genuine ticket of this hall selects its roll as its chip would; the invigilator then confirms as ever.
+  const scanTicket = (text: string) => {
+    const outcome = ticketScanOutcome(controller, text);
+    if (outcome.roll !== null) setSelectedRoll(outcome.roll);
+    setScanNotice(outcome.notice);
   };
 
   const header = (
@@ -38,6 +47,8 @@ export function HallCheckInScreen({ controller }: { controller: PortalController
       onSelectRoll={setSelectedRoll}
       onToggleTorch={() => setTorchOn((on) => !on)}
       onConfirm={confirm}
+      onScanTicket={scanTicket}
+      scanNotice={scanNotice}
     />
   );
 

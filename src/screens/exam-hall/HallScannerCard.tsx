@@ -8,9 +8,19 @@ import { DecorativeIcon } from '../../theme/DecorativeIcon';
 import { SectionCard } from '../../theme/SectionCard';
 import { StatusPill } from '../../theme/StatusPill';
 import { useScreenColors } from '../../theme/useScreenColors';
+import { QrScanPanel, type QrScanTexts, type ScanNotice } from '../QrScanPanel';
+import { reportCameraState } from '../reportCameraState';
 import { scanChips, type ScannerCard } from './checkInModel';
 import { choiceColors, pillColors } from './hallTone';
 import { examHallFixedTexts as TEXT } from './strings';
+
+// A refused camera shows the screen's own alert (the camera row), so the panel adds none.
+const SCAN_TEXTS: QrScanTexts = {
+  open: TEXT.scanTicketButton,
+  close: TEXT.closeCamera,
+  camera: TEXT.ticketCamera,
+  noCamera: TEXT.noCamera,
+};
 
 export interface HallScannerCardProps {
   controller: PortalController;
@@ -19,10 +29,23 @@ export interface HallScannerCardProps {
   torchOn: boolean;
   onSelectRoll: (roll: string) => void;
   onToggleTorch: () => void;
+  /** Each newly seen QR code of the camera. */
+  onScanTicket: (text: string) => void;
+  /** What the last scanned code did. */
+  scanNotice: ScanNotice | null;
 }
 
 /** The simulated scanner: the scanned candidate's state, the torch, manual entry and the rolls to scan. */
-export function HallScannerCard({ controller, card, selectedRoll, torchOn, onSelectRoll, onToggleTorch }: HallScannerCardProps) {
+export function HallScannerCard({
+  controller,
+  card,
+  selectedRoll,
+  torchOn,
+  onSelectRoll,
+  onToggleTorch,
+  onScanTicket,
+  scanNotice,
+}: HallScannerCardProps) {
   const colors = useScreenColors();
   const pill = pillColors(card.pill.tone, colors);
   return (
@@ -55,6 +78,13 @@ export function HallScannerCard({ controller, card, selectedRoll, torchOn, onSel
           </Button>
         </View>
         <DecorativeIcon source="qrcode-scan" size={96} color={colors.accent} style={styles.centre} />
+        <QrScanPanel
+          testID="hall_scan_button"
+          texts={SCAN_TEXTS}
+          notice={scanNotice}
+          onScan={onScanTicket}
+          onCameraState={(state) => reportCameraState(controller, state)}
+        />
         <Text variant="titleMedium" style={[styles.bold, { color: colors.text }]}>
           {card.title}
         </Text>

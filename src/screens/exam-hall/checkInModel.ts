@@ -2,6 +2,7 @@
 import type { PortalController } from '../../state/PortalController';
 import type { CandidateRecord } from '../../state/records';
 import { BIOMETRIC_MATCH_THRESHOLD } from '../../state/exam-hall/hallProtocol';
+import type { ScanNotice } from '../QrScanPanel';
 import type { HallTone } from './hallTone';
 import { examHallFixedTexts as TEXT } from './strings';
 
@@ -93,4 +94,33 @@ export function scannerCard(controller: PortalController, selectedRoll: string):
     details: TEXT.scannedDetails(candidate.registrationNo, candidate.seat),
     confirmSnack: TEXT.confirmedSnack(candidate.name, candidate.roll),
   };
+}
+
+export interface TicketScanOutcome {
+  /** The roll to select, exactly as its chip would; null selects nothing. */
+  roll: string | null;
+  notice: ScanNotice;
+}
+
+/** What a scanned hall ticket does on the check-in screen: a genuine one of this hall selects its roll; anything else says why not. */
+export function ticketScanOutcome(controller: PortalController, text: string): TicketScanOutcome {
+  const scan = controller.readScannedHallTicket(text);
+  if (scan.kind === 'accepted') {
+    const candidate = controller.findCandidate(scan.roll);
+    return { roll: scan.roll, notice: { text: TEXT.ticketAccepted(candidate.name, scan.roll), tone: 'success' } };
+  }
+  const refused = TEXT.ticketRefused;
+  const roll = scan.roll ?? '';
+  const texts: Record<typeof scan.reason, string> = {
+    signature: refused.signature,
+    malformed: refused.malformed,
+    version: refused.version,
+    'no-key': refused['no-key'],
+    sample: refused.sample(roll),
+    'other-institution': refused['other-institution'](scan.eiin ?? '', controller.selectedEiin),
+    'other-exam': refused['other-exam'],
+    'unknown-roll': refused['unknown-roll'](roll),
+    'other-registration': refused['other-registration'](roll),
+  };
+  return { roll: null, notice: { text: texts[scan.reason], tone: 'danger' } };
 }

@@ -1,11 +1,12 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Icon, Text } from 'react-native-paper';
+import QRCode from 'react-native-qrcode-svg';
 
 import { HALL_CHECK_IN_SCREEN_ID } from '../../state/screenIds';
 import { StatusPill } from '../../theme/StatusPill';
 import type { PortalController } from '../../state/PortalController';
 import { palette } from '../../theme/palette';
-import { admitIdentity } from './admitCardModel';
+import { admitIdentity, admitTicket } from './admitCardModel';
 import { FeeRow } from './FeeRow';
 import { EXAM_TIMETABLE, studentFixedTexts as FIXED } from './strings';
 import { DecorativeIcon } from '../../theme/DecorativeIcon';
@@ -15,6 +16,7 @@ import { useScreenColors } from '../../theme/useScreenColors';
 export function AdmitCardScreen({ controller }: { controller: PortalController }) {
   const colors = useScreenColors();
   const identity = admitIdentity(controller);
+  const ticket = admitTicket(controller);
 
   return (
     <ScrollView contentContainerStyle={styles.column}>
@@ -46,12 +48,25 @@ export function AdmitCardScreen({ controller }: { controller: PortalController }
               </Text>
             </View>
             <View
-              style={[styles.qrBox, { borderColor: colors.text }]}
+              testID="admit_hall_ticket"
+              style={[styles.qrBox, { borderColor: colors.text }, ticket.payload !== null ? { backgroundColor: colors.qrPaper } : null]}
               accessible
               accessibilityRole="image"
-              accessibilityLabel={FIXED.hallTicketLabel}
+              accessibilityLabel={ticket.label}
             >
-              <Icon source="qrcode" size={84} color={colors.text} />
+              {ticket.payload !== null ? (
+                <QRCode value={ticket.payload} size={QR_SIZE} ecl="M" quietZone={2} color={colors.qrInk} backgroundColor={colors.qrPaper} />
+              ) : (
+                <Icon source="qrcode" size={QR_SIZE} color={colors.text} />
+              )}
+              {ticket.isSample ? (
+                <Text
+                  variant="labelSmall"
+                  style={[styles.sampleMark, { color: ticket.payload !== null ? colors.danger : colors.dangerText }]}
+                >
+                  {FIXED.sampleTicketMark}
+                </Text>
+              ) : null}
             </View>
           </View>
 
@@ -84,6 +99,9 @@ export function AdmitCardScreen({ controller }: { controller: PortalController }
   );
 }
 
+/** The QR code's side, the size the hall ticket mark has always had. */
+const QR_SIZE = 84;
+
 const styles = StyleSheet.create({
   column: { padding: 16, gap: 12, paddingBottom: 32 },
   card: { borderWidth: 2, borderRadius: 16, overflow: 'hidden' },
@@ -93,6 +111,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   gap: { gap: 4 },
   bold: { fontWeight: '700' },
-  qrBox: { borderWidth: 2, borderRadius: 8, padding: 6 },
+  qrBox: { borderWidth: 2, borderRadius: 8, padding: 6, alignItems: 'center' },
+  sampleMark: { fontWeight: '700', marginTop: 2, maxWidth: QR_SIZE, textAlign: 'center' },
   tallButton: { minHeight: 48 },
 });

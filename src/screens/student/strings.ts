@@ -94,6 +94,8 @@ export const studentFixedTexts = {
   admitExamLine: 'SSC Mid-Term Examination 2024 • BISE Dhaka Center 1082',
   eligiblePill: 'ELIGIBLE • FEE CLEARED',
   hallTicketLabel: 'QR hall ticket',
+  sampleHallTicketLabel: 'QR hall ticket (sample, not signed: sign in to get the signed ticket)',
+  sampleTicketMark: 'SAMPLE • NOT SIGNED',
   admitRollLine: (roll: string, registrationNo: string) => `Roll: ${roll} • Reg: ${registrationNo}`,
   admitVenueLine: (hall: string, seat: string) => `Venue: ${hall} • Assigned Seat: ${seat}`,
   timetableHeading: 'EXAMINATION TIMETABLE (MORNING SHIFT 10:00 AM)',

@@ -24,7 +24,8 @@ interface Journal {
   bindings: WeakMap<Entry, Binding>;
   /** Entries whose last write failed, sent along with the next one. */
   unsaved: Map<string, { entry: Entry; kind: QueuedRecord['kind'] }>;
-  nextSeq: number;
+  /** The last position handed out or loaded. */
+  lastSeq: number;
 }
 
 const journals = new WeakMap<PortalController, Journal>();
@@ -32,7 +33,7 @@ const journals = new WeakMap<PortalController, Journal>();
 function journalOf(controller: PortalController): Journal {
   let journal = journals.get(controller);
   if (!journal) {
-    journal = { bindings: new WeakMap(), unsaved: new Map(), nextSeq: 1 };
+    journal = { bindings: new WeakMap(), unsaved: new Map(), lastSeq: 0 };
     journals.set(controller, journal);
   }
   return journal;
@@ -47,11 +48,21 @@ function sameOwner(a: QueueOwner, b: QueueOwner): boolean {
   return a.username === b.username && a.eiin === b.eiin;
 }
 
+/**
+ * Queue positions follow the wall clock (microsecond steps), so that entries
+ * of several runs and sessions that end up in one queue keep the order in
+ * which they were recorded; within a run they only grow.
+ */
+function nextSeq(controller: PortalController, journal: Journal): number {
+  journal.lastSeq = Math.max(controller.platform.clock.now().getTime() * 1000, journal.lastSeq + 1);
+  return journal.lastSeq;
+}
+
 function bindingOf(controller: PortalController, entry: Entry): Binding {
   const journal = journalOf(controller);
   let binding = journal.bindings.get(entry);
   if (!binding) {
-    binding = { owner: currentOwner(controller), seq: journal.nextSeq++ };
+    binding = { owner: currentOwner(controller), seq: nextSeq(controller, journal) };
     journal.bindings.set(entry, binding);
   }
   return binding;
@@ -155,57 +166,60 @@ function isMark(value: OfflineMarkEntry | null, id: string): value is OfflineMar
  * same id). Entries already in memory keep their in-memory state. Resolves
  * false when the store could not be read (the lists are then left as they are).
  */
-export async function loadOwnQueues(controller: PortalController): Promise<boolean> {
+export function loadOwnQueues(controller: PortalController): Promise<boolean> {
+  return loadStoredQueues(controller, currentOwner(controller));
+}
+
+/** Loads the entries stored for `from`; they join the current session (and are stored for it when `from` is another owner). */
+async function loadStoredQueues(controller: PortalController, from: QueueOwner): Promise<boolean> {
   if (controller.queueOpenElsewhere) return false;
   const owner = currentOwner(controller);
   const generation = controller.sessionGeneration;
   let records: QueuedRecord[];
   try {
-    records = await (controller.platform.queueStore as QueueStore).load(owner.username, owner.eiin);
+    records = await (controller.platform.queueStore as QueueStore).load(from.username, from.eiin);
   } catch {
     return false;
   }
   // The session changed while the store was read: those entries are not this session's.
   if (generation !== controller.sessionGeneration || !sameOwner(owner, currentOwner(controller))) return false;
 
+  const rebound = !sameOwner(from, owner);
   const journal = journalOf(controller);
   const knownAttendance = new Set(controller.pendingAttendance.map((entry) => entry.id));
   const knownMarks = new Set(controller.offlineMarks.map((entry) => entry.clientBatchId));
-  const reopenedAttendance: PendingAttendance[] = [];
-  const reopenedMarks: OfflineMarkEntry[] = [];
+  const changedAttendance: PendingAttendance[] = [];
+  const changedMarks: OfflineMarkEntry[] = [];
   for (const record of records) {
-    journal.nextSeq = Math.max(journal.nextSeq, record.seq + 1);
+    journal.lastSeq = Math.max(journal.lastSeq, record.seq);
     if (record.kind === 'attendance') {
       const entry = parse<PendingAttendance>(record.payload);
       if (!isAttendance(entry, record.id) || knownAttendance.has(entry.id)) continue;
       journal.bindings.set(entry, { owner, seq: record.seq });
-      if (entry.syncState === 'SYNCING') {
-        entry.syncState = 'PENDING_OFFLINE';
-        reopenedAttendance.push(entry);
-      }
+      if (entry.syncState === 'SYNCING') entry.syncState = 'PENDING_OFFLINE';
+      if (rebound || record.payload !== JSON.stringify(entry)) changedAttendance.push(entry);
       knownAttendance.add(entry.id);
       controller.pendingAttendance.push(entry);
     } else {
       const entry = parse<OfflineMarkEntry>(record.payload);
       if (!isMark(entry, record.id) || knownMarks.has(entry.clientBatchId)) continue;
       journal.bindings.set(entry, { owner, seq: record.seq });
-      if (entry.syncState === 'SYNCING') {
-        entry.syncState = 'PENDING_OFFLINE';
-        reopenedMarks.push(entry);
-      }
+      if (entry.syncState === 'SYNCING') entry.syncState = 'PENDING_OFFLINE';
+      if (rebound || record.payload !== JSON.stringify(entry)) changedMarks.push(entry);
       knownMarks.add(entry.clientBatchId);
       controller.offlineMarks.push(entry);
     }
   }
-  if (reopenedAttendance.length > 0) await saveAttendance(controller, reopenedAttendance);
-  if (reopenedMarks.length > 0) await saveMarks(controller, reopenedMarks);
+  if (changedAttendance.length > 0) await saveAttendance(controller, changedAttendance);
+  if (changedMarks.length > 0) await saveMarks(controller, changedMarks);
   return true;
 }
 
 /**
  * A session has begun (a sign-in was accepted): entries of another user leave
- * the lists (they stay stored for that user), entries made signed out join
- * the new session, and the new owner's stored entries come back.
+ * the lists (they stay stored for that user), entries made signed out (in
+ * memory or stored) join the new session, and the new owner's stored entries
+ * come back.
  */
 export async function adoptQueuesForSession(controller: PortalController): Promise<void> {
   const owner = currentOwner(controller);
@@ -223,6 +237,7 @@ export async function adoptQueuesForSession(controller: PortalController): Promi
   controller.offlineMarks = adoptedMarks;
   await saveAttendance(controller, adoptedAttendance);
   await saveMarks(controller, adoptedMarks);
+  if (owner.username !== '') await loadStoredQueues(controller, { username: '', eiin: owner.eiin });
   await loadOwnQueues(controller);
 }
 

@@ -1,0 +1,127 @@
+// The scan control the hall, the challan display and the verification screen
+// share: a button that opens the camera in a frame, the codes it reads (each
+// showing of a code once), and a notice line for what the screen made of the
+// last one. The camera itself comes from the app's scanner slot.
+import { createElement, useContext, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { CameraState } from '../platform/ports';
+import { repeatFilter } from '../lib/repeatFilter';
+import { DecorativeIcon } from '../theme/DecorativeIcon';
+import { useScreenColors } from '../theme/useScreenColors';
+import { WrappingButton } from '../theme/WrappingButton';
+import { QrScannerSlot } from './QrScannerSlot';
+
+export interface ScanNotice {
+  text: string;
+  tone: 'success' | 'danger';
+}
+
+export interface QrScanTexts {
+  open: string;
+  close: string;
+  /** The accessible name of the live camera view. */
+  camera: string;
+  /** Shown when the device has no camera the app can open (or the build has none). */
+  noCamera: string;
+  /** Shown when the camera permission is refused; none where the screen shows a refusal of its own. */
+  denied?: string;
+}
+
+export interface QrScanPanelProps {
+  texts: QrScanTexts;
+  /** Each newly seen code; a code held in front of the camera arrives once. */
+  onScan: (text: string) => void;
+  /** The camera's answer once opened: a refusal closes the scanner. */
+  onCameraState?: (state: CameraState) => void;
+  notice: ScanNotice | null;
+  testID: string;
+}
+
+const NOTICE_ICONS = { success: 'check-circle', danger: 'alert-circle' } as const;
+
+export function QrScanPanel({ texts, onScan, onCameraState, notice, testID }: QrScanPanelProps) {
+  const Scanner = useContext(QrScannerSlot);
+  const colors = useScreenColors();
+  const [open, setOpen] = useState(false);
+  const [problem, setProblem] = useState<'no-camera' | 'denied' | null>(null);
+  // A fresh filter for each opening: a code shown again after the scanner was closed counts again.
+  const [isNew, setIsNew] = useState(() => repeatFilter());
+
+  const toggle = () => {
+    if (open) {
+      setOpen(false);
+      return;
+    }
+    setIsNew(() => repeatFilter());
+    setProblem(Scanner === null ? 'no-camera' : null);
+    setOpen(Scanner !== null);
+  };
+
+  const cameraState = (state: CameraState) => {
+    onCameraState?.(state);
+    if (state === 'granted') return;
+    setOpen(false);
+    setProblem(state === 'unavailable' ? 'no-camera' : 'denied');
+  };
+
+  const problemText = problem === 'no-camera' ? texts.noCamera : problem === 'denied' ? texts.denied : undefined;
+  const shown: ScanNotice | null = problemText !== undefined ? { text: problemText, tone: 'danger' } : notice;
+  return (
+    <View style={styles.root}>
+      <WrappingButton
+        testID={testID}
+        label={open ? texts.close : texts.open}
+        icon={open ? 'camera-off' : 'qrcode-scan'}
+        outlined
+        onPress={toggle}
+      />
+      {open && Scanner !== null ? (
+        <View style={[styles.frame, { borderColor: colors.accent, backgroundColor: colors.darkPanel }]}>
+          {/* The slot's component is fixed for the life of the app. */}
+          {createElement(Scanner, {
+            accessibilityLabel: texts.camera,
+            onCameraState: cameraState,
+            onCode: (text: string) => {
+              if (isNew(text)) onScan(text);
+            },
+          })}
+        </View>
+      ) : null}
+      {shown !== null ? (
+        <View
+          testID={`${testID}_notice`}
+          accessible
+          accessibilityRole={shown.tone === 'danger' ? 'alert' : 'text'}
+          accessibilityLiveRegion="polite"
+          style={[
+            styles.notice,
+            shown.tone === 'danger'
+              ? { backgroundColor: colors.dangerContainer, borderColor: colors.danger }
+              : { backgroundColor: colors.successContainer, borderColor: colors.success },
+          ]}
+        >
+          <DecorativeIcon
+            source={NOTICE_ICONS[shown.tone]}
+            size={20}
+            color={shown.tone === 'danger' ? colors.onDangerContainer : colors.onSuccessContainer}
+          />
+          <Text
+            variant="bodyMedium"
+            style={[styles.grow, { color: shown.tone === 'danger' ? colors.onDangerContainer : colors.onSuccessContainer }]}
+          >
+            {shown.text}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { gap: 8 },
+  frame: { height: 240, borderWidth: 2, borderRadius: 12, overflow: 'hidden' },
+  notice: { flexDirection: 'row', alignItems: 'center', gap: 8, borderWidth: 1, borderRadius: 12, padding: 12 },
+  grow: { flex: 1 },
+});

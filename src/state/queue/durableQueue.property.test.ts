@@ -1,0 +1,26 @@
+import * as fc from 'fast-check';
+
+import { addQueueOutcome, emptyQueueTotals, queueEpisodeArbitrary, runQueueEpisode } from '../../../test/support/queueEpisodes';
+
+// A hundred episodes here; `npm run fuzz` runs the same ones by the thousand.
+const RUNS = Number(process.env.QUEUE_PROPERTY_RUNS ?? 100);
+
+describe('the durable queue under crashes, failing writes and a scripted network', () => {
+  it('every recorded entry reaches the server, none twice under another id, and the queue keeps its order', async () => {
+    const totals = emptyQueueTotals();
+    await fc.assert(
+      fc.asyncProperty(queueEpisodeArbitrary, async (episode) => {
+        const outcome = await runQueueEpisode(episode);
+        addQueueOutcome(totals, outcome);
+        expect({ lost: outcome.lost, doubled: outcome.doubled, orderBreaks: outcome.orderBreaks }).toEqual({
+          lost: [],
+          doubled: [],
+          orderBreaks: 0,
+        });
+      }),
+      { numRuns: RUNS },
+    );
+    expect(totals.entries).toBeGreaterThan(0);
+    expect(totals.crashes).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,337 @@
+// Episodes of the durable queue: random check-ins, marks, syncs, sign-outs,
+// store failures, a scripted network and crashes (the controller thrown away
+// mid-operation, the queue store kept) followed by restarts. The end of every
+// episode is a last start on a network that answers, and two syncs.
+//
+// What is counted:
+// - entries: attendance ids and marks the store durably recorded;
+// - lost: recorded entries the server never received (a mark replaced by a
+//   newer one while unsent is dropped by design and not counted);
+// - doubled: attendance records (institution, roll, day) the server holds
+//   under more than one client request id (a replay under a new id);
+// - repeats: the same id sent again (after a lost answer, a crash or a new
+//   check-in), which the server answers with its first result;
+// - order: after every restart the queue is in the order it was recorded.
+import * as fc from 'fast-check';
+
+import type { HttpRequest, HttpResponse, HttpTransport, QueueChange, QueuedRecord, QueueStore } from '../../src/platform/ports';
+import { PortalController } from '../../src/state/PortalController';
+import { SESSION_KEYS } from '../../src/state/session/SessionVault';
+import {
+  FakeQueueLock,
+  fakeConfig,
+  FixedClock,
+  MemoryCheckpointStore,
+  MemoryQueueStore,
+  MemoryStore,
+  reply,
+  TEST_BASE_URL,
+} from './fakePlatform';
+
+export type Fate = 'ok' | 'lostRequest' | 'lostAnswer' | 'refused' | 'hang';
+
+export type Step =
+  | { kind: 'checkIn'; roll: string }
+  | { kind: 'mark' }
+  | { kind: 'syncAttendance' }
+  | { kind: 'syncMarks' }
+  | { kind: 'offline'; flag: boolean }
+  | { kind: 'nextDay' }
+  | { kind: 'storeFails'; writes: number }
+  | { kind: 'signOutAndBack' }
+  | { kind: 'crash' };
+
+export interface QueueEpisode {
+  steps: Step[];
+  fates: Fate[];
+}
+
+const ROLLS = ['0001', '0002', '0003', '0004', '0005', '0012', '0038'];
+
+const stepArbitrary: fc.Arbitrary<Step> = fc.oneof(
+  { weight: 6, arbitrary: fc.constantFrom(...ROLLS).map((roll) => ({ kind: 'checkIn' as const, roll })) },
+  { weight: 2, arbitrary: fc.constant({ kind: 'mark' as const }) },
+  { weight: 2, arbitrary: fc.constant({ kind: 'syncAttendance' as const }) },
+  { weight: 1, arbitrary: fc.constant({ kind: 'syncMarks' as const }) },
+  { weight: 2, arbitrary: fc.boolean().map((flag) => ({ kind: 'offline' as const, flag })) },
+  { weight: 1, arbitrary: fc.constant({ kind: 'nextDay' as const }) },
+  { weight: 1, arbitrary: fc.integer({ min: 1, max: 3 }).map((writes) => ({ kind: 'storeFails' as const, writes })) },
+  { weight: 1, arbitrary: fc.constant({ kind: 'signOutAndBack' as const }) },
+  { weight: 2, arbitrary: fc.constant({ kind: 'crash' as const }) },
+);
+
+export const queueEpisodeArbitrary: fc.Arbitrary<QueueEpisode> = fc.record({
+  steps: fc.array(stepArbitrary, { minLength: 1, maxLength: 40 }),
+  fates: fc.array(fc.constantFrom<Fate>('ok', 'ok', 'ok', 'lostRequest', 'lostAnswer', 'refused', 'hang'), {
+    minLength: 1,
+    maxLength: 20,
+  }),
+});
+
+export interface QueueOutcome {
+  entries: number;
+  crashes: number;
+  lost: string[];
+  doubled: string[];
+  repeats: number;
+  orderBreaks: number;
+  /** Entries whose every write failed before a crash: the user was told they were not saved. */
+  unsavedAtCrash: number;
+}
+
+const USER = 'invigilator';
+const EIIN = '908254';
+
+/** The development backend's two queue endpoints, as far as the queue sees them: the first result of an id stands. */
+class Server {
+  readonly attendance = new Map<string, string>(); // clientRequestId → eiin|roll|date
+  readonly marks = new Map<string, number>(); // clientBatchId → times taken (a first result stands)
+  deliveries = 0;
+  repeats = 0;
+
+  take(request: HttpRequest): HttpResponse {
+    const body = request.body ? (JSON.parse(request.body) as Record<string, unknown>) : {};
+    if (request.url.endsWith('/erp')) {
+      const id = String(body.clientRequestId);
+      const entries = body.entries as { studentRoll: string }[];
+      this.deliveries += 1;
+      if (this.attendance.has(id)) this.repeats += 1;
+      else this.attendance.set(id, `${body.eiin}|${entries[0].studentRoll}|${body.attendanceDate}`);
+      return reply(200, { ok: true, correctionsCount: 0 });
+    }
+    if (request.url.endsWith('/mobile-sync')) {
+      const id = String(body.clientBatchId);
+      this.deliveries += 1;
+      if (this.marks.has(id)) this.repeats += 1;
+      this.marks.set(id, (this.marks.get(id) ?? 0) + 1);
+      return reply(200, { ok: true });
+    }
+    if (request.url.endsWith('/auth/onboarding')) {
+      if (body.action === 'LOGIN') return reply(200, { token: 'tok-again', user: { username: USER, institutionEiin: EIIN } });
+      return reply(200, {});
+    }
+    return reply(200, {});
+  }
+}
+
+/** One run of the process: its transport and its view of the store both die with it. */
+class ProcessTransport implements HttpTransport {
+  dead = false;
+  private next = 0;
+
+  constructor(
+    private readonly server: Server,
+    private readonly fates: Fate[],
+    private readonly reliable: boolean,
+  ) {}
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    if (this.dead) return new Promise(() => undefined);
+    const queued = request.url.endsWith('/erp') || request.url.endsWith('/mobile-sync');
+    const fate: Fate = this.reliable || !queued ? 'ok' : this.fates[this.next++ % this.fates.length];
+    if (fate === 'lostRequest') throw new Error('connection reset');
+    if (fate === 'hang') return new Promise(() => undefined);
+    if (fate === 'refused') return reply(500, { error: 'try later' });
+    const response = this.server.take(request);
+    if (fate === 'lostAnswer') throw new Error('answer lost');
+    return response;
+  }
+}
+
+class ProcessStore implements QueueStore {
+  dead = false;
+
+  constructor(
+    private readonly store: MemoryQueueStore,
+    private readonly onWritten: (change: QueueChange) => void,
+  ) {}
+
+  load(username: string, eiin: string): Promise<QueuedRecord[]> {
+    if (this.dead) return new Promise(() => undefined);
+    return this.store.load(username, eiin);
+  }
+
+  async apply(change: QueueChange): Promise<void> {
+    if (this.dead) return new Promise(() => undefined);
+    await this.store.apply(change);
+    this.onWritten(change);
+  }
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 12; i += 1) await new Promise((resolve) => setImmediate(resolve));
+}
+
+export async function runQueueEpisode(episode: QueueEpisode): Promise<QueueOutcome> {
+  const server = new Server();
+  const store = new MemoryQueueStore();
+  const vault = new MemoryStore({
+    [SESSION_KEYS.token]: 'tok-1',
+    [SESSION_KEYS.username]: USER,
+    [SESSION_KEYS.fullName]: 'Prof. Kamrul Basit',
+    [SESSION_KEYS.role]: 'TEACHER',
+    [SESSION_KEYS.eiin]: EIIN,
+    [SESSION_KEYS.institutionName]: 'Padma Model School & College',
+    [SESSION_KEYS.onboardingRequired]: 'false',
+  });
+  const clock = new FixedClock(new Date(2026, 11, 20, 9, 0, 0));
+  const recorded = new Map<string, QueuedRecord['kind']>(); // every id the store took, in first-recorded order
+  const removedUnsent: string[] = [];
+  // The ids the store holds, in the order they were recorded (one recorded anew, after its
+  // removal or as a new entry of another session with the same id, goes last).
+  let storedOrder: string[] = [];
+  const storedSeq = new Map<string, number>();
+  let crashes = 0;
+  let orderBreaks = 0;
+  let unsavedAtCrash = 0;
+
+  const onWritten = (change: QueueChange) => {
+    for (const id of change.remove) {
+      const kind = recorded.get(id);
+      const delivered = kind === 'attendance' ? server.attendance.has(id) : server.marks.has(id);
+      if (kind !== undefined && !delivered) removedUnsent.push(id);
+    }
+    storedOrder = storedOrder.filter((id) => !change.remove.includes(id));
+    for (const id of change.remove) storedSeq.delete(id);
+    for (const row of [...change.put].sort((a, b) => a.seq - b.seq)) {
+      if (!recorded.has(row.id)) recorded.set(row.id, row.kind);
+      if (storedSeq.get(row.id) !== row.seq) storedOrder = [...storedOrder.filter((id) => id !== row.id), row.id];
+      storedSeq.set(row.id, row.seq);
+    }
+  };
+
+  async function start(reliable: boolean) {
+    const transport = new ProcessTransport(server, episode.fates, reliable);
+    const processStore = new ProcessStore(store, onWritten);
+    const controller = new PortalController({
+      http: transport,
+      secureStore: vault,
+      queueStore: processStore,
+      queueLock: new FakeQueueLock(),
+      googleSignIn: {
+        initialize: async () => {},
+        signOut: async () => {},
+        signIn: async () => null,
+        getTokens: async () => ({ idToken: null, accessToken: null }),
+      },
+      firebase: { initializeApp: async () => {}, signInWithGoogleCredential: async () => ({ user: null }), signOut: async () => {} },
+      clock,
+      config: { ...fakeConfig(), baseUrl: TEST_BASE_URL },
+      ledgerCheckpoints: new MemoryCheckpointStore(),
+    });
+    void controller.restoreSession();
+    await settle();
+    // The queue is back in the order it was recorded.
+    const order = storedOrder;
+    const loaded = controller.pendingAttendance.map((entry) => entry.id);
+    const expected = order.filter((id) => loaded.includes(id));
+    if (loaded.join() !== expected.join()) orderBreaks += 1;
+    return { controller, transport, processStore };
+  }
+
+  let run = await start(false);
+  for (const step of episode.steps) {
+    clock.current = new Date(clock.current.getTime() + 7);
+    const { controller } = run;
+    switch (step.kind) {
+      case 'checkIn':
+        void controller.checkInCandidate(step.roll);
+        break;
+      case 'mark':
+        void controller.queueOfflineMark();
+        break;
+      case 'syncAttendance':
+        void controller.syncPendingAttendance();
+        break;
+      case 'syncMarks':
+        void controller.syncOfflineMarks();
+        break;
+      case 'offline':
+        controller.setOffline(step.flag);
+        break;
+      case 'nextDay':
+        clock.current = new Date(clock.current.getTime() + 24 * 3600 * 1000);
+        break;
+      case 'storeFails':
+        store.failNextWrites += step.writes;
+        break;
+      case 'signOutAndBack':
+        void (async () => {
+          await controller.logout();
+          await controller.signInWithPassword(USER, 'pw', EIIN, controller.currentScreenId);
+        })();
+        break;
+      case 'crash': {
+        crashes += 1;
+        const inMemory = [...run.controller.pendingAttendance.map((e) => e.id), ...run.controller.offlineMarks.map((e) => e.clientBatchId)];
+        unsavedAtCrash += inMemory.filter((id) => !recorded.has(id)).length;
+        run.transport.dead = true;
+        run.processStore.dead = true;
+        store.failNextWrites = 0;
+        run = await start(false);
+        break;
+      }
+    }
+    await settle();
+  }
+
+  // The last start: the network answers, the user syncs twice.
+  run.transport.dead = true;
+  run.processStore.dead = true;
+  store.failNextWrites = 0;
+  const last = await start(true);
+  last.controller.setOffline(false);
+  // A sign-out that did not get back in leaves the entries waiting for this user: the user signs in.
+  if (!last.controller.isSignedIn) await last.controller.signInWithPassword(USER, 'pw', EIIN, last.controller.currentScreenId);
+  for (let pass = 0; pass < 2; pass += 1) {
+    await last.controller.syncPendingAttendance();
+    await last.controller.syncOfflineMarks();
+  }
+  await settle();
+
+  const removed = new Set(removedUnsent);
+  const lost = [...recorded.entries()]
+    .filter(([id, kind]) =>
+      kind === 'attendance' ? !server.attendance.has(id) || removed.has(id) : !server.marks.has(id) && !removed.has(id),
+    )
+    .map(([id]) => id);
+  // Attendance removed unsent is lost; a mark removed unsent was replaced by a newer one (by design).
+  const byRecord = new Map<string, Set<string>>();
+  for (const [id, key] of server.attendance) byRecord.set(key, (byRecord.get(key) ?? new Set()).add(id));
+  const doubled = [...byRecord.entries()].filter(([, ids]) => ids.size > 1).map(([key]) => key);
+  return {
+    entries: recorded.size,
+    crashes,
+    lost,
+    doubled,
+    repeats: server.repeats,
+    orderBreaks,
+    unsavedAtCrash,
+  };
+}
+
+export interface QueueTotals {
+  episodes: number;
+  entries: number;
+  crashes: number;
+  lost: number;
+  doubled: number;
+  repeats: number;
+  orderBreaks: number;
+  unsavedAtCrash: number;
+}
+
+export function emptyQueueTotals(): QueueTotals {
+  return { episodes: 0, entries: 0, crashes: 0, lost: 0, doubled: 0, repeats: 0, orderBreaks: 0, unsavedAtCrash: 0 };
+}
+
+export function addQueueOutcome(totals: QueueTotals, outcome: QueueOutcome): void {
+  totals.episodes += 1;
+  totals.entries += outcome.entries;
+  totals.crashes += outcome.crashes;
+  totals.lost += outcome.lost.length;
+  totals.doubled += outcome.doubled.length;
+  totals.repeats += outcome.repeats;
+  totals.orderBreaks += outcome.orderBreaks;
+  totals.unsavedAtCrash += outcome.unsavedAtCrash;
+}
