@@ -5,7 +5,7 @@
 // or the prefetch, whichever comes first.
 import { getApps, initializeApp as initializeDefaultApp } from 'firebase/app';
 
-import type { FirebaseOptions, FirebasePort, GoogleSignInPort, PortalPlatform } from '../platform/ports';
+import type { DocumentPrinter, FirebaseOptions, FirebasePort, GoogleSignInPort, PortalPlatform } from '../platform/ports';
 import { toPlatformError } from '../platform/toPlatformError';
 import { deferredPort, type Deferred } from './deferredPort';
 
@@ -40,6 +40,11 @@ export function deferredGoogleSignInPort(): Deferred<GoogleSignInPort> {
     async () => (await import('./signInAdapters')).createGoogleSignInPort(),
     ['initialize', 'signOut', 'signIn', 'getTokens'],
   );
+}
+
+/** The document printer, loaded when a document is first saved, shared or printed. */
+export function deferredDocumentPrinter(): Deferred<DocumentPrinter> {
+  return deferredPort<DocumentPrinter>(async () => (await import('../platform/documentPrinter')).createDocumentPrinter(), ['produce']);
 }
 
 /** Starts loading the deferred adapters' code; adapters that are not deferred are left alone. */

@@ -8,7 +8,7 @@ import { createSecureStore } from '../platform/secureStore';
 import { systemClock } from '../platform/systemClock';
 import { ALL_SESSION_KEYS } from '../state/session/SessionVault';
 import { buildConfig } from './buildConfig';
-import { deferredFirebasePort, deferredGoogleSignInPort } from './deferredAdapters';
+import { deferredDocumentPrinter, deferredFirebasePort, deferredGoogleSignInPort } from './deferredAdapters';
 
 let platform: PortalPlatform | null = null;
 
@@ -23,6 +23,7 @@ export function portalPlatform(): PortalPlatform {
     firebase: deferredFirebasePort(),
     clock: systemClock,
     config: buildConfig(),
+    documentPrinter: deferredDocumentPrinter(),
     ledgerCheckpoints: createLedgerCheckpointStore(),
   };
   return platform;

@@ -96,6 +96,27 @@ export interface PortalConfig {
   hallTicketPublicKey: string;
 }
 
+/** A document ready to print: one whole HTML page (fonts and images inline) and the name its file goes by. */
+export interface PrintableDocument {
+  html: string;
+  /** The file's name, without a folder, ending in ".pdf". */
+  fileName: string;
+  /** The title the share sheet or the print dialog shows. */
+  title: string;
+}
+
+/** What is done with a document: its PDF saved, its PDF handed to the share sheet, or the print dialog opened. */
+export type DocumentAction = 'save' | 'share' | 'print';
+
+export interface DocumentPrinter {
+  /**
+   * Produces the PDF of the document and saves, shares or prints it. Resolves
+   * once the file exists (save, share) or the print dialog was handed the
+   * document (print); rejects when that could not be done.
+   */
+  produce(document: PrintableDocument, action: DocumentAction): Promise<void>;
+}
+
 /** What a camera reports about itself: running, refused by the user, or not there at all. */
 export type CameraState = 'granted' | 'denied' | 'unavailable';
 
@@ -120,6 +141,7 @@ export interface PortalPlatform {
   firebase: FirebasePort;
   clock: Clock;
   config: PortalConfig;
+  documentPrinter: DocumentPrinter;
   ledgerCheckpoints: CheckpointStore;
 }
 

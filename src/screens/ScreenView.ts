@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 
-import type { PortalController } from '../state/PortalController';
+import type { PortalView } from './PortalView';
 
 /** Builds the view of one registry screen from the controller. */
-export type ScreenView = (controller: PortalController) => ReactElement;
+export type ScreenView = (controller: PortalView) => ReactElement;
 
 /** An area's screen views, by screen id. */
 export type ScreenViews = Readonly<Record<string, ScreenView>>;

@@ -11,7 +11,7 @@ import { IconButton, Text, useTheme } from 'react-native-paper';
 
 import { decorativeIcon, DecorativeIcon, HIDDEN_FROM_ASSISTIVE_TECH } from '../theme/DecorativeIcon';
 import { palette, screenColors } from '../theme/palette';
-import type { PortalController } from '../state/PortalController';
+import type { PortalView } from '../screens/PortalView';
 import { holdFocusIn, rememberFocus } from './sheetFocus';
 import { allScreensRows } from './shellModel';
 import { shellFixedTexts } from './strings';
@@ -41,7 +41,7 @@ function SheetHandle() {
 }
 
 export interface AllScreensSheetProps {
-  controller: PortalController;
+  controller: PortalView;
   sheetRef: RefObject<BottomSheetModal | null>;
 }
 

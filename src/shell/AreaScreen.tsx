@@ -1,8 +1,8 @@
-import type { PortalController } from '../state/PortalController';
+import type { PortalView } from '../screens/PortalView';
 import { areaScreens } from './areaScreens';
 
 /** On a phone every screen is part of the app bundle: shown at once. */
-export function AreaScreen({ id, controller }: { id: string; controller: PortalController }) {
+export function AreaScreen({ id, controller }: { id: string; controller: PortalView }) {
   return areaScreens[id](controller);
 }
 

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import type { PortalController } from '../state/PortalController';
+import type { PortalView } from '../screens/PortalView';
 import { shellFixedTexts } from './strings';
 
 type AreaChunk = typeof import('./areaScreens');
@@ -29,7 +29,7 @@ export function prefetchAreaScreens(): void {
   void loadAreaScreens();
 }
 
-export function AreaScreen({ id, controller }: { id: string; controller: PortalController }) {
+export function AreaScreen({ id, controller }: { id: string; controller: PortalView }) {
   const [chunk, setChunk] = useState<AreaChunk | null>(loaded);
   const [failed, setFailed] = useState(false);
 

@@ -4,11 +4,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tabKeys } from '../lib/keyActivation';
 import { DecorativeIcon } from '../theme/DecorativeIcon';
-import type { PortalController } from '../state/PortalController';
+import type { PortalView } from '../screens/PortalView';
 import { bottomNavItems } from './shellModel';
 
 /** The five-item navigation bar shown under every screen. */
-export function BottomNavBar({ controller }: { controller: PortalController }) {
+export function BottomNavBar({ controller }: { controller: PortalView }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const items = bottomNavItems(controller);

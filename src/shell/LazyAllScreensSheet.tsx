@@ -5,7 +5,7 @@ import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { memo, useCallback, useEffect, useImperativeHandle, useRef, useState, type RefObject } from 'react';
 
 import { afterFirstFrame } from '../lib/afterFirstFrame';
-import type { PortalController } from '../state/PortalController';
+import type { PortalView } from '../screens/PortalView';
 
 type SheetChunk = typeof import('./allScreensSheetChunk');
 
@@ -33,7 +33,7 @@ export interface AllScreensSheetHandle {
 }
 
 export interface LazyAllScreensSheetProps {
-  controller: PortalController;
+  controller: PortalView;
   /** What the sheet shows; the component renders again only when it changes. */
   currentScreenId: string;
   handleRef: RefObject<AllScreensSheetHandle | null>;

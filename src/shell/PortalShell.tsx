@@ -4,7 +4,7 @@ import { ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../theme/palette';
-import type { PortalController } from '../state/PortalController';
+import type { PortalView } from '../screens/PortalView';
 import { BottomNavBar } from './BottomNavBar';
 import { afterFirstFrame } from '../lib/afterFirstFrame';
 import { prefetchAreaScreens } from './AreaScreen';
@@ -18,7 +18,7 @@ import { messageBannerText, offlineBannerText, queueElsewhereText, showsHeader }
 import { QueueElsewhereBanner } from './QueueElsewhereBanner';
 
 /** The page around every screen: header, banners, the current screen and the bottom navigation. */
-export function PortalShell({ controller }: { controller: PortalController }) {
+export function PortalShell({ controller }: { controller: PortalView }) {
   const sheet = useRef<AllScreensSheetHandle>(null);
   const isBangla = controller.isBangla;
   useEffect(() => applyDocumentLanguage(isBangla), [isBangla]);

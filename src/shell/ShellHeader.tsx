@@ -7,7 +7,7 @@ import { palette } from '../theme/palette';
 import { appBarColors } from '../theme/themes';
 import { HeaderIconButton } from './HeaderIconButton';
 import { LogoutDialog } from './LogoutDialog';
-import type { PortalController } from '../state/PortalController';
+import type { PortalView } from '../screens/PortalView';
 import {
   headerActions,
   headerSubtitle,
@@ -19,7 +19,7 @@ import {
 } from './shellModel';
 
 export interface ShellHeaderProps {
-  controller: PortalController;
+  controller: PortalView;
   onOpenAllScreens: () => void;
 }
 
@@ -60,7 +60,7 @@ function HeaderActionView({
 }: {
   action: HeaderAction;
   color: string;
-  controller: PortalController;
+  controller: PortalView;
   onOpenAllScreens: () => void;
 }) {
   switch (action.kind) {
@@ -120,17 +120,7 @@ function HeaderActionView({
 }
 
 /** Signs out at once, or first asks when records of the session have not been sent. */
-function LogoutAction({
-  tooltip,
-  icon,
-  color,
-  controller,
-}: {
-  tooltip: string;
-  icon: string;
-  color: string;
-  controller: PortalController;
-}) {
+function LogoutAction({ tooltip, icon, color, controller }: { tooltip: string; icon: string; color: string; controller: PortalView }) {
   const [asking, setAsking] = useState(false);
   // Read at every render: the counts and the language follow the controller while the dialog is open.
   const prompt = asking ? logoutPrompt(controller) : null;

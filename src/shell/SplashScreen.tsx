@@ -4,7 +4,7 @@ import { Button, Text } from 'react-native-paper';
 import { ChoiceChip } from '../theme/ChoiceChip';
 import { decorativeIcon, DecorativeIcon } from '../theme/DecorativeIcon';
 import { onNavy, palette } from '../theme/palette';
-import type { PortalController } from '../state/PortalController';
+import type { PortalView } from '../screens/PortalView';
 import { gradientBands } from './gradientBands';
 import { QuickLinkTile } from './QuickLinkTile';
 import { CHALLAN_LOOKUP_SCREEN_ID, HALL_CHECK_IN_SCREEN_ID, SIGN_IN_SCREEN_ID, STUDENT_DASHBOARD_SCREEN_ID } from './screenRegistry';
@@ -22,7 +22,7 @@ const QUICK_LINKS = [
 const BACKGROUND_BANDS = gradientBands(palette.navy, palette.deepNavy, 12);
 
 /** The welcome screen shown at every start. */
-export function SplashScreen({ controller }: { controller: PortalController }) {
+export function SplashScreen({ controller }: { controller: PortalView }) {
   const strings = shellStrings.pick(controller.isBangla);
   return (
     <View style={styles.root}>

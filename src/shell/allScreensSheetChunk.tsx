@@ -6,13 +6,13 @@ import type { RefObject } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import type { PortalController } from '../state/PortalController';
+import type { PortalView } from '../screens/PortalView';
 import { AllScreensSheet } from './AllScreensSheet';
 
 export type SheetRef = RefObject<BottomSheetModal | null>;
 
 export interface AllScreensSheetLayerProps {
-  controller: PortalController;
+  controller: PortalView;
   sheetRef: SheetRef;
 }
 

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import type { PortalController } from '../state/PortalController';
+import type { PortalView } from '../screens/PortalView';
 import { AreaScreen } from './AreaScreen';
 import { ScreenRegistry, SPLASH_SCREEN_ID, STUDENT_DASHBOARD_SCREEN_ID } from './screenRegistry';
 import type { ScreenViews } from '../screens/ScreenView';
@@ -17,7 +17,7 @@ export function startScreenIds(): string[] {
 }
 
 /** The screen view for an id; an id outside the registry shows the Student Dashboard. */
-export function screenFor(id: string, controller: PortalController): ReactElement {
+export function screenFor(id: string, controller: PortalView): ReactElement {
   const known = ScreenRegistry.some((descriptor) => descriptor.id === id);
   const shown = known ? id : STUDENT_DASHBOARD_SCREEN_ID;
   const start = START_VIEWS[shown];

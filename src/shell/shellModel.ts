@@ -1,6 +1,6 @@
 // What the portal shell shows for a controller state: header, banners, bottom
 // navigation and the rows of the all-screens sheet. Plain logic, no views.
-import type { PortalController } from '../state/PortalController';
+import type { PortalView } from '../screens/PortalView';
 import { runInBackground } from '../lib/runInBackground';
 import { BOTTOM_NAV_TARGETS, descriptorFor, navIndexFor, ScreenRegistry, SPLASH_SCREEN_ID } from './screenRegistry';
 import { shellStrings, shellFixedTexts } from './strings';
@@ -12,25 +12,25 @@ export type HeaderAction =
   | { kind: 'logout'; tooltip: string; icon: string }
   | { kind: 'allScreens'; tooltip: string; icon: string };
 
-export function isOnSplash(controller: PortalController): boolean {
+export function isOnSplash(controller: PortalView): boolean {
   return controller.currentScreenId === SPLASH_SCREEN_ID;
 }
 
 /** The splash screen is shown without a header. */
-export function showsHeader(controller: PortalController): boolean {
+export function showsHeader(controller: PortalView): boolean {
   return !isOnSplash(controller);
 }
 
-export function headerTitle(controller: PortalController): string {
+export function headerTitle(controller: PortalView): string {
   return descriptorFor(controller.currentScreenId).shortTitle;
 }
 
-export function headerSubtitle(controller: PortalController): string {
+export function headerSubtitle(controller: PortalView): string {
   return controller.institutionName + shellFixedTexts.eiinSeparator + controller.selectedEiin;
 }
 
 /** The header's actions, in display order, for the current state. */
-export function headerActions(controller: PortalController): HeaderAction[] {
+export function headerActions(controller: PortalView): HeaderAction[] {
   const actions: HeaderAction[] = [];
   const pending = controller.pendingAttendanceCount();
   if (pending > 0) {
@@ -50,12 +50,12 @@ export function headerActions(controller: PortalController): HeaderAction[] {
 }
 
 /** The error banner wins over the notice banner; null when neither is set. */
-export function messageBannerText(controller: PortalController): string | null {
+export function messageBannerText(controller: PortalView): string | null {
   return controller.errorBanner ?? controller.noticeBanner;
 }
 
 /** The offline banner's text, or null when it is not shown (online, or on the splash screen). */
-export function offlineBannerText(controller: PortalController): string | null {
+export function offlineBannerText(controller: PortalView): string | null {
   if (!controller.isOffline || isOnSplash(controller)) return null;
   return shellStrings.pick(controller.isBangla).offlineBanner(controller.pendingAttendanceCount());
 }
@@ -79,7 +79,7 @@ const NAV_ITEMS: readonly { label: NavLabelKey; icon: string; selectedIcon: stri
   { label: 'navVerify', icon: 'shield-check-outline', selectedIcon: 'shield-check' },
 ];
 
-export function bottomNavItems(controller: PortalController): BottomNavItem[] {
+export function bottomNavItems(controller: PortalView): BottomNavItem[] {
   const strings = shellStrings.pick(controller.isBangla);
   const selectedIndex = navIndexFor(controller.currentScreenId);
   return NAV_ITEMS.map((item, index) => {
@@ -113,7 +113,7 @@ export function allScreensRows(currentScreenId: string): AllScreensRow[] {
 }
 
 /** The pending-attendance action: leave offline mode and retry the queue without waiting for it. */
-export function retryPendingAttendanceSync(controller: PortalController): void {
+export function retryPendingAttendanceSync(controller: PortalView): void {
   controller.setOffline(false);
   // The sync pass reports its own outcome through the controller.
   runInBackground(() => controller.syncPendingAttendance());
@@ -127,7 +127,7 @@ export interface LogoutPrompt {
 }
 
 /** What the header's logout asks first, or null when nothing of the session is unsent (it signs out at once). */
-export function logoutPrompt(controller: PortalController): LogoutPrompt | null {
+export function logoutPrompt(controller: PortalView): LogoutPrompt | null {
   const { attendance, marks } = controller.unsentRecordCounts();
   if (attendance === 0 && marks === 0) return null;
   const texts = shellStrings.pick(controller.isBangla);
@@ -135,11 +135,11 @@ export function logoutPrompt(controller: PortalController): LogoutPrompt | null 
 }
 
 /** The notice that another tab holds the queue, or null. */
-export function queueElsewhereText(controller: PortalController): string | null {
+export function queueElsewhereText(controller: PortalView): string | null {
   return controller.queueOpenElsewhere ? shellStrings.pick(controller.isBangla).queueElsewhereBanner : null;
 }
 
-export function startLogout(controller: PortalController): void {
+export function startLogout(controller: PortalView): void {
   // Logout reports its own outcome through the controller.
   runInBackground(() => controller.logout());
 }

@@ -1,7 +1,7 @@
 // The one controller: all shared state of the client and every operation on it.
 // Feature operations live in their area's module; each method here delegates
 // to it in one line. Nothing in this file may import React or native modules.
-import type { PortalPlatform } from '../platform/ports';
+import type { DocumentAction, PortalPlatform, PrintableDocument } from '../platform/ports';
 import { openScreen } from './openScreen';
 import { SPLASH_SCREEN_ID } from './screenIds';
 import { applyAuthProfile } from './session/applyAuthProfile';
@@ -34,6 +34,7 @@ import type { LedgerProof } from './custody/custodyMessages';
 import { hallTicketOf, type HallTicket } from './hall-ticket/hallTicketOf';
 import { readScannedHallTicket, type HallTicketScan } from './hall-ticket/readScannedHallTicket';
 import { verifyLedgerRecord } from './custody/verifyLedgerRecord';
+import { produceDocument } from './documents/produceDocument';
 import { selectedStudent } from './student/selectedStudent';
 import { submitLeaveRequest } from './student/submitLeaveRequest';
 import { resolveApiBaseUrl } from './http/apiBaseUrl';
@@ -144,6 +145,13 @@ export class PortalController extends ChangeNotifier {
   readonly signatureLabel: string = SAMPLE_LEDGER.signatureLabel;
   /** What this phone's own check of the last verified record's Merkle proofs found; null when none was offered. */
   ledgerProof: LedgerProof | null = null;
+
+  // ── printable documents ─────────────────────────────────────────────
+
+  /** Saves, shares or prints a document; true once it was produced. Never rejects. */
+  produceDocument(document: PrintableDocument, action: DocumentAction): Promise<boolean> {
+    return produceDocument(this, document, action);
+  }
 
   // ── role parity hub ─────────────────────────────────────────────────
   activeRoleMode: RoleMode = SAMPLE_ROLE_MODE;

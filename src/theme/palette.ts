@@ -136,3 +136,22 @@ const DARK = pick(1);
 export function screenColors(isDarkMode: boolean): ScreenColors {
   return isDarkMode ? DARK : LIGHT;
 }
+
+/**
+ * The printed documents' colours. Paper is white whatever the app's theme, so
+ * these have one value each; every text colour reads at 4.5:1 or better on
+ * the paper and on the wash.
+ */
+export const paperInk = {
+  paper: '#FFFFFF',
+  ink: '#0F172A',
+  muted: '#475569',
+  rule: '#CBD5E1',
+  wash: '#F1F5F9',
+  navy: palette.navy,
+  onNavy: '#FFFFFF',
+  onNavyMuted: '#CBD5E1',
+  teal: palette.deepTeal,
+  success: '#166534',
+  successWash: '#DCFCE7',
+} as const;

@@ -2,6 +2,8 @@
 import type {
   CheckpointStore,
   Clock,
+  DocumentAction,
+  DocumentPrinter,
   FirebaseOptions,
   FirebasePort,
   FirebaseUser,
@@ -14,6 +16,7 @@ import type {
   HttpTransport,
   PortalConfig,
   PortalPlatform,
+  PrintableDocument,
   QueueChange,
   QueuedRecord,
   QueueLock,
@@ -241,6 +244,20 @@ export class FakeFirebase implements FirebasePort {
   }
 }
 
+/** A document printer that records what it was given, and can be told to fail or to wait. */
+export class FakeDocumentPrinter implements DocumentPrinter {
+  readonly produced: { document: PrintableDocument; action: DocumentAction }[] = [];
+  failure: Error | null = null;
+  /** While set, each call waits for it before it settles. */
+  gate: Promise<void> | null = null;
+
+  async produce(document: PrintableDocument, action: DocumentAction): Promise<void> {
+    if (this.gate) await this.gate;
+    if (this.failure) throw this.failure;
+    this.produced.push({ document, action });
+  }
+}
+
 /** Kept checkpoints by institution, in memory; can be told to fail. */
 export class MemoryCheckpointStore implements CheckpointStore {
   readonly data = new Map<string, string>();
@@ -274,6 +291,7 @@ export interface FakePlatform extends PortalPlatform {
   googleSignIn: FakeGoogleSignIn;
   firebase: FakeFirebase;
   clock: FixedClock;
+  documentPrinter: FakeDocumentPrinter;
   ledgerCheckpoints: MemoryCheckpointStore;
 }
 
@@ -308,6 +326,7 @@ export function fakePlatform(
     firebase: new FakeFirebase(),
     clock: new FixedClock(),
     config,
+    documentPrinter: new FakeDocumentPrinter(),
     ledgerCheckpoints: new MemoryCheckpointStore(),
   };
 }

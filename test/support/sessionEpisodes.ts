@@ -23,7 +23,15 @@ import { PortalController } from '../../src/state/PortalController';
 import { SAMPLE_EIIN, SAMPLE_INSTITUTION_NAME, seedCandidates } from '../../src/state/sampleData';
 import { SESSION_KEYS } from '../../src/state/session/SessionVault';
 import { UNASSIGNED } from '../../src/state/session/unlinkedAccount';
-import { fakeConfig, FakeQueueLock, FixedClock, MemoryCheckpointStore, MemoryQueueStore, TEST_BASE_URL } from './fakePlatform';
+import {
+  FakeDocumentPrinter,
+  fakeConfig,
+  FakeQueueLock,
+  FixedClock,
+  MemoryCheckpointStore,
+  MemoryQueueStore,
+  TEST_BASE_URL,
+} from './fakePlatform';
 
 // ── the scripted clock ─────────────────────────────────────────────────────
 
@@ -549,6 +557,7 @@ async function play(clock: ScriptedClock, episode: Episode): Promise<EpisodeOutc
     firebase: scriptedFirebase(clock, episode),
     clock: new FixedClock(),
     config: { ...fakeConfig(), baseUrl: TEST_BASE_URL },
+    documentPrinter: new FakeDocumentPrinter(),
     ledgerCheckpoints: new MemoryCheckpointStore(),
   };
   const controller = new PortalController(platform);

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
-import type { PortalController } from '../../state/PortalController';
+import type { PortalView } from '../PortalView';
 import { runInBackground } from '../../lib/runInBackground';
 import { type ScreenColors } from '../../theme/palette';
 import { WrappingButton } from '../../theme/WrappingButton';
@@ -17,7 +17,7 @@ import { SectionCard } from '../../theme/SectionCard';
  * with the typed seal (trimmed) whatever they say, and the operation moves on
  * to the verification screen.
  */
-export function BagAdjudicationScreen({ controller }: { controller: PortalController }) {
+export function BagAdjudicationScreen({ controller }: { controller: PortalView }) {
   const colors = useScreenColors();
   const [auditVerified, setAuditVerified] = useState(true);
   const [envelopeUnbroken, setEnvelopeUnbroken] = useState(true);

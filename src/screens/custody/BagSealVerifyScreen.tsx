@@ -3,7 +3,7 @@ import { Card, Divider, Text } from 'react-native-paper';
 
 import { BAG_02_ALERT_SCREEN_ID } from '../../state/screenIds';
 import { StatusPill } from '../../theme/StatusPill';
-import type { PortalController } from '../../state/PortalController';
+import type { PortalView } from '../PortalView';
 import { palette } from '../../theme/palette';
 import { bagPanelTitle, telemetryLines } from './bagSealModel';
 import { WrappingButton } from '../../theme/WrappingButton';
@@ -12,7 +12,7 @@ import { useScreenColors } from '../../theme/useScreenColors';
 import { SectionCard } from '../../theme/SectionCard';
 
 /** Bag #01's seal check: the polybar tag, the telemetry and the way on to bag #02. */
-export function BagSealVerifyScreen({ controller }: { controller: PortalController }) {
+export function BagSealVerifyScreen({ controller }: { controller: PortalView }) {
   const colors = useScreenColors();
   const bag = controller.custodyBagAt(0);
   return (

@@ -3,7 +3,7 @@ import { Card, Divider, Text } from 'react-native-paper';
 
 import { BAG_02_ADJUDICATION_SCREEN_ID } from '../../state/screenIds';
 import { StatusPill } from '../../theme/StatusPill';
-import type { PortalController } from '../../state/PortalController';
+import type { PortalView } from '../PortalView';
 import { palette } from '../../theme/palette';
 import { bagPanelTitle, forensicLines } from './bagSealModel';
 import { WrappingButton } from '../../theme/WrappingButton';
@@ -15,7 +15,7 @@ import { SectionCard } from '../../theme/SectionCard';
  * Bag #02's breach alert. The red panel stays after a re-seal: the alert is
  * the record of what was found, and the card then carries the re-seal note.
  */
-export function BagTamperAlertScreen({ controller }: { controller: PortalController }) {
+export function BagTamperAlertScreen({ controller }: { controller: PortalView }) {
   const colors = useScreenColors();
   const bag = controller.custodyBagAt(1);
   return (

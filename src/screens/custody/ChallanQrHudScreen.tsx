@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { BAG_01_SCREEN_ID, BAG_02_ALERT_SCREEN_ID, PUBLIC_VERIFICATION_SCREEN_ID } from '../../state/screenIds';
 import { StatusPill } from '../../theme/StatusPill';
-import type { PortalController } from '../../state/PortalController';
+import type { PortalView } from '../PortalView';
 import { palette } from '../../theme/palette';
 import { WrappingButton } from '../../theme/WrappingButton';
 import { QrScanPanel, type QrScanTexts, type ScanNotice } from '../QrScanPanel';
@@ -23,7 +23,7 @@ const SCAN_TEXTS: QrScanTexts = {
 };
 
 /** The custody scanner's fixed display of the matched delivery challan, and the way on to the bags and the ledger. */
-export function ChallanQrHudScreen({ controller }: { controller: PortalController }) {
+export function ChallanQrHudScreen({ controller }: { controller: PortalView }) {
   const colors = useScreenColors();
   const [notice, setNotice] = useState<ScanNotice | null>(null);
   return (

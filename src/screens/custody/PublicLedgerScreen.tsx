@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, Snackbar, Text, TextInput } from 'react-native-paper';
 
 import { StatusPill } from '../../theme/StatusPill';
-import type { PortalController } from '../../state/PortalController';
+import type { PortalView } from '../PortalView';
 import { runInBackground } from '../../lib/runInBackground';
 import {
   bagCard,
@@ -40,7 +40,7 @@ const SNACK_DURATION_MS = 4000;
  * server answer adds bags to it (the bootstrap can only empty it), so a
  * virtualised list would buy nothing inside this scrolling page.
  */
-export function PublicLedgerScreen({ controller }: { controller: PortalController }) {
+export function PublicLedgerScreen({ controller }: { controller: PortalView }) {
   const colors = useScreenColors();
   const [identifier, setIdentifier] = useState<string>(TEXT.defaultIdentifier);
   const [snack, setSnack] = useState<VerificationSnack | null>(null);

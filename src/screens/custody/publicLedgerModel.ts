@@ -1,6 +1,6 @@
 // What the public verification screen shows for a controller state, and
 // which snack bar follows a verification. Plain logic, no views.
-import type { PortalController } from '../../state/PortalController';
+import type { PortalView, ReadOnlyDeep } from '../PortalView';
 import type { CustodyBag } from '../../state/records';
 import { isVerificationUnavailableNotice } from '../../state/custody/custodyMessages';
 import { custodyFixedTexts as TEXT, ledgerProofStrings, type LedgerProofStrings } from './strings';
@@ -17,7 +17,7 @@ export function chainPill(chainIntact: boolean): ChainPill {
   return chainIntact ? { label: TEXT.chainIntactPill, tone: 'success' } : { label: TEXT.chainBrokenPill, tone: 'danger' };
 }
 
-export function blockLine(controller: PortalController): string {
+export function blockLine(controller: PortalView): string {
   return TEXT.blockLine(controller.ledgerBlockHeight, controller.signatureLabel);
 }
 
@@ -50,7 +50,7 @@ export interface VerificationSnack {
  * stands. A failure names the status the server gave; when no answer could be
  * used (the notice says so), it names none, since nothing was checked.
  */
-export function verificationSnack(verified: boolean, controller: PortalController): VerificationSnack {
+export function verificationSnack(verified: boolean, controller: PortalView): VerificationSnack {
   if (verified) return { text: TEXT.verifiedSnack, tone: 'success' };
   if (isVerificationUnavailableNotice(controller.noticeBanner)) return { text: TEXT.unavailableSnack, tone: 'danger' };
   return { text: TEXT.failedSnack(controller.verificationStatus), tone: 'danger' };
@@ -62,7 +62,7 @@ export interface ProofLine {
   tone: Tone | 'neutral';
 }
 
-function failureText(proof: Extract<LedgerProof, { kind: 'failed' }>, strings: LedgerProofStrings): string {
+function failureText(proof: Extract<ReadOnlyDeep<LedgerProof>, { kind: 'failed' }>, strings: LedgerProofStrings): string {
   switch (proof.failure) {
     case 'checkpoint':
       return strings.checkpointFailure;
@@ -76,7 +76,7 @@ function failureText(proof: Extract<LedgerProof, { kind: 'failed' }>, strings: L
 }
 
 /** The proof card's line on the phone's own check; none when the server offered no proofs. */
-export function proofLine(controller: PortalController): ProofLine | null {
+export function proofLine(controller: PortalView): ProofLine | null {
   const proof = controller.ledgerProof;
   if (proof === null) return null;
   const strings = ledgerProofStrings.pick(controller.isBangla);

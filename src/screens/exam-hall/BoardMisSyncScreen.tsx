@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { StatusPill } from '../../theme/StatusPill';
-import type { PortalController } from '../../state/PortalController';
+import type { PortalView } from '../PortalView';
 import { runInBackground } from '../../lib/runInBackground';
 import { palette } from '../../theme/palette';
 import { bagCard } from './boardMisSyncModel';
@@ -14,7 +14,7 @@ import { useScreenColors } from '../../theme/useScreenColors';
 import { cardSurface, SectionCard } from '../../theme/SectionCard';
 
 /** The end-of-exam reconciliation, the sealed bags and the dispatch confirmation to the board's MIS. */
-export function BoardMisSyncScreen({ controller }: { controller: PortalController }) {
+export function BoardMisSyncScreen({ controller }: { controller: PortalView }) {
   const colors = useScreenColors();
   const handshake = pillColors('success', colors);
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { PortalController } from '../../state/PortalController';
+import type { PortalView } from '../PortalView';
 import { ChoiceChip, ChoiceChipGroup } from '../../theme/ChoiceChip';
 import { DecorativeIcon } from '../../theme/DecorativeIcon';
 import { useScreenColors } from '../../theme/useScreenColors';
@@ -9,7 +9,7 @@ import { choiceColors } from './hallTone';
 import { examHallFixedTexts as TEXT } from './strings';
 
 /** The camera permission as two chips, and the alert that check-in falls back to manual entry when it is denied. */
-export function CameraPermissionRow({ controller }: { controller: PortalController }) {
+export function CameraPermissionRow({ controller }: { controller: PortalView }) {
   const colors = useScreenColors();
   const denied = controller.cameraPermission === 'denied';
   return (

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import type { PortalController } from '../../state/PortalController';
+import type { PortalView } from '../PortalView';
 import { BOARD_MIS_SYNC_SCREEN_ID, FLAGGED_CANDIDATE_SCREEN_ID, SEAT_RELOCATION_SCREEN_ID } from '../../state/screenIds';
 import { DecorativeIcon } from '../../theme/DecorativeIcon';
 import { useScreenColors } from '../../theme/useScreenColors';
@@ -14,7 +14,7 @@ import { HallScannerCard } from './HallScannerCard';
 import { examHallFixedTexts as TEXT } from './strings';
 
 export interface CheckInHeaderProps {
-  controller: PortalController;
+  controller: PortalView;
   selectedRoll: string;
   torchOn: boolean;
   onSelectRoll: (roll: string) => void;

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import type { PortalController } from '../../state/PortalController';
+import type { PortalView } from '../PortalView';
 import { runInBackground } from '../../lib/runInBackground';
 import { palette } from '../../theme/palette';
 import { CHECKLIST, DISCREPANCY_CATEGORIES, INITIAL_DISCREPANCY_CATEGORY, type ChecklistKey } from './flaggedCandidateModel';
@@ -16,7 +16,7 @@ import { useScreenColors } from '../../theme/useScreenColors';
 import { SectionCard } from '../../theme/SectionCard';
 
 /** The on-spot examination of the flagged roll 0005 and its admission under an undertaking. */
-export function FlaggedCandidateScreen({ controller }: { controller: PortalController }) {
+export function FlaggedCandidateScreen({ controller }: { controller: PortalView }) {
   const [discrepancyCategory, setDiscrepancyCategory] = useState(INITIAL_DISCREPANCY_CATEGORY);
   const [checks, setChecks] = useState<Record<ChecklistKey, boolean>>({
     hologramVerified: true,

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import type { PortalController } from '../../state/PortalController';
+import type { PortalView } from '../PortalView';
 import type { CandidateRecord } from '../../state/records';
 import { runInBackground } from '../../lib/runInBackground';
 import type { ScanNotice } from '../QrScanPanel';
@@ -18,7 +18,7 @@ interface RosterContext {
 }
 
 /** The invigilator's hall: queue state, the simulated scanner, check-in and the live roster. */
-export function HallCheckInScreen({ controller }: { controller: PortalController }) {
+export function HallCheckInScreen({ controller }: { controller: PortalView }) {
   const [selectedRoll, setSelectedRoll] = useState(INITIAL_SCAN_ROLL);
   const [torchOn, setTorchOn] = useState(false);
   const [snack, setSnack] = useState<string | null>(null);

@@ -2,13 +2,13 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { runInBackground } from '../../lib/runInBackground';
-import type { PortalController } from '../../state/PortalController';
+import type { PortalView } from '../PortalView';
 import { useScreenColors } from '../../theme/useScreenColors';
 import { queueBar } from './checkInModel';
 import { examHallFixedTexts as TEXT } from './strings';
 
 /** The hall's queue line on the dark panel: what waits to be sent, the offline switch and, when something waits, Sync. */
-export function HallQueueBar({ controller }: { controller: PortalController }) {
+export function HallQueueBar({ controller }: { controller: PortalView }) {
   const colors = useScreenColors();
   const bar = queueBar(controller);
   const syncNow = () => {

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, IconButton, Text } from 'react-native-paper';
 
-import type { PortalController } from '../../state/PortalController';
+import type { PortalView } from '../PortalView';
 import { SEAT_RELOCATION_SCREEN_ID } from '../../state/screenIds';
 import { ChoiceChip, ChoiceChipGroup } from '../../theme/ChoiceChip';
 import { DecorativeIcon } from '../../theme/DecorativeIcon';
@@ -23,7 +23,7 @@ const SCAN_TEXTS: QrScanTexts = {
 };
 
 export interface HallScannerCardProps {
-  controller: PortalController;
+  controller: PortalView;
   card: ScannerCard;
   selectedRoll: string;
   torchOn: boolean;

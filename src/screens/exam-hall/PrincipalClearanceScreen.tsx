@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import type { PortalController } from '../../state/PortalController';
+import type { PortalView } from '../PortalView';
 import { runInBackground } from '../../lib/runInBackground';
 import { palette } from '../../theme/palette';
 import { FLAGGED_ROLL } from '../../state/exam-hall/hallProtocol';
@@ -18,7 +18,7 @@ const AUDIT_ROWS = [
 ] as const;
 
 /** The principal's and magistrate's clearance of the flagged roll 0005. */
-export function PrincipalClearanceScreen({ controller }: { controller: PortalController }) {
+export function PrincipalClearanceScreen({ controller }: { controller: PortalView }) {
   const colors = useScreenColors();
   const candidate = controller.findCandidate(FLAGGED_ROLL);
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Snackbar, Text, TouchableRipple } from 'react-native-paper';
 
-import type { PortalController } from '../../state/PortalController';
+import type { PortalView } from '../PortalView';
 import { runInBackground } from '../../lib/runInBackground';
 import { palette, type ScreenColors } from '../../theme/palette';
 import { ChoiceChip, ChoiceChipGroup } from '../../theme/ChoiceChip';
@@ -27,7 +27,7 @@ import { SectionCard } from '../../theme/SectionCard';
 const SNACK_MS = 4000;
 
 /** Moving a candidate of Hall 302 to another bench, with the reason and the chief invigilator's sign-off. */
-export function SeatRelocationScreen({ controller }: { controller: PortalController }) {
+export function SeatRelocationScreen({ controller }: { controller: PortalView }) {
   const [selectedRoll, setSelectedRoll] = useState(INITIAL_RELOCATION_ROLL);
   const [targetBench, setTargetBench] = useState(INITIAL_TARGET_BENCH);
   const [relocationReason, setRelocationReason] = useState(INITIAL_RELOCATION_REASON);

@@ -1,5 +1,5 @@
 // What the check-in screen shows for a controller state. Plain logic, no views.
-import type { PortalController } from '../../state/PortalController';
+import type { PortalView } from '../PortalView';
 import type { CandidateRecord } from '../../state/records';
 import { BIOMETRIC_MATCH_THRESHOLD } from '../../state/exam-hall/hallProtocol';
 import type { ScanNotice } from '../QrScanPanel';
@@ -18,7 +18,7 @@ export interface QueueBar {
   showSync: boolean;
 }
 
-export function queueBar(controller: PortalController): QueueBar {
+export function queueBar(controller: PortalView): QueueBar {
   const pending = controller.pendingAttendanceCount();
   const offline = controller.isOffline;
   return {
@@ -83,7 +83,7 @@ export interface ScannerCard {
   confirmSnack: string;
 }
 
-export function scannerCard(controller: PortalController, selectedRoll: string): ScannerCard {
+export function scannerCard(controller: PortalView, selectedRoll: string): ScannerCard {
   const candidate = controller.findCandidate(selectedRoll);
   const exception = isBiometricException(candidate.facialMatchScore);
   return {
@@ -103,7 +103,7 @@ export interface TicketScanOutcome {
 }
 
 /** What a scanned hall ticket does on the check-in screen: a genuine one of this hall selects its roll; anything else says why not. */
-export function ticketScanOutcome(controller: PortalController, text: string): TicketScanOutcome {
+export function ticketScanOutcome(controller: PortalView, text: string): TicketScanOutcome {
   const scan = controller.readScannedHallTicket(text);
   if (scan.kind === 'accepted') {
     const candidate = controller.findCandidate(scan.roll);

@@ -1,5 +1,5 @@
 // What the seat relocation screen shows. Plain logic, no views.
-import type { PortalController } from '../../state/PortalController';
+import type { PortalView } from '../PortalView';
 import type { Choice } from './hallChoice';
 import { examHallFixedTexts as TEXT } from './strings';
 
@@ -66,7 +66,7 @@ export interface RelocationView {
   cells: BenchCell[];
 }
 
-export function relocationView(controller: PortalController, selectedRoll: string, targetBench: string): RelocationView {
+export function relocationView(controller: PortalView, selectedRoll: string, targetBench: string): RelocationView {
   const candidate = controller.findCandidate(selectedRoll);
   return {
     title: TEXT.candidateTitle(candidate.name, candidate.roll),

@@ -106,6 +106,8 @@ export const examHallFixedTexts = {
   generateChallan: 'Generate Official Delivery Challan PDF (চালান প্রিন্ট) →',
 
   // delivery challan
+  /** The challan's number, which the public verification takes. */
+  challanNumber: 'CHL-BISE-2024-OSHC-09941',
   challanAuthority: 'DIDOZ IV UDUVEVOZORUV UDE ZIVAZOVUR EVOVUDERE, VIROD',
   challanTitle: 'OFFICIAL ANSWER SCRIPT DELIVERY CHALLAN & TRANSIT GATEPASS',
   challanSections: [

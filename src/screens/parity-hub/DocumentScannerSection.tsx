@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import type { PortalController } from '../../state/PortalController';
+import type { PortalView } from '../PortalView';
 import { decorativeIcon } from '../../theme/DecorativeIcon';
 import { useScreenColors } from '../../theme/useScreenColors';
 import { HubCard } from './HubCard';
@@ -9,7 +9,7 @@ import { HubHeading } from './HubHeading';
 import { scannerCard } from './roleParityHubModel';
 
 /** The document scanner: what it does, then the button that scans a leave document. */
-export function DocumentScannerSection({ controller, onScan }: { controller: PortalController; onScan: () => void }) {
+export function DocumentScannerSection({ controller, onScan }: { controller: PortalView; onScan: () => void }) {
   const colors = useScreenColors();
   const card = scannerCard(controller);
   return (

@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { PortalController } from '../../state/PortalController';
+import type { PortalView } from '../PortalView';
 import { DecorativeIcon } from '../../theme/DecorativeIcon';
 import { StatusPill } from '../../theme/StatusPill';
 import { useScreenColors } from '../../theme/useScreenColors';
 import { hubHeader } from './roleParityHubModel';
 
 /** The hub's dark header: the tag line with the active role's pill, the title and the active line. */
-export function ParityHubHeader({ controller }: { controller: PortalController }) {
+export function ParityHubHeader({ controller }: { controller: PortalView }) {
   const colors = useScreenColors();
   const header = hubHeader(controller);
   return (

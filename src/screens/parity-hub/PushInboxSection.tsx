@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { PortalController } from '../../state/PortalController';
+import type { PortalView } from '../PortalView';
 import { DecorativeIcon } from '../../theme/DecorativeIcon';
 import { useScreenColors } from '../../theme/useScreenColors';
 import { HubCard } from './HubCard';
@@ -9,7 +9,7 @@ import { PushInboxTile } from './PushInboxTile';
 import { inboxHeading, inboxTiles } from './roleParityHubModel';
 
 /** The push inbox: its heading with the unread count, then the latest notifications; a tap marks one read. */
-export function PushInboxSection({ controller }: { controller: PortalController }) {
+export function PushInboxSection({ controller }: { controller: PortalView }) {
   const colors = useScreenColors();
   return (
     <HubCard>

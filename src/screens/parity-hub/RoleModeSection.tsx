@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { PortalController } from '../../state/PortalController';
+import type { PortalView } from '../PortalView';
 import { HubCard } from './HubCard';
 import { HubHeading } from './HubHeading';
 import { RoleChoice } from './RoleChoice';
@@ -8,7 +8,7 @@ import { modeChips } from './roleParityHubModel';
 import { parityHubStrings } from './strings';
 
 /** The role modes as a group of chips; the chosen one decides the tools card below. */
-export function RoleModeSection({ controller }: { controller: PortalController }) {
+export function RoleModeSection({ controller }: { controller: PortalView }) {
   const strings = parityHubStrings.pick(controller.isBangla);
   return (
     <HubCard>

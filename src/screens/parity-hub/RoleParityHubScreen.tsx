@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import type { PortalController } from '../../state/PortalController';
+import type { PortalView } from '../PortalView';
 import { DocumentScannerSection } from './DocumentScannerSection';
 import { ParityHubHeader } from './ParityHubHeader';
 import { PushInboxSection } from './PushInboxSection';
@@ -10,7 +10,7 @@ import { RoleModeSection } from './RoleModeSection';
 import { RoleToolsCard } from './RoleToolsCard';
 import { roleCard, scanSavedMessage, scanTarget } from './roleParityHubModel';
 
-type Props = { controller: PortalController };
+type Props = { controller: PortalView };
 
 /** The seven role modes, each with its tools, then the push inbox and the document scanner. */
 export function RoleParityHubScreen({ controller }: Props) {

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { runInBackground } from '../../lib/runInBackground';
-import type { PortalController } from '../../state/PortalController';
+import type { PortalView } from '../PortalView';
 import { decorativeIcon } from '../../theme/DecorativeIcon';
 import { useScreenColors } from '../../theme/useScreenColors';
 import { HubCard } from './HubCard';
@@ -11,7 +11,7 @@ import { RoleChoice } from './RoleChoice';
 import type { RoleCard } from './roleParityHubModel';
 
 /** The tools of the chosen role mode: linked children, the teacher's offline marks, approvals or the enterprise lines. */
-export function RoleToolsCard({ controller, card }: { controller: PortalController; card: RoleCard }) {
+export function RoleToolsCard({ controller, card }: { controller: PortalView; card: RoleCard }) {
   const colors = useScreenColors();
   switch (card.kind) {
     case 'children':

@@ -2,7 +2,7 @@
 // chips, the card of the active mode, the inbox tiles and the scanner card.
 // Plain logic, no views.
 import { jsonValueToText, textMember } from '../../state/http/jsonReaders';
-import type { PortalController } from '../../state/PortalController';
+import type { PortalView } from '../PortalView';
 import { ROLE_MODES } from '../../state/parity-hub/roleModes';
 import { leaveScanFileName } from '../../state/parity-hub/leaveScanFileName';
 import { parityHubFixedTexts as FIXED, parityHubStrings } from './strings';
@@ -56,7 +56,7 @@ export interface InboxTile {
   body: string;
 }
 
-export function hubHeader(controller: PortalController): HubHeader {
+export function hubHeader(controller: PortalView): HubHeader {
   const unread = controller.localizeDigits(String(controller.unreadPushCount()));
   return {
     tagLine: FIXED.tagLine,
@@ -66,7 +66,7 @@ export function hubHeader(controller: PortalController): HubHeader {
   };
 }
 
-export function modeChips(controller: PortalController): ModeChip[] {
+export function modeChips(controller: PortalView): ModeChip[] {
   return ROLE_MODES.map(({ mode }) => ({
     mode,
     label: mode,
@@ -75,7 +75,7 @@ export function modeChips(controller: PortalController): ModeChip[] {
   }));
 }
 
-export function roleCard(controller: PortalController): RoleCard {
+export function roleCard(controller: PortalView): RoleCard {
   switch (controller.activeRoleMode) {
     case 'STUDENT':
     case 'GUARDIAN':
@@ -95,7 +95,7 @@ export function roleCard(controller: PortalController): RoleCard {
   }
 }
 
-function childrenCard(controller: PortalController): RoleCard {
+function childrenCard(controller: PortalView): RoleCard {
   const student = controller.selectedStudent();
   const digits = (text: string) => controller.localizeDigits(text);
   return {
@@ -117,7 +117,7 @@ function childrenCard(controller: PortalController): RoleCard {
   };
 }
 
-function approvalRows(controller: PortalController): ApprovalRow[] {
+function approvalRows(controller: PortalView): ApprovalRow[] {
   return controller.approvalRequests.map((request) => {
     const id = textMember(request, 'id') ?? '';
     const title = textMember(request, 'title') ?? '';
@@ -130,7 +130,7 @@ function approvalRows(controller: PortalController): ApprovalRow[] {
   });
 }
 
-function enterpriseCard(controller: PortalController): RoleCard {
+function enterpriseCard(controller: PortalView): RoleCard {
   const summary = controller.enterpriseSummary;
   const value = (key: string) => {
     const member = summary[key];
@@ -148,11 +148,11 @@ function enterpriseCard(controller: PortalController): RoleCard {
   };
 }
 
-export function inboxHeading(controller: PortalController): string {
+export function inboxHeading(controller: PortalView): string {
   return parityHubStrings.pick(controller.isBangla).inboxHeading;
 }
 
-export function inboxTiles(controller: PortalController): InboxTile[] {
+export function inboxTiles(controller: PortalView): InboxTile[] {
   return controller.pushInbox.slice(0, INBOX_TILE_LIMIT).map((notice, index) => {
     const title = controller.isBangla ? notice.titleBn : notice.titleEn;
     const body = controller.isBangla ? notice.bodyBn : notice.bodyEn;
@@ -176,7 +176,7 @@ export interface ScannerCard {
   button: string;
 }
 
-export function scannerCard(controller: PortalController): ScannerCard {
+export function scannerCard(controller: PortalView): ScannerCard {
   return {
     heading: parityHubStrings.pick(controller.isBangla).scannerHeading,
     notes: [FIXED.scannerNoteCamera, FIXED.scannerNoteGateway],
@@ -185,11 +185,11 @@ export function scannerCard(controller: PortalController): ScannerCard {
 }
 
 /** What the scan button records: the selected student's leave attachment. */
-export function scanTarget(controller: PortalController): { fileName: string; roll: string } {
+export function scanTarget(controller: PortalView): { fileName: string; roll: string } {
   const roll = controller.selectedStudent().roll;
   return { fileName: leaveScanFileName(roll), roll };
 }
 
-export function scanSavedMessage(controller: PortalController, fileName: string, captureSource: string): string {
+export function scanSavedMessage(controller: PortalView, fileName: string, captureSource: string): string {
   return parityHubStrings.pick(controller.isBangla).scanSaved(fileName, captureSource);
 }

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, Text, TextInput, useTheme } from 'react-native-paper';
 
-import type { PortalController } from '../../state/PortalController';
+import type { PortalView } from '../PortalView';
 import { ChoiceChip, ChoiceChipGroup } from '../../theme/ChoiceChip';
 import { DECORATIVE_FIELD_ICON, decorativeIcon, DecorativeIcon } from '../../theme/DecorativeIcon';
 import { StatusPill } from '../../theme/StatusPill';
@@ -11,7 +11,7 @@ import { INSTITUTION_SHORTCUTS, type InstitutionShortcut } from './signInOptions
 import { signInFixedTexts as FIXED } from './strings';
 
 export interface InstitutionPickerProps {
-  controller: PortalController;
+  controller: PortalView;
   /** The EIIN as typed in the field. */
   eiin: string;
   onChangeEiin: (eiin: string) => void;

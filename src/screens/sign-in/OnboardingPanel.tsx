@@ -2,14 +2,14 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { runInBackground } from '../../lib/runInBackground';
-import type { PortalController } from '../../state/PortalController';
+import type { PortalView } from '../PortalView';
 import { decorativeIcon, DecorativeIcon } from '../../theme/DecorativeIcon';
 import { useScreenColors } from '../../theme/useScreenColors';
 import { onboardingPanelText } from './signInScreenModel';
 import { signInStrings } from './strings';
 
 /** The amber panel of an account that has no access to the portal yet, with the way out: Sign out. */
-export function OnboardingPanel({ controller }: { controller: PortalController }) {
+export function OnboardingPanel({ controller }: { controller: PortalView }) {
   const colors = useScreenColors();
   const strings = signInStrings.pick(controller.isBangla);
   return (

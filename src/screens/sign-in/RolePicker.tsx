@@ -2,14 +2,14 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { spaceActivates } from '../../lib/keyActivation';
-import type { PortalController } from '../../state/PortalController';
+import type { PortalView } from '../PortalView';
 import { DecorativeIcon } from '../../theme/DecorativeIcon';
 import { useScreenColors } from '../../theme/useScreenColors';
 import { SIGN_IN_ROLES, type SignInRole } from './signInOptions';
 import { signInFixedTexts as FIXED } from './strings';
 
 /** The role to sign in as: a radio group of cards, the chosen one outlined in teal. */
-export function RolePicker({ controller }: { controller: PortalController }) {
+export function RolePicker({ controller }: { controller: PortalView }) {
   const colors = useScreenColors();
   const chooseRole = (role: SignInRole) => controller.setSignInSelection(controller.selectedEiin, controller.institutionName, role.id);
   return (

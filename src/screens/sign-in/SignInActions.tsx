@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
-import type { PortalController } from '../../state/PortalController';
+import type { PortalView } from '../PortalView';
 import { decorativeIcon, DecorativeIcon } from '../../theme/DecorativeIcon';
 import { elevatedButtonColors } from '../../theme/themes';
 import { useScreenColors } from '../../theme/useScreenColors';
 import { signInFixedTexts as FIXED, signInStrings } from './strings';
 
 export interface SignInActionsProps {
-  controller: PortalController;
+  controller: PortalView;
   onContinue: () => void;
   onGoogle: () => void;
 }

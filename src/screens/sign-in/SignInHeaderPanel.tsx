@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import type { PortalController } from '../../state/PortalController';
+import type { PortalView } from '../PortalView';
 import { onNavy } from '../../theme/palette';
 import { StatusPill } from '../../theme/StatusPill';
 import { useScreenColors } from '../../theme/useScreenColors';
 import { signInFixedTexts as FIXED, signInStrings } from './strings';
 
 /** The welcome panel on navy: the secured pill, the language switch, the title and its line. */
-export function SignInHeaderPanel({ controller }: { controller: PortalController }) {
+export function SignInHeaderPanel({ controller }: { controller: PortalView }) {
   const colors = useScreenColors();
   const strings = signInStrings.pick(controller.isBangla);
   return (

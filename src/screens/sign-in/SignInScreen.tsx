@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import type { PortalController } from '../../state/PortalController';
+import type { PortalView } from '../PortalView';
 import { runInBackground } from '../../lib/runInBackground';
 import { CredentialFields } from './CredentialFields';
 import { InstitutionPicker } from './InstitutionPicker';
@@ -12,7 +12,7 @@ import { SignInHeaderPanel } from './SignInHeaderPanel';
 import { signInTargetFor } from './signInOptions';
 
 /** Choosing the institution and the role, then signing in with a password or a Google account. */
-export function SignInScreen({ controller }: { controller: PortalController }) {
+export function SignInScreen({ controller }: { controller: PortalView }) {
   const [eiin, setEiin] = useState(controller.selectedEiin);
   // The field follows the controller when it changes the EIIN itself (sign-in,
   // logout, restore); what the user typed stays until then.

@@ -10,7 +10,16 @@ import { resultsPublished } from './studentDashboardModel';
 import { SubjectResultRow } from './SubjectResultRow';
 
 /** The results heading, with the marksheet download once results are out, over the subjects or the "under review" row. */
-export function AcademicResultsSection({ student, onMarksheet }: { student: CandidateRecord; onMarksheet: () => void }) {
+export function AcademicResultsSection({
+  student,
+  onMarksheet,
+  marksheetBusy,
+}: {
+  student: CandidateRecord;
+  onMarksheet: () => void;
+  /** While the marksheet's file is being made: the button waits. */
+  marksheetBusy: boolean;
+}) {
   const colors = useScreenColors();
   const published = resultsPublished(student);
   return (
@@ -20,7 +29,15 @@ export function AcademicResultsSection({ student, onMarksheet }: { student: Cand
           {FIXED.academicHeading}
         </Text>
         {published ? (
-          <Button mode="text" icon="download" contentStyle={styles.iconAfter} textColor={colors.accentText} onPress={onMarksheet}>
+          <Button
+            mode="text"
+            icon="download"
+            contentStyle={styles.iconAfter}
+            textColor={colors.accentText}
+            loading={marksheetBusy}
+            disabled={marksheetBusy}
+            onPress={onMarksheet}
+          >
             {FIXED.marksheetButton}
           </Button>
         ) : null}

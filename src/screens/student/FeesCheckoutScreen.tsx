@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import type { PortalController } from '../../state/PortalController';
+import type { PortalView } from '../PortalView';
 import { runInBackground } from '../../lib/runInBackground';
 import { useScreenColors } from '../../theme/useScreenColors';
 import { PARTIAL_PAYMENT_BDT } from '../../state/student/feeInvoice';
@@ -13,7 +13,7 @@ import { PaymentMethodList } from './PaymentMethodList';
 import { studentFixedTexts as FIXED } from './strings';
 
 /** Paying the open invoice through a mobile financial service or a card, in full, in part or as an intent only. */
-export function FeesCheckoutScreen({ controller }: { controller: PortalController }) {
+export function FeesCheckoutScreen({ controller }: { controller: PortalView }) {
   const [selectedMethod, setSelectedMethod] = useState(DEFAULT_PAYMENT_METHOD);
   const colors = useScreenColors();
   const student = controller.selectedStudent();

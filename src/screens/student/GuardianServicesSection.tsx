@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import type { PortalController } from '../../state/PortalController';
+import type { PortalView } from '../PortalView';
 import { ADMIT_CARD_SCREEN_ID } from '../../state/screenIds';
 import { useScreenColors } from '../../theme/useScreenColors';
 import { studentFixedTexts as FIXED } from './strings';
 
 /** The guardian's services: the admit card and a leave request. */
-export function GuardianServicesSection({ controller, onLeave }: { controller: PortalController; onLeave: () => void }) {
+export function GuardianServicesSection({ controller, onLeave }: { controller: PortalView; onLeave: () => void }) {
   const colors = useScreenColors();
   return (
     <>

@@ -3,19 +3,26 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, Snackbar, Text } from 'react-native-paper';
 
 import { ADMIT_CARD_SCREEN_ID } from '../../state/screenIds';
-import type { PortalController } from '../../state/PortalController';
+import type { PortalView } from '../PortalView';
 
+import { DocumentActions } from '../documents/DocumentActions';
+import { loadDocumentKit } from '../documents/loadDocumentKit';
+import { useDocumentAction, type DocumentSnack } from '../documents/useDocumentAction';
 import { LabelValueRow } from './LabelValueRow';
 import { clearedLine, receiptRows } from './paymentReceiptModel';
+import { receiptDocument } from './receiptDocument';
 import { studentFixedTexts as FIXED } from './strings';
 import { DecorativeIcon } from '../../theme/DecorativeIcon';
 import { useScreenColors } from '../../theme/useScreenColors';
 import { SectionCard } from '../../theme/SectionCard';
 
 /** The receipt of the last fee payment and the step on to the admit card. */
-export function PaymentReceiptScreen({ controller }: { controller: PortalController }) {
-  const [snack, setSnack] = useState<string | null>(null);
+export function PaymentReceiptScreen({ controller }: { controller: PortalView }) {
+  const [snack, setSnack] = useState<DocumentSnack | null>(null);
   const colors = useScreenColors();
+  const printing = useDocumentAction(controller, setSnack);
+  // The fonts and the QR encoder arrive with the first tap, not with the screen.
+  const load = () => loadDocumentKit().then((kit) => receiptDocument(controller, kit));
 
   return (
     <View style={styles.root}>
@@ -69,13 +76,21 @@ export function PaymentReceiptScreen({ controller }: { controller: PortalControl
           mode="outlined"
           icon="download"
           contentStyle={styles.tallButton}
-          onPress={() => setSnack(FIXED.challanSavedSnack(controller.challanNumber))}
+          loading={printing.busy === 'save'}
+          disabled={printing.busy !== null}
+          onPress={() => printing.run({ load, action: 'save', confirm: () => FIXED.challanSavedSnack(controller.challanNumber) })}
         >
           {FIXED.downloadChallanButton}
         </Button>
+        <DocumentActions controller={controller} load={load} busy={printing.busy} run={printing.run} testIdPrefix="receipt_document" />
       </ScrollView>
-      <Snackbar visible={snack !== null} duration={4000} onDismiss={() => setSnack(null)}>
-        {`${snack ?? ''}`}
+      <Snackbar
+        visible={snack !== null}
+        duration={4000}
+        onDismiss={() => setSnack(null)}
+        style={snack?.tone === 'error' ? { backgroundColor: colors.danger } : undefined}
+      >
+        {`${snack?.text ?? ''}`}
       </Snackbar>
     </View>
   );

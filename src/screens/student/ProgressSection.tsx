@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, Divider, Text, TouchableRipple } from 'react-native-paper';
 
-import type { PortalController } from '../../state/PortalController';
+import type { PortalView } from '../PortalView';
 import { SectionCard } from '../../theme/SectionCard';
 import { useScreenColors } from '../../theme/useScreenColors';
 import { IconRow } from './IconRow';
@@ -9,7 +9,7 @@ import { studentFixedTexts as FIXED } from './strings';
 import { digitChipLabel, progressRows, type ProgressRow } from './studentDashboardModel';
 
 /** The progress card: one row per item, the curriculum row with the switch between Bangla and Latin digits. */
-export function ProgressSection({ controller }: { controller: PortalController }) {
+export function ProgressSection({ controller }: { controller: PortalView }) {
   const colors = useScreenColors();
   return (
     <>

@@ -10,6 +10,7 @@ import {
   STUDENT_DASHBOARD_SCREEN_ID,
 } from '../../state/screenIds';
 import type { PortalController } from '../../state/PortalController';
+import { screenColors } from '../../theme/palette';
 import { StudentDashboardScreen } from './StudentDashboardScreen';
 
 function show(arrange: (controller: PortalController) => void = () => undefined) {
@@ -126,5 +127,68 @@ describe('StudentDashboardScreen', () => {
     await settle();
     expect(screen.getByText('Reason for leave is required.')).toBeOnTheScreen();
     expect(http.log).toHaveLength(0);
+  });
+});
+
+describe('the dashboard’s marksheet', () => {
+  async function settleAll() {
+    await act(async () => {
+      for (let i = 0; i < 10; i += 1) await Promise.resolve();
+    });
+  }
+
+  it.each([
+    ['the sample GPA', 5, 'Verified GPA-5.00 Marksheet with QR code downloaded!'],
+    ['a GPA of its own', 4.5, 'Verified GPA-4.50 Marksheet with QR code downloaded!'],
+  ])('is a real file of the student’s results, and the snack bar names %s only once it exists', async (_name, gpa, snack) => {
+    const made = makeController();
+    made.controller.currentScreenId = STUDENT_DASHBOARD_SCREEN_ID;
+    made.controller.selectedStudent().gpa = gpa;
+    let open!: () => void;
+    made.platform.documentPrinter.gate = new Promise<void>((resolve) => (open = resolve));
+    renderLive(made.controller, (c) => <StudentDashboardScreen controller={c} />);
+
+    fireEvent.press(screen.getByText('Marksheet PDF'));
+    await settleAll();
+    expect(screen.queryByText(snack)).toBeNull();
+    expect(screen.getByRole('button', { name: /Marksheet PDF/ })).toBeDisabled();
+    open();
+    await settleAll();
+
+    const [{ document, action }] = made.platform.documentPrinter.produced;
+    expect(action).toBe('save');
+    expect(document.fileName).toBe(`Marksheet-0004-GPA-${gpa.toFixed(2)}.pdf`);
+    for (const text of [
+      'Imran Sazid (Roll 0004)',
+      'Physics 1st Paper (PHY-102)',
+      '92 / 100',
+      'A+ (5.00)',
+      `GPA ${gpa.toFixed(2)}`,
+      'Block #89421',
+    ]) {
+      expect(document.html).toContain(text);
+    }
+    expect(screen.getByText(snack)).toBeOnTheScreen();
+  });
+
+  it('says so in red when the file could not be made, and claims no download', async () => {
+    const made = makeController();
+    made.controller.currentScreenId = STUDENT_DASHBOARD_SCREEN_ID;
+    made.platform.documentPrinter.failure = new Error('no space left');
+    renderLive(made.controller, (c) => <StudentDashboardScreen controller={c} />);
+    fireEvent.press(screen.getByText('Marksheet PDF'));
+    await settleAll();
+    expect(screen.queryByText(/Marksheet with QR code downloaded/)).toBeNull();
+    const message = screen.getByText('The PDF could not be produced. Nothing was saved; please try again.');
+    expect(message).toBeOnTheScreen();
+    // The snack bar's surface is the theme's danger red.
+    let node: typeof message | null = message;
+    const backgrounds: unknown[] = [];
+    while (node) {
+      const style = [node.props.style].flat(Infinity) as ({ backgroundColor?: string } | undefined)[];
+      for (const part of style) if (part?.backgroundColor) backgrounds.push(part.backgroundColor);
+      node = node.parent;
+    }
+    expect(backgrounds).toContain(screenColors(false).danger);
   });
 });

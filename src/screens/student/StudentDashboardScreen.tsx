@@ -2,23 +2,27 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import type { PortalController } from '../../state/PortalController';
+import type { PortalView } from '../PortalView';
 import { runInBackground } from '../../lib/runInBackground';
 import { palette } from '../../theme/palette';
 import { useScreenColors } from '../../theme/useScreenColors';
+import { loadDocumentKit } from '../documents/loadDocumentKit';
+import { useDocumentAction } from '../documents/useDocumentAction';
 import { AcademicResultsSection } from './AcademicResultsSection';
 import { GuardianServicesSection } from './GuardianServicesSection';
 import { LeaveRequestDialog } from './LeaveRequestDialog';
+import { marksheetDocumentFor } from './marksheetDocument';
 import { ProgressSection } from './ProgressSection';
 import { RoutineSection } from './RoutineSection';
 import { studentFixedTexts as FIXED } from './strings';
 import { StudentFeeCard } from './StudentFeeCard';
 import { StudentHeaderCard } from './StudentHeaderCard';
+import { marksheetFacts, marksheetSavedSnack } from './studentDashboardModel';
 
 type Snack = { text: string; tone: 'ok' | 'error' };
 
 /** The home screen of students and guardians: the selected student's figures, fees, results, progress and services. */
-export function StudentDashboardScreen({ controller }: { controller: PortalController }) {
+export function StudentDashboardScreen({ controller }: { controller: PortalView }) {
   const [leaveOpen, setLeaveOpen] = useState(false);
   const [reason, setReason] = useState('');
   const [snack, setSnack] = useState<Snack | null>(null);
@@ -33,6 +37,18 @@ export function StudentDashboardScreen({ controller }: { controller: PortalContr
 
   const colors = useScreenColors();
   const student = controller.selectedStudent();
+  const printing = useDocumentAction(controller, setSnack);
+
+  // The marksheet of the student shown at the tap; the snack bar names its GPA once the file exists.
+  const saveMarksheet = () => {
+    const facts = marksheetFacts(controller);
+    const language = controller.isBangla ? 'bn' : 'en';
+    printing.run({
+      load: () => loadDocumentKit().then((kit) => marksheetDocumentFor(facts, language, kit)),
+      action: 'save',
+      confirm: () => marksheetSavedSnack(facts.gpa),
+    });
+  };
 
   const openLeave = () => {
     setReason(FIXED.leaveReasonDefault);
@@ -62,7 +78,7 @@ export function StudentDashboardScreen({ controller }: { controller: PortalContr
       <ScrollView contentContainerStyle={styles.column}>
         <StudentHeaderCard controller={controller} student={student} />
         <StudentFeeCard controller={controller} student={student} />
-        <AcademicResultsSection student={student} onMarksheet={() => setSnack({ text: FIXED.marksheetSnack, tone: 'ok' })} />
+        <AcademicResultsSection student={student} onMarksheet={saveMarksheet} marksheetBusy={printing.busy !== null} />
         <ProgressSection controller={controller} />
         <RoutineSection />
         <GuardianServicesSection controller={controller} onLeave={openLeave} />

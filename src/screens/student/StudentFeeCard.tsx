@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import type { PortalController } from '../../state/PortalController';
+import type { PortalView } from '../PortalView';
 import type { CandidateRecord } from '../../state/records';
 import { StatusPill } from '../../theme/StatusPill';
 import { useScreenColors } from '../../theme/useScreenColors';
 import { feeCard } from './studentDashboardModel';
 
 /** The fee position: amber while an invoice is due, green once cleared, with the button to pay or to see the receipt. */
-export function StudentFeeCard({ controller, student }: { controller: PortalController; student: CandidateRecord }) {
+export function StudentFeeCard({ controller, student }: { controller: PortalView; student: CandidateRecord }) {
   const colors = useScreenColors();
   const fee = feeCard(controller, student);
   const feeColors =

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import type { PortalController } from '../../state/PortalController';
+import type { PortalView } from '../PortalView';
 import type { CandidateRecord } from '../../state/records';
 import { palette } from '../../theme/palette';
 import { useScreenColors } from '../../theme/useScreenColors';
@@ -10,7 +10,7 @@ import { studentFixedTexts as FIXED } from './strings';
 import { attendanceText, gpaText, studentHeader } from './studentDashboardModel';
 
 /** The selected student on the dark panel: avatar, name, class, the sibling switch and the two figures. */
-export function StudentHeaderCard({ controller, student }: { controller: PortalController; student: CandidateRecord }) {
+export function StudentHeaderCard({ controller, student }: { controller: PortalView; student: CandidateRecord }) {
   const colors = useScreenColors();
   const header = studentHeader(controller, student);
   return (

@@ -1,5 +1,5 @@
 // What the fees checkout shows and which amounts its buttons pay. Plain logic, no views.
-import type { PortalController } from '../../state/PortalController';
+import type { PortalView } from '../PortalView';
 import type { CandidateRecord } from '../../state/records';
 import type { ScreenColors } from '../../theme/palette';
 import { INVOICE_TOTAL_BDT, PAYMENT_STATE_PENDING } from '../../state/student/feeInvoice';
@@ -29,12 +29,12 @@ export function payButtonLabel(student: CandidateRecord, method: string): string
   return FIXED.payButton(payableAmount(student), method);
 }
 
-export function showsPendingBox(controller: PortalController): boolean {
+export function showsPendingBox(controller: PortalView): boolean {
   return controller.paymentState === PAYMENT_STATE_PENDING;
 }
 
 /** While a checkout or an intent is under way the pay buttons and "Initiate Intent" wait for it. */
-export function paymentButtonsDisabled(controller: PortalController): boolean {
+export function paymentButtonsDisabled(controller: PortalView): boolean {
   return controller.paymentInProgress;
 }
 

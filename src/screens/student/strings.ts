@@ -36,7 +36,7 @@ export const studentFixedTexts = {
   viewReceiptButton: 'View Official Challan Receipt',
   academicHeading: 'Academic Performance (NCTB Pi/Bi)',
   marksheetButton: 'Marksheet PDF',
-  marksheetSnack: 'Verified GPA-5.00 Marksheet with QR code downloaded!',
+  marksheetDownloaded: (gpa: string) => `Verified GPA-${gpa} Marksheet with QR code downloaded!`,
   masteryPrefix: 'NCTB Mastery: ',
   underReviewTitle: 'Results Under Review (Not Yet Published)',
   underReviewLine: 'Marks are hidden from students and guardians until approved and published by the Principal.',

@@ -1,10 +1,10 @@
 // What the student dashboard shows for a controller state. Plain logic, no views.
-import type { JsonObject, JsonValue } from '../../state/http/json';
+import type { ReadonlyJsonObject } from '../../state/http/json';
 import { asText } from '../../state/http/jsonReaders';
-import type { PortalController } from '../../state/PortalController';
+import type { PortalView } from '../PortalView';
 import type { CandidateRecord } from '../../state/records';
 import { FEES_CHECKOUT_SCREEN_ID, PAYMENT_RECEIPT_SCREEN_ID } from '../../state/screenIds';
-import { studentFixedTexts as FIXED, studentStrings } from './strings';
+import { PUBLISHED_RESULTS, studentFixedTexts as FIXED, studentStrings, type SubjectResult } from './strings';
 
 /** Due while at least one taka is owed; cleared otherwise. */
 export type FeePosition = 'due' | 'cleared';
@@ -24,7 +24,7 @@ export interface FeeCard {
   target: string;
 }
 
-export function feeCard(controller: PortalController, student: CandidateRecord): FeeCard {
+export function feeCard(controller: PortalView, student: CandidateRecord): FeeCard {
   const due = student.dueBdt;
   if (feePosition(student) === 'due') {
     return {
@@ -68,7 +68,7 @@ export interface StudentHeader {
   classLine: string;
 }
 
-export function studentHeader(controller: PortalController, student: CandidateRecord): StudentHeader {
+export function studentHeader(controller: PortalView, student: CandidateRecord): StudentHeader {
   return {
     avatar: student.roll,
     name: controller.isBangla ? student.nameBn : student.name,
@@ -87,12 +87,12 @@ export interface ProgressRow {
 const MISSING = '—';
 
 /** A member in its plain text form (whole numbers without grouping); a dash when missing. */
-function shown(object: JsonObject | undefined, key: string): string {
-  return asText(object?.[key] as JsonValue | undefined) ?? MISSING;
+function shown(object: ReadonlyJsonObject | undefined, key: string): string {
+  return asText(object?.[key]) ?? MISSING;
 }
 
 /** The five progress rows; only counts and scores of the curriculum row follow the digit setting. */
-export function progressRows(controller: PortalController): ProgressRow[] {
+export function progressRows(controller: PortalView): ProgressRow[] {
   const L = (text: string) => controller.localizeDigits(text);
   const homework = controller.homework[0];
   const hifz = controller.hifzProgress;
@@ -139,6 +139,39 @@ export function progressRows(controller: PortalController): ProgressRow[] {
   ];
 }
 
-export function digitChipLabel(controller: PortalController): string {
+export function digitChipLabel(controller: PortalView): string {
   return controller.useBengaliDigits ? FIXED.digitChipBengali : FIXED.digitChipAscii;
+}
+
+/** What the marksheet of the selected student holds: the published results, the GPA and the ledger record. */
+export interface MarksheetFacts {
+  name: string;
+  nameBn: string;
+  roll: string;
+  registrationNo: string;
+  classLabel: string;
+  results: readonly SubjectResult[];
+  /** The GPA with two decimals. */
+  gpa: string;
+  /** The ledger block the marksheet is recorded under, as the public verification takes it. */
+  ledgerId: string;
+}
+
+export function marksheetFacts(controller: PortalView): MarksheetFacts {
+  const student = controller.selectedStudent();
+  return {
+    name: student.name,
+    nameBn: student.nameBn,
+    roll: student.roll,
+    registrationNo: student.registrationNo,
+    classLabel: student.classLabel,
+    results: PUBLISHED_RESULTS,
+    gpa: student.gpa.toFixed(2),
+    ledgerId: String(controller.ledgerBlockHeight),
+  };
+}
+
+/** The confirmation once the marksheet's file exists. */
+export function marksheetSavedSnack(gpa: string): string {
+  return FIXED.marksheetDownloaded(gpa);
 }

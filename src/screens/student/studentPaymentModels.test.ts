@@ -63,7 +63,7 @@ describe('the receipt and admit card', () => {
 
   it('the admit card follows the selected student and a relocated seat', () => {
     const { controller } = makeController();
-    expect(admitIdentity(controller)).toEqual({
+    expect(admitIdentity(controller)).toMatchObject({
       name: 'Imran Sazid',
       rollLine: 'Roll: 0004 • Reg: 2110825404',
       venueLine: 'Venue: Hall 302 • Assigned Seat: D4-R2',

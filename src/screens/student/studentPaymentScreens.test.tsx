@@ -86,12 +86,16 @@ describe('FeesCheckoutScreen, one payment at a time', () => {
 });
 
 describe('PaymentReceiptScreen and AdmitCardScreen', () => {
-  it('the receipt confirms the download and steps on to the admit card', () => {
-    const { controller } = makeController();
+  it('the receipt confirms the download once the file exists, and steps on to the admit card', async () => {
+    const { controller, platform } = makeController();
     controller.currentScreenId = PAYMENT_RECEIPT_SCREEN_ID;
     renderLive(controller, (c) => <PaymentReceiptScreen controller={c} />);
     expect(screen.getByText('৳ 4850.00 Cleared via bKash MFS')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Download Official Challan PDF (চালান ডাউনলোড)'));
+    await settle();
+    expect(platform.documentPrinter.produced.map((p) => [p.action, p.document.fileName])).toEqual([
+      ['save', 'Receipt-CHL-FEE-2024-88921.pdf'],
+    ]);
     expect(screen.getByText('Official Challan PDF (CHL-FEE-2024-88921) saved to device!')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('View & Print Admit Card (প্রবেশপত্র দেখুন) →'));
     expect(controller.currentScreenId).toBe(ADMIT_CARD_SCREEN_ID);

@@ -15,6 +15,7 @@ import {
   VERIFIED_INTACT,
   verificationNotFoundNotice,
 } from './custodyMessages';
+import { decodeJsonObject } from '../http/decodeJsonObject';
 
 /**
  * Checks a challan id, receipt id or block height against the backend's
@@ -67,7 +68,7 @@ function applyAnswer(controller: PortalController, identifier: string, response:
   }
   switch (response.status) {
     case 200: {
-      const answer = readIntactAnswer(controller.decodeJsonObject(response.text));
+      const answer = readIntactAnswer(decodeJsonObject(response.text));
       if (answer === null) {
         controller.noticeBanner = LEDGER_UNREADABLE_NOTICE;
         return false;

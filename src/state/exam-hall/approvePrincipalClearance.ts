@@ -4,13 +4,14 @@ import type { PortalController } from '../PortalController';
 import { BOARD_MIS_SYNC_SCREEN_ID } from '../screenIds';
 import { CandidateStatus, CLEARANCE_MATCH_SCORE, FLAGGED_ROLL } from './hallProtocol';
 import { examHallRecordTexts } from './hallMessages';
+import { findCandidate } from './findCandidate';
 
 /**
  * Closes the flag case: the candidate is cleared on the thumbprint match, the
  * script goes to bag #01 and the workflow moves on to board MIS sync.
  */
 export async function approvePrincipalClearance(controller: PortalController): Promise<void> {
-  const candidate = controller.findCandidate(FLAGGED_ROLL);
+  const candidate = findCandidate(controller, FLAGGED_ROLL);
   candidate.status = CandidateStatus.clearedByPrincipal;
   candidate.facialMatchScore = CLEARANCE_MATCH_SCORE;
   candidate.remarks = examHallRecordTexts.clearedRemark;

@@ -5,6 +5,8 @@ import { localCalendarDate } from '../../lib/localCalendarDate';
 import { classNameOf } from './hallAttendance';
 import { CandidateStatus } from './hallProtocol';
 import { examHallRecordTexts } from './hallMessages';
+import { findCandidate } from './findCandidate';
+import { queuePendingAttendance } from './queuePendingAttendance';
 
 /**
  * Marks a candidate present at once, queues the day's attendance entry (sent
@@ -12,7 +14,7 @@ import { examHallRecordTexts } from './hallMessages';
  * for later; the report is not kept.
  */
 export async function checkInCandidate(controller: PortalController, roll: string): Promise<void> {
-  const candidate = controller.findCandidate(roll);
+  const candidate = findCandidate(controller, roll);
   candidate.status = CandidateStatus.verifiedPresent;
   candidate.remarks = examHallRecordTexts.checkedInRemark;
   controller.ledgerBlockHeight += 1;
@@ -21,7 +23,7 @@ export async function checkInCandidate(controller: PortalController, roll: strin
   // The candidate actually marked: a roll that is not in the list falls back to another candidate.
   const checkedInRoll = candidate.roll;
   const attendanceDate = localCalendarDate(controller.platform.clock.now());
-  await controller.queuePendingAttendance(attendanceDate, classNameOf(candidate.classLabel), checkedInRoll);
+  await queuePendingAttendance(controller, attendanceDate, classNameOf(candidate.classLabel), checkedInRoll);
   await controller.postJson(EXAM_ACTIONS_ENDPOINT, {
     action: ACTION.checkInCandidate,
     roll: checkedInRoll,

@@ -5,6 +5,7 @@ import { attendanceIdFor } from './hallAttendance';
 import { ATTENDANCE_PRESENT } from './hallProtocol';
 import { examHallRecordTexts } from './hallMessages';
 import { saveAttendance } from '../queue/queueJournal';
+import { syncPendingAttendance } from './syncPendingAttendance';
 
 /**
  * Records a check-in in the attendance queue: one entry per institution, roll
@@ -43,6 +44,6 @@ export async function queuePendingAttendance(
   controller.notifyListeners();
   await saveAttendance(controller, [entry]);
 
-  if (!controller.isOffline) await controller.syncPendingAttendance();
+  if (!controller.isOffline) await syncPendingAttendance(controller);
   return entry;
 }

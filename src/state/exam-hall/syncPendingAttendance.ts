@@ -7,6 +7,7 @@ import { attendanceRevision } from './attendanceRevision';
 
 import { examHallMessages } from './hallMessages';
 import { belongsToCurrentSession, saveAttendance } from '../queue/queueJournal';
+import { decodeJsonObject } from '../http/decodeJsonObject';
 
 // Passes that are running, per controller: `isBusy` stays set until the last
 // of overlapping passes has ended.
@@ -73,7 +74,7 @@ async function sendEntry(controller: PortalController, entry: PendingAttendance)
     putBack(entry);
     return false;
   }
-  const reply: Reply<RecordAttendanceReply> = controller.decodeJsonObject(response.text);
+  const reply: Reply<RecordAttendanceReply> = decodeJsonObject(response.text);
   if (response.status !== 200) {
     controller.noticeBanner = errorText(reply) ?? examHallMessages.attendanceSyncFailed(response.status);
     putBack(entry);

@@ -3,7 +3,7 @@
 // with its declared members (`Reply<...>` in actionContract.ts) only those
 // names can be read.
 import type { MemberReply, ActionReply, Reply } from './actionContract';
-import { isJsonObject, type JsonValue } from './json';
+import { isJsonObject, type JsonValue, type ReadonlyJsonValue } from './json';
 
 function member(object: object | null, key: string): JsonValue | undefined {
   return (object as Record<string, JsonValue> | null)?.[key];
@@ -65,7 +65,7 @@ export function isJsonObjectText(text: string): boolean {
  * Null for a value too deeply nested to be written out (the caller treats
  * the reply as one it cannot use).
  */
-export function jsonValueToText(value: JsonValue): string | null {
+export function jsonValueToText(value: ReadonlyJsonValue): string | null {
   if (typeof value === 'string') return value;
   if (value === null || typeof value !== 'object') return String(value);
   try {
@@ -80,7 +80,7 @@ export function jsonValueToText(value: JsonValue): string | null {
  * text form. Null counts as absent, and so do objects and arrays, which have
  * no sensible text to show.
  */
-export function asText(value: JsonValue | undefined): string | null {
+export function asText(value: ReadonlyJsonValue | undefined): string | null {
   switch (typeof value) {
     case 'string':
       return value;

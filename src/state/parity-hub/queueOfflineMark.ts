@@ -2,6 +2,7 @@ import type { PortalController } from '../PortalController';
 import type { OfflineMarkEntry } from '../records';
 import { gradeForScore } from './gradeForScore';
 import { belongsToCurrentSession, saveMarks } from '../queue/queueJournal';
+import { syncOfflineMarks } from './syncOfflineMarks';
 
 // The one mark the phone records: roll 0001, Physics 1st Paper, CQ 64 + MCQ 28.
 const SAMPLE_MARK = {
@@ -53,5 +54,5 @@ export async function queueOfflineMark(controller: PortalController): Promise<vo
     controller.notifyListeners();
     return;
   }
-  await controller.syncOfflineMarks();
+  await syncOfflineMarks(controller);
 }

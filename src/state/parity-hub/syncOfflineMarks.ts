@@ -5,6 +5,7 @@ import { markBatchBody } from './markBatchBody';
 import { marksResultNotice } from './marksResultNotice';
 import { mobileSyncUrl } from './mobileSyncUrl';
 import { belongsToCurrentSession, saveMarks } from '../queue/queueJournal';
+import { requestHeaders } from '../http/requestLayer';
 
 /**
  * Sends every pending marks entry, one request each, to the version-2 sync
@@ -35,7 +36,7 @@ async function sendEntry(controller: PortalController, entry: OfflineMarkEntry):
     const response = await sendWithinLimit(controller.platform.http, {
       method: 'POST',
       url: mobileSyncUrl(controller.apiBaseUrl),
-      headers: controller.requestHeaders(),
+      headers: requestHeaders(controller),
       body: markBatchBody(entry),
     });
     ok = response?.status === 200;

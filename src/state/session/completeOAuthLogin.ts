@@ -6,6 +6,9 @@ import { endFailedSignIn } from './endFailedSignIn';
 import { adoptQueuesForSession } from '../queue/queueJournal';
 import { googleFailureMessage } from './googleFailureMessage';
 import { GOOGLE_FAILED_PREFIX, OAUTH_UNREACHABLE_MESSAGE, UNEXPECTED_REPLY_TEXT, oauthRefusedMessage } from './signInMessages';
+import { bootstrapInstitution } from './bootstrapInstitution';
+import { applyAuthProfile } from './applyAuthProfile';
+import { decodeJsonObject } from '../http/decodeJsonObject';
 
 /** The backend step of the Google path. Never rejects. */
 export async function completeOAuthLogin(
@@ -33,17 +36,14 @@ async function exchange(controller: PortalController, displayName: string, idTok
   });
   if (!response) return fail(controller, OAUTH_UNREACHABLE_MESSAGE);
   if (response.status !== 200) {
-    return fail(controller, errorText(controller.decodeJsonObject(response.text)) ?? oauthRefusedMessage(response.status));
+    return fail(controller, errorText(decodeJsonObject(response.text)) ?? oauthRefusedMessage(response.status));
   }
-  if (
-    !isJsonObjectText(response.text) ||
-    !controller.applyAuthProfile(controller.decodeJsonObject(response.text), displayName, targetScreenId)
-  ) {
+  if (!isJsonObjectText(response.text) || !applyAuthProfile(controller, decodeJsonObject(response.text), displayName, targetScreenId)) {
     return fail(controller, GOOGLE_FAILED_PREFIX + UNEXPECTED_REPLY_TEXT);
   }
 
   await adoptQueuesForSession(controller);
-  if (!controller.onboardingRequired) await controller.bootstrapInstitution();
+  if (!controller.onboardingRequired) await bootstrapInstitution(controller);
   controller.notifyListeners();
   return true;
 }

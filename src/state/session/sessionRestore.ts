@@ -6,6 +6,7 @@ import { SESSION_KEYS, type SessionVault } from './SessionVault';
 import { enterOnboardingRequired, UNASSIGNED } from './unlinkedAccount';
 import { holdQueue } from '../queue/holdQueue';
 import { loadOwnQueues } from '../queue/queueJournal';
+import { bootstrapInstitution } from './bootstrapInstitution';
 
 /** The stored value when there is one (an empty text counts), otherwise the current value. */
 function storedOr<T extends string | null>(vault: SessionVault, key: string, current: T): string | T {
@@ -69,5 +70,5 @@ async function restore(controller: PortalController): Promise<void> {
   }
 
   await loadOwnQueues(controller);
-  await controller.bootstrapInstitution();
+  await bootstrapInstitution(controller);
 }

@@ -4,6 +4,7 @@ import { FIREBASE_STEP_LIMIT_MS, GOOGLE_SIGN_OUT_LIMIT_MS } from '../http/endpoi
 import { googleFailureMessage } from './googleFailureMessage';
 import { GOOGLE_CANCELLED_MESSAGE, GOOGLE_NO_ID_TOKEN_MESSAGE } from './signInMessages';
 import { waitAtMost } from './waitAtMost';
+import { completeOAuthLogin } from './completeOAuthLogin';
 
 function googleOptions(controller: PortalController): GoogleSignInOptions {
   return {
@@ -60,7 +61,7 @@ async function runGoogleSteps(controller: PortalController, targetScreenId: stri
     controller.errorBanner = GOOGLE_NO_ID_TOKEN_MESSAGE;
     return false;
   }
-  return controller.completeOAuthLogin(name, idToken, targetScreenId);
+  return completeOAuthLogin(controller, name, idToken, targetScreenId);
 }
 
 interface FirebaseIdentity {

@@ -17,6 +17,8 @@ import {
 } from './signInMessages';
 import { writeSessionProfile } from './writeSessionProfile';
 import { adoptQueuesForSession } from '../queue/queueJournal';
+import { bootstrapInstitution } from './bootstrapInstitution';
+import { decodeJsonObject } from '../http/decodeJsonObject';
 
 /**
  * Signs in with an institutional username and password. Resolves true when
@@ -71,7 +73,7 @@ async function login(controller: PortalController, u: string, p: string, targetS
     return false;
   }
   if (response.status !== 200) {
-    controller.errorBanner = errorText(controller.decodeJsonObject(response.text)) ?? loginRefusedMessage(response.status);
+    controller.errorBanner = errorText(decodeJsonObject(response.text)) ?? loginRefusedMessage(response.status);
     refuse(controller);
     return false;
   }
@@ -89,7 +91,7 @@ async function acceptLogin(controller: PortalController, response: PortalRespons
     refuseUnexpectedReply(controller);
     return false;
   }
-  const reply: Reply<LoginReply> = controller.decodeJsonObject(response.text);
+  const reply: Reply<LoginReply> = decodeJsonObject(response.text);
   const user = objectMember(reply, 'user');
   const token = textMember(reply, 'token');
   const rolls = readLinkedRolls(user);
@@ -115,7 +117,7 @@ async function acceptLogin(controller: PortalController, response: PortalRespons
 
   controller.currentScreenId = targetScreenId;
   await adoptQueuesForSession(controller);
-  await controller.bootstrapInstitution();
+  await bootstrapInstitution(controller);
   return true;
 }
 

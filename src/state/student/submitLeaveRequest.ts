@@ -4,6 +4,8 @@ import { errorText } from '../http/jsonReaders';
 import { localCalendarDate } from '../../lib/localCalendarDate';
 import type { PortalController } from '../PortalController';
 import { LEAVE_REASON_REQUIRED_MESSAGE, LEAVE_UNREACHABLE_MESSAGE, leaveRefusedMessage } from './studentMessages';
+import { decodeJsonObject } from '../http/decodeJsonObject';
+import { selectedStudent } from './selectedStudent';
 
 /**
  * Sends a one-day leave application for the selected student, for today's
@@ -19,14 +21,14 @@ export async function submitLeaveRequest(controller: PortalController, reason: s
   const response = await controller.postJson(EXAM_ACTIONS_ENDPOINT, {
     action: ACTION.submitLeaveRequest,
     institutionEiin: controller.selectedEiin,
-    roll: controller.selectedStudent().roll,
+    roll: selectedStudent(controller).roll,
     startDate: today,
     endDate: today,
     reason: r,
   });
   if (!response) return fail(controller, LEAVE_UNREACHABLE_MESSAGE);
   if (response.status >= 400) {
-    return fail(controller, errorText(controller.decodeJsonObject(response.text)) ?? leaveRefusedMessage(response.status));
+    return fail(controller, errorText(decodeJsonObject(response.text)) ?? leaveRefusedMessage(response.status));
   }
 
   controller.ledgerBlockHeight += 1;

@@ -1,0 +1,48 @@
+import * as Print from 'expo-print';
+import * as Sharing from 'expo-sharing';
+
+import { createDocumentPrinter } from './documentPrinter';
+
+jest.mock('expo-print', () => ({
+  printToFileAsync: jest.fn(async () => ({ uri: 'file:///data/cache/Print/4f1c.pdf', numberOfPages: 1 })),
+  printAsync: jest.fn(async () => undefined),
+}));
+jest.mock('expo-sharing', () => ({
+  isAvailableAsync: jest.fn(async () => true),
+  shareAsync: jest.fn(async () => undefined),
+}));
+
+const print = Print as jest.Mocked<typeof Print>;
+const sharing = Sharing as jest.Mocked<typeof Sharing>;
+const DOCUMENT = { html: '<!DOCTYPE html><html><body>Receipt</body></html>', fileName: 'Receipt-CHL-FEE-2024-88921.pdf', title: 'Receipt' };
+
+describe('the phone document printer', () => {
+  beforeEach(() => jest.clearAllMocks());
+
+  it.each(['save', 'share'] as const)('%s: makes the PDF from the HTML and hands the file to the share sheet', async (action) => {
+    await createDocumentPrinter().produce(DOCUMENT, action);
+    expect(print.printToFileAsync).toHaveBeenCalledWith({ html: DOCUMENT.html });
+    expect(sharing.shareAsync).toHaveBeenCalledWith('file:///data/cache/Print/4f1c.pdf', {
+      mimeType: 'application/pdf',
+      UTI: 'com.adobe.pdf',
+      dialogTitle: DOCUMENT.fileName,
+    });
+    expect(print.printAsync).not.toHaveBeenCalled();
+  });
+
+  it('print: opens the print dialog with the same HTML and makes no file', async () => {
+    await createDocumentPrinter().produce(DOCUMENT, 'print');
+    expect(print.printAsync).toHaveBeenCalledWith({ html: DOCUMENT.html });
+    expect(print.printToFileAsync).not.toHaveBeenCalled();
+  });
+
+  it('fails when no file could be made, or no app can take it', async () => {
+    print.printToFileAsync.mockRejectedValueOnce(new Error('WebView crashed'));
+    await expect(createDocumentPrinter().produce(DOCUMENT, 'save')).rejects.toThrow('WebView crashed');
+    expect(sharing.shareAsync).not.toHaveBeenCalled();
+
+    sharing.isAvailableAsync.mockResolvedValueOnce(false);
+    await expect(createDocumentPrinter().produce(DOCUMENT, 'share')).rejects.toThrow('No app on this device can take the file.');
+    expect(sharing.shareAsync).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,6 @@
+/** The document kit, fetched on first use. */
+export type DocumentKit = typeof import('./documentKit');
+
+export function loadDocumentKit(): Promise<DocumentKit> {
+  return import('./documentKit');
+}

@@ -1,0 +1,17 @@
+import type { DocumentAction, PrintableDocument } from '../../platform/ports';
+import type { PortalController } from '../PortalController';
+
+/**
+ * Saves, shares or prints a document through the platform's document printer.
+ * Resolves true once the printer reports the file produced (or the print
+ * dialog handed the document), false when it failed; it never rejects, and it
+ * changes no state.
+ */
+export async function produceDocument(controller: PortalController, document: PrintableDocument, action: DocumentAction): Promise<boolean> {
+  try {
+    await controller.platform.documentPrinter.produce(document, action);
+    return true;
+  } catch {
+    return false;
+  }
+}
