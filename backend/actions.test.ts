@@ -358,7 +358,7 @@ describe('fees', () => {
   test('refusals: more than is due, another invoice, a forged or mismatched callback', async () => {
     const tooMuch = await intent(9999);
     assert.equal(tooMuch.status, 400);
-    assert.match(tooMuch.body.error as string, /^amountBdt \(৳9999\) exceeds the due balance/);
+    assert.match(tooMuch.body.error as string, /^The amount \(৳9999\) exceeds the due balance \(৳\d+\)\.$/);
     assert.equal(
       (
         await pay({
@@ -375,7 +375,7 @@ describe('fees', () => {
     const hint = (await intent(100)).body.sandboxWebhookHint as Hint;
     const forged = await callback(hint, 100, 'ab'.repeat(32));
     assert.equal(forged.status, 400);
-    assert.equal(forged.body.error, 'signature does not match this callback.');
+    assert.equal(forged.body.error, 'The signature does not match this callback.');
     assert.equal((await callback(hint, 99)).status, 400);
     assert.equal((await callback({ ...hint, gatewayRef: 'QGW-NOSUCHREF' }, 100)).status, 404);
     assert.equal((await roster()).get('0004')!.fee_due_bdt, 2850);

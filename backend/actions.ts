@@ -318,7 +318,7 @@ const leaveRequest: ActionHandler = {
     const eiin = sameInstitution(ctx, str(body, 'institutionEiin'));
     const roll = str(body, 'roll');
     await studentFor(ctx, eiin, roll);
-    if (str(body, 'endDate') < str(body, 'startDate')) return refuse(400, 'endDate must not be before startDate.');
+    if (str(body, 'endDate') < str(body, 'startDate')) return refuse(400, 'The end date must not be before the start date.');
     const { rows } = await ctx.tx.query<{ id: number }>(
       `INSERT INTO leave_requests (eiin, roll, start_date, end_date, reason, submitted_by, status) VALUES ($1, $2, $3, $4, $5, $6, 'SUBMITTED') RETURNING id`,
       [eiin, roll, str(body, 'startDate'), str(body, 'endDate'), str(body, 'reason').trim(), ctx.account?.id],
@@ -368,7 +368,7 @@ const recordAttendance: ActionHandler = {
     );
     if (seen.rows[0]) {
       if (seen.rows[0].request_hash !== null && seen.rows[0].request_hash !== fingerprint) {
-        return refuse(422, 'clientRequestId was already used for a different attendance record; send a new record under a new id.');
+        return refuse(422, 'This request id was already used for a different attendance record; send the new record under a new id.');
       }
       return { status: 200, body: seen.rows[0].reply };
     }
@@ -500,12 +500,12 @@ const initiatePaymentIntent: ActionHandler = {
           first.amount_bdt === amount &&
           first.invoice_no === str(body, 'invoiceNo') &&
           first.payment_method === str(body, 'paymentMethod');
-        if (!same) return refuse(422, 'idempotencyKey was already used for a different payment.');
+        if (!same) return refuse(422, 'This idempotency key was already used for a different payment.');
         return { status: 200, body: first.intent_reply };
       }
     }
     if (str(body, 'invoiceNo') !== FEE_INVOICE_NO) return refuse(404, `No open invoice ${str(body, 'invoiceNo')} for roll ${roll}.`);
-    if (amount > student.fee_due_bdt) return refuse(400, `amountBdt (৳${amount}) exceeds the due balance (৳${student.fee_due_bdt}).`);
+    if (amount > student.fee_due_bdt) return refuse(400, `The amount (৳${amount}) exceeds the due balance (৳${student.fee_due_bdt}).`);
 
     const gatewayRef = `QGW-${randomBytes(6).toString('hex').toUpperCase()}`;
     const sequence = await ctx.tx.query<{ n: string }>("SELECT nextval('txn_numbers')::text AS n");
@@ -564,13 +564,14 @@ export async function settleIntent(ctx: ActionContext, callback: GatewayCallback
   );
   const intent = found.rows[0];
   if (!intent) return refuse(404, `No payment intent ${gatewayRef}.`);
-  if (amount !== intent.amount_bdt) return refuse(400, `amountBdt does not match the intent (৳${intent.amount_bdt}).`);
+  if (amount !== intent.amount_bdt) return refuse(400, `The amount does not match the payment intent (৳${intent.amount_bdt}).`);
   const expected = Buffer.from(
     gatewaySignature(ctx.keys.gatewayKey, { eiin: intent.eiin, gatewayRef, txnId: intent.txn_id }, callback.status, amount),
     'hex',
   );
   const given = Buffer.from(callback.signature, 'hex');
-  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return refuse(400, 'signature does not match this callback.');
+  if (given.length !== expected.length || !timingSafeEqual(given, expected))
+    return refuse(400, 'The signature does not match this callback.');
 
   if (intent.settle_reply) {
     if (intent.settle_reply.status === callback.status) return { status: 200, body: intent.settle_reply };

@@ -18,7 +18,7 @@ import {
   type GatewayCallback,
   type Outcome,
 } from './actions';
-import type { Database } from './db';
+import type { Database, Queryable } from './db';
 import { issueHallTickets } from './hallTickets';
 import { latestBlocks } from './ledger';
 import { registerLedgerRoutes, type LedgerServices } from './ledgerRoutes';
@@ -60,9 +60,11 @@ export interface LoginLimits {
   perAccount: number;
   perAddress: number;
   windowMs: number;
+  /** How long a refused (429) sign-in waits before it is answered. */
+  refusalDelayMs?: number;
 }
 
-export const DEFAULT_LOGIN_LIMITS: LoginLimits = { perAccount: 20, perAddress: 120, windowMs: 10 * 60_000 };
+export const DEFAULT_LOGIN_LIMITS: LoginLimits = { perAccount: 20, perAddress: 120, windowMs: 10 * 60_000, refusalDelayMs: 1000 };
 
 /** The served names of the machine itself. */
 const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
@@ -171,6 +173,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       const result = await check(request);
       if (!result.isAllowed && result.isExceeded) {
         const minutes = Math.max(1, Math.ceil(result.ttlInSeconds / 60));
+        // Answered after a pause: a client that keeps guessing is slowed at the cost of a timer, not of work.
+        await new Promise((resolve) => setTimeout(resolve, limits.refusalDelayMs ?? 0));
         return reply
           .code(429)
           .header('retry-after', String(result.ttlInSeconds))
@@ -260,12 +264,36 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (problem) return reply.code(400).send({ ok: false, error: problem.sentence, field: problem.field });
   });
 
-  async function runAction(handler: ActionHandler, body: Body, account: Account | null, token: string | null): Promise<Outcome> {
+  /**
+   * Runs an action in one transaction. Its session is looked up in that same
+   * transaction (one round for the embedded database's single connection),
+   * and a missing session or role refuses it before the handler runs.
+   */
+  async function runAction(handler: ActionHandler, body: Body, request: FastifyRequest | null): Promise<Outcome> {
+    const token = request ? bearerOf(request) : null;
     // Slow work that needs no transaction (the password check) is done first, holding no connection.
     const prepared = handler.prepare ? await handler.prepare(db, body) : undefined;
     try {
       return await db.transaction(
         async (tx) => {
+          let account: Account | null = null;
+          if (handler.roles !== 'public') {
+            account = token ? await sessionAccount(tx, token, options.now()) : null;
+            if (request) seenSession.set(request, account);
+            if (!account) {
+              return {
+                status: 401,
+                body: { ok: false, error: token === null ? 'Sign in first.' : 'Session expired or signed out. Please sign in again.' },
+              };
+            }
+            if (!handler.roles.includes(account.role)) {
+              const why =
+                account.role === UNASSIGNED
+                  ? 'Your account is not yet linked to an institution.'
+                  : `A ${account.role} account may not ${String(body.action)}.`;
+              return { status: 403, body: { ok: false, error: why } };
+            }
+          }
           const ctx: ActionContext = {
             tx,
             keys,
@@ -304,20 +332,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       preHandler: path === '/api/v1/auth/onboarding' ? limitLogins : [],
       handler: async (request, reply) => {
         const body = request.body as Body;
-        const chosen = actions[body.action as string];
-        let account: Account | null = null;
-        if (chosen.roles !== 'public') {
-          account = await requireSession(request, reply);
-          if (!account) return reply;
-          if (!chosen.roles.includes(account.role)) {
-            const why =
-              account.role === UNASSIGNED
-                ? 'Your account is not yet linked to an institution.'
-                : `A ${account.role} account may not ${body.action}.`;
-            return reply.code(403).send({ ok: false, error: why });
-          }
-        }
-        const outcome = await runAction(chosen, body, account, bearerOf(request));
+        const outcome = await runAction(actions[body.action as string], body, request);
         return reply.code(outcome.status).send(outcome.body);
       },
     });
@@ -332,7 +347,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     handler: async (request, reply) => {
       const callback = request.body as GatewayCallback;
       const webhook: ActionHandler = { roles: 'public', run: (ctx) => settleIntent(ctx, callback, null) };
-      const outcome = await runAction(webhook, callback as unknown as Body, null, null);
+      const outcome = await runAction(webhook, callback as unknown as Body, null);
       return reply.code(outcome.status).send(outcome.body);
     },
   });
@@ -381,21 +396,31 @@ interface StudentRow {
 
 /** Read from the replica when there is one: a bootstrap may lag the last action by a moment. */
 async function bootstrapReply(primary: Database, account: Account, keys: BackendKeys): Promise<Body> {
-  const db = primary.reader;
+  // On a server the reads go to the replica side by side; the embedded database's one
+  // connection takes them as one read-only transaction, one turn instead of four.
+  return primary.kind === 'pglite'
+    ? primary.transaction((tx) => bootstrapFrom(tx, account, keys), { readOnly: true })
+    : bootstrapFrom(primary.reader, account, keys);
+}
+
+async function bootstrapFrom(db: Queryable, account: Account, keys: BackendKeys): Promise<Body> {
   const eiin = account.eiin as string;
-  const institution = await db.query<{ name: string }>('SELECT name FROM institutions WHERE eiin = $1', [eiin]);
   // Guardians and students see their linked rolls; staff the whole roster.
   const family = account.role === 'GUARDIAN' || account.role === 'STUDENT';
-  const students = await db.query<StudentRow>(
-    `SELECT * FROM students WHERE eiin = $1 ${family ? 'AND roll = ANY($2::text[])' : ''} ORDER BY roll`,
-    family ? [eiin, account.linkedRolls] : [eiin],
-  );
-  // The institution's own blocks only.
-  const blocks = await latestBlocks(db, 5, eiin);
-  const bags = await db.query<{ label: string; tag_id: string; status: string; lock_state: string; replacement_seal: string }>(
-    'SELECT label, tag_id, status, lock_state, replacement_seal FROM custody_bags WHERE eiin = $1 ORDER BY label',
-    [eiin],
-  );
+  // The reads are independent: on a server they go out together.
+  const [institution, students, blocks, bags] = await Promise.all([
+    db.query<{ name: string }>('SELECT name FROM institutions WHERE eiin = $1', [eiin]),
+    db.query<StudentRow>(
+      `SELECT * FROM students WHERE eiin = $1 ${family ? 'AND roll = ANY($2::text[])' : ''} ORDER BY roll`,
+      family ? [eiin, account.linkedRolls] : [eiin],
+    ),
+    // The institution's own blocks only.
+    latestBlocks(db, 5, eiin),
+    db.query<{ label: string; tag_id: string; status: string; lock_state: string; replacement_seal: string }>(
+      'SELECT label, tag_id, status, lock_state, replacement_seal FROM custody_bags WHERE eiin = $1 ORDER BY label',
+      [eiin],
+    ),
+  ]);
   return {
     ok: true,
     institution: { eiin, name: institution.rows[0]?.name ?? null },

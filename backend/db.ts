@@ -30,6 +30,12 @@ export interface Database extends Queryable {
    * bootstrap's roster): a read replica when one is configured, else the primary.
    */
   readonly reader: Queryable;
+  /**
+   * For public reads that should yield to signed-in work (the public ledger
+   * check): the reader on PostgreSQL; on the embedded database, whose one
+   * connection everyone shares, a queue served after signed-in requests.
+   */
+  readonly background: Queryable;
   close(): Promise<void>;
 }
 

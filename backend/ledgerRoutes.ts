@@ -15,9 +15,16 @@ import { leafHash } from './merkle';
 import type { CheckpointKey } from './secrets';
 
 export interface LedgerServices {
-  /** The primary; with `reader`, a replica that may lag it a little (the primary's own reads when there is none). */
+  /** The primary. */
   db: Queryable;
-  reader: Queryable;
+  /**
+   * Public reads that yield to signed-in work: a replica that may lag the
+   * primary a little on PostgreSQL, a lane served after signed-in requests on
+   * the embedded database (see Database.background).
+   */
+  background: Queryable;
+  /** Whether the background reads may lag the primary (a replica): what they lack is asked of the primary. */
+  mayLag: boolean;
   ledgerKey: Buffer;
   checkpointKey: CheckpointKey;
   audit: LedgerAudit;
@@ -26,7 +33,8 @@ export interface LedgerServices {
 
 interface Transactional extends Queryable {
   transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T>;
-  reader?: Queryable;
+  readonly kind?: 'pglite' | 'postgres';
+  readonly background?: Queryable;
 }
 
 /** Brings the tree up to the ledger (blocks kept from before it had one) and runs the first full audit. */
@@ -37,9 +45,11 @@ export async function openLedgerServices(
   options: AuditOptions & { now?: () => number } = {},
 ): Promise<LedgerServices> {
   await db.transaction((tx) => catchUpTree(tx));
-  const audit = new LedgerAudit(db, ledgerKey, checkpointKey, options);
+  // The audit reads the primary (a replica's lag would look like missing blocks), in the background lane.
+  const background = db.background ?? db;
+  const audit = new LedgerAudit(db.kind === 'postgres' ? db : background, ledgerKey, checkpointKey, options);
   await audit.start();
-  return { db, reader: db.reader ?? db, ledgerKey, checkpointKey, audit, now: options.now ?? Date.now };
+  return { db, background, mayLag: db.kind === 'postgres', ledgerKey, checkpointKey, audit, now: options.now ?? Date.now };
 }
 
 const ID_QUERY = { type: 'string', minLength: 1, maxLength: 200 } as const;
@@ -122,6 +132,8 @@ export type AccountOf = (request: FastifyRequest) => Promise<{ eiin: string | nu
 
 export function registerLedgerRoutes(app: FastifyInstance, services: LedgerServices, accountOf: AccountOf): void {
   const { db, audit } = services;
+  // Proofs must match the primary's checkpoints: a replica's lag would make them fail.
+  const proofs = services.mayLag ? db : services.background;
 
   // Accepted actions append blocks: have the audit look at them now rather than at its next tick.
   app.addHook('onResponse', async (request, reply) => {
@@ -134,9 +146,9 @@ export function registerLedgerRoutes(app: FastifyInstance, services: LedgerServi
       const id = (request.query as { id: string }).id.trim();
       if (!id) return reply.code(400).send({ ok: false, error: 'id is required.' });
       // A replica may not have the newest block yet: what it lacks is asked of the primary.
-      let source = services.reader;
+      let source = services.background;
       let height = await heightOf(source, id);
-      if (height === undefined && source !== db) {
+      if (height === undefined && services.mayLag) {
         source = db;
         height = await heightOf(source, id);
       }
@@ -190,15 +202,15 @@ export function registerLedgerRoutes(app: FastifyInstance, services: LedgerServi
       if (!id) return reply.code(400).send({ ok: false, error: 'id is required.' });
       const broken = audit.latest.broken;
       if (broken) return reply.code(409).send(brokenReply(broken));
-      const height = await heightOf(db, id);
+      const height = await heightOf(proofs, id);
       if (height === undefined) return reply.code(404).send(notFound(id));
-      const leaf = await leafOf(db, height);
+      const leaf = await leafOf(proofs, height);
       if (leaf === null) return reply.code(404).send({ ok: false, error: `Block ${height} has no leaf in the tree.` });
-      const current = await treeSize(db);
+      const current = await treeSize(proofs);
       const size = query.treeSize === undefined ? current : Number(query.treeSize);
       if (size > current) return reply.code(400).send({ ok: false, error: `treeSize must be at most ${current}.` });
       if (leaf.leafIndex >= size) return reply.code(400).send({ ok: false, error: `Block ${height} is not in the tree of size ${size}.` });
-      const auditPath = await inclusionProof(db, leaf.leafIndex, size);
+      const auditPath = await inclusionProof(proofs, leaf.leafIndex, size);
       return reply.send({
         ok: true,
         height,
@@ -216,13 +228,13 @@ export function registerLedgerRoutes(app: FastifyInstance, services: LedgerServi
       const query = request.query as { from: string; to?: string };
       const broken = audit.latest.broken;
       if (broken) return reply.code(409).send(brokenReply(broken));
-      const current = await treeSize(db);
+      const current = await treeSize(proofs);
       const from = Number(query.from);
       const to = query.to === undefined ? current : Number(query.to);
       if (from < 1 || from > to || to > current) {
         return reply.code(400).send({ ok: false, error: `from and to must satisfy 1 ≤ from ≤ to ≤ ${current}.` });
       }
-      const proof = await consistencyProof(db, from, to);
+      const proof = await consistencyProof(proofs, from, to);
       return reply.send({ ok: true, from, to, proof: proof.map((hash) => hash.toString('hex')) });
     },
   });

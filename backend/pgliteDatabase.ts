@@ -9,26 +9,71 @@ import { withRetries, type Database, type Queryable, type TransactionOptions } f
 import { ownedByMe, restrictToOwner } from './ownerOnly';
 import { PGLITE_PARSERS } from './typeParsers';
 
+type Turn = 'signed-in' | 'action' | 'public';
+const TURNS: Turn[] = ['signed-in', 'action', 'public'];
+
+/**
+ * One connection for everyone: work takes turns, one at a time. Each kind
+ * has its queue and the kinds are served in rotation, so a signed-in read
+ * waits behind at most one action and one public check, however many of
+ * those are queued, and no kind is starved.
+ */
+class Turns {
+  private busy = false;
+  private readonly queues: Record<Turn, (() => void)[]> = { 'signed-in': [], action: [], public: [] };
+  private last = TURNS.length - 1;
+
+  async run<T>(kind: Turn, work: () => Promise<T>): Promise<T> {
+    if (this.busy) await new Promise<void>((resolve) => this.queues[kind].push(resolve));
+    else this.busy = true;
+    try {
+      return await work();
+    } finally {
+      this.next();
+    }
+  }
+
+  private next(): void {
+    for (let step = 1; step <= TURNS.length; step += 1) {
+      const index = (this.last + step) % TURNS.length;
+      const waiting = this.queues[TURNS[index]].shift();
+      if (waiting) {
+        this.last = index;
+        waiting();
+        return;
+      }
+    }
+    this.busy = false;
+  }
+}
+
 function wrap(pg: PGlite): Database {
+  const turns = new Turns();
+  const queryAs =
+    (kind: Turn): Queryable['query'] =>
+    <T>(sql: string, params?: unknown[]) =>
+      turns.run(kind, () => pg.query<T>(sql, params));
+  const signedIn: Queryable = { query: queryAs('signed-in') };
   const db: Database = {
     kind: 'pglite',
-    query: <T>(sql: string, params?: unknown[]) => pg.query<T>(sql, params),
+    query: signedIn.query,
     transaction: <T>(work: (tx: Queryable) => Promise<T>, options: TransactionOptions = {}) =>
       withRetries(() =>
-        pg.transaction(async (tx) => {
-          if (options.isolation || options.readOnly) {
-            await tx.query(
-              `SET TRANSACTION ISOLATION LEVEL ${(options.isolation ?? 'read committed').toUpperCase()}${options.readOnly ? ' READ ONLY' : ''}`,
-            );
-          }
-          return work({ query: <R>(sql: string, params?: unknown[]) => tx.query<R>(sql, params) });
-        }),
+        turns.run(options.readOnly ? 'signed-in' : 'action', () =>
+          pg.transaction(async (tx) => {
+            if (options.isolation || options.readOnly) {
+              await tx.query(
+                `SET TRANSACTION ISOLATION LEVEL ${(options.isolation ?? 'read committed').toUpperCase()}${options.readOnly ? ' READ ONLY' : ''}`,
+              );
+            }
+            return work({ query: <R>(sql: string, params?: unknown[]) => tx.query<R>(sql, params) });
+          }),
+        ),
       ),
-    get reader() {
-      return db;
-    },
+    reader: signedIn,
+    background: { query: queryAs('public') },
     async close() {
-      await pg.close();
+      await turns.run('action', () => pg.close());
     },
   };
   return db;

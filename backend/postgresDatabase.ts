@@ -19,7 +19,7 @@ export interface PostgresOptions {
   url: string;
   /** A read replica for the reads that may lag (DATABASE_READ_URL). */
   readUrl?: string;
-  /** Connections per pool; 10 unless told. */
+  /** Connections per pool; 20 unless told. */
   poolSize?: number;
 }
 
@@ -38,7 +38,7 @@ const asQueryable = (target: pg.Pool | pg.PoolClient): Queryable => ({
 });
 
 export async function openPostgresDatabase(options: PostgresOptions, prepare: (db: Database) => Promise<void>): Promise<Database> {
-  const size = options.poolSize ?? 10;
+  const size = options.poolSize ?? 20;
   const primary = pool(options.url, size);
   const replica = options.readUrl ? pool(options.readUrl, size) : null;
   const db: Database = {
@@ -63,6 +63,9 @@ export async function openPostgresDatabase(options: PostgresOptions, prepare: (d
         }
       }),
     reader: asQueryable(replica ?? primary),
+    get background() {
+      return this.reader;
+    },
     async close() {
       await Promise.all([primary.end(), replica?.end()]);
     },

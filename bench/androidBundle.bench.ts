@@ -15,7 +15,7 @@ import { exportAndroidBundle } from '../scripts/androidCheck/exportAndroidBundle
 import { exportWeight } from './webStartup.bench';
 
 const ROOT = path.resolve(__dirname, '..');
-const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`.padStart(10);
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
 export async function androidBundleBench(): Promise<void> {
   if (process.env.BENCH_ANDROID_SKIP === '1') {
@@ -29,16 +29,16 @@ export async function androidBundleBench(): Promise<void> {
     const hbc = bundleSize(android.bundleFile);
     const web = exportWeight(webDir);
     const sum = (key: 'rawBytes' | 'gzipBytes', chunks = [...web.atStart, ...web.later]) => chunks.reduce((total, c) => total + c[key], 0);
+    const row = (label: string, raw: string, gzip: string, note = '') =>
+      console.log(`  ${label.padEnd(26)}${raw.padStart(10)}  ${gzip.padStart(10)}  ${note}`.trimEnd());
     console.log('bundle sizes: gzip level 6, 1 kB = 1000 bytes');
-    console.log(`                               raw        gzip`);
+    row('', 'raw', 'gzip');
+    row('Android, Hermes bytecode', kb(hbc.rawBytes), kb(hbc.gzipBytes), path.relative(android.outDir, android.bundleFile));
+    row('web, JS loaded at start', kb(sum('rawBytes', web.atStart)), kb(sum('gzipBytes', web.atStart)));
+    row('web, all JS', kb(sum('rawBytes')), kb(sum('gzipBytes')), `(${web.atStart.length + web.later.length} files)`);
     console.log(
-      `  Android, Hermes bytecode ${kb(hbc.rawBytes)}  ${kb(hbc.gzipBytes)}  ${path.relative(android.outDir, android.bundleFile)}`,
+      `  (bytecode as the release build compiles it, -O with its debug info in a separate map; exported in ${android.seconds.toFixed(1)} s)`,
     );
-    console.log(`  web, JS loaded at start  ${kb(sum('rawBytes', web.atStart))}  ${kb(sum('gzipBytes', web.atStart))}`);
-    console.log(
-      `  web, all JS              ${kb(sum('rawBytes'))}  ${kb(sum('gzipBytes'))}  (${web.atStart.length + web.later.length} files)`,
-    );
-    console.log(`  (the Android export took ${android.seconds.toFixed(1)} s; a phone loads the whole bytecode file, memory-mapped)`);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

@@ -61,7 +61,9 @@ async function call(
 
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
 
-async function runLoad(store: string, origin: string): Promise<void> {
+async function runLoad(store: string, origins: string[]): Promise<void> {
+  const origin = origins[0];
+  const at = (n: number) => origins[n % origins.length];
   const signIn = async (username: string) => {
     const account = DEMO_ACCOUNTS.find((a) => a.username === username)!;
     return (
@@ -89,6 +91,7 @@ async function runLoad(store: string, origin: string): Promise<void> {
   let sequence = 0;
 
   const worker = async (w: number) => {
+    const origin = at(w);
     while (performance.now() < deadline) {
       const n = (sequence += 1);
       await safely(
@@ -152,11 +155,13 @@ async function runLoad(store: string, origin: string): Promise<void> {
       });
     }
   };
-  const verifier = async () => {
+  const verifier = async (v: number) => {
+    const origin = at(v);
     while (performance.now() < deadline)
       await safely('verify', async () => (await call(origin, 'GET', '/api/v1/verify?id=CHL-BISE-2024-OSHC-09941')).status);
   };
   const guesser = async (g: number) => {
+    const origin = at(g);
     while (performance.now() < deadline) {
       await safely(
         'wrong password',
@@ -183,12 +188,14 @@ async function runLoad(store: string, origin: string): Promise<void> {
   };
   await Promise.all([
     ...Array.from({ length: WORKERS }, (_, w) => worker(w)),
-    ...Array.from({ length: VERIFIERS }, verifier),
+    ...Array.from({ length: VERIFIERS }, (_, v) => verifier(v)),
     ...Array.from({ length: GUESSERS }, (_, g) => guesser(g)),
     prober(),
   ]);
   reads.sort((a, b) => a - b);
-  console.log(`  ${store}: ${SECONDS} s, ${WORKERS} clients, ${VERIFIERS} on /verify, ${GUESSERS} guessing passwords`);
+  console.log(
+    `  ${store}, ${origins.length} backend process${origins.length === 1 ? '' : 'es'}: ${SECONDS} s, ${WORKERS} clients, ${VERIFIERS} on /verify, ${GUESSERS} guessing passwords`,
+  );
   for (const [kind, t] of Object.entries(tallies)) {
     console.log(
       `    ${kind.padEnd(16)} ${String(t.ok).padStart(6)} ok  ${String(t.refused).padStart(6)} refused  ${String(t.failed).padStart(4)} failed (5xx/none)  ${((t.ok + t.refused) / SECONDS).toFixed(1)}/s`,
@@ -200,31 +207,36 @@ async function runLoad(store: string, origin: string): Promise<void> {
 }
 
 export async function backendLoadBench(): Promise<void> {
-  console.log('Backend under load (loopback, one backend process)');
-  const stores: [string, () => Promise<{ env: Record<string, string>; drop: () => Promise<void> }>][] = [
-    ['PGlite', async () => ({ env: {}, drop: async () => {} })],
+  console.log('Backend under load (loopback)');
+  const stores: [string, number, () => Promise<{ env: Record<string, string>; drop: () => Promise<void> }>][] = [
+    ['PGlite', 1, async () => ({ env: {}, drop: async () => {} })],
   ];
   if (SERVER_URL) {
-    stores.push([
-      'PostgreSQL',
-      async () => {
-        const database = await createTestDatabase();
-        return { env: { DATABASE_URL: database.url, LORVANE_DEMO_DATA: '1', ...keysAsSettings(freshKeys()) }, drop: database.drop };
-      },
-    ]);
+    const database = async () => {
+      const made = await createTestDatabase();
+      return { env: { DATABASE_URL: made.url, LORVANE_DEMO_DATA: '1', ...keysAsSettings(freshKeys()) }, drop: made.drop };
+    };
+    stores.push(['PostgreSQL', 1, database], ['PostgreSQL', 2, database]);
   } else {
     console.log('  PostgreSQL: not measured (set DATABASE_URL, or run npm run bench:backend)');
   }
-  for (const [store, prepare] of stores) {
+  for (const [store, processes, prepare] of stores) {
     const { env, drop } = await prepare();
-    const backend = await startBackend(env);
+    // The first process loads the demo data; the others find it there.
+    const backends = [await startBackend(env)];
+    for (let i = 1; i < processes; i += 1) backends.push(await startBackend(env));
     try {
-      await runLoad(store, backend.origin);
+      await runLoad(
+        store,
+        backends.map((b) => b.origin),
+      );
     } finally {
-      backend.child.kill();
-      await new Promise((resolve) => backend.child.once('exit', resolve));
+      for (const backend of backends) {
+        backend.child.kill();
+        await new Promise((resolve) => backend.child.once('exit', resolve));
+        rmSync(backend.dataDir, { recursive: true, force: true });
+      }
       await drop();
-      rmSync(backend.dataDir, { recursive: true, force: true });
     }
   }
 }
