@@ -1,4 +1,4 @@
-// Expo's Metro configuration, with one change: react-native-paper's built-in
+// Expo's Metro configuration, with two changes: woff2 files are assets, and react-native-paper's built-in
 // icon component (which would pull in the MaterialCommunityIcons font and its
 // full glyph map) resolves to the app's SVG icon renderer instead.
 const path = require('node:path');
@@ -6,6 +6,9 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// The web build bundles its Bengali font (src/app/bengaliWebFont.web.ts) as an asset.
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
 const ICON_FONT_MODULES = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',

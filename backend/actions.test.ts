@@ -14,7 +14,7 @@ let magistrate: string;
 before(async () => {
   h = await startHarness();
   [invigilator, principal, guardian, magistrate] = await Promise.all(
-    ['kamrul.basit', 'principal.mahfuz', 'guardian.sazid', 'magistrate.tasnova'].map((u) => h.login(u)),
+    ['kamrul.basit', 'principal.mahfuz', 'guardian.rahman', 'magistrate.tasnova'].map((u) => h.login(u)),
   );
 });
 after(() => h.stop());
@@ -111,7 +111,7 @@ describe('exam actions', () => {
         {
           action: 'SUBMIT_LEAVE_REQUEST',
           institutionEiin: '908254',
-          roll: '0004',
+          roll: '0008',
           startDate: '2026-12-20',
           endDate: '2026-12-20',
           reason: 'Family medical checkup in Dhaka',
@@ -175,7 +175,7 @@ describe('exam actions', () => {
     const backwards = await exam(guardian, {
       action: 'SUBMIT_LEAVE_REQUEST',
       institutionEiin: '908254',
-      roll: '0004',
+      roll: '0008',
       startDate: '2026-12-21',
       endDate: '2026-12-20',
       reason: 'x',
@@ -314,7 +314,7 @@ describe('fees', () => {
     pay({
       action: 'INITIATE_PAYMENT_INTENT',
       invoiceNo: 'INV-2024-1004',
-      studentRoll: '0004',
+      studentRoll: '0008',
       paymentMethod: 'bKash MFS',
       amountBdt,
       ...(idempotencyKey ? { idempotencyKey } : {}),
@@ -324,32 +324,32 @@ describe('fees', () => {
     pay({ action: 'GATEWAY_WEBHOOK_CALLBACK', gatewayRef: hint.gatewayRef, status: 'PAID', amountBdt, signature });
 
   test('an intent, then its signed callback, settles the due and issues a verifiable receipt', async () => {
-    const started = await intent(2000, 'mob-pay-0004-2000-4850-1');
+    const started = await intent(2000, 'mob-pay-0008-2000-4850-1');
     assert.equal(started.status, 200);
     assert.equal(started.body.status, 'PENDING_GATEWAY_CALLBACK');
     assert.match(started.body.txnId as string, /^TXN-QVL-2024-\d+$/);
     const hint = started.body.sandboxWebhookHint as Hint;
-    assert.equal((await roster()).get('0004')!.fee_due_bdt, 4850, 'an intent alone settles nothing');
+    assert.equal((await roster()).get('0008')!.fee_due_bdt, 4850, 'an intent alone settles nothing');
 
     const settled = await callback(hint, 2000);
     assert.equal(settled.status, 200);
     assert.equal(settled.body.txnId, started.body.txnId);
     assert.match(settled.body.receiptNo as string, /^CHL-FEE-2024-\d+$/);
-    const student = (await roster()).get('0004')!;
+    const student = (await roster()).get('0008')!;
     assert.equal(student.fee_due_bdt, 2850);
     assert.equal(student.fee_status, 'PARTIAL');
     assert.equal((await h.get(`/api/v1/verify?id=${settled.body.receiptNo}`)).status, 200);
 
     assert.deepEqual(await callback(hint, 2000), settled, 'a repeated callback answers the settlement again');
-    assert.equal((await roster()).get('0004')!.fee_due_bdt, 2850, 'and takes nothing twice');
+    assert.equal((await roster()).get('0008')!.fee_due_bdt, 2850, 'and takes nothing twice');
   });
 
   test('a repeated idempotencyKey answers the first intent; reused for another payment it is refused', async () => {
-    const first = await intent(500, 'mob-pay-0004-500-2850-2');
+    const first = await intent(500, 'mob-pay-0008-500-2850-2');
     const start = await height();
-    assert.deepEqual(await intent(500, 'mob-pay-0004-500-2850-2'), first);
+    assert.deepEqual(await intent(500, 'mob-pay-0008-500-2850-2'), first);
     assert.equal(await height(), start);
-    const reused = await intent(600, 'mob-pay-0004-500-2850-2');
+    const reused = await intent(600, 'mob-pay-0008-500-2850-2');
     assert.equal(reused.status, 422);
     const fresh = await intent(500);
     assert.notEqual(fresh.body.gatewayRef, first.body.gatewayRef, 'without a key every intent is new');
@@ -364,7 +364,7 @@ describe('fees', () => {
         await pay({
           action: 'INITIATE_PAYMENT_INTENT',
           invoiceNo: 'INV-1999-0001',
-          studentRoll: '0004',
+          studentRoll: '0008',
           paymentMethod: 'bKash MFS',
           amountBdt: 1,
         })
@@ -378,7 +378,7 @@ describe('fees', () => {
     assert.equal(forged.body.error, 'The signature does not match this callback.');
     assert.equal((await callback(hint, 99)).status, 400);
     assert.equal((await callback({ ...hint, gatewayRef: 'QGW-NOSUCHREF' }, 100)).status, 404);
-    assert.equal((await roster()).get('0004')!.fee_due_bdt, 2850);
+    assert.equal((await roster()).get('0008')!.fee_due_bdt, 2850);
   });
 
   test('a guardian cannot pay through another family’s roll', async () => {

@@ -20,6 +20,7 @@ import {
 } from './actions';
 import type { Database, Queryable } from './db';
 import { issueHallTickets } from './hallTickets';
+import { databaseAttemptStore } from './loginAttemptStore';
 import { latestBlocks } from './ledger';
 import { registerLedgerRoutes, type LedgerServices } from './ledgerRoutes';
 import { ACTION_SCHEMAS, endpointSchema } from './schemas';
@@ -152,7 +153,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     strictTransportSecurity: { maxAge: 31_536_000, includeSubDomains: true },
     frameguard: { action: 'deny' },
   });
-  await app.register(rateLimit, { global: false });
+  // Processes sharing a PostgreSQL database share the counts; one embedded database keeps them in memory.
+  await app.register(rateLimit, { global: false, ...(db.kind === 'postgres' ? { store: databaseAttemptStore(db) } : {}) });
   const loginLimiters = (
     [
       ['from this address', limits.perAddress, (request: FastifyRequest) => `address:${request.ip}`],

@@ -102,11 +102,11 @@ describe('access rights', () => {
   });
 
   test('a guardian sees and acts for the linked children only', async () => {
-    const token = await h.login('guardian.sazid');
+    const token = await h.login('guardian.rahman');
     const boot = await h.get('/api/v1/bootstrap?eiin=908254', token);
     assert.deepEqual(
       (boot.body.students as { roll: string }[]).map((s) => s.roll),
-      ['0004', '0012'],
+      ['0008', '0015'],
     );
     const leave = (roll: string) =>
       h.post(
@@ -121,14 +121,14 @@ describe('access rights', () => {
         },
         token,
       );
-    assert.equal((await leave('0012')).status, 200);
+    assert.equal((await leave('0015')).status, 200);
     const other = await leave('0003');
     assert.equal(other.status, 403);
     assert.equal(other.body.error, 'Roll 0003 is not linked to your account.');
   });
 
   test('a role may not take actions of another role', async () => {
-    const token = await h.login('student.0001');
+    const token = await h.login('student.0006');
     const reply = await h.post('/api/v1/exam/actions', { action: 'PRINCIPAL_BIOMETRIC_CLEARANCE', roll: '0005' }, token);
     assert.equal(reply.status, 403);
     assert.equal(reply.body.error, 'A STUDENT account may not PRINCIPAL_BIOMETRIC_CLEARANCE.');

@@ -30,12 +30,12 @@ describe('without the sandbox gateway', () => {
   let guardian: string;
   before(async () => {
     h = await startHarness({ sandboxGateway: false });
-    guardian = await h.login('guardian.sazid');
+    guardian = await h.login('guardian.rahman');
   });
   after(() => h.stop());
 
   test('an intent carries no signature, and a payer cannot confirm their own payment', async () => {
-    const intent = await h.post('/api/v1/fees/pay', intentBody('0004', 1000), guardian);
+    const intent = await h.post('/api/v1/fees/pay', intentBody('0008', 1000), guardian);
     assert.equal(intent.status, 200);
     assert.equal(intent.body.sandboxWebhookHint, undefined);
     assert.doesNotMatch(JSON.stringify(intent.body), /signature/i);
@@ -53,11 +53,11 @@ describe('without the sandbox gateway', () => {
     );
     assert.equal(forged.status, 403);
     const boot = await h.get('/api/v1/bootstrap?eiin=908254', guardian);
-    assert.equal((boot.body.students as { roll: string; fee_due_bdt: number }[]).find((s) => s.roll === '0004')!.fee_due_bdt, 4850);
+    assert.equal((boot.body.students as { roll: string; fee_due_bdt: number }[]).find((s) => s.roll === '0008')!.fee_due_bdt, 4850);
   });
 
   test('the gateway’s own callback, signed for that intent and amount, settles it without a session', async () => {
-    const intent = await h.post('/api/v1/fees/pay', intentBody('0004', 850), guardian);
+    const intent = await h.post('/api/v1/fees/pay', intentBody('0008', 850), guardian);
     const ref = { eiin: '908254', gatewayRef: intent.body.gatewayRef as string, txnId: intent.body.txnId as string };
     const wrongAmount = await h.post('/api/v1/fees/gateway-webhook', {
       gatewayRef: ref.gatewayRef,
@@ -83,13 +83,13 @@ describe('with the sandbox gateway', () => {
   let principal: string;
   before(async () => {
     h = await startHarness();
-    [guardian, principal] = await Promise.all([h.login('guardian.sazid'), h.login('principal.mahfuz')]);
+    [guardian, principal] = await Promise.all([h.login('guardian.rahman'), h.login('principal.mahfuz')]);
   });
   after(() => h.stop());
 
   test('the sandbox signature settles only its own intent and amount', async () => {
-    const a = (await h.post('/api/v1/fees/pay', intentBody('0004', 100), guardian)).body.sandboxWebhookHint as Hint;
-    const b = (await h.post('/api/v1/fees/pay', intentBody('0004', 100), guardian)).body.sandboxWebhookHint as Hint;
+    const a = (await h.post('/api/v1/fees/pay', intentBody('0008', 100), guardian)).body.sandboxWebhookHint as Hint;
+    const b = (await h.post('/api/v1/fees/pay', intentBody('0008', 100), guardian)).body.sandboxWebhookHint as Hint;
     const swapped = await h.post(
       '/api/v1/fees/pay',
       callbackBody({ gatewayRef: b.gatewayRef, testSignatureForPaid: a.testSignatureForPaid }, 100),
@@ -105,16 +105,16 @@ describe('with the sandbox gateway', () => {
     const replay = await h.post('/api/v1/fees/pay', intentBody('0003', 200, 'mob-pay-0003-200-guessable'), guardian);
     assert.equal(replay.status, 403, 'roll 0003 is not the guardian’s');
     assert.doesNotMatch(JSON.stringify(replay.body), new RegExp(principalIntent.body.txnId as string));
-    const ownRoll = await h.post('/api/v1/fees/pay', intentBody('0004', 300, 'mob-pay-0003-200-guessable'), guardian);
+    const ownRoll = await h.post('/api/v1/fees/pay', intentBody('0008', 300, 'mob-pay-0003-200-guessable'), guardian);
     assert.equal(ownRoll.status, 200, 'the same key is the guardian’s own, not a clash with another’s');
     assert.notEqual(ownRoll.body.gatewayRef, principalIntent.body.gatewayRef);
   });
 
   test('a second settlement of one due is refused with 422 and a reason, not 409', async () => {
     const boot = await h.get('/api/v1/bootstrap?eiin=908254', guardian);
-    const due = (boot.body.students as { roll: string; fee_due_bdt: number }[]).find((s) => s.roll === '0004')!.fee_due_bdt;
-    const first = (await h.post('/api/v1/fees/pay', intentBody('0004', due), guardian)).body.sandboxWebhookHint as Hint;
-    const second = (await h.post('/api/v1/fees/pay', intentBody('0004', due), guardian)).body.sandboxWebhookHint as Hint;
+    const due = (boot.body.students as { roll: string; fee_due_bdt: number }[]).find((s) => s.roll === '0008')!.fee_due_bdt;
+    const first = (await h.post('/api/v1/fees/pay', intentBody('0008', due), guardian)).body.sandboxWebhookHint as Hint;
+    const second = (await h.post('/api/v1/fees/pay', intentBody('0008', due), guardian)).body.sandboxWebhookHint as Hint;
     assert.equal((await h.post('/api/v1/fees/pay', callbackBody(first, due), guardian)).status, 200);
     const again = await h.post('/api/v1/fees/pay', callbackBody(second, due), guardian);
     assert.equal(again.status, 422);

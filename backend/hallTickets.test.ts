@@ -21,33 +21,33 @@ const ticketsOf = async (username: string): Promise<Entry[]> =>
 
 describe('hall tickets in the bootstrap', () => {
   test('a guardian gets a genuine ticket for each linked student, with the roster’s registration number', async () => {
-    const tickets = await ticketsOf('guardian.sazid');
+    const tickets = await ticketsOf('guardian.rahman');
     assert.deepEqual(
       tickets.map((t) => t.roll),
-      ['0004', '0012'],
+      ['0008', '0015'],
     );
     const key = hallTicketPublicKey(h.backend.hallTicketPublicKey);
     const readings = tickets.map((t) => readHallTicket(t.ticket, key));
     assert.deepEqual(
       readings.map((r) => (r.kind === 'genuine' ? [r.fields.eiin, r.fields.roll, r.fields.registrationNo] : r.kind)),
       [
-        ['908254', '0004', '2110825404'],
-        ['908254', '0012', '2110825412'],
+        ['908254', '0008', '2110825408'],
+        ['908254', '0015', '2110825415'],
       ],
     );
   });
 
   test('a student gets the own ticket only; staff get none', async () => {
     assert.deepEqual(
-      (await ticketsOf('student.0001')).map((t) => t.roll),
-      ['0001'],
+      (await ticketsOf('student.0006')).map((t) => t.roll),
+      ['0006'],
     );
     assert.deepEqual(await ticketsOf('kamrul.basit'), []);
   });
 
   test('the secret key never appears in an answer, and tickets survive a restart', async () => {
     const secret = loadOrCreateKeys(h.dataDir).ticketKey;
-    const before = await h.get('/api/v1/bootstrap?eiin=908254', await h.login('guardian.sazid'));
+    const before = await h.get('/api/v1/bootstrap?eiin=908254', await h.login('guardian.rahman'));
     const text = JSON.stringify(before.body);
     assert.equal(text.includes(secret.toString('base64')), false);
     assert.equal(text.includes(secret.toString('hex')), false);

@@ -62,13 +62,13 @@ describe('ledger', () => {
   });
 
   test('a fresh start keeps a paid fee and its receipt across a restart', async () => {
-    const guardian = await h.login('guardian.sazid');
+    const guardian = await h.login('guardian.rahman');
     const intent = await h.post(
       '/api/v1/fees/pay',
       {
         action: 'INITIATE_PAYMENT_INTENT',
         invoiceNo: 'INV-2024-1004',
-        studentRoll: '0004',
+        studentRoll: '0008',
         paymentMethod: 'bKash MFS',
         amountBdt: 4850,
         idempotencyKey: 'k-restart',
@@ -90,7 +90,7 @@ describe('ledger', () => {
     assert.equal(settled.status, 200);
     await h.restart();
     const boot = await h.get('/api/v1/bootstrap?eiin=908254', guardian);
-    const student = (boot.body.students as { roll: string; fee_due_bdt: number; fee_status: string }[]).find((s) => s.roll === '0004')!;
+    const student = (boot.body.students as { roll: string; fee_due_bdt: number; fee_status: string }[]).find((s) => s.roll === '0008')!;
     assert.deepEqual([student.fee_due_bdt, student.fee_status], [0, 'PAID']);
     const verify = await h.get(`/api/v1/verify?id=${settled.body.receiptNo}`);
     assert.equal(verify.status, 409, 'found, on the chain the earlier test broke');
@@ -100,7 +100,7 @@ describe('ledger', () => {
         {
           action: 'INITIATE_PAYMENT_INTENT',
           invoiceNo: 'INV-2024-1004',
-          studentRoll: '0004',
+          studentRoll: '0008',
           paymentMethod: 'bKash MFS',
           amountBdt: 4850,
           idempotencyKey: 'k-restart',

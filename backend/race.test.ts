@@ -4,45 +4,27 @@
 // both) and plain ledger appends. Nothing is lost or doubled, the due never
 // goes below 0, the chain holds and nothing answers 5xx.
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
-import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { DEMO_ACCOUNTS } from './demoData';
-import { newDataDir, startHarness, STORE, type Answer, type Harness } from './test/harness';
+import { startHarness, STORE, type Answer, type Harness } from './test/harness';
+import { startSecondProcess, type SecondProcess } from './test/secondProcess';
 
 const PER_PROCESS = 200;
 const FEE = 150;
 const START_DUE = 4850;
 
 let h: Harness;
-let second: ChildProcess | null = null;
+let second: SecondProcess | null = null;
 let origins: string[] = [];
-
-/** A second backend process on the same database, resolving with its origin. */
-function startSecondProcess(env: Record<string, string>): Promise<string> {
-  const cli = path.join(__dirname, 'cli.ts');
-  second = spawn(process.execPath, ['--import', 'tsx', cli, '--http', '--port', '0', '--data-dir', newDataDir()], {
-    env: { ...process.env, ...env, LORVANE_SANDBOX_GATEWAY: '1', LORVANE_SANDBOX_GATEWAY_ON_SHARED_DATABASE: '1' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    second!.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const found = /on (http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
-      if (found) resolve(found[1]);
-    });
-    second!.once('exit', (code) => reject(new Error(`the second backend exited (${code})`)));
-  });
-}
 
 before(async () => {
   h = await startHarness();
-  origins = STORE === 'postgres' ? [h.backend.origin, await startSecondProcess(h.env)] : [h.backend.origin];
+  if (STORE === 'postgres') second = await startSecondProcess(h.env);
+  origins = second ? [h.backend.origin, second.origin] : [h.backend.origin];
 });
 after(async () => {
-  second?.kill();
+  second?.stop();
   await h.stop();
 });
 
@@ -66,7 +48,7 @@ test(`${PER_PROCESS} concurrent actions per process: nothing lost, nothing doubl
     return reply.body.token as string;
   };
   const staff = await Promise.all(origins.map((o) => signIn(o, 'kamrul.basit')));
-  const family = await Promise.all(origins.map((o) => signIn(o, 'guardian.sazid')));
+  const family = await Promise.all(origins.map((o) => signIn(o, 'guardian.rahman')));
   const principal = await signIn(origins[0], 'principal.mahfuz');
   const top = async () =>
     (
@@ -108,7 +90,7 @@ test(`${PER_PROCESS} concurrent actions per process: nothing lost, nothing doubl
               {
                 action: 'INITIATE_PAYMENT_INTENT',
                 invoiceNo: 'INV-2024-1004',
-                studentRoll: '0004',
+                studentRoll: '0008',
                 paymentMethod: 'bKash MFS',
                 amountBdt: FEE,
               },
@@ -191,7 +173,7 @@ test(`${PER_PROCESS} concurrent actions per process: nothing lost, nothing doubl
   const paid = answers.filter((a) => a.status === 200 && a.body.status === 'PAID');
   assert.equal(new Set(paid.map((a) => a.body.receiptNo)).size, paid.length, 'receipts are unique');
   const boot = await call(origins[origins.length - 1], 'GET', '/api/v1/bootstrap?eiin=908254', undefined, family[origins.length - 1]);
-  const due = (boot.body.students as { roll: string; fee_due_bdt: number }[]).find((s) => s.roll === '0004')!.fee_due_bdt;
+  const due = (boot.body.students as { roll: string; fee_due_bdt: number }[]).find((s) => s.roll === '0008')!.fee_due_bdt;
   assert.equal(due, START_DUE - FEE * paid.length, 'every settlement taken once');
   assert.ok(due >= 0);
 

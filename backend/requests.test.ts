@@ -113,13 +113,13 @@ describe('bad input', () => {
     const leave = (over: object) => ({
       action: 'SUBMIT_LEAVE_REQUEST',
       institutionEiin: '908254',
-      roll: '0004',
+      roll: '0008',
       startDate: '2026-12-20',
       endDate: '2026-12-20',
       reason: 'Fever',
       ...over,
     });
-    const guardian = await h.login('guardian.sazid');
+    const guardian = await h.login('guardian.rahman');
     const cases: [object, string, string][] = [
       [leave({ reason: 'Fever\u0000' }), 'reason', 'The reason contains a character that cannot be stored (a NUL or a broken character).'],
       [leave({ reason: 'Fever \ud800' }), 'reason', 'The reason contains a character that cannot be stored (a NUL or a broken character).'],

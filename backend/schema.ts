@@ -163,6 +163,14 @@ ALTER TABLE payment_intents DROP CONSTRAINT IF EXISTS payment_intents_eiin_idemp
 CREATE UNIQUE INDEX IF NOT EXISTS payment_intents_by_account_key ON payment_intents (account_id, idempotency_key);
 ALTER TABLE attendance_requests ADD COLUMN IF NOT EXISTS request_hash text;
 `),
+  // The sign-in limit's counts, shared by every process on the database.
+  statements(`
+CREATE TABLE IF NOT EXISTS login_attempts (
+  key text PRIMARY KEY,
+  count integer NOT NULL,
+  window_start bigint NOT NULL
+);
+`),
   // The Merkle tree over the blocks and the checkpoints signed of it (ledgerTree.ts);
   // blocks from before it get their leaves when the backend starts.
   statements(LEDGER_TREE_SCHEMA),

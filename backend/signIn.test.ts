@@ -4,7 +4,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { DEMO_ACCOUNTS } from './demoData';
-import { startHarness, type Harness } from './test/harness';
+import { startHarness, STORE, type Harness } from './test/harness';
+import { startSecondProcess } from './test/secondProcess';
 
 const password = (username: string) => DEMO_ACCOUNTS.find((a) => a.username === username)!.password;
 const login = (h: Harness, username: string, secret: string) =>
@@ -27,8 +28,8 @@ describe('the sign-in limit', () => {
 
   test('one address is limited across accounts', async () => {
     // 7 of the address's 10 attempts are used above.
-    for (const name of ['student.0001', 'guardian.sazid', 'magistrate.tasnova']) assert.equal((await login(h, name, 'wrong')).status, 401);
-    const blocked = await login(h, 'student.0001', password('student.0001'));
+    for (const name of ['student.0006', 'guardian.rahman', 'magistrate.tasnova']) assert.equal((await login(h, name, 'wrong')).status, 401);
+    const blocked = await login(h, 'student.0006', password('student.0006'));
     assert.equal(blocked.status, 429);
     assert.match(blocked.body.error as string, /^Too many sign-in attempts from this address\./);
   });
@@ -53,3 +54,26 @@ describe('password hashing', () => {
     assert.equal(order.filter((o) => o === 'login 401').length, 12);
   });
 });
+
+describe(
+  'several processes on one database',
+  { skip: STORE === 'postgres' ? false : 'one embedded database is served by one process' },
+  () => {
+    test('share the counts: attempts on one process lock the account on the other', async () => {
+      const h = await startHarness();
+      const second = await startSecondProcess(h.env);
+      try {
+        for (let i = 0; i < 20; i += 1) assert.equal((await login(h, 'kamrul.basit', `guess-${i}`)).status, 401);
+        const reply = await fetch(`${second.origin}/api/v1/auth/onboarding`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ action: 'LOGIN', username: 'kamrul.basit', password: password('kamrul.basit'), eiin: '908254' }),
+        });
+        assert.equal(reply.status, 429);
+      } finally {
+        second.stop();
+        await h.stop();
+      }
+    });
+  },
+);

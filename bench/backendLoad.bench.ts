@@ -71,7 +71,7 @@ async function runLoad(store: string, origins: string[]): Promise<void> {
     ).body.token as string;
   };
   const staff = await signIn('kamrul.basit');
-  const family = await signIn('guardian.sazid');
+  const family = await signIn('guardian.rahman');
   const principal = await signIn('principal.mahfuz');
   const tallies: Record<string, Tally> = {};
   const count = (kind: string, status: number) => {
@@ -132,7 +132,7 @@ async function runLoad(store: string, origins: string[]): Promise<void> {
           origin,
           'POST',
           '/api/v1/fees/pay',
-          { action: 'INITIATE_PAYMENT_INTENT', invoiceNo: 'INV-2024-1004', studentRoll: '0004', paymentMethod: 'bKash MFS', amountBdt: 1 },
+          { action: 'INITIATE_PAYMENT_INTENT', invoiceNo: 'INV-2024-1004', studentRoll: '0008', paymentMethod: 'bKash MFS', amountBdt: 1 },
           family,
         );
         if (intent.status !== 200) return intent.status;

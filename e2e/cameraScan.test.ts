@@ -63,11 +63,11 @@ async function signIn(username: string): Promise<string> {
 before(async () => {
   app = await startAppOnDevBackend('camera-scan', seen);
   backend = app.backend;
-  // The ticket a student of roll 0001 is issued with the bootstrap, as the admit card shows it.
-  const student = await signIn('student.0001');
+  // The ticket a student of roll 0006 is issued with the bootstrap, as the admit card shows it.
+  const student = await signIn('student.0006');
   const boot = await ask('GET', `/bootstrap?eiin=${EIIN}`, { token: student });
   const [issued] = boot.body.hallTickets as { roll: string; ticket: string }[];
-  assert.equal(issued.roll, '0001');
+  assert.equal(issued.roll, '0006');
   // A forger's ticket for roll 0003: well formed, signed with a key of its own.
   const forged = signHallTicket({ eiin: EIIN, roll: '0003', registrationNo: '2110825403', exam: HALL_TICKET_EXAM }, randomBytes(32));
 
@@ -156,7 +156,8 @@ test('a ticket the backend issued selects its roll from the camera and is checke
     await page.getByRole('button', { name: 'Scan Hall Ticket with Camera' }).click();
 
     const selectedAt = await page.waitForFunction(
-      () => document.querySelector('[aria-label="Scan Roll 0001"]')?.getAttribute('aria-checked') === 'true' && performance.now(),
+      // roll 0006 has no chip of its own: the scanner card names the candidate
+      () => document.body.innerText.includes('Scanned Candidate: Nusrat Jahan (Roll 0006)') && performance.now(),
       undefined,
       { polling: 'raf', timeout: 30_000 },
     );
@@ -165,8 +166,8 @@ test('a ticket the backend issued selects its roll from the camera and is checke
     const scanMs = Math.round(Number(await selectedAt.jsonValue()) - firstFrameAt);
     process.stdout.write(`# scan: first camera frame to selected roll in ${scanMs} ms\n`);
 
-    await page.getByText('Hall ticket verified: Rafiq Tanzim (Roll 0001) selected. Confirm the check-in below.').waitFor();
-    await page.getByText('Scanned Candidate: Rafiq Tanzim (Roll 0001)').waitFor();
+    await page.getByText('Hall ticket verified: Nusrat Jahan (Roll 0006) selected. Confirm the check-in below.').waitFor();
+    await page.getByText('Scanned Candidate: Nusrat Jahan (Roll 0006)').waitFor();
     const usesPolyfill = await page.evaluate(() => !('BarcodeDetector' in window));
     if (usesPolyfill) {
       const wasm = session.requested.filter((address) => address.endsWith('.wasm'));
@@ -180,7 +181,7 @@ test('a ticket the backend issued selects its roll from the camera and is checke
 
     const checkInsBefore = seen.filter((r) => r.action === 'CHECKIN_CANDIDATE').length;
     await page.getByText('Confirm Check-in & Mark Present (উপস্থিত)').click();
-    await page.getByText('Confirmed Check-in & Marked Present: Rafiq Tanzim (Roll 0001)').waitFor();
+    await page.getByText('Confirmed Check-in & Marked Present: Nusrat Jahan (Roll 0006)').waitFor();
     const token = await signIn(INVIGILATOR);
     for (let i = 0; i < 100; i += 1) {
       if (seen.filter((r) => r.action === 'CHECKIN_CANDIDATE').length > checkInsBefore) break;
@@ -194,8 +195,8 @@ test('a ticket the backend issued selects its roll from the camera and is checke
       'the attendance record reached the backend',
     );
     const roster = await ask('GET', `/bootstrap?eiin=${EIIN}`, { token });
-    const student = (roster.body.students as { roll: string; exam_status: string }[]).find((s) => s.roll === '0001');
-    assert.equal(student?.exam_status, 'VERIFIED_PRESENT', 'the backend holds roll 0001 as present');
+    const student = (roster.body.students as { roll: string; exam_status: string }[]).find((s) => s.roll === '0006');
+    assert.equal(student?.exam_status, 'VERIFIED_PRESENT', 'the backend holds roll 0006 as present');
     assertLoopbackOnly(session);
   });
 });

@@ -15,7 +15,7 @@ import { startAppOnDevBackend, type AppOnDevBackend } from './support/appOnDevBa
 import { ARTIFACTS, launchBrowser } from './support/browser';
 
 const MAGISTRATE = 'magistrate.tasnova';
-const GUARDIAN = 'guardian.sazid';
+const GUARDIAN = 'guardian.rahman';
 const REPLACEMENT_SEAL = 'BISE-DHK-990412-MAG';
 /** Bangla, quotes, spaces and every character with a meaning in a URL: unknown to the ledger. */
 const ODD_ID = 'রসিদ "RCPT 7" ?a=1&b#c/50%+';
@@ -56,13 +56,13 @@ async function signInFromNode(username: string): Promise<string> {
   return login.body.token as string;
 }
 
-/** The guardian pays part of roll 0004's fee through the sandbox gateway; resolves with the receipt number. */
+/** The guardian pays part of roll 0008's fee through the sandbox gateway; resolves with the receipt number. */
 async function payFeeAsGuardian(): Promise<string> {
   const token = await signInFromNode(GUARDIAN);
   const intent = await api(
     'POST',
     '/api/v1/fees/pay',
-    { action: 'INITIATE_PAYMENT_INTENT', invoiceNo: FEE_INVOICE_NO, studentRoll: '0004', paymentMethod: 'bKash', amountBdt: 500 },
+    { action: 'INITIATE_PAYMENT_INTENT', invoiceNo: FEE_INVOICE_NO, studentRoll: '0008', paymentMethod: 'bKash', amountBdt: 500 },
     token,
   );
   assert.equal(intent.status, 200, 'the payment intent is accepted');

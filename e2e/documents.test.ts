@@ -34,7 +34,7 @@ import { ARTIFACTS, launchBrowser } from './support/browser';
 import { nodeHttpsTransport } from './support/nodeHttpsTransport';
 
 const OUT = path.join(ARTIFACTS, 'documents');
-const USERNAME = 'guardian.sazid';
+const USERNAME = 'guardian.rahman';
 
 prepareZXingModule({
   overrides: { wasmBinary: readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm')).buffer as ArrayBuffer },
@@ -79,9 +79,9 @@ before(async () => {
   });
   const account = backend.demoAccounts.find((a) => a.username === USERNAME)!;
   assert.equal(await controller.signInWithPassword(USERNAME, account.password, account.eiin, STUDENT_DASHBOARD_SCREEN_ID), true);
-  controller.selectStudentRoll('0004');
+  controller.selectStudentRoll('0008');
   const due = controller.selectedStudent().dueBdt;
-  assert.ok(due > 0, 'roll 0004 owes its fee in the demo data');
+  assert.ok(due > 0, 'roll 0008 owes its fee in the demo data');
   assert.equal(await controller.payInvoice(due, 'bKash MFS'), true, controller.noticeBanner ?? 'payment refused');
 });
 

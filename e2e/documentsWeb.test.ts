@@ -19,7 +19,7 @@ import { startAppOnDevBackend, type AppOnDevBackend } from './support/appOnDevBa
 import { ARTIFACTS, launchBrowser } from './support/browser';
 
 const OUT = path.join(ARTIFACTS, 'documents-web');
-const USERNAME = 'guardian.sazid';
+const USERNAME = 'guardian.rahman';
 const PATIENCE_MS = 30_000;
 
 prepareZXingModule({
@@ -100,7 +100,7 @@ test('a guardian pays, then saves and prints the receipt and saves the marksheet
   await page.getByTestId('signin_username_field').fill(USERNAME);
   await page.getByTestId('signin_password_field').fill(account.password);
   await page.getByText('Continue to Portal / এগিয়ে যান →').click();
-  await page.getByText('Class 10-A • Science • Roll 0004 • Hall 302').waitFor();
+  await page.getByText('Class 10-A • Science • Roll 0008 • Hall 302').waitFor();
   await page.getByText('Pay Now via Quistel • ৳ 4850').click();
   await page.getByText('Pay ৳ 4850 via bKash MFS Checkout →').click();
   await page.getByText('Payment Successful!').waitFor();
@@ -149,10 +149,10 @@ test('a guardian pays, then saves and prints the receipt and saves the marksheet
 
   // The marksheet from the dashboard: the file first, then the snack bar with the GPA.
   await page.getByTestId('bottom_nav_0').click();
-  await page.getByText('Class 10-A • Science • Roll 0004 • Hall 302').waitFor();
+  await page.getByText('Class 10-A • Science • Roll 0008 • Hall 302').waitFor();
   const marksheet = await downloaded(() => page.getByText('Marksheet PDF').click(), 'marksheet.pdf');
-  assert.equal(marksheet.suggested, 'Marksheet-0004-GPA-5.00.pdf');
-  await page.getByText('Verified GPA-5.00 Marksheet with QR code downloaded!').waitFor();
+  assert.equal(marksheet.suggested, 'Marksheet-0008-GPA-4.63.pdf');
+  await page.getByText('Verified GPA-4.63 Marksheet with QR code downloaded!').waitFor();
   await page.waitForTimeout(400); // the snack bar slides in
   await page.screenshot({ path: path.join(OUT, 'dashboard-marksheet-snack.png') });
   const marksheetCodes = await qrCodesOf(marksheet.file);

@@ -19,7 +19,7 @@ import { ARTIFACTS, launchBrowser } from './support/browser';
 import { buildWebExport } from './support/webExport';
 
 const INVIGILATOR = 'kamrul.basit';
-const GUARDIAN = 'guardian.sazid';
+const GUARDIAN = 'guardian.rahman';
 const VERIFIED_SNACK = 'VERIFIED_INTACT: SHA-256 Hash Chain & HMAC-SHA256 Signature verified!';
 
 let dataDir: string;
@@ -140,13 +140,13 @@ test('sign in with a demo account, check in, pay, verify the receipt, and find i
   await page.getByLabel('Logout & Clear Session').click();
   await until(() => answered('LOGOUT').length === 1, 'the logout');
 
-  // The guardian pays Imran's due through bKash.
+  // The guardian pays Ayaan's due through bKash.
   await signIn('Student & Guardian (শিক্ষার্থী ও অভিভাবক)', GUARDIAN);
-  await page.getByText('Imran Sazid').first().waitFor();
+  await page.getByText('Ayaan Rahman').first().waitFor();
   await page.getByText('Pay Now via Quistel • ৳ 4850').click();
   await page.getByText('Pay ৳ 4850 via bKash MFS Checkout →').click();
   await page.getByText('Payment Successful!').waitFor();
-  await page.getByText('Imran Sazid (Roll 0004)').waitFor();
+  await page.getByText('Ayaan Rahman (Roll 0008)').waitFor();
   const receiptNo = (await page.getByText(/^CHL-FEE-\d{4}-\d+$/).textContent())!;
   const txnId = (await page.getByText(/^TXN-[A-Z]+-\d{4}-\d+$/).textContent())!;
   assert.deepEqual(
@@ -184,19 +184,27 @@ test('sign in with a demo account, check in, pay, verify the receipt, and find i
   await page.getByText(VERIFIED_SNACK).waitFor();
   await shot('verified-after-restart');
 
-  // Paying the same due again is refused: the backend remembers it is settled.
+  // The dashboard shows what the server holds: the due is paid.
   await page.getByTestId('bottom_nav_0').click();
-  await page.getByText(/^Pay Now via Quistel/).click();
+  await page.getByText('Ayaan Rahman', { exact: true }).waitFor();
+  await page.getByText('ALL FEES CLEARED (PAID)').waitFor();
+  await page.getByText('৳ 0', { exact: true }).waitFor();
+  await shot('dashboard-after-restart');
+
+  // Paying the invoice again is refused: the app knows from the backend that nothing is due.
+  const intents = answered('INITIATE_PAYMENT_INTENT').length;
+  await page.getByTestId('bottom_nav_1').click();
   await page.getByText(/^Pay ৳ \d+ via bKash MFS Checkout →$/).click();
   await page
     .getByTestId('shell_message_banner')
-    .getByText(/exceeds the due balance \(৳0\)/)
+    .getByText(/exceeds due balance ৳0\./)
     .waitFor();
+  assert.equal(answered('INITIATE_PAYMENT_INTENT').length, intents, 'no second payment was started');
   assert.equal(answered('GATEWAY_WEBHOOK_CALLBACK').length, 1, 'nothing was charged twice');
 
   const family = await rosterAs(GUARDIAN);
-  const imran = family.find((s) => s.roll === '0004')!;
-  assert.deepEqual([imran.fee_due_bdt, imran.fee_status], [0, 'PAID'], 'the paid due stays paid');
+  const ayaan = family.find((s) => s.roll === '0008')!;
+  assert.deepEqual([ayaan.fee_due_bdt, ayaan.fee_status], [0, 'PAID'], 'the paid due stays paid');
   const roster = await rosterAs(INVIGILATOR);
   assert.equal(roster.find((s) => s.roll === '0003')!.exam_status, 'VERIFIED_PRESENT', 'the check-in stays recorded');
 });

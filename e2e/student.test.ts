@@ -17,7 +17,7 @@ import type { DevBackend, SeenRequest } from '../backend/startDevBackend';
 import { startAppOnDevBackend, type AppOnDevBackend } from './support/appOnDevBackend';
 import { ARTIFACTS, launchBrowser } from './support/browser';
 
-const USERNAME = 'guardian.sazid';
+const USERNAME = 'guardian.rahman';
 const VIEWPORT = { width: 412, height: 915 };
 /** How long the test waits for a state a user would wait for (a sign-in, a payment) before it gives up. */
 const PATIENCE_MS = 30_000;
@@ -145,7 +145,7 @@ test('a guardian pays a child’s due through bKash, sees the receipt and admit 
 
   // What the guardian waits for: the dashboard, or the sign-in's refusal (a
   // slow answer ends there after the app's time limit), named at once.
-  const dashboard = page.getByText('Imran Sazid', { exact: true });
+  const dashboard = page.getByText('Ayaan Rahman', { exact: true });
   const refusal = page.getByText(/Invalid credentials or server unreachable|Username and password are required|Authentication failed/);
   await dashboard.or(refusal).first().waitFor();
   if (await refusal.count()) assert.fail(`the sign-in ended in "${await refusal.first().textContent()}" (requests so far: ${traffic()})`);
@@ -155,26 +155,26 @@ test('a guardian pays a child’s due through bKash, sees the receipt and admit 
   assert.deepEqual(
     bootstrap.students.map((s) => [s.roll, s.fee_due_bdt]),
     [
-      ['0004', 4850],
-      ['0012', 0],
+      ['0008', 4850],
+      ['0015', 0],
     ],
     'the server gives the guardian the two linked children',
   );
   await until(() => bootstraps().some((r) => r.sessionUser === USERNAME && r.status === 200), 'the bootstrap after sign-in');
-  await page.getByText('Class 10-A • Science • Roll 0004 • Hall 302').waitFor();
+  await page.getByText('Class 10-A • Science • Roll 0008 • Hall 302').waitFor();
   await page.getByText('OCTOBER TUITION & EXAM FEE DUE').waitFor();
 
   // The sibling has nothing due; a second switch comes back.
   await page.getByText('Sibling', { exact: true }).click();
-  await page.getByText('Laila Sazid', { exact: true }).waitFor();
-  await page.getByText('Class 7-B • General (Sibling) • Roll 0012 • Hall 204').waitFor();
+  await page.getByText('Raisa Rahman', { exact: true }).waitFor();
+  await page.getByText('Class 7-B • General (Sibling) • Roll 0015 • Hall 204').waitFor();
   await page.getByText('ALL FEES CLEARED (PAID)').waitFor();
   await page.getByText('Sibling', { exact: true }).click();
-  await page.getByText('Imran Sazid', { exact: true }).waitFor();
+  await page.getByText('Ayaan Rahman', { exact: true }).waitFor();
   await shot('dashboard', 'light', 'en');
 
   await page.getByText('Pay Now via Quistel • ৳ 4850').click();
-  await page.getByText('Student: Imran Sazid (Roll 0004 • Class 10-A)').waitFor();
+  await page.getByText('Student: Ayaan Rahman (Roll 0008 • Class 10-A)').waitFor();
 
   // Offline: nothing is charged and no receipt opens.
   await context.setOffline(true);
@@ -201,11 +201,11 @@ test('a guardian pays a child’s due through bKash, sees the receipt and admit 
   assert.deepEqual(intentSent, {
     action: 'INITIATE_PAYMENT_INTENT',
     invoiceNo: 'INV-2024-1004',
-    studentRoll: '0004',
+    studentRoll: '0008',
     paymentMethod: 'bKash MFS',
     amountBdt: 4850,
   });
-  assert.match(idempotencyKey as string, /^mob-pay-0004-4850-4850-\d+$/);
+  assert.match(idempotencyKey as string, /^mob-pay-0008-4850-4850-\d+$/);
   assert.deepEqual(sentBody(callback), {
     action: 'GATEWAY_WEBHOOK_CALLBACK',
     gatewayRef: intentReply.sandboxWebhookHint.gatewayRef,
@@ -227,7 +227,7 @@ test('a guardian pays a child’s due through bKash, sees the receipt and admit 
   await page.getByText('৳ 4850.00 Cleared via bKash MFS').waitFor();
   await page.getByText(settled.txnId as string, { exact: true }).waitFor();
   await page.getByText(settled.receiptNo as string, { exact: true }).waitFor();
-  await page.getByText('Imran Sazid (Roll 0004)').waitFor();
+  await page.getByText('Ayaan Rahman (Roll 0008)').waitFor();
   await page.getByText(`Block #${bootstrap.ledgerBlocks[0].block_height + 1} (SHA-256 Hash-Chain)`).waitFor();
   await shot('receipt', 'light', 'en');
 
@@ -238,8 +238,8 @@ test('a guardian pays a child’s due through bKash, sees the receipt and admit 
   assert.deepEqual(
     (roster.body.students as Json[]).map((s) => [s.roll, s.fee_due_bdt, s.fee_status]),
     [
-      ['0004', 0, 'PAID'],
-      ['0012', 0, 'PAID'],
+      ['0008', 0, 'PAID'],
+      ['0015', 0, 'PAID'],
     ],
   );
   const verified = await ask('GET', `/verify?id=${encodeURIComponent(settled.receiptNo as string)}`);
@@ -251,24 +251,24 @@ test('a guardian pays a child’s due through bKash, sees the receipt and admit 
   assert.deepEqual([replay.body.txnId, replay.body.gatewayRef], [intentReply.txnId, intentReply.gatewayRef]);
 
   await page.getByText('View & Print Admit Card (প্রবেশপত্র দেখুন) →').click();
-  await page.getByText('Roll: 0004 • Reg: 2110825404').waitFor();
-  await page.getByText('Venue: Hall 302 • Assigned Seat: D4-R2').waitFor();
+  await page.getByText('Roll: 0008 • Reg: 2110825408').waitFor();
+  await page.getByText('Venue: Hall 302 • Assigned Seat: C1-R1').waitFor();
   await shot('admit-card', 'light', 'en');
 
   // The leave request for the child now shown, acknowledged by the server.
   await nav(0);
   await page.getByText('ALL FEES CLEARED (PAID)').waitFor();
   await page.getByText('Leave Request', { exact: true }).click();
-  await page.getByText('Applicant: Imran Sazid (Roll 0004)').waitFor();
+  await page.getByText('Applicant: Ayaan Rahman (Roll 0008)').waitFor();
   const leaveAnswer = nextAnswer('SUBMIT_LEAVE_REQUEST');
   await page.getByText('Submit Application').click();
   const leave = await leaveAnswer;
-  await page.getByText('Leave request submitted for Imran Sazid & synced to Class Teacher!').waitFor();
+  await page.getByText('Leave request submitted for Ayaan Rahman & synced to Class Teacher!').waitFor();
   const { startDate, ...leaveSent } = sentBody(leave);
   assert.deepEqual(leaveSent, {
     action: 'SUBMIT_LEAVE_REQUEST',
     institutionEiin: '908254',
-    roll: '0004',
+    roll: '0008',
     endDate: startDate,
     reason: 'Family medical checkup in Dhaka',
   });
@@ -281,7 +281,7 @@ test('a guardian pays a child’s due through bKash, sees the receipt and admit 
 
   // Bangla, light: the four screens.
   await page.getByRole('button', { name: 'EN', exact: true }).first().click();
-  await page.getByText('ইমরান সাজিদ').waitFor();
+  await page.getByText('আয়ান রহমান').waitFor();
   await shot('dashboard', 'light', 'bn');
   await nav(1);
   await page.getByText('INVOICE #INV-2024-1004').waitFor();
@@ -299,6 +299,6 @@ test('a guardian pays a child’s due through bKash, sees the receipt and admit 
   await page.getByLabel('Switch to Dark Mode').click();
   await page.getByLabel('Switch to Light Mode').waitFor();
   await nav(0);
-  await page.getByText('Imran Sazid', { exact: true }).waitFor();
+  await page.getByText('Ayaan Rahman', { exact: true }).waitFor();
   await shot('dashboard', 'dark', 'en');
 });

@@ -12,11 +12,14 @@ if [ -z "$bindir" ] || [ ! -x "$bindir/initdb" ]; then
   exit 1
 fi
 
-base=$(mktemp -d "${TMPDIR:-/tmp}/lorvane-postgres.XXXXXX")
 as_owner=()
 if [ "$(id -u)" -eq 0 ]; then
+  # The server runs as postgres, which must reach the folder: /tmp, whatever TMPDIR says.
+  base=$(mktemp -d /tmp/lorvane-postgres.XXXXXX)
   chown postgres: "$base"
   as_owner=(runuser -u postgres --)
+else
+  base=$(mktemp -d "${TMPDIR:-/tmp}/lorvane-postgres.XXXXXX")
 fi
 port=$(node -e "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})")
 

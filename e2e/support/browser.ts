@@ -19,7 +19,8 @@ export function findChromium(): string {
 
 // Playwright gives every launch a fresh, empty profile of its own (it refuses a
 // --user-data-dir argument), so runs never share state.
-export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
+// `env` replaces the browser's environment (for a font configuration of a test's own, say).
+export async function launchBrowser(extraArgs: readonly string[] = [], options: { env?: NodeJS.ProcessEnv } = {}): Promise<Browser> {
   const args = [
     ...extraArgs,
     '--no-first-run',
@@ -30,7 +31,7 @@ export async function launchBrowser(extraArgs: readonly string[] = []): Promise<
     '--disable-gpu',
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath: findChromium(), headless: true, args });
+  return chromium.launch({ executablePath: findChromium(), headless: true, args, ...(options.env ? { env: options.env } : {}) });
 }
 
 export const ARTIFACTS = path.resolve(__dirname, '..', 'artifacts');

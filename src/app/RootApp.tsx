@@ -8,6 +8,8 @@ import { PortalShell } from '../shell/PortalShell';
 import { PortalController } from '../state/PortalController';
 import { AppProviders } from './AppProviders';
 import { ControllerHolder } from './ControllerHolder';
+import { afterFirstFrame } from '../lib/afterFirstFrame';
+import { declareBengaliWebFont } from './bengaliWebFont';
 import { applyDocumentTitle } from './documentTitle';
 import { portalPlatform } from './portalPlatform';
 import { ThemeCrossFade } from './ThemeCrossFade';
@@ -36,6 +38,12 @@ export function RootApp({ platform }: { platform?: PortalPlatform }) {
   useEffect(() => {
     applyDocumentTitle();
   }, []);
+
+  // The web build's Bengali font is declared once the first frame is up, so nothing about it comes before that paint.
+  useEffect(() => afterFirstFrame(() => declareBengaliWebFont()), []);
+
+  // A lost network is shown, and the waiting queues are sent when it returns.
+  useEffect(() => controller.watchNetwork(), [controller]);
 
   const isDark = controller.isDarkMode;
   return (

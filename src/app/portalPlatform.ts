@@ -2,6 +2,7 @@
 import { FetchHttpTransport } from '../platform/httpTransport';
 import { createLedgerCheckpointStore } from '../platform/ledgerCheckpointStore';
 import type { PortalPlatform } from '../platform/ports';
+import { createNetworkStatus } from '../platform/networkStatus';
 import { createQueueLock } from '../platform/queueLock';
 import { createQueueStore } from '../platform/queueStore';
 import { createSecureStore } from '../platform/secureStore';
@@ -22,6 +23,7 @@ export function portalPlatform(): PortalPlatform {
     googleSignIn: deferredGoogleSignInPort(),
     firebase: deferredFirebasePort(),
     clock: systemClock,
+    network: createNetworkStatus(),
     config: buildConfig(),
     documentPrinter: deferredDocumentPrinter(),
     ledgerCheckpoints: createLedgerCheckpointStore(),

@@ -81,6 +81,19 @@ export interface FirebaseOptions {
   storageBucket: string;
 }
 
+/**
+ * The device's network as the system reports it (not the user's Offline
+ * switch, which is the controller's `isOffline`).
+ */
+export interface NetworkStatus {
+  /**
+   * Calls `listener` with false when the network goes and with true when it
+   * comes back; only changes are reported (and, at the start, a network that
+   * is already gone). Returns the function that stops the watch.
+   */
+  watch(listener: (online: boolean) => void): () => void;
+}
+
 /** Wall clock: milliseconds and the local calendar date come from here. */
 export interface Clock {
   now(): Date;
@@ -140,6 +153,7 @@ export interface PortalPlatform {
   googleSignIn: GoogleSignInPort;
   firebase: FirebasePort;
   clock: Clock;
+  network: NetworkStatus;
   config: PortalConfig;
   documentPrinter: DocumentPrinter;
   ledgerCheckpoints: CheckpointStore;

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { makeController } from '../../test/support/fakePlatform';
+import { makeController, type FakeNetwork } from '../../test/support/fakePlatform';
 import { renderLive } from '../../test/support/render';
 import type { PortalController } from '../state/PortalController';
 import type { PendingAttendance } from '../state/records';
@@ -87,6 +87,21 @@ describe('PortalShell frame', () => {
     fireEvent.press(action);
     expect(controller.isOffline).toBe(false);
     expect(screen.queryByTestId('shell_offline_banner')).toBeNull();
+  });
+
+  it('tells a lost connection apart from Offline mode, and drops it when the network returns', () => {
+    const controller = renderShell((c) => {
+      c.currentScreenId = HALL_CHECK_IN_SCREEN_ID;
+      c.watchNetwork();
+    });
+    expect(screen.queryByTestId('shell_connection_lost_banner')).toBeNull();
+    act(() => (controller.platform.network as FakeNetwork).set(false));
+    expect(screen.getByTestId('shell_connection_lost_banner')).toBeOnTheScreen();
+    expect(screen.getByText(/^Connection lost — the server is not answering\./)).toBeOnTheScreen();
+    expect(screen.queryByTestId('shell_offline_banner')).toBeNull();
+    expect(controller.isOffline).toBe(false);
+    act(() => (controller.platform.network as FakeNetwork).set(true));
+    expect(screen.queryByTestId('shell_connection_lost_banner')).toBeNull();
   });
 
   it('hides the pending action when nothing waits offline', () => {

@@ -11,10 +11,10 @@ import { prefetchAreaScreens } from './AreaScreen';
 import { applyDocumentLanguage } from './documentLanguage';
 import { LazyAllScreensSheet, type AllScreensSheetHandle } from './LazyAllScreensSheet';
 import { screenFor } from './screenFor';
-import { MessageBanner, OfflineBanner } from './ShellBanners';
+import { ConnectionLostBanner, MessageBanner, OfflineBanner } from './ShellBanners';
 import { shellFixedTexts } from './strings';
 import { ShellHeader } from './ShellHeader';
-import { messageBannerText, offlineBannerText, queueElsewhereText, showsHeader } from './shellModel';
+import { connectionLostBannerText, messageBannerText, offlineBannerText, queueElsewhereText, showsHeader } from './shellModel';
 import { QueueElsewhereBanner } from './QueueElsewhereBanner';
 
 /** The page around every screen: header, banners, the current screen and the bottom navigation. */
@@ -27,6 +27,7 @@ export function PortalShell({ controller }: { controller: PortalView }) {
   const insets = useSafeAreaInsets();
   const withHeader = showsHeader(controller);
   const offlineText = offlineBannerText(controller);
+  const connectionLostText = connectionLostBannerText(controller);
   const message = messageBannerText(controller);
   const queueElsewhere = queueElsewhereText(controller);
   const screenId = controller.currentScreenId;
@@ -46,6 +47,7 @@ export function PortalShell({ controller }: { controller: PortalView }) {
         </View>
       )}
       {offlineText !== null && <OfflineBanner text={offlineText} />}
+      {connectionLostText !== null && <ConnectionLostBanner text={connectionLostText} />}
       {queueElsewhere !== null && <QueueElsewhereBanner text={queueElsewhere} />}
       {message !== null && <MessageBanner text={message} onDismiss={() => controller.dismissBanners()} />}
       <View key={screenId} style={styles.screen}>

@@ -16,6 +16,19 @@ export function OfflineBanner({ text }: { text: string }) {
   );
 }
 
+/** Pale indigo strip telling that the server has stopped answering (Offline mode is off). */
+export function ConnectionLostBanner({ text }: { text: string }) {
+  const colors = useScreenColors();
+  return (
+    <View style={[styles.banner, { backgroundColor: colors.connectionStrip }]} testID="shell_connection_lost_banner">
+      <DecorativeIcon source="access-point-network-off" size={18} color={colors.connectionStripIcon} />
+      <Text role="status" accessibilityLiveRegion="polite" style={[styles.text, { color: colors.onConnectionStrip }]}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
 /** Pale red strip with the current error or notice and a button that clears both. */
 export function MessageBanner({ text, onDismiss }: { text: string; onDismiss: () => void }) {
   const colors = useScreenColors();

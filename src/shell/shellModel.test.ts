@@ -17,10 +17,12 @@ import {
   headerTitle,
   messageBannerText,
   offlineBannerText,
+  connectionLostBannerText,
   retryPendingAttendanceSync,
   showsHeader,
   startLogout,
 } from './shellModel';
+import { shellStrings } from './strings';
 
 function attendance(roll: string, syncState: PendingAttendance['syncState']): PendingAttendance {
   return {
@@ -115,6 +117,20 @@ describe('banners', () => {
     expect(offlineBannerText(controller)).toBe('অফলাইন মোড সক্রিয় — উপস্থিতি ও কার্যক্রম লোকাল কিউতে সংরক্ষিত (2টি অপেক্ষমাণ)।');
     controller.currentScreenId = SPLASH_SCREEN_ID;
     expect(offlineBannerText(controller)).toBeNull();
+  });
+
+  it.each([
+    ['the connection answers', { connectionLost: false }, null],
+    ['the connection is lost', { connectionLost: true }, 'en'],
+    ['it is lost, in Bangla', { connectionLost: true, isBangla: true }, 'bn'],
+    ['the user chose Offline mode (its own banner speaks)', { connectionLost: true, isOffline: true }, null],
+    ['the splash screen is up', { connectionLost: true, currentScreenId: SPLASH_SCREEN_ID }, null],
+  ] as const)('shows the lost-connection banner apart from the offline one when %s', (_case, state, language) => {
+    const { controller } = makeController();
+    controller.currentScreenId = HALL_CHECK_IN_SCREEN_ID;
+    Object.assign(controller, state);
+    expect(connectionLostBannerText(controller)).toBe(language === null ? null : shellStrings[language].connectionLostBanner);
+    if (language !== null) expect(connectionLostBannerText(controller)).not.toBe(offlineBannerText(controller));
   });
 });
 

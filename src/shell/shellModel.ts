@@ -60,6 +60,16 @@ export function offlineBannerText(controller: PortalView): string | null {
   return shellStrings.pick(controller.isBangla).offlineBanner(controller.pendingAttendanceCount());
 }
 
+/**
+ * The lost-connection banner's text, or null when it is not shown: the
+ * connection answers, the user chose Offline mode (its own banner speaks), or
+ * the splash screen is up.
+ */
+export function connectionLostBannerText(controller: PortalView): string | null {
+  if (!controller.connectionLost || controller.isOffline || isOnSplash(controller)) return null;
+  return shellStrings.pick(controller.isBangla).connectionLostBanner;
+}
+
 export interface BottomNavItem {
   index: number;
   label: string;

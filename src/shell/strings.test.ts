@@ -10,6 +10,7 @@ const KEYS: { [K in keyof ShellStrings]: true } = {
   navVerify: true,
   languageButton: true,
   offlineBanner: true,
+  connectionLostBanner: true,
   unsentTitle: true,
   unsentBody: true,
   unsentSignOut: true,

@@ -11,6 +11,8 @@ export interface ShellStrings {
   /** Label of the header's language button. */
   languageButton: string;
   offlineBanner: (pending: number) => string;
+  /** Shown while requests get no answer although Offline mode is off. */
+  connectionLostBanner: string;
   /** The header's logout asks first when records of the session have not been sent. */
   unsentTitle: string;
   unsentBody: (attendance: number, marks: number) => string;
@@ -31,6 +33,8 @@ const en: ShellStrings = {
   navVerify: 'Verify',
   languageButton: 'EN',
   offlineBanner: (pending) => `Offline Mode Active — Attendance & actions queued locally (${pending} pending).`,
+  connectionLostBanner:
+    'Connection lost — the server is not answering. Waiting check-ins and marks are kept and sent again when the network returns.',
   unsentTitle: 'Records not sent yet',
   unsentBody: (attendance, marks) =>
     `${attendance} attendance records and ${marks} marks have not been sent. They stay on this phone and are sent after you sign in again.`,
@@ -52,6 +56,7 @@ const bn: ShellStrings = {
   navVerify: 'যাচাই',
   languageButton: 'বাংলা',
   offlineBanner: (pending) => `অফলাইন মোড সক্রিয় — উপস্থিতি ও কার্যক্রম লোকাল কিউতে সংরক্ষিত (${pending}টি অপেক্ষমাণ)।`,
+  connectionLostBanner: 'সংযোগ বিচ্ছিন্ন — সার্ভার সাড়া দিচ্ছে না। অপেক্ষমাণ উপস্থিতি ও নম্বর সংরক্ষিত আছে, নেটওয়ার্ক ফিরলে আবার পাঠানো হবে।',
   unsentTitle: 'এখনো পাঠানো হয়নি',
   unsentBody: (attendance, marks) =>
     `${attendance}টি উপস্থিতির রেকর্ড ও ${marks}টি নম্বর এখনো পাঠানো হয়নি। এগুলো এই ফোনেই থাকবে এবং আপনি আবার সাইন ইন করলে পাঠানো হবে।`,

@@ -47,8 +47,10 @@ import { toBengaliDigits } from './localizeDigits';
 import { PAYMENT_STATE_IDLE, type PaymentState } from './student/feeInvoice';
 import type { RoleMode } from './parity-hub/roleModes';
 import type { PortalResponse } from './http/PortalResponse';
+import type { ReportOutcome } from './http/postReport';
 import type { CameraPermissionState, CandidateRecord, CustodyBag, OfflineMarkEntry, PendingAttendance, PushNotice } from './records';
 import { expireSession, getJson, postJson, requestHeaders } from './http/requestLayer';
+import { networkChanged, watchNetwork } from './http/watchNetwork';
 import {
   CURRICULUM_TRACKS,
   HIFZ_PARAS_COMPLETED_COUNT,
@@ -84,7 +86,10 @@ export class PortalController extends ChangeNotifier {
   apiBaseUrl: string;
   sessionVault: SessionVault;
   isBusy = false;
+  /** The user's Offline switch. */
   isOffline = false;
+  /** Requests went unanswered (or the system reported the network gone) while the user had not chosen Offline mode. */
+  connectionLost = false;
   isSignedIn = false;
   onboardingRequired = false;
   onboardingMessage: string | null = null;
@@ -269,6 +274,15 @@ export class PortalController extends ChangeNotifier {
     return postJson(this, path, body);
   }
 
+  /** Follows the device's network: a lost network is shown, and the queues are sent again when it returns. */
+  watchNetwork(): () => void {
+    return watchNetwork(this);
+  }
+
+  networkChanged(online: boolean): void {
+    networkChanged(this, online);
+  }
+
   decodeJsonObject(text: string): JsonObject {
     return decodeJsonObject(text);
   }
@@ -337,7 +351,7 @@ export class PortalController extends ChangeNotifier {
     return findCandidate(this, roll);
   }
 
-  checkInCandidate(roll: string): Promise<void> {
+  checkInCandidate(roll: string): Promise<ReportOutcome> {
     return checkInCandidate(this, roll);
   }
 
@@ -353,7 +367,7 @@ export class PortalController extends ChangeNotifier {
     return hallTicketOf(this, student);
   }
 
-  readScannedHallTicket(text: string): HallTicketScan {
+  readScannedHallTicket(text: string): Promise<HallTicketScan> {
     return readScannedHallTicket(this, text);
   }
 
@@ -361,19 +375,19 @@ export class PortalController extends ChangeNotifier {
     setCameraPermission(this, state);
   }
 
-  relocateSeat(newSeat: string, reason: string, roll: string): Promise<void> {
+  relocateSeat(newSeat: string, reason: string, roll: string): Promise<ReportOutcome> {
     return relocateSeat(this, newSeat, reason, roll);
   }
 
-  authorizeProvisionalEntry(category: string): Promise<void> {
+  authorizeProvisionalEntry(category: string): Promise<ReportOutcome> {
     return authorizeProvisionalEntry(this, category);
   }
 
-  approvePrincipalClearance(): Promise<void> {
+  approvePrincipalClearance(): Promise<ReportOutcome> {
     return approvePrincipalClearance(this);
   }
 
-  confirmDispatchSummary(): Promise<void> {
+  confirmDispatchSummary(): Promise<ReportOutcome> {
     return confirmDispatchSummary(this);
   }
 
@@ -383,7 +397,7 @@ export class PortalController extends ChangeNotifier {
     return custodyBagAt(this, index);
   }
 
-  adjudicateAndResealBag02(replacementSeal: string): Promise<void> {
+  adjudicateAndResealBag02(replacementSeal: string): Promise<ReportOutcome> {
     return adjudicateAndResealBag02(this, replacementSeal);
   }
 

@@ -115,6 +115,10 @@ const SCREEN_COLOR_PAIRS = {
   messageStrip: ['#FDECEC', '#FDECEC'],
   onMessageStrip: ['#8C1D18', '#8C1D18'],
   messageStripIcon: ['#B3261E', '#B3261E'],
+  /** The shell's strip for a lost connection: pale indigo, apart from the amber of Offline mode, in both themes. */
+  connectionStrip: ['#E0E7FF', '#E0E7FF'],
+  onConnectionStrip: ['#312E81', '#312E81'],
+  connectionStripIcon: ['#4338CA', '#4338CA'],
   /** A QR code's modules and its paper: dark on white in both themes, as every camera reads it. */
   qrInk: ['#0F172A', '#0F172A'],
   qrPaper: ['#FFFFFF', '#FFFFFF'],

@@ -6,11 +6,13 @@ import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { palette, screenColors } from './palette';
 import { generatedSchemes } from './schemes.generated';
+import { themeFonts } from './themeFonts';
 
 export const lightTheme: MD3Theme = {
   ...MD3LightTheme,
   dark: false,
   colors: generatedSchemes.light,
+  fonts: themeFonts(MD3LightTheme.fonts),
 };
 
 // Filled buttons are the theme's elevated buttons: white on teal in the dark
@@ -20,6 +22,7 @@ export const darkTheme: MD3Theme = {
   ...MD3DarkTheme,
   dark: true,
   colors: { ...generatedSchemes.dark, onPrimary: palette.white },
+  fonts: themeFonts(MD3DarkTheme.fonts),
 };
 
 export function themeFor(isDark: boolean): MD3Theme {

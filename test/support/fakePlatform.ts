@@ -14,6 +14,7 @@ import type {
   HttpRequest,
   HttpResponse,
   HttpTransport,
+  NetworkStatus,
   PortalConfig,
   PortalPlatform,
   PrintableDocument,
@@ -281,6 +282,24 @@ export class FixedClock implements Clock {
   }
 }
 
+/** A network the test switches off and on; it tells the watchers as the system would. */
+export class FakeNetwork implements NetworkStatus {
+  private readonly listeners = new Set<(online: boolean) => void>();
+
+  watch(listener: (online: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  get watchers(): number {
+    return this.listeners.size;
+  }
+
+  set(online: boolean): void {
+    for (const listener of [...this.listeners]) listener(online);
+  }
+}
+
 export const TEST_BASE_URL = 'https://backend.test/api/v1';
 
 export interface FakePlatform extends PortalPlatform {
@@ -291,6 +310,7 @@ export interface FakePlatform extends PortalPlatform {
   googleSignIn: FakeGoogleSignIn;
   firebase: FakeFirebase;
   clock: FixedClock;
+  network: FakeNetwork;
   documentPrinter: FakeDocumentPrinter;
   ledgerCheckpoints: MemoryCheckpointStore;
 }
@@ -325,6 +345,7 @@ export function fakePlatform(
     googleSignIn: new FakeGoogleSignIn(),
     firebase: new FakeFirebase(),
     clock: new FixedClock(),
+    network: new FakeNetwork(),
     config,
     documentPrinter: new FakeDocumentPrinter(),
     ledgerCheckpoints: new MemoryCheckpointStore(),

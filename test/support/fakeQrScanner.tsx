@@ -28,9 +28,12 @@ export const fakeCamera = {
   get isOpen(): boolean {
     return mounted !== null;
   },
-  /** The camera decodes these texts, one frame each. */
-  frames(...texts: string[]): void {
-    act(() => texts.forEach((text) => open().onCode(text)));
+  /** The camera decodes these texts, one frame each; what the screen makes of them has settled on return. */
+  async frames(...texts: string[]): Promise<void> {
+    await act(async () => {
+      texts.forEach((text) => open().onCode(text));
+      for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setImmediate(resolve));
+    });
   },
   answer(state: CameraState): void {
     act(() => open().onCameraState(state));

@@ -25,3 +25,6 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureItemLayout: jest.fn().mockImplementation(box(100, 100)),
   };
 });
+
+// The connectivity library needs its native module; under jest its own mock stands in.
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));

@@ -19,6 +19,7 @@ import { PortalController } from '../../src/state/PortalController';
 import { SESSION_KEYS } from '../../src/state/session/SessionVault';
 import {
   FakeDocumentPrinter,
+  FakeNetwork,
   FakeQueueLock,
   fakeConfig,
   FixedClock,
@@ -217,6 +218,7 @@ export async function runQueueEpisode(episode: QueueEpisode): Promise<QueueOutco
       },
       firebase: { initializeApp: async () => {}, signInWithGoogleCredential: async () => ({ user: null }), signOut: async () => {} },
       clock,
+      network: new FakeNetwork(),
       config: { ...fakeConfig(), baseUrl: TEST_BASE_URL },
       documentPrinter: new FakeDocumentPrinter(),
       ledgerCheckpoints: new MemoryCheckpointStore(),

@@ -26,6 +26,7 @@ import { UNASSIGNED } from '../../src/state/session/unlinkedAccount';
 import {
   FakeDocumentPrinter,
   fakeConfig,
+  FakeNetwork,
   FakeQueueLock,
   FixedClock,
   MemoryCheckpointStore,
@@ -556,6 +557,7 @@ async function play(clock: ScriptedClock, episode: Episode): Promise<EpisodeOutc
     googleSignIn: scriptedGoogle(clock, episode),
     firebase: scriptedFirebase(clock, episode),
     clock: new FixedClock(),
+    network: new FakeNetwork(),
     config: { ...fakeConfig(), baseUrl: TEST_BASE_URL },
     documentPrinter: new FakeDocumentPrinter(),
     ledgerCheckpoints: new MemoryCheckpointStore(),

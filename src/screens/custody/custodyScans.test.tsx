@@ -20,14 +20,14 @@ describe('challan QR on the scanner display', () => {
     return made;
   }
 
-  it('matches the consignment’s challan and names any other, each as it is shown', () => {
+  it('matches the consignment’s challan and names any other, each as it is shown', async () => {
     openScanner();
     expect(screen.getByLabelText('Camera view: hold the delivery challan’s QR code in the frame')).toBeOnTheScreen();
-    fakeCamera.frames(' CHL-BISE-2024-OSHC-09941 ');
+    await fakeCamera.frames(' CHL-BISE-2024-OSHC-09941 ');
     expect(
       screen.getByText('Challan CHL-BISE-2024-OSHC-09941 matched: 379 Answer Scripts • 8 Sealed Bags in this consignment.'),
     ).toBeOnTheScreen();
-    fakeCamera.frames('CHL-BISE-2024-OSHC-00001', 'CHL-BISE-2024-OSHC-00001');
+    await fakeCamera.frames('CHL-BISE-2024-OSHC-00001', 'CHL-BISE-2024-OSHC-00001');
     expect(screen.getByRole('alert')).toHaveTextContent(/Challan "CHL-BISE-2024-OSHC-00001" is not this consignment’s/);
     // The fixed display stays as it is.
     expect(screen.getByText('Instant Challan Lookup Matched')).toBeOnTheScreen();
@@ -66,7 +66,7 @@ describe('receipt or challan QR on the public verification screen', () => {
     renderLive(controller, (c) => withFakeScanner(<PublicLedgerScreen controller={c} />));
     fireEvent.press(screen.getByRole('button', { name: 'Scan Receipt or Challan QR' }));
     fakeCamera.answer('granted');
-    fakeCamera.frames('TXN-BK-2024-77310', 'TXN-BK-2024-77310', 'TXN-BK-2024-77310');
+    await fakeCamera.frames('TXN-BK-2024-77310', 'TXN-BK-2024-77310', 'TXN-BK-2024-77310');
     await act(flushPromises);
 
     expect(screen.getByTestId('ledger_identifier_field').props.value).toBe('TXN-BK-2024-77310');

@@ -33,11 +33,12 @@ export function HallCheckInScreen({ controller }: { controller: PortalView }) {
   };
 
   // A genuine ticket of this hall selects its roll as its chip would; the invigilator then confirms as ever.
-  const scanTicket = (text: string) => {
-    const outcome = ticketScanOutcome(controller, text);
-    if (outcome.roll !== null) setSelectedRoll(outcome.roll);
-    setScanNotice(outcome.notice);
-  };
+  const scanTicket = (text: string) =>
+    runInBackground(async () => {
+      const outcome = await ticketScanOutcome(controller, text);
+      if (outcome.roll !== null) setSelectedRoll(outcome.roll);
+      setScanNotice(outcome.notice);
+    });
 
   const header = (
     <CheckInHeader

@@ -103,8 +103,8 @@ export interface TicketScanOutcome {
 }
 
 /** What a scanned hall ticket does on the check-in screen: a genuine one of this hall selects its roll; anything else says why not. */
-export function ticketScanOutcome(controller: PortalView, text: string): TicketScanOutcome {
-  const scan = controller.readScannedHallTicket(text);
+export async function ticketScanOutcome(controller: PortalView, text: string): Promise<TicketScanOutcome> {
+  const scan = await controller.readScannedHallTicket(text);
   if (scan.kind === 'accepted') {
     const candidate = controller.findCandidate(scan.roll);
     return { roll: scan.roll, notice: { text: TEXT.ticketAccepted(candidate.name, scan.roll), tone: 'success' } };

@@ -30,7 +30,7 @@ describe('camera check-in', () => {
     http.on('POST', '/erp', reply(200, { correctionsCount: 0 })).on('POST', '/exam/actions', reply(200, {}));
     expect(screen.getByLabelText('Camera view: hold the candidate’s admit card QR code in the frame')).toBeOnTheScreen();
 
-    fakeCamera.frames(testHallTicket(ROLL_0003));
+    await fakeCamera.frames(testHallTicket(ROLL_0003));
     expect(selected('0003')).toBe(true);
     expect(scanner().getByText('Scanned Candidate: Sabbir Noman (Roll 0003)')).toBeOnTheScreen();
     expect(screen.getByText('Hall ticket verified: Sabbir Noman (Roll 0003) selected. Confirm the check-in below.')).toBeOnTheScreen();
@@ -49,12 +49,12 @@ describe('camera check-in', () => {
   it('counts the frames of one held code once: a chip tapped meanwhile keeps its choice', async () => {
     await openScanner();
     const ticket = testHallTicket(ROLL_0003);
-    fakeCamera.frames(ticket, ticket);
+    await fakeCamera.frames(ticket, ticket);
     fireEvent.press(screen.getByRole('radio', { name: 'Scan Roll 0001' }));
-    fakeCamera.frames(ticket, ticket, ticket);
+    await fakeCamera.frames(ticket, ticket, ticket);
     expect(selected('0001')).toBe(true);
     // Another code in between, and the first one counts again.
-    fakeCamera.frames(testHallTicket({ roll: '0005', registrationNo: '2110825405' }), ticket);
+    await fakeCamera.frames(testHallTicket({ roll: '0005', registrationNo: '2110825405' }), ticket);
     expect(selected('0003')).toBe(true);
   });
 
@@ -78,7 +78,7 @@ describe('camera check-in', () => {
     ['a code that is no ticket', 'https://example.org/', /Not a hall ticket/],
   ])('%s shows a red notice and selects nothing', async (_case, text, notice) => {
     const { http } = await openScanner();
-    fakeCamera.frames(text);
+    await fakeCamera.frames(text);
     expect(screen.getByRole('alert')).toHaveTextContent(notice);
     expect(selected('0004')).toBe(true);
     expect(http.log).toHaveLength(0);

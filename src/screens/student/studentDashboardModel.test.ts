@@ -84,7 +84,8 @@ describe('the dashboard model', () => {
     const rows = () => Object.fromEntries(progressRows(controller).map((row) => [row.key, row]));
     expect(rows().curriculum).toMatchObject({
       title: 'Curriculum Studio v2 (10 Active Tracks)',
-      detail: `4th-Sub Bonus: +0.50 GP • Hifz: 14/30 Paras (${controller.madrasahGradeBand}) • Univ CGPA: 3.82`,
+      // the band's Arabic word in a right-to-left isolate, so that "≥80%" stays after it
+      detail: '4th-Sub Bonus: +0.50 GP • Hifz: 14/30 Paras (Mumtaz (\u2067ممتاز\u2069 • ≥80%)) • Univ CGPA: 3.82',
     });
     expect(digitChipLabel(controller)).toBe('012');
 
@@ -92,7 +93,7 @@ describe('the dashboard model', () => {
     const localised = rows();
     expect(localised.curriculum.title).toBe('Curriculum Studio v2 (১০ Active Tracks)');
     expect(localised.curriculum.detail).toBe(
-      `4th-Sub Bonus: +০.৫০ GP • Hifz: ১৪/৩০ Paras (${controller.madrasahGradeBand}) • Univ CGPA: ৩.৮২`,
+      '4th-Sub Bonus: +০.৫০ GP • Hifz: ১৪/৩০ Paras (Mumtaz (\u2067ممتاز\u2069 • ≥80%)) • Univ CGPA: ৩.৮২',
     );
     expect(controller.madrasahGradeBand).toMatch(/[0-9]/);
     expect(localised.coaching.detail).toBe('Instalments: PARTIAL (2/3 Paid) • Due: ৳5000');

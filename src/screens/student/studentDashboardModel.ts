@@ -5,6 +5,7 @@ import type { PortalView } from '../PortalView';
 import type { CandidateRecord } from '../../state/records';
 import { FEES_CHECKOUT_SCREEN_ID, PAYMENT_RECEIPT_SCREEN_ID } from '../../state/screenIds';
 import { PUBLISHED_RESULTS, studentFixedTexts as FIXED, studentStrings, type SubjectResult } from './strings';
+import { isolateRightToLeft } from '../../lib/isolateRightToLeft';
 
 /** Due while at least one taka is owed; cleared otherwise. */
 export type FeePosition = 'due' | 'cleared';
@@ -125,7 +126,7 @@ export function progressRows(controller: PortalView): ProgressRow[] {
       title: `Curriculum Studio v2 (${L(String(controller.curriculumTracks.length))} Active Tracks)`,
       detail:
         `4th-Sub Bonus: +${L(controller.fourthSubjectBonusGp.toFixed(2))} GP • ` +
-        `Hifz: ${L(String(controller.hifzParasCompleted.length))}/${L('30')} Paras (${controller.madrasahGradeBand}) • ` +
+        `Hifz: ${L(String(controller.hifzParasCompleted.length))}/${L('30')} Paras (${isolateRightToLeft(controller.madrasahGradeBand)}) • ` +
         `Univ CGPA: ${L(shown(controller.universityStats, 'cgpa'))}`,
     },
     {

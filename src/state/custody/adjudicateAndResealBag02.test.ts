@@ -52,7 +52,6 @@ describe('adjudicateAndResealBag02', () => {
 
   it.each([
     ['offline', (c: ReturnType<typeof makeController>) => c.controller.setOffline(true)],
-    ['a refusal', (c: ReturnType<typeof makeController>) => c.http.on('POST', '/custody/actions', reply(403, { error: 'no' }))],
     ['a transport failure', (c: ReturnType<typeof makeController>) => c.http.on('POST', '/custody/actions', new Error('reset'))],
   ])('keeps the re-seal and shows no message on %s', async (_case, setUp) => {
     const made = makeController();

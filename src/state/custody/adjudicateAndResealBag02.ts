@@ -1,17 +1,18 @@
 import { PUBLIC_VERIFICATION_SCREEN_ID } from '../screenIds';
 import { ACTION } from '../http/actionContract';
 import { CUSTODY_ACTIONS_ENDPOINT } from '../http/endpoints';
+import { postReport, type ReportOutcome } from '../http/postReport';
 import type { PortalController } from '../PortalController';
 import { custodyBagAt } from './custodyBagAt';
-import { MAGISTRATE_LOCK_STATE, RESEALED_STATUS, RESEAL_NOTE } from './custodyMessages';
+import { MAGISTRATE_LOCK_STATE, RESEAL_REPORT_NAME, RESEALED_STATUS, RESEAL_NOTE } from './custodyMessages';
 
 /**
  * The magistrate's clearance of bag #02: re-seals it on the device, counts a
  * ledger block and moves straight on to the verification screen (no
- * onboarding gate), then tells the backend. The answer is not read and the
- * local change is never undone. `replacementSeal` comes trimmed by the caller.
+ * onboarding gate), then tells the backend. The local change is never undone;
+ * a refusal by the server goes to the banner. `replacementSeal` comes trimmed by the caller.
  */
-export async function adjudicateAndResealBag02(controller: PortalController, replacementSeal: string): Promise<void> {
+export async function adjudicateAndResealBag02(controller: PortalController, replacementSeal: string): Promise<ReportOutcome> {
   const bag = custodyBagAt(controller, 1);
   bag.status = RESEALED_STATUS;
   bag.lockState = MAGISTRATE_LOCK_STATE;
@@ -21,5 +22,5 @@ export async function adjudicateAndResealBag02(controller: PortalController, rep
   controller.currentScreenId = PUBLIC_VERIFICATION_SCREEN_ID;
   controller.notifyListeners();
 
-  await controller.postJson(CUSTODY_ACTIONS_ENDPOINT, { action: ACTION.resealBag02, replacementSeal });
+  return postReport(controller, CUSTODY_ACTIONS_ENDPOINT, { action: ACTION.resealBag02, replacementSeal }, RESEAL_REPORT_NAME);
 }

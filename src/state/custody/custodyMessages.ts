@@ -43,6 +43,8 @@ export const VERIFIED_INTACT = 'VERIFIED_INTACT';
 export const TAMPER_DETECTED = 'TAMPER_DETECTED_HASH_MISMATCH';
 export const NOT_FOUND = 'NOT_FOUND';
 
+/** How the banner names the re-seal when the server refuses it. */
+export const RESEAL_REPORT_NAME = 'Bag #02 re-seal';
 export const RESEALED_STATUS = 'INTACT_RESEALED' satisfies BagStatus;
 export const MAGISTRATE_LOCK_STATE = 'UHF_LOCKED_MAGISTRATE' satisfies BagLockState;
 export const RESEAL_NOTE =

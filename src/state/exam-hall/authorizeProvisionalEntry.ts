@@ -1,16 +1,18 @@
 import { ACTION } from '../http/actionContract';
 import { EXAM_ACTIONS_ENDPOINT } from '../http/endpoints';
+import { postReport, type ReportOutcome } from '../http/postReport';
 import type { PortalController } from '../PortalController';
 import { PRINCIPAL_CLEARANCE_SCREEN_ID } from '../screenIds';
 import { CandidateStatus, FLAGGED_ROLL, UNDERTAKING_FORM } from './hallProtocol';
-import { examHallRecordTexts } from './hallMessages';
+import { examHallRecordTexts, examHallReportNames } from './hallMessages';
 import { findCandidate } from './findCandidate';
 
 /**
  * Admits the flagged candidate under the written undertaking and hands the
  * case to the principal (the workflow step opens the clearance screen directly).
+ * A refusal by the server goes to the banner; the local change stays.
  */
-export async function authorizeProvisionalEntry(controller: PortalController, category: string): Promise<void> {
+export async function authorizeProvisionalEntry(controller: PortalController, category: string): Promise<ReportOutcome> {
   const candidate = findCandidate(controller, FLAGGED_ROLL);
   candidate.status = CandidateStatus.provisionalUndertaking;
   candidate.remarks = examHallRecordTexts.provisionalRemark(UNDERTAKING_FORM, category);
@@ -18,10 +20,10 @@ export async function authorizeProvisionalEntry(controller: PortalController, ca
   controller.currentScreenId = PRINCIPAL_CLEARANCE_SCREEN_ID;
   controller.notifyListeners();
 
-  await controller.postJson(EXAM_ACTIONS_ENDPOINT, {
-    action: ACTION.flagUndertaking,
-    roll: FLAGGED_ROLL,
-    category,
-    undertakingForm: UNDERTAKING_FORM,
-  });
+  return postReport(
+    controller,
+    EXAM_ACTIONS_ENDPOINT,
+    { action: ACTION.flagUndertaking, roll: FLAGGED_ROLL, category, undertakingForm: UNDERTAKING_FORM },
+    examHallReportNames.undertaking,
+  );
 }

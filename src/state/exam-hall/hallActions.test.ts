@@ -98,24 +98,53 @@ describe('hall actions', () => {
     ]);
   });
 
-  it('relocates a seat and reports it, without checking the bench', async () => {
+  it('relocates a seat and reports it', async () => {
     const { controller, http } = makeController();
     http.on('POST', '/exam/actions', new Error('unreachable'));
     const ledger = controller.ledgerBlockHeight;
 
-    await controller.relocateSeat('A1-R1', 'Left-Handed Writing Desk Allocation', '0004');
+    await expect(controller.relocateSeat('C3-R1', 'Left-Handed Writing Desk Allocation', '0004')).resolves.toBe('unanswered');
 
     expect(controller.findCandidate('0004')).toMatchObject({
-      seat: 'A1-R1',
-      remarks: 'Seat relocated to A1-R1 (Left-Handed Writing Desk Allocation) — Invigilator PIN Signed',
+      seat: 'C3-R1',
+      remarks: 'Seat relocated to C3-R1 (Left-Handed Writing Desk Allocation) — Invigilator PIN Signed',
     });
-    expect(controller.findCandidate('0001').seat).toBe('A1-R1');
     expect(controller.ledgerBlockHeight).toBe(ledger + 1);
+    expect(controller.noticeBanner).toBeNull();
     expect(http.log[0].body).toEqual({
       action: 'RELOCATE_SEAT',
       roll: '0004',
-      newSeat: 'A1-R1',
+      newSeat: 'C3-R1',
       reason: 'Left-Handed Writing Desk Allocation',
+    });
+  });
+
+  describe('one seat, one candidate', () => {
+    it('refuses a bench another candidate of the hall holds, naming the holder, before anything changes', async () => {
+      const { controller, http, notifications } = makeController();
+      const ledger = controller.ledgerBlockHeight;
+      const before = { ...controller.findCandidate('0003') };
+
+      await expect(controller.relocateSeat('A1-R1', 'Left-Handed Writing Desk Allocation', '0003')).resolves.toBe('refused');
+
+      expect(controller.findCandidate('0003')).toEqual(before);
+      expect(controller.findCandidate('0001').seat).toBe('A1-R1');
+      expect(controller.noticeBanner).toBe('Seat A1-R1 in Hall 302 is held by Rafiq Tanzim (Roll 0001); choose a free bench.');
+      expect(controller.ledgerBlockHeight).toBe(ledger);
+      expect(notifications.count).toBe(1);
+      expect(http.log).toEqual([]);
+    });
+
+    it.each([
+      ["the candidate's own seat", '0004', 'D4-R2'],
+      ['a free bench', '0004', 'C3-R1'],
+      ['a bench held in another hall', '0012', 'A1-R1'],
+    ])('moves to %s', async (_case, roll, seat) => {
+      const { controller } = makeController();
+      controller.isOffline = true;
+      await expect(controller.relocateSeat(seat, 'x', roll)).resolves.toBe('unanswered');
+      expect(controller.findCandidate(roll).seat).toBe(seat);
+      expect(controller.noticeBanner).toBeNull();
     });
   });
 

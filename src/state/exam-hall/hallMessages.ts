@@ -6,6 +6,17 @@
 export const examHallMessages = {
   attendanceSyncFailed: (status: number) => `Attendance sync failed (${status})`,
   attendanceReplyUnreadable: (status: number) => `Attendance sync failed (${status}): unreadable corrections count`,
+  seatHeld: (seat: string, hall: string, holderName: string, holderRoll: string) =>
+    `Seat ${seat} in ${hall} is held by ${holderName} (Roll ${holderRoll}); choose a free bench.`,
+} as const;
+
+/** How the banner names each hall report when the server refuses it. */
+export const examHallReportNames = {
+  checkIn: 'Check-in report',
+  relocation: 'Seat relocation',
+  undertaking: 'Flag undertaking',
+  clearance: 'Principal clearance',
+  dispatch: 'Dispatch confirmation',
 } as const;
 
 /** What the hall operations write into the records. */

@@ -1,20 +1,39 @@
 import { ACTION } from '../http/actionContract';
 import { EXAM_ACTIONS_ENDPOINT } from '../http/endpoints';
+import { postReport, type ReportOutcome } from '../http/postReport';
 import type { PortalController } from '../PortalController';
-
-import { examHallRecordTexts } from './hallMessages';
+import type { CandidateRecord } from '../records';
+import { examHallMessages, examHallRecordTexts, examHallReportNames } from './hallMessages';
 import { findCandidate } from './findCandidate';
 
 /**
  * Moves a candidate to another bench at once and reports the move. Offline
- * the move is not queued. No check that the bench is free: the invigilator decides.
+ * the move is not queued. A bench that another candidate of the same hall
+ * holds is refused before anything changes: one seat, one candidate.
  */
-export async function relocateSeat(controller: PortalController, newSeat: string, reason: string, roll: string): Promise<void> {
+export async function relocateSeat(controller: PortalController, newSeat: string, reason: string, roll: string): Promise<ReportOutcome> {
   const candidate = findCandidate(controller, roll);
+  const holder = seatHolder(controller.candidates, candidate, newSeat);
+  if (holder !== null) {
+    controller.noticeBanner = examHallMessages.seatHeld(newSeat, candidate.hall, holder.name, holder.roll);
+    controller.notifyListeners();
+    return 'refused';
+  }
+
   candidate.seat = newSeat;
   candidate.remarks = examHallRecordTexts.relocatedRemark(newSeat, reason);
   controller.ledgerBlockHeight += 1;
   controller.notifyListeners();
 
-  await controller.postJson(EXAM_ACTIONS_ENDPOINT, { action: ACTION.relocateSeat, roll, newSeat, reason });
+  return postReport(
+    controller,
+    EXAM_ACTIONS_ENDPOINT,
+    { action: ACTION.relocateSeat, roll, newSeat, reason },
+    examHallReportNames.relocation,
+  );
+}
+
+/** Another candidate of the same hall on that bench, if any. */
+export function seatHolder(candidates: readonly CandidateRecord[], mover: CandidateRecord, seat: string): CandidateRecord | null {
+  return candidates.find((other) => other !== mover && other.hall === mover.hall && other.seat === seat) ?? null;
 }

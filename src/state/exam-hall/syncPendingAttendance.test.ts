@@ -177,8 +177,8 @@ describe('the attendance queue', () => {
       'CONFLICT_RESOLVED',
       'CONFLICT_RESOLVED',
     ]);
-    // busy, one notification per entry sent, then done
-    expect(notifications.count).toBe(6);
+    // busy, one notification per entry sent, the connection lost at the time-out and back at the next answer, then done
+    expect(notifications.count).toBe(8);
     expect(seen[1]).toEqual(['S', 'S', 'P', 'S', 'P']);
     expect(controller.noticeBanner).toBe('Attendance sync failed (503)');
   });

@@ -11,19 +11,17 @@ import { ed25519 } from '@noble/curves/ed25519.js';
 import { hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 
 import { fromBase64url, toBase64url } from '../../lib/base64url';
+import { HALL_TICKET_VERSION, hallTicketFields, hallTicketMessage, SAMPLE_SIGNATURE, type HallTicketFields } from './hallTicketText';
 
-export const HALL_TICKET_VERSION = 'LQT1';
-/** The examination the tickets admit to: SSC mid-term 2024 at BISE Dhaka centre 1082. */
-export const HALL_TICKET_EXAM = 'SSC-2024-MT-1082';
-/** What an unsigned sample ticket carries in place of a signature. */
-export const SAMPLE_SIGNATURE = 'SAMPLE';
-
-export interface HallTicketFields {
-  eiin: string;
-  roll: string;
-  registrationNo: string;
-  exam: string;
-}
+export {
+  HALL_TICKET_EXAM,
+  HALL_TICKET_VERSION,
+  hallTicketFields,
+  hallTicketMessage,
+  sampleHallTicket,
+  SAMPLE_SIGNATURE,
+  type HallTicketFields,
+} from './hallTicketText';
 
 export type HallTicketRefusal =
   /** Not a hall ticket at all, or one cut short or padded. */
@@ -40,26 +38,8 @@ export type HallTicketReading =
   | { kind: 'sample'; fields: HallTicketFields }
   | { kind: 'refused'; reason: HallTicketRefusal };
 
-const FIELD_PATTERNS: Record<keyof HallTicketFields, RegExp> = {
-  eiin: /^[0-9]{6}$/,
-  roll: /^[0-9A-Za-z-]{1,16}$/,
-  registrationNo: /^[0-9A-Za-z-]{1,32}$/,
-  exam: /^[0-9A-Z-]{1,32}$/,
-};
 const SIGNATURE_BYTES = 64;
 const PUBLIC_KEY_HEX = /^[0-9a-fA-F]{64}$/;
-
-function checkFields(fields: HallTicketFields): void {
-  for (const name of Object.keys(FIELD_PATTERNS) as (keyof HallTicketFields)[]) {
-    if (!FIELD_PATTERNS[name].test(fields[name])) throw new Error(`hall ticket field ${name} has characters a ticket cannot carry`);
-  }
-}
-
-/** The signed part of a ticket: version and fields, "|" between them. */
-export function hallTicketMessage(fields: HallTicketFields): string {
-  checkFields(fields);
-  return [HALL_TICKET_VERSION, fields.eiin, fields.roll, fields.registrationNo, fields.exam].join('|');
-}
 
 /** The ticket text, signed with a 32-byte Ed25519 secret key. */
 export function signHallTicket(fields: HallTicketFields, secretKey: Uint8Array): string {
@@ -67,27 +47,10 @@ export function signHallTicket(fields: HallTicketFields, secretKey: Uint8Array):
   return `${message}|${toBase64url(ed25519.sign(utf8ToBytes(message), secretKey))}`;
 }
 
-/** An unsigned ticket, for the sample data only: it reads as a sample and is never genuine. */
-export function sampleHallTicket(fields: HallTicketFields): string {
-  return `${hallTicketMessage(fields)}|${SAMPLE_SIGNATURE}`;
-}
-
 /** The public key of a hex setting (64 hex digits), or null when the setting is empty or not a key. */
 export function hallTicketPublicKey(hex: string): Uint8Array | null {
   const trimmed = hex.trim();
   return PUBLIC_KEY_HEX.test(trimmed) ? hexToBytes(trimmed.toLowerCase()) : null;
-}
-
-/** The fields of a ticket text, without looking at its signature; null when it is not a well-formed ticket of this version. */
-export function hallTicketFields(text: string): HallTicketFields | null {
-  const parts = text.split('|');
-  if (parts.length !== 6 || parts[0] !== HALL_TICKET_VERSION) return null;
-  const [, eiin, roll, registrationNo, exam] = parts;
-  const fields = { eiin, roll, registrationNo, exam };
-  for (const name of Object.keys(FIELD_PATTERNS) as (keyof HallTicketFields)[]) {
-    if (!FIELD_PATTERNS[name].test(fields[name])) return null;
-  }
-  return fields;
 }
 
 /** Reads a scanned text: a genuine ticket under the given public key, a sample, or a refusal with its reason. */

@@ -1,6 +1,6 @@
 import type { PortalController } from '../PortalController';
 import type { CandidateRecord } from '../records';
-import { HALL_TICKET_EXAM, hallTicketFields, sampleHallTicket } from './hallTicketCodec';
+import { HALL_TICKET_EXAM, hallTicketFields, sampleHallTicket } from './hallTicketText';
 
 export interface HallTicket {
   /** The text the QR code carries; null when the record has characters a ticket cannot carry. */

@@ -73,9 +73,9 @@ describe('hallTicketOf', () => {
 });
 
 describe('readScannedHallTicket', () => {
-  it('accepts a genuine ticket of this institution for a roll on the roster', () => {
+  it('accepts a genuine ticket of this institution for a roll on the roster', async () => {
     const { controller } = makeController();
-    expect(controller.readScannedHallTicket(testHallTicket({ roll: '0003', registrationNo: '2110825403' }))).toEqual({
+    await expect(controller.readScannedHallTicket(testHallTicket({ roll: '0003', registrationNo: '2110825403' }))).resolves.toEqual({
       kind: 'accepted',
       roll: '0003',
     });
@@ -89,14 +89,14 @@ describe('readScannedHallTicket', () => {
     ['for a roll not on the roster', testHallTicket({ roll: '0999' }), { reason: 'unknown-roll', roll: '0999' }],
     ['with another registration number', testHallTicket({ registrationNo: '2110825499' }), { reason: 'other-registration' }],
     ['a challan number', 'CHL-BISE-2024-OSHC-09941', { reason: 'malformed' }],
-  ])('refuses a ticket %s and changes nothing', (_case, text, refusal) => {
+  ])('refuses a ticket %s and changes nothing', async (_case, text, refusal) => {
     const { controller, notifications } = makeController();
-    expect(controller.readScannedHallTicket(text)).toMatchObject({ kind: 'refused', ...refusal });
+    await expect(controller.readScannedHallTicket(text)).resolves.toMatchObject({ kind: 'refused', ...refusal });
     expect(notifications.count).toBe(0);
   });
 
-  it('refuses every signed ticket when the build pins no key', () => {
+  it('refuses every signed ticket when the build pins no key', async () => {
     const { controller } = makeController({ config: { hallTicketPublicKey: '' } });
-    expect(controller.readScannedHallTicket(testHallTicket())).toMatchObject({ kind: 'refused', reason: 'no-key' });
+    await expect(controller.readScannedHallTicket(testHallTicket())).resolves.toMatchObject({ kind: 'refused', reason: 'no-key' });
   });
 });

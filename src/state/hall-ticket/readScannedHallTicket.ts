@@ -1,5 +1,6 @@
 import type { PortalController } from '../PortalController';
-import { HALL_TICKET_EXAM, hallTicketPublicKey, readHallTicket, type HallTicketRefusal } from './hallTicketCodec';
+import type { HallTicketRefusal } from './hallTicketCodec';
+import { HALL_TICKET_EXAM } from './hallTicketText';
 
 export type HallTicketScanRefusal =
   | HallTicketRefusal
@@ -20,9 +21,12 @@ export type HallTicketScan =
 /**
  * Checks a scanned text as a hall ticket for this hall: signed under the
  * pinned key, of the selected institution and this examination, for a roll on
- * the roster with the same registration number. Changes nothing.
+ * the roster with the same registration number. Changes nothing. The
+ * signature check (and its curve library) is loaded with the first scan, not
+ * at start.
  */
-export function readScannedHallTicket(controller: PortalController, text: string): HallTicketScan {
+export async function readScannedHallTicket(controller: PortalController, text: string): Promise<HallTicketScan> {
+  const { hallTicketPublicKey, readHallTicket } = await import('./hallTicketCodec');
   const reading = readHallTicket(text, hallTicketPublicKey(controller.platform.config.hallTicketPublicKey));
   if (reading.kind === 'refused') return { kind: 'refused', reason: reading.reason, roll: null, eiin: null };
   const { eiin, roll, registrationNo, exam } = reading.fields;

@@ -5,6 +5,7 @@ import { SIGN_IN_SCREEN_ID } from '../screenIds';
 import { advanceSessionGeneration } from '../session/advanceSessionGeneration';
 import { clearSignedInState } from '../session/clearSignedInState';
 import { decodeBodyText } from './decodeBodyText';
+import { noteAnswer } from './noteAnswer';
 import { sendWithinLimit } from './sendWithinLimit';
 import { AUTH_ENDPOINT } from './endpoints';
 import { isSendableToken } from '../session/isSendableToken';
@@ -60,6 +61,7 @@ async function send(
       headers,
       body: body === undefined ? undefined : JSON.stringify(body),
     });
+    noteAnswer(controller, raw !== null);
     if (raw === null) return null;
     response = { ...raw, text: decodeBodyText(raw.body, raw.headers['content-type']) };
   } catch {

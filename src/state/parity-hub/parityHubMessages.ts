@@ -4,3 +4,6 @@
 export const parityHubMessages = {
   approvalForbidden: 'MOBILE_APPROVAL_FORBIDDEN: Only Principal or Institution Admin can approve or reject workflow requests.',
 } as const;
+
+/** How the banner names the marks batch when the server refuses it. */
+export const MARKS_BATCH_REPORT_NAME = 'Marks batch';

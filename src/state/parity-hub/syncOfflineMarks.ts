@@ -1,9 +1,13 @@
 import type { PortalController } from '../PortalController';
 import type { OfflineMarkEntry } from '../records';
+import { decodeBodyText } from '../http/decodeBodyText';
+import { noteAnswer } from '../http/noteAnswer';
+import { reportOutcome } from '../http/postReport';
 import { sendWithinLimit } from '../http/sendWithinLimit';
 import { markBatchBody } from './markBatchBody';
 import { marksResultNotice } from './marksResultNotice';
 import { mobileSyncUrl } from './mobileSyncUrl';
+import { MARKS_BATCH_REPORT_NAME } from './parityHubMessages';
 import { belongsToCurrentSession, saveMarks } from '../queue/queueJournal';
 import { requestHeaders } from '../http/requestLayer';
 
@@ -11,7 +15,8 @@ import { requestHeaders } from '../http/requestLayer';
  * Sends every pending marks entry, one request each, to the version-2 sync
  * address; delivers how many were accepted. Only a 200 counts: any other
  * answer, no answer or a failure puts the entry back to pending for the next
- * sync. The request is made even in offline mode, and a 401 does not end the
+ * sync. A refusal (400 or above) also puts the server's reason into the
+ * banner. The request is made even in offline mode, and a 401 does not end the
  * session. Marks of another user (kept after a forced sign-out) wait for that
  * user. Every state an entry reaches is written to the queue store. Never rejects.
  */
@@ -32,6 +37,8 @@ async function sendEntry(controller: PortalController, entry: OfflineMarkEntry):
   controller.notifyListeners();
   if (controller.offlineMarks.includes(entry)) void saveMarks(controller, [entry]);
   let ok = false;
+  let refusal: { status: number; text: string } | null = null;
+  const generation = controller.sessionGeneration;
   try {
     const response = await sendWithinLimit(controller.platform.http, {
       method: 'POST',
@@ -39,8 +46,12 @@ async function sendEntry(controller: PortalController, entry: OfflineMarkEntry):
       headers: requestHeaders(controller),
       body: markBatchBody(entry),
     });
+    noteAnswer(controller, response !== null);
     ok = response?.status === 200;
     if (ok) controller.pushInbox.unshift(marksResultNotice(controller, entry));
+    else if (response !== null && response.status >= 400) {
+      refusal = { status: response.status, text: decodeBodyText(response.body, response.headers['content-type']) };
+    }
   } catch {
     ok = false;
   } finally {
@@ -49,5 +60,6 @@ async function sendEntry(controller: PortalController, entry: OfflineMarkEntry):
   }
   // A replaced entry has left the store with the list.
   if (controller.offlineMarks.includes(entry)) await saveMarks(controller, [entry]);
+  if (refusal !== null) reportOutcome(controller, MARKS_BATCH_REPORT_NAME, refusal, generation);
   return ok;
 }

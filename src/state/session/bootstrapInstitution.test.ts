@@ -185,7 +185,8 @@ describe('bootstrapInstitution', () => {
     expect(controller.ledgerBlockHeight).toBe(89421);
     expect(controller.institutionName).toBe('Padma Model School & College');
     expect(controller.isBusy).toBe(false);
-    expect(notifications.count).toBe(2);
+    // busy and idle, and for no server the connection counted as lost
+    expect(notifications.count).toBe(_case === 'no server' ? 3 : 2);
   });
 
   it('passes over members of the wrong type and applies the rest', async () => {

@@ -238,8 +238,8 @@ describe('payInvoice', () => {
     expect(controller.noticeBanner).toBe(banner);
     expect(controller.paymentChannel).toBe('Rocket / DBBL');
     expect(controller.paymentInProgress).toBe(false);
-    // The checkout's start (the pay buttons wait) and its refusal.
-    expect(notifications.count).toBe(2);
+    // The checkout's start (the pay buttons wait) and its refusal, and when no answer came, the connection lost.
+    expect(notifications.count).toBe(/no answer|unanswered/.test(_case) ? 3 : 2);
   });
 
   it('after an intent only, a lost confirmation leaves the payment waiting for the gateway as it was', async () => {
