@@ -51,11 +51,11 @@ async function signIn(username: string): Promise<string> {
 before(async () => {
   app = await startAppOnDevBackend('ledger-proof', seen);
   ({ backend, url } = app);
-  const guardian = await signIn('guardian.sazid');
+  const guardian = await signIn('guardian.rahman');
   const intent = await api(
     'POST',
     '/api/v1/fees/pay',
-    { action: 'INITIATE_PAYMENT_INTENT', invoiceNo: FEE_INVOICE_NO, studentRoll: '0004', paymentMethod: 'bKash', amountBdt: 500 },
+    { action: 'INITIATE_PAYMENT_INTENT', invoiceNo: FEE_INVOICE_NO, studentRoll: '0008', paymentMethod: 'bKash', amountBdt: 500 },
     guardian,
   );
   const hint = intent.body.sandboxWebhookHint as { gatewayRef: string; testSignatureForPaid: string };
