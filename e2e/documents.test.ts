@@ -191,7 +191,7 @@ for (const language of ['en', 'bn'] as const) {
     ]);
     assert.ok(!checked.text.includes('SAMPLE'));
     assert.deepEqual(checked.qr, [ticket.payload]);
-    const scan = controller.readScannedHallTicket(checked.qr[0]);
+    const scan = await controller.readScannedHallTicket(checked.qr[0]);
     assert.deepEqual(scan, { kind: 'accepted', roll: student.roll });
     sizes.push(`${document.fileName} (${language}): ${checked.bytes} bytes, ${checked.pages} page(s)`);
   });

@@ -10,7 +10,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 
 import { decorativeIcon, DecorativeIcon, HIDDEN_FROM_ASSISTIVE_TECH } from '../theme/DecorativeIcon';
-import { palette, screenColors } from '../theme/palette';
+import { screenColors } from '../theme/palette';
 import type { PortalView } from '../screens/PortalView';
 import { holdFocusIn, rememberFocus } from './sheetFocus';
 import { allScreensRows } from './shellModel';
@@ -144,6 +144,7 @@ interface SheetRowProps {
 /** Memoised on the shown fields: moving the current screen re-renders the two rows it concerns. */
 const SheetRow = memo(function SheetRow({ isDark, onOpen, ...row }: SheetRowProps) {
   const theme = useTheme();
+  const colors = screenColors(isDark);
   const onPress = () => onOpen(row.id);
   return (
     <Pressable
@@ -152,10 +153,10 @@ const SheetRow = memo(function SheetRow({ isDark, onOpen, ...row }: SheetRowProp
       accessibilityState={{ selected: row.current }}
       aria-current={row.current ? 'page' : undefined}
       onPress={onPress}
-      style={[styles.row, row.current && { backgroundColor: screenColors(isDark).currentRow }]}
+      style={[styles.row, row.current && { backgroundColor: colors.currentRow }]}
     >
-      <View style={[styles.badge, { backgroundColor: row.current ? palette.teal : palette.navy }]}>
-        <Text style={styles.badgeText}>{row.index + 1}</Text>
+      <View style={[styles.badge, { backgroundColor: row.current ? colors.sheetBadgeCurrent : colors.sheetBadge }]}>
+        <Text style={[styles.badgeText, { color: row.current ? colors.onSheetBadgeCurrent : colors.onSheetBadge }]}>{row.index + 1}</Text>
       </View>
       <View style={styles.rowText}>
         <Text style={[styles.rowTitle, row.current && styles.rowTitleCurrent, { color: theme.colors.onSurface }]}>{row.title}</Text>
@@ -180,7 +181,7 @@ const styles = StyleSheet.create({
   list: { paddingVertical: 4, paddingBottom: 24 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10, minHeight: 56 },
   badge: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
-  badgeText: { color: palette.white, fontSize: 12, fontWeight: '700' },
+  badgeText: { fontSize: 12, fontWeight: '700' },
   rowText: { flex: 1, gap: 2 },
   rowTitle: { fontSize: 14, fontWeight: '500' },
   rowTitleCurrent: { fontWeight: '800' },

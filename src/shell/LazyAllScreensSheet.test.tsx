@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { makeController } from '../../test/support/fakePlatform';
 import { renderLive } from '../../test/support/render';
@@ -111,5 +112,22 @@ describe('the lazily loaded all-screens sheet', () => {
     const lightColour = title().props.style;
     act(() => controller.toggleDarkMode());
     expect(title().props.style).not.toEqual(lightColour);
+  });
+
+  it('draws its number badges to stand out on the dark sheet', async () => {
+    const controller = renderShell(HALL_CHECK_IN_SCREEN_ID);
+    act(() => controller.toggleDarkMode());
+    fireEvent.press(screen.getByLabelText('All 17 Stitch Screens'));
+    await settle();
+    const badge = (index: number) => {
+      const number = within(screen.getByTestId(`all_screens_row_${index}`)).getByText(String(index + 1));
+      // the nearest box around the number with a fill of its own
+      let box = number.parent;
+      while (box && !StyleSheet.flatten(box.props.style)?.backgroundColor) box = box.parent;
+      return { fill: box && StyleSheet.flatten(box.props.style).backgroundColor, ink: StyleSheet.flatten(number.props.style).color };
+    };
+    // the dark sheet is #0E213D: a navy badge (#0F2942) would vanish into it
+    expect(badge(0)).toEqual({ fill: '#9DBCE0', ink: '#001428' });
+    expect(badge(6)).toEqual({ fill: '#2DD4BF', ink: '#001428' });
   });
 });

@@ -20,7 +20,9 @@ export function rememberFocus(): () => void {
 export function holdFocusIn(container: unknown, onEscape: () => void): () => void {
   const root = container as HTMLElement | null;
   if (!root || typeof root.querySelectorAll !== 'function') return () => {};
-  root.focus();
+  // Without preventScroll the browser scrolls the sliding sheet's overlay to
+  // bring the dialog into view, and the sheet ends at the top of the window.
+  root.focus({ preventScroll: true });
 
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'Escape') {
@@ -32,7 +34,7 @@ export function holdFocusIn(container: unknown, onEscape: () => void): () => voi
     const items = focusableIn(root);
     if (items.length === 0) {
       event.preventDefault();
-      root.focus();
+      root.focus({ preventScroll: true });
       return;
     }
     const first = items[0];

@@ -122,6 +122,11 @@ const SCREEN_COLOR_PAIRS = {
   /** A QR code's modules and its paper: dark on white in both themes, as every camera reads it. */
   qrInk: ['#0F172A', '#0F172A'],
   qrPaper: ['#FFFFFF', '#FFFFFF'],
+  /** The all-screens sheet's number badges: navy, or teal for the current screen; light fills with navy numbers in dark. */
+  sheetBadge: ['#0F2942', '#9DBCE0'],
+  onSheetBadge: ['#FFFFFF', '#001428'],
+  sheetBadgeCurrent: ['#0F766E', '#2DD4BF'],
+  onSheetBadgeCurrent: ['#FFFFFF', '#001428'],
   /** The current row of a list (the all-screens sheet). */
   currentRow: ['#E6F4F2', '#123B45'],
 } as const satisfies Record<string, readonly [string, string]>;

@@ -40,6 +40,21 @@ describe('HallCheckInScreen', () => {
     expect(screen.getByText('ABSENT')).toBeOnTheScreen();
   });
 
+  it.each([
+    ['accepted', reply(200, {}), true],
+    ['unanswered', new Error('timed out'), true],
+    ['refused', reply(403, { error: 'This hall is not yours.' }), false],
+  ])('confirms a check-in whose report was %s only when it was not refused', async (_case, answer, confirmed) => {
+    const { controller, http } = await show();
+    http.on('POST', '/erp', reply(200, { correctionsCount: 0 })).on('POST', '/exam/actions', answer);
+    fireEvent.press(chip('Scan Roll 0003'));
+    fireEvent.press(screen.getByText(CONFIRM));
+    await act(flushPromises);
+    expect(controller.findCandidate('0003').status).toBe('VERIFIED_PRESENT');
+    expect(screen.queryByText('Confirmed Check-in & Marked Present: Sabbir Noman (Roll 0003)') !== null).toBe(confirmed);
+    expect(controller.noticeBanner).toBe(confirmed ? null : 'Check-in report not accepted: This hall is not yours.');
+  });
+
   it('queues check-ins offline, goes online without sending, and sends on Sync', async () => {
     const { controller, http } = await show((c) => c.setOffline(true));
     http.on('POST', '/erp', reply(200, { correctionsCount: 0 })).on('POST', '/exam/actions', reply(200, {}));

@@ -5,11 +5,12 @@ import { Snackbar } from 'react-native-paper';
 
 import type { PortalView } from '../PortalView';
 import type { CandidateRecord } from '../../state/records';
-import { runInBackground } from '../../lib/runInBackground';
 import type { ScanNotice } from '../QrScanPanel';
 import { INITIAL_SCAN_ROLL, ticketScanOutcome } from './checkInModel';
 import { CheckInHeader } from './CheckInHeader';
 import { RosterRow } from './RosterRow';
+import { useConfirmUnlessRefused } from '../useConfirmUnlessRefused';
+import { runInBackground } from '../../lib/runInBackground';
 
 const SNACK_MS = 4000;
 
@@ -27,9 +28,13 @@ export function HallCheckInScreen({ controller }: { controller: PortalView }) {
   // render lets every visible row compare the fields it shows, and only a changed row renders again.
   const rosterContext: RosterContext = { select: setSelectedRoll };
 
+  const confirmUnlessRefused = useConfirmUnlessRefused();
+  // The confirmation waits for the check-in's report: a refused one shows only the shell's red banner.
   const confirm = (roll: string, message: string) => {
-    runInBackground(() => controller.checkInCandidate(roll));
-    setSnack(message);
+    confirmUnlessRefused(
+      () => controller.checkInCandidate(roll),
+      () => setSnack(message),
+    );
   };
 
   // A genuine ticket of this hall selects its roll as its chip would; the invigilator then confirms as ever.

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Snackbar, Text, TouchableRipple } from 'react-native-paper';
 
 import type { PortalView } from '../PortalView';
-import { runInBackground } from '../../lib/runInBackground';
+import { useConfirmUnlessRefused } from '../useConfirmUnlessRefused';
 import { palette, type ScreenColors } from '../../theme/palette';
 import { ChoiceChip, ChoiceChipGroup } from '../../theme/ChoiceChip';
 import { choiceColors } from './hallTone';
@@ -35,9 +35,14 @@ export function SeatRelocationScreen({ controller }: { controller: PortalView })
   const colors = useScreenColors();
   const view = relocationView(controller, selectedRoll, targetBench);
 
+  const confirmUnlessRefused = useConfirmUnlessRefused();
+  // The confirmation waits for the move's outcome: a bench another candidate holds, or a refusal by the server, shows only the red banner.
   const signOff = () => {
-    runInBackground(() => controller.relocateSeat(targetBench, relocationReason, selectedRoll));
-    setSnack(view.snack);
+    const snack = view.snack;
+    confirmUnlessRefused(
+      () => controller.relocateSeat(targetBench, relocationReason, selectedRoll),
+      () => setSnack(snack),
+    );
   };
 
   return (

@@ -33,10 +33,11 @@ describe('SeatRelocationScreen', () => {
     expect(screen.getByTestId('bench_C3-R1').props.accessibilityState).toMatchObject({ checked: true });
 
     fireEvent.press(screen.getByText('Chief Invigilator Sign-Off: Move Roll 0004 → C3-R1'));
+    await act(flushPromises);
+    // the confirmation once the move's report was accepted
     expect(
       screen.getByText('Relocated Imran Sazid (Roll 0004) to Bench C3-R1 & logged to SHA-256 Hash-Chained Audit Log!'),
     ).toBeOnTheScreen();
-    await act(flushPromises);
 
     expect(controller.findCandidate('0004')).toMatchObject({
       seat: 'C3-R1',
@@ -45,6 +46,31 @@ describe('SeatRelocationScreen', () => {
     expect(controller.ledgerBlockHeight).toBe(ledger + 1);
     expect(screen.getByText('Current Seat: C3-R1 → Target Bench: C3-R1')).toBeOnTheScreen();
     expect(lastBody(http)).toMatchObject({ action: 'RELOCATE_SEAT', newSeat: 'C3-R1' });
+  });
+
+  it.each([
+    [
+      'a bench another candidate of the hall holds',
+      'A1-R1',
+      reply(200, {}),
+      'Seat A1-R1 in Hall 302 is held by Rafiq Tanzim (Roll 0001); choose a free bench.',
+    ],
+    [
+      'a move the server refuses',
+      'C3-R1',
+      reply(403, { error: 'Only the chief invigilator may move a candidate.' }),
+      'Seat relocation not accepted: Only the chief invigilator may move a candidate.',
+    ],
+  ])('shows no confirmation for %s, only the notice', async (_case, bench, answer, notice) => {
+    const made = makeController();
+    made.controller.currentScreenId = SEAT_RELOCATION_SCREEN_ID;
+    made.http.on('POST', '/exam/actions', answer);
+    renderLive(made.controller, (c) => examHallScreens[SEAT_RELOCATION_SCREEN_ID](c));
+    fireEvent.press(screen.getByTestId(`bench_${bench}`));
+    fireEvent.press(screen.getByText(`Chief Invigilator Sign-Off: Move Roll 0004 → ${bench}`));
+    await act(flushPromises);
+    expect(made.controller.noticeBanner).toBe(notice);
+    expect(screen.queryByText(/^Relocated Imran Sazid/)).toBeNull();
   });
 
   it('takes the roll, the tapped bench and the reason chosen from the list', async () => {

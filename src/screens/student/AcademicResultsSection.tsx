@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Divider, Text } from 'react-native-paper';
+import { Button, Divider } from 'react-native-paper';
 
 import type { CandidateRecord } from '../../state/records';
-import { SectionCard } from '../../theme/SectionCard';
 import { useScreenColors } from '../../theme/useScreenColors';
 import { IconRow } from './IconRow';
+import { StudentSection } from './StudentSection';
 import { PUBLISHED_RESULTS, studentFixedTexts as FIXED } from './strings';
 import { resultsPublished } from './studentDashboardModel';
 import { SubjectResultRow } from './SubjectResultRow';
@@ -23,12 +23,10 @@ export function AcademicResultsSection({
   const colors = useScreenColors();
   const published = resultsPublished(student);
   return (
-    <>
-      <View style={styles.spread}>
-        <Text variant="titleMedium" style={[styles.bold, styles.shrink, { color: colors.text }]}>
-          {FIXED.academicHeading}
-        </Text>
-        {published ? (
+    <StudentSection
+      title={FIXED.academicHeading}
+      action={
+        published ? (
           <Button
             mode="text"
             icon="download"
@@ -40,45 +38,38 @@ export function AcademicResultsSection({
           >
             {FIXED.marksheetButton}
           </Button>
-        ) : null}
-      </View>
-      <SectionCard style={styles.card}>
-        <Card.Content>
-          {published ? (
-            PUBLISHED_RESULTS.map((result, index) => (
-              <View key={result.subject}>
-                {index > 0 ? <Divider /> : null}
-                <SubjectResultRow
-                  subject={result.subject}
-                  marks={result.marks}
-                  grade={result.grade}
-                  trend={result.trend}
-                  trendColor={colors.accentText}
-                  textColor={colors.text}
-                  mutedColor={colors.mutedText}
-                />
-              </View>
-            ))
-          ) : (
-            <IconRow
-              icon="timer-sand"
-              title={FIXED.underReviewTitle}
-              detail={FIXED.underReviewLine}
-              iconColor={colors.warning}
+        ) : null
+      }
+    >
+      {published ? (
+        PUBLISHED_RESULTS.map((result, index) => (
+          <View key={result.subject}>
+            {index > 0 ? <Divider /> : null}
+            <SubjectResultRow
+              subject={result.subject}
+              marks={result.marks}
+              grade={result.grade}
+              trend={result.trend}
+              trendColor={colors.accentText}
               textColor={colors.text}
               mutedColor={colors.mutedText}
             />
-          )}
-        </Card.Content>
-      </SectionCard>
-    </>
+          </View>
+        ))
+      ) : (
+        <IconRow
+          icon="timer-sand"
+          title={FIXED.underReviewTitle}
+          detail={FIXED.underReviewLine}
+          iconColor={colors.warning}
+          textColor={colors.text}
+          mutedColor={colors.mutedText}
+        />
+      )}
+    </StudentSection>
   );
 }
 
 const styles = StyleSheet.create({
-  shrink: { flexShrink: 1 },
-  bold: { fontWeight: '700' },
-  spread: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   iconAfter: { flexDirection: 'row-reverse', minHeight: 48 },
-  card: { borderRadius: 14 },
 });

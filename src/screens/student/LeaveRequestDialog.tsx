@@ -26,6 +26,7 @@ export function LeaveRequestDialog({ visible, student, reason, onChangeReason, o
               testID="leave_reason_field"
               mode="outlined"
               label={FIXED.leaveReasonLabel}
+              accessibilityLabel={FIXED.leaveReasonLabel}
               value={reason}
               onChangeText={onChangeReason}
               multiline

@@ -65,8 +65,8 @@ export function PaymentReceiptScreen({ controller }: { controller: PortalView })
         <Button
           mode="contained"
           icon="card-account-details"
-          buttonColor={colors.darkPanel}
-          textColor={colors.onDarkPanel}
+          buttonColor={colors.actionFill}
+          textColor={colors.onActionFill}
           contentStyle={styles.tallButton}
           onPress={() => controller.openScreen(ADMIT_CARD_SCREEN_ID)}
         >

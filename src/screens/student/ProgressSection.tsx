@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { Card, Divider, Text, TouchableRipple } from 'react-native-paper';
+import { Divider, Text, TouchableRipple } from 'react-native-paper';
 
 import type { PortalView } from '../PortalView';
-import { SectionCard } from '../../theme/SectionCard';
 import { useScreenColors } from '../../theme/useScreenColors';
 import { IconRow } from './IconRow';
+import { StudentSection } from './StudentSection';
 import { studentFixedTexts as FIXED } from './strings';
 import { digitChipLabel, progressRows, type ProgressRow } from './studentDashboardModel';
 
@@ -12,47 +12,39 @@ import { digitChipLabel, progressRows, type ProgressRow } from './studentDashboa
 export function ProgressSection({ controller }: { controller: PortalView }) {
   const colors = useScreenColors();
   return (
-    <>
-      <Text variant="titleMedium" style={[styles.bold, { color: colors.text }]}>
-        {FIXED.progressHeading}
-      </Text>
-      <SectionCard style={styles.card}>
-        <Card.Content>
-          {progressRows(controller).map((row: ProgressRow, index) => (
-            <View key={row.key}>
-              {index > 0 ? <Divider /> : null}
-              <IconRow
-                icon={row.icon}
-                title={row.title}
-                detail={row.detail}
-                iconColor={colors.accent}
-                textColor={colors.text}
-                mutedColor={colors.mutedText}
-                end={
-                  row.key === 'curriculum' ? (
-                    <TouchableRipple
-                      accessibilityRole="switch"
-                      accessibilityLabel={`${FIXED.digitChipHint} ${digitChipLabel(controller)}`}
-                      accessibilityState={{ checked: controller.useBengaliDigits }}
-                      aria-checked={controller.useBengaliDigits}
-                      onPress={() => controller.toggleBengaliDigits()}
-                      style={[styles.digitChip, { backgroundColor: colors.selectedContainer }]}
-                    >
-                      <Text style={[styles.bold, { color: colors.onSelectedContainer }]}>{digitChipLabel(controller)}</Text>
-                    </TouchableRipple>
-                  ) : null
-                }
-              />
-            </View>
-          ))}
-        </Card.Content>
-      </SectionCard>
-    </>
+    <StudentSection title={FIXED.progressHeading}>
+      {progressRows(controller).map((row: ProgressRow, index) => (
+        <View key={row.key}>
+          {index > 0 ? <Divider /> : null}
+          <IconRow
+            icon={row.icon}
+            title={row.title}
+            detail={row.detail}
+            iconColor={colors.accent}
+            textColor={colors.text}
+            mutedColor={colors.mutedText}
+            end={
+              row.key === 'curriculum' ? (
+                <TouchableRipple
+                  accessibilityRole="switch"
+                  accessibilityLabel={`${FIXED.digitChipHint} ${digitChipLabel(controller)}`}
+                  accessibilityState={{ checked: controller.useBengaliDigits }}
+                  aria-checked={controller.useBengaliDigits}
+                  onPress={() => controller.toggleBengaliDigits()}
+                  style={[styles.digitChip, { backgroundColor: colors.selectedContainer }]}
+                >
+                  <Text style={[styles.bold, { color: colors.onSelectedContainer }]}>{digitChipLabel(controller)}</Text>
+                </TouchableRipple>
+              ) : null
+            }
+          />
+        </View>
+      ))}
+    </StudentSection>
   );
 }
 
 const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
-  card: { borderRadius: 14 },
   digitChip: { minHeight: 48, minWidth: 48, paddingHorizontal: 12, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,36 +1,21 @@
-import { StyleSheet } from 'react-native';
-import { Card, Text } from 'react-native-paper';
-
-import { SectionCard } from '../../theme/SectionCard';
 import { useScreenColors } from '../../theme/useScreenColors';
 import { IconRow } from './IconRow';
 import { studentFixedTexts as FIXED } from './strings';
+import { StudentSection } from './StudentSection';
 
 /** The routine card: the next practical. */
 export function RoutineSection() {
   const colors = useScreenColors();
   return (
-    <>
-      <Text variant="titleMedium" style={[styles.bold, { color: colors.text }]}>
-        {FIXED.routineHeading}
-      </Text>
-      <SectionCard style={styles.card}>
-        <Card.Content>
-          <IconRow
-            icon="flask"
-            title={FIXED.routineTitle}
-            detail={FIXED.routineLine}
-            iconColor={colors.accent}
-            textColor={colors.text}
-            mutedColor={colors.mutedText}
-          />
-        </Card.Content>
-      </SectionCard>
-    </>
+    <StudentSection title={FIXED.routineHeading}>
+      <IconRow
+        icon="flask"
+        title={FIXED.routineTitle}
+        detail={FIXED.routineLine}
+        iconColor={colors.accent}
+        textColor={colors.text}
+        mutedColor={colors.mutedText}
+      />
+    </StudentSection>
   );
 }
-
-const styles = StyleSheet.create({
-  bold: { fontWeight: '700' },
-  card: { borderRadius: 14 },
-});

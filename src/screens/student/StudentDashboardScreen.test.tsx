@@ -105,6 +105,8 @@ describe('StudentDashboardScreen', () => {
     fireEvent.press(screen.getByText('Leave Request'));
     expect(screen.getByText('Applicant: Imran Sazid (Roll 0004)')).toBeOnTheScreen();
     expect(screen.getByTestId('leave_reason_field').props.value).toBe('Family medical checkup in Dhaka');
+    // the field is named for assistive technology, not only by its floating label
+    expect(screen.getByLabelText('Reason for Leave')).toBe(screen.getByTestId('leave_reason_field'));
     fireEvent.changeText(screen.getByTestId('leave_reason_field'), '  Eid travel  ');
     fireEvent.press(screen.getByText('Submit Application'));
     await settle();

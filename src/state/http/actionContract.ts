@@ -16,6 +16,7 @@ import {
   VERIFY_PATH,
 } from './endpoints';
 import type { JsonObject, JsonValue } from './json';
+import type { OfflineMarkEntry } from '../records';
 
 /** The action names, as the backend spells them. */
 export const ACTION = {
@@ -140,18 +141,8 @@ export interface ResealBag02Request {
   replacementSeal: string;
 }
 
-export interface OfflineMarkBatchEntry {
-  examId: string;
-  examTitle: string;
-  className: string;
-  studentRoll: string;
-  studentName: string;
-  subjectCode: string;
-  subjectName: string;
-  cqScore: number;
-  mcqScore: number;
-  practicalScore: number;
-}
+/** One mark of the batch: the fields of the queued mark the batch carries (listed in ENTRY_FIELDS). */
+export type OfflineMarkBatchEntry = Pick<OfflineMarkEntry, (typeof ENTRY_FIELDS)['SYNC_OFFLINE_MARKS_BATCH'][number]>;
 
 /** Sent to the version-2 mobile sync address, outside postJson (its text is written by markBatchBody). */
 export interface SyncOfflineMarksBatchRequest {
@@ -271,15 +262,14 @@ export const ENTRY_FIELDS = {
   ],
 } as const satisfies {
   readonly RECORD_ATTENDANCE: readonly (keyof AttendanceEntry)[];
-  readonly SYNC_OFFLINE_MARKS_BATCH: readonly (keyof OfflineMarkBatchEntry)[];
+  readonly SYNC_OFFLINE_MARKS_BATCH: readonly (keyof OfflineMarkEntry)[];
 };
 
 // The lists above name every field of their types: a field added to a body
 // and not listed fails the type check here.
 type Unlisted =
   | { [A in ActionName]: Exclude<FieldOf<A>, (typeof ACTION_FIELDS)[A][number]> }[ActionName]
-  | Exclude<keyof AttendanceEntry, (typeof ENTRY_FIELDS)['RECORD_ATTENDANCE'][number]>
-  | Exclude<keyof OfflineMarkBatchEntry, (typeof ENTRY_FIELDS)['SYNC_OFFLINE_MARKS_BATCH'][number]>;
+  | Exclude<keyof AttendanceEntry, (typeof ENTRY_FIELDS)['RECORD_ATTENDANCE'][number]>;
 type Unsent = Exclude<
   ActionName,
   { [P in keyof typeof ACTIONS_BY_ENDPOINT]: (typeof ACTIONS_BY_ENDPOINT)[P][number] }[keyof typeof ACTIONS_BY_ENDPOINT]

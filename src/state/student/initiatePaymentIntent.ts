@@ -1,9 +1,12 @@
 import type { JsonObject } from '../http/json';
 import { textMember } from '../http/jsonReaders';
 import { ACTION } from '../http/actionContract';
+import { decodeJsonObject } from '../http/decodeJsonObject';
 import { FEES_PAY_ENDPOINT } from '../http/endpoints';
 import type { PortalController } from '../PortalController';
+import { amountProblem } from './amountProblem';
 import { FEE_INVOICE_NO, PAYMENT_STATE_PENDING } from './feeInvoice';
+import { selectedStudent } from './selectedStudent';
 import {
   PAYMENT_UNDER_WAY_MESSAGE,
   INTENT_NOT_POSITIVE_MESSAGE,
@@ -29,17 +32,8 @@ export async function initiatePaymentIntent(
   amountBdt: number,
   paymentMethod: string,
 ): Promise<PaymentIntentResult> {
-  const student = controller.selectedStudent();
-  const due = student.dueBdt;
-  const error = controller.paymentInProgress
-    ? PAYMENT_UNDER_WAY_MESSAGE
-    : !Number.isFinite(amountBdt) || !Number.isInteger(amountBdt)
-      ? INTENT_NOT_WHOLE_MESSAGE
-      : amountBdt <= 0
-        ? INTENT_NOT_POSITIVE_MESSAGE
-        : amountBdt > due
-          ? intentExceedsDueMessage(amountBdt, due)
-          : null;
+  const student = selectedStudent(controller);
+  const error = controller.paymentInProgress ? PAYMENT_UNDER_WAY_MESSAGE : intentRefusal(amountBdt, student.dueBdt);
   if (error) {
     controller.noticeBanner = error;
     controller.notifyListeners();
@@ -69,9 +63,23 @@ export async function initiatePaymentIntent(
     return { ok: true, status: PAYMENT_STATE_PENDING, note: INTENT_PENDING_NOTE };
   }
 
-  const data = controller.decodeJsonObject(response.text);
+  const data = decodeJsonObject(response.text);
   const txnId = textMember(data, 'txnId');
   if (txnId !== null) controller.paymentTxnId = txnId;
   controller.notifyListeners();
   return { ok: true, status: PAYMENT_STATE_PENDING, data };
+}
+
+/** The refusal text of an intent for an amount that cannot be paid against this due, or null. */
+function intentRefusal(amountBdt: number, due: number): string | null {
+  switch (amountProblem(amountBdt, due)) {
+    case 'notWhole':
+      return INTENT_NOT_WHOLE_MESSAGE;
+    case 'notPositive':
+      return INTENT_NOT_POSITIVE_MESSAGE;
+    case 'exceedsDue':
+      return intentExceedsDueMessage(amountBdt, due);
+    case null:
+      return null;
+  }
 }

@@ -8,10 +8,13 @@ import {
   type PaymentIntentReply,
   type Reply,
 } from '../http/actionContract';
+import { decodeJsonObject } from '../http/decodeJsonObject';
 import { FEES_PAY_ENDPOINT } from '../http/endpoints';
 import type { PortalController } from '../PortalController';
 import type { CandidateRecord } from '../records';
 import { PAYMENT_RECEIPT_SCREEN_ID } from '../screenIds';
+import { amountProblem } from './amountProblem';
+import { selectedStudent } from './selectedStudent';
 import { FEE_INVOICE_NO, FEE_STATUS_PAID, FEE_STATUS_PARTIAL, PAYMENT_STATE_SETTLED } from './feeInvoice';
 import {
   excessivePaymentMessage,
@@ -44,7 +47,7 @@ export async function payInvoice(controller: PortalController, amountBdt: number
     controller.notifyListeners();
     return false;
   }
-  const student = controller.selectedStudent();
+  const student = selectedStudent(controller);
   const refusal = amountRefusal(amountBdt, student.dueBdt);
   if (refusal) return refuse(controller, refusal);
 
@@ -94,10 +97,16 @@ async function pay(controller: PortalController, student: CandidateRecord, amoun
 
 /** The refusal text of an amount that cannot be paid against this due, or null. */
 function amountRefusal(amountBdt: number, due: number): string | null {
-  if (!Number.isFinite(amountBdt) || !Number.isInteger(amountBdt)) return PAYMENT_NOT_WHOLE_MESSAGE;
-  if (amountBdt <= 0) return PAYMENT_NOT_POSITIVE_MESSAGE;
-  if (amountBdt > due) return excessivePaymentMessage(amountBdt, due);
-  return null;
+  switch (amountProblem(amountBdt, due)) {
+    case 'notWhole':
+      return PAYMENT_NOT_WHOLE_MESSAGE;
+    case 'notPositive':
+      return PAYMENT_NOT_POSITIVE_MESSAGE;
+    case 'exceedsDue':
+      return excessivePaymentMessage(amountBdt, due);
+    case null:
+      return null;
+  }
 }
 
 function refuse(controller: PortalController, message: string): false {
@@ -115,13 +124,13 @@ async function checkout(controller: PortalController, intent: InitiatePaymentInt
 
   const { status } = response;
   if (status >= 400 && status !== 404 && status !== 409) {
-    const message = errorText(controller.decodeJsonObject(response.text)) ?? paymentRefusedMessage(status);
+    const message = errorText(decodeJsonObject(response.text)) ?? paymentRefusedMessage(status);
     return { kind: 'refuse', message };
   }
   if (status !== 200) return { kind: 'settle', txnId: null, receiptNo: null };
 
   // A body that is not a JSON object counts as empty: an acceptance without a hint.
-  const reply: Reply<PaymentIntentReply> = controller.decodeJsonObject(response.text);
+  const reply: Reply<PaymentIntentReply> = decodeJsonObject(response.text);
   // The transaction the server opened for this payment, when it names one: the
   // receipt must not go on showing an earlier payment's id if the callback
   // below brings no answer of its own.
@@ -159,7 +168,7 @@ async function sandboxCallback(
 
   // A body that is not a JSON object counts as empty: the ids stay as they were.
   if (!isJsonObjectText(response.text)) return { kind: 'settle', txnId: intentTxnId, receiptNo: null };
-  const reply: Reply<GatewayCallbackReply> = controller.decodeJsonObject(response.text);
+  const reply: Reply<GatewayCallbackReply> = decodeJsonObject(response.text);
   const txnId = asOptionalText(reply.txnId);
   const receiptNo = asOptionalText(reply.receiptNo);
   if (txnId === WRONG_TYPE || receiptNo === WRONG_TYPE) return unreadable();

@@ -1,0 +1,10 @@
+/** Why an amount cannot be paid against a due: not a whole number of taka, not above zero, or more than the due. */
+export type AmountProblem = 'notWhole' | 'notPositive' | 'exceedsDue';
+
+/** The first problem of an amount offered against the due, or null when it can be paid. */
+export function amountProblem(amountBdt: number, dueBdt: number): AmountProblem | null {
+  if (!Number.isFinite(amountBdt) || !Number.isInteger(amountBdt)) return 'notWhole';
+  if (amountBdt <= 0) return 'notPositive';
+  if (amountBdt > dueBdt) return 'exceedsDue';
+  return null;
+}
