@@ -1,4 +1,5 @@
 import * as Print from 'expo-print';
+import * as FileSystem from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
 import { createDocumentPrinter } from './documentPrinter';
@@ -7,6 +8,20 @@ jest.mock('expo-print', () => ({
   printToFileAsync: jest.fn(async () => ({ uri: 'file:///data/cache/Print/4f1c.pdf', numberOfPages: 1 })),
   printAsync: jest.fn(async () => undefined),
 }));
+jest.mock('expo-file-system', () => {
+  class File {
+    uri: string;
+    constructor(...parts: (string | { uri: string })[]) {
+      this.uri = parts.map((part) => (typeof part === 'string' ? part : part.uri)).join('/');
+    }
+    async move(destination: File, options: { overwrite?: boolean }) {
+      moves.push([this.uri, destination.uri, options]);
+      this.uri = destination.uri;
+    }
+  }
+  const moves: unknown[] = [];
+  return { File, Paths: { cache: { uri: 'file:///data/cache' } }, moves };
+});
 jest.mock('expo-sharing', () => ({
   isAvailableAsync: jest.fn(async () => true),
   shareAsync: jest.fn(async () => undefined),
@@ -14,15 +29,22 @@ jest.mock('expo-sharing', () => ({
 
 const print = Print as jest.Mocked<typeof Print>;
 const sharing = Sharing as jest.Mocked<typeof Sharing>;
+const moves = (FileSystem as unknown as { moves: unknown[] }).moves;
 const DOCUMENT = { html: '<!DOCTYPE html><html><body>Receipt</body></html>', fileName: 'Receipt-CHL-FEE-2024-88921.pdf', title: 'Receipt' };
 
 describe('the phone document printer', () => {
-  beforeEach(() => jest.clearAllMocks());
+  beforeEach(() => {
+    jest.clearAllMocks();
+    moves.length = 0;
+  });
 
-  it.each(['save', 'share'] as const)('%s: makes the PDF from the HTML and hands the file to the share sheet', async (action) => {
+  it.each(['save', 'share'] as const)('%s: makes the PDF from the HTML, names it, and hands it to the share sheet', async (action) => {
     await createDocumentPrinter().produce(DOCUMENT, action);
     expect(print.printToFileAsync).toHaveBeenCalledWith({ html: DOCUMENT.html });
-    expect(sharing.shareAsync).toHaveBeenCalledWith('file:///data/cache/Print/4f1c.pdf', {
+    expect(moves).toEqual([
+      ['file:///data/cache/Print/4f1c.pdf', 'file:///data/cache/Receipt-CHL-FEE-2024-88921.pdf', { overwrite: true }],
+    ]);
+    expect(sharing.shareAsync).toHaveBeenCalledWith('file:///data/cache/Receipt-CHL-FEE-2024-88921.pdf', {
       mimeType: 'application/pdf',
       UTI: 'com.adobe.pdf',
       dialogTitle: DOCUMENT.fileName,

@@ -1,7 +1,10 @@
 // The document printer on the phone: expo-print turns the document's HTML into
-// a PDF file (Android's WebView shapes the Bangla), expo-sharing hands the file
-// to the system's sheet, where it can be saved to the device or a drive, or
-// sent; printing opens the system's print dialog with the same HTML.
+// a PDF file (Android's WebView shapes the Bangla), which takes the document's
+// own file name in the app's cache (expo-print names it at random) and goes
+// to the system's share sheet through expo-sharing, where it can be saved to
+// the device or a drive, or sent. Printing opens the system's print dialog
+// with the same HTML.
+import { File, Paths } from 'expo-file-system';
 import { printAsync, printToFileAsync } from 'expo-print';
 import { isAvailableAsync, shareAsync } from 'expo-sharing';
 
@@ -16,7 +19,9 @@ export function createDocumentPrinter(): DocumentPrinter {
       }
       const { uri } = await printToFileAsync({ html: document.html });
       if (!(await isAvailableAsync())) throw new Error('No app on this device can take the file.');
-      await shareAsync(uri, { mimeType: 'application/pdf', UTI: 'com.adobe.pdf', dialogTitle: document.fileName });
+      const file = new File(uri);
+      await file.move(new File(Paths.cache, document.fileName), { overwrite: true });
+      await shareAsync(file.uri, { mimeType: 'application/pdf', UTI: 'com.adobe.pdf', dialogTitle: document.fileName });
     },
   };
 }

@@ -38,7 +38,7 @@ export function DocumentActions({
           mode="outlined"
           icon={icon}
           testID={`${testIdPrefix}_${action}`}
-          style={styles.button}
+          style={[styles.button, action === 'save' && styles.whole]}
           contentStyle={styles.tall}
           loading={busy === action}
           disabled={busy !== null}
@@ -54,6 +54,8 @@ export function DocumentActions({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  button: { flexGrow: 1, flexBasis: 96 },
+  // Share and Print side by side under a full-width Save PDF, so no label is cut on a narrow phone.
+  button: { flexGrow: 1, flexBasis: 120 },
+  whole: { flexBasis: '100%' },
   tall: { minHeight: 48 },
 });
