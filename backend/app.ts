@@ -1,8 +1,8 @@
 // The HTTP face of the backend: the served names and security headers on
 // every answer, CORS for the app's origin, JSON-schema validation of every
 // body, a sign-in rate limit, sessions, one transaction per action, the
-// bootstrap, the public ledger check, the gateway's own callback and, when
-// given, the web export.
+// bootstrap, the public ledger routes (ledgerRoutes.ts), the gateway's own
+// callback and, when given, the web export.
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
@@ -21,7 +21,8 @@ import {
 import type { Database, Queryable } from './db';
 import { issueHallTickets } from './hallTickets';
 import { databaseAttemptStore } from './loginAttemptStore';
-import { chainChecker, latestBlocks } from './ledger';
+import { latestBlocks } from './ledger';
+import { registerLedgerRoutes, type LedgerServices } from './ledgerRoutes';
 import { ACTION_SCHEMAS, endpointSchema } from './schemas';
 import type { BackendKeys } from './secrets';
 import { sessionAccount, type Account } from './sessions';
@@ -34,6 +35,8 @@ export const BODY_LIMIT_BYTES = 64 * 1024;
 export interface AppOptions {
   db: Database;
   keys: BackendKeys;
+  /** The ledger's Merkle tree, checkpoint key and background audit, behind /verify and /ledger/*. */
+  ledger: LedgerServices;
   now: () => number;
   sessionTtlMs: number;
   https?: { key: string; cert: string };
@@ -113,7 +116,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   });
   const sandboxGateway = options.sandboxGateway ?? false;
-  const checkChainOf = chainChecker(keys.ledgerKey);
   const servedNames = new Set([...LOOPBACK_NAMES, ...(options.servedNames ?? [])].map((name) => name.toLowerCase()));
   const limits = options.loginLimits ?? DEFAULT_LOGIN_LIMITS;
 
@@ -364,56 +366,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   });
 
-  app.get('/api/v1/verify', {
-    schema: { querystring: { type: 'object', required: ['id'], properties: { id: { type: 'string', minLength: 1, maxLength: 200 } } } },
-    handler: async (request, reply) => {
-      const id = (request.query as { id: string }).id.trim();
-      if (!id) return reply.code(400).send({ ok: false, error: 'id is required.' });
-      const lookUp = (from: Queryable) =>
-        /^[0-9]{1,9}$/.test(id)
-          ? from.query<{ height: number }>('SELECT height FROM ledger_blocks WHERE height = $1', [Number(id)])
-          : from.query<{ height: number }>('SELECT height FROM ledger_refs WHERE ref = $1 ORDER BY height DESC LIMIT 1', [id]);
-      // A replica may not have the newest block yet: what it lacks is asked of the primary.
-      let source: Queryable = db.background;
-      let height = (await lookUp(source)).rows[0]?.height;
-      if (height === undefined && db.kind === 'postgres') {
-        source = db;
-        height = (await lookUp(source)).rows[0]?.height;
-      }
-      if (height === undefined) return reply.code(404).send({ ok: false, error: `No ledger record for "${id.slice(0, 80)}".` });
-      const chain = await checkChainOf(source);
-      if (!chain.intact) {
-        return reply.code(409).send({
-          ok: false,
-          chainIntact: false,
-          verificationStatus: 'TAMPER_DETECTED_HASH_MISMATCH',
-          brokenAtHeight: chain.brokenAt,
-          error: 'The ledger hash chain does not hold.',
-        });
-      }
-      const { rows } = await source.query<{ block: string; hash: string; signature: string }>(
-        'SELECT block, hash, signature FROM ledger_blocks WHERE height = $1',
-        [height],
-      );
-      const block = JSON.parse(rows[0].block) as { action: string; eiin: string; at: string };
-      // Anyone may check that a record is on an intact chain. What it records (the action, the
-      // institution, the time) is told to a member of that institution, and to whoever holds the
-      // record's own reference (a receipt, challan or seal number) unless signed in elsewhere;
-      // never to someone walking the chain by height, nor to another institution.
-      const token = bearerOf(request);
-      const account = token ? await sessionAccount(db, token, options.now()) : null;
-      const byReference = !/^[0-9]{1,9}$/.test(id);
-      const own = account !== null ? account.eiin === block.eiin : byReference;
-      return reply.send({
-        ok: true,
-        chainIntact: true,
-        verificationStatus: 'VERIFIED_INTACT',
-        blockHeight: height,
-        blockHash: rows[0].hash,
-        signature: rows[0].signature,
-        ...(own ? { action: block.action, eiin: block.eiin, recordedAt: block.at } : {}),
-      });
-    },
+  registerLedgerRoutes(app, options.ledger, (request) => {
+    const token = bearerOf(request);
+    return token ? sessionAccount(db, token, options.now()) : Promise.resolve(null);
   });
 
   if (options.webRoot) serveWebRoot(app, options.webRoot);

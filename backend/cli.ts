@@ -2,6 +2,9 @@
 //   (no command)            start the backend alone on https://127.0.0.1:8443
 //   id-token <email> [name] print a development ID token for that address
 //   corrupt-block [height]  break the ledger at a block (the latest unless told), for demonstrations
+//   truncate N              take the latest N blocks away and sign the shorter tree, for demonstrations
+//   audit                   check the whole hash chain and Merkle tree now (exit status 2 when broken)
+//   ledger-key              print the public key of the ledger's checkpoints
 // Options: --port N, --data-dir DIR, --web-root DIR (also serve a web export), --http (plain HTTP),
 // --sandbox-gateway (payers confirm their own payments: development only).
 // With DATABASE_URL set, the data is on that PostgreSQL server (see README).
@@ -10,9 +13,13 @@ import path from 'node:path';
 import { startBanner } from './banner';
 import { lockHolder } from './dataDirLock';
 import { signIdToken } from './idToken';
+import { LedgerAudit } from './audit';
+import type { Database } from './db';
 import { corruptBlock } from './ledger';
+import { catchUpTree } from './ledgerTree';
+import { truncateLedger } from './truncateLedger';
 import { openDatabase, type DatabaseConfig } from './openDatabase';
-import { keysFromSettings, loadOrCreateKeys, type BackendKeys } from './secrets';
+import { checkpointSigner, keysFromSettings, loadOrCreateKeys, type BackendKeys } from './secrets';
 import { databaseDir, startDevBackend, type DevBackendOptions } from './startDevBackend';
 
 export const DEFAULT_DATA_DIR = path.resolve(__dirname, '..', '.lorvane-dev');
@@ -82,6 +89,7 @@ export async function serve(
   process.stdout.write(
     startBanner(backend.origin, options.webRoot !== undefined, path.relative(process.cwd(), options.dataDir) || options.dataDir),
   );
+  process.stdout.write(`Ledger checkpoint key (Ed25519, EXPO_PUBLIC_LORVANE_LEDGER_PUBLIC_KEY): ${backend.ledgerPublicKey}\n\n`);
   const stop = () => {
     backend.close().then(
       () => process.exit(0),
@@ -94,6 +102,27 @@ export async function serve(
 
 function keysFor(parsed: Parsed): BackendKeys {
   return process.env.DATABASE_URL?.trim() ? keysFromSettings(process.env) : loadOrCreateKeys(parsed.dataDir);
+}
+
+/**
+ * Opens the database for one piece of work. On a data directory the backend
+ * must be stopped (the commands refuse a running one); on PostgreSQL
+ * (DATABASE_URL) running backends may stay up.
+ */
+async function withStoppedLedger<T>(parsed: Parsed, work: (db: Database) => Promise<T>): Promise<T> {
+  const url = process.env.DATABASE_URL?.trim();
+  if (!url) {
+    const holder = lockHolder(parsed.dataDir);
+    if (holder !== null) throw new Error(`the backend (process ${holder}) is running on ${parsed.dataDir}: stop it first`);
+  }
+  const keys = keysFor(parsed);
+  const config: DatabaseConfig = url ? { kind: 'postgres', url, poolSize: 1 } : { kind: 'pglite', dir: databaseDir(parsed.dataDir) };
+  const db = await openDatabase(config, keys.ledgerKey, false);
+  try {
+    return await work(db);
+  } finally {
+    await db.close();
+  }
 }
 
 async function main(): Promise<void> {
@@ -111,24 +140,42 @@ async function main(): Promise<void> {
     case 'corrupt-block': {
       const height = parsed.args[0] === undefined ? undefined : Number(parsed.args[0]);
       if (height !== undefined && !Number.isInteger(height)) throw new Error('usage: npm run backend -- corrupt-block [height]');
-      const url = process.env.DATABASE_URL?.trim();
-      if (!url) {
-        const holder = lockHolder(parsed.dataDir);
-        if (holder !== null) throw new Error(`the backend (process ${holder}) is running on ${parsed.dataDir}: stop it first`);
-      }
+      const broken = await withStoppedLedger(parsed, (db) => corruptBlock(db, height));
+      process.stdout.write(`Ledger block ${broken} rewritten without re-hashing: /verify now answers 409 (hash chain mismatch).\n`);
+      return;
+    }
+    case 'truncate': {
+      const count = Number(parsed.args[0]);
+      if (!/^[0-9]+$/.test(parsed.args[0] ?? '') || count < 1) throw new Error('usage: npm run backend -- truncate N (N ≥ 1 blocks)');
+      const key = checkpointSigner(keysFor(parsed).checkpointKey);
+      const cut = await withStoppedLedger(parsed, (db) => truncateLedger(db, key, count, Date.now()));
+      process.stdout.write(
+        `Removed the latest ${cut.removed} ledger blocks; the ledger now ends at height ${cut.height} (tree size ${cut.treeSize}), signed afresh.\n` +
+          '/verify still answers 200; a phone that verified the longer tree refuses the shorter one.\n',
+      );
+      return;
+    }
+    case 'audit': {
       const keys = keysFor(parsed);
-      const config: DatabaseConfig = url ? { kind: 'postgres', url, poolSize: 1 } : { kind: 'pglite', dir: databaseDir(parsed.dataDir) };
-      const db = await openDatabase(config, keys.ledgerKey, false);
-      try {
-        const broken = await corruptBlock(db, height);
-        process.stdout.write(`Ledger block ${broken} rewritten without re-hashing: /verify now answers 409 (hash chain mismatch).\n`);
-      } finally {
-        await db.close();
+      const status = await withStoppedLedger(parsed, async (db) => {
+        await db.transaction((tx) => catchUpTree(tx));
+        return new LedgerAudit(db, keys.ledgerKey, checkpointSigner(keys.checkpointKey)).fullPass();
+      });
+      if (status.broken) {
+        process.stdout.write(`Ledger broken at height ${status.broken.brokenAt}: ${status.broken.reason}.\n`);
+        process.exitCode = 2;
+      } else {
+        process.stdout.write(
+          `Ledger intact through height ${status.checkedThrough} (hash chain and Merkle tree, ${status.lastFullPassMs} ms).\n`,
+        );
       }
       return;
     }
+    case 'ledger-key':
+      process.stdout.write(`${checkpointSigner(keysFor(parsed).checkpointKey).publicKeyHex}\n`);
+      return;
     default:
-      throw new Error(`unknown command "${parsed.command}" (serve, id-token, corrupt-block)`);
+      throw new Error(`unknown command "${parsed.command}" (serve, id-token, corrupt-block, truncate, audit, ledger-key)`);
   }
 }
 

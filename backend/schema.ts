@@ -14,6 +14,7 @@ import {
   SEED_BLOCK_HEIGHT,
 } from './demoData';
 import { appendBlock } from './ledger';
+import { LEDGER_TREE_SCHEMA } from './ledgerTree';
 import { hashPassword } from './passwords';
 
 const statements = (sql: string): string[] =>
@@ -170,6 +171,9 @@ CREATE TABLE IF NOT EXISTS login_attempts (
   window_start bigint NOT NULL
 );
 `),
+  // The Merkle tree over the blocks and the checkpoints signed of it (ledgerTree.ts);
+  // blocks from before it get their leaves when the backend starts.
+  statements(LEDGER_TREE_SCHEMA),
 ];
 
 export async function appliedMigrations(db: Queryable): Promise<number> {

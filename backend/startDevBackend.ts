@@ -13,7 +13,9 @@ import { hallTicketPublicKeyHex } from './hallTickets';
 import { signIdToken } from './idToken';
 import { corruptBlock } from './ledger';
 import { openDatabase, type DatabaseConfig } from './openDatabase';
-import { keysFromSettings, loadOrCreateKeys, type BackendKeys } from './secrets';
+import { openLedgerServices, type LedgerServices } from './ledgerRoutes';
+import { checkpointSigner, keysFromSettings, loadOrCreateKeys, type BackendKeys } from './secrets';
+import { truncateLedger, type Truncation } from './truncateLedger';
 import { loadOrCreateCertificate } from './tls';
 
 export type { SeenRequest } from './app';
@@ -81,8 +83,15 @@ export interface DevBackend {
   unlinkedEmail: string;
   /** An ID token for that address, signed with this backend's development key. */
   signDevIdToken(email: string, displayName?: string): string;
-  /** Rewrites the recorded data of a ledger block (the latest unless told) without re-hashing it; resolves with its height. */
+  /** The Ed25519 public key of the ledger's checkpoints, 64 hex digits (the app's EXPO_PUBLIC_LORVANE_LEDGER_PUBLIC_KEY). */
+  ledgerPublicKey: string;
+  /**
+   * Rewrites the recorded data of a ledger block (the latest unless told) without re-hashing it; resolves with its height
+   * once the backend's audit has run over it (so /verify answers 409 for any block).
+   */
   corruptLedgerBlock(height?: number): Promise<number>;
+  /** Takes the latest `count` blocks away with their part of the tree and signs the shorter tree (see truncateLedger.ts); the audit has run when it resolves. */
+  truncateLedger(count: number): Promise<Truncation>;
   close(): Promise<void>;
 }
 
@@ -109,10 +118,19 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
   const config: DatabaseConfig = shared
     ? { kind: 'postgres', url: options.databaseUrl as string, readUrl: options.readDatabaseUrl, poolSize: options.poolSize }
     : { kind: 'pglite', dir: databaseDir(dataDir) };
+  const checkpointKey = checkpointSigner(keys.checkpointKey);
   let db: Database;
   try {
     db = await openDatabase(config, keys.ledgerKey, options.seedDemo ?? true);
   } catch (error) {
+    unlock();
+    throw error;
+  }
+  let ledger: LedgerServices;
+  try {
+    ledger = await openLedgerServices(db, keys.ledgerKey, checkpointKey, { now });
+  } catch (error) {
+    await db.close();
     unlock();
     throw error;
   }
@@ -121,6 +139,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     app = await buildApp({
       db,
       keys,
+      ledger,
       now,
       sessionTtlMs: options.sessionTtlMs ?? DEFAULT_SESSION_TTL_MS,
       https: tls ?? undefined,
@@ -135,6 +154,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
   } catch (error) {
     await app?.close();
+    await ledger.audit.stop();
     await db.close();
     unlock();
     throw error;
@@ -151,11 +171,22 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     demoAccounts: DEMO_ACCOUNTS,
     unlinkedEmail: UNLINKED_EMAIL,
     signDevIdToken: (email, displayName) => signIdToken(keys.idTokenKey, email, displayName ?? null, now()),
-    corruptLedgerBlock: (height) => corruptBlock(db, height),
+    ledgerPublicKey: checkpointKey.publicKeyHex,
+    async corruptLedgerBlock(height) {
+      const broken = await corruptBlock(db, height);
+      await ledger.audit.fullPass();
+      return broken;
+    },
+    async truncateLedger(count) {
+      const cut = await truncateLedger(db, checkpointKey, count, now());
+      await ledger.audit.fullPass();
+      return cut;
+    },
     async close() {
       if (closed) return;
       closed = true;
       await app.close();
+      await ledger.audit.stop();
       await db.close();
       unlock();
     },

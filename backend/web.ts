@@ -1,8 +1,8 @@
 // npm run web [-- --port N --data-dir DIR --out-dir DIR]: the app in a browser on this machine.
 // Without EXPO_PUBLIC_LORVANE_API_BASE_URL: builds the web export against the
-// development backend, with its hall-ticket public key pinned, and serves both
-// from https://127.0.0.1:8443 (or the port given). The export goes to dist/
-// unless --out-dir names another folder.
+// development backend, with its hall-ticket and ledger checkpoint public keys
+// pinned, and serves both from https://127.0.0.1:8443 (or the port given). The
+// export goes to dist/ unless --out-dir names another folder.
 // With it: builds against that backend and serves only the app on
 // http://127.0.0.1:8081, as before.
 // SIGINT or SIGTERM stops whatever runs: the build, or the server.
@@ -14,7 +14,7 @@ import path from 'node:path';
 import { startStaticServer } from '../scripts/serveWeb.mjs';
 import { DEFAULT_DATA_DIR, DEFAULT_PORT, serve } from './cli';
 import { hallTicketPublicKeyHex } from './hallTickets';
-import { loadOrCreateKeys } from './secrets';
+import { checkpointSigner, loadOrCreateKeys } from './secrets';
 
 const ROOT = path.resolve(__dirname, '..');
 const EXTERNAL_APP_PORT = 8081;
@@ -93,9 +93,14 @@ async function main(argv: string[]): Promise<void> {
   const port = portOption(option(argv, '--port'), DEFAULT_PORT);
   const dataDir = path.resolve(option(argv, '--data-dir') ?? DEFAULT_DATA_DIR);
   // The app checks scanned hall tickets against the key of the backend it is served with, unless told another.
-  const ticketKey =
-    process.env.EXPO_PUBLIC_LORVANE_HALL_TICKET_PUBLIC_KEY?.trim() || hallTicketPublicKeyHex(loadOrCreateKeys(dataDir).ticketKey);
-  await buildWebExport(outDir, `https://127.0.0.1:${port}/api/v1`, { EXPO_PUBLIC_LORVANE_HALL_TICKET_PUBLIC_KEY: ticketKey });
+  const keys = loadOrCreateKeys(dataDir);
+  const ticketKey = process.env.EXPO_PUBLIC_LORVANE_HALL_TICKET_PUBLIC_KEY?.trim() || hallTicketPublicKeyHex(keys.ticketKey);
+  // Likewise the phone proves ledger records against this backend's checkpoint key.
+  const ledgerKey = process.env.EXPO_PUBLIC_LORVANE_LEDGER_PUBLIC_KEY?.trim() || checkpointSigner(keys.checkpointKey).publicKeyHex;
+  await buildWebExport(outDir, `https://127.0.0.1:${port}/api/v1`, {
+    EXPO_PUBLIC_LORVANE_HALL_TICKET_PUBLIC_KEY: ticketKey,
+    EXPO_PUBLIC_LORVANE_LEDGER_PUBLIC_KEY: ledgerKey,
+  });
   // The app on this machine pays through the sandbox gateway: there is no real one here.
   await serve({ port, dataDir, webRoot: outDir, https: true, sandboxGateway: true });
 }

@@ -7,6 +7,7 @@ import { attendanceSyncBench } from './attendanceSync.bench';
 import { backendLoadBench } from './backendLoad.bench';
 import { bootstrapMergeBench } from './bootstrapMerge.bench';
 import { checkInRenderBench } from './checkInRender.bench';
+import { ledgerProofsBench } from './ledgerProofs.bench';
 import { ledgerVerifyBench } from './ledgerVerify.bench';
 import { parityHubBench } from './parityHub.bench';
 import { studentPortalBench } from './studentPortal.bench';
@@ -17,6 +18,7 @@ const benchmarks: [string, () => Promise<void>][] = [
   ['attendance sync', attendanceSyncBench],
   ['check-in render', checkInRenderBench],
   ['ledger verification', ledgerVerifyBench],
+  ['ledger proofs at scale', ledgerProofsBench],
   ['role parity hub', parityHubBench],
   ['student portal', studentPortalBench],
   ['web start-up', webStartupBench],

@@ -39,7 +39,10 @@ before(async () => {
   webRoot = path.join(ARTIFACTS, 'dist-newcomer');
   backend = await start(0);
   // Files are read per request, so the export may be built after the start; the port goes into the build.
-  buildWebExport(webRoot, { EXPO_PUBLIC_LORVANE_API_BASE_URL: backend.apiBaseUrl });
+  buildWebExport(webRoot, {
+    EXPO_PUBLIC_LORVANE_API_BASE_URL: backend.apiBaseUrl,
+    EXPO_PUBLIC_LORVANE_LEDGER_PUBLIC_KEY: backend.ledgerPublicKey,
+  });
   browser = await launchBrowser();
   const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 915 } });
   page = await context.newPage();

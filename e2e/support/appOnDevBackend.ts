@@ -36,6 +36,7 @@ export async function startAppOnDevBackend(name: string, seen: SeenRequest[]): P
     backend = await startDevBackend({ dataDir, sandboxGateway: true, onRequest: (request) => seen.push(request) });
     const dist = buildWebExport(path.join(ARTIFACTS, `dist-${name}`), {
       EXPO_PUBLIC_LORVANE_API_BASE_URL: backend.apiBaseUrl,
+      EXPO_PUBLIC_LORVANE_LEDGER_PUBLIC_KEY: backend.ledgerPublicKey,
       EXPO_PUBLIC_LORVANE_HALL_TICKET_PUBLIC_KEY: backend.hallTicketPublicKey,
     });
     const served = await startStaticServer(dist);

@@ -23,6 +23,7 @@ export function buildConfig(): PortalConfig {
     },
     googleServerClientId: setting(process.env.EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID),
     signupPageAddress: setting(process.env.EXPO_PUBLIC_SIGNUP_PAGE_ADDRESS) || DEFAULT_SIGNUP_PAGE_ADDRESS,
+    ledgerPublicKey: setting(process.env.EXPO_PUBLIC_LORVANE_LEDGER_PUBLIC_KEY),
     hallTicketPublicKey: setting(process.env.EXPO_PUBLIC_LORVANE_HALL_TICKET_PUBLIC_KEY),
   };
 }

@@ -1,5 +1,6 @@
 // The composition root: the one place where the real adapters are chosen.
 import { FetchHttpTransport } from '../platform/httpTransport';
+import { createLedgerCheckpointStore } from '../platform/ledgerCheckpointStore';
 import type { PortalPlatform } from '../platform/ports';
 import { createNetworkStatus } from '../platform/networkStatus';
 import { createQueueLock } from '../platform/queueLock';
@@ -25,6 +26,7 @@ export function portalPlatform(): PortalPlatform {
     network: createNetworkStatus(),
     config: buildConfig(),
     documentPrinter: deferredDocumentPrinter(),
+    ledgerCheckpoints: createLedgerCheckpointStore(),
   };
   return platform;
 }

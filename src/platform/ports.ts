@@ -104,6 +104,7 @@ export interface PortalConfig {
   firebaseOptions: FirebaseOptions;
   googleServerClientId: string;
   signupPageAddress: string;
+  ledgerPublicKey: string; // the ledger's Ed25519 public key, 64 hex digits, pinned at build time ('' when none)
   /** The pinned Ed25519 public key of the hall tickets, 64 hex digits; empty when the build has none. */
   hallTicketPublicKey: string;
 }
@@ -155,6 +156,15 @@ export interface PortalPlatform {
   network: NetworkStatus;
   config: PortalConfig;
   documentPrinter: DocumentPrinter;
+  ledgerCheckpoints: CheckpointStore;
+}
+
+/** The last ledger checkpoint this phone verified, per institution; it must outlive the process. */
+export interface CheckpointStore {
+  /** The stored text for the institution, or null when there is none. */
+  read(eiin: string): Promise<string | null>;
+  /** Replaces it; rejects when it was not written. */
+  write(eiin: string, checkpoint: string): Promise<void>;
 }
 
 /** One record of the durable queue store: an attendance entry or a mark, keyed by its client request id. */

@@ -30,6 +30,7 @@ import { initiatePaymentIntent, type PaymentIntentResult } from './student/initi
 import { payInvoice } from './student/payInvoice';
 import { adjudicateAndResealBag02 } from './custody/adjudicateAndResealBag02';
 import { custodyBagAt } from './custody/custodyBagAt';
+import type { LedgerProof } from './custody/custodyMessages';
 import { hallTicketOf, type HallTicket } from './hall-ticket/hallTicketOf';
 import { readScannedHallTicket, type HallTicketScan } from './hall-ticket/readScannedHallTicket';
 import { verifyLedgerRecord } from './custody/verifyLedgerRecord';
@@ -147,6 +148,8 @@ export class PortalController extends ChangeNotifier {
   verificationStatus: string = SAMPLE_LEDGER.verificationStatus;
   readonly activeBlockHash: string = SAMPLE_LEDGER.activeBlockHash;
   readonly signatureLabel: string = SAMPLE_LEDGER.signatureLabel;
+  /** What this phone's own check of the last verified record's Merkle proofs found; null when none was offered. */
+  ledgerProof: LedgerProof | null = null;
 
   // ── printable documents ─────────────────────────────────────────────
 

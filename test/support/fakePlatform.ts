@@ -1,5 +1,6 @@
 // Fakes of the platform ports, shared by the tests.
 import type {
+  CheckpointStore,
   Clock,
   DocumentAction,
   DocumentPrinter,
@@ -258,6 +259,22 @@ export class FakeDocumentPrinter implements DocumentPrinter {
   }
 }
 
+/** Kept checkpoints by institution, in memory; can be told to fail. */
+export class MemoryCheckpointStore implements CheckpointStore {
+  readonly data = new Map<string, string>();
+  failing: 'read' | 'write' | null = null;
+
+  async read(eiin: string): Promise<string | null> {
+    if (this.failing === 'read') throw new Error('checkpoint store unavailable');
+    return this.data.get(eiin) ?? null;
+  }
+
+  async write(eiin: string, checkpoint: string): Promise<void> {
+    if (this.failing === 'write') throw new Error('checkpoint store unavailable');
+    this.data.set(eiin, checkpoint);
+  }
+}
+
 export class FixedClock implements Clock {
   constructor(public current: Date = new Date(2026, 11, 20, 9, 30, 0)) {}
   now(): Date {
@@ -295,6 +312,7 @@ export interface FakePlatform extends PortalPlatform {
   clock: FixedClock;
   network: FakeNetwork;
   documentPrinter: FakeDocumentPrinter;
+  ledgerCheckpoints: MemoryCheckpointStore;
 }
 
 export function fakeConfig(overrides: Partial<PortalConfig> = {}): PortalConfig {
@@ -309,6 +327,7 @@ export function fakeConfig(overrides: Partial<PortalConfig> = {}): PortalConfig 
     },
     googleServerClientId: 'test-server-client.apps.googleusercontent.com',
     signupPageAddress: 'https://lorvane.test/signup',
+    ledgerPublicKey: '',
     hallTicketPublicKey: TEST_HALL_TICKET_PUBLIC_KEY,
     ...overrides,
   };
@@ -329,6 +348,7 @@ export function fakePlatform(
     network: new FakeNetwork(),
     config,
     documentPrinter: new FakeDocumentPrinter(),
+    ledgerCheckpoints: new MemoryCheckpointStore(),
   };
 }
 

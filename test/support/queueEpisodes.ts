@@ -23,6 +23,7 @@ import {
   FakeQueueLock,
   fakeConfig,
   FixedClock,
+  MemoryCheckpointStore,
   MemoryQueueStore,
   MemoryStore,
   reply,
@@ -220,6 +221,7 @@ export async function runQueueEpisode(episode: QueueEpisode): Promise<QueueOutco
       network: new FakeNetwork(),
       config: { ...fakeConfig(), baseUrl: TEST_BASE_URL },
       documentPrinter: new FakeDocumentPrinter(),
+      ledgerCheckpoints: new MemoryCheckpointStore(),
     });
     void controller.restoreSession();
     await settle();

@@ -23,7 +23,16 @@ import { PortalController } from '../../src/state/PortalController';
 import { SAMPLE_EIIN, SAMPLE_INSTITUTION_NAME, seedCandidates } from '../../src/state/sampleData';
 import { SESSION_KEYS } from '../../src/state/session/SessionVault';
 import { UNASSIGNED } from '../../src/state/session/unlinkedAccount';
-import { FakeDocumentPrinter, fakeConfig, FakeNetwork, FakeQueueLock, FixedClock, MemoryQueueStore, TEST_BASE_URL } from './fakePlatform';
+import {
+  FakeDocumentPrinter,
+  fakeConfig,
+  FakeNetwork,
+  FakeQueueLock,
+  FixedClock,
+  MemoryCheckpointStore,
+  MemoryQueueStore,
+  TEST_BASE_URL,
+} from './fakePlatform';
 
 // ── the scripted clock ─────────────────────────────────────────────────────
 
@@ -551,6 +560,7 @@ async function play(clock: ScriptedClock, episode: Episode): Promise<EpisodeOutc
     network: new FakeNetwork(),
     config: { ...fakeConfig(), baseUrl: TEST_BASE_URL },
     documentPrinter: new FakeDocumentPrinter(),
+    ledgerCheckpoints: new MemoryCheckpointStore(),
   };
   const controller = new PortalController(platform);
   const vault = controller.sessionVault;

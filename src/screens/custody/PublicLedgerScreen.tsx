@@ -5,7 +5,16 @@ import { Button, Card, Divider, Snackbar, Text, TextInput } from 'react-native-p
 import { StatusPill } from '../../theme/StatusPill';
 import type { PortalView } from '../PortalView';
 import { runInBackground } from '../../lib/runInBackground';
-import { bagCard, blockLine, chainPill, type Tone, verificationSnack, type VerificationSnack } from './publicLedgerModel';
+import {
+  bagCard,
+  blockLine,
+  chainPill,
+  proofLine,
+  type ProofLine,
+  type Tone,
+  verificationSnack,
+  type VerificationSnack,
+} from './publicLedgerModel';
 import { QrScanPanel, type QrScanTexts } from '../QrScanPanel';
 import { reportCameraState } from '../reportCameraState';
 import { custodyFixedTexts as TEXT } from './strings';
@@ -56,6 +65,9 @@ export function PublicLedgerScreen({ controller }: { controller: PortalView }) {
 
   const pill = chainPill(controller.ledgerChainIntact);
   const toneColor = (tone: Tone) => (tone === 'success' ? colors.success : colors.danger);
+  const proof = proofLine(controller);
+  const lineColor = (tone: ProofLine['tone']) =>
+    tone === 'success' ? colors.successText : tone === 'danger' ? colors.dangerText : colors.mutedText;
 
   return (
     <View style={styles.root}>
@@ -118,6 +130,11 @@ export function PublicLedgerScreen({ controller }: { controller: PortalView }) {
             <Text variant="bodyMedium" style={[styles.bold, { color: colors.text }]} testID="ledger_status_line">
               {TEXT.statusLine(controller.verificationStatus)}
             </Text>
+            {proof && (
+              <Text variant="bodyMedium" style={[styles.bold, { color: lineColor(proof.tone) }]} testID="ledger_proof_line">
+                {proof.text}
+              </Text>
+            )}
             {TEXT.proofLines.map((line) => (
               <Text key={line} variant="bodySmall" style={{ color: colors.text }}>
                 {line}

@@ -1,6 +1,7 @@
 import type { BagStatus } from '../../state/records';
 import { makeController } from '../../../test/support/fakePlatform';
-import { bagCard, blockLine, chainPill, verificationSnack } from './publicLedgerModel';
+import type { LedgerProof, ProofFailure } from '../../state/custody/custodyMessages';
+import { bagCard, blockLine, chainPill, proofLine, verificationSnack } from './publicLedgerModel';
 
 describe('public ledger view-model', () => {
   it.each([
@@ -51,5 +52,86 @@ describe('public ledger view-model', () => {
     controller.verificationStatus = 'NOT_FOUND';
     controller.noticeBanner = notice;
     expect(verificationSnack(verified, controller)).toEqual({ text, tone });
+  });
+});
+
+describe('the proof line', () => {
+  const failed = (failure: ProofFailure, treeSize: number | null, verifiedTreeSize: number | null): LedgerProof => ({
+    kind: 'failed',
+    failure,
+    blockHeight: 89425,
+    treeSize,
+    verifiedTreeSize,
+  });
+
+  it.each([
+    ['none offered', null, false, null],
+    [
+      'a proof',
+      { kind: 'proved', blockHeight: 89425, treeSize: 12 },
+      false,
+      { text: 'Proved on this phone: block 89425 of tree size 12', tone: 'success' },
+    ],
+    [
+      'a proof, in Bangla',
+      { kind: 'proved', blockHeight: 89425, treeSize: 12 },
+      true,
+      { text: 'এই ফোনে প্রমাণিত: ট্রি সাইজ 12-এর ব্লক 89425', tone: 'success' },
+    ],
+    [
+      'a bad signature',
+      failed('checkpoint', null, null),
+      false,
+      { text: "Proof failed: the checkpoint is not signed with the ledger's key", tone: 'danger' },
+    ],
+    [
+      'a cut-back history',
+      failed('shrunk', 7, 12),
+      false,
+      { text: 'Proof failed: the ledger now ends at tree size 7, before the tree size 12 this phone verified', tone: 'danger' },
+    ],
+    [
+      'a cut-back history, in Bangla',
+      failed('shrunk', 7, 12),
+      true,
+      { text: 'প্রমাণ ব্যর্থ: লেজার এখন ট্রি সাইজ 7-এ শেষ, এই ফোনে যাচাই করা ট্রি সাইজ 12-এর আগেই', tone: 'danger' },
+    ],
+    [
+      'a rewritten history',
+      failed('rewritten', 20, 12),
+      false,
+      { text: 'Proof failed: the ledger does not extend the tree of size 12 this phone verified', tone: 'danger' },
+    ],
+    [
+      'a block not in the tree',
+      failed('not-included', 20, null),
+      false,
+      { text: 'Proof failed: block 89425 is not in the signed tree of size 20', tone: 'danger' },
+    ],
+    [
+      'no key',
+      { kind: 'unavailable', reason: 'no-key' },
+      false,
+      { text: 'Not proved on this phone: this build has no ledger key', tone: 'neutral' },
+    ],
+    [
+      'no answer, in Bangla',
+      { kind: 'unavailable', reason: 'no-answer' },
+      true,
+      { text: 'এই ফোনে প্রমাণ করা হয়নি: লেজারের প্রমাণ আনা যায়নি', tone: 'neutral' },
+    ],
+  ] as const)('reads %s', (_case, proof, isBangla, line) => {
+    const { controller } = makeController();
+    controller.ledgerProof = proof;
+    controller.isBangla = isBangla;
+    expect(proofLine(controller)).toEqual(line);
+  });
+
+  it('writes Bengali digits when the digit setting is on', () => {
+    const { controller } = makeController();
+    controller.ledgerProof = { kind: 'proved', blockHeight: 89425, treeSize: 12 };
+    controller.isBangla = true;
+    controller.useBengaliDigits = true;
+    expect(proofLine(controller)?.text).toBe('এই ফোনে প্রমাণিত: ট্রি সাইজ ১২-এর ব্লক ৮৯৪২৫');
   });
 });

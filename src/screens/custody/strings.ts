@@ -1,6 +1,47 @@
 // Texts of the custody and public verification screens. They are English
 // only: the officers, the magistrate and the public portal read the board's
-// own wording, whatever the language switch says.
+// own wording, whatever the language switch says. The one exception is the
+// line with the phone's own proof, which follows the language switch.
+import { defineCatalogue } from '../../lib/catalogue';
+
+export interface LedgerProofStrings {
+  proved: (blockHeight: number, treeSize: number) => string;
+  failed: (why: string) => string;
+  checkpointFailure: string;
+  shrunkFailure: (treeSize: number, verifiedTreeSize: number) => string;
+  rewrittenFailure: (verifiedTreeSize: number) => string;
+  notIncludedFailure: (blockHeight: number, treeSize: number) => string;
+  unavailable: (why: string) => string;
+  noAnswer: string;
+  noKey: string;
+}
+
+export const ledgerProofStrings = defineCatalogue<LedgerProofStrings>(
+  {
+    proved: (blockHeight, treeSize) => 'Proved on this phone: block ' + blockHeight + ' of tree size ' + treeSize,
+    failed: (why) => 'Proof failed: ' + why,
+    checkpointFailure: "the checkpoint is not signed with the ledger's key",
+    shrunkFailure: (treeSize, verifiedTreeSize) =>
+      'the ledger now ends at tree size ' + treeSize + ', before the tree size ' + verifiedTreeSize + ' this phone verified',
+    rewrittenFailure: (verifiedTreeSize) => 'the ledger does not extend the tree of size ' + verifiedTreeSize + ' this phone verified',
+    notIncludedFailure: (blockHeight, treeSize) => 'block ' + blockHeight + ' is not in the signed tree of size ' + treeSize,
+    unavailable: (why) => 'Not proved on this phone: ' + why,
+    noAnswer: "the ledger's proofs could not be fetched",
+    noKey: 'this build has no ledger key',
+  },
+  {
+    proved: (blockHeight, treeSize) => 'এই ফোনে প্রমাণিত: ট্রি সাইজ ' + treeSize + '-এর ব্লক ' + blockHeight,
+    failed: (why) => 'প্রমাণ ব্যর্থ: ' + why,
+    checkpointFailure: 'চেকপয়েন্টটি লেজারের কী দিয়ে স্বাক্ষরিত নয়',
+    shrunkFailure: (treeSize, verifiedTreeSize) =>
+      'লেজার এখন ট্রি সাইজ ' + treeSize + '-এ শেষ, এই ফোনে যাচাই করা ট্রি সাইজ ' + verifiedTreeSize + '-এর আগেই',
+    rewrittenFailure: (verifiedTreeSize) => 'লেজারটি এই ফোনে যাচাই করা ট্রি সাইজ ' + verifiedTreeSize + '-এর ধারাবাহিকতা নয়',
+    notIncludedFailure: (blockHeight, treeSize) => 'ব্লক ' + blockHeight + ' সাইজ ' + treeSize + '-এর স্বাক্ষরিত ট্রিতে নেই',
+    unavailable: (why) => 'এই ফোনে প্রমাণ করা হয়নি: ' + why,
+    noAnswer: 'লেজারের প্রমাণ আনা যায়নি',
+    noKey: 'এই বিল্ডে লেজারের কী নেই',
+  },
+);
 
 export const custodyFixedTexts = {
   // challan scanner display

@@ -2,8 +2,10 @@ import { encodeQueryComponent } from '../http/encodeQueryComponent';
 import { verifyPath, type Reply, type VerifyReply } from '../http/actionContract';
 import type { PortalController } from '../PortalController';
 import type { PortalResponse } from '../http/PortalResponse';
+import { proofOffer, proveLedgerRecord, type ProofOffer } from './proveLedgerRecord';
 import {
   EMPTY_VERIFICATION_ID_NOTICE,
+  LEDGER_PROOF_FAILED_NOTICE,
   HASH_CHAIN_MISMATCH_NOTICE,
   LEDGER_UNREACHABLE_NOTICE,
   LEDGER_UNREADABLE_NOTICE,
@@ -25,6 +27,10 @@ import { decodeJsonObject } from '../http/decodeJsonObject';
  * the state stays and the notice says so, so the screen never shows a
  * verification that did not take place.
  *
+ * When an intact answer offers Merkle proofs, the phone then checks them
+ * itself (see proveLedgerRecord); a refused proof shows the tamper state
+ * although the server said "intact". Without an offer nothing more happens.
+ *
  * Overlapping checks each raise the busy flag; the first to end lowers it,
  * the last to end decides the ledger state.
  */
@@ -38,10 +44,13 @@ export async function verifyLedgerRecord(controller: PortalController, rawIdenti
 
   controller.isBusy = true;
   controller.noticeBanner = null;
+  controller.ledgerProof = null;
   controller.notifyListeners();
   try {
     const response = await controller.getJson(verifyPath(encodeQueryComponent(identifier)));
-    return applyAnswer(controller, identifier, response);
+    const verified = applyAnswer(controller, identifier, response);
+    const offer = verified && response !== null ? proofOffer(controller.decodeJsonObject(response.text), controller.selectedEiin) : null;
+    return offer === null ? verified : await applyProof(controller, offer);
   } catch {
     // getJson never throws; should anything else, nothing was verified.
     controller.noticeBanner = LEDGER_UNREACHABLE_NOTICE;
@@ -81,6 +90,16 @@ function applyAnswer(controller: PortalController, identifier: string, response:
       controller.noticeBanner = ledgerRefusedNotice(response.status);
       return false;
   }
+}
+
+async function applyProof(controller: PortalController, offer: ProofOffer): Promise<boolean> {
+  const proof = await proveLedgerRecord(controller, offer);
+  controller.ledgerProof = proof;
+  if (proof.kind !== 'failed') return true;
+  controller.ledgerChainIntact = false;
+  controller.verificationStatus = TAMPER_DETECTED;
+  controller.noticeBanner = LEDGER_PROOF_FAILED_NOTICE;
+  return false;
 }
 
 /**

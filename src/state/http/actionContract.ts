@@ -9,6 +9,9 @@ import {
   ERP_ENDPOINT,
   EXAM_ACTIONS_ENDPOINT,
   FEES_PAY_ENDPOINT,
+  LEDGER_CHECKPOINT_PATH,
+  LEDGER_CONSISTENCY_PATH,
+  LEDGER_INCLUSION_PATH,
   MOBILE_SYNC_PATH,
   VERIFY_PATH,
 } from './endpoints';
@@ -171,8 +174,16 @@ export type PostBody<P extends PostPath> = PostBodies[P];
 /** Every action body the app sends, told apart by `action`. */
 export type ActionRequest = PostBodies[PostPath] | SyncOfflineMarksBatchRequest;
 
-/** The GET paths: the bootstrap of an institution and a ledger verification, each with its query value appended. */
-export type GetPath = `${typeof BOOTSTRAP_PATH}${string}` | `${typeof VERIFY_PATH}${string}`;
+/**
+ * The GET paths: the bootstrap of an institution and a ledger verification,
+ * each with its query value appended, and the ledger's Merkle proofs.
+ */
+export type GetPath =
+  | `${typeof BOOTSTRAP_PATH}${string}`
+  | `${typeof VERIFY_PATH}${string}`
+  | typeof LEDGER_CHECKPOINT_PATH
+  | `${typeof LEDGER_INCLUSION_PATH}${number}&treeSize=${number}`
+  | `${typeof LEDGER_CONSISTENCY_PATH}${number}&to=${number}`;
 
 export function bootstrapPath(eiin: string): GetPath {
   return `${BOOTSTRAP_PATH}${encodeURIComponent(eiin)}`;
@@ -181,6 +192,16 @@ export function bootstrapPath(eiin: string): GetPath {
 /** `encodedIdentifier` is already a query component (see encodeQueryComponent). */
 export function verifyPath(encodedIdentifier: string): GetPath {
   return `${VERIFY_PATH}${encodedIdentifier}`;
+}
+
+/** The inclusion proof of the block at a height in the tree of a given size. */
+export function ledgerInclusionPath(blockHeight: number, treeSize: number): GetPath {
+  return `${LEDGER_INCLUSION_PATH}${blockHeight}&treeSize=${treeSize}`;
+}
+
+/** The consistency proof from a tree of `fromSize` leaves to one of `toSize`. */
+export function ledgerConsistencyPath(fromSize: number, toSize: number): GetPath {
+  return `${LEDGER_CONSISTENCY_PATH}${fromSize}&to=${toSize}`;
 }
 
 /**
@@ -339,6 +360,37 @@ export interface GatewayCallbackReply extends ActionReply {
 export interface VerifyReply {
   chainIntact: boolean;
   verificationStatus: string;
+  blockHeight: number;
+  /** The record's institution; told only to its members and the reference's holder. */
+  eiin: string;
+  /** Present when the server offers Merkle proofs of the record. */
+  merkle: LedgerProofOffer;
+}
+
+export interface LedgerProofOffer {
+  leafIndex: number;
+  treeSize: number;
+}
+
+/** The ledger's signed checkpoint (hex hashes and signature, time in ms). */
+export interface LedgerCheckpointReply {
+  treeSize: number;
+  rootHash: string;
+  timestamp: number;
+  signature: string;
+}
+
+/** An inclusion proof: the leaf's hash and its audit path, leaf side first. */
+export interface LedgerInclusionReply {
+  height: number;
+  leafIndex: number;
+  treeSize: number;
+  leafHash: string;
+  auditPath: string[];
+}
+
+export interface LedgerConsistencyReply {
+  proof: string[];
 }
 
 /** A candidate's signed hall ticket, as the bootstrap hands it out. */

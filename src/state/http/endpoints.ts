@@ -29,3 +29,10 @@ export const API_V2_SUFFIX = '/api/v2';
 export const FIREBASE_STEP_LIMIT_MS = 5000;
 /** How long a Firebase sign-out may hold up a logout. */
 export const FIREBASE_SIGN_OUT_LIMIT_MS = 2000;
+
+/** The ledger's latest signed checkpoint (tree size, root hash, time, Ed25519 signature). */
+export const LEDGER_CHECKPOINT_PATH = '/ledger/checkpoint';
+/** The inclusion proof of a block; `id=` the height, then `&treeSize=` the tree's size. */
+export const LEDGER_INCLUSION_PATH = '/ledger/inclusion?id=';
+/** The consistency proof between two tree sizes; `from=` then `&to=`. */
+export const LEDGER_CONSISTENCY_PATH = '/ledger/consistency?from=';

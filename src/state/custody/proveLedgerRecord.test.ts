@@ -1,0 +1,267 @@
+import { ed25519 } from '@noble/curves/ed25519.js';
+
+import type { HttpResponse } from '../../platform/ports';
+import { makeController, reply } from '../../../test/support/fakePlatform';
+import {
+  referenceConsistencyProof,
+  referenceInclusionPath,
+  referenceLeafHash,
+  referenceRoot,
+  testEntries,
+} from '../../../test/support/referenceMerkleTree';
+import { checkpointText, toHex } from './ledgerCheckpoint';
+
+const SECRET = new Uint8Array(32).fill(5);
+const PUBLIC_KEY = toHex(ed25519.getPublicKey(SECRET));
+const OTHER_SECRET = new Uint8Array(32).fill(6);
+const FIRST_HEIGHT = 89421;
+const EIIN = '908254';
+const PROOF_FAILED = "Ledger proof failed on this phone: the server's ledger does not match what it signed.";
+
+/** A ledger of `size` entries as the server would prove it (another history from `rewriteFrom` on). */
+function ledger(size: number, label = 'entry') {
+  const entries = testEntries(size, label);
+  return {
+    entries,
+    checkpoint(secret = SECRET, at = 1_700_000_000_000) {
+      const rootHash = toHex(referenceRoot(entries));
+      const signature = toHex(ed25519.sign(new TextEncoder().encode(checkpointText(size, rootHash, at)), secret));
+      return reply(200, { ok: true, treeSize: size, rootHash, timestamp: at, signature, publicKey: PUBLIC_KEY });
+    },
+    inclusion(height: number, treeSize = size) {
+      const index = height - FIRST_HEIGHT;
+      return reply(200, {
+        ok: true,
+        height,
+        leafIndex: index,
+        treeSize,
+        leafHash: toHex(referenceLeafHash(entries[index])),
+        auditPath: referenceInclusionPath(index, entries.slice(0, treeSize)).map(toHex),
+      });
+    },
+    consistency(from: number) {
+      return reply(200, { ok: true, from, to: size, proof: referenceConsistencyProof(from, entries).map(toHex) });
+    },
+  };
+}
+
+const verifyAnswer = (height: number, eiin: string = EIIN) =>
+  reply(200, {
+    chainIntact: true,
+    verificationStatus: 'VERIFIED_INTACT',
+    blockHeight: height,
+    eiin,
+    merkle: { leafIndex: height - FIRST_HEIGHT, treeSize: 0 },
+  });
+
+function setUp(key = PUBLIC_KEY) {
+  const made = makeController({ config: { ledgerPublicKey: key } });
+  return made;
+}
+
+function state(controller: ReturnType<typeof makeController>['controller']) {
+  return {
+    ledgerChainIntact: controller.ledgerChainIntact,
+    verificationStatus: controller.verificationStatus,
+    noticeBanner: controller.noticeBanner,
+    ledgerProof: controller.ledgerProof,
+    isBusy: controller.isBusy,
+  };
+}
+
+const proved = (blockHeight: number, treeSize: number) => ({
+  ledgerChainIntact: true,
+  verificationStatus: 'VERIFIED_INTACT',
+  noticeBanner: null,
+  ledgerProof: { kind: 'proved', blockHeight, treeSize },
+  isBusy: false,
+});
+
+describe('the phone proves a record the server calls intact', () => {
+  it('checks the signed checkpoint and the inclusion, keeps the checkpoint, and asks for consistency with every newer one', async () => {
+    const { controller, http, platform } = setUp();
+    const small = ledger(5);
+    const big = ledger(12);
+    // The bigger ledger starts with the same entries: it extends the small one.
+    expect(big.entries.slice(0, 5)).toEqual(small.entries);
+    http
+      .on('GET', '/verify', verifyAnswer(89423), verifyAnswer(89430))
+      .on('GET', '/ledger/checkpoint', small.checkpoint(), big.checkpoint())
+      .on('GET', '/ledger/inclusion', small.inclusion(89423), big.inclusion(89430))
+      .on('GET', '/ledger/consistency', big.consistency(5));
+
+    await expect(controller.verifyLedgerRecord('RCPT-1')).resolves.toBe(true);
+    expect(state(controller)).toEqual(proved(89423, 5));
+    expect(JSON.parse(platform.ledgerCheckpoints.data.get(EIIN)!)).toMatchObject({ treeSize: 5, publicKey: PUBLIC_KEY });
+
+    await expect(controller.verifyLedgerRecord('RCPT-2')).resolves.toBe(true);
+    expect(state(controller)).toEqual(proved(89430, 12));
+    expect(http.log.map((r) => r.url.replace('https://backend.test/api/v1', ''))).toEqual([
+      '/verify?id=RCPT-1',
+      '/ledger/checkpoint',
+      '/ledger/inclusion?id=89423&treeSize=5',
+      '/verify?id=RCPT-2',
+      '/ledger/checkpoint',
+      '/ledger/consistency?from=5&to=12',
+      '/ledger/inclusion?id=89430&treeSize=12',
+    ]);
+    expect(JSON.parse(platform.ledgerCheckpoints.data.get(EIIN)!)).toMatchObject({ treeSize: 12 });
+  });
+
+  it('needs no consistency proof for the same checkpoint, and keeps checkpoints per institution', async () => {
+    const { controller, http, platform } = setUp();
+    const tree = ledger(4);
+    http
+      .on('GET', '/verify', verifyAnswer(89422), verifyAnswer(89422), verifyAnswer(89421, '908512'))
+      .on('GET', '/ledger/checkpoint', tree.checkpoint())
+      .on('GET', '/ledger/inclusion', tree.inclusion(89422), tree.inclusion(89422), tree.inclusion(89421));
+    for (let i = 0; i < 3; i += 1) await expect(controller.verifyLedgerRecord('X')).resolves.toBe(true);
+    expect(http.requests('GET').filter((r) => r.url.includes('consistency'))).toEqual([]);
+    expect([...platform.ledgerCheckpoints.data.keys()].sort()).toEqual(['908254', '908512']);
+  });
+
+  type Scripted = { stored?: number; checkpoint: HttpResponse; consistency?: HttpResponse; inclusion?: HttpResponse };
+  const rewritten = ledger(9, 'rewritten');
+  it.each<[string, Scripted, object]>([
+    ['a checkpoint signed with another key', { checkpoint: ledger(6).checkpoint(OTHER_SECRET) }, { failure: 'checkpoint', treeSize: null }],
+    ['a checkpoint with a changed time', { checkpoint: alter(ledger(6).checkpoint(), { timestamp: 1 }) }, { failure: 'checkpoint' }],
+    ['an unreadable checkpoint', { checkpoint: reply(200, { treeSize: 'six' }) }, { failure: 'checkpoint' }],
+    [
+      'a history cut back below the kept tree',
+      { stored: 8, checkpoint: ledger(3).checkpoint() },
+      { failure: 'shrunk', treeSize: 3, verifiedTreeSize: 8 },
+    ],
+    [
+      'a history rewritten past the kept tree',
+      { stored: 6, checkpoint: rewritten.checkpoint(), consistency: rewritten.consistency(6) },
+      { failure: 'rewritten', treeSize: 9, verifiedTreeSize: 6 },
+    ],
+    ['a refused consistency proof', { stored: 6, checkpoint: ledger(9).checkpoint(), consistency: reply(400) }, { failure: 'rewritten' }],
+    ['another tree of the same size', { stored: 9, checkpoint: rewritten.checkpoint() }, { failure: 'rewritten', verifiedTreeSize: 9 }],
+    [
+      'a forged leaf',
+      { checkpoint: ledger(6).checkpoint(), inclusion: alter(ledger(6).inclusion(89423), { leafHash: '11'.repeat(32) }) },
+      { failure: 'not-included' },
+    ],
+    [
+      'the proof of another block',
+      { checkpoint: ledger(6).checkpoint(), inclusion: ledger(6).inclusion(89424) },
+      { failure: 'not-included' },
+    ],
+    [
+      'a proof against another size',
+      { checkpoint: ledger(6).checkpoint(), inclusion: ledger(6).inclusion(89423, 5) },
+      { failure: 'not-included' },
+    ],
+    [
+      'swapped siblings',
+      { checkpoint: ledger(6).checkpoint(), inclusion: swapPath(ledger(6).inclusion(89423)) },
+      { failure: 'not-included' },
+    ],
+    ['an inclusion refused with 404', { checkpoint: ledger(6).checkpoint(), inclusion: reply(404) }, { failure: 'not-included' }],
+  ])('shows the tamper state although the server said intact, for %s', async (_case, scripted, failure) => {
+    const { controller, http, platform } = setUp();
+    if (scripted.stored !== undefined) {
+      await seedStored(platform, scripted.stored);
+    }
+    const storedBefore = platform.ledgerCheckpoints.data.get(EIIN);
+    http
+      .on('GET', '/verify', verifyAnswer(89423))
+      .on('GET', '/ledger/checkpoint', scripted.checkpoint)
+      .on('GET', '/ledger/consistency', scripted.consistency ?? reply(500))
+      .on('GET', '/ledger/inclusion', scripted.inclusion ?? ledger(6).inclusion(89423));
+
+    await expect(controller.verifyLedgerRecord('RCPT-1')).resolves.toBe(false);
+
+    expect(state(controller)).toEqual({
+      ledgerChainIntact: false,
+      verificationStatus: 'TAMPER_DETECTED_HASH_MISMATCH',
+      noticeBanner: PROOF_FAILED,
+      ledgerProof: expect.objectContaining({ kind: 'failed', blockHeight: 89423, ...failure }),
+      isBusy: false,
+    });
+    if (['shrunk', 'rewritten'].includes((failure as { failure: string }).failure)) {
+      expect(platform.ledgerCheckpoints.data.get(EIIN)).toBe(storedBefore);
+    }
+  });
+
+  it.each<
+    [
+      string,
+      string,
+      (http: ReturnType<typeof setUp>['http'], store: ReturnType<typeof setUp>['platform']['ledgerCheckpoints']) => void,
+      object,
+    ]
+  >([
+    ['no key in the build', '', () => undefined, { kind: 'unavailable', reason: 'no-key' }],
+    [
+      'no answer for the checkpoint',
+      PUBLIC_KEY,
+      (http) => http.on('GET', '/ledger/checkpoint', new Error('reset')),
+      { kind: 'unavailable', reason: 'no-answer' },
+    ],
+    [
+      'a 503 for the inclusion',
+      PUBLIC_KEY,
+      (http) => http.on('GET', '/ledger/checkpoint', ledger(6).checkpoint()).on('GET', '/ledger/inclusion', reply(503)),
+      { kind: 'unavailable', reason: 'no-answer' },
+    ],
+    [
+      'a kept checkpoint that cannot be read',
+      PUBLIC_KEY,
+      (http, store) => {
+        http.on('GET', '/ledger/checkpoint', ledger(6).checkpoint());
+        store.failing = 'read';
+      },
+      { kind: 'unavailable', reason: 'no-answer' },
+    ],
+  ])('keeps what the server said and proves nothing with %s', async (_case, key, script, proof) => {
+    const { controller, http, platform } = setUp(key);
+    http.on('GET', '/verify', verifyAnswer(89423));
+    script(http, platform.ledgerCheckpoints);
+    await expect(controller.verifyLedgerRecord('RCPT-1')).resolves.toBe(true);
+    expect(state(controller)).toEqual({ ...proved(0, 0), ledgerProof: proof });
+  });
+
+  it('still proves when the checkpoint cannot be kept', async () => {
+    const { controller, http, platform } = setUp();
+    platform.ledgerCheckpoints.failing = 'write';
+    http
+      .on('GET', '/verify', verifyAnswer(89423))
+      .on('GET', '/ledger/checkpoint', ledger(6).checkpoint())
+      .on('GET', '/ledger/inclusion', ledger(6).inclusion(89423));
+    await expect(controller.verifyLedgerRecord('RCPT-1')).resolves.toBe(true);
+    expect(state(controller)).toEqual(proved(89423, 6));
+  });
+
+  it('changes nothing when the server offers no proofs, and clears the last proof when a verification starts', async () => {
+    const { controller, http } = setUp();
+    http
+      .on('GET', '/verify', verifyAnswer(89423), reply(200, { chainIntact: true, blockHeight: 89423 }), reply(404))
+      .on('GET', '/ledger/checkpoint', ledger(6).checkpoint())
+      .on('GET', '/ledger/inclusion', ledger(6).inclusion(89423));
+    await controller.verifyLedgerRecord('RCPT-1');
+    expect(controller.ledgerProof).toEqual({ kind: 'proved', blockHeight: 89423, treeSize: 6 });
+    await expect(controller.verifyLedgerRecord('RCPT-1')).resolves.toBe(true);
+    expect(state(controller)).toEqual({ ...proved(0, 0), ledgerProof: null });
+    await controller.verifyLedgerRecord('RCPT-9');
+    expect(controller.ledgerProof).toBeNull();
+    expect(http.log.filter((r) => r.url.includes('/ledger/'))).toHaveLength(2);
+  });
+});
+
+function alter(response: HttpResponse, change: object): HttpResponse {
+  return reply(200, { ...JSON.parse(new TextDecoder().decode(response.body)), ...change });
+}
+
+function swapPath(response: HttpResponse): HttpResponse {
+  const body = JSON.parse(new TextDecoder().decode(response.body)) as { auditPath: string[] };
+  return alter(response, { auditPath: [body.auditPath[1], body.auditPath[0], ...body.auditPath.slice(2)] });
+}
+
+/** Keeps a checkpoint of the first `size` entries, as an earlier verification would have. */
+async function seedStored(platform: ReturnType<typeof setUp>['platform'], size: number) {
+  const tree = ledger(size);
+  const body = JSON.parse(new TextDecoder().decode(tree.checkpoint().body)) as Record<string, unknown>;
+  await platform.ledgerCheckpoints.write(EIIN, JSON.stringify({ ...body, publicKey: PUBLIC_KEY }));
+}
