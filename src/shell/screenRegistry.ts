@@ -20,26 +20,8 @@ import {
   ROLE_PARITY_HUB_SCREEN_ID,
 } from '../state/screenIds';
 
-export {
-  SPLASH_SCREEN_ID,
-  SIGN_IN_SCREEN_ID,
-  STUDENT_DASHBOARD_SCREEN_ID,
-  FEES_CHECKOUT_SCREEN_ID,
-  PAYMENT_RECEIPT_SCREEN_ID,
-  ADMIT_CARD_SCREEN_ID,
-  HALL_CHECK_IN_SCREEN_ID,
-  SEAT_RELOCATION_SCREEN_ID,
-  FLAGGED_CANDIDATE_SCREEN_ID,
-  PRINCIPAL_CLEARANCE_SCREEN_ID,
-  BOARD_MIS_SYNC_SCREEN_ID,
-  DELIVERY_CHALLAN_SCREEN_ID,
-  CHALLAN_LOOKUP_SCREEN_ID,
-  BAG_01_SCREEN_ID,
-  BAG_02_ALERT_SCREEN_ID,
-  BAG_02_ADJUDICATION_SCREEN_ID,
-  PUBLIC_VERIFICATION_SCREEN_ID,
-  ROLE_PARITY_HUB_SCREEN_ID,
-} from '../state/screenIds';
+// Every id, for the callers that know the registry by its fixed path.
+export * from '../state/screenIds';
 
 export interface ScreenDescriptor {
   readonly id: string;
