@@ -3,6 +3,8 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
+import { collectTargets } from './support/targets';
+
 export async function checkInRenderBench(): Promise<void> {
   const root = path.resolve(__dirname, '..');
   const run = spawnSync('npx', ['jest', '--config', 'bench/render/jest.config.js', '--ci', 'checkInRender'], {
@@ -10,5 +12,6 @@ export async function checkInRenderBench(): Promise<void> {
     encoding: 'utf8',
   });
   process.stdout.write(run.stdout);
+  collectTargets(run.stdout);
   if (run.status !== 0) throw new Error(`the render benchmark failed:\n${run.stderr}`);
 }

@@ -11,6 +11,7 @@ import { ledgerProofsBench } from './ledgerProofs.bench';
 import { ledgerVerifyBench } from './ledgerVerify.bench';
 import { parityHubBench } from './parityHub.bench';
 import { studentPortalBench } from './studentPortal.bench';
+import { targetFigures } from './support/targets';
 import { webStartupBench } from './webStartup.bench';
 
 const benchmarks: [string, () => Promise<void>][] = [
@@ -36,6 +37,13 @@ async function main(): Promise<void> {
       console.error(`${name} failed:`, error);
     }
     console.log('');
+  }
+  const targets = targetFigures();
+  if (targets.length > 0) {
+    console.log('Targets');
+    for (const figure of targets) {
+      console.log(`  ${figure.met ? 'met    ' : 'NOT met'}  ${figure.name}: ${figure.value} (target ${figure.target})`);
+    }
   }
   if (failed) process.exitCode = 1;
 }
