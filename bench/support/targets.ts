@@ -15,7 +15,8 @@ const figures: TargetFigure[] = [];
 
 export function reportTarget(figure: TargetFigure): void {
   figures.push(figure);
-  console.log(`  target: ${figure.name}: ${figure.value} (target ${figure.target}) ${figure.met ? 'met' : 'NOT met'}`);
+  // Written straight to stdout: jest, where some benches run, decorates console output.
+  process.stdout.write(`  target: ${figure.name}: ${figure.value} (target ${figure.target}) ${figure.met ? 'met' : 'NOT met'}\n`);
 }
 
 export function targetFigures(): readonly TargetFigure[] {
