@@ -10,6 +10,7 @@ import { checkInRenderBench } from './checkInRender.bench';
 import { ledgerProofsBench } from './ledgerProofs.bench';
 import { ledgerVerifyBench } from './ledgerVerify.bench';
 import { parityHubBench } from './parityHub.bench';
+import { rosterScrollBench } from './rosterScroll.bench';
 import { studentPortalBench } from './studentPortal.bench';
 import { targetFigures } from './support/targets';
 import { webStartupBench } from './webStartup.bench';
@@ -23,6 +24,7 @@ const benchmarks: [string, () => Promise<void>][] = [
   ['role parity hub', parityHubBench],
   ['student portal', studentPortalBench],
   ['web start-up', webStartupBench],
+  ['roster scroll', rosterScrollBench],
   ['backend under load', backendLoadBench],
   ['bundle sizes', androidBundleBench],
 ];

@@ -1,0 +1,11 @@
+import type { ReactElement } from 'react';
+
+import type { CandidateRecord } from '../../state/records';
+
+/** What the hall's roster list is given, on the phone and in a browser alike. */
+export interface RosterListProps {
+  candidates: readonly CandidateRecord[];
+  /** Everything above the roster; it scrolls with the rows. */
+  header: ReactElement;
+  onSelect: (roll: string) => void;
+}
