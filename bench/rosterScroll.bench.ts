@@ -25,6 +25,7 @@ import path from 'node:path';
 
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
+import { waitForAppStart } from '../e2e/support/appStart';
 import { launchBrowser } from '../e2e/support/browser';
 import { startFakeBackend, type RecordedRequest } from '../e2e/support/fakeBackend';
 import { buildWebExport } from '../e2e/support/webExport';
@@ -175,6 +176,7 @@ async function scrollRun(
   try {
     const page = await context.newPage();
     await page.goto(url);
+    await waitForAppStart(page);
     await page.getByText('Get Started • Enter Portal / প্রবেশ করুন →').click();
     await page.getByText('Invigilator & Faculty (কক্ষ পরিদর্শক ও শিক্ষক)').click();
     await page.getByTestId('signin_username_field').fill('bench.invigilator');

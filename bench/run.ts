@@ -7,6 +7,7 @@ import { attendanceSyncBench } from './attendanceSync.bench';
 import { backendLoadBench } from './backendLoad.bench';
 import { bootstrapMergeBench } from './bootstrapMerge.bench';
 import { checkInRenderBench } from './checkInRender.bench';
+import { firstPaintBench } from './firstPaint.bench';
 import { ledgerProofsBench } from './ledgerProofs.bench';
 import { ledgerVerifyBench } from './ledgerVerify.bench';
 import { parityHubBench } from './parityHub.bench';
@@ -25,6 +26,7 @@ const benchmarks: [string, () => Promise<void>][] = [
   ['student portal', studentPortalBench],
   ['web start-up', webStartupBench],
   ['roster scroll', rosterScrollBench],
+  ['first paint', firstPaintBench],
   ['backend under load', backendLoadBench],
   ['bundle sizes', androidBundleBench],
 ];
