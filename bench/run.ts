@@ -5,6 +5,7 @@
 import { androidBundleBench } from './androidBundle.bench';
 import { attendanceSyncBench } from './attendanceSync.bench';
 import { backendLoadBench } from './backendLoad.bench';
+import { backendWritesBench } from './backendWrites.bench';
 import { bootstrapMergeBench } from './bootstrapMerge.bench';
 import { checkInRenderBench } from './checkInRender.bench';
 import { ledgerProofsBench } from './ledgerProofs.bench';
@@ -23,6 +24,7 @@ const benchmarks: [string, () => Promise<void>][] = [
   ['role parity hub', parityHubBench],
   ['student portal', studentPortalBench],
   ['web start-up', webStartupBench],
+  ['backend writes and bootstrap', backendWritesBench],
   ['backend under load', backendLoadBench],
   ['bundle sizes', androidBundleBench],
 ];
