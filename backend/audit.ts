@@ -95,6 +95,8 @@ export class LedgerAudit {
   private chain: Promise<unknown> = Promise.resolve();
   private timer: NodeJS.Timeout | null = null;
   private nextFullAt = 0;
+  private checking = false;
+  private nudgedAgain = false;
   private readonly tickMs: number;
   private readonly fullPassEveryMs: number;
   private readonly pageSize: number;
@@ -133,9 +135,25 @@ export class LedgerAudit {
     );
   }
 
-  /** New blocks were appended: check them soon. */
+  /**
+   * New blocks were appended: check them soon. Nudges that come while a
+   * check runs are answered by one more check after it (which reads every
+   * block after the last one checked), so a burst of appends costs two
+   * checks, not one each.
+   */
   nudge(): void {
-    void this.checkNewBlocks();
+    if (this.checking) {
+      this.nudgedAgain = true;
+      return;
+    }
+    this.checking = true;
+    void (async () => {
+      do {
+        this.nudgedAgain = false;
+        await this.checkNewBlocks();
+      } while (this.nudgedAgain);
+      this.checking = false;
+    })();
   }
 
   private tick(): Promise<unknown> {
@@ -172,18 +190,20 @@ export class LedgerAudit {
 
   /** Only the blocks after the last one checked. */
   checkNewBlocks(): Promise<AuditStatus> {
-    return this.serial(async () => {
-      if (this.cursor === null) return this.latest;
-      const outcome = await this.pass(copyCursor(this.cursor), false);
-      if (outcome.finding) {
-        this.status = { ...this.status, broken: this.status.broken ?? outcome.finding, checkedThrough: null };
-        this.cursor = null;
-      } else {
-        this.cursor = outcome.cursor;
-        this.status = { ...this.status, checkedThrough: outcome.cursor.lastHeight };
-      }
-      return this.latest;
-    }).catch(() => this.latest);
+    return this.serial(() => this.newBlocks()).catch(() => this.latest);
+  }
+
+  private async newBlocks(): Promise<AuditStatus> {
+    if (this.cursor === null) return this.latest;
+    const outcome = await this.pass(copyCursor(this.cursor), false);
+    if (outcome.finding) {
+      this.status = { ...this.status, broken: this.status.broken ?? outcome.finding, checkedThrough: null };
+      this.cursor = null;
+    } else {
+      this.cursor = outcome.cursor;
+      this.status = { ...this.status, checkedThrough: outcome.cursor.lastHeight };
+    }
+    return this.latest;
   }
 
   private async pass(cursor: Cursor, whole: boolean): Promise<{ cursor: Cursor; finding: AuditFinding | null }> {
@@ -230,6 +250,8 @@ export class LedgerAudit {
         if (!hash || !hash.equals(node.hash))
           return { cursor, finding: { brokenAt: height, reason: 'a tree node over it does not match' } };
       }
+      // A short page was the last: no need to ask once more to find nothing.
+      if (rows.length < this.pageSize) break;
       await yieldToRequests();
     }
     if (whole) {

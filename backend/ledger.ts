@@ -2,13 +2,13 @@
 // previous block's hash followed by the block's canonical JSON, and each hash
 // is signed with HMAC-SHA256 under the backend's ledger key. Checking the
 // chain (audit.ts) recomputes both for every block. Each block is also a leaf
-// of the ledger's Merkle tree (ledgerTree.ts), added in the same transaction.
+// of the ledger's Merkle tree (ledgerTree.ts), added in the same statement.
 import { createHash, createHmac } from 'node:crypto';
 
 import { ADVISORY, lockForTransaction } from './advisoryLocks';
 import { canonicalJson } from './canonicalJson';
 import type { Queryable } from './db';
-import { appendToTree } from './ledgerTree';
+import { edgeFromRows, TREE_EDGE_FROM, treeAppend, treeAppendCtes, treeAppendParams, type EdgeRow } from './ledgerTree';
 
 export const GENESIS_PREV_HASH = '0'.repeat(64);
 
@@ -44,12 +44,23 @@ export function blockSignature(key: Buffer, hash: string): string {
  * Appends a block after the current tip. Must run inside a transaction: the
  * tip is locked until that transaction ends, so concurrent appends (from any
  * process on the same database) queue instead of racing for one height.
+ * Three statements whatever the block: the lock; the tip with the Merkle
+ * tree's size and right edge; and one insert of the block, its references,
+ * its leaf and the tree nodes it completes.
  */
 export async function appendBlock(tx: Queryable, key: Buffer, input: BlockInput): Promise<AppendedBlock> {
   await lockForTransaction(tx, ADVISORY.ledgerTip);
-  const last = await tx.query<{ height: number; hash: string }>('SELECT height, hash FROM ledger_blocks ORDER BY height DESC LIMIT 1');
-  const height = last.rows[0] ? last.rows[0].height + 1 : (input.height ?? 1);
-  const prevHash = last.rows[0]?.hash ?? GENESIS_PREV_HASH;
+  // Read after the lock is held: a statement that took the lock itself would read the tip as it was before the wait.
+  const { rows } = await tx.query<EdgeRow & { tip_height: number | null; tip_hash: string | null }>(
+    `SELECT t.tip_height, t.tip_hash, s.tree_size, e.edge_level, e.edge_idx, e.edge_hash
+       FROM ${TREE_EDGE_FROM}
+       LEFT JOIN (SELECT height AS tip_height, hash AS tip_hash FROM ledger_blocks ORDER BY height DESC LIMIT 1) t ON true`,
+  );
+  const tip =
+    rows[0]?.tip_height === null || rows[0] === undefined ? null : { height: Number(rows[0].tip_height), hash: rows[0].tip_hash as string };
+  const { size, edge } = edgeFromRows(rows);
+  const height = tip ? tip.height + 1 : (input.height ?? 1);
+  const prevHash = tip?.hash ?? GENESIS_PREV_HASH;
   const block = canonicalJson({
     height,
     prevHash,
@@ -61,18 +72,24 @@ export async function appendBlock(tx: Queryable, key: Buffer, input: BlockInput)
     at: input.at,
   });
   const hash = blockHash(prevHash, block);
-  await tx.query('INSERT INTO ledger_blocks (height, block, prev_hash, hash, signature, eiin) VALUES ($1, $2, $3, $4, $5, $6)', [
-    height,
-    block,
-    prevHash,
-    hash,
-    blockSignature(key, hash),
-    input.eiin,
-  ]);
-  for (const ref of new Set(input.refs)) {
-    await tx.query('INSERT INTO ledger_refs (ref, height) VALUES ($1, $2)', [ref, height]);
-  }
-  await appendToTree(tx, [{ height, block }]);
+  await tx.query(
+    `WITH block AS (
+       INSERT INTO ledger_blocks (height, block, prev_hash, hash, signature, eiin) VALUES ($1, $2, $3, $4, $5, $6)
+     ), refs AS (
+       INSERT INTO ledger_refs (ref, height) SELECT r, $1 FROM unnest($7::text[]) AS r
+     ), ${treeAppendCtes(8)}
+     SELECT 1`,
+    [
+      height,
+      block,
+      prevHash,
+      hash,
+      blockSignature(key, hash),
+      input.eiin,
+      [...new Set(input.refs)],
+      ...treeAppendParams(treeAppend(size, edge, [{ height, block }])),
+    ],
+  );
   return { height, hash };
 }
 
