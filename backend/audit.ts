@@ -64,6 +64,9 @@ function sameHex(a: string, b: string): boolean {
   return left.length === right.length && left.length > 0 && timingSafeEqual(left, right);
 }
 
+/** How soon after a nudge new blocks are checked. */
+const NUDGE_DELAY_MS = 20;
+
 /** The biggest tree the integer columns hold. */
 const MAX_TREE_SIZE = 2 ** 31 - 1;
 
@@ -95,8 +98,7 @@ export class LedgerAudit {
   private chain: Promise<unknown> = Promise.resolve();
   private timer: NodeJS.Timeout | null = null;
   private nextFullAt = 0;
-  private checking = false;
-  private nudgedAgain = false;
+  private nudged: NodeJS.Timeout | null = null;
   private readonly tickMs: number;
   private readonly fullPassEveryMs: number;
   private readonly pageSize: number;
@@ -129,6 +131,8 @@ export class LedgerAudit {
   stop(): Promise<void> {
     if (this.timer) clearInterval(this.timer);
     this.timer = null;
+    if (this.nudged) clearTimeout(this.nudged);
+    this.nudged = null;
     return this.chain.then(
       () => undefined,
       () => undefined,
@@ -136,24 +140,17 @@ export class LedgerAudit {
   }
 
   /**
-   * New blocks were appended: check them soon. Nudges that come while a
-   * check runs are answered by one more check after it (which reads every
-   * block after the last one checked), so a burst of appends costs two
-   * checks, not one each.
+   * New blocks were appended: check them soon, within NUDGE_DELAY_MS. The
+   * nudges of a burst of appends share one check (it reads every block after
+   * the last one checked) instead of costing one each.
    */
   nudge(): void {
-    if (this.checking) {
-      this.nudgedAgain = true;
-      return;
-    }
-    this.checking = true;
-    void (async () => {
-      do {
-        this.nudgedAgain = false;
-        await this.checkNewBlocks();
-      } while (this.nudgedAgain);
-      this.checking = false;
-    })();
+    if (this.nudged || this.timer === null) return;
+    this.nudged = setTimeout(() => {
+      this.nudged = null;
+      void this.checkNewBlocks();
+    }, NUDGE_DELAY_MS);
+    this.nudged.unref();
   }
 
   private tick(): Promise<unknown> {

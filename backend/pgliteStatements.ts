@@ -1,9 +1,9 @@
 // Statements on the embedded database in one exchange each. PGlite's own
 // query() parses and plans the text anew on every call and talks to the
 // database six times per statement (parse, describe, bind, describe,
-// execute, sync). Here each text is prepared once per database as a named
-// statement, its parameter and column types kept, and every later run sends
-// bind, execute and sync together. Values go and come as text, through the
+// execute, sync). Here each text is prepared as a named statement, its
+// parameter and column types kept, and every later run sends bind, execute
+// and sync together. Values go and come as text, through the
 // database's own serializers and parsers, so the rows are the same as
 // query()'s.
 import type { PGlite } from '@electric-sql/pglite';
@@ -14,7 +14,20 @@ interface Prepared {
   name: string;
   paramTypes: number[];
   fields: { name: string; dataTypeID: number }[];
+  runs: number;
+  /** Planned again after this many runs: see REPLAN_EVERY. */
+  replanAt: number;
 }
+
+/**
+ * A prepared statement keeps the plan made for the tables as they were when
+ * it was prepared, and the embedded database has no background ANALYZE to
+ * tell it they have grown: a plan made on a near-empty ledger would scan the
+ * whole of a big one. So each statement is planned again after 1, 2, 4 ...
+ * runs, then every REPLAN_EVERY runs, which follows a table's growth at the
+ * cost of one parse in a thousand runs.
+ */
+const REPLAN_EVERY = 1024;
 
 /** A named statement per distinct text, up to this many; texts beyond go through query() unprepared. */
 const MAX_PREPARED = 1000;
@@ -36,6 +49,10 @@ class Messages {
 
   parse(name: string, text: string): this {
     return this.message('P', [cstring(name), cstring(text), int16(0)]);
+  }
+
+  closeStatement(name: string): this {
+    return this.message('C', [encoder.encode('S'), cstring(name)]);
   }
 
   describeStatement(name: string): this {
@@ -113,22 +130,28 @@ export function preparedStatements(pg: PGlite) {
 
   const exchange = (messages: Messages) => pg.execProtocolStream(messages.bytes(), { syncToFs: false }) as Promise<BackendMessage[]>;
 
-  async function prepare(sql: string): Promise<Prepared> {
+  async function prepare(sql: string, replacing?: Prepared): Promise<Prepared> {
     const name = `lorvane_${(next += 1)}`;
-    const replies = await exchange(new Messages().parse(name, sql).describeStatement(name).sync());
+    const messages = new Messages().parse(name, sql).describeStatement(name);
+    if (replacing) messages.closeStatement(replacing.name);
+    const replies = await exchange(messages.sync());
     const params = replies.find((m) => m.name === 'parameterDescription');
     const row = replies.find((m) => m.name === 'rowDescription');
     const statement: Prepared = {
       name,
       paramTypes: params?.dataTypeIDs ?? [],
       fields: (row?.fields ?? []) as Prepared['fields'],
+      runs: 0,
+      replanAt: replacing ? Math.min(replacing.replanAt * 2, REPLAN_EVERY) : 1,
     };
     prepared.set(sql, statement);
     return statement;
   }
 
   async function run<T>(sql: string, params: unknown[]): Promise<{ rows: T[] }> {
-    const statement = prepared.get(sql) ?? (await prepare(sql));
+    let statement = prepared.get(sql) ?? (await prepare(sql));
+    if (statement.runs >= statement.replanAt) statement = await prepare(sql, statement);
+    statement.runs += 1;
     const values = params.map((value, i) => {
       if (value === null || value === undefined) return null;
       const serialize = pg.serializers[statement.paramTypes[i]];
