@@ -173,7 +173,59 @@ const percentile = (values: number[], p: number) => {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
 };
 
-/** Fills the institution's roster up to `ROSTER` students, cycling through the demonstration rows for their details. */
+const FIRST_NAMES = [
+  'Ayaan',
+  'Raisa',
+  'Nusrat',
+  'Imran',
+  'Tahmid',
+  'Farhana',
+  'Sadia',
+  'Rafiq',
+  'Mehedi',
+  'Anika',
+  'Tanvir',
+  'Jannat',
+  'Sabbir',
+  'Lamia',
+  'Arif',
+  'Mitu',
+  'Rakib',
+  'Sumaiya',
+  'Hasan',
+  'Priya',
+];
+const FIRST_NAMES_BN = [
+  'আয়ান',
+  'রাইসা',
+  'নুসরাত',
+  'ইমরান',
+  'তাহমিদ',
+  'ফারহানা',
+  'সাদিয়া',
+  'রফিক',
+  'মেহেদী',
+  'আনিকা',
+  'তানভীর',
+  'জান্নাত',
+  'সাব্বির',
+  'লামিয়া',
+  'আরিফ',
+  'মিতু',
+  'রাকিব',
+  'সুমাইয়া',
+  'হাসান',
+  'প্রিয়া',
+];
+const LAST_NAMES = ['Rahman', 'Hossain', 'Islam', 'Ahmed', 'Chowdhury', 'Sarkar', 'Khan', 'Begum', 'Akter', 'Das', 'Roy', 'Mia', 'Uddin'];
+const LAST_NAMES_BN = ['রহমান', 'হোসেন', 'ইসলাম', 'আহমেদ', 'চৌধুরী', 'সরকার', 'খান', 'বেগম', 'আক্তার', 'দাস', 'রায়', 'মিয়া', 'উদ্দিন'];
+
+/**
+ * Fills the institution's roster up to `ROSTER` students: names from 20 first
+ * and 13 last names (both scripts), a registration number, hall and seat of
+ * each one's own, scores and dues that vary; class, stream, statuses and notes
+ * cycle through the demonstration students'.
+ */
 async function fillRoster(db: Database): Promise<void> {
   await db.query(
     `WITH template AS (
@@ -181,13 +233,17 @@ async function fillRoster(db: Database): Promise<void> {
      )
      INSERT INTO students (eiin, roll, reg_number, name, name_bn, class_name, stream, hall, seat, gpa, attendance_pct,
                            fee_due_bdt, fee_status, biometric_score, thumbprint_score, exam_status, discrepancy_note)
-     SELECT t.eiin, lpad(g::text, 4, '0'), '2110' || lpad(g::text, 6, '0'), t.name, t.name_bn, t.class_name, t.stream,
-            'Hall ' || (300 + g % 12), 'S-' || lpad((g % 400)::text, 3, '0'), t.gpa, t.attendance_pct, t.fee_due_bdt, t.fee_status,
-            t.biometric_score, t.thumbprint_score, t.exam_status, t.discrepancy_note
+     SELECT t.eiin, lpad(g::text, 4, '0'), '2110' || lpad((g * 7919 % 1000000)::text, 6, '0'),
+            ($3::text[])[1 + g % 20] || ' ' || ($4::text[])[1 + (g / 20) % 13],
+            ($5::text[])[1 + g % 20] || ' ' || ($6::text[])[1 + (g / 20) % 13],
+            t.class_name, t.stream, 'Hall ' || (300 + g % 12), chr(65 + g % 6) || (1 + g % 9) || '-R' || (1 + g / 54 % 9),
+            round((2 + (g * 37 % 300) / 100.0)::numeric, 2)::float8, round((60 + (g * 53 % 400) / 10.0)::numeric, 1)::float8,
+            (g * 131 % 6) * 850, t.fee_status, round((90 + (g * 17 % 100) / 10.0)::numeric, 1)::float8, t.thumbprint_score,
+            t.exam_status, t.discrepancy_note
        FROM generate_series(1, $2::int) AS g
        JOIN template t ON t.n = g % t.total
       WHERE NOT EXISTS (SELECT 1 FROM students s WHERE s.eiin = $1 AND s.roll = lpad(g::text, 4, '0'))`,
-    [PADMA.eiin, ROSTER],
+    [PADMA.eiin, ROSTER, FIRST_NAMES, LAST_NAMES, FIRST_NAMES_BN, LAST_NAMES_BN],
   );
 }
 
@@ -283,7 +339,13 @@ async function benchStore(store: Store, bare: Server): Promise<void> {
     if (shown.status !== 200) throw new Error(`the bootstrap answered ${shown.status}`);
     const text = decoded(shown);
     const students = (JSON.parse(text) as { students: unknown[] }).students.length;
-    const gzipOnly = await ask('gzip');
+    const gzipTimes: number[] = [];
+    let gzipOnly: Answer | null = null;
+    for (let i = 0; i < 13; i += 1) {
+      const start = performance.now();
+      gzipOnly = await ask('gzip');
+      if (i >= 3) gzipTimes.push(performance.now() - start);
+    }
     const plainTimes: number[] = [];
     let plain: Answer | null = null;
     for (let i = 0; i < 8; i += 1) {
@@ -294,7 +356,7 @@ async function benchStore(store: Store, bare: Server): Promise<void> {
     agent.destroy();
     const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
     console.log(
-      `  ${store.name}: bootstrap of ${students} students  ${kb(shown.wire.length)} on the wire (${shown.encoding ?? 'uncompressed'}), ${median(times).toFixed(1)} ms median; gzip alone ${kb(gzipOnly.wire.length)}; uncompressed ${kb(plain!.wire.length)}, ${median(plainTimes).toFixed(1)} ms`,
+      `  ${store.name}: bootstrap of ${students} students  ${kb(shown.wire.length)} on the wire (${shown.encoding ?? 'uncompressed'}), ${median(times).toFixed(1)} ms median; gzip alone (the phone's) ${kb(gzipOnly!.wire.length)}, ${median(gzipTimes).toFixed(1)} ms; uncompressed ${kb(plain!.wire.length)}, ${median(plainTimes).toFixed(1)} ms`,
     );
     if (store.name === 'PGlite') {
       reportTarget({
