@@ -115,13 +115,12 @@ export interface NewLeaf {
 }
 
 /**
- * The select list and joins that read the tree's size and right edge, for a
- * query of its own or one that reads more beside them: for each set bit b of
- * the size, the node (b, (size >> b) - 1), looked up by its key. Columns:
- * tree_size, edge_level, edge_idx, edge_hash (one row per edge node, biggest
- * first; one row of nulls for an empty tree).
+ * The tree's size and right edge in one query: for each set bit b of the
+ * size, the node (b, (size >> b) - 1), looked up by its key. Columns:
+ * tree_size, edge_level, edge_idx, edge_hash (one row per edge node; one row
+ * of nulls for an empty tree).
  */
-export const TREE_EDGE_FROM = `
+const TREE_EDGE_FROM = `
   (SELECT COALESCE(max(leaf_index) + 1, 0) AS tree_size FROM ledger_tree_leaves) s
   LEFT JOIN LATERAL (
     SELECT n.level AS edge_level, n.idx AS edge_idx, n.hash AS edge_hash
@@ -130,7 +129,7 @@ export const TREE_EDGE_FROM = `
      WHERE ((s.tree_size >> b.bit) & 1) = 1
   ) e ON true`;
 
-export interface EdgeRow {
+interface EdgeRow {
   tree_size: number;
   edge_level: number | null;
   edge_idx: number | null;
@@ -138,7 +137,7 @@ export interface EdgeRow {
 }
 
 /** The tree's size and right edge from the rows of TREE_EDGE_FROM; a missing edge node is an error. */
-export function edgeFromRows(rows: readonly EdgeRow[]): { size: number; edge: TreeNode[] } {
+function edgeFromRows(rows: readonly EdgeRow[]): { size: number; edge: TreeNode[] } {
   const size = Number(rows[0]?.tree_size ?? 0);
   if (size === 0) return { size, edge: [] };
   const found = rows.filter((row) => row.edge_hash !== null);
