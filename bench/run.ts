@@ -8,6 +8,7 @@ import { backendLoadBench } from './backendLoad.bench';
 import { backendWritesBench } from './backendWrites.bench';
 import { bootstrapMergeBench } from './bootstrapMerge.bench';
 import { checkInRenderBench } from './checkInRender.bench';
+import { firstPaintBench } from './firstPaint.bench';
 import { ledgerProofsBench } from './ledgerProofs.bench';
 import { ledgerVerifyBench } from './ledgerVerify.bench';
 import { parityHubBench } from './parityHub.bench';
@@ -24,6 +25,7 @@ const benchmarks: [string, () => Promise<void>][] = [
   ['role parity hub', parityHubBench],
   ['student portal', studentPortalBench],
   ['web start-up', webStartupBench],
+  ['first paint', firstPaintBench],
   ['backend writes and bootstrap', backendWritesBench],
   ['backend under load', backendLoadBench],
   ['bundle sizes', androidBundleBench],
