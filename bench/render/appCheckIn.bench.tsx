@@ -19,6 +19,9 @@ import type { CandidateRecord } from '../../src/state/records';
 import { HALL_CHECK_IN_SCREEN_ID } from '../../src/state/screenIds';
 import { fakePlatform, flushPromises, reply, type FakePlatform } from '../../test/support/fakePlatform';
 import { ratio, reportTarget } from '../support/targets';
+import { givePreciseClock } from './support/preciseClock';
+
+givePreciseClock();
 
 const LARGE = 5_000;
 const SMALL = 7;
@@ -97,7 +100,7 @@ it('times one check-in at 5,000 candidates beside 7, and a sync pass', async () 
   expect(apps.large.controller.candidates).toHaveLength(LARGE);
 
   // One check-in of a candidate shown near the top of the roster; put back untimed between runs.
-  const checkIn = async (app: MountedApp): Promise<number> => {
+  const checkIn = async (app: MountedApp): Promise<{ render: number; wall: number }> => {
     const controller = app.controller;
     const candidate = controller.candidates[1];
     await act(async () => {
