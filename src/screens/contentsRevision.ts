@@ -86,6 +86,13 @@ function holds(value: object, contents: Contents): boolean {
   return at === keys.length;
 }
 
+/** Whether two values hold the same: the same value, or two arrays or records with the same contents two levels down. */
+export function sameContents(a: unknown, b: unknown): boolean {
+  if (same(a, b)) return true;
+  if (!isContainer(a) || !isContainer(b) || Array.isArray(a) !== Array.isArray(b)) return false;
+  return holds(b, contentsOf(a));
+}
+
 /**
  * The revision of an array's or record's contents as of the controller's
  * latest notification: 0 when first seen, one more each time a notification
