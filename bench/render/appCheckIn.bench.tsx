@@ -25,7 +25,7 @@ givePreciseClock();
 
 const LARGE = 5_000;
 const SMALL = 7;
-const RUNS = 15;
+const RUNS = 31;
 const SYNC_ENTRIES = 40;
 const TARGET = 1.2;
 
