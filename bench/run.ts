@@ -7,6 +7,7 @@ import { attendanceSyncBench } from './attendanceSync.bench';
 import { backendLoadBench } from './backendLoad.bench';
 import { bootstrapMergeBench } from './bootstrapMerge.bench';
 import { checkInRenderBench } from './checkInRender.bench';
+import { firstPaintBench } from './firstPaint.bench';
 import { ledgerProofsBench } from './ledgerProofs.bench';
 import { ledgerVerifyBench } from './ledgerVerify.bench';
 import { parityHubBench } from './parityHub.bench';
@@ -23,6 +24,7 @@ const benchmarks: [string, () => Promise<void>][] = [
   ['role parity hub', parityHubBench],
   ['student portal', studentPortalBench],
   ['web start-up', webStartupBench],
+  ['first paint', firstPaintBench],
   ['backend under load', backendLoadBench],
   ['bundle sizes', androidBundleBench],
 ];

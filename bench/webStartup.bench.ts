@@ -1,7 +1,9 @@
 // Start-up weight of the web build: builds the web export, prints the gzip
 // bytes of the JS that index.html loads before the first paint (chunk by
 // chunk) and of the JS loaded later, then times first contentful paint and
-// "Quistel Lorvane" becoming visible in Chromium over cold loads.
+// "Quistel Lorvane" becoming visible in the app (not in the page's static
+// first frame) in Chromium over cold loads. The first-paint ratios against a
+// bare Paper app and a static page are in firstPaint.bench.ts.
 //
 // Settings (environment):
 //   BENCH_WEB_DIST=dir       measure this export instead of building one
@@ -82,8 +84,10 @@ function median(values: number[]): number {
 }
 
 // Runs in the page before its own scripts: notes the first contentful paint,
-// the first frame in which a leaf element shows the given text, and the time
-// of the last pointer press (to time the sheet from the press on).
+// the first frame in which a leaf element of the app's root shows the given
+// text (the page's static first frame, outside the root, shows the same texts
+// before the app is up), and the time of the last pointer press (to time the
+// sheet from the press on).
 const IN_PAGE = `(() => {
   const w = window;
   w.__marks = {};
@@ -92,7 +96,7 @@ const IN_PAGE = `(() => {
   }).observe({ type: 'paint', buffered: true });
   w.__watchText = (key, text) => {
     const look = () => {
-      const found = [...document.querySelectorAll('div, span, p, h1, h2, h3, h4, h5, h6')].some((el) => el.childElementCount === 0 && el.textContent === text && el.getClientRects().length > 0);
+      const found = [...document.querySelectorAll('#root div, #root span, #root p, #root h1, #root h2, #root h3, #root h4, #root h5, #root h6')].some((el) => el.childElementCount === 0 && el.textContent === text && el.getClientRects().length > 0);
       if (found) w.__marks[key] = performance.now();
       else requestAnimationFrame(look);
     };

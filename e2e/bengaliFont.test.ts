@@ -13,6 +13,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { startStaticServer } from '../scripts/serveWeb.mjs';
+import { waitForAppStart } from './support/appStart';
 import { runAxe } from './support/axe';
 import { ARTIFACTS, launchBrowser } from './support/browser';
 import { defaultWebExport } from './support/webExport';
@@ -80,7 +81,7 @@ const bundledFacesLoaded = () =>
 
 test('a Bangla screen is drawn in the bundled Bengali font, fetched after the first paint', async () => {
   await page.goto(url);
-  await page.getByText('Quistel Lorvane', { exact: true }).waitFor();
+  await waitForAppStart(page);
 
   await page.getByTestId('bottom_nav_0').click();
   await page.getByRole('button', { name: 'EN', exact: true }).first().click();

@@ -8,6 +8,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { startStaticServer } from '../scripts/serveWeb.mjs';
+import { waitForAppStart } from './support/appStart';
 import { ARTIFACTS, launchBrowser } from './support/browser';
 import { defaultWebExport } from './support/webExport';
 
@@ -33,7 +34,7 @@ const shot = (name: string) => page.screenshot({ path: path.join(ARTIFACTS, name
 test('the splash, the sign-in screen, the all-screens sheet and the Bangla navigation', async () => {
   await page.goto(url);
   assert.equal(await page.title(), 'Quistel Lorvane — Institutional OS');
-  await page.getByText('Quistel Lorvane', { exact: true }).waitFor();
+  await waitForAppStart(page);
   await page.getByText('Every institution. One connected platform.').waitFor();
   await shot('splash-light.png');
 

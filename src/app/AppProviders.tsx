@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { renderPaperIcon } from '../theme/PaperIcon';
 import { themeFor } from '../theme/themes';
 import { GestureRoot } from './GestureRoot';
+import { safeAreaAtStart } from './safeAreaStart';
 
 /** Icons are drawn from SVG paths, not from an icon font. */
 const PAPER_SETTINGS = { icon: renderPaperIcon };
@@ -17,7 +18,7 @@ const PAPER_SETTINGS = { icon: renderPaperIcon };
 export function AppProviders({ isDarkMode, children }: { isDarkMode: boolean; children: ReactNode }) {
   return (
     <GestureRoot>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeAreaAtStart()}>
         <PaperProvider theme={themeFor(isDarkMode)} settings={PAPER_SETTINGS}>
           {children}
         </PaperProvider>
