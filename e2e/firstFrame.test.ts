@@ -17,8 +17,19 @@ import { ARTIFACTS, launchBrowser } from './support/browser';
 import { waitForAppStart } from './support/appStart';
 import { defaultWebExport } from './support/webExport';
 
-const VIEWPORT = { width: 412, height: 915 };
-const SCHEMES = ['light', 'dark'] as const;
+type Scheme = 'light' | 'dark';
+interface Viewport {
+  width: number;
+  height: number;
+}
+const PHONE: Viewport = { width: 412, height: 915 };
+/** Both schemes on a phone; a small phone and a desktop window in the default one. */
+const CASES: { scheme: Scheme; viewport: Viewport }[] = [
+  { scheme: 'light', viewport: PHONE },
+  { scheme: 'dark', viewport: PHONE },
+  { scheme: 'light', viewport: { width: 360, height: 640 } },
+  { scheme: 'light', viewport: { width: 1280, height: 800 } },
+];
 /** Share of pixels that may differ (antialiasing of text drawn in two passes); no box may move. */
 const TOLERANCE = 0.002;
 
@@ -42,8 +53,8 @@ after(async () => {
  * Bengali face arrives after its first frame and would redraw two labels,
  * which is the app's own later change, not the hand-over being tested.
  */
-async function contextFor(scheme: (typeof SCHEMES)[number], javaScriptEnabled: boolean): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: VIEWPORT, colorScheme: scheme, javaScriptEnabled });
+async function contextFor(scheme: Scheme, javaScriptEnabled: boolean, viewport: Viewport = PHONE): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport, colorScheme: scheme, javaScriptEnabled });
   await context.route(/\.(woff2?|ttf|otf)$/, (route) => route.abort());
   return context;
 }
@@ -74,10 +85,11 @@ async function differingShare(page: Page, a: Buffer, b: Buffer): Promise<number>
   return (await page.evaluate(`(${DIFFERING_SHARE})(${images})`)) as number;
 }
 
-for (const scheme of SCHEMES) {
-  test(`without JavaScript the page shows the splash as the app draws it (${scheme} scheme)`, async () => {
-    const staticContext = await contextFor(scheme, false);
-    const appContext = await contextFor(scheme, true);
+for (const { scheme, viewport } of CASES) {
+  const name = `${scheme}-${viewport.width}x${viewport.height}`;
+  test(`without JavaScript the page shows the splash as the app draws it (${scheme} scheme, ${viewport.width}×${viewport.height})`, async () => {
+    const staticContext = await contextFor(scheme, false, viewport);
+    const appContext = await contextFor(scheme, true, viewport);
     try {
       const staticPage = await staticContext.newPage();
       await staticPage.goto(url);
@@ -93,8 +105,8 @@ for (const scheme of SCHEMES) {
       await appPage.getByTestId('shell_busy_bar').waitFor({ state: 'detached' });
       const mounted = await appPage.screenshot();
 
-      writeFileSync(path.join(ARTIFACTS, `first-frame-static-${scheme}.png`), before);
-      writeFileSync(path.join(ARTIFACTS, `first-frame-app-${scheme}.png`), mounted);
+      writeFileSync(path.join(ARTIFACTS, `first-frame-static-${name}.png`), before);
+      writeFileSync(path.join(ARTIFACTS, `first-frame-app-${name}.png`), mounted);
       const share = await differingShare(appPage, before, mounted);
       assert.ok(share <= TOLERANCE, `${(share * 100).toFixed(2)} % of the pixels differ between the static frame and the app`);
     } finally {

@@ -1,5 +1,5 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
@@ -11,39 +11,66 @@ import { CheckInHeader } from './CheckInHeader';
 import { RosterRow } from './RosterRow';
 import { useConfirmUnlessRefused } from '../useConfirmUnlessRefused';
 import { runInBackground } from '../../lib/runInBackground';
+import { shownRevision } from '../contentsRevision';
+import { sourceOf } from '../ReadTracker';
+import { usePortal } from '../usePortal';
 
 const SNACK_MS = 4000;
 
 interface RosterContext {
   select: (roll: string) => void;
+  /** Grows when a record of the roster changed in place: the list then lets each visible row compare its fields. */
+  revision: number;
+}
+
+/** What a roster row shows of its candidate. */
+function rowFields(candidate: CandidateRecord): readonly unknown[] {
+  return [candidate.roll, candidate.name, candidate.seat, candidate.remarks, candidate.status];
+}
+
+/** The roster and the revision of what its rows show, so that a change inside a record shows as well. */
+function selectRoster(controller: PortalView) {
+  return { candidates: controller.candidates, revision: shownRevision(controller, controller.candidates, rowFields) };
 }
 
 /** The invigilator's hall: queue state, the simulated scanner, check-in and the live roster. */
-export function HallCheckInScreen({ controller }: { controller: PortalView }) {
+export function HallCheckInScreen({ controller: shown }: { controller: PortalView }) {
+  // The screen reads the controller through its selection only; its handlers use the controller itself, so
+  // what they read is not taken for something shown. The header follows its own fields.
+  const controller = sourceOf(shown) as PortalView;
   const [selectedRoll, setSelectedRoll] = useState(INITIAL_SCAN_ROLL);
   const [torchOn, setTorchOn] = useState(false);
   const [snack, setSnack] = useState<string | null>(null);
   const [scanNotice, setScanNotice] = useState<ScanNotice | null>(null);
-  // Records change in place, so the list cannot tell a changed one by its item: a new context on each
-  // render lets every visible row compare the fields it shows, and only a changed row renders again.
-  const rosterContext: RosterContext = { select: setSelectedRoll };
+  // The screen renders again for the roster only.
+  const roster = usePortal(controller, selectRoster);
+  // Records change in place, so the list cannot tell a changed one by its item: a new context when the
+  // roster's contents changed lets every visible row compare the fields it shows, and only a changed row renders again.
+  const rosterContext = useMemo<RosterContext>(() => ({ select: setSelectedRoll, revision: roster.revision }), [roster.revision]);
 
   const confirmUnlessRefused = useConfirmUnlessRefused();
   // The confirmation waits for the check-in's report: a refused one shows only the shell's red banner.
-  const confirm = (roll: string, message: string) => {
-    confirmUnlessRefused(
-      () => controller.checkInCandidate(roll),
-      () => setSnack(message),
-    );
-  };
+  const confirm = useCallback(
+    (roll: string, message: string) => {
+      confirmUnlessRefused(
+        () => controller.checkInCandidate(roll),
+        () => setSnack(message),
+      );
+    },
+    [confirmUnlessRefused, controller],
+  );
 
   // A genuine ticket of this hall selects its roll as its chip would; the invigilator then confirms as ever.
-  const scanTicket = (text: string) =>
-    runInBackground(async () => {
-      const outcome = await ticketScanOutcome(controller, text);
-      if (outcome.roll !== null) setSelectedRoll(outcome.roll);
-      setScanNotice(outcome.notice);
-    });
+  const scanTicket = useCallback(
+    (text: string) =>
+      runInBackground(async () => {
+        const outcome = await ticketScanOutcome(controller, text);
+        if (outcome.roll !== null) setSelectedRoll(outcome.roll);
+        setScanNotice(outcome.notice);
+      }),
+    [controller],
+  );
+  const toggleTorch = useCallback(() => setTorchOn((on) => !on), []);
 
   const header = (
     <CheckInHeader
@@ -51,7 +78,7 @@ export function HallCheckInScreen({ controller }: { controller: PortalView }) {
       selectedRoll={selectedRoll}
       torchOn={torchOn}
       onSelectRoll={setSelectedRoll}
-      onToggleTorch={() => setTorchOn((on) => !on)}
+      onToggleTorch={toggleTorch}
       onConfirm={confirm}
       onScanTicket={scanTicket}
       scanNotice={scanNotice}
@@ -61,7 +88,7 @@ export function HallCheckInScreen({ controller }: { controller: PortalView }) {
   return (
     <View style={styles.root}>
       <FlashList
-        data={controller.candidates}
+        data={roster.candidates}
         keyExtractor={rosterKey}
         renderItem={renderRosterRow}
         extraData={rosterContext}
