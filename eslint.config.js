@@ -96,6 +96,6 @@ module.exports = defineConfig([
   },
   { files: ['src/theme/**/*.{ts,tsx}'], ignores: ['**/*.test.*'], rules: { 'no-restricted-imports': rule(UP_FROM_THEME) } },
   {
-    ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', 'android/*', 'ios/*', '.lorvane-dev/*'],
+    ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', 'android/*', 'ios/*', '.lorvane-dev/*', '.bench-bare-app-*/*'],
   },
 ]);

@@ -5,6 +5,7 @@
 import { androidBundleBench } from './androidBundle.bench';
 import { attendanceSyncBench } from './attendanceSync.bench';
 import { backendLoadBench } from './backendLoad.bench';
+import { backendWritesBench } from './backendWrites.bench';
 import { bootstrapMergeBench } from './bootstrapMerge.bench';
 import { checkInRenderBench } from './checkInRender.bench';
 import { firstPaintBench } from './firstPaint.bench';
@@ -27,6 +28,7 @@ const benchmarks: [string, () => Promise<void>][] = [
   ['web start-up', webStartupBench],
   ['roster scroll', rosterScrollBench],
   ['first paint', firstPaintBench],
+  ['backend writes and bootstrap', backendWritesBench],
   ['backend under load', backendLoadBench],
   ['bundle sizes', androidBundleBench],
 ];

@@ -9,6 +9,9 @@ import { renderLive } from '../../test/support/render';
 import { HallCheckInScreen } from '../../src/screens/exam-hall/HallCheckInScreen';
 import { HALL_CHECK_IN_SCREEN_ID } from '../../src/shell/screenRegistry';
 import type { CandidateRecord } from '../../src/state/records';
+import { givePreciseClock } from './support/preciseClock';
+
+givePreciseClock();
 
 // BENCH_CANDIDATES=7 gives the same screen on the sample roster, for comparison.
 const CANDIDATES = Number(process.env.BENCH_CANDIDATES ?? 5_000);

@@ -13,7 +13,8 @@ import { declareBengaliWebFont } from './bengaliWebFont';
 import { applyDocumentTitle } from './documentTitle';
 import { portalPlatform } from './portalPlatform';
 import { ThemeCrossFade } from './ThemeCrossFade';
-import { useControllerVersion } from './useControllerVersion';
+import { usePortal } from '../screens/usePortal';
+import type { PortalView } from '../screens/PortalView';
 
 function createHolder(platform: PortalPlatform | undefined): ControllerHolder {
   const holder = new ControllerHolder();
@@ -23,13 +24,12 @@ function createHolder(platform: PortalPlatform | undefined): ControllerHolder {
 
 /**
  * The root of the interface: owns the one controller for the life of the
- * process, starts the session restore, and re-renders everything on each
- * notification of the controller.
+ * process and starts the session restore. It renders again only when the
+ * theme changes: the shell and the screens follow the fields they show.
  */
 export function RootApp({ platform }: { platform?: PortalPlatform }) {
   const [holder] = useState(() => createHolder(platform));
   const controller = holder.controller;
-  useControllerVersion(controller);
 
   useEffect(() => {
     holder.startRestoreOnce();
@@ -45,7 +45,7 @@ export function RootApp({ platform }: { platform?: PortalPlatform }) {
   // A lost network is shown, and the waiting queues are sent when it returns.
   useEffect(() => controller.watchNetwork(), [controller]);
 
-  const isDark = controller.isDarkMode;
+  const isDark = usePortal(controller, selectDarkMode);
   return (
     <AppProviders isDarkMode={isDark}>
       {/* Both themes put a dark navy bar (or the splash's navy) behind the status bar. */}
@@ -57,4 +57,8 @@ export function RootApp({ platform }: { platform?: PortalPlatform }) {
       </ThemeCrossFade>
     </AppProviders>
   );
+}
+
+function selectDarkMode(controller: PortalView): boolean {
+  return controller.isDarkMode;
 }

@@ -5,10 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { tabKeys } from '../lib/keyActivation';
 import { DecorativeIcon } from '../theme/DecorativeIcon';
 import type { PortalView } from '../screens/PortalView';
+import { tracked } from '../screens/TrackedView';
 import { bottomNavItems } from './shellModel';
 
 /** The five-item navigation bar shown under every screen. */
-export function BottomNavBar({ controller }: { controller: PortalView }) {
+export const BottomNavBar = tracked(function BottomNavBar({ controller }: { controller: PortalView }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const items = bottomNavItems(controller);
@@ -51,7 +52,7 @@ export function BottomNavBar({ controller }: { controller: PortalView }) {
       })}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', paddingTop: 8 },

@@ -1,10 +1,12 @@
-import { useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../theme/palette';
 import type { PortalView } from '../screens/PortalView';
+import { useTrackedView } from '../screens/TrackedView';
+import { usePortal } from '../screens/usePortal';
 import { BottomNavBar } from './BottomNavBar';
 import { afterFirstFrame } from '../lib/afterFirstFrame';
 import { prefetchAreaScreens } from './AreaScreen';
@@ -20,27 +22,25 @@ import { QueueElsewhereBanner } from './QueueElsewhereBanner';
 /** The page around every screen: header, banners, the current screen and the bottom navigation. */
 export function PortalShell({ controller }: { controller: PortalView }) {
   const sheet = useRef<AllScreensSheetHandle>(null);
-  const isBangla = controller.isBangla;
+  const { isBangla, withHeader, isBusy, offlineText, connectionLostText, message, queueElsewhere, screenId } = usePortal(
+    controller,
+    shellShows,
+  );
   useEffect(() => applyDocumentLanguage(isBangla), [isBangla]);
   // The areas' screens are fetched once the first frame is on screen (on the web; a phone has them already).
   useEffect(() => afterFirstFrame(prefetchAreaScreens), []);
   const insets = useSafeAreaInsets();
-  const withHeader = showsHeader(controller);
-  const offlineText = offlineBannerText(controller);
-  const connectionLostText = connectionLostBannerText(controller);
-  const message = messageBannerText(controller);
-  const queueElsewhere = queueElsewhereText(controller);
-  const screenId = controller.currentScreenId;
+  const openAllScreens = useCallback(() => sheet.current?.present(), []);
 
   return (
     <View style={styles.root}>
       {withHeader ? (
-        <ShellHeader controller={controller} onOpenAllScreens={() => sheet.current?.present()} />
+        <ShellHeader controller={controller} onOpenAllScreens={openAllScreens} />
       ) : (
         // The splash has no header: keep its navy behind the status bar.
         <View style={{ height: insets.top, backgroundColor: palette.deepNavy }} />
       )}
-      {controller.isBusy && (
+      {isBusy && (
         // A thin strip: the progress bar fills its box on the web, so the box sets the height.
         <View style={styles.busy} testID="shell_busy_bar">
           <ProgressBar indeterminate color={palette.teal} style={styles.busyBar} accessibilityLabel={shellFixedTexts.busy} />
@@ -51,12 +51,31 @@ export function PortalShell({ controller }: { controller: PortalView }) {
       {queueElsewhere !== null && <QueueElsewhereBanner text={queueElsewhere} />}
       {message !== null && <MessageBanner text={message} onDismiss={() => controller.dismissBanners()} />}
       <View key={screenId} style={styles.screen}>
-        {screenFor(screenId, controller)}
+        <ShownScreen id={screenId} controller={controller} />
       </View>
       <BottomNavBar controller={controller} />
       <LazyAllScreensSheet controller={controller} currentScreenId={screenId} handleRef={sheet} />
     </View>
   );
+}
+
+/** The current screen: it follows the fields it reads, whatever else the shell shows. */
+const ShownScreen = memo(function ShownScreen({ id, controller }: { id: string; controller: PortalView }) {
+  return screenFor(id, useTrackedView(controller));
+});
+
+/** What the shell itself shows; the header, the navigation, the sheet and the screen follow their own fields. */
+function shellShows(controller: PortalView) {
+  return {
+    isBangla: controller.isBangla,
+    withHeader: showsHeader(controller),
+    isBusy: controller.isBusy,
+    offlineText: offlineBannerText(controller),
+    connectionLostText: connectionLostBannerText(controller),
+    message: messageBannerText(controller),
+    queueElsewhere: queueElsewhereText(controller),
+    screenId: controller.currentScreenId,
+  };
 }
 
 const styles = StyleSheet.create({

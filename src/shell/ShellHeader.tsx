@@ -8,6 +8,7 @@ import { appBarColors } from '../theme/themes';
 import { HeaderIconButton } from './HeaderIconButton';
 import { LogoutDialog } from './LogoutDialog';
 import type { PortalView } from '../screens/PortalView';
+import { tracked } from '../screens/TrackedView';
 import {
   headerActions,
   headerSubtitle,
@@ -24,7 +25,7 @@ export interface ShellHeaderProps {
 }
 
 /** Title, institution line and the header actions of every screen but the splash. */
-export function ShellHeader({ controller, onOpenAllScreens }: ShellHeaderProps) {
+export const ShellHeader = tracked(function ShellHeader({ controller, onOpenAllScreens }: ShellHeaderProps) {
   const insets = useSafeAreaInsets();
   const bar = appBarColors(controller.isDarkMode);
   return (
@@ -50,7 +51,7 @@ export function ShellHeader({ controller, onOpenAllScreens }: ShellHeaderProps) 
       </View>
     </View>
   );
-}
+});
 
 function HeaderActionView({
   action,

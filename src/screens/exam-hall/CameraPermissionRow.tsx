@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { PortalView } from '../PortalView';
+import { tracked } from '../TrackedView';
 import { ChoiceChip, ChoiceChipGroup } from '../../theme/ChoiceChip';
 import { DecorativeIcon } from '../../theme/DecorativeIcon';
 import { useScreenColors } from '../../theme/useScreenColors';
@@ -9,7 +10,7 @@ import { choiceColors } from './hallTone';
 import { examHallFixedTexts as TEXT } from './strings';
 
 /** The camera permission as two chips, and the alert that check-in falls back to manual entry when it is denied. */
-export function CameraPermissionRow({ controller }: { controller: PortalView }) {
+export const CameraPermissionRow = tracked(function CameraPermissionRow({ controller }: { controller: PortalView }) {
   const colors = useScreenColors();
   const denied = controller.cameraPermission === 'denied';
   return (
@@ -48,7 +49,7 @@ export function CameraPermissionRow({ controller }: { controller: PortalView }) 
       ) : null}
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },

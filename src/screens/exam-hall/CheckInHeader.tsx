@@ -2,13 +2,15 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import type { PortalView } from '../PortalView';
+import { tracked } from '../TrackedView';
 import { BOARD_MIS_SYNC_SCREEN_ID, FLAGGED_CANDIDATE_SCREEN_ID, SEAT_RELOCATION_SCREEN_ID } from '../../state/screenIds';
 import { DecorativeIcon } from '../../theme/DecorativeIcon';
 import { useScreenColors } from '../../theme/useScreenColors';
 import { WrappingButton } from '../../theme/WrappingButton';
 import { CameraPermissionRow } from './CameraPermissionRow';
 import type { ScanNotice } from '../QrScanPanel';
-import { scannerCard } from './checkInModel';
+import { sameScannerCard, scannerCard } from './checkInModel';
+import { usePortal } from '../usePortal';
 import { HallQueueBar } from './HallQueueBar';
 import { HallScannerCard } from './HallScannerCard';
 import { examHallFixedTexts as TEXT } from './strings';
@@ -24,8 +26,11 @@ export interface CheckInHeaderProps {
   scanNotice: ScanNotice | null;
 }
 
-/** Everything of the hall above the roster: the queue, the camera, the scanner, the actions and the roster's heading. */
-export function CheckInHeader({
+/**
+ * Everything of the hall above the roster: the queue, the camera, the scanner, the actions and the roster's heading.
+ * It follows what it shows of the scanned candidate; the queue line and the camera row follow their own fields.
+ */
+export const CheckInHeader = tracked(function CheckInHeader({
   controller,
   selectedRoll,
   torchOn,
@@ -36,7 +41,7 @@ export function CheckInHeader({
   scanNotice,
 }: CheckInHeaderProps) {
   const colors = useScreenColors();
-  const card = scannerCard(controller, selectedRoll);
+  const card = usePortal(controller, (c) => scannerCard(c, selectedRoll), sameScannerCard);
 
   return (
     <View style={styles.header}>
@@ -107,7 +112,7 @@ export function CheckInHeader({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // Paper sizes the pressable by its content: 48 px high for a touch target.

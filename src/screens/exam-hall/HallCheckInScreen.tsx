@@ -1,40 +1,66 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import type { PortalView } from '../PortalView';
+import type { CandidateRecord } from '../../state/records';
 import type { ScanNotice } from '../QrScanPanel';
 import { INITIAL_SCAN_ROLL, ticketScanOutcome } from './checkInModel';
 import { CheckInHeader } from './CheckInHeader';
 import { RosterList } from './RosterList';
 import { useConfirmUnlessRefused } from '../useConfirmUnlessRefused';
 import { runInBackground } from '../../lib/runInBackground';
+import { shownRevision } from '../contentsRevision';
+import { sourceOf } from '../ReadTracker';
+import { usePortal } from '../usePortal';
 
 const SNACK_MS = 4000;
 
+/** What a roster row shows of its candidate. */
+function rowFields(candidate: CandidateRecord): readonly unknown[] {
+  return [candidate.roll, candidate.name, candidate.seat, candidate.remarks, candidate.status];
+}
+
+/** The roster and the revision of what its rows show, so that a change inside a record shows as well. */
+function selectRoster(controller: PortalView) {
+  return { candidates: controller.candidates, revision: shownRevision(controller, controller.candidates, rowFields) };
+}
+
 /** The invigilator's hall: queue state, the simulated scanner, check-in and the live roster. */
-export function HallCheckInScreen({ controller }: { controller: PortalView }) {
+export function HallCheckInScreen({ controller: shown }: { controller: PortalView }) {
+  // The screen reads the controller through its selection only; its handlers use the controller itself, so
+  // what they read is not taken for something shown. The header follows its own fields.
+  const controller = sourceOf(shown) as PortalView;
   const [selectedRoll, setSelectedRoll] = useState(INITIAL_SCAN_ROLL);
   const [torchOn, setTorchOn] = useState(false);
   const [snack, setSnack] = useState<string | null>(null);
   const [scanNotice, setScanNotice] = useState<ScanNotice | null>(null);
+  // The screen renders again for the roster only.
+  const roster = usePortal(controller, selectRoster);
 
   const confirmUnlessRefused = useConfirmUnlessRefused();
   // The confirmation waits for the check-in's report: a refused one shows only the shell's red banner.
-  const confirm = (roll: string, message: string) => {
-    confirmUnlessRefused(
-      () => controller.checkInCandidate(roll),
-      () => setSnack(message),
-    );
-  };
+  const confirm = useCallback(
+    (roll: string, message: string) => {
+      confirmUnlessRefused(
+        () => controller.checkInCandidate(roll),
+        () => setSnack(message),
+      );
+    },
+    [confirmUnlessRefused, controller],
+  );
 
   // A genuine ticket of this hall selects its roll as its chip would; the invigilator then confirms as ever.
-  const scanTicket = (text: string) =>
-    runInBackground(async () => {
-      const outcome = await ticketScanOutcome(controller, text);
-      if (outcome.roll !== null) setSelectedRoll(outcome.roll);
-      setScanNotice(outcome.notice);
-    });
+  const scanTicket = useCallback(
+    (text: string) =>
+      runInBackground(async () => {
+        const outcome = await ticketScanOutcome(controller, text);
+        if (outcome.roll !== null) setSelectedRoll(outcome.roll);
+        setScanNotice(outcome.notice);
+      }),
+    [controller],
+  );
+  const toggleTorch = useCallback(() => setTorchOn((on) => !on), []);
 
   const header = (
     <CheckInHeader
@@ -42,7 +68,7 @@ export function HallCheckInScreen({ controller }: { controller: PortalView }) {
       selectedRoll={selectedRoll}
       torchOn={torchOn}
       onSelectRoll={setSelectedRoll}
-      onToggleTorch={() => setTorchOn((on) => !on)}
+      onToggleTorch={toggleTorch}
       onConfirm={confirm}
       onScanTicket={scanTicket}
       scanNotice={scanNotice}
@@ -51,7 +77,7 @@ export function HallCheckInScreen({ controller }: { controller: PortalView }) {
 
   return (
     <View style={styles.root}>
-      <RosterList candidates={controller.candidates} header={header} onSelect={setSelectedRoll} />
+      <RosterList candidates={roster.candidates} revision={roster.revision} header={header} onSelect={setSelectedRoll} />
       <Snackbar visible={snack !== null} onDismiss={() => setSnack(null)} duration={SNACK_MS}>
         {`${snack ?? ''}`}
       </Snackbar>

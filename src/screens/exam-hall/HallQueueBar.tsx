@@ -3,12 +3,13 @@ import { Button, Text } from 'react-native-paper';
 
 import { runInBackground } from '../../lib/runInBackground';
 import type { PortalView } from '../PortalView';
+import { tracked } from '../TrackedView';
 import { useScreenColors } from '../../theme/useScreenColors';
 import { queueBar } from './checkInModel';
 import { examHallFixedTexts as TEXT } from './strings';
 
 /** The hall's queue line on the dark panel: what waits to be sent, the offline switch and, when something waits, Sync. */
-export function HallQueueBar({ controller }: { controller: PortalView }) {
+export const HallQueueBar = tracked(function HallQueueBar({ controller }: { controller: PortalView }) {
   const colors = useScreenColors();
   const bar = queueBar(controller);
   const syncNow = () => {
@@ -37,7 +38,7 @@ export function HallQueueBar({ controller }: { controller: PortalView }) {
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // Paper sizes the pressable by its content: 48 px high for a touch target.

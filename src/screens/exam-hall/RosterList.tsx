@@ -1,4 +1,5 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { CandidateRecord } from '../../state/records';
@@ -8,13 +9,14 @@ import { RosterRow } from './RosterRow';
 
 interface RosterContext {
   select: (roll: string) => void;
+  revision: number;
 }
 
 /** The hall's roster under its header, one card per candidate, recycled as it scrolls. */
-export function RosterList({ candidates, header, onSelect }: RosterListProps) {
-  // Records change in place, so the list cannot tell a changed one by its item: a new context on each
-  // render lets every visible row compare the fields it shows, and only a changed row renders again.
-  const rosterContext: RosterContext = { select: onSelect };
+export function RosterList({ candidates, revision, header, onSelect }: RosterListProps) {
+  // Records change in place, so the list cannot tell a changed one by its item: a new context when the
+  // roster's contents changed lets every visible row compare the fields it shows, and only a changed row renders again.
+  const rosterContext = useMemo<RosterContext>(() => ({ select: onSelect, revision }), [onSelect, revision]);
   return (
     <FlashList
       data={candidates}

@@ -18,7 +18,7 @@ function candidates(count: number): CandidateRecord[] {
 
 function show(list: CandidateRecord[], onSelect = jest.fn()) {
   const header = <Text>Hall header</Text>;
-  const view = render(<RosterList candidates={list} header={header} onSelect={onSelect} />);
+  const view = render(<RosterList candidates={list} revision={0} header={header} onSelect={onSelect} />);
   fireEvent(screen.getByText('Hall header'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 16, width: 380, height: HEADER_HEIGHT } },
   });
@@ -73,7 +73,7 @@ describe('the roster list in a browser', () => {
     const { rerender, header, onSelect } = show(list);
     list[3].status = 'VERIFIED_PRESENT';
     list[3].remarks = 'Checked in';
-    rerender(<RosterList candidates={list} header={header} onSelect={onSelect} />);
+    rerender(<RosterList candidates={list} revision={1} header={header} onSelect={onSelect} />);
     expect(screen.getByText('Checked in')).toBeOnTheScreen();
     expect(screen.getByLabelText('PRESENT')).toBeOnTheScreen();
   });

@@ -96,6 +96,19 @@ export function scannerCard(controller: PortalView, selectedRoll: string): Scann
   };
 }
 
+/** Whether two scanner cards show the same: the same candidate with the same texts and colours. */
+export function sameScannerCard(a: ScannerCard, b: ScannerCard): boolean {
+  return (
+    a.candidate.roll === b.candidate.roll &&
+    a.title === b.title &&
+    a.details === b.details &&
+    a.confirmSnack === b.confirmSnack &&
+    a.border === b.border &&
+    a.pill.label === b.pill.label &&
+    a.pill.tone === b.pill.tone
+  );
+}
+
 export interface TicketScanOutcome {
   /** The roll to select, exactly as its chip would; null selects nothing. */
   roll: string | null;

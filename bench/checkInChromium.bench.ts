@@ -1,0 +1,167 @@
+// One check-in in Chromium: builds the web export against a scripted backend
+// whose bootstrap holds a long roster (or none: the 7 sample candidates),
+// signs in as the invigilator, and times the main thread's work (Chromium's
+// TaskDuration metric) from the press of "Confirm Check-in" until the
+// confirmation shows and the page is quiet again. The two roster sizes
+// alternate in the same run; medians are printed side by side.
+//
+// Alone: npx tsx bench/checkInChromium.bench.ts
+//
+// Settings (environment):
+//   BENCH_CHECKIN_DIST=dir          measure this export (built for BENCH_CHECKIN_BACKEND_PORT) instead of building one
+//   BENCH_CHECKIN_BACKEND_PORT=n    the scripted backend's port (default: a free one; needed with a given export)
+//   BENCH_CHECKIN_RUNS=n            check-ins per roster size (default 5)
+//   BENCH_CHECKIN_SKIP=1            skip this benchmark
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Browser, CDPSession, Page } from 'playwright-core';
+
+import { launchBrowser } from '../e2e/support/browser';
+import { startFakeBackend, type RecordedRequest } from '../e2e/support/fakeBackend';
+import { buildWebExport } from '../e2e/support/webExport';
+import { startStaticServer } from '../scripts/serveWeb.mjs';
+import { ratio, reportTarget } from './support/targets';
+
+const LONG_ROSTER = 5000;
+const SAMPLE_CANDIDATES = 7;
+const CONFIRM = 'Confirm Check-in & Mark Present (উপস্থিত)';
+const CONFIRMED = 'Confirmed Check-in & Marked Present: Sabbir Noman (Roll 0003)';
+const TARGET = 1.2;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+/** The bootstrap's students beyond the sample ones: rolls from 1000 up, so none replaces a sample candidate. */
+function rosterStudents(count: number): unknown[] {
+  return Array.from({ length: count }, (_, i) => {
+    const roll = String(1000 + i);
+    return { roll, name: `Candidate ${roll}`, class_name: '10-A', seat: `B${i % 9}-R${1 + (i % 4)}`, exam_status: 'PENDING' };
+  });
+}
+
+let rosterSize = SAMPLE_CANDIDATES;
+
+function answer(request: RecordedRequest) {
+  const body = request.body as { action?: string } | undefined;
+  if (request.method === 'POST' && request.path === '/api/v1/auth/onboarding' && body?.action === 'LOGIN') {
+    return {
+      status: 200,
+      body: {
+        token: 'bench-token',
+        user: {
+          username: 'kamrul.basit',
+          fullName: 'Kamrul Basit',
+          role: 'INVIGILATOR',
+          institutionEiin: '908254',
+          linkedStudentRolls: [],
+        },
+        institution: { name: 'Padma Model School & College' },
+      },
+    };
+  }
+  if (request.method === 'GET' && request.path.startsWith('/api/v1/bootstrap?eiin=')) {
+    const students = request.authorization ? rosterStudents(rosterSize - SAMPLE_CANDIDATES) : [];
+    return { status: 200, body: { institution: { name: 'Padma Model School & College' }, students } };
+  }
+  if (request.method === 'POST' && request.path === '/api/v1/exam/actions') return { status: 200, body: { ok: true } };
+  if (request.method === 'POST' && request.path === '/api/v1/erp') return { status: 200, body: { ok: true, correctionsCount: 0 } };
+  return null;
+}
+
+async function taskMs(session: CDPSession): Promise<number> {
+  const { metrics } = (await session.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
+}
+
+/** Two animation frames and a quiet spell: what the press started has been drawn. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 300)))),
+  );
+}
+
+async function oneCheckIn(browser: Browser, url: string, size: number): Promise<number> {
+  rosterSize = size;
+  const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 915 } });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.getByText('Get Started • Enter Portal / প্রবেশ করুন →').click();
+    await page.getByText('Invigilator & Faculty (কক্ষ পরিদর্শক ও শিক্ষক)').click();
+    await page.getByTestId('signin_username_field').fill('kamrul.basit');
+    await page.getByTestId('signin_password_field').fill('bench');
+    await page.getByText('Continue to Portal / এগিয়ে যান →').click();
+    await page.getByText('ONLINE SYNC (0 Pending)', { exact: true }).waitFor();
+    await page.getByTestId('shell_busy_bar').waitFor({ state: 'detached' });
+    await page.getByRole('radio', { name: 'Scan Roll 0003' }).click();
+    await page.waitForTimeout(500);
+    await settle(page);
+
+    const session = await context.newCDPSession(page);
+    await session.send('Performance.enable');
+    const before = await taskMs(session);
+    await page.getByText(CONFIRM).click();
+    await page.getByText(CONFIRMED).waitFor();
+    await page.getByTestId('shell_busy_bar').waitFor({ state: 'detached' });
+    await settle(page);
+    return (await taskMs(session)) - before;
+  } finally {
+    await context.close();
+  }
+}
+
+export async function checkInChromiumBench(): Promise<void> {
+  if (process.env.BENCH_CHECKIN_SKIP === '1') {
+    console.log('check-in in Chromium: skipped (BENCH_CHECKIN_SKIP=1)');
+    return;
+  }
+  const runs = Number(process.env.BENCH_CHECKIN_RUNS ?? 5);
+  const port = Number(process.env.BENCH_CHECKIN_BACKEND_PORT ?? 0) || (await freePort());
+  const backend = await startFakeBackend(port, answer);
+  const built = process.env.BENCH_CHECKIN_DIST ? null : mkdtempSync(path.join(os.tmpdir(), 'lorvane-checkin-bench-'));
+  const dist = process.env.BENCH_CHECKIN_DIST ?? buildWebExport(built!, { EXPO_PUBLIC_LORVANE_API_BASE_URL: `${backend.origin}/api/v1` });
+  const { server, url } = await startStaticServer(dist);
+  const browser = await launchBrowser();
+  try {
+    const times: Record<number, number[]> = { [SAMPLE_CANDIDATES]: [], [LONG_ROSTER]: [] };
+    for (let run = 0; run < runs; run += 1) {
+      const order = run % 2 === 0 ? [SAMPLE_CANDIDATES, LONG_ROSTER] : [LONG_ROSTER, SAMPLE_CANDIDATES];
+      for (const size of order) times[size].push(await oneCheckIn(browser, url, size));
+    }
+    const small = median(times[SAMPLE_CANDIDATES]);
+    const large = median(times[LONG_ROSTER]);
+    console.log(`one check-in in Chromium (main-thread TaskDuration from the press until quiet, median of ${runs}, alternating)`);
+    console.log(`  ${SAMPLE_CANDIDATES} candidates                       ${small.toFixed(1)} ms`);
+    console.log(`  ${LONG_ROSTER.toLocaleString('en')} candidates                   ${large.toFixed(1)} ms`);
+    reportTarget({
+      name: 'one check-in at 5,000 vs 7 in Chromium',
+      value: ratio(large / small),
+      target: `≤ ${TARGET.toFixed(2)}×`,
+      met: large / small <= TARGET,
+    });
+  } finally {
+    await browser.close();
+    server.close();
+    await backend.close();
+    if (built) rmSync(built, { recursive: true, force: true });
+  }
+}
+
+if (require.main === module) void checkInChromiumBench();

@@ -1,0 +1,81 @@
+import { makeController } from '../../test/support/fakePlatform';
+import type { CandidateRecord } from '../state/records';
+import { contentsRevision, shownRevision } from './contentsRevision';
+import { shallowEqual } from './shallowEqual';
+
+type Change = (list: CandidateRecord[]) => void;
+
+describe('contentsRevision', () => {
+  const cases: [string, Change, boolean][] = [
+    ['nothing', () => undefined, false],
+    ['a field of a record edited in place', (list) => (list[1].remarks = 'Moved for glare'), true],
+    ['a field set to the value it had', (list) => (list[1].remarks = `${list[1].remarks}`), false],
+    ['a record replaced by an equal copy', (list) => (list[1] = { ...list[1] }), true],
+    ['a record added', (list) => list.push({ ...list[0], roll: '9999' }), true],
+    ['a record removed', (list) => list.pop(), true],
+    ['a field added to a record', (list) => Object.assign(list[0], { extra: 1 }), true],
+    ['a field set to NaN and left so', (list) => (list[0].facialMatchScore = Number.NaN), true],
+  ];
+
+  it.each(cases)('%s: the revision grows only when the contents differ', (_name, change, grows) => {
+    const { controller } = makeController();
+    const list = controller.candidates;
+    const before = contentsRevision(controller, list);
+    change(list);
+    // Not looked at again before the next notification.
+    expect(contentsRevision(controller, list)).toBe(before);
+    controller.notifyListeners();
+    expect(contentsRevision(controller, list)).toBe(grows ? before + 1 : before);
+    // One change counts once; a NaN stays the same NaN.
+    controller.notifyListeners();
+    expect(contentsRevision(controller, list)).toBe(grows ? before + 1 : before);
+  });
+
+  it('follows plain records by their members, and leaves values without contents at 0', () => {
+    const { controller } = makeController();
+    const record: Record<string, unknown> = { a: 1, nested: { b: 2 } };
+    contentsRevision(controller, record);
+    (record.nested as Record<string, unknown>).b = 3;
+    controller.notifyListeners();
+    expect(contentsRevision(controller, record)).toBe(1);
+    delete record.a;
+    controller.notifyListeners();
+    expect(contentsRevision(controller, record)).toBe(2);
+    expect([contentsRevision(controller, 'text'), contentsRevision(controller, null), contentsRevision(controller, new Date())]).toEqual([
+      0, 0, 0,
+    ]);
+  });
+});
+
+describe('shownRevision', () => {
+  const shown = (candidate: CandidateRecord) => [candidate.status, candidate.seat];
+
+  it.each<[string, Change, boolean]>([
+    ['a shown field edited in place', (list) => (list[2].status = 'LOGGED_ABSENT'), true],
+    ['a field the rows do not show', (list) => (list[2].facialMatchScore = 12), false],
+    ['a record added', (list) => list.push({ ...list[0], roll: '9999' }), true],
+    ['a record replaced', (list) => (list[0] = { ...list[0] }), true],
+  ])('%s', (_name, change, grows) => {
+    const { controller } = makeController();
+    const list = controller.candidates;
+    shownRevision(controller, list, shown);
+    change(list);
+    controller.notifyListeners();
+    expect(shownRevision(controller, list, shown)).toBe(grows ? 1 : 0);
+  });
+});
+
+describe('shallowEqual', () => {
+  it.each<[unknown, unknown, boolean]>([
+    [1, 1, true],
+    [Number.NaN, Number.NaN, true],
+    [{ a: 1, b: 'x' }, { a: 1, b: 'x' }, true],
+    [{ a: 1 }, { a: 1, b: undefined }, false],
+    [{ a: {} }, { a: {} }, false],
+    [[1, 2], [1, 2], true],
+    [[1, 2], { 0: 1, 1: 2 }, false],
+    [null, {}, false],
+  ])('%j and %j: %s', (a, b, equal) => {
+    expect(shallowEqual(a, b)).toBe(equal);
+  });
+});

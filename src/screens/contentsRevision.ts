@@ -1,0 +1,176 @@
+// Lists and records of the controller are changed in place, so a list can
+// hold other contents under the same identity. This tells them apart: a
+// number that grows when, at a notification, the contents differ from those
+// seen at the one before.
+import type { PortalView } from './PortalView';
+
+/** A container's contents two levels down: its elements (or members), and the members of each element that is a record or list. */
+interface Contents {
+  keys: string[] | null;
+  elements: unknown[];
+  members: (unknown[] | null)[];
+}
+
+interface Seen {
+  notification: number;
+  revision: number;
+  contents: Contents;
+}
+
+const seenContents = new WeakMap<object, Seen>();
+
+function isPlainObject(value: object): boolean {
+  const prototype = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
+/** Whether a value's contents are followed: arrays and plain records; class instances and other values are not. */
+function isContainer(value: unknown): value is object {
+  return typeof value === 'object' && value !== null && (Array.isArray(value) || isPlainObject(value));
+}
+
+function same(a: unknown, b: unknown): boolean {
+  // NaN is the same as NaN, so that a field holding it does not count as changed at every notification.
+  return a === b || (a !== a && b !== b);
+}
+
+function membersOf(element: unknown): unknown[] | null {
+  if (!isContainer(element)) return null;
+  if (Array.isArray(element)) return element.slice();
+  const members: unknown[] = [];
+  for (const key in element) members.push(key, (element as Record<string, unknown>)[key]);
+  return members;
+}
+
+function sameMembers(element: unknown, members: unknown[] | null): boolean {
+  if (members === null) return true;
+  if (Array.isArray(element)) {
+    if (element.length !== members.length) return false;
+    for (let i = 0; i < element.length; i += 1) if (!same(element[i], members[i])) return false;
+    return true;
+  }
+  let at = 0;
+  const record = element as Record<string, unknown>;
+  for (const key in record) {
+    if (members[at] !== key || !same(record[key], members[at + 1])) return false;
+    at += 2;
+  }
+  return at === members.length;
+}
+
+function contentsOf(value: object): Contents {
+  const keys = Array.isArray(value) ? null : Object.keys(value);
+  const elements = keys === null ? (value as unknown[]).slice() : keys.map((key) => (value as Record<string, unknown>)[key]);
+  return { keys, elements, members: elements.map(membersOf) };
+}
+
+function holds(value: object, contents: Contents): boolean {
+  const { keys, elements, members } = contents;
+  if (keys === null) {
+    const list = value as unknown[];
+    if (list.length !== elements.length) return false;
+    for (let i = 0; i < list.length; i += 1) {
+      const element = list[i];
+      if (!same(element, elements[i]) || !sameMembers(element, members[i])) return false;
+    }
+    return true;
+  }
+  const record = value as Record<string, unknown>;
+  let at = 0;
+  for (const key in record) {
+    if (key !== keys[at]) return false;
+    const element = record[key];
+    if (!same(element, elements[at]) || !sameMembers(element, members[at])) return false;
+    at += 1;
+  }
+  return at === keys.length;
+}
+
+/** Whether two values hold the same: the same value, or two arrays or records with the same contents two levels down. */
+export function sameContents(a: unknown, b: unknown): boolean {
+  if (same(a, b)) return true;
+  if (!isContainer(a) || !isContainer(b) || Array.isArray(a) !== Array.isArray(b)) return false;
+  return holds(b, contentsOf(a));
+}
+
+/**
+ * The revision of an array's or record's contents as of the controller's
+ * latest notification: 0 when first seen, one more each time a notification
+ * finds them changed. Other values are always 0 (compare them by identity).
+ * Each value is compared once per notification, whoever asks, and copied
+ * only when it changed.
+ */
+export function contentsRevision(controller: PortalView, value: unknown): number {
+  if (!isContainer(value)) return 0;
+  const notification = controller.notificationCount;
+  const seen = seenContents.get(value);
+  if (seen === undefined) {
+    seenContents.set(value, { notification, revision: 0, contents: contentsOf(value) });
+    return 0;
+  }
+  if (seen.notification === notification) return seen.revision;
+  seen.notification = notification;
+  if (!holds(value, seen.contents)) {
+    seen.revision += 1;
+    seen.contents = contentsOf(value);
+  }
+  return seen.revision;
+}
+
+interface SeenList {
+  notification: number;
+  revision: number;
+  items: unknown[];
+  shown: unknown[];
+}
+
+const seenLists = new WeakMap<object, Map<(item: never) => readonly unknown[], SeenList>>();
+
+function shownOf<T>(list: readonly T[], shown: (item: T) => readonly unknown[]): unknown[] {
+  const values: unknown[] = [];
+  for (const item of list) values.push(...shown(item));
+  return values;
+}
+
+function stillShows<T>(list: readonly T[], seen: SeenList, shown: (item: T) => readonly unknown[]): boolean {
+  if (list.length !== seen.items.length) return false;
+  let at = 0;
+  for (let i = 0; i < list.length; i += 1) {
+    const item = list[i];
+    if (item !== seen.items[i]) return false;
+    for (const value of shown(item)) {
+      if (!same(value, seen.shown[at])) return false;
+      at += 1;
+    }
+  }
+  return at === seen.shown.length;
+}
+
+/**
+ * Like `contentsRevision`, for a long list of which each item shows a few
+ * fields: grows when, at a notification, an item was added, removed or
+ * replaced, or one of the values `shown` picks from an item changed. Cheaper
+ * than following every field of every item; `shown` must be one function for
+ * the life of the app (a module-level one), as it keys what was seen.
+ */
+export function shownRevision<T>(controller: PortalView, list: readonly T[], shown: (item: T) => readonly unknown[]): number {
+  const notification = controller.notificationCount;
+  let byShown = seenLists.get(list);
+  if (byShown === undefined) {
+    byShown = new Map();
+    seenLists.set(list, byShown);
+  }
+  const seen = byShown.get(shown);
+  if (seen === undefined) {
+    byShown.set(shown, { notification, revision: 0, items: list.slice(), shown: shownOf(list, shown) });
+    return 0;
+  }
+  if (seen.notification === notification) return seen.revision;
+  seen.notification = notification;
+  if (!stillShows(list, seen, shown)) {
+    seen.revision += 1;
+    seen.items = list.slice();
+    seen.shown = shownOf(list, shown);
+  }
+  return seen.revision;
+}
