@@ -6,6 +6,7 @@ import { androidBundleBench } from './androidBundle.bench';
 import { attendanceSyncBench } from './attendanceSync.bench';
 import { backendLoadBench } from './backendLoad.bench';
 import { bootstrapMergeBench } from './bootstrapMerge.bench';
+import { checkInChromiumBench } from './checkInChromium.bench';
 import { checkInRenderBench } from './checkInRender.bench';
 import { firstPaintBench } from './firstPaint.bench';
 import { ledgerProofsBench } from './ledgerProofs.bench';
@@ -19,6 +20,7 @@ const benchmarks: [string, () => Promise<void>][] = [
   ['bootstrap merge', bootstrapMergeBench],
   ['attendance sync', attendanceSyncBench],
   ['check-in render', checkInRenderBench],
+  ['check-in in Chromium', checkInChromiumBench],
   ['ledger verification', ledgerVerifyBench],
   ['ledger proofs at scale', ledgerProofsBench],
   ['role parity hub', parityHubBench],
