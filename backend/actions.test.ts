@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { ROSTER_MEMBERS } from './app';
 import { startHarness, type Harness } from './test/harness';
 
 let h: Harness;
@@ -40,26 +41,8 @@ describe('bootstrap', () => {
       [...heights].sort((a, b) => b - a),
     );
     const student = (reply.body.students as Student[]).find((s) => s.roll === '0004');
-    assert.deepEqual(Object.keys(student!).sort(), [
-      'allocated_bag',
-      'attendance_pct',
-      'biometric_score',
-      'class_name',
-      'discrepancy_note',
-      'exam_status',
-      'fee_due_bdt',
-      'fee_status',
-      'gpa',
-      'hall',
-      'name',
-      'name_bn',
-      'reg_number',
-      'roll',
-      'seat',
-      'stream',
-      'thumbprint_score',
-      'undertaking_form',
-    ]);
+    // The members the app reads, and nothing else.
+    assert.deepEqual(Object.keys(student!).sort(), [...ROSTER_MEMBERS].sort());
     assert.equal(student!.name, 'Imran Sazid');
     assert.equal(student!.fee_due_bdt, 4850);
   });
@@ -94,7 +77,7 @@ describe('exam actions', () => {
         { action: 'FLAG_UNDERTAKING', roll: '0005', category: 'Medical dressing', undertakingForm: 'Form #UF-2024-004' },
         (s) => {
           assert.equal(s.get('0005')!.exam_status, 'PROVISIONAL_UNDERTAKING');
-          assert.equal(s.get('0005')!.undertaking_form, 'Form #UF-2024-004');
+          assert.match(String(s.get('0005')!.discrepancy_note), /Form #UF-2024-004/);
         },
       ],
       [
@@ -102,7 +85,7 @@ describe('exam actions', () => {
         { action: 'PRINCIPAL_BIOMETRIC_CLEARANCE', roll: '0005' },
         (s) => {
           assert.equal(s.get('0005')!.exam_status, 'CLEARED_BY_PRINCIPAL_AND_MAGISTRATE');
-          assert.equal(s.get('0005')!.allocated_bag, 'BAG #01');
+          assert.match(String(s.get('0005')!.discrepancy_note), /BAG #01/);
         },
       ],
       ['principal', { action: 'CONFIRM_DISPATCH_SUMMARY', institutionEiin: '908254' }, () => {}],

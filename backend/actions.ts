@@ -380,16 +380,17 @@ const recordAttendance: ActionHandler = {
     const roster = new Map<string, string>();
     const earlier = new Map<string, string>();
     for (const part of chunks(rolls, ATTENDANCE_CHUNK)) {
-      const found = await ctx.tx.query<{ roll: string; class_name: string }>(
-        'SELECT roll, class_name FROM students WHERE eiin = $1 AND roll = ANY($2::text[])',
-        [eiin, part],
+      // Each student's class and what the day already reads for them, in one query.
+      const found = await ctx.tx.query<{ roll: string; class_name: string; status: string | null }>(
+        `SELECT s.roll, s.class_name, a.status FROM students s
+           LEFT JOIN attendance a ON a.eiin = s.eiin AND a.roll = s.roll AND a.attendance_date = $3
+          WHERE s.eiin = $1 AND s.roll = ANY($2::text[])`,
+        [eiin, part, date],
       );
-      for (const row of found.rows) roster.set(row.roll, row.class_name);
-      const recorded = await ctx.tx.query<{ roll: string; status: string }>(
-        'SELECT roll, status FROM attendance WHERE eiin = $1 AND attendance_date = $2 AND roll = ANY($3::text[])',
-        [eiin, date, part],
-      );
-      for (const row of recorded.rows) earlier.set(row.roll, row.status);
+      for (const row of found.rows) {
+        roster.set(row.roll, row.class_name);
+        if (row.status !== null) earlier.set(row.roll, row.status);
+      }
     }
     const unknown = rolls.find((roll) => !roster.has(roll));
     if (unknown !== undefined) return refuse(404, `No student with roll ${unknown} at EIIN ${eiin}.`);

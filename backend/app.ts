@@ -3,6 +3,7 @@
 // body, a sign-in rate limit, sessions, one transaction per action, the
 // bootstrap, the public ledger routes (ledgerRoutes.ts), the gateway's own
 // callback and, when given, the web export.
+import compress from '@fastify/compress';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
@@ -153,6 +154,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     strictTransportSecurity: { maxAge: 31_536_000, includeSubDomains: true },
     frameguard: { action: 'deny' },
   });
+  // Replies are compressed (brotli or gzip, as the client accepts) on the routes that ask for it; request bodies never are.
+  await app.register(compress, { global: false, globalDecompression: false, encodings: ['br', 'gzip'] });
   // Processes sharing a PostgreSQL database share the counts; one embedded database keeps them in memory.
   await app.register(rateLimit, { global: false, ...(db.kind === 'postgres' ? { store: databaseAttemptStore(db) } : {}) });
   const loginLimiters = (
@@ -355,6 +358,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   app.get('/api/v1/bootstrap', {
+    // A whole roster: thousands of students compress to about a tenth.
+    compress: {},
     schema: { querystring: { type: 'object', required: ['eiin'], properties: { eiin: { type: 'string', pattern: '^[0-9]{6}$' } } } },
     handler: async (request, reply) => {
       const account = await requireSession(request, reply);
@@ -375,26 +380,29 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   return app;
 }
 
-interface StudentRow {
-  roll: string;
-  reg_number: string;
-  name: string;
-  name_bn: string;
-  class_name: string;
-  stream: string;
-  hall: string;
-  seat: string;
-  gpa: number;
-  attendance_pct: number;
-  fee_due_bdt: number;
-  fee_status: string;
-  biometric_score: number;
-  thumbprint_score: number;
-  exam_status: string;
-  discrepancy_note: string;
-  undertaking_form: string | null;
-  allocated_bag: string | null;
-}
+/**
+ * The roster members the app reads (src/state/session/candidateFromRoster.ts),
+ * named as it reads them; the bootstrap sends these and nothing else.
+ */
+export const ROSTER_MEMBERS = [
+  'roll',
+  'reg_number',
+  'name',
+  'name_bn',
+  'class_name',
+  'stream',
+  'hall',
+  'seat',
+  'gpa',
+  'attendance_pct',
+  'fee_due_bdt',
+  'fee_status',
+  'biometric_score',
+  'exam_status',
+  'discrepancy_note',
+] as const;
+
+type RosterRow = Record<(typeof ROSTER_MEMBERS)[number], unknown> & { roll: string; reg_number: string };
 
 /** Read from the replica when there is one: a bootstrap may lag the last action by a moment. */
 async function bootstrapReply(primary: Database, account: Account, keys: BackendKeys): Promise<Body> {
@@ -412,8 +420,8 @@ async function bootstrapFrom(db: Queryable, account: Account, keys: BackendKeys)
   // The reads are independent: on a server they go out together.
   const [institution, students, blocks, bags] = await Promise.all([
     db.query<{ name: string }>('SELECT name FROM institutions WHERE eiin = $1', [eiin]),
-    db.query<StudentRow>(
-      `SELECT * FROM students WHERE eiin = $1 ${family ? 'AND roll = ANY($2::text[])' : ''} ORDER BY roll`,
+    db.query<RosterRow>(
+      `SELECT ${ROSTER_MEMBERS.join(', ')} FROM students WHERE eiin = $1 ${family ? 'AND roll = ANY($2::text[])' : ''} ORDER BY roll`,
       family ? [eiin, account.linkedRolls] : [eiin],
     ),
     // The institution's own blocks only.
@@ -431,26 +439,8 @@ async function bootstrapFrom(db: Queryable, account: Account, keys: BackendKeys)
       block_hash: b.hash,
       action: (JSON.parse(b.block) as { action: string }).action,
     })),
-    students: students.rows.map((s) => ({
-      roll: s.roll,
-      reg_number: s.reg_number,
-      name: s.name,
-      name_bn: s.name_bn,
-      class_name: s.class_name,
-      stream: s.stream,
-      hall: s.hall,
-      seat: s.seat,
-      gpa: s.gpa,
-      attendance_pct: s.attendance_pct,
-      fee_due_bdt: s.fee_due_bdt,
-      fee_status: s.fee_status,
-      biometric_score: s.biometric_score,
-      thumbprint_score: s.thumbprint_score,
-      exam_status: s.exam_status,
-      discrepancy_note: s.discrepancy_note,
-      undertaking_form: s.undertaking_form,
-      allocated_bag: s.allocated_bag,
-    })),
+    // The columns are the members: each row goes out as it came.
+    students: students.rows,
     custodyBags: family
       ? []
       : bags.rows.map((b) => ({

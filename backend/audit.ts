@@ -64,6 +64,9 @@ function sameHex(a: string, b: string): boolean {
   return left.length === right.length && left.length > 0 && timingSafeEqual(left, right);
 }
 
+/** How soon after a nudge new blocks are checked. */
+const NUDGE_DELAY_MS = 20;
+
 /** The biggest tree the integer columns hold. */
 const MAX_TREE_SIZE = 2 ** 31 - 1;
 
@@ -95,6 +98,7 @@ export class LedgerAudit {
   private chain: Promise<unknown> = Promise.resolve();
   private timer: NodeJS.Timeout | null = null;
   private nextFullAt = 0;
+  private nudged: NodeJS.Timeout | null = null;
   private readonly tickMs: number;
   private readonly fullPassEveryMs: number;
   private readonly pageSize: number;
@@ -127,15 +131,26 @@ export class LedgerAudit {
   stop(): Promise<void> {
     if (this.timer) clearInterval(this.timer);
     this.timer = null;
+    if (this.nudged) clearTimeout(this.nudged);
+    this.nudged = null;
     return this.chain.then(
       () => undefined,
       () => undefined,
     );
   }
 
-  /** New blocks were appended: check them soon. */
+  /**
+   * New blocks were appended: check them soon, within NUDGE_DELAY_MS. The
+   * nudges of a burst of appends share one check (it reads every block after
+   * the last one checked) instead of costing one each.
+   */
   nudge(): void {
-    void this.checkNewBlocks();
+    if (this.nudged || this.timer === null) return;
+    this.nudged = setTimeout(() => {
+      this.nudged = null;
+      void this.checkNewBlocks();
+    }, NUDGE_DELAY_MS);
+    this.nudged.unref();
   }
 
   private tick(): Promise<unknown> {
@@ -172,18 +187,20 @@ export class LedgerAudit {
 
   /** Only the blocks after the last one checked. */
   checkNewBlocks(): Promise<AuditStatus> {
-    return this.serial(async () => {
-      if (this.cursor === null) return this.latest;
-      const outcome = await this.pass(copyCursor(this.cursor), false);
-      if (outcome.finding) {
-        this.status = { ...this.status, broken: this.status.broken ?? outcome.finding, checkedThrough: null };
-        this.cursor = null;
-      } else {
-        this.cursor = outcome.cursor;
-        this.status = { ...this.status, checkedThrough: outcome.cursor.lastHeight };
-      }
-      return this.latest;
-    }).catch(() => this.latest);
+    return this.serial(() => this.newBlocks()).catch(() => this.latest);
+  }
+
+  private async newBlocks(): Promise<AuditStatus> {
+    if (this.cursor === null) return this.latest;
+    const outcome = await this.pass(copyCursor(this.cursor), false);
+    if (outcome.finding) {
+      this.status = { ...this.status, broken: this.status.broken ?? outcome.finding, checkedThrough: null };
+      this.cursor = null;
+    } else {
+      this.cursor = outcome.cursor;
+      this.status = { ...this.status, checkedThrough: outcome.cursor.lastHeight };
+    }
+    return this.latest;
   }
 
   private async pass(cursor: Cursor, whole: boolean): Promise<{ cursor: Cursor; finding: AuditFinding | null }> {
@@ -230,6 +247,8 @@ export class LedgerAudit {
         if (!hash || !hash.equals(node.hash))
           return { cursor, finding: { brokenAt: height, reason: 'a tree node over it does not match' } };
       }
+      // A short page was the last: no need to ask once more to find nothing.
+      if (rows.length < this.pageSize) break;
       await yieldToRequests();
     }
     if (whole) {

@@ -63,6 +63,7 @@ export function sharedDatabaseSettings(env: NodeJS.ProcessEnv = process.env): Pa
     databaseUrl: url,
     readDatabaseUrl: env.DATABASE_READ_URL?.trim() || undefined,
     poolSize,
+    namedStatements: env.LORVANE_DB_NAMED_STATEMENTS !== '0',
     seedDemo: env.LORVANE_DEMO_DATA === '1',
   };
 }

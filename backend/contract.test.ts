@@ -7,7 +7,10 @@ import { describe, test } from 'node:test';
 
 import { ACTION_FIELDS, ACTIONS_BY_ENDPOINT, ENTRY_FIELDS } from '../src/state/http/actionContract';
 import { API_V1_SUFFIX, API_V2_SUFFIX, MOBILE_SYNC_PATH } from '../src/state/http/endpoints';
+import type { JsonObject } from '../src/state/http/json';
+import { candidateFromRoster } from '../src/state/session/candidateFromRoster';
 import { ENDPOINT_ACTIONS } from './actions';
+import { ROSTER_MEMBERS } from './app';
 import { ACTION_SCHEMAS } from './schemas';
 
 type ObjectSchema = { properties?: Record<string, { items?: ObjectSchema }> };
@@ -42,5 +45,20 @@ describe('the request contract and the backend schemas', () => {
       const entries = (ACTION_SCHEMAS[action] as ObjectSchema).properties?.entries?.items;
       assert.deepEqual(propertiesOf(entries), sorted(fields), action);
     }
+  });
+});
+
+describe('the bootstrap roster and the app', () => {
+  test('the backend sends exactly the student members the app reads', () => {
+    const read = new Set<string>();
+    const student = new Proxy({} as JsonObject, {
+      get(_target, name) {
+        if (typeof name === 'string') read.add(name);
+        // A roll, so that the whole record is read; every other member absent.
+        return name === 'roll' ? '0001' : undefined;
+      },
+    });
+    candidateFromRoster(student, '908254');
+    assert.deepEqual(sorted(read), sorted(ROSTER_MEMBERS));
   });
 });

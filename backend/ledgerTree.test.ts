@@ -1,9 +1,10 @@
 // The Merkle tree over the ledger: its proofs against the reference tree for
-// small sizes, and the proofs the store gives after 10,000 appended blocks,
-// checked by the app's own verifier.
+// small sizes, the proofs the store gives after 10,000 appended blocks,
+// checked by the app's own verifier, and appends after whatever came before.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { LedgerAudit } from './audit';
 import { checkpointHolds, latestCheckpoint } from './checkpoints';
 import type { Database } from './db';
 import { appendBlock } from './ledger';
@@ -11,6 +12,7 @@ import { consistencyProof, inclusionProof, leafOf, pushLeaf, rootAt, treeSize, t
 import { consistencyRanges, foldRange, inclusionRanges, leafHash, rangeNodes, type Range } from './merkle';
 import { checkpointSigner } from './secrets';
 import { openLedgerTestDatabase } from './test/ledgerDatabase';
+import { truncateLedger } from './truncateLedger';
 import { checkpointSignatureHolds, hexBytes, readCheckpoint } from '../src/state/custody/ledgerCheckpoint';
 import { verifyConsistency, verifyInclusion } from '../src/state/custody/merkleProofs';
 import { referenceConsistencyProof, referenceInclusionPath, referenceRoot, testEntries } from '../test/support/referenceMerkleTree';
@@ -117,6 +119,60 @@ describe('the tree in the database after 10,000 appends', () => {
           `${from} → ${to}`,
         );
       }
+    }
+  });
+});
+
+describe('appends whatever came before them', () => {
+  const ledgerKey = Buffer.alloc(32, 7);
+  const key = checkpointSigner(Buffer.alloc(32, 9));
+  const opened: { db: Database; close: () => Promise<void> }[] = [];
+  before(async () => {
+    opened.push(await openLedgerTestDatabase(ledgerKey), await openLedgerTestDatabase(ledgerKey));
+  });
+  after(() => Promise.all(opened.map((o) => o.close())));
+
+  const append = (db: Database, n: number) =>
+    db.transaction((tx) =>
+      appendBlock(tx, ledgerKey, {
+        eiin: '908254',
+        action: 'CHECKIN_CANDIDATE',
+        actor: 'kamrul.basit',
+        refs: [`R-${n}`],
+        data: { n },
+        at: 'now',
+      }),
+    );
+  const whole = async (db: Database) => {
+    const audit = await new LedgerAudit(db, ledgerKey, key).fullPass();
+    return {
+      broken: audit.broken,
+      size: await treeSize(db),
+      blocks: (await db.query<{ n: number }>('SELECT count(*) AS n FROM ledger_blocks')).rows[0].n,
+    };
+  };
+
+  test('interleaved with another database, after a rolled-back append and after the ledger was cut, the tree stays whole', async () => {
+    const [first, second] = opened.map((o) => o.db);
+    // Two databases appended to in turn, in one process.
+    for (let n = 0; n < 6; n += 1) await append(n % 2 ? first : second, n);
+    // An append whose transaction is rolled back leaves no trace for the next one.
+    await assert.rejects(
+      first.transaction(async (tx) => {
+        await appendBlock(tx, ledgerKey, { eiin: '908254', action: 'X', actor: 'a', refs: [], data: {}, at: 'now' });
+        throw new Error('refused after the append');
+      }),
+      /refused after the append/,
+    );
+    await append(first, 6);
+    // Cut back by two blocks, then appended to again.
+    await truncateLedger(first, key, 2, Date.now());
+    await append(first, 7);
+    await append(first, 8);
+    for (const db of [first, second]) {
+      const state = await whole(db);
+      assert.equal(state.broken, null);
+      assert.equal(state.size, state.blocks);
     }
   });
 });

@@ -116,44 +116,79 @@ export interface NewLeaf {
 
 /**
  * The tree's size and right edge in one query: for each set bit b of the
- * size, the node (b, (size >> b) - 1).
+ * size, the node (b, (size >> b) - 1), looked up by its key. Columns:
+ * tree_size, edge_level, edge_idx, edge_hash (one row per edge node; one row
+ * of nulls for an empty tree).
  */
-async function sizeAndEdge(tx: Queryable): Promise<{ size: number; edge: TreeNode[] }> {
-  const { rows } = await tx.query<{ size: number; level: number | null; idx: number | null; hash: string | null }>(
-    `SELECT s.size, n.level, n.idx, n.hash
-       FROM (SELECT COALESCE(max(leaf_index) + 1, 0) AS size FROM ledger_tree_leaves) s
-       LEFT JOIN generate_series(30, 0, -1) AS b(bit) ON ((s.size >> b.bit) & 1) = 1
-       LEFT JOIN ledger_tree_nodes n ON n.level = b.bit AND n.idx = (s.size >> b.bit) - 1
-      ORDER BY b.bit DESC`,
-  );
-  const size = Number(rows[0]?.size ?? 0);
+const TREE_EDGE_FROM = `
+  (SELECT COALESCE(max(leaf_index) + 1, 0) AS tree_size FROM ledger_tree_leaves) s
+  LEFT JOIN LATERAL (
+    SELECT n.level AS edge_level, n.idx AS edge_idx, n.hash AS edge_hash
+      FROM generate_series(30, 0, -1) AS b(bit)
+      JOIN LATERAL (SELECT level, idx, hash FROM ledger_tree_nodes WHERE level = b.bit AND idx = (s.tree_size >> b.bit) - 1) n ON true
+     WHERE ((s.tree_size >> b.bit) & 1) = 1
+  ) e ON true`;
+
+interface EdgeRow {
+  tree_size: number;
+  edge_level: number | null;
+  edge_idx: number | null;
+  edge_hash: string | null;
+}
+
+/** The tree's size and right edge from the rows of TREE_EDGE_FROM; a missing edge node is an error. */
+function edgeFromRows(rows: readonly EdgeRow[]): { size: number; edge: TreeNode[] } {
+  const size = Number(rows[0]?.tree_size ?? 0);
   if (size === 0) return { size, edge: [] };
-  const edge = rows.map((row) => {
-    if (row.hash === null) throw new MissingTreeNode(`a tree node of the edge of size ${size} is missing`);
-    return { level: Number(row.level), index: Number(row.idx), hash: Buffer.from(row.hash, 'hex') };
-  });
+  const found = rows.filter((row) => row.edge_hash !== null);
+  const edge = found
+    .map((row) => ({ level: Number(row.edge_level), index: Number(row.edge_idx), hash: Buffer.from(row.edge_hash as string, 'hex') }))
+    .sort((a, b) => b.level - a.level);
+  if (edge.length !== rangeNodes([0, size]).length) throw new MissingTreeNode(`a tree node of the edge of size ${size} is missing`);
   return { size, edge };
 }
+
+async function sizeAndEdge(tx: Queryable): Promise<{ size: number; edge: TreeNode[] }> {
+  const { rows } = await tx.query<EdgeRow>(`SELECT s.tree_size, e.edge_level, e.edge_idx, e.edge_hash FROM ${TREE_EDGE_FROM}`);
+  return edgeFromRows(rows);
+}
+
+/** What appending the leaves after a tree of `size` with `edge` writes: the leaves' rows and every node they complete. */
+export function treeAppend(size: number, edge: TreeNode[], leaves: readonly NewLeaf[]) {
+  const nodes: TreeNode[] = [];
+  leaves.forEach((leaf, i) => nodes.push(...pushLeaf(edge, size + i, leafHash(leaf.block))));
+  return {
+    leafIndexes: leaves.map((_, i) => size + i),
+    heights: leaves.map((leaf) => leaf.height),
+    levels: nodes.map((n) => n.level),
+    indexes: nodes.map((n) => n.index),
+    hashes: nodes.map((n) => n.hash.toString('hex')),
+  };
+}
+
+/** The statements that store a `treeAppend` as CTE parts: parameters $n.. in the order leafIndexes, heights, levels, indexes, hashes. */
+export function treeAppendCtes(first: number): string {
+  const $ = (k: number) => `$${first + k}`;
+  return `tree_leaves AS (
+       INSERT INTO ledger_tree_leaves (leaf_index, height) SELECT * FROM unnest(${$(0)}::integer[], ${$(1)}::integer[])
+     ), tree_nodes AS (
+       INSERT INTO ledger_tree_nodes (level, idx, hash) SELECT * FROM unnest(${$(2)}::smallint[], ${$(3)}::integer[], ${$(4)}::text[])
+     )`;
+}
+
+export const treeAppendParams = (append: ReturnType<typeof treeAppend>): unknown[] => [
+  append.leafIndexes,
+  append.heights,
+  append.levels,
+  append.indexes,
+  append.hashes,
+];
 
 /** Appends the blocks' leaves, in order, after the tree's last leaf. Run inside the append's transaction. */
 export async function appendToTree(tx: Queryable, leaves: readonly NewLeaf[]): Promise<void> {
   if (leaves.length === 0) return;
   const { size, edge } = await sizeAndEdge(tx);
-  const nodes: TreeNode[] = [];
-  leaves.forEach((leaf, i) => nodes.push(...pushLeaf(edge, size + i, leafHash(leaf.block))));
-  await tx.query(
-    `WITH leaves AS (
-       INSERT INTO ledger_tree_leaves (leaf_index, height) SELECT * FROM unnest($1::integer[], $2::integer[])
-     )
-     INSERT INTO ledger_tree_nodes (level, idx, hash) SELECT * FROM unnest($3::smallint[], $4::integer[], $5::text[])`,
-    [
-      leaves.map((_, i) => size + i),
-      leaves.map((leaf) => leaf.height),
-      nodes.map((n) => n.level),
-      nodes.map((n) => n.index),
-      nodes.map((n) => n.hash.toString('hex')),
-    ],
-  );
+  await tx.query(`WITH ${treeAppendCtes(1)} SELECT 1`, treeAppendParams(treeAppend(size, edge, leaves)));
 }
 
 /** Gives every block without a leaf its leaf (a ledger kept from before the tree, or one cut back). */

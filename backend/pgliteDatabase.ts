@@ -7,6 +7,7 @@ import { PGlite } from '@electric-sql/pglite';
 
 import { withRetries, type Database, type Queryable, type TransactionOptions } from './db';
 import { ownedByMe, restrictToOwner } from './ownerOnly';
+import { preparedStatements } from './pgliteStatements';
 import { PGLITE_PARSERS } from './typeParsers';
 
 type Turn = 'signed-in' | 'action' | 'public';
@@ -49,10 +50,12 @@ class Turns {
 
 function wrap(pg: PGlite): Database {
   const turns = new Turns();
+  const statement = preparedStatements(pg);
+  const plainQuery: Queryable['query'] = (sql, params) => pg.query(sql, params);
   const queryAs =
     (kind: Turn): Queryable['query'] =>
     <T>(sql: string, params?: unknown[]) =>
-      turns.run(kind, () => pg.query<T>(sql, params));
+      turns.run(kind, () => statement<T>(sql, params, plainQuery, false));
   const signedIn: Queryable = { query: queryAs('signed-in') };
   const db: Database = {
     kind: 'pglite',
@@ -66,7 +69,8 @@ function wrap(pg: PGlite): Database {
                 `SET TRANSACTION ISOLATION LEVEL ${(options.isolation ?? 'read committed').toUpperCase()}${options.readOnly ? ' READ ONLY' : ''}`,
               );
             }
-            return work({ query: <R>(sql: string, params?: unknown[]) => tx.query<R>(sql, params) });
+            const own: Queryable['query'] = (sql, params) => tx.query(sql, params);
+            return work({ query: <R>(sql: string, params?: unknown[]) => statement<R>(sql, params, own, true) });
           }),
         ),
       ),

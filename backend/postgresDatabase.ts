@@ -1,7 +1,12 @@
 // A PostgreSQL server through node-postgres: a pool of connections to the
-// primary and, when configured, another to a read replica. Nothing is kept
-// per connection (no session settings, no named statements, advisory locks
-// per transaction only), so a pooler in transaction mode may sit in between.
+// primary and, when configured, another to a read replica. Statements are
+// named (prepared once per connection, then only bound and run); no session
+// settings are kept and advisory locks are per transaction only, so a pooler
+// in transaction mode may sit in between if it keeps prepared statements
+// (PgBouncer 1.21+ with max_prepared_statements), or with namedStatements off
+// (LORVANE_DB_NAMED_STATEMENTS=0).
+import { createHash } from 'node:crypto';
+
 import pg from 'pg';
 
 import { beginStatement, withRetries, type Database, type Queryable, type TransactionOptions } from './db';
@@ -21,6 +26,8 @@ export interface PostgresOptions {
   readUrl?: string;
   /** Connections per pool; 20 unless told. */
   poolSize?: number;
+  /** Prepare each statement once per connection (true unless told). */
+  namedStatements?: boolean;
 }
 
 function pool(url: string, size: number): pg.Pool {
@@ -30,9 +37,25 @@ function pool(url: string, size: number): pg.Pool {
   return made;
 }
 
-const asQueryable = (target: pg.Pool | pg.PoolClient): Queryable => ({
+/** A statement's name: the same text gets the same name on every connection, another text another name. */
+const statementNames = new Map<string, string>();
+function statementName(sql: string): string {
+  let name = statementNames.get(sql);
+  if (name === undefined) {
+    name = `lorvane_${createHash('sha256').update(sql).digest('hex').slice(0, 24)}`;
+    // Bounded: texts beyond the first few thousand are named anew on each use.
+    if (statementNames.size < 5000) statementNames.set(sql, name);
+  }
+  return name;
+}
+
+const asQueryable = (target: pg.Pool | pg.PoolClient, named: boolean): Queryable => ({
   async query<T>(sql: string, params?: unknown[]) {
-    const result = await target.query(sql, params);
+    // Several statements in one text cannot be prepared.
+    const result =
+      named && !sql.includes(';')
+        ? await target.query({ name: statementName(sql), text: sql, values: params ?? [] })
+        : await target.query(sql, params);
     return { rows: result.rows as T[] };
   },
 });
@@ -41,16 +64,17 @@ export async function openPostgresDatabase(options: PostgresOptions, prepare: (d
   const size = options.poolSize ?? 20;
   const primary = pool(options.url, size);
   const replica = options.readUrl ? pool(options.readUrl, size) : null;
+  const named = options.namedStatements ?? true;
   const db: Database = {
     kind: 'postgres',
-    ...asQueryable(primary),
+    ...asQueryable(primary, named),
     transaction: <T>(work: (tx: Queryable) => Promise<T>, transactionOptions: TransactionOptions = {}) =>
       withRetries(async () => {
         const client = await primary.connect();
         let broken = false;
         try {
           await client.query(beginStatement(transactionOptions));
-          const result = await work(asQueryable(client));
+          const result = await work(asQueryable(client, named));
           await client.query('COMMIT');
           return result;
         } catch (error) {
@@ -62,7 +86,7 @@ export async function openPostgresDatabase(options: PostgresOptions, prepare: (d
           client.release(broken);
         }
       }),
-    reader: asQueryable(replica ?? primary),
+    reader: asQueryable(replica ?? primary, named),
     get background() {
       return this.reader;
     },

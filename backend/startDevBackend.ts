@@ -36,6 +36,8 @@ export interface DevBackendOptions {
   readDatabaseUrl?: string;
   /** Connections per pool to the PostgreSQL server. */
   poolSize?: number;
+  /** Prepare each statement once per PostgreSQL connection (true unless told). */
+  namedStatements?: boolean;
   /** The keys to use instead of those kept in dataDir or given as settings. */
   keys?: BackendKeys;
   /** Load the demonstration data into a new database (default true). */
@@ -116,7 +118,13 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
   const tls = useHttps ? await loadOrCreateCertificate(dataDir) : null;
   const unlock = shared ? () => {} : lockDataDir(dataDir);
   const config: DatabaseConfig = shared
-    ? { kind: 'postgres', url: options.databaseUrl as string, readUrl: options.readDatabaseUrl, poolSize: options.poolSize }
+    ? {
+        kind: 'postgres',
+        url: options.databaseUrl as string,
+        readUrl: options.readDatabaseUrl,
+        poolSize: options.poolSize,
+        namedStatements: options.namedStatements,
+      }
     : { kind: 'pglite', dir: databaseDir(dataDir) };
   const checkpointKey = checkpointSigner(keys.checkpointKey);
   let db: Database;

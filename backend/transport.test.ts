@@ -1,10 +1,11 @@
 // What every answer carries and what a connection must offer: security
-// headers, the served host names only, and TLS with forward secrecy and
-// authenticated encryption only.
+// headers, the served host names only, TLS with forward secrecy and
+// authenticated encryption only, and compressed replies where asked for.
 import assert from 'node:assert/strict';
 import { request as httpRequest } from 'node:http';
 import { connect, type ConnectionOptions } from 'node:tls';
 import { after, before, describe, test } from 'node:test';
+import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { startHarness, type Harness } from './test/harness';
 
@@ -86,5 +87,61 @@ describe('over HTTPS', () => {
       const cipher = await handshake(options);
       assert.equal(cipher !== 'refused', accepted, `${what}: ${cipher}`);
     }
+  });
+});
+
+describe('compressed replies', () => {
+  let h: Harness;
+  let token: string;
+  before(async () => {
+    h = await startHarness();
+    token = await h.login('principal.mahfuz');
+  });
+  after(() => h.stop());
+
+  function rawBootstrap(acceptEncoding: string | null): Promise<{ encoding: unknown; vary: unknown; body: Buffer }> {
+    const headers: Record<string, string> = { authorization: `Bearer ${token}` };
+    if (acceptEncoding !== null) headers['accept-encoding'] = acceptEncoding;
+    return new Promise((resolve, reject) => {
+      httpRequest({ host: '127.0.0.1', port: h.backend.port, path: '/api/v1/bootstrap?eiin=908254', headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve({ encoding: res.headers['content-encoding'], vary: res.headers.vary, body: Buffer.concat(chunks) }));
+      })
+        .on('error', reject)
+        .end();
+    });
+  }
+
+  test('the bootstrap comes in the encoding the client accepts, and decodes to the same reply', async () => {
+    const plain = await rawBootstrap(null);
+    assert.equal(plain.encoding, undefined);
+    const reply = JSON.parse(plain.body.toString()) as { students: unknown[] };
+    assert.ok(reply.students.length > 0);
+    const cases: [string, string | undefined, (body: Buffer) => Buffer][] = [
+      ['gzip', 'gzip', gunzipSync],
+      ['gzip, deflate, br, zstd', 'br', brotliDecompressSync],
+      ['br;q=0, gzip;q=0.5', 'gzip', gunzipSync],
+      ['identity', undefined, (body) => body],
+    ];
+    for (const [accepted, expected, decode] of cases) {
+      const answer = await rawBootstrap(accepted);
+      assert.equal(answer.encoding, expected, accepted);
+      assert.deepEqual(JSON.parse(decode(answer.body).toString()), reply, accepted);
+      if (expected) {
+        assert.ok(answer.body.length < plain.body.length / 3, `${accepted}: ${answer.body.length} of ${plain.body.length} bytes`);
+        assert.match(String(answer.vary), /accept-encoding/i, accepted);
+      }
+    }
+  });
+
+  test('a compressed request body is not unpacked', async () => {
+    const body = gzipSync(JSON.stringify({ action: 'LOGIN', username: 'principal.mahfuz', password: 'x' }));
+    const answer = await fetch(`${h.backend.origin}/api/v1/auth/onboarding`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'content-encoding': 'gzip' },
+      body: new Uint8Array(body),
+    });
+    assert.equal(answer.status, 400);
   });
 });

@@ -5,6 +5,7 @@
 import { androidBundleBench } from './androidBundle.bench';
 import { attendanceSyncBench } from './attendanceSync.bench';
 import { backendLoadBench } from './backendLoad.bench';
+import { backendWritesBench } from './backendWrites.bench';
 import { bootstrapMergeBench } from './bootstrapMerge.bench';
 import { checkInChromiumBench } from './checkInChromium.bench';
 import { checkInRenderBench } from './checkInRender.bench';
@@ -27,6 +28,7 @@ const benchmarks: [string, () => Promise<void>][] = [
   ['student portal', studentPortalBench],
   ['web start-up', webStartupBench],
   ['first paint', firstPaintBench],
+  ['backend writes and bootstrap', backendWritesBench],
   ['backend under load', backendLoadBench],
   ['bundle sizes', androidBundleBench],
 ];

@@ -255,7 +255,6 @@ async function morning(): Promise<void> {
   assert.equal(answered('FLAG_UNDERTAKING')[0].status, 200);
   const flagged = await rosterStudent(token, '0005');
   assert.equal(flagged.exam_status, 'PROVISIONAL_UNDERTAKING');
-  assert.equal(flagged.undertaking_form, 'Form #UF-2024-004');
   assert.equal(
     flagged.discrepancy_note,
     'Provisional entry under Form #UF-2024-004 (Facial Biometric Score Below 85% (Surgical Dressing))',

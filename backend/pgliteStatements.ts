@@ -1,0 +1,194 @@
+// Statements on the embedded database in one exchange each. PGlite's own
+// query() parses and plans the text anew on every call and talks to the
+// database six times per statement (parse, describe, bind, describe,
+// execute, sync). Here each text is prepared as a named statement, its
+// parameter and column types kept, and every later run sends bind, execute
+// and sync together. Values go and come as text, through the
+// database's own serializers and parsers, so the rows are the same as
+// query()'s.
+import type { PGlite } from '@electric-sql/pglite';
+
+import type { Queryable } from './db';
+
+interface Prepared {
+  name: string;
+  paramTypes: number[];
+  fields: { name: string; dataTypeID: number }[];
+  runs: number;
+  /** Planned again after this many runs: see REPLAN_EVERY. */
+  replanAt: number;
+}
+
+/**
+ * A prepared statement keeps the plan made for the tables as they were when
+ * it was prepared, and the embedded database has no background ANALYZE to
+ * tell it they have grown: a plan made on a near-empty ledger would scan the
+ * whole of a big one. So each statement is planned again after 1, 2, 4 ...
+ * runs, then every REPLAN_EVERY runs, which follows a table's growth at the
+ * cost of one parse in a thousand runs.
+ */
+const REPLAN_EVERY = 1024;
+
+/** A named statement per distinct text, up to this many; texts beyond go through query() unprepared. */
+const MAX_PREPARED = 1000;
+
+const encoder = new TextEncoder();
+
+/** Builds frontend protocol messages. */
+class Messages {
+  private readonly parts: Uint8Array[] = [];
+
+  private message(type: string, body: Uint8Array[]): this {
+    const length = body.reduce((sum, part) => sum + part.length, 4);
+    const head = new Uint8Array(5);
+    head[0] = type.charCodeAt(0);
+    new DataView(head.buffer).setInt32(1, length);
+    this.parts.push(head, ...body);
+    return this;
+  }
+
+  parse(name: string, text: string): this {
+    return this.message('P', [cstring(name), cstring(text), int16(0)]);
+  }
+
+  closeStatement(name: string): this {
+    return this.message('C', [encoder.encode('S'), cstring(name)]);
+  }
+
+  describeStatement(name: string): this {
+    return this.message('D', [encoder.encode('S'), cstring(name)]);
+  }
+
+  bind(name: string, values: (string | null)[]): this {
+    const body: Uint8Array[] = [cstring(''), cstring(name), int16(0), int16(values.length)];
+    for (const value of values) {
+      if (value === null) body.push(int32(-1));
+      else {
+        const bytes = encoder.encode(value);
+        body.push(int32(bytes.length), bytes);
+      }
+    }
+    body.push(int16(0));
+    return this.message('B', body);
+  }
+
+  execute(): this {
+    return this.message('E', [cstring(''), int32(0)]);
+  }
+
+  sync(): this {
+    return this.message('S', []);
+  }
+
+  bytes(): Uint8Array {
+    const out = new Uint8Array(this.parts.reduce((sum, part) => sum + part.length, 0));
+    let at = 0;
+    for (const part of this.parts) {
+      out.set(part, at);
+      at += part.length;
+    }
+    return out;
+  }
+}
+
+function cstring(text: string): Uint8Array {
+  const bytes = encoder.encode(text);
+  const out = new Uint8Array(bytes.length + 1);
+  out.set(bytes);
+  return out;
+}
+
+function int16(value: number): Uint8Array {
+  const out = new Uint8Array(2);
+  new DataView(out.buffer).setInt16(0, value);
+  return out;
+}
+
+function int32(value: number): Uint8Array {
+  const out = new Uint8Array(4);
+  new DataView(out.buffer).setInt32(0, value);
+  return out;
+}
+
+interface BackendMessage {
+  name: string;
+  dataTypeIDs?: number[];
+  fields?: unknown[];
+}
+
+/** A plan's result type changed under it (a column added to a table it reads as *). */
+const PLAN_CHANGED = '0A000';
+
+/**
+ * The statement runner of one PGlite database. Outside a transaction each
+ * statement commits on its own and the files are synced, as query() does. `fallback` takes the texts that cannot be prepared (several
+ * statements in one text).
+ */
+export function preparedStatements(pg: PGlite) {
+  const prepared = new Map<string, Prepared>();
+  let next = 0;
+
+  const exchange = (messages: Messages) => pg.execProtocolStream(messages.bytes(), { syncToFs: false }) as Promise<BackendMessage[]>;
+
+  async function prepare(sql: string, replacing?: Prepared): Promise<Prepared> {
+    const name = `lorvane_${(next += 1)}`;
+    const messages = new Messages().parse(name, sql).describeStatement(name);
+    if (replacing) messages.closeStatement(replacing.name);
+    const replies = await exchange(messages.sync());
+    const params = replies.find((m) => m.name === 'parameterDescription');
+    const row = replies.find((m) => m.name === 'rowDescription');
+    const statement: Prepared = {
+      name,
+      paramTypes: params?.dataTypeIDs ?? [],
+      fields: (row?.fields ?? []) as Prepared['fields'],
+      runs: 0,
+      replanAt: replacing ? Math.min(replacing.replanAt * 2, REPLAN_EVERY) : 1,
+    };
+    prepared.set(sql, statement);
+    return statement;
+  }
+
+  async function run<T>(sql: string, params: unknown[]): Promise<{ rows: T[] }> {
+    let statement = prepared.get(sql) ?? (await prepare(sql));
+    if (statement.runs >= statement.replanAt) statement = await prepare(sql, statement);
+    statement.runs += 1;
+    const values = params.map((value, i) => {
+      if (value === null || value === undefined) return null;
+      const serialize = pg.serializers[statement.paramTypes[i]];
+      return serialize ? String(serialize(value)) : String(value);
+    });
+    let replies: BackendMessage[];
+    try {
+      replies = await exchange(new Messages().bind(statement.name, values).execute().sync());
+    } catch (error) {
+      // Planned again under a new name on the next run; this run's transaction has failed either way.
+      if ((error as { code?: unknown }).code === PLAN_CHANGED) prepared.delete(sql);
+      throw error;
+    }
+    const parsers = statement.fields.map((field) => pg.parsers[field.dataTypeID]);
+    const rows: T[] = [];
+    for (const message of replies) {
+      if (message.name !== 'dataRow') continue;
+      const row: Record<string, unknown> = {};
+      (message.fields as (string | null)[]).forEach((text, i) => {
+        const field = statement.fields[i];
+        row[field.name] = text === null ? null : parsers[i] ? parsers[i](text, field.dataTypeID) : text;
+      });
+      rows.push(row as T);
+    }
+    return { rows };
+  }
+
+  /** Runs one statement; `fallback` is the transaction's or the database's own query(). */
+  return function query<T>(sql: string, params: unknown[] | undefined, fallback: Queryable['query'], inTransaction: boolean) {
+    if (sql.includes(';') || (!prepared.has(sql) && prepared.size >= MAX_PREPARED)) return fallback<T>(sql, params);
+    // One exchange at a time, as query() does: a transaction's reads may be sent together.
+    return pg.runExclusive(async () => {
+      try {
+        return await run<T>(sql, params ?? []);
+      } finally {
+        if (!inTransaction) await pg.syncToFs();
+      }
+    });
+  };
+}

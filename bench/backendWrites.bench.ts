@@ -1,0 +1,392 @@
+// What one attendance write costs the backend, and what the staff bootstrap
+// of a 5,000-student institution weighs. The backend runs in a process of its
+// own, as deployed (plain HTTP on loopback); so does a bare fastify route
+// with the same body schema and validation settings and no database
+// (bench/support/bareAttendanceRoute.ts), the floor a write is held against.
+// Both take the same load in alternating rounds: 1 client, then 16, each
+// sending its next write as soon as the last is answered; the figures are
+// the medians of the rounds, p99 over every write of a kind.
+// The bootstrap is asked as the principal, with a browser's Accept-Encoding;
+// its size is what crossed the socket (the compressed body).
+//   npx tsx bench/backendWrites.bench.ts                                       (PGlite)
+//   scripts/withThrowawayPostgres.sh npx tsx bench/backendWrites.bench.ts      (PGlite, then PostgreSQL)
+// LORVANE_WRITES_SECONDS sets each round's length (3 s unless told).
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { gunzipSync, brotliDecompressSync } from 'node:zlib';
+
+import type { Database } from '../backend/db';
+import { DEMO_ACCOUNTS, PADMA } from '../backend/demoData';
+import { openDatabase } from '../backend/openDatabase';
+import { freshKeys, keysAsSettings, loadOrCreateKeys } from '../backend/secrets';
+import { databaseDir } from '../backend/startDevBackend';
+import { createTestDatabase, SERVER_URL } from '../backend/test/testDatabase';
+import { ratio, reportTarget } from './support/targets';
+
+const SECONDS = Number(process.env.LORVANE_WRITES_SECONDS ?? 3);
+const ROUNDS = 3;
+const CLIENTS = [1, 16] as const;
+const ROSTER = 5000;
+const ROLLS = ['0001', '0002', '0003', '0005', '0006', '0007'];
+/** The browser's header; the phone's HTTP client asks for gzip alone. */
+const BROWSER_ENCODINGS = 'gzip, deflate, br, zstd';
+
+/**
+ * Attendance writes per second at 16 clients on PGlite before this work
+ * (this bench on main df7d93f, same machine: 123/s and 148/s, the median of
+ * 3 rounds in each of two runs; the higher is kept).
+ * The old write path cannot run beside the new one, so the ratio is taken
+ * against this recorded figure.
+ */
+const BEFORE_WRITES_PER_SECOND_16_PGLITE = 148;
+
+interface Server {
+  origin: string;
+  child: ChildProcess;
+}
+
+function startChild(args: string[], env: Record<string, string>): Promise<Server> {
+  const child = spawn(process.execPath, ['--import', 'tsx', ...args], {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const found = /on (http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
+      if (found) resolve({ origin: found[1], child });
+    });
+    child.once('exit', (code) => reject(new Error(`a bench server exited (${code})`)));
+  });
+}
+
+async function stop(server: Server): Promise<void> {
+  if (server.child.exitCode !== null) return;
+  const exited = new Promise((resolve) => server.child.once('exit', resolve));
+  server.child.kill();
+  await exited;
+}
+
+interface Answer {
+  status: number;
+  /** The body as it crossed the socket. */
+  wire: Buffer;
+  encoding: string | undefined;
+}
+
+function request(agent: http.Agent, origin: string, method: string, p: string, body?: string, headers: http.OutgoingHttpHeaders = {}) {
+  const url = new URL(p, origin);
+  return new Promise<Answer>((resolve, reject) => {
+    const sent = http.request({ agent, host: url.hostname, port: url.port, path: url.pathname + url.search, method, headers }, (reply) => {
+      const chunks: Buffer[] = [];
+      reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+      reply.on('end', () =>
+        resolve({ status: reply.statusCode ?? 0, wire: Buffer.concat(chunks), encoding: reply.headers['content-encoding'] }),
+      );
+      reply.on('error', reject);
+    });
+    sent.on('error', reject);
+    sent.end(body);
+  });
+}
+
+function decoded(answer: Answer): string {
+  if (answer.encoding === 'gzip') return gunzipSync(answer.wire).toString();
+  if (answer.encoding === 'br') return brotliDecompressSync(answer.wire).toString();
+  return answer.wire.toString();
+}
+
+const jsonHeaders = (token?: string): http.OutgoingHttpHeaders => ({
+  'content-type': 'application/json',
+  ...(token ? { authorization: `Bearer ${token}` } : {}),
+});
+
+async function signIn(origin: string, username: string): Promise<string> {
+  const account = DEMO_ACCOUNTS.find((a) => a.username === username)!;
+  const agent = new http.Agent();
+  const answer = await request(
+    agent,
+    origin,
+    'POST',
+    '/api/v1/auth/onboarding',
+    JSON.stringify({ action: 'LOGIN', username, password: account.password, eiin: PADMA.eiin }),
+    jsonHeaders(),
+  );
+  agent.destroy();
+  if (answer.status !== 200) throw new Error(`sign-in as ${username} answered ${answer.status}`);
+  return (JSON.parse(decoded(answer)) as { token: string }).token;
+}
+
+let sequence = 0;
+const attendanceBody = () => {
+  const n = (sequence += 1);
+  return JSON.stringify({
+    action: 'RECORD_ATTENDANCE',
+    eiin: PADMA.eiin,
+    className: 'Class 10-A',
+    attendanceDate: '2026-12-20',
+    clientRequestId: `bench-${process.pid}-${n}`,
+    entries: ROLLS.map((roll) => ({ studentRoll: roll, status: n % 2 ? 'PRESENT' : 'LATE', remarks: '' })),
+  });
+};
+
+interface Phase {
+  perSecond: number;
+  latencies: number[];
+  failed: number;
+}
+
+/** `clients` loops, each posting its next write when the last is answered, for `seconds`. */
+async function writeLoad(origin: string, token: string, clients: number, seconds: number): Promise<Phase> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
+  const latencies: number[] = [];
+  let failed = 0;
+  const start = performance.now();
+  const deadline = start + seconds * 1000;
+  await Promise.all(
+    Array.from({ length: clients }, async () => {
+      while (performance.now() < deadline) {
+        const sentAt = performance.now();
+        const answer = await request(agent, origin, 'POST', '/api/v1/erp', attendanceBody(), jsonHeaders(token)).catch(() => null);
+        if (answer?.status === 200) latencies.push(performance.now() - sentAt);
+        else failed += 1;
+      }
+    }),
+  );
+  const elapsed = (performance.now() - start) / 1000;
+  agent.destroy();
+  return { perSecond: latencies.length / elapsed, latencies, failed };
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const percentile = (values: number[], p: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
+};
+
+const FIRST_NAMES = [
+  'Ayaan',
+  'Raisa',
+  'Nusrat',
+  'Imran',
+  'Tahmid',
+  'Farhana',
+  'Sadia',
+  'Rafiq',
+  'Mehedi',
+  'Anika',
+  'Tanvir',
+  'Jannat',
+  'Sabbir',
+  'Lamia',
+  'Arif',
+  'Mitu',
+  'Rakib',
+  'Sumaiya',
+  'Hasan',
+  'Priya',
+];
+const FIRST_NAMES_BN = [
+  'আয়ান',
+  'রাইসা',
+  'নুসরাত',
+  'ইমরান',
+  'তাহমিদ',
+  'ফারহানা',
+  'সাদিয়া',
+  'রফিক',
+  'মেহেদী',
+  'আনিকা',
+  'তানভীর',
+  'জান্নাত',
+  'সাব্বির',
+  'লামিয়া',
+  'আরিফ',
+  'মিতু',
+  'রাকিব',
+  'সুমাইয়া',
+  'হাসান',
+  'প্রিয়া',
+];
+const LAST_NAMES = ['Rahman', 'Hossain', 'Islam', 'Ahmed', 'Chowdhury', 'Sarkar', 'Khan', 'Begum', 'Akter', 'Das', 'Roy', 'Mia', 'Uddin'];
+const LAST_NAMES_BN = ['রহমান', 'হোসেন', 'ইসলাম', 'আহমেদ', 'চৌধুরী', 'সরকার', 'খান', 'বেগম', 'আক্তার', 'দাস', 'রায়', 'মিয়া', 'উদ্দিন'];
+
+/**
+ * Fills the institution's roster up to `ROSTER` students: names from 20 first
+ * and 13 last names (both scripts), a registration number, hall and seat of
+ * each one's own, scores and dues that vary; class, stream, statuses and notes
+ * cycle through the demonstration students'.
+ */
+async function fillRoster(db: Database): Promise<void> {
+  await db.query(
+    `WITH template AS (
+       SELECT *, row_number() OVER (ORDER BY roll) - 1 AS n, count(*) OVER () AS total FROM students WHERE eiin = $1
+     )
+     INSERT INTO students (eiin, roll, reg_number, name, name_bn, class_name, stream, hall, seat, gpa, attendance_pct,
+                           fee_due_bdt, fee_status, biometric_score, thumbprint_score, exam_status, discrepancy_note)
+     SELECT t.eiin, lpad(g::text, 4, '0'), '2110' || lpad((g * 7919 % 1000000)::text, 6, '0'),
+            ($3::text[])[1 + g % 20] || ' ' || ($4::text[])[1 + (g / 20) % 13],
+            ($5::text[])[1 + g % 20] || ' ' || ($6::text[])[1 + (g / 20) % 13],
+            t.class_name, t.stream, 'Hall ' || (300 + g % 12), chr(65 + g % 6) || (1 + g % 9) || '-R' || (1 + g / 54 % 9),
+            round((2 + (g * 37 % 300) / 100.0)::numeric, 2)::float8, round((60 + (g * 53 % 400) / 10.0)::numeric, 1)::float8,
+            (g * 131 % 6) * 850, t.fee_status, round((90 + (g * 17 % 100) / 10.0)::numeric, 1)::float8, t.thumbprint_score,
+            t.exam_status, t.discrepancy_note
+       FROM generate_series(1, $2::int) AS g
+       JOIN template t ON t.n = g % t.total
+      WHERE NOT EXISTS (SELECT 1 FROM students s WHERE s.eiin = $1 AND s.roll = lpad(g::text, 4, '0'))`,
+    [PADMA.eiin, ROSTER, FIRST_NAMES, LAST_NAMES, FIRST_NAMES_BN, LAST_NAMES_BN],
+  );
+}
+
+interface Store {
+  name: string;
+  /** Makes the database with the demonstration data and the full roster; answers the backend's settings. */
+  prepare(dataDir: string): Promise<{ env: Record<string, string>; drop: () => Promise<void> }>;
+}
+
+const STORES: Store[] = [
+  {
+    name: 'PGlite',
+    async prepare(dataDir) {
+      const db = await openDatabase({ kind: 'pglite', dir: databaseDir(dataDir) }, loadOrCreateKeys(dataDir).ledgerKey, true);
+      await fillRoster(db);
+      await db.close();
+      return { env: { DATABASE_URL: '' }, drop: async () => {} };
+    },
+  },
+  {
+    name: 'PostgreSQL',
+    async prepare() {
+      const made = await createTestDatabase();
+      const keys = freshKeys();
+      const db = await openDatabase({ kind: 'postgres', url: made.url }, keys.ledgerKey, true);
+      await fillRoster(db);
+      await db.close();
+      return { env: { DATABASE_URL: made.url, ...keysAsSettings(keys) }, drop: made.drop };
+    },
+  },
+];
+
+async function benchStore(store: Store, bare: Server): Promise<void> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'lorvane-writes-'));
+  const { env, drop } = await store.prepare(dataDir);
+  const backend = await startChild([path.join(__dirname, '..', 'backend', 'cli.ts'), '--http', '--port', '0', '--data-dir', dataDir], env);
+  try {
+    const staff = await signIn(backend.origin, 'kamrul.basit');
+    const principal = await signIn(backend.origin, 'principal.mahfuz');
+    // Warm both servers (JIT, caches) before anything is counted.
+    await writeLoad(bare.origin, '', 16, 1);
+    await writeLoad(backend.origin, staff, 16, 1);
+
+    const rates: Record<string, number[]> = {};
+    const latencies: Record<string, number[]> = {};
+    let failed = 0;
+    for (let round = 0; round < ROUNDS; round += 1) {
+      for (const clients of CLIENTS) {
+        // Alternating which goes first, so neither always runs on a machine the other has just heated.
+        const order = (round + clients) % 2 ? (['backend', 'bare'] as const) : (['bare', 'backend'] as const);
+        for (const target of order) {
+          const phase = await writeLoad(target === 'bare' ? bare.origin : backend.origin, staff, clients, SECONDS);
+          const key = `${target}:${clients}`;
+          (rates[key] ??= []).push(phase.perSecond);
+          (latencies[key] ??= []).push(...phase.latencies);
+          failed += phase.failed;
+        }
+      }
+    }
+    console.log(`  ${store.name}: attendance writes (${ROLLS.length} entries each), ${ROUNDS} rounds of ${SECONDS} s`);
+    for (const clients of CLIENTS) {
+      const own = median(rates[`backend:${clients}`]);
+      const floor = median(rates[`bare:${clients}`]);
+      console.log(
+        `    ${String(clients).padStart(2)} client${clients === 1 ? ' ' : 's'}  backend ${own.toFixed(0).padStart(5)}/s  p50 ${percentile(latencies[`backend:${clients}`], 50).toFixed(2)} ms  p99 ${percentile(latencies[`backend:${clients}`], 99).toFixed(2)} ms   bare fastify ${floor.toFixed(0).padStart(5)}/s  p99 ${percentile(latencies[`bare:${clients}`], 99).toFixed(2)} ms   backend/bare ${(own / floor).toFixed(3)}`,
+      );
+    }
+    if (failed > 0) console.log(`    ${failed} writes were not answered 200`);
+    if (store.name === 'PGlite') {
+      const now = median(rates['backend:16']);
+      if (BEFORE_WRITES_PER_SECOND_16_PGLITE > 0) {
+        const gain = now / BEFORE_WRITES_PER_SECOND_16_PGLITE;
+        console.log(`    before: ${BEFORE_WRITES_PER_SECOND_16_PGLITE}/s at 16 clients (recorded on main df7d93f)`);
+        reportTarget({ name: 'attendance writes at 16 clients on PGlite vs today', value: ratio(gain), target: '≥ 4.00×', met: gain >= 4 });
+      }
+    }
+
+    // The bootstrap of the full roster, as the app's web build asks for it, and without compression.
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    const ask = (encodings: string) =>
+      request(agent, backend.origin, 'GET', `/api/v1/bootstrap?eiin=${PADMA.eiin}`, undefined, {
+        authorization: `Bearer ${principal}`,
+        'accept-encoding': encodings,
+      });
+    const times: number[] = [];
+    let answer: Answer | null = null;
+    for (let i = 0; i < 23; i += 1) {
+      const start = performance.now();
+      answer = await ask(BROWSER_ENCODINGS);
+      if (i >= 3) times.push(performance.now() - start);
+    }
+    const shown = answer!;
+    if (shown.status !== 200) throw new Error(`the bootstrap answered ${shown.status}`);
+    const text = decoded(shown);
+    const students = (JSON.parse(text) as { students: unknown[] }).students.length;
+    const gzipTimes: number[] = [];
+    let gzipOnly: Answer | null = null;
+    for (let i = 0; i < 13; i += 1) {
+      const start = performance.now();
+      gzipOnly = await ask('gzip');
+      if (i >= 3) gzipTimes.push(performance.now() - start);
+    }
+    const plainTimes: number[] = [];
+    let plain: Answer | null = null;
+    for (let i = 0; i < 8; i += 1) {
+      const start = performance.now();
+      plain = await ask('identity');
+      if (i >= 3) plainTimes.push(performance.now() - start);
+    }
+    agent.destroy();
+    const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+    console.log(
+      `  ${store.name}: bootstrap of ${students} students  ${kb(shown.wire.length)} on the wire (${shown.encoding ?? 'uncompressed'}), ${median(times).toFixed(1)} ms median; gzip alone (the phone's) ${kb(gzipOnly!.wire.length)}, ${median(gzipTimes).toFixed(1)} ms; uncompressed ${kb(plain!.wire.length)}, ${median(plainTimes).toFixed(1)} ms`,
+    );
+    if (store.name === 'PGlite') {
+      reportTarget({
+        name: 'bootstrap of 5,000 students on the wire',
+        value: kb(shown.wire.length),
+        target: '< 400 KB',
+        met: students >= ROSTER && shown.wire.length < 400 * 1024,
+      });
+    }
+  } finally {
+    await stop(backend);
+    rmSync(dataDir, { recursive: true, force: true });
+    await drop();
+  }
+}
+
+export async function backendWritesBench(): Promise<void> {
+  console.log('Backend writes and bootstrap (loopback, a process each)');
+  const bare = await startChild([path.join(__dirname, 'support', 'bareAttendanceRoute.ts')], {});
+  try {
+    for (const store of STORES) {
+      if (store.name === 'PostgreSQL' && !SERVER_URL) {
+        console.log('  PostgreSQL: not measured (set DATABASE_URL, or run npm run bench:backend)');
+        continue;
+      }
+      await benchStore(store, bare);
+    }
+  } finally {
+    await stop(bare);
+  }
+}
+
+if (require.main === module) void backendWritesBench();
