@@ -7,6 +7,7 @@ import { attendanceSyncBench } from './attendanceSync.bench';
 import { backendLoadBench } from './backendLoad.bench';
 import { backendWritesBench } from './backendWrites.bench';
 import { bootstrapMergeBench } from './bootstrapMerge.bench';
+import { checkInChromiumBench } from './checkInChromium.bench';
 import { checkInRenderBench } from './checkInRender.bench';
 import { firstPaintBench } from './firstPaint.bench';
 import { ledgerProofsBench } from './ledgerProofs.bench';
@@ -21,6 +22,7 @@ const benchmarks: [string, () => Promise<void>][] = [
   ['bootstrap merge', bootstrapMergeBench],
   ['attendance sync', attendanceSyncBench],
   ['check-in render', checkInRenderBench],
+  ['check-in in Chromium', checkInChromiumBench],
   ['ledger verification', ledgerVerifyBench],
   ['ledger proofs at scale', ledgerProofsBench],
   ['role parity hub', parityHubBench],

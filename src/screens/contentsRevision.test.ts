@@ -48,7 +48,7 @@ describe('contentsRevision', () => {
 });
 
 describe('shownRevision', () => {
-  const shown = (candidate: CandidateRecord) => [candidate.status, candidate.seat];
+  const shown: readonly (keyof CandidateRecord)[] = ['status', 'seat'];
 
   it.each<[string, Change, boolean]>([
     ['a shown field edited in place', (list) => (list[2].status = 'LOGGED_ABSENT'), true],

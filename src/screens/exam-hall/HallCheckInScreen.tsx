@@ -17,13 +17,11 @@ import { usePortal } from '../usePortal';
 const SNACK_MS = 4000;
 
 /** What a roster row shows of its candidate. */
-function rowFields(candidate: CandidateRecord): readonly unknown[] {
-  return [candidate.roll, candidate.name, candidate.seat, candidate.remarks, candidate.status];
-}
+const ROW_FIELDS: readonly (keyof CandidateRecord)[] = ['roll', 'name', 'seat', 'remarks', 'status'];
 
 /** The roster and the revision of what its rows show, so that a change inside a record shows as well. */
 function selectRoster(controller: PortalView) {
-  return { candidates: controller.candidates, revision: shownRevision(controller, controller.candidates, rowFields) };
+  return { candidates: controller.candidates, revision: shownRevision(controller, controller.candidates, ROW_FIELDS) };
 }
 
 /** The invigilator's hall: queue state, the simulated scanner, check-in and the live roster. */
