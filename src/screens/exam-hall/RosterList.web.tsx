@@ -23,12 +23,13 @@ type Observe = (node: Element, index: number) => () => void;
 
 /**
  * The hall's roster in a browser: only the rows near the viewport are drawn,
- * each placed at its own offset in a box as tall as the whole list, so a row
- * coming in or going out lays out nothing but itself, and the views of a row
- * that scrolls out are reused for the one that scrolls in. Rows are taken to be one
- * card pitch tall until drawn; a drawn row's real height comes from a resize
- * observer, which reports after the browser's own layout, so scrolling never
- * makes the page measure (and lay out) in the middle of a frame.
+ * each moved to its own offset (a translation, which needs no layout) in a box
+ * as tall as the whole list and contained, so a row drawn anew lays out and
+ * paints nothing around it; the views of a row that scrolls out are reused
+ * for the one that scrolls in. Rows are taken to be one card pitch tall until
+ * drawn; a drawn row's real height comes from a resize observer, which
+ * reports after the browser's own layout, so scrolling never makes the page
+ * measure (and lay out) in the middle of a frame.
  */
 export function RosterList({ candidates, header, onSelect }: RosterListProps) {
   const [heights] = useState(() => new RowHeights(candidates.length, ROSTER_ROW_PITCH));
@@ -157,7 +158,7 @@ const MeasuredRow = memo(function MeasuredRow({ index, top, observe, ...row }: M
     [observe, index],
   );
   return (
-    <View ref={measure as unknown as RefCallback<View>} style={[styles.placed, { top }]}>
+    <View ref={measure as unknown as RefCallback<View>} style={[styles.placed, { transform: [{ translateY: top }] }]}>
       <RosterRow {...row} />
     </View>
   );
@@ -165,6 +166,6 @@ const MeasuredRow = memo(function MeasuredRow({ index, top, observe, ...row }: M
 
 const styles = StyleSheet.create({
   list: { padding: LIST_PADDING },
-  // Contained, so that a row drawn anew restyles, lays out and paints nothing around it.
-  placed: { position: 'absolute', left: 0, right: 0, contain: 'content' } as ViewStyle,
+  // Contained, so that a row drawn anew lays out and paints nothing around it.
+  placed: { position: 'absolute', top: 0, left: 0, right: 0, contain: 'content' } as ViewStyle,
 });
