@@ -13,6 +13,7 @@ import { firstPaintBench } from './firstPaint.bench';
 import { ledgerProofsBench } from './ledgerProofs.bench';
 import { ledgerVerifyBench } from './ledgerVerify.bench';
 import { parityHubBench } from './parityHub.bench';
+import { rosterScrollBench } from './rosterScroll.bench';
 import { studentPortalBench } from './studentPortal.bench';
 import { targetFigures } from './support/targets';
 import { webStartupBench } from './webStartup.bench';
@@ -27,6 +28,7 @@ const benchmarks: [string, () => Promise<void>][] = [
   ['role parity hub', parityHubBench],
   ['student portal', studentPortalBench],
   ['web start-up', webStartupBench],
+  ['roster scroll', rosterScrollBench],
   ['first paint', firstPaintBench],
   ['backend writes and bootstrap', backendWritesBench],
   ['backend under load', backendLoadBench],
