@@ -2,7 +2,8 @@
 // whose bootstrap holds a long roster (or none: the 7 sample candidates),
 // signs in as the invigilator, and times the main thread's work (Chromium's
 // TaskDuration metric) from the press of "Confirm Check-in" until the
-// confirmation shows and the page is quiet again. The two roster sizes
+// confirmation shows and the page is quiet again, after a garbage collection
+// so that the sign-in's leftovers are not charged to the check-in. The two roster sizes
 // alternate in the same run; medians are printed side by side.
 //
 // Alone: npx tsx bench/checkInChromium.bench.ts
@@ -116,6 +117,10 @@ async function oneCheckIn(browser: Browser, url: string, size: number): Promise<
     await settle(page);
 
     const session = await context.newCDPSession(page);
+    // The sign-in's bootstrap leaves garbage behind (the long roster's reply): collected before the press, so the
+    // check-in is charged with its own work only.
+    await session.send('HeapProfiler.collectGarbage');
+    await settle(page);
     await session.send('Performance.enable');
     const before = await taskMs(session);
     await page.getByText(CONFIRM).click();

@@ -65,6 +65,28 @@ describe('shownRevision', () => {
   });
 });
 
+describe('shownRevision over several notifications', () => {
+  it('counts each change once, whether the list keeps its length or not', () => {
+    const { controller } = makeController();
+    const fields: readonly (keyof CandidateRecord)[] = ['status'];
+    const list = controller.candidates;
+    const revisionAfter = (change: () => void) => {
+      change();
+      controller.notifyListeners();
+      return shownRevision(controller, list, fields);
+    };
+    shownRevision(controller, list, fields);
+    expect([
+      revisionAfter(() => (list[0].status = 'LOGGED_ABSENT')),
+      revisionAfter(() => (list[0].status = 'VERIFIED_PRESENT')),
+      revisionAfter(() => undefined),
+      revisionAfter(() => list.push({ ...list[1], roll: '9999' })),
+      revisionAfter(() => (list[7].status = 'LOGGED_ABSENT')),
+      revisionAfter(() => undefined),
+    ]).toEqual([1, 2, 2, 3, 4, 4]);
+  });
+});
+
 describe('shallowEqual', () => {
   it.each<[unknown, unknown, boolean]>([
     [1, 1, true],

@@ -148,6 +148,16 @@ function stillShows<T>(list: readonly T[], seen: SeenList, fields: readonly (key
   return true;
 }
 
+/** Takes the list's items and values as seen, into the arrays already held: a long list changes one record at a time. */
+function retake<T>(list: readonly T[], seen: SeenList, fields: readonly (keyof T & string)[]): void {
+  let at = 0;
+  for (let i = 0; i < list.length; i += 1) {
+    const item = list[i];
+    seen.items[i] = item;
+    for (let f = 0; f < fields.length; f += 1) seen.values[at++] = item[fields[f]];
+  }
+}
+
 /**
  * Like `contentsRevision`, for a long list of records of which each shows a
  * few fields: grows when, at a notification, an item was added, removed or
@@ -172,8 +182,11 @@ export function shownRevision<T>(controller: PortalView, list: readonly T[], fie
   seen.notification = notification;
   if (!stillShows(list, seen, fields)) {
     seen.revision += 1;
-    seen.items = list.slice();
-    seen.values = valuesOf(list, fields);
+    if (list.length === seen.items.length) retake(list, seen, fields);
+    else {
+      seen.items = list.slice();
+      seen.values = valuesOf(list, fields);
+    }
   }
   return seen.revision;
 }
