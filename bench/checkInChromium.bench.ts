@@ -2,7 +2,8 @@
 // whose bootstrap holds a long roster (or none: the 7 sample candidates),
 // signs in as the invigilator, and times the main thread's work (Chromium's
 // TaskDuration metric) from the press of "Confirm Check-in" until the
-// confirmation shows and the page is quiet again. The two roster sizes
+// confirmation shows and the page is quiet again, after a garbage collection
+// so that the sign-in's leftovers are not charged to the check-in. The two roster sizes
 // alternate in the same run; medians are printed side by side.
 //
 // Alone: npx tsx bench/checkInChromium.bench.ts
@@ -10,6 +11,7 @@
 // Settings (environment):
 //   BENCH_CHECKIN_DIST=dir          measure this export (built for BENCH_CHECKIN_BACKEND_PORT) instead of building one
 //   BENCH_CHECKIN_BACKEND_PORT=n    the scripted backend's port (default: a free one; needed with a given export)
+//   BENCH_CHECKIN_BASELINE=dir      also measure this export (same backend port), alternating with the first
 //   BENCH_CHECKIN_RUNS=n            check-ins per roster size (default 5)
 //   BENCH_CHECKIN_SKIP=1            skip this benchmark
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -115,6 +117,10 @@ async function oneCheckIn(browser: Browser, url: string, size: number): Promise<
     await settle(page);
 
     const session = await context.newCDPSession(page);
+    // The sign-in's bootstrap leaves garbage behind (the long roster's reply): collected before the press, so the
+    // check-in is charged with its own work only.
+    await session.send('HeapProfiler.collectGarbage');
+    await settle(page);
     await session.send('Performance.enable');
     const before = await taskMs(session);
     await page.getByText(CONFIRM).click();
@@ -137,28 +143,39 @@ export async function checkInChromiumBench(): Promise<void> {
   const backend = await startFakeBackend(port, answer);
   const built = process.env.BENCH_CHECKIN_DIST ? null : mkdtempSync(path.join(os.tmpdir(), 'lorvane-checkin-bench-'));
   const dist = process.env.BENCH_CHECKIN_DIST ?? buildWebExport(built!, { EXPO_PUBLIC_LORVANE_API_BASE_URL: `${backend.origin}/api/v1` });
-  const { server, url } = await startStaticServer(dist);
+  const exports: [string, string][] = [['this build', dist]];
+  if (process.env.BENCH_CHECKIN_BASELINE) exports.push(['baseline', process.env.BENCH_CHECKIN_BASELINE]);
+  const served = await Promise.all(exports.map(([, dir]) => startStaticServer(dir)));
   const browser = await launchBrowser();
   try {
-    const times: Record<number, number[]> = { [SAMPLE_CANDIDATES]: [], [LONG_ROSTER]: [] };
+    const times = exports.map(() => ({ small: [] as number[], large: [] as number[] }));
     for (let run = 0; run < runs; run += 1) {
-      const order = run % 2 === 0 ? [SAMPLE_CANDIDATES, LONG_ROSTER] : [LONG_ROSTER, SAMPLE_CANDIDATES];
-      for (const size of order) times[size].push(await oneCheckIn(browser, url, size));
+      const order: ('small' | 'large')[] = run % 2 === 0 ? ['small', 'large'] : ['large', 'small'];
+      for (const size of order) {
+        for (let e = 0; e < exports.length; e += 1) {
+          times[e][size].push(await oneCheckIn(browser, served[e].url, size === 'small' ? SAMPLE_CANDIDATES : LONG_ROSTER));
+        }
+      }
     }
-    const small = median(times[SAMPLE_CANDIDATES]);
-    const large = median(times[LONG_ROSTER]);
     console.log(`one check-in in Chromium (main-thread TaskDuration from the press until quiet, median of ${runs}, alternating)`);
-    console.log(`  ${SAMPLE_CANDIDATES} candidates                       ${small.toFixed(1)} ms`);
-    console.log(`  ${LONG_ROSTER.toLocaleString('en')} candidates                   ${large.toFixed(1)} ms`);
-    reportTarget({
-      name: 'one check-in at 5,000 vs 7 in Chromium',
-      value: ratio(large / small),
-      target: `≤ ${TARGET.toFixed(2)}×`,
-      met: large / small <= TARGET,
+    exports.forEach(([name], e) => {
+      const small = median(times[e].small);
+      const large = median(times[e].large);
+      console.log(
+        `  ${name}: ${SAMPLE_CANDIDATES} candidates ${small.toFixed(1)} ms, ${LONG_ROSTER.toLocaleString('en')} candidates ${large.toFixed(1)} ms (${ratio(large / small)})`,
+      );
+      if (e === 0) {
+        reportTarget({
+          name: 'one check-in at 5,000 vs 7 in Chromium',
+          value: ratio(large / small),
+          target: `≤ ${TARGET.toFixed(2)}×`,
+          met: large / small <= TARGET,
+        });
+      }
     });
   } finally {
     await browser.close();
-    server.close();
+    for (const { server } of served) server.close();
     await backend.close();
     if (built) rmSync(built, { recursive: true, force: true });
   }

@@ -7,11 +7,13 @@ import { attendanceSyncBench } from './attendanceSync.bench';
 import { backendLoadBench } from './backendLoad.bench';
 import { backendWritesBench } from './backendWrites.bench';
 import { bootstrapMergeBench } from './bootstrapMerge.bench';
+import { checkInChromiumBench } from './checkInChromium.bench';
 import { checkInRenderBench } from './checkInRender.bench';
 import { firstPaintBench } from './firstPaint.bench';
 import { ledgerProofsBench } from './ledgerProofs.bench';
 import { ledgerVerifyBench } from './ledgerVerify.bench';
 import { parityHubBench } from './parityHub.bench';
+import { rosterScrollBench } from './rosterScroll.bench';
 import { studentPortalBench } from './studentPortal.bench';
 import { targetFigures } from './support/targets';
 import { webStartupBench } from './webStartup.bench';
@@ -20,11 +22,13 @@ const benchmarks: [string, () => Promise<void>][] = [
   ['bootstrap merge', bootstrapMergeBench],
   ['attendance sync', attendanceSyncBench],
   ['check-in render', checkInRenderBench],
+  ['check-in in Chromium', checkInChromiumBench],
   ['ledger verification', ledgerVerifyBench],
   ['ledger proofs at scale', ledgerProofsBench],
   ['role parity hub', parityHubBench],
   ['student portal', studentPortalBench],
   ['web start-up', webStartupBench],
+  ['roster scroll', rosterScrollBench],
   ['first paint', firstPaintBench],
   ['backend writes and bootstrap', backendWritesBench],
   ['backend under load', backendLoadBench],

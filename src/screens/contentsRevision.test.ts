@@ -48,7 +48,7 @@ describe('contentsRevision', () => {
 });
 
 describe('shownRevision', () => {
-  const shown = (candidate: CandidateRecord) => [candidate.status, candidate.seat];
+  const shown: readonly (keyof CandidateRecord)[] = ['status', 'seat'];
 
   it.each<[string, Change, boolean]>([
     ['a shown field edited in place', (list) => (list[2].status = 'LOGGED_ABSENT'), true],
@@ -62,6 +62,28 @@ describe('shownRevision', () => {
     change(list);
     controller.notifyListeners();
     expect(shownRevision(controller, list, shown)).toBe(grows ? 1 : 0);
+  });
+});
+
+describe('shownRevision over several notifications', () => {
+  it('counts each change once, whether the list keeps its length or not', () => {
+    const { controller } = makeController();
+    const fields: readonly (keyof CandidateRecord)[] = ['status'];
+    const list = controller.candidates;
+    const revisionAfter = (change: () => void) => {
+      change();
+      controller.notifyListeners();
+      return shownRevision(controller, list, fields);
+    };
+    shownRevision(controller, list, fields);
+    expect([
+      revisionAfter(() => (list[0].status = 'LOGGED_ABSENT')),
+      revisionAfter(() => (list[0].status = 'VERIFIED_PRESENT')),
+      revisionAfter(() => undefined),
+      revisionAfter(() => list.push({ ...list[1], roll: '9999' })),
+      revisionAfter(() => (list[7].status = 'LOGGED_ABSENT')),
+      revisionAfter(() => undefined),
+    ]).toEqual([1, 2, 2, 3, 4, 4]);
   });
 });
 

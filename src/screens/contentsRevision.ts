@@ -121,56 +121,72 @@ interface SeenList {
   notification: number;
   revision: number;
   items: unknown[];
-  shown: unknown[];
+  /** The shown fields' values, item after item. */
+  values: unknown[];
 }
 
-const seenLists = new WeakMap<object, Map<(item: never) => readonly unknown[], SeenList>>();
+const seenLists = new WeakMap<object, Map<readonly string[], SeenList>>();
 
-function shownOf<T>(list: readonly T[], shown: (item: T) => readonly unknown[]): unknown[] {
-  const values: unknown[] = [];
-  for (const item of list) values.push(...shown(item));
+function valuesOf<T>(list: readonly T[], fields: readonly (keyof T & string)[]): unknown[] {
+  const values: unknown[] = new Array(list.length * fields.length);
+  let at = 0;
+  for (const item of list) for (const field of fields) values[at++] = item[field];
   return values;
 }
 
-function stillShows<T>(list: readonly T[], seen: SeenList, shown: (item: T) => readonly unknown[]): boolean {
+function stillShows<T>(list: readonly T[], seen: SeenList, fields: readonly (keyof T & string)[]): boolean {
   if (list.length !== seen.items.length) return false;
   let at = 0;
   for (let i = 0; i < list.length; i += 1) {
     const item = list[i];
     if (item !== seen.items[i]) return false;
-    for (const value of shown(item)) {
-      if (!same(value, seen.shown[at])) return false;
+    for (let f = 0; f < fields.length; f += 1) {
+      if (!same(item[fields[f]], seen.values[at])) return false;
       at += 1;
     }
   }
-  return at === seen.shown.length;
+  return true;
+}
+
+/** Takes the list's items and values as seen, into the arrays already held: a long list changes one record at a time. */
+function retake<T>(list: readonly T[], seen: SeenList, fields: readonly (keyof T & string)[]): void {
+  let at = 0;
+  for (let i = 0; i < list.length; i += 1) {
+    const item = list[i];
+    seen.items[i] = item;
+    for (let f = 0; f < fields.length; f += 1) seen.values[at++] = item[fields[f]];
+  }
 }
 
 /**
- * Like `contentsRevision`, for a long list of which each item shows a few
- * fields: grows when, at a notification, an item was added, removed or
- * replaced, or one of the values `shown` picks from an item changed. Cheaper
- * than following every field of every item; `shown` must be one function for
- * the life of the app (a module-level one), as it keys what was seen.
+ * Like `contentsRevision`, for a long list of records of which each shows a
+ * few fields: grows when, at a notification, an item was added, removed or
+ * replaced, or one of its `fields` changed. Cheaper than following every
+ * field of every record, and it allocates nothing unless something changed.
+ * `fields` must be one array for the life of the app (a module-level
+ * constant), as it keys what was seen.
  */
-export function shownRevision<T>(controller: PortalView, list: readonly T[], shown: (item: T) => readonly unknown[]): number {
+export function shownRevision<T>(controller: PortalView, list: readonly T[], fields: readonly (keyof T & string)[]): number {
   const notification = controller.notificationCount;
-  let byShown = seenLists.get(list);
-  if (byShown === undefined) {
-    byShown = new Map();
-    seenLists.set(list, byShown);
+  let byFields = seenLists.get(list);
+  if (byFields === undefined) {
+    byFields = new Map();
+    seenLists.set(list, byFields);
   }
-  const seen = byShown.get(shown);
+  const seen = byFields.get(fields);
   if (seen === undefined) {
-    byShown.set(shown, { notification, revision: 0, items: list.slice(), shown: shownOf(list, shown) });
+    byFields.set(fields, { notification, revision: 0, items: list.slice(), values: valuesOf(list, fields) });
     return 0;
   }
   if (seen.notification === notification) return seen.revision;
   seen.notification = notification;
-  if (!stillShows(list, seen, shown)) {
+  if (!stillShows(list, seen, fields)) {
     seen.revision += 1;
-    seen.items = list.slice();
-    seen.shown = shownOf(list, shown);
+    if (list.length === seen.items.length) retake(list, seen, fields);
+    else {
+      seen.items = list.slice();
+      seen.values = valuesOf(list, fields);
+    }
   }
   return seen.revision;
 }

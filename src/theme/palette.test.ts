@@ -38,6 +38,8 @@ function textPairs(isDark: boolean): [string, string, string][] {
     ['the offline strip', c.onOfflineStrip, c.offlineStrip],
     ['the message strip', c.onMessageStrip, c.messageStrip],
     ['a current row title', theme.onSurface, c.currentRow],
+    ['a pressed row title', c.text, c.pressedRow],
+    ['a pressed row subtitle', c.mutedText, c.pressedRow],
     ['a current row subtitle', theme.onSurfaceVariant, c.currentRow],
     ['a sheet row subtitle', theme.onSurfaceVariant, theme.surface],
     ['a navigation label', theme.onSurfaceVariant, theme.elevation.level2],

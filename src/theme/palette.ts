@@ -129,6 +129,8 @@ const SCREEN_COLOR_PAIRS = {
   onSheetBadgeCurrent: ['#FFFFFF', '#001428'],
   /** The current row of a list (the all-screens sheet). */
   currentRow: ['#E6F4F2', '#123B45'],
+  /** A card-sized row while it is pressed (the check-in roster). */
+  pressedRow: ['#E8EDF3', '#17304F'],
 } as const satisfies Record<string, readonly [string, string]>;
 
 export type ScreenColors = { readonly [K in keyof typeof SCREEN_COLOR_PAIRS]: string };

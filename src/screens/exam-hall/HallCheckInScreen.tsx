@@ -1,5 +1,4 @@
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
@@ -8,7 +7,7 @@ import type { CandidateRecord } from '../../state/records';
 import type { ScanNotice } from '../QrScanPanel';
 import { INITIAL_SCAN_ROLL, ticketScanOutcome } from './checkInModel';
 import { CheckInHeader } from './CheckInHeader';
-import { RosterRow } from './RosterRow';
+import { RosterList } from './RosterList';
 import { useConfirmUnlessRefused } from '../useConfirmUnlessRefused';
 import { runInBackground } from '../../lib/runInBackground';
 import { shownRevision } from '../contentsRevision';
@@ -17,20 +16,12 @@ import { usePortal } from '../usePortal';
 
 const SNACK_MS = 4000;
 
-interface RosterContext {
-  select: (roll: string) => void;
-  /** Grows when a record of the roster changed in place: the list then lets each visible row compare its fields. */
-  revision: number;
-}
-
 /** What a roster row shows of its candidate. */
-function rowFields(candidate: CandidateRecord): readonly unknown[] {
-  return [candidate.roll, candidate.name, candidate.seat, candidate.remarks, candidate.status];
-}
+const ROW_FIELDS: readonly (keyof CandidateRecord)[] = ['roll', 'name', 'seat', 'remarks', 'status'];
 
 /** The roster and the revision of what its rows show, so that a change inside a record shows as well. */
 function selectRoster(controller: PortalView) {
-  return { candidates: controller.candidates, revision: shownRevision(controller, controller.candidates, rowFields) };
+  return { candidates: controller.candidates, revision: shownRevision(controller, controller.candidates, ROW_FIELDS) };
 }
 
 /** The invigilator's hall: queue state, the simulated scanner, check-in and the live roster. */
@@ -44,9 +35,6 @@ export function HallCheckInScreen({ controller: shown }: { controller: PortalVie
   const [scanNotice, setScanNotice] = useState<ScanNotice | null>(null);
   // The screen renders again for the roster only.
   const roster = usePortal(controller, selectRoster);
-  // Records change in place, so the list cannot tell a changed one by its item: a new context when the
-  // roster's contents changed lets every visible row compare the fields it shows, and only a changed row renders again.
-  const rosterContext = useMemo<RosterContext>(() => ({ select: setSelectedRoll, revision: roster.revision }), [roster.revision]);
 
   const confirmUnlessRefused = useConfirmUnlessRefused();
   // The confirmation waits for the check-in's report: a refused one shows only the shell's red banner.
@@ -87,14 +75,7 @@ export function HallCheckInScreen({ controller: shown }: { controller: PortalVie
 
   return (
     <View style={styles.root}>
-      <FlashList
-        data={roster.candidates}
-        keyExtractor={rosterKey}
-        renderItem={renderRosterRow}
-        extraData={rosterContext}
-        ListHeaderComponent={header}
-        contentContainerStyle={styles.list}
-      />
+      <RosterList candidates={roster.candidates} revision={roster.revision} header={header} onSelect={setSelectedRoll} />
       <Snackbar visible={snack !== null} onDismiss={() => setSnack(null)} duration={SNACK_MS}>
         {`${snack ?? ''}`}
       </Snackbar>
@@ -102,18 +83,6 @@ export function HallCheckInScreen({ controller: shown }: { controller: PortalVie
   );
 }
 
-function rosterKey(candidate: CandidateRecord, index: number): string {
-  return `${index}:${candidate.roll}`;
-}
-
-function renderRosterRow({ item, extraData }: ListRenderItemInfo<CandidateRecord>) {
-  const context = extraData as RosterContext;
-  return (
-    <RosterRow roll={item.roll} name={item.name} seat={item.seat} remarks={item.remarks} status={item.status} onSelect={context.select} />
-  );
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  list: { padding: 16 },
 });
