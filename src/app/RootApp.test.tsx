@@ -54,7 +54,7 @@ describe('RootApp', () => {
     expect(restore).toHaveBeenCalledTimes(1);
   });
 
-  it('re-renders the whole tree on every notification', () => {
+  it('shows what every notification changed, however it was made', () => {
     render(<RootApp platform={fakePlatform()} />);
     const controller = appController();
     expect(screen.getByText('Student')).toBeOnTheScreen();
