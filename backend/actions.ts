@@ -362,35 +362,46 @@ const recordAttendance: ActionHandler = {
     const eiin = sameInstitution(ctx, str(body, 'eiin'));
     const clientRequestId = str(body, 'clientRequestId');
     const fingerprint = attendanceFingerprint(body);
-    const seen = await ctx.tx.query<{ reply: Body; request_hash: string | null }>(
-      'SELECT reply, request_hash FROM attendance_requests WHERE eiin = $1 AND client_request_id = $2',
-      [eiin, clientRequestId],
-    );
-    if (seen.rows[0]) {
-      if (seen.rows[0].request_hash !== null && seen.rows[0].request_hash !== fingerprint) {
-        return refuse(422, 'This request id was already used for a different attendance record; send the new record under a new id.');
-      }
-      return { status: 200, body: seen.rows[0].reply };
-    }
-
     const date = str(body, 'attendanceDate');
     const className = str(body, 'className');
     const entries = body.entries as Body[];
     const rolls = [...new Set(entries.map((entry) => str(entry, 'studentRoll')))];
     const roster = new Map<string, string>();
     const earlier = new Map<string, string>();
-    for (const part of chunks(rolls, ATTENDANCE_CHUNK)) {
-      // Each student's class and what the day already reads for them, in one query.
-      const found = await ctx.tx.query<{ roll: string; class_name: string; status: string | null }>(
-        `SELECT s.roll, s.class_name, a.status FROM students s
+    let seen: { reply: Body; request_hash: string | null } | null = null;
+    // Each student's class and what the day already reads for them, a hundred students a query; the
+    // first query also answers whether this request id was recorded before (then nothing else counts).
+    const parts = chunks(rolls, ATTENDANCE_CHUNK);
+    for (const [i, part] of (parts.length > 0 ? parts : [[]]).entries()) {
+      const found = await ctx.tx.query<{
+        reply: Body | null;
+        request_hash: string | null;
+        roll: string | null;
+        class_name: string | null;
+        status: string | null;
+      }>(
+        `SELECT r.reply, r.request_hash, NULL AS roll, NULL AS class_name, NULL AS status
+           FROM attendance_requests r WHERE $4 AND r.eiin = $1 AND r.client_request_id = $5
+         UNION ALL
+         SELECT NULL, NULL, s.roll, s.class_name, a.status FROM students s
            LEFT JOIN attendance a ON a.eiin = s.eiin AND a.roll = s.roll AND a.attendance_date = $3
           WHERE s.eiin = $1 AND s.roll = ANY($2::text[])`,
-        [eiin, part, date],
+        [eiin, part, date, i === 0, clientRequestId],
       );
       for (const row of found.rows) {
-        roster.set(row.roll, row.class_name);
-        if (row.status !== null) earlier.set(row.roll, row.status);
+        if (row.reply !== null) seen = { reply: row.reply, request_hash: row.request_hash };
+        else if (row.roll !== null) {
+          roster.set(row.roll, row.class_name as string);
+          if (row.status !== null) earlier.set(row.roll, row.status);
+        }
       }
+      if (seen) break;
+    }
+    if (seen) {
+      if (seen.request_hash !== null && seen.request_hash !== fingerprint) {
+        return refuse(422, 'This request id was already used for a different attendance record; send the new record under a new id.');
+      }
+      return { status: 200, body: seen.reply };
     }
     const unknown = rolls.find((roll) => !roster.has(roll));
     if (unknown !== undefined) return refuse(404, `No student with roll ${unknown} at EIIN ${eiin}.`);
@@ -416,21 +427,6 @@ const recordAttendance: ActionHandler = {
       }
       final.set(roll, entry);
     }
-    for (const part of chunks([...final.values()], ATTENDANCE_CHUNK)) {
-      await ctx.tx.query(
-        `INSERT INTO attendance (eiin, roll, attendance_date, status, remarks, recorded_by)
-         SELECT $1, roll, $2::date, status, remarks, $3 FROM unnest($4::text[], $5::text[], $6::text[]) AS e(roll, status, remarks)
-         ON CONFLICT (eiin, roll, attendance_date) DO UPDATE SET status = EXCLUDED.status, remarks = EXCLUDED.remarks, recorded_by = EXCLUDED.recorded_by`,
-        [
-          eiin,
-          date,
-          ctx.account?.id,
-          part.map((e) => str(e, 'studentRoll')),
-          part.map((e) => str(e, 'status')),
-          part.map((e) => str(e, 'remarks')),
-        ],
-      );
-    }
     const block = await record(ctx, 'RECORD_ATTENDANCE', [clientRequestId], {
       attendanceDate: date,
       entries: entries.length,
@@ -444,12 +440,37 @@ const recordAttendance: ActionHandler = {
       corrections,
       blockHeight: block.height,
     };
-    await ctx.tx.query('INSERT INTO attendance_requests (eiin, client_request_id, reply, request_hash) VALUES ($1, $2, $3, $4)', [
-      eiin,
-      clientRequestId,
-      JSON.stringify(reply),
-      fingerprint,
-    ]);
+    // The day's records, a hundred a statement; the last statement also files the reply under the request id.
+    const written = chunks([...final.values()], ATTENDANCE_CHUNK);
+    for (const [i, part] of written.entries()) {
+      const upsert = `INSERT INTO attendance (eiin, roll, attendance_date, status, remarks, recorded_by)
+         SELECT $1, roll, $2::date, status, remarks, $3 FROM unnest($4::text[], $5::text[], $6::text[]) AS e(roll, status, remarks)
+         ON CONFLICT (eiin, roll, attendance_date) DO UPDATE SET status = EXCLUDED.status, remarks = EXCLUDED.remarks, recorded_by = EXCLUDED.recorded_by`;
+      const last = i === written.length - 1;
+      await ctx.tx.query(
+        last
+          ? `WITH day AS (${upsert})
+             INSERT INTO attendance_requests (eiin, client_request_id, reply, request_hash) VALUES ($1, $7, $8, $9)`
+          : upsert,
+        [
+          eiin,
+          date,
+          ctx.account?.id,
+          part.map((e) => str(e, 'studentRoll')),
+          part.map((e) => str(e, 'status')),
+          part.map((e) => str(e, 'remarks')),
+          ...(last ? [clientRequestId, JSON.stringify(reply), fingerprint] : []),
+        ],
+      );
+    }
+    if (written.length === 0) {
+      await ctx.tx.query('INSERT INTO attendance_requests (eiin, client_request_id, reply, request_hash) VALUES ($1, $2, $3, $4)', [
+        eiin,
+        clientRequestId,
+        JSON.stringify(reply),
+        fingerprint,
+      ]);
+    }
     return { status: 200, body: reply };
   },
 };

@@ -121,8 +121,9 @@ const PLAN_CHANGED = '0A000';
 
 /**
  * The statement runner of one PGlite database. Outside a transaction each
- * statement commits on its own and the files are synced, as query() does. `fallback` takes the texts that cannot be prepared (several
- * statements in one text).
+ * statement commits on its own and the files are synced, as query() does.
+ * `fallback` takes the texts that cannot be prepared (several statements in
+ * one text).
  */
 export function preparedStatements(pg: PGlite) {
   const prepared = new Map<string, Prepared>();

@@ -11,6 +11,9 @@
 //   npx tsx bench/backendWrites.bench.ts                                       (PGlite)
 //   scripts/withThrowawayPostgres.sh npx tsx bench/backendWrites.bench.ts      (PGlite, then PostgreSQL)
 // LORVANE_WRITES_SECONDS sets each round's length (3 s unless told).
+// LORVANE_WRITES_BEFORE_CLI=<an older checkout's backend/cli.ts> measures that
+// backend in the same rounds (PGlite) and takes the ratio against it instead of
+// the recorded figure below.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
@@ -39,10 +42,11 @@ const BROWSER_ENCODINGS = 'gzip, deflate, br, zstd';
  * Attendance writes per second at 16 clients on PGlite before this work
  * (this bench on main df7d93f, same machine: 123/s and 148/s, the median of
  * 3 rounds in each of two runs; the higher is kept).
- * The old write path cannot run beside the new one, so the ratio is taken
- * against this recorded figure.
+ * Without LORVANE_WRITES_BEFORE_CLI the ratio is taken against this recorded
+ * figure.
  */
 const BEFORE_WRITES_PER_SECOND_16_PGLITE = 148;
+const BEFORE_CLI = process.env.LORVANE_WRITES_BEFORE_CLI?.trim() || null;
 
 interface Server {
   origin: string;
@@ -280,12 +284,26 @@ async function benchStore(store: Store, bare: Server): Promise<void> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'lorvane-writes-'));
   const { env, drop } = await store.prepare(dataDir);
   const backend = await startChild([path.join(__dirname, '..', 'backend', 'cli.ts'), '--http', '--port', '0', '--data-dir', dataDir], env);
+  // An older checkout's backend, measured in the same rounds (PGlite only): LORVANE_WRITES_BEFORE_CLI=<its backend/cli.ts>.
+  let before: { server: Server; dataDir: string; staff: string } | null = null;
   try {
+    if (BEFORE_CLI && store.name === 'PGlite') {
+      const beforeDir = mkdtempSync(path.join(tmpdir(), 'lorvane-writes-before-'));
+      await store.prepare(beforeDir);
+      const server = await startChild([BEFORE_CLI, '--http', '--port', '0', '--data-dir', beforeDir], env);
+      before = { server, dataDir: beforeDir, staff: await signIn(server.origin, 'kamrul.basit') };
+    }
     const staff = await signIn(backend.origin, 'kamrul.basit');
     const principal = await signIn(backend.origin, 'principal.mahfuz');
-    // Warm both servers (JIT, caches) before anything is counted.
+    // Warm the servers (JIT, caches) before anything is counted.
     await writeLoad(bare.origin, '', 16, 1);
     await writeLoad(backend.origin, staff, 16, 1);
+    if (before) await writeLoad(before.server.origin, before.staff, 16, 1);
+    const targets = { bare: { origin: bare.origin, token: '' }, backend: { origin: backend.origin, token: staff } } as Record<
+      string,
+      { origin: string; token: string }
+    >;
+    if (before) targets.before = { origin: before.server.origin, token: before.staff };
 
     const rates: Record<string, number[]> = {};
     const latencies: Record<string, number[]> = {};
@@ -293,9 +311,10 @@ async function benchStore(store: Store, bare: Server): Promise<void> {
     for (let round = 0; round < ROUNDS; round += 1) {
       for (const clients of CLIENTS) {
         // Alternating which goes first, so neither always runs on a machine the other has just heated.
-        const order = (round + clients) % 2 ? (['backend', 'bare'] as const) : (['bare', 'backend'] as const);
+        const names = Object.keys(targets);
+        const order = (round + clients) % 2 ? names.reverse() : names;
         for (const target of order) {
-          const phase = await writeLoad(target === 'bare' ? bare.origin : backend.origin, staff, clients, SECONDS);
+          const phase = await writeLoad(targets[target].origin, targets[target].token, clients, SECONDS);
           const key = `${target}:${clients}`;
           (rates[key] ??= []).push(phase.perSecond);
           (latencies[key] ??= []).push(...phase.latencies);
@@ -311,14 +330,21 @@ async function benchStore(store: Store, bare: Server): Promise<void> {
         `    ${String(clients).padStart(2)} client${clients === 1 ? ' ' : 's'}  backend ${own.toFixed(0).padStart(5)}/s  p50 ${percentile(latencies[`backend:${clients}`], 50).toFixed(2)} ms  p99 ${percentile(latencies[`backend:${clients}`], 99).toFixed(2)} ms   bare fastify ${floor.toFixed(0).padStart(5)}/s  p99 ${percentile(latencies[`bare:${clients}`], 99).toFixed(2)} ms   backend/bare ${(own / floor).toFixed(3)}`,
       );
     }
+    if (before) {
+      for (const clients of CLIENTS) {
+        const then = median(rates[`before:${clients}`]);
+        console.log(
+          `    ${String(clients).padStart(2)} client${clients === 1 ? ' ' : 's'}  before  ${then.toFixed(0).padStart(5)}/s  p99 ${percentile(latencies[`before:${clients}`], 99).toFixed(2)} ms (${BEFORE_CLI}, same rounds)   now/before ${(median(rates[`backend:${clients}`]) / then).toFixed(2)}×`,
+        );
+      }
+    }
     if (failed > 0) console.log(`    ${failed} writes were not answered 200`);
     if (store.name === 'PGlite') {
       const now = median(rates['backend:16']);
-      if (BEFORE_WRITES_PER_SECOND_16_PGLITE > 0) {
-        const gain = now / BEFORE_WRITES_PER_SECOND_16_PGLITE;
-        console.log(`    before: ${BEFORE_WRITES_PER_SECOND_16_PGLITE}/s at 16 clients (recorded on main df7d93f)`);
-        reportTarget({ name: 'attendance writes at 16 clients on PGlite vs today', value: ratio(gain), target: '≥ 4.00×', met: gain >= 4 });
-      }
+      const then = before ? median(rates['before:16']) : BEFORE_WRITES_PER_SECOND_16_PGLITE;
+      const gain = now / then;
+      if (!before) console.log(`    before: ${then}/s at 16 clients (recorded on main df7d93f)`);
+      reportTarget({ name: 'attendance writes at 16 clients on PGlite vs today', value: ratio(gain), target: '≥ 4.00×', met: gain >= 4 });
     }
 
     // The bootstrap of the full roster, as the app's web build asks for it, and without compression.
@@ -368,6 +394,10 @@ async function benchStore(store: Store, bare: Server): Promise<void> {
     }
   } finally {
     await stop(backend);
+    if (before) {
+      await stop(before.server);
+      rmSync(before.dataDir, { recursive: true, force: true });
+    }
     rmSync(dataDir, { recursive: true, force: true });
     await drop();
   }
