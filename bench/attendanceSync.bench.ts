@@ -9,6 +9,7 @@ import type { PendingAttendance } from '../src/state/records';
 import { fakePlatform } from '../test/support/fakePlatform';
 import { ms } from './support/measure';
 import { startLoopbackHttps } from './support/loopbackHttps';
+import { median } from './support/median';
 
 const ENTRIES = 1_000;
 const RUNS = 7;
@@ -94,10 +95,4 @@ export async function attendanceSyncBench(): Promise<void> {
   } finally {
     await server.close();
   }
-}
-
-function median(times: number[]): number {
-  const sorted = [...times].sort((x, y) => x - y);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }

@@ -15,7 +15,6 @@
 //   BENCH_CHECKIN_RUNS=n            check-ins per roster size (default 5)
 //   BENCH_CHECKIN_SKIP=1            skip this benchmark
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -26,29 +25,14 @@ import { startFakeBackend, type RecordedRequest } from '../e2e/support/fakeBacke
 import { buildWebExport } from '../e2e/support/webExport';
 import { startStaticServer } from '../scripts/serveWeb.mjs';
 import { ratio, reportTarget } from './support/targets';
+import { median } from './support/median';
+import { freePort } from '../e2e/support/freePort';
 
 const LONG_ROSTER = 5000;
 const SAMPLE_CANDIDATES = 7;
 const CONFIRM = 'Confirm Check-in & Mark Present (উপস্থিত)';
 const CONFIRMED = 'Confirmed Check-in & Marked Present: Sabbir Noman (Roll 0003)';
 const TARGET = 1.2;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 /** The bootstrap's students beyond the sample ones: rolls from 1000 up, so none replaces a sample candidate. */
 function rosterStudents(count: number): unknown[] {

@@ -22,6 +22,7 @@ import { buildWebExport } from '../e2e/support/webExport';
 import { startStaticServer } from '../scripts/serveWeb.mjs';
 import { buildBarePaperApp } from './support/barePaperApp';
 import { ratio, reportTarget } from './support/targets';
+import { median } from './support/median';
 
 const VIEWPORT = { width: 412, height: 915 };
 const SLOWDOWN = 4;
@@ -47,12 +48,6 @@ interface Page {
   server: Server;
   normal: number[];
   slow: number[];
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 async function firstPaint(browser: Browser, url: string, slowdown: number): Promise<number> {

@@ -19,7 +19,6 @@
 //   BENCH_ROSTER_SKIP=1             skip this benchmark
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -32,6 +31,8 @@ import { buildWebExport } from '../e2e/support/webExport';
 import { startStaticServer } from '../scripts/serveWeb.mjs';
 import { rosterReply } from './support/rosterReply';
 import { reportTarget } from './support/targets';
+import { median, percentile } from './support/median';
+import { freePort } from '../e2e/support/freePort';
 
 const LONG_ROSTER = 5000;
 /** The sample data's own candidates; the bootstrap adds the rest. */
@@ -60,28 +61,6 @@ function numberSetting(name: string, fallback: number): number {
   const value = Number(process.env[name]);
   return Number.isFinite(value) && value > 0 ? value : fallback;
 }
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-
-const percentile = (values: number[], p: number): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-};
 
 /** The scripted backend: an invigilator's sign-in, and a bootstrap of `size()` candidates in all. */
 function backendAnswers(size: () => number) {

@@ -22,6 +22,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
 import { buildWebExport } from '../e2e/support/webExport';
 import { startStaticServer } from '../scripts/serveWeb.mjs';
+import { median } from './support/median';
 
 const TITLE = 'Quistel Lorvane';
 const SHEET_TITLE = 'All 17 Stitch Native Mobile Screens';
@@ -76,12 +77,6 @@ export function exportWeight(root: string): ExportWeight {
 
 const sum = (chunks: Chunk[], key: 'rawBytes' | 'gzipBytes') => chunks.reduce((total, chunk) => total + chunk[key], 0);
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 // Runs in the page before its own scripts: notes the first contentful paint,
 // the first frame in which a leaf element of the app's root shows the given

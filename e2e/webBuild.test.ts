@@ -5,7 +5,6 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import type { Server } from 'node:http';
-import { createServer } from 'node:net';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
@@ -14,6 +13,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startStaticServer } from '../scripts/serveWeb.mjs';
 import { ARTIFACTS, launchBrowser } from './support/browser';
 import { startFakeBackend, type FakeBackend, type RecordedRequest } from './support/fakeBackend';
+import { freePort } from './support/freePort';
 
 const ROOT = path.resolve(__dirname, '..');
 const FIRST_BASE_URL = 'https://first-backend.invalid/api/v1';
@@ -26,17 +26,6 @@ let server: Server;
 let url: string;
 let browser: Browser;
 let page: Page;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 // Metro keeps its cache under the temporary directory. Both builds of this
 // test share one of their own, so that the second meets the first one's cache

@@ -20,6 +20,7 @@ import { HALL_CHECK_IN_SCREEN_ID } from '../../src/state/screenIds';
 import { fakePlatform, flushPromises, reply, type FakePlatform } from '../../test/support/fakePlatform';
 import { ratio, reportTarget } from '../support/targets';
 import { givePreciseClock } from './support/preciseClock';
+import { median } from '../support/median';
 
 givePreciseClock();
 
@@ -28,12 +29,6 @@ const SMALL = 7;
 const RUNS = 31;
 const SYNC_ENTRIES = 40;
 const TARGET = 1.2;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 /** Fills the roster up to `size` with copies of a sample candidate under their own rolls. */
 function growRoster(controller: PortalController, size: number): void {

@@ -10,18 +10,13 @@ import { HallCheckInScreen } from '../../src/screens/exam-hall/HallCheckInScreen
 import { HALL_CHECK_IN_SCREEN_ID } from '../../src/shell/screenRegistry';
 import type { CandidateRecord } from '../../src/state/records';
 import { givePreciseClock } from './support/preciseClock';
+import { median } from '../support/median';
 
 givePreciseClock();
 
 // BENCH_CANDIDATES=7 gives the same screen on the sample roster, for comparison.
 const CANDIDATES = Number(process.env.BENCH_CANDIDATES ?? 5_000);
 const RUNS = 30;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 it('re-renders the check-in screen with 5,000 candidates', async () => {
   const { controller } = makeController();
