@@ -15,6 +15,11 @@ import { RowHeights, sameWindow, type RowWindow } from './rosterWindow';
 
 /** Rows drawn beyond either edge of the viewport, in pixels, so a brisk scroll never shows a gap. */
 const OVERSCAN_PX = 400;
+/**
+ * The window moves in steps of this many rows: between steps a scroll needs no
+ * drawing at all, and each step redraws this many reused rows in one go.
+ */
+const WINDOW_STEP_ROWS = 16;
 /** Until the first layout arrives: a tall phone's viewport. */
 const FIRST_VIEWPORT_PX = 1000;
 const LIST_PADDING = 16;
@@ -26,7 +31,8 @@ type Observe = (node: Element, index: number) => () => void;
  * each moved to its own offset (a translation, which needs no layout) in a box
  * as tall as the whole list and contained, so a row drawn anew lays out and
  * paints nothing around it; the views of a row that scrolls out are reused
- * for the one that scrolls in. Rows are taken to be one card pitch tall until
+ * for the one that scrolls in, a step of several rows at a time so that most
+ * scroll frames draw nothing. Rows are taken to be one card pitch tall until
  * drawn; a drawn row's real height comes from a resize observer, which
  * reports after the browser's own layout, so scrolling never makes the page
  * measure (and lay out) in the middle of a frame.
@@ -82,7 +88,7 @@ export function RosterList({ candidates, header, onSelect }: RosterListProps) {
   const band = bandOf(heights, view);
   // Rows are keyed by their place in the window: the row that scrolls out at one end is drawn
   // again as the one scrolling in at the other, with no views made or dropped.
-  const places = heights.windowSize(view.viewport, OVERSCAN_PX);
+  const places = heights.windowSize(view.viewport, OVERSCAN_PX, WINDOW_STEP_ROWS);
   const rows: ReactElement[] = [];
   for (let index = band.first; index < band.end; index += 1) {
     const candidate = candidates[index];
@@ -130,7 +136,7 @@ class LatestView {
 }
 
 function bandOf(heights: RowHeights, view: ListView): RowWindow {
-  return heights.window(view.offset - view.rowsTop, view.viewport, OVERSCAN_PX);
+  return heights.window(view.offset - view.rowsTop, view.viewport, OVERSCAN_PX, WINDOW_STEP_ROWS);
 }
 
 interface MeasuredRowProps {

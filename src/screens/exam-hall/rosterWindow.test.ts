@@ -83,4 +83,39 @@ describe('the window of rows to draw', () => {
     expect(sameWindow(before, heights.window(10 * PITCH + 400 - 30, 800, 400))).toBe(true);
     expect(sameWindow(before, after)).toBe(false);
   });
+
+  describe('moving in steps of several rows', () => {
+    const STEP = 16;
+    const heights = new RowHeights(5000, PITCH);
+
+    it('still covers the band with the overscan, with a constant size and a start on a step', () => {
+      const size = heights.windowSize(800, 400, STEP);
+      expect(size).toBe(heights.windowSize(800, 400) + STEP - 1);
+      for (let top = 0; top <= 5000 * PITCH - 800; top += 997) {
+        const { first, end } = heights.window(top, 800, 400, STEP);
+        expect(end - first).toBe(size);
+        expect(first % STEP === 0 || end === 5000).toBe(true);
+        expect(heights.offsetOf(first)).toBeLessThanOrEqual(Math.max(0, top - 400));
+        expect(heights.offsetOf(end)).toBeGreaterThanOrEqual(Math.min(heights.total, top + 800 + 400));
+      }
+    });
+
+    it('stays put until the band has moved a whole step, then moves by the step', () => {
+      const start = 20 * PITCH + 400;
+      const before = heights.window(start, 800, 400, STEP);
+      expect(before.first % STEP).toBe(0);
+      const boundary = (before.first + STEP) * PITCH + 400;
+      expect(heights.window(boundary - 1, 800, 400, STEP)).toEqual(before);
+      expect(heights.window(boundary, 800, 400, STEP)).toEqual({ first: before.first + STEP, end: before.end + STEP });
+    });
+
+    it('ends at the last row and draws a short list whole', () => {
+      expect(heights.window(10_000_000, 800, 400, STEP).end).toBe(5000);
+      expect(new RowHeights(30, PITCH).window(900, 800, 400, STEP)).toEqual({ first: 0, end: 30 });
+    });
+
+    it('treats a step below one row as one row', () => {
+      for (const step of [0, -3, 0.5]) expect(heights.window(3000, 800, 400, step)).toEqual(heights.window(3000, 800, 400));
+    });
+  });
 });

@@ -74,16 +74,23 @@ export class RowHeights {
    * height (all of them when the list is shorter), so that as it slides the row
    * leaving at one end can be reused for the row coming in at the other. No row
    * is shorter than `rowHeight`, so that many rows always cover the band.
+   *
+   * With a `step` of more than one row, the window starts only at multiples of
+   * `step` and holds `step - 1` rows more, so it still covers the band but moves
+   * (and needs drawing again) only once every `step` rows scrolled.
    */
-  window(top: number, height: number, overscan: number): RowWindow {
-    const size = Math.min(this.rowCount, this.windowSize(height, overscan));
-    const first = Math.max(0, Math.min(this.indexAt(top - overscan), this.rowCount - size));
+  window(top: number, height: number, overscan: number, step = 1): RowWindow {
+    const stride = Math.max(1, Math.floor(step));
+    const size = Math.min(this.rowCount, this.windowSize(height, overscan, stride));
+    const above = this.indexAt(top - overscan);
+    const first = Math.max(0, Math.min(above - (above % stride), this.rowCount - size));
     return { first, end: first + size };
   }
 
   /** How many rows a window holds for a band of this height. */
-  windowSize(height: number, overscan: number): number {
-    return Math.ceil((Math.max(0, height) + 2 * Math.max(0, overscan)) / this.rowHeight) + 1;
+  windowSize(height: number, overscan: number, step = 1): number {
+    const stride = Math.max(1, Math.floor(step));
+    return Math.ceil((Math.max(0, height) + 2 * Math.max(0, overscan)) / this.rowHeight) + stride;
   }
 
   private table(): Float64Array {
