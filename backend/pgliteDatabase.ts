@@ -7,7 +7,8 @@ import { PGlite } from '@electric-sql/pglite';
 
 import { withRetries, type Database, type Queryable, type TransactionOptions } from './db';
 import { ownedByMe, restrictToOwner } from './ownerOnly';
-import { preparedStatements } from './pgliteStatements';
+import { GroupCommit } from './groupCommit';
+import { preparedStatements, transactionCommands } from './pgliteStatements';
 import { PGLITE_PARSERS } from './typeParsers';
 
 type Turn = 'signed-in' | 'action' | 'public';
@@ -57,23 +58,30 @@ function wrap(pg: PGlite): Database {
     <T>(sql: string, params?: unknown[]) =>
       turns.run(kind, () => statement<T>(sql, params, plainQuery, false));
   const signedIn: Queryable = { query: queryAs('signed-in') };
+  const alone = <T>(work: (tx: Queryable) => Promise<T>, options: TransactionOptions = {}) =>
+    turns.run(options.readOnly ? 'signed-in' : 'action', () =>
+      pg.transaction(async (tx) => {
+        if (options.isolation || options.readOnly) {
+          await tx.query(
+            `SET TRANSACTION ISOLATION LEVEL ${(options.isolation ?? 'read committed').toUpperCase()}${options.readOnly ? ' READ ONLY' : ''}`,
+          );
+        }
+        const own: Queryable['query'] = (sql, params) => tx.query(sql, params);
+        return work({ query: <R>(sql: string, params?: unknown[]) => statement<R>(sql, params, own, true) });
+      }),
+    );
+  // Writes at the default isolation may share a transaction with the writes that arrive with them.
+  const groups = new GroupCommit({
+    alone: (work) => alone(work),
+    exclusive: (run) => turns.run('action', run),
+    command: transactionCommands(pg),
+    query: (sql, params) => statement(sql, params, plainQuery, true),
+  });
   const db: Database = {
     kind: 'pglite',
     query: signedIn.query,
     transaction: <T>(work: (tx: Queryable) => Promise<T>, options: TransactionOptions = {}) =>
-      withRetries(() =>
-        turns.run(options.readOnly ? 'signed-in' : 'action', () =>
-          pg.transaction(async (tx) => {
-            if (options.isolation || options.readOnly) {
-              await tx.query(
-                `SET TRANSACTION ISOLATION LEVEL ${(options.isolation ?? 'read committed').toUpperCase()}${options.readOnly ? ' READ ONLY' : ''}`,
-              );
-            }
-            const own: Queryable['query'] = (sql, params) => tx.query(sql, params);
-            return work({ query: <R>(sql: string, params?: unknown[]) => statement<R>(sql, params, own, true) });
-          }),
-        ),
-      ),
+      withRetries(() => (options.isolation || options.readOnly ? alone(work, options) : groups.run(work))),
     reader: signedIn,
     background: { query: queryAs('public') },
     async close() {

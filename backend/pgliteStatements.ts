@@ -47,6 +47,11 @@ class Messages {
     return this;
   }
 
+  /** A simple query: one or more statements, answered without a sync. */
+  query(text: string): this {
+    return this.message('Q', [cstring(text)]);
+  }
+
   parse(name: string, text: string): this {
     return this.message('P', [cstring(name), cstring(text), int16(0)]);
   }
@@ -112,6 +117,7 @@ function int32(value: number): Uint8Array {
 
 interface BackendMessage {
   name: string;
+  text?: string;
   dataTypeIDs?: number[];
   fields?: unknown[];
 }
@@ -192,4 +198,19 @@ export function preparedStatements(pg: PGlite) {
       }
     });
   };
+}
+
+/**
+ * Transaction control on one PGlite database (BEGIN, SAVEPOINT, COMMIT ...),
+ * one or more commands in one exchange, in turn with the statements of
+ * `preparedStatements`. Answers the tag of the last command, which for a
+ * COMMIT of a failed transaction is "ROLLBACK".
+ */
+export function transactionCommands(pg: PGlite) {
+  return (commands: string) =>
+    pg.runExclusive(async () => {
+      const replies = (await pg.execProtocolStream(new Messages().query(commands).bytes(), { syncToFs: false })) as BackendMessage[];
+      const done = replies.filter((m) => m.name === 'commandComplete');
+      return done[done.length - 1]?.text ?? '';
+    });
 }
