@@ -4,7 +4,6 @@
 // bootstrap, the public ledger routes (ledgerRoutes.ts), the gateway's own
 // callback and, when given, the web export.
 import compress from '@fastify/compress';
-import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
@@ -26,6 +25,7 @@ import { latestBlocks } from './ledger';
 import { registerLedgerRoutes, type LedgerServices } from './ledgerRoutes';
 import { ACTION_SCHEMAS, endpointSchema } from './schemas';
 import type { BackendKeys } from './secrets';
+import { addSecurityHeaders } from './securityHeaders';
 import { sessionAccount, type Account } from './sessions';
 import { describeValidation, findUnstorableText } from './validationMessages';
 import { TLS_POLICY } from './tls';
@@ -129,31 +129,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }
   });
 
-  await app.register(helmet, {
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: {
-        defaultSrc: ["'self'"],
-        scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
-        styleSrc: ["'self'", "'unsafe-inline'"],
-        imgSrc: ["'self'", 'data:', 'blob:'],
-        fontSrc: ["'self'", 'data:'],
-        connectSrc: ["'self'"],
-        mediaSrc: ["'self'", 'blob:'],
-        workerSrc: ["'self'", 'blob:'],
-        frameSrc: ["'self'", 'blob:'],
-        objectSrc: ["'none'"],
-        baseUri: ["'self'"],
-        formAction: ["'self'"],
-        frameAncestors: ["'none'"],
-      },
-    },
-    // The API is called from the app's own origin and, in development, from other loopback origins (CORS below).
-    crossOriginResourcePolicy: { policy: 'cross-origin' },
-    crossOriginEmbedderPolicy: false,
-    strictTransportSecurity: { maxAge: 31_536_000, includeSubDomains: true },
-    frameguard: { action: 'deny' },
-  });
+  addSecurityHeaders(app);
   // Replies are compressed (brotli or gzip, as the client accepts) on the routes that ask for it; request bodies never are.
   await app.register(compress, { global: false, globalDecompression: false, encodings: ['br', 'gzip'] });
   // Processes sharing a PostgreSQL database share the counts; one embedded database keeps them in memory.

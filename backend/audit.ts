@@ -70,6 +70,26 @@ const NUDGE_DELAY_MS = 20;
 /** The biggest tree the integer columns hold. */
 const MAX_TREE_SIZE = 2 ** 31 - 1;
 
+/**
+ * A page of blocks with each one's leaf: the page is taken first, then its
+ * leaves and their hashes looked up block by block. Written as plain joins,
+ * a prepared statement's generic plan (which knows neither bound) merges the
+ * page with every leaf of the tree, a cost that grows with the ledger; the
+ * LIMIT 1 keeps the lookups from being folded into such a join (a block has
+ * one leaf at most, a leaf one hash).
+ */
+export const PAGE_OF_BLOCKS = `
+  SELECT b.height, b.block, b.prev_hash, b.hash, b.signature, t.leaf_index, t.leaf_hash
+    FROM (SELECT height, block, prev_hash, hash, signature FROM ledger_blocks WHERE height > $1 ORDER BY height LIMIT $2) b
+    LEFT JOIN LATERAL (
+      SELECT l.leaf_index, n.hash AS leaf_hash
+        FROM ledger_tree_leaves l
+        LEFT JOIN ledger_tree_nodes n ON n.level = 0 AND n.idx = l.leaf_index
+       WHERE l.height = b.height
+       LIMIT 1
+    ) t ON true
+   ORDER BY b.height`;
+
 const startCursor = (): Cursor => ({ lastHeight: null, lastHash: GENESIS_PREV_HASH, nextLeaf: 0, edge: [] });
 const copyCursor = (c: Cursor): Cursor => ({ ...c, edge: [...c.edge] });
 const yieldToRequests = () => new Promise((resolve) => setImmediate(resolve));
@@ -205,14 +225,7 @@ export class LedgerAudit {
 
   private async pass(cursor: Cursor, whole: boolean): Promise<{ cursor: Cursor; finding: AuditFinding | null }> {
     for (;;) {
-      const { rows } = await this.db.query<BlockRow>(
-        `SELECT b.height, b.block, b.prev_hash, b.hash, b.signature, l.leaf_index, n.hash AS leaf_hash
-           FROM ledger_blocks b
-           LEFT JOIN ledger_tree_leaves l ON l.height = b.height
-           LEFT JOIN ledger_tree_nodes n ON n.level = 0 AND n.idx = l.leaf_index
-          WHERE b.height > $1 ORDER BY b.height LIMIT $2`,
-        [cursor.lastHeight ?? -1, this.pageSize],
-      );
+      const { rows } = await this.db.query<BlockRow>(PAGE_OF_BLOCKS, [cursor.lastHeight ?? -1, this.pageSize]);
       if (rows.length === 0) break;
       const firstLeaf = cursor.nextLeaf;
       const signed = new Map((await keptCheckpoints(this.db, firstLeaf, firstLeaf + rows.length)).map((c) => [c.treeSize, c]));

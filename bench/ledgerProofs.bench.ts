@@ -1,6 +1,7 @@
 // The public ledger at scale: /verify's latency on the development backend
 // with 1,000 and 100,000 blocks (it answers from the record and the
-// background audit, so the two should be close), the audit's full pass, the
+// background audit, so the two should be close), the audit's full pass and
+// its check of a few new blocks (what it does after a burst of appends), the
 // size of the proofs, and how long the phone's verifier takes to check a
 // checkpoint, an inclusion proof and a consistency proof at 100,000 blocks.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -11,7 +12,7 @@ import { performance } from 'node:perf_hooks';
 import { LedgerAudit } from '../backend/audit';
 import { canonicalJson } from '../backend/canonicalJson';
 import type { Database } from '../backend/db';
-import { blockHash, blockSignature } from '../backend/ledger';
+import { appendBlock, blockHash, blockSignature } from '../backend/ledger';
 import { appendToTree } from '../backend/ledgerTree';
 import { openDatabase } from '../backend/openDatabase';
 import { checkpointSigner, loadOrCreateKeys } from '../backend/secrets';
@@ -24,6 +25,8 @@ import { measure, ms } from './support/measure';
 const SIZES = [1_000, 100_000];
 const REQUESTS = 400;
 const CHUNK = 1_000;
+/** Blocks appended before each timed check of new blocks. */
+const NEW_BLOCKS = 5;
 
 /** Appends blocks straight into the database, chained, signed and in the tree, as the ledger append would (in bulk). */
 async function seedBlocks(db: Database, ledgerKey: Buffer, total: number): Promise<void> {
@@ -91,6 +94,8 @@ interface AtSize {
   medianMs: number;
   p95Ms: number;
   auditMs: number;
+  /** One check of NEW_BLOCKS new blocks (median). */
+  newBlocksMs: number;
   startMs: number;
 }
 
@@ -98,12 +103,29 @@ async function atSize(dataDir: string, blocks: number, last: boolean): Promise<A
   const keys = loadOrCreateKeys(dataDir);
   const db = await openDatabase({ kind: 'pglite', dir: databaseDir(dataDir) }, keys.ledgerKey);
   let auditMs: number;
+  let newBlocksMs: number;
   try {
     await seedBlocks(db, keys.ledgerKey, blocks);
+    const audit = new LedgerAudit(db, keys.ledgerKey, checkpointSigner(keys.checkpointKey), { pageSize: 500 });
     const started = performance.now();
-    const status = await new LedgerAudit(db, keys.ledgerKey, checkpointSigner(keys.checkpointKey), { pageSize: 500 }).fullPass();
+    const status = await audit.fullPass();
     auditMs = performance.now() - started;
     if (status.broken) throw new Error(`the seeded ledger is broken at ${status.broken.brokenAt}`);
+    // Enough checks for the page's prepared statement to be on its generic plan for most of them; the
+    // new blocks lie past the heights /verify is asked about below.
+    const check = await measure(
+      27,
+      () =>
+        db.transaction(async (tx) => {
+          for (let i = 0; i < NEW_BLOCKS; i += 1) {
+            await appendBlock(tx, keys.ledgerKey, { eiin: '908254', action: 'BENCH', actor: 'system', refs: [], data: { i }, at: 'now' });
+          }
+        }),
+      async () => {
+        if ((await audit.checkNewBlocks()).broken) throw new Error('the new blocks do not hold');
+      },
+    );
+    newBlocksMs = check.medianMs;
   } finally {
     await db.close();
   }
@@ -123,7 +145,7 @@ async function atSize(dataDir: string, blocks: number, last: boolean): Promise<A
   }
   times.sort((a, b) => a - b);
   const checkpoint = (await getJson(backend, '/api/v1/ledger/checkpoint')).body;
-  const result = { blocks, checkpoint, medianMs: percentile(times, 50), p95Ms: percentile(times, 95), auditMs, startMs };
+  const result = { blocks, checkpoint, medianMs: percentile(times, 50), p95Ms: percentile(times, 95), auditMs, newBlocksMs, startMs };
   if (last) return { ...result, backend };
   await backend.close();
   return result;
@@ -143,6 +165,7 @@ export async function ledgerProofsBench(): Promise<void> {
       for (const r of results) {
         row(`${r.blocks.toLocaleString('en')} blocks: /verify`, `${ms(r.medianMs)} median, ${ms(r.p95Ms)} p95`);
         row(`${r.blocks.toLocaleString('en')} blocks: full audit pass, start-up`, `${ms(r.auditMs)}, ${ms(r.startMs)}`);
+        row(`${r.blocks.toLocaleString('en')} blocks: audit of ${NEW_BLOCKS} new blocks`, ms(r.newBlocksMs));
       }
       const ratio = results[1].medianMs / results[0].medianMs;
       row(`ratio 100,000 : 1,000 (median)`, `${ratio.toFixed(2)}× (limit 3×)${ratio <= 3 ? '' : '  ← OVER THE LIMIT'}`);
