@@ -34,85 +34,123 @@ const MAX_PREPARED = 1000;
 
 const encoder = new TextEncoder();
 
-/** Builds frontend protocol messages. */
+/** Builds frontend protocol messages, written straight into one buffer. */
 class Messages {
-  private readonly parts: Uint8Array[] = [];
+  private buffer = new Uint8Array(512);
+  private view = new DataView(this.buffer.buffer);
+  private length = 0;
+  /** Where the message being written starts. */
+  private start = 0;
 
-  private message(type: string, body: Uint8Array[]): this {
-    const length = body.reduce((sum, part) => sum + part.length, 4);
-    const head = new Uint8Array(5);
-    head[0] = type.charCodeAt(0);
-    new DataView(head.buffer).setInt32(1, length);
-    this.parts.push(head, ...body);
+  private room(bytes: number): void {
+    if (this.length + bytes <= this.buffer.length) return;
+    const grown = new Uint8Array(Math.max(this.buffer.length * 2, this.length + bytes));
+    grown.set(this.buffer.subarray(0, this.length));
+    this.buffer = grown;
+    this.view = new DataView(grown.buffer);
+  }
+
+  private begin(type: string): void {
+    this.room(5);
+    this.start = this.length;
+    this.buffer[this.length] = type.charCodeAt(0);
+    this.length += 5;
+  }
+
+  /** Ends the message begun last by writing its length. */
+  private end(): this {
+    this.view.setInt32(this.start + 1, this.length - this.start - 1);
     return this;
+  }
+
+  private int16(value: number): void {
+    this.room(2);
+    this.view.setInt16(this.length, value);
+    this.length += 2;
+  }
+
+  private int32(value: number): void {
+    this.room(4);
+    this.view.setInt32(this.length, value);
+    this.length += 4;
+  }
+
+  private text(value: string): void {
+    // UTF-8 takes at most three bytes for each UTF-16 unit.
+    this.room(value.length * 3);
+    this.length += encoder.encodeInto(value, this.buffer.subarray(this.length)).written;
+  }
+
+  private cstring(value: string): void {
+    this.text(value);
+    this.room(1);
+    this.buffer[this.length] = 0;
+    this.length += 1;
   }
 
   /** A simple query: one or more statements, answered without a sync. */
   query(text: string): this {
-    return this.message('Q', [cstring(text)]);
+    this.begin('Q');
+    this.cstring(text);
+    return this.end();
   }
 
   parse(name: string, text: string): this {
-    return this.message('P', [cstring(name), cstring(text), int16(0)]);
+    this.begin('P');
+    this.cstring(name);
+    this.cstring(text);
+    this.int16(0);
+    return this.end();
   }
 
   closeStatement(name: string): this {
-    return this.message('C', [encoder.encode('S'), cstring(name)]);
+    this.begin('C');
+    this.text('S');
+    this.cstring(name);
+    return this.end();
   }
 
   describeStatement(name: string): this {
-    return this.message('D', [encoder.encode('S'), cstring(name)]);
+    this.begin('D');
+    this.text('S');
+    this.cstring(name);
+    return this.end();
   }
 
   bind(name: string, values: (string | null)[]): this {
-    const body: Uint8Array[] = [cstring(''), cstring(name), int16(0), int16(values.length)];
+    this.begin('B');
+    this.cstring('');
+    this.cstring(name);
+    this.int16(0);
+    this.int16(values.length);
     for (const value of values) {
-      if (value === null) body.push(int32(-1));
+      if (value === null) this.int32(-1);
       else {
-        const bytes = encoder.encode(value);
-        body.push(int32(bytes.length), bytes);
+        const at = this.length;
+        this.int32(0);
+        this.text(value);
+        this.view.setInt32(at, this.length - at - 4);
       }
     }
-    body.push(int16(0));
-    return this.message('B', body);
+    this.int16(0);
+    return this.end();
   }
 
   execute(): this {
-    return this.message('E', [cstring(''), int32(0)]);
+    this.begin('E');
+    this.cstring('');
+    this.int32(0);
+    return this.end();
   }
 
   sync(): this {
-    return this.message('S', []);
+    this.begin('S');
+    return this.end();
   }
 
   bytes(): Uint8Array {
-    const out = new Uint8Array(this.parts.reduce((sum, part) => sum + part.length, 0));
-    let at = 0;
-    for (const part of this.parts) {
-      out.set(part, at);
-      at += part.length;
-    }
-    return out;
+    return this.buffer.subarray(0, this.length);
   }
-}
-
-function cstring(text: string): Uint8Array {
-  const bytes = encoder.encode(text);
-  const out = new Uint8Array(bytes.length + 1);
-  out.set(bytes);
-  return out;
-}
-
-function int16(value: number): Uint8Array {
-  const out = new Uint8Array(2);
-  new DataView(out.buffer).setInt16(0, value);
-  return out;
-}
-
-function int32(value: number): Uint8Array {
-  const out = new Uint8Array(4);
-  new DataView(out.buffer).setInt32(0, value);
-  return out;
 }
 
 interface BackendMessage {
