@@ -43,7 +43,7 @@ export interface AuditOptions {
   tickMs?: number;
   /** The shortest time between two full passes (ms); a slow pass waits twice its own length. */
   fullPassEveryMs?: number;
-  /** Blocks read per query. */
+  /** Blocks read per query (100 unless told): a write may wait behind one page on the embedded database. */
   pageSize?: number;
   now?: () => number;
 }
@@ -66,6 +66,14 @@ function sameHex(a: string, b: string): boolean {
 
 /** How soon after a nudge new blocks are checked. */
 const NUDGE_DELAY_MS = 20;
+
+/**
+ * Blocks per page of a pass. On the embedded database the pass takes turns
+ * with the writes on its one connection, a page at a time: 100 blocks are a
+ * few milliseconds, so a write waits behind a short page and the pass
+ * yields to the writes more often under load (500 held them up for 30-50 ms).
+ */
+const PAGE_SIZE = 100;
 
 /** The biggest tree the integer columns hold. */
 const MAX_TREE_SIZE = 2 ** 31 - 1;
@@ -132,7 +140,7 @@ export class LedgerAudit {
   ) {
     this.tickMs = options.tickMs ?? 250;
     this.fullPassEveryMs = options.fullPassEveryMs ?? 1500;
-    this.pageSize = options.pageSize ?? 500;
+    this.pageSize = options.pageSize ?? PAGE_SIZE;
     this.now = options.now ?? Date.now;
   }
 
