@@ -67,6 +67,32 @@ describe('prepared statements on the embedded database', () => {
     assert.deepEqual((await db.query(insert, [11, 'eleven'])).rows, []);
   });
 
+  test('an error of a run carries what query() reports: message, code, detail, table, column, constraint', async () => {
+    const insert = 'INSERT INTO t (k, v) VALUES ($1, $2)';
+    await db.query(insert, [7, 'seven']);
+    await plain.query(insert, [7, 'seven']);
+    const failing: [string, unknown[]][] = [
+      [insert, [7, 'again']], // unique key
+      [insert, [null, 'no key']], // not null
+      ['SELECT v FROM t WHERE k = $1', ['twenty']], // bad input
+      ['SELECT 1 / $1::int AS q', [0]], // division by zero
+    ];
+    const fields = (error: unknown) => {
+      const e = error as Record<string, unknown>;
+      return Object.fromEntries(
+        ['message', 'severity', 'code', 'detail', 'hint', 'schema', 'table', 'column', 'constraint', 'routine'].map((k) => [k, e[k]]),
+      );
+    };
+    for (const [sql, params] of failing) {
+      for (let run = 0; run < 3; run += 1) {
+        const ours = await db.query(sql, params).then(() => null, fields);
+        const theirs = await plain.query(sql, params).then(() => null, fields);
+        assert.ok(ours && theirs, `${sql} fails`);
+        assert.deepEqual(ours, theirs, `${sql} (run ${run + 1})`);
+      }
+    }
+  });
+
   test('in a transaction: reads sent together are answered each its own, and a throw rolls back', async () => {
     const [a, b] = await db.transaction((tx) =>
       Promise.all([tx.query('SELECT v FROM t WHERE k = $1', [1]), tx.query('SELECT k FROM t WHERE k > $1 ORDER BY k', [9])]),
