@@ -5,7 +5,6 @@
 // own. PostgreSQL is measured when DATABASE_URL names a server (each run
 // gets a database of its own there); `npm run bench:backend` starts a
 // throw-away one. LORVANE_LOAD_SECONDS shortens the run.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -14,6 +13,8 @@ import { performance } from 'node:perf_hooks';
 import { DEMO_ACCOUNTS } from '../backend/demoData';
 import { freshKeys, keysAsSettings } from '../backend/secrets';
 import { createTestDatabase, SERVER_URL } from '../backend/test/testDatabase';
+import { percentile } from './support/median';
+import { startServerChild, stopServerChild, type ServerChild } from './support/serverChild';
 
 const SECONDS = Number(process.env.LORVANE_LOAD_SECONDS ?? 30);
 const WORKERS = 50;
@@ -27,22 +28,16 @@ interface Tally {
   failed: number;
 }
 
-function startBackend(env: Record<string, string>): Promise<{ origin: string; child: ChildProcess; dataDir: string }> {
+async function startBackend(env: Record<string, string>): Promise<ServerChild & { dataDir: string }> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'lorvane-load-'));
   const cli = path.join(__dirname, '..', 'backend', 'cli.ts');
-  const child = spawn(process.execPath, ['--import', 'tsx', cli, '--http', '--port', '0', '--data-dir', dataDir], {
-    env: { ...process.env, DATABASE_URL: '', ...env, LORVANE_SANDBOX_GATEWAY: '1', LORVANE_SANDBOX_GATEWAY_ON_SHARED_DATABASE: '1' },
-    stdio: ['ignore', 'pipe', 'inherit'],
+  const server = await startServerChild([cli, '--http', '--port', '0', '--data-dir', dataDir], {
+    DATABASE_URL: '',
+    ...env,
+    LORVANE_SANDBOX_GATEWAY: '1',
+    LORVANE_SANDBOX_GATEWAY_ON_SHARED_DATABASE: '1',
   });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const found = /on (http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
-      if (found) resolve({ origin: found[1], child, dataDir });
-    });
-    child.once('exit', (code) => reject(new Error(`the backend exited (${code})`)));
-  });
+  return { ...server, dataDir };
 }
 
 async function call(
@@ -58,8 +53,6 @@ async function call(
   const text = await response.text();
   return { status: response.status, body: text ? (JSON.parse(text) as Record<string, unknown>) : {} };
 }
-
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
 
 async function runLoad(store: string, origins: string[]): Promise<void> {
   const origin = origins[0];
@@ -232,8 +225,7 @@ export async function backendLoadBench(): Promise<void> {
       );
     } finally {
       for (const backend of backends) {
-        backend.child.kill();
-        await new Promise((resolve) => backend.child.once('exit', resolve));
+        await stopServerChild(backend);
         rmSync(backend.dataDir, { recursive: true, force: true });
       }
       await drop();

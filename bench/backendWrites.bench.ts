@@ -14,7 +14,6 @@
 // LORVANE_WRITES_BEFORE_CLI=<an older checkout's backend/cli.ts> measures that
 // backend in the same rounds (PGlite) and takes the ratio against it instead of
 // the recorded figure below.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
@@ -28,6 +27,8 @@ import { openDatabase } from '../backend/openDatabase';
 import { freshKeys, keysAsSettings, loadOrCreateKeys } from '../backend/secrets';
 import { databaseDir } from '../backend/startDevBackend';
 import { createTestDatabase, SERVER_URL } from '../backend/test/testDatabase';
+import { median, percentile } from './support/median';
+import { startServerChild, stopServerChild, type ServerChild } from './support/serverChild';
 import { ratio, reportTarget } from './support/targets';
 
 const SECONDS = Number(process.env.LORVANE_WRITES_SECONDS ?? 3);
@@ -47,34 +48,6 @@ const BROWSER_ENCODINGS = 'gzip, deflate, br, zstd';
  */
 const BEFORE_WRITES_PER_SECOND_16_PGLITE = 148;
 const BEFORE_CLI = process.env.LORVANE_WRITES_BEFORE_CLI?.trim() || null;
-
-interface Server {
-  origin: string;
-  child: ChildProcess;
-}
-
-function startChild(args: string[], env: Record<string, string>): Promise<Server> {
-  const child = spawn(process.execPath, ['--import', 'tsx', ...args], {
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const found = /on (http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
-      if (found) resolve({ origin: found[1], child });
-    });
-    child.once('exit', (code) => reject(new Error(`a bench server exited (${code})`)));
-  });
-}
-
-async function stop(server: Server): Promise<void> {
-  if (server.child.exitCode !== null) return;
-  const exited = new Promise((resolve) => server.child.once('exit', resolve));
-  server.child.kill();
-  await exited;
-}
 
 interface Answer {
   status: number;
@@ -166,16 +139,6 @@ async function writeLoad(origin: string, token: string, clients: number, seconds
   agent.destroy();
   return { perSecond: latencies.length / elapsed, latencies, failed };
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-const percentile = (values: number[], p: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
-};
 
 const FIRST_NAMES = [
   'Ayaan',
@@ -280,17 +243,20 @@ const STORES: Store[] = [
   },
 ];
 
-async function benchStore(store: Store, bare: Server): Promise<void> {
+async function benchStore(store: Store, bare: ServerChild): Promise<void> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'lorvane-writes-'));
   const { env, drop } = await store.prepare(dataDir);
-  const backend = await startChild([path.join(__dirname, '..', 'backend', 'cli.ts'), '--http', '--port', '0', '--data-dir', dataDir], env);
+  const backend = await startServerChild(
+    [path.join(__dirname, '..', 'backend', 'cli.ts'), '--http', '--port', '0', '--data-dir', dataDir],
+    env,
+  );
   // An older checkout's backend, measured in the same rounds (PGlite only): LORVANE_WRITES_BEFORE_CLI=<its backend/cli.ts>.
-  let before: { server: Server; dataDir: string; staff: string } | null = null;
+  let before: { server: ServerChild; dataDir: string; staff: string } | null = null;
   try {
     if (BEFORE_CLI && store.name === 'PGlite') {
       const beforeDir = mkdtempSync(path.join(tmpdir(), 'lorvane-writes-before-'));
       await store.prepare(beforeDir);
-      const server = await startChild([BEFORE_CLI, '--http', '--port', '0', '--data-dir', beforeDir], env);
+      const server = await startServerChild([BEFORE_CLI, '--http', '--port', '0', '--data-dir', beforeDir], env);
       before = { server, dataDir: beforeDir, staff: await signIn(server.origin, 'kamrul.basit') };
     }
     const staff = await signIn(backend.origin, 'kamrul.basit');
@@ -354,35 +320,28 @@ async function benchStore(store: Store, bare: Server): Promise<void> {
         authorization: `Bearer ${principal}`,
         'accept-encoding': encodings,
       });
-    const times: number[] = [];
-    let answer: Answer | null = null;
-    for (let i = 0; i < 23; i += 1) {
-      const start = performance.now();
-      answer = await ask(BROWSER_ENCODINGS);
-      if (i >= 3) times.push(performance.now() - start);
-    }
-    const shown = answer!;
+    /** The last answer and the median time of `runs` asks after 3 warm-ups. */
+    const timed = async (encodings: string, runs: number) => {
+      const times: number[] = [];
+      let last: Answer | null = null;
+      for (let i = 0; i < runs + 3; i += 1) {
+        const start = performance.now();
+        last = await ask(encodings);
+        if (i >= 3) times.push(performance.now() - start);
+      }
+      return { answer: last!, ms: median(times) };
+    };
+    const browser = await timed(BROWSER_ENCODINGS, 20);
+    const shown = browser.answer;
     if (shown.status !== 200) throw new Error(`the bootstrap answered ${shown.status}`);
     const text = decoded(shown);
     const students = (JSON.parse(text) as { students: unknown[] }).students.length;
-    const gzipTimes: number[] = [];
-    let gzipOnly: Answer | null = null;
-    for (let i = 0; i < 13; i += 1) {
-      const start = performance.now();
-      gzipOnly = await ask('gzip');
-      if (i >= 3) gzipTimes.push(performance.now() - start);
-    }
-    const plainTimes: number[] = [];
-    let plain: Answer | null = null;
-    for (let i = 0; i < 8; i += 1) {
-      const start = performance.now();
-      plain = await ask('identity');
-      if (i >= 3) plainTimes.push(performance.now() - start);
-    }
+    const gzipOnly = await timed('gzip', 10);
+    const plain = await timed('identity', 5);
     agent.destroy();
     const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
     console.log(
-      `  ${store.name}: bootstrap of ${students} students  ${kb(shown.wire.length)} on the wire (${shown.encoding ?? 'uncompressed'}), ${median(times).toFixed(1)} ms median; gzip alone (the phone's) ${kb(gzipOnly!.wire.length)}, ${median(gzipTimes).toFixed(1)} ms; uncompressed ${kb(plain!.wire.length)}, ${median(plainTimes).toFixed(1)} ms`,
+      `  ${store.name}: bootstrap of ${students} students  ${kb(shown.wire.length)} on the wire (${shown.encoding ?? 'uncompressed'}), ${browser.ms.toFixed(1)} ms median; gzip alone (the phone's) ${kb(gzipOnly.answer.wire.length)}, ${gzipOnly.ms.toFixed(1)} ms; uncompressed ${kb(plain.answer.wire.length)}, ${plain.ms.toFixed(1)} ms`,
     );
     if (store.name === 'PGlite') {
       reportTarget({
@@ -393,9 +352,9 @@ async function benchStore(store: Store, bare: Server): Promise<void> {
       });
     }
   } finally {
-    await stop(backend);
+    await stopServerChild(backend);
     if (before) {
-      await stop(before.server);
+      await stopServerChild(before.server);
       rmSync(before.dataDir, { recursive: true, force: true });
     }
     rmSync(dataDir, { recursive: true, force: true });
@@ -405,7 +364,7 @@ async function benchStore(store: Store, bare: Server): Promise<void> {
 
 export async function backendWritesBench(): Promise<void> {
   console.log('Backend writes and bootstrap (loopback, a process each)');
-  const bare = await startChild([path.join(__dirname, 'support', 'bareAttendanceRoute.ts')], {});
+  const bare = await startServerChild([path.join(__dirname, 'support', 'bareAttendanceRoute.ts')], {});
   try {
     for (const store of STORES) {
       if (store.name === 'PostgreSQL' && !SERVER_URL) {
@@ -415,7 +374,7 @@ export async function backendWritesBench(): Promise<void> {
       await benchStore(store, bare);
     }
   } finally {
-    await stop(bare);
+    await stopServerChild(bare);
   }
 }
 
