@@ -20,13 +20,11 @@ export interface GroupCommitPorts {
   query: Queryable['query'];
 }
 
-export interface GroupCommitOptions {
-  /** The most writes in one transaction: a read waits behind at most this many. */
-  maxGroup?: number;
-  /** How long writes keep waiting for their turn's end after a turn that brought two or more. */
-  loadedMs?: number;
-  now?: () => number;
-}
+/** The most writes in one transaction: a read waits behind at most this many. */
+const MAX_GROUP = 16;
+
+/** How long writes keep waiting for their turn's end after a turn that brought two or more. */
+const LOADED_MS = 100;
 
 interface Waiting {
   work: (tx: Queryable) => Promise<unknown>;
@@ -45,7 +43,7 @@ type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
 const SAVEPOINT = 'grouped_write';
 
 /** Thrown at a query a write sends after it has ended. */
-export class TransactionClosed extends Error {
+class TransactionClosed extends Error {
   constructor() {
     super('This transaction has ended');
   }
@@ -56,25 +54,16 @@ export class GroupCommit {
   private forming: Group | null = null;
   /** A write has arrived in this turn. */
   private turnHasWrite = false;
+  /** Until then writes wait for their turn's end: set by a turn of two writes, renewed by every group of two or more. */
   private loadedUntil = -Infinity;
-  private readonly maxGroup: number;
-  private readonly loadedMs: number;
-  private readonly now: () => number;
 
-  constructor(
-    private readonly ports: GroupCommitPorts,
-    options: GroupCommitOptions = {},
-  ) {
-    this.maxGroup = options.maxGroup ?? 16;
-    this.loadedMs = options.loadedMs ?? 100;
-    this.now = options.now ?? Date.now;
-  }
+  constructor(private readonly ports: GroupCommitPorts) {}
 
   /** Runs `work` in a transaction, alone or with the writes that arrived in the same turn. */
   run<T>(work: (tx: Queryable) => Promise<T>): Promise<T> {
     if (this.forming) return this.join(this.forming, work);
-    if (this.turnHasWrite || this.now() < this.loadedUntil) {
-      this.loadedUntil = this.now() + this.loadedMs;
+    if (this.turnHasWrite || Date.now() < this.loadedUntil) {
+      if (this.turnHasWrite) this.loadedUntil = Date.now() + LOADED_MS;
       const group = new Group();
       this.forming = group;
       setImmediate(() => this.close(group));
@@ -90,7 +79,7 @@ export class GroupCommit {
   private join<T>(group: Group, work: (tx: Queryable) => Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       group.writes.push({ work, resolve: resolve as (value: unknown) => void, reject });
-      if (group.writes.length >= this.maxGroup) this.close(group);
+      if (group.writes.length >= MAX_GROUP) this.close(group);
     });
   }
 
@@ -99,7 +88,7 @@ export class GroupCommit {
     if (this.forming === group) this.forming = null;
     if (group.closed) return;
     group.closed = true;
-    if (group.writes.length > 1) this.loadedUntil = this.now() + this.loadedMs;
+    if (group.writes.length > 1) this.loadedUntil = Date.now() + LOADED_MS;
     void this.runGroup(group.writes);
   }
 
