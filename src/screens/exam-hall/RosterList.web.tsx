@@ -9,7 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { ROSTER_ROW_PITCH, RosterRow } from './RosterRow';
+import { ROSTER_ROW_PITCH, RosterRow, type RosterRowProps } from './RosterRow';
 import type { RosterListProps } from './RosterListProps';
 import { RowHeights, sameWindow, type RowWindow } from './rosterWindow';
 
@@ -139,17 +139,11 @@ function bandOf(heights: RowHeights, view: ListView): RowWindow {
   return heights.window(view.offset - view.rowsTop, view.viewport, OVERSCAN_PX, WINDOW_STEP_ROWS);
 }
 
-interface MeasuredRowProps {
+interface MeasuredRowProps extends RosterRowProps {
   index: number;
   /** From the top of the first row. */
   top: number;
   observe: Observe;
-  roll: string;
-  name: string;
-  seat: string;
-  remarks: string;
-  status: string;
-  onSelect: (roll: string) => void;
 }
 
 /** A drawn row, its height reported to the list while it is on the page. */
