@@ -194,6 +194,7 @@ test('the keyboard alone opens, walks and closes the all-screens sheet and the n
     // A row opens its screen with Enter.
     await keyboardPage.keyboard.press('Enter');
     await keyboardPage.getByRole('dialog', { name: SHEET_TITLE }).waitFor();
+    await keyboardPage.waitForFunction(() => document.activeElement?.closest('[role="dialog"]') !== null, undefined, { timeout: 5000 });
     await keyboardPage.getByTestId('all_screens_row_6').focus();
     await keyboardPage.keyboard.press('Enter');
     await keyboardPage.getByTestId('shell_header_title').getByText('Hall 302 QR Check-in', { exact: true }).waitFor();

@@ -78,6 +78,8 @@ export function AllScreensSheet({ controller, sheetRef }: AllScreensSheetProps) 
   );
   const onAnimate = useCallback((_from: number, to: number) => takeFocus(to), [takeFocus]);
   const onDismiss = useCallback(() => {
+    // Gone from under the finger: the next opening takes taps from its first frame.
+    closing.current = false;
     releaseFocus.current?.();
     releaseFocus.current = null;
     restoreFocus.current?.();

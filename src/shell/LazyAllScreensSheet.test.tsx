@@ -40,21 +40,30 @@ function renderShell(screenId: string): PortalController {
   return controller;
 }
 
-/** Lets the dynamic import settle, then runs the sheet's timers and layout. */
-async function settle() {
-  // The sheet's module arrives a few promise turns after the press.
+/** Lets the sheet's module arrive: it comes a few promise turns after the press. */
+async function awaitModule() {
   for (let turn = 0; turn < 10; turn++) {
     await act(async () => {
       await Promise.resolve();
     });
   }
-  act(() => {
-    jest.advanceTimersByTime(500);
-  });
+}
+
+/** Gives every view that asks for its layout the sheet's window. */
+function layOut() {
   const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } };
   screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && typeof node.props.onLayout === 'function').forEach((node) =>
     act(() => node.props.onLayout(layout)),
   );
+}
+
+/** Lets the dynamic import settle, then runs the sheet's timers and layout. */
+async function settle() {
+  await awaitModule();
+  act(() => {
+    jest.advanceTimersByTime(500);
+  });
+  layOut();
   act(() => {
     jest.advanceTimersByTime(500);
   });
@@ -129,5 +138,26 @@ describe('the lazily loaded all-screens sheet', () => {
     // the dark sheet is #0E213D: a navy badge (#0F2942) would vanish into it
     expect(badge(0)).toEqual({ fill: '#9DBCE0', ink: '#001428' });
     expect(badge(6)).toEqual({ fill: '#2DD4BF', ink: '#001428' });
+  });
+
+  it('after closing, opens a row pressed before its next opening animation has begun', async () => {
+    const controller = renderShell(FEES_CHECKOUT_SCREEN_ID);
+    fireEvent.press(screen.getByLabelText('All 17 Stitch Screens'));
+    await settle();
+    fireEvent.press(screen.getByTestId('all_screens_close'));
+    await settle();
+    expect(screen.queryByTestId('all_screens_sheet')).toBeNull();
+
+    // Open it again and press a row on the first frame that has one, before the sheet moves.
+    fireEvent.press(screen.getByLabelText('All 17 Stitch Screens'));
+    await awaitModule();
+    layOut();
+    for (let step = 0; step < 40 && rows().length === 0; step++) {
+      act(() => {
+        jest.advanceTimersByTime(5);
+      });
+    }
+    fireEvent.press(screen.getByTestId('all_screens_row_6'));
+    expect(controller.currentScreenId).toBe(HALL_CHECK_IN_SCREEN_ID);
   });
 });
