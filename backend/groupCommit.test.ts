@@ -9,6 +9,7 @@ import path from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Database, Queryable } from './db';
+import { GroupCommit } from './groupCommit';
 import { openPgliteDatabase } from './pgliteDatabase';
 
 type Work = (tx: Queryable) => Promise<unknown>;
@@ -123,5 +124,37 @@ describe('writes committed together on the embedded database', () => {
     assert.ok(settled.every((s) => s.status === 'fulfilled'));
     await assert.rejects(kept!.query('INSERT INTO written (k) VALUES ($1)', ['late']));
     assert.deepEqual(await keys(), ['first', 'kept', 'next']);
+  });
+});
+
+describe('when a write waits for others', () => {
+  test('a write on a quiet server starts at once; after a turn of two writes, writes wait for their turn to end, for a while', async () => {
+    const started: string[] = [];
+    const groups = new GroupCommit({
+      alone: (work) => work({ query: async () => ({ rows: [] }) }),
+      exclusive: (run) => run(),
+      command: async () => 'COMMIT',
+      query: async () => ({ rows: [] }),
+    });
+    const write = (name: string) => groups.run(async () => void started.push(name));
+    const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+
+    const first = write('first');
+    assert.deepEqual(started, ['first'], 'the lone write did not wait');
+    const second = write('second');
+    assert.deepEqual(started, ['first'], 'the second write of the turn waits for its end');
+    await Promise.all([first, second]);
+    assert.deepEqual(started, ['first', 'second']);
+
+    await nextTurn();
+    const third = write('third');
+    assert.deepEqual(started, ['first', 'second'], 'just after a busy turn a write waits for others');
+    await third;
+
+    // A tenth of a second without two writes together: the server is quiet again.
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    const fourth = write('fourth');
+    assert.deepEqual(started, ['first', 'second', 'third', 'fourth']);
+    await fourth;
   });
 });
