@@ -107,11 +107,17 @@ test('while a sign-in waits on a slow server the busy bar is a thin strip over a
 
   await page.getByTestId('signin_username_field').fill('rina.akter');
   await page.getByTestId('signin_password_field').fill('padma-0004');
-  await page.getByText('Continue to Portal / এগিয়ে যান →').click();
+  const proceed = page.getByText('Continue to Portal / এগিয়ে যান →');
+  await proceed.scrollIntoViewIfNeeded();
+  const proceedAtRest = await proceed.boundingBox();
+  await proceed.click();
 
   const bar = await page.getByTestId('shell_busy_bar').boundingBox();
   assert.ok(bar, 'the busy bar shows while the server is slow');
   assert.ok(bar.height > 0 && bar.height <= 8, `the busy bar is ${bar.height} px high`);
+  const header = await page.getByTestId('shell_header').boundingBox();
+  assert.equal(Math.round(bar.y), Math.round(header!.y + header!.height), 'the busy bar lies along the foot of the header');
+  assert.deepEqual(await proceed.boundingBox(), proceedAtRest, 'the screen does not move under the busy bar');
   for (const testID of ['shell_header', 'bottom_nav_0', 'signin_continue_button']) {
     assert.ok(await page.getByTestId(testID).isVisible(), `${testID} stays visible under the busy bar`);
   }

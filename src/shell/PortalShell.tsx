@@ -41,9 +41,12 @@ export function PortalShell({ controller }: { controller: PortalView }) {
         <View style={{ height: insets.top, backgroundColor: palette.deepNavy }} />
       )}
       {isBusy && (
-        // A thin strip: the progress bar fills its box on the web, so the box sets the height.
-        <View style={styles.busy} testID="shell_busy_bar">
-          <ProgressBar indeterminate color={palette.teal} style={styles.busyBar} accessibilityLabel={shellFixedTexts.busy} />
+        // A thin strip over the top edge of what follows: it takes no room, so nothing below moves when it comes
+        // and goes. The progress bar fills its box on the web, so the box sets the height.
+        <View style={styles.busyAnchor} pointerEvents="none">
+          <View style={styles.busy} testID="shell_busy_bar">
+            <ProgressBar indeterminate color={palette.teal} style={styles.busyBar} accessibilityLabel={shellFixedTexts.busy} />
+          </View>
         </View>
       )}
       {offlineText !== null && <OfflineBanner text={offlineText} />}
@@ -80,7 +83,8 @@ function shellShows(controller: PortalView) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  busy: { height: 4, overflow: 'hidden' },
+  busyAnchor: { height: 0, zIndex: 1, elevation: 1 },
+  busy: { position: 'absolute', top: 0, left: 0, right: 0, height: 4, overflow: 'hidden' },
   busyBar: { height: 4 },
   screen: { flex: 1 },
 });
