@@ -83,7 +83,16 @@ describe('shownRevision over several notifications', () => {
       revisionAfter(() => list.push({ ...list[1], roll: '9999' })),
       revisionAfter(() => (list[7].status = 'LOGGED_ABSENT')),
       revisionAfter(() => undefined),
-    ]).toEqual([1, 2, 2, 3, 4, 4]);
+      // Two records changed at once: both are taken as seen, not only the first.
+      revisionAfter(() => {
+        list[1].status = 'PROVISIONAL_UNDERTAKING';
+        list[6].status = 'PROVISIONAL_UNDERTAKING';
+      }),
+      revisionAfter(() => undefined),
+      revisionAfter(() => (list[6].status = 'FLAGGED_DISCREPANCY')),
+      revisionAfter(() => (list[2] = { ...list[2] })),
+      revisionAfter(() => undefined),
+    ]).toEqual([1, 2, 2, 3, 4, 4, 5, 5, 6, 7, 7]);
   });
 });
 
