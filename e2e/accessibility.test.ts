@@ -157,6 +157,9 @@ test('no critical or serious axe violation on any state, apart from the prescrib
 
 const focusedTestId = (p: Page) => p.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
 const focusInDialog = (p: Page) => p.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null);
+/** The sheet takes the focus on its way in, whatever the machine's speed. */
+const sheetTakesFocus = (p: Page) =>
+  p.waitForFunction(() => document.activeElement?.closest('[role="dialog"]') !== null, undefined, { timeout: 5000 });
 
 test('the keyboard alone opens, walks and closes the all-screens sheet and the navigation tabs', async () => {
   const keyboardPage = await browser.newPage({ viewport: { width: 412, height: 915 } });
@@ -180,8 +183,7 @@ test('the keyboard alone opens, walks and closes the all-screens sheet and the n
     await keyboardPage.getByTestId('shell_all_screens_button').focus();
     await keyboardPage.keyboard.press('Enter');
     await keyboardPage.getByRole('dialog', { name: SHEET_TITLE }).waitFor();
-    // The sheet takes the focus on its way in, whatever the machine's speed.
-    await keyboardPage.waitForFunction(() => document.activeElement?.closest('[role="dialog"]') !== null, undefined, { timeout: 5000 });
+    await sheetTakesFocus(keyboardPage);
     for (let i = 0; i < 22; i += 1) {
       await keyboardPage.keyboard.press(i % 7 === 6 ? 'Shift+Tab' : 'Tab');
       assert.ok(await focusInDialog(keyboardPage), `Tab ${i + 1} stays inside the sheet`);
@@ -194,7 +196,7 @@ test('the keyboard alone opens, walks and closes the all-screens sheet and the n
     // A row opens its screen with Enter.
     await keyboardPage.keyboard.press('Enter');
     await keyboardPage.getByRole('dialog', { name: SHEET_TITLE }).waitFor();
-    await keyboardPage.waitForFunction(() => document.activeElement?.closest('[role="dialog"]') !== null, undefined, { timeout: 5000 });
+    await sheetTakesFocus(keyboardPage);
     await keyboardPage.getByTestId('all_screens_row_6').focus();
     await keyboardPage.keyboard.press('Enter');
     await keyboardPage.getByTestId('shell_header_title').getByText('Hall 302 QR Check-in', { exact: true }).waitFor();
