@@ -59,6 +59,38 @@ const UP_FROM_THEME = {
   message: 'The theme depends on nothing of the app.',
 };
 
+// The backend's rooms, each with the rooms it may import; none imports a room
+// that imports it, nor the composition root above them all (cli.ts, web.ts,
+// startDevBackend.ts) or the test harness. Tests beside a room may reach wider.
+const BACKEND_ROOMS = {
+  keys: [],
+  store: [],
+  demo: [],
+  auth: ['store', 'keys'],
+  ledger: ['store', 'keys'],
+  schema: ['store', 'keys', 'demo', 'auth', 'ledger'],
+  actions: ['store', 'keys', 'demo', 'auth', 'ledger'],
+  http: ['store', 'keys', 'demo', 'auth', 'ledger', 'actions'],
+};
+const backendRoomRules = Object.entries(BACKEND_ROOMS).map(([room, below]) => ({
+  files: [`backend/${room}/**/*.ts`],
+  ignores: ['**/*.test.ts'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            // Any import of a sibling room or of the backend's top, except the rooms below this one.
+            regex: `^\\.\\./(?!\\.\\./${below.map((r) => `|${r}/`).join('')})`,
+            message: `backend/${room} imports ${below.length ? `only ${below.join(', ')} of the backend` : 'nothing of the other backend rooms'}: the rooms run one way, http → actions → ledger and auth → store and keys.`,
+          },
+        ],
+      },
+    ],
+  },
+}));
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -95,6 +127,7 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': rule(UP_FROM_ADAPTERS) },
   },
   { files: ['src/theme/**/*.{ts,tsx}'], ignores: ['**/*.test.*'], rules: { 'no-restricted-imports': rule(UP_FROM_THEME) } },
+  ...backendRoomRules,
   {
     ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', 'android/*', 'ios/*', '.lorvane-dev/*', '.bench-bare-app-*/*'],
   },

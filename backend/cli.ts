@@ -10,16 +10,16 @@
 // With DATABASE_URL set, the data is on that PostgreSQL server (see README).
 import path from 'node:path';
 
-import { startBanner } from './banner';
-import { lockHolder } from './dataDirLock';
-import { signIdToken } from './idToken';
-import { LedgerAudit } from './audit';
-import type { Database } from './db';
-import { corruptBlock } from './ledger';
-import { catchUpTree } from './ledgerTree';
-import { truncateLedger } from './truncateLedger';
-import { openDatabase, type DatabaseConfig } from './openDatabase';
-import { checkpointSigner, keysFromSettings, loadOrCreateKeys, type BackendKeys } from './secrets';
+import { startBanner } from './demo/banner';
+import { lockHolder } from './store/dataDirLock';
+import { signIdToken } from './auth/idToken';
+import { LedgerAudit } from './ledger/audit';
+import type { Database } from './store/db';
+import { corruptBlock } from './ledger/ledger';
+import { catchUpTree } from './ledger/ledgerTree';
+import { truncateLedger } from './ledger/truncateLedger';
+import { openDatabase, type DatabaseConfig } from './schema/openDatabase';
+import { checkpointSigner, keysFromSettings, loadOrCreateKeys, type BackendKeys } from './keys/secrets';
 import { databaseDir, startDevBackend, type DevBackendOptions } from './startDevBackend';
 
 export const DEFAULT_DATA_DIR = path.resolve(__dirname, '..', '.lorvane-dev');

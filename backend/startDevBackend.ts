@@ -5,21 +5,21 @@ import { chmodSync, mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { buildApp, type LoginLimits, type SeenRequest } from './app';
-import { lockDataDir } from './dataDirLock';
-import type { Database } from './db';
-import { DEMO_ACCOUNTS, UNLINKED_EMAIL, type DemoAccount } from './demoData';
-import { hallTicketPublicKeyHex } from './hallTickets';
-import { signIdToken } from './idToken';
-import { corruptBlock } from './ledger';
-import { openDatabase, type DatabaseConfig } from './openDatabase';
-import { openLedgerServices, type LedgerServices } from './ledgerRoutes';
-import { checkpointSigner, keysFromSettings, loadOrCreateKeys, type BackendKeys } from './secrets';
-import { truncateLedger, type Truncation } from './truncateLedger';
-import { loadOrCreateCertificate } from './tls';
+import { buildApp, type LoginLimits, type SeenRequest } from './http/app';
+import { lockDataDir } from './store/dataDirLock';
+import type { Database } from './store/db';
+import { DEMO_ACCOUNTS, UNLINKED_EMAIL, type DemoAccount } from './demo/demoData';
+import { hallTicketPublicKeyHex } from './http/hallTickets';
+import { signIdToken } from './auth/idToken';
+import { corruptBlock } from './ledger/ledger';
+import { openDatabase, type DatabaseConfig } from './schema/openDatabase';
+import { openLedgerServices, type LedgerServices } from './ledger/ledgerRoutes';
+import { checkpointSigner, keysFromSettings, loadOrCreateKeys, type BackendKeys } from './keys/secrets';
+import { truncateLedger, type Truncation } from './ledger/truncateLedger';
+import { loadOrCreateCertificate } from './http/tls';
 
-export type { SeenRequest } from './app';
-export type { DemoAccount } from './demoData';
+export type { SeenRequest } from './http/app';
+export type { DemoAccount } from './demo/demoData';
 
 export interface DevBackendOptions {
   /** 0 (the default) takes a free port. */

@@ -13,8 +13,8 @@ import path from 'node:path';
 
 import { startStaticServer } from '../scripts/serveWeb.mjs';
 import { DEFAULT_DATA_DIR, DEFAULT_PORT, serve } from './cli';
-import { hallTicketPublicKeyHex } from './hallTickets';
-import { checkpointSigner, loadOrCreateKeys } from './secrets';
+import { hallTicketPublicKeyHex } from './http/hallTickets';
+import { checkpointSigner, loadOrCreateKeys } from './keys/secrets';
 
 const ROOT = path.resolve(__dirname, '..');
 const EXTERNAL_APP_PORT = 8081;

@@ -10,8 +10,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { DEMO_ACCOUNTS } from '../backend/demoData';
-import { freshKeys, keysAsSettings } from '../backend/secrets';
+import { DEMO_ACCOUNTS } from '../backend/demo/demoData';
+import { freshKeys, keysAsSettings } from '../backend/keys/secrets';
 import { createTestDatabase, SERVER_URL } from '../backend/test/testDatabase';
 import { percentile } from './support/median';
 import { startServerChild, stopServerChild, type ServerChild } from './support/serverChild';

@@ -21,10 +21,10 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { gunzipSync, brotliDecompressSync } from 'node:zlib';
 
-import type { Database } from '../backend/db';
-import { DEMO_ACCOUNTS, PADMA } from '../backend/demoData';
-import { openDatabase } from '../backend/openDatabase';
-import { freshKeys, keysAsSettings, loadOrCreateKeys } from '../backend/secrets';
+import type { Database } from '../backend/store/db';
+import { DEMO_ACCOUNTS, PADMA } from '../backend/demo/demoData';
+import { openDatabase } from '../backend/schema/openDatabase';
+import { freshKeys, keysAsSettings, loadOrCreateKeys } from '../backend/keys/secrets';
 import { databaseDir } from '../backend/startDevBackend';
 import { createTestDatabase, SERVER_URL } from '../backend/test/testDatabase';
 import { median, percentile } from './support/median';

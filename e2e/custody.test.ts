@@ -9,7 +9,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { DISPATCH_CHALLAN_NO, FEE_INVOICE_NO } from '../backend/demoData';
+import { DISPATCH_CHALLAN_NO, FEE_INVOICE_NO } from '../backend/demo/demoData';
 import type { DevBackend, SeenRequest } from '../backend/startDevBackend';
 import { startAppOnDevBackend, type AppOnDevBackend } from './support/appOnDevBackend';
 import { ARTIFACTS, launchBrowser } from './support/browser';

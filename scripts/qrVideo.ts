@@ -10,9 +10,9 @@ import path from 'node:path';
 
 import QRCode from 'qrcode';
 
-import { DEMO_STUDENTS } from '../backend/demoData';
-import { issueHallTickets } from '../backend/hallTickets';
-import { loadOrCreateKeys } from '../backend/secrets';
+import { DEMO_STUDENTS } from '../backend/demo/demoData';
+import { issueHallTickets } from '../backend/http/hallTickets';
+import { loadOrCreateKeys } from '../backend/keys/secrets';
 
 export interface QrVideoOptions {
   width?: number;

@@ -4,9 +4,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { DEMO_ACCOUNTS } from '../demoData';
-import { gatewaySignature } from '../actions';
-import { freshKeys, keysAsSettings, loadOrCreateKeys } from '../secrets';
+import { DEMO_ACCOUNTS } from '../demo/demoData';
+import { gatewaySignature } from '../actions/student';
+import { freshKeys, keysAsSettings, loadOrCreateKeys } from '../keys/secrets';
 import { startDevBackend, type DevBackend, type DevBackendOptions } from '../startDevBackend';
 import { createTestDatabase, SERVER_URL } from './testDatabase';
 

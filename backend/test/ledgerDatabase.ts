@@ -5,8 +5,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { Database } from '../db';
-import { openDatabase } from '../openDatabase';
+import type { Database } from '../store/db';
+import { openDatabase } from '../schema/openDatabase';
 import { createTestDatabase, SERVER_URL } from './testDatabase';
 
 export async function openLedgerTestDatabase(ledgerKey: Buffer): Promise<{ db: Database; close(): Promise<void> }> {

@@ -5,8 +5,8 @@
 // process of its own; prints "on http://127.0.0.1:<port>/" once listening.
 import Fastify from 'fastify';
 
-import { endpointSchema } from '../../backend/schemas';
-import { describeValidation, findUnstorableText } from '../../backend/validationMessages';
+import { endpointSchema } from '../../backend/http/schemas';
+import { describeValidation, findUnstorableText } from '../../backend/http/validationMessages';
 
 async function main(): Promise<void> {
   const app = Fastify({

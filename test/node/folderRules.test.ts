@@ -37,6 +37,20 @@ const CASES: [file: string, source: string, allowed: boolean][] = [
   ['src/screens/student/fixture.ts', "import type { PortalController } from '../../state/PortalController';", true],
   ['src/screens/student/fixture.ts', "import { Text } from 'react-native-paper';", false],
   ['src/theme/fixture.ts', "import { PortalController } from '../state/PortalController';", false],
+  ['backend/http/fixture.ts', "import { ENDPOINT_ACTIONS } from '../actions/endpointActions';", true],
+  ['backend/http/fixture.ts', "import { startDevBackend } from '../startDevBackend';", false],
+  ['backend/http/fixture.ts', "import { migrate } from '../schema/schema';", false],
+  ['backend/actions/fixture.ts', "import { appendBlock } from '../ledger/ledger';", true],
+  ['backend/actions/fixture.ts', "import { buildApp } from '../http/app';", false],
+  ['backend/actions/fixture.ts', "import { HALL_TICKET_EXAM } from '../../src/state/hall-ticket/hallTicketCodec';", true],
+  ['backend/ledger/fixture.ts', "import { lockForTransaction } from '../store/advisoryLocks';", true],
+  ['backend/ledger/fixture.ts', "import { openSession } from '../auth/sessions';", false],
+  ['backend/ledger/fixture.ts', "import { startHarness } from '../test/harness';", false],
+  ['backend/store/fixture.ts', "import { appendBlock } from '../ledger/ledger';", false],
+  ['backend/store/fixture.ts', "import { groupCommit } from './groupCommit';", true],
+  ['backend/auth/fixture.ts', "import { DEMO_ACCOUNTS } from '../demo/demoData';", false],
+  ['backend/demo/fixture.ts', "import type { Queryable } from '../store/db';", false],
+  ['backend/keys/fixture.ts', "import { ownerOnly } from '../store/ownerOnly';", false],
 ];
 
 for (const [file, source, allowed] of CASES) {

@@ -1,7 +1,7 @@
 // What the app says to the backend and what it reads back: every action body,
 // per endpoint, and the members of the replies the app reads. Action names are
 // written here and nowhere else; the backend checks its body schemas against
-// this module (backend/contract.test.ts).
+// this module (backend/http/contract.test.ts).
 import {
   AUTH_ENDPOINT,
   BOOTSTRAP_PATH,

@@ -1,0 +1,109 @@
+// What every action handler is given and answers, and the checks they share:
+// who is signed in, for which institution, for which student, and the ledger
+// block each action leaves. Every handler runs inside one database transaction
+// (the caller opens it): it either completes with all its writes, its ledger
+// block included, or changes nothing.
+import type { Isolation, Queryable } from '../store/db';
+import { appendBlock } from '../ledger/ledger';
+import type { BackendKeys } from '../keys/secrets';
+import type { Account } from '../auth/sessions';
+
+export type Body = Record<string, unknown>;
+
+export interface Outcome {
+  status: number;
+  body: Body;
+}
+
+export interface ActionContext {
+  tx: Queryable;
+  keys: BackendKeys;
+  now: number;
+  sessionTtlMs: number;
+  /** The signed-in account; null only for the sign-in actions. */
+  account: Account | null;
+  token: string | null;
+  /** Whether the sandbox gateway is on: intents then carry a signed PAID callback the client may post. */
+  sandboxGateway: boolean;
+  /** What the handler's `prepare` gave, when it has one. */
+  prepared?: unknown;
+}
+
+export interface ActionHandler {
+  /** "public": no session needed; otherwise the roles that may act. */
+  roles: 'public' | readonly string[];
+  /** The isolation the action's transaction needs (READ COMMITTED, with row locks, unless told). */
+  isolation?: Isolation;
+  /** Work done before the transaction opens (reads and slow computing only); its result is `ctx.prepared`. */
+  prepare?(db: Queryable, body: Body): Promise<unknown>;
+  run(ctx: ActionContext, body: Body): Promise<Outcome>;
+}
+
+export const UNASSIGNED = 'UNASSIGNED';
+export const STAFF = ['INVIGILATOR', 'PRINCIPAL_ADMIN', 'INSTITUTION_ADMIN'] as const;
+export const ADMINS = ['PRINCIPAL_ADMIN', 'INSTITUTION_ADMIN'] as const;
+export const FAMILY = ['GUARDIAN', 'STUDENT'] as const;
+export const EVERY_ROLE = [...STAFF, ...FAMILY, 'MAGISTRATE'] as const;
+
+export const ok = (body: Body): Outcome => ({ status: 200, body: { ok: true, ...body } });
+export const refuse = (status: number, error: string): Outcome => ({ status, body: { ok: false, error } });
+
+/** Thrown inside a handler to refuse the request and roll the transaction back. */
+export class Refusal extends Error {
+  constructor(readonly outcome: Outcome) {
+    super(String(outcome.body.error));
+  }
+}
+
+export const str = (body: Body, key: string) => body[key] as string;
+export const num = (body: Body, key: string) => body[key] as number;
+
+export function signedIn(ctx: ActionContext): Account {
+  if (!ctx.account) throw new Refusal(refuse(401, 'Sign in first.'));
+  return ctx.account;
+}
+
+export function institutionOf(ctx: ActionContext): string {
+  const account = signedIn(ctx);
+  if (!account.eiin) throw new Refusal(refuse(403, 'Your account is not yet linked to an institution.'));
+  return account.eiin;
+}
+
+export function sameInstitution(ctx: ActionContext, eiin: string): string {
+  const own = institutionOf(ctx);
+  if (eiin !== own) throw new Refusal(refuse(403, `Your account has no access to EIIN ${eiin}.`));
+  return own;
+}
+
+export interface StudentRow {
+  roll: string;
+  name: string;
+  class_name: string;
+  fee_due_bdt: number;
+}
+
+/** The student, when the account may act for them: staff for their institution's roster, a guardian or student for linked rolls only. */
+export async function studentFor(ctx: ActionContext, eiin: string, roll: string, lock = false): Promise<StudentRow> {
+  const account = signedIn(ctx);
+  const { rows } = await ctx.tx.query<StudentRow>(
+    `SELECT roll, name, class_name, fee_due_bdt FROM students WHERE eiin = $1 AND roll = $2${lock ? ' FOR UPDATE' : ''}`,
+    [eiin, roll],
+  );
+  if (!rows[0]) throw new Refusal(refuse(404, `No student with roll ${roll} at EIIN ${eiin}.`));
+  if ((FAMILY as readonly string[]).includes(account.role) && !account.linkedRolls.includes(roll)) {
+    throw new Refusal(refuse(403, `Roll ${roll} is not linked to your account.`));
+  }
+  return rows[0];
+}
+
+export async function record(ctx: ActionContext, action: string, refs: string[], data: Body, eiin?: string) {
+  const account = ctx.account;
+  return appendBlock(ctx.tx, ctx.keys.ledgerKey, {
+    eiin: eiin ?? account?.eiin ?? UNASSIGNED,
+    action,
+    actor: account ? (account.username ?? account.email) : 'system',
+    refs,
+    data,
+    at: new Date(ctx.now).toISOString(),
+  });
+}

@@ -1,0 +1,132 @@
+// Who may confirm a payment: the sandbox's client-posted callback only when
+// the sandbox is on, a real gateway's signed callback server to server, keys
+// that belong to the account that made them, and a second settlement of one
+// due refused in a way the app reports.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { gatewaySignature } from './student';
+import { startHarness, type Harness } from '../test/harness';
+
+const intentBody = (roll: string, amountBdt: number, idempotencyKey?: string) => ({
+  action: 'INITIATE_PAYMENT_INTENT',
+  invoiceNo: 'INV-2024-1004',
+  studentRoll: roll,
+  paymentMethod: 'bKash MFS',
+  amountBdt,
+  ...(idempotencyKey ? { idempotencyKey } : {}),
+});
+type Hint = { gatewayRef: string; testSignatureForPaid: string };
+const callbackBody = (hint: Hint, amountBdt: number) => ({
+  action: 'GATEWAY_WEBHOOK_CALLBACK',
+  gatewayRef: hint.gatewayRef,
+  status: 'PAID',
+  amountBdt,
+  signature: hint.testSignatureForPaid,
+});
+
+describe('without the sandbox gateway', () => {
+  let h: Harness;
+  let guardian: string;
+  before(async () => {
+    h = await startHarness({ sandboxGateway: false });
+    guardian = await h.login('guardian.rahman');
+  });
+  after(() => h.stop());
+
+  test('an intent carries no signature, and a payer cannot confirm their own payment', async () => {
+    const intent = await h.post('/api/v1/fees/pay', intentBody('0008', 1000), guardian);
+    assert.equal(intent.status, 200);
+    assert.equal(intent.body.sandboxWebhookHint, undefined);
+    assert.doesNotMatch(JSON.stringify(intent.body), /signature/i);
+    // Even with a signature made with the gateway's key, the client's callback is refused.
+    const forged = await h.post(
+      '/api/v1/fees/pay',
+      {
+        action: 'GATEWAY_WEBHOOK_CALLBACK',
+        gatewayRef: intent.body.gatewayRef,
+        status: 'PAID',
+        amountBdt: 1000,
+        signature: 'ab'.repeat(32),
+      },
+      guardian,
+    );
+    assert.equal(forged.status, 403);
+    const boot = await h.get('/api/v1/bootstrap?eiin=908254', guardian);
+    assert.equal((boot.body.students as { roll: string; fee_due_bdt: number }[]).find((s) => s.roll === '0008')!.fee_due_bdt, 4850);
+  });
+
+  test('the gateway’s own callback, signed for that intent and amount, settles it without a session', async () => {
+    const intent = await h.post('/api/v1/fees/pay', intentBody('0008', 850), guardian);
+    const ref = { eiin: '908254', gatewayRef: intent.body.gatewayRef as string, txnId: intent.body.txnId as string };
+    const wrongAmount = await h.post('/api/v1/fees/gateway-webhook', {
+      gatewayRef: ref.gatewayRef,
+      status: 'PAID',
+      amountBdt: 850,
+      signature: gatewaySignature(Buffer.alloc(32), ref, 'PAID', 850),
+    });
+    assert.equal(wrongAmount.status, 400, 'a signature under another key is refused');
+    const settled = await h.post('/api/v1/fees/gateway-webhook', {
+      gatewayRef: ref.gatewayRef,
+      status: 'PAID',
+      amountBdt: 850,
+      signature: h.signGatewayCallback(ref, 'PAID', 850),
+    });
+    assert.equal(settled.status, 200);
+    assert.equal(settled.body.remainingDueBdt, 4000);
+  });
+});
+
+describe('with the sandbox gateway', () => {
+  let h: Harness;
+  let guardian: string;
+  let principal: string;
+  before(async () => {
+    h = await startHarness();
+    [guardian, principal] = await Promise.all([h.login('guardian.rahman'), h.login('principal.mahfuz')]);
+  });
+  after(() => h.stop());
+
+  test('the sandbox signature settles only its own intent and amount', async () => {
+    const a = (await h.post('/api/v1/fees/pay', intentBody('0008', 100), guardian)).body.sandboxWebhookHint as Hint;
+    const b = (await h.post('/api/v1/fees/pay', intentBody('0008', 100), guardian)).body.sandboxWebhookHint as Hint;
+    const swapped = await h.post(
+      '/api/v1/fees/pay',
+      callbackBody({ gatewayRef: b.gatewayRef, testSignatureForPaid: a.testSignatureForPaid }, 100),
+      guardian,
+    );
+    assert.equal(swapped.status, 400);
+    assert.equal((await h.post('/api/v1/fees/pay', callbackBody(a, 100), guardian)).status, 200);
+  });
+
+  test('another account’s idempotency key answers nothing of theirs: the roll is checked first, and keys are per account', async () => {
+    const principalIntent = await h.post('/api/v1/fees/pay', intentBody('0003', 200, 'mob-pay-0003-200-guessable'), principal);
+    assert.equal(principalIntent.status, 200);
+    const replay = await h.post('/api/v1/fees/pay', intentBody('0003', 200, 'mob-pay-0003-200-guessable'), guardian);
+    assert.equal(replay.status, 403, 'roll 0003 is not the guardian’s');
+    assert.doesNotMatch(JSON.stringify(replay.body), new RegExp(principalIntent.body.txnId as string));
+    const ownRoll = await h.post('/api/v1/fees/pay', intentBody('0008', 300, 'mob-pay-0003-200-guessable'), guardian);
+    assert.equal(ownRoll.status, 200, 'the same key is the guardian’s own, not a clash with another’s');
+    assert.notEqual(ownRoll.body.gatewayRef, principalIntent.body.gatewayRef);
+  });
+
+  test('a second settlement of one due is refused with 422 and a reason, not 409', async () => {
+    const boot = await h.get('/api/v1/bootstrap?eiin=908254', guardian);
+    const due = (boot.body.students as { roll: string; fee_due_bdt: number }[]).find((s) => s.roll === '0008')!.fee_due_bdt;
+    const first = (await h.post('/api/v1/fees/pay', intentBody('0008', due), guardian)).body.sandboxWebhookHint as Hint;
+    const second = (await h.post('/api/v1/fees/pay', intentBody('0008', due), guardian)).body.sandboxWebhookHint as Hint;
+    assert.equal((await h.post('/api/v1/fees/pay', callbackBody(first, due), guardian)).status, 200);
+    const again = await h.post('/api/v1/fees/pay', callbackBody(second, due), guardian);
+    assert.equal(again.status, 422);
+    assert.match(again.body.error as string, /^The due balance is now ৳0; the payment of ৳\d+ was not applied/);
+  });
+});
+
+describe('the sandbox on a shared database', () => {
+  test('is refused unless asked for explicitly', async () => {
+    await assert.rejects(
+      startHarness({ databaseUrl: 'postgres://127.0.0.1:1/none', sandboxGateway: true, sandboxGatewayOnSharedDatabase: false }),
+      /sandbox gateway lets payers confirm their own payments/,
+    );
+  });
+});

@@ -1,0 +1,101 @@
+// What the exam hall sends: check-ins, seat relocations, provisional entries,
+// the principal's clearance and the dispatch summary.
+import { DISPATCH_CHALLAN_NO, DISPATCH_GATEPASS_NO, PADMA } from '../demo/demoData';
+import { lockNameForTransaction } from '../store/advisoryLocks';
+import {
+  ADMINS,
+  institutionOf,
+  ok,
+  record,
+  refuse,
+  sameInstitution,
+  STAFF,
+  str,
+  studentFor,
+  type ActionContext,
+  type ActionHandler,
+} from './actionHandler';
+
+async function updateStudent(ctx: ActionContext, roll: string, sets: Record<string, unknown>): Promise<string> {
+  const eiin = institutionOf(ctx);
+  await studentFor(ctx, eiin, roll, true);
+  const columns = Object.keys(sets);
+  await ctx.tx.query(
+    `UPDATE students SET ${columns.map((column, i) => `${column} = $${i + 3}`).join(', ')} WHERE eiin = $1 AND roll = $2`,
+    [eiin, roll, ...columns.map((column) => sets[column])],
+  );
+  return eiin;
+}
+
+export const checkIn: ActionHandler = {
+  roles: STAFF,
+  async run(ctx, body) {
+    const roll = str(body, 'roll');
+    await updateStudent(ctx, roll, { exam_status: str(body, 'status'), discrepancy_note: `Checked in by ${ctx.account?.fullName}` });
+    const block = await record(ctx, 'CHECKIN_CANDIDATE', [], { roll, status: str(body, 'status') });
+    return ok({ roll, status: str(body, 'status'), blockHeight: block.height });
+  },
+};
+
+export const relocateSeat: ActionHandler = {
+  roles: STAFF,
+  async run(ctx, body) {
+    const roll = str(body, 'roll');
+    const newSeat = str(body, 'newSeat').toUpperCase();
+    const eiin = institutionOf(ctx);
+    const { rows } = await ctx.tx.query<{ hall: string }>('SELECT hall FROM students WHERE eiin = $1 AND roll = $2', [eiin, roll]);
+    if (rows[0]) {
+      // One seat, one candidate: relocations in one hall are taken one at a time, and a held seat is refused.
+      await lockNameForTransaction(ctx.tx, `seats:${eiin}:${rows[0].hall}`);
+      const holder = await ctx.tx.query<{ roll: string; name: string }>(
+        'SELECT roll, name FROM students WHERE eiin = $1 AND hall = $2 AND upper(seat) = $3 AND roll <> $4 ORDER BY roll LIMIT 1',
+        [eiin, rows[0].hall, newSeat, roll],
+      );
+      const held = holder.rows[0];
+      if (held) return refuse(400, `Seat ${newSeat} is held by roll ${held.roll} (${held.name}); choose a free seat.`);
+    }
+    await updateStudent(ctx, roll, { seat: newSeat, discrepancy_note: `Seat relocated to ${newSeat} (${str(body, 'reason')})` });
+    const block = await record(ctx, 'RELOCATE_SEAT', [], { roll, newSeat, reason: str(body, 'reason') });
+    return ok({ roll, seat: newSeat, blockHeight: block.height });
+  },
+};
+
+export const flagUndertaking: ActionHandler = {
+  roles: STAFF,
+  async run(ctx, body) {
+    const roll = str(body, 'roll');
+    await updateStudent(ctx, roll, {
+      exam_status: 'PROVISIONAL_UNDERTAKING',
+      undertaking_form: str(body, 'undertakingForm'),
+      discrepancy_note: `Provisional entry under ${str(body, 'undertakingForm')} (${str(body, 'category')})`,
+    });
+    const block = await record(ctx, 'FLAG_UNDERTAKING', [str(body, 'undertakingForm')], { roll, category: str(body, 'category') });
+    return ok({ roll, status: 'PROVISIONAL_UNDERTAKING', blockHeight: block.height });
+  },
+};
+
+export const principalClearance: ActionHandler = {
+  roles: ADMINS,
+  async run(ctx, body) {
+    const roll = str(body, 'roll');
+    await updateStudent(ctx, roll, {
+      exam_status: 'CLEARED_BY_PRINCIPAL_AND_MAGISTRATE',
+      biometric_score: 99.8,
+      allocated_bag: 'BAG #01',
+      discrepancy_note: 'Cleared in Principal Chamber (thumbprint and NID verified). Script released to BAG #01.',
+    });
+    const block = await record(ctx, 'PRINCIPAL_BIOMETRIC_CLEARANCE', [], { roll });
+    return ok({ roll, status: 'CLEARED_BY_PRINCIPAL_AND_MAGISTRATE', blockHeight: block.height });
+  },
+};
+
+export const confirmDispatch: ActionHandler = {
+  roles: [...ADMINS, 'INVIGILATOR'],
+  async run(ctx, body) {
+    const eiin = sameInstitution(ctx, str(body, 'institutionEiin'));
+    const challanNo = eiin === PADMA.eiin ? DISPATCH_CHALLAN_NO : `CHL-BISE-2024-${eiin}`;
+    const gatepassNo = eiin === PADMA.eiin ? DISPATCH_GATEPASS_NO : `GP-2024-${eiin}`;
+    const block = await record(ctx, 'CONFIRM_DISPATCH_SUMMARY', [challanNo, gatepassNo], { challanNo, gatepassNo });
+    return ok({ challanNo, gatepassNo, blockHeight: block.height });
+  },
+};

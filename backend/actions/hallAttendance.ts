@@ -1,0 +1,146 @@
+// The hall's attendance records: idempotent by their request id, the roster
+// deciding the class, a later record of the day replacing an earlier one.
+import { createHash } from 'node:crypto';
+
+import { canonicalJson } from '../ledger/canonicalJson';
+import { record, refuse, sameInstitution, STAFF, str, type ActionHandler, type Body } from './actionHandler';
+
+interface Correction {
+  studentRoll: string;
+  field: string;
+  sent: string;
+  recorded: string;
+  /** What the day read before this record replaced it. */
+  previous?: string;
+}
+
+/** Rows per statement when an attendance post is written: a large post is written in bounded chunks. */
+export const ATTENDANCE_CHUNK = 100;
+
+const chunks = <T>(items: T[], size: number): T[][] =>
+  Array.from({ length: Math.ceil(items.length / size) }, (_, i) => items.slice(i * size, (i + 1) * size));
+
+/** What identifies an attendance post's content: a repeated id must come with the same record. */
+function attendanceFingerprint(body: Body): string {
+  const content = { className: body.className, attendanceDate: body.attendanceDate, entries: body.entries };
+  return createHash('sha256').update(canonicalJson(content)).digest('hex');
+}
+
+export const recordAttendance: ActionHandler = {
+  roles: STAFF,
+  async run(ctx, body) {
+    const eiin = sameInstitution(ctx, str(body, 'eiin'));
+    const clientRequestId = str(body, 'clientRequestId');
+    const fingerprint = attendanceFingerprint(body);
+    const date = str(body, 'attendanceDate');
+    const className = str(body, 'className');
+    const entries = body.entries as Body[];
+    const rolls = [...new Set(entries.map((entry) => str(entry, 'studentRoll')))];
+    const roster = new Map<string, string>();
+    const earlier = new Map<string, string>();
+    let seen: { reply: Body; request_hash: string | null } | null = null;
+    // Each student's class and what the day already reads for them, a hundred students a query; the
+    // first query also answers whether this request id was recorded before (then nothing else counts).
+    const parts = chunks(rolls, ATTENDANCE_CHUNK);
+    for (const [i, part] of (parts.length > 0 ? parts : [[]]).entries()) {
+      const found = await ctx.tx.query<{
+        reply: Body | null;
+        request_hash: string | null;
+        roll: string | null;
+        class_name: string | null;
+        status: string | null;
+      }>(
+        `SELECT r.reply, r.request_hash, NULL AS roll, NULL AS class_name, NULL AS status
+           FROM attendance_requests r WHERE $4 AND r.eiin = $1 AND r.client_request_id = $5
+         UNION ALL
+         SELECT NULL, NULL, s.roll, s.class_name, a.status FROM students s
+           LEFT JOIN attendance a ON a.eiin = s.eiin AND a.roll = s.roll AND a.attendance_date = $3
+          WHERE s.eiin = $1 AND s.roll = ANY($2::text[])`,
+        [eiin, part, date, i === 0, clientRequestId],
+      );
+      for (const row of found.rows) {
+        if (row.reply !== null) seen = { reply: row.reply, request_hash: row.request_hash };
+        else if (row.roll !== null) {
+          roster.set(row.roll, row.class_name as string);
+          if (row.status !== null) earlier.set(row.roll, row.status);
+        }
+      }
+      if (seen) break;
+    }
+    if (seen) {
+      if (seen.request_hash !== null && seen.request_hash !== fingerprint) {
+        return refuse(422, 'This request id was already used for a different attendance record; send the new record under a new id.');
+      }
+      return { status: 200, body: seen.reply };
+    }
+    const unknown = rolls.find((roll) => !roster.has(roll));
+    if (unknown !== undefined) return refuse(404, `No student with roll ${unknown} at EIIN ${eiin}.`);
+
+    // The entries in the order sent: a later entry for the same student and day replaces an earlier one.
+    const corrections: Correction[] = [];
+    const final = new Map<string, Body>();
+    for (const entry of entries) {
+      const roll = str(entry, 'studentRoll');
+      const rosterClass = roster.get(roll) as string;
+      // The roster decides the class; a record sent under another class is filed under the roster's.
+      if (className !== rosterClass) corrections.push({ studentRoll: roll, field: 'className', sent: className, recorded: rosterClass });
+      const before = final.has(roll) ? str(final.get(roll) as Body, 'status') : earlier.get(roll);
+      // Another record of the same day with another status: the latest one stands, and the change is reported.
+      if (before !== undefined && before !== str(entry, 'status')) {
+        corrections.push({
+          studentRoll: roll,
+          field: 'status',
+          sent: str(entry, 'status'),
+          recorded: str(entry, 'status'),
+          previous: before,
+        });
+      }
+      final.set(roll, entry);
+    }
+    const block = await record(ctx, 'RECORD_ATTENDANCE', [clientRequestId], {
+      attendanceDate: date,
+      entries: entries.length,
+      corrections: corrections.length,
+    });
+    const reply = {
+      ok: true,
+      clientRequestId,
+      recorded: entries.length,
+      correctionsCount: corrections.length,
+      corrections,
+      blockHeight: block.height,
+    };
+    // The day's records, a hundred a statement; the last statement also files the reply under the request id.
+    const written = chunks([...final.values()], ATTENDANCE_CHUNK);
+    for (const [i, part] of written.entries()) {
+      const upsert = `INSERT INTO attendance (eiin, roll, attendance_date, status, remarks, recorded_by)
+         SELECT $1, roll, $2::date, status, remarks, $3 FROM unnest($4::text[], $5::text[], $6::text[]) AS e(roll, status, remarks)
+         ON CONFLICT (eiin, roll, attendance_date) DO UPDATE SET status = EXCLUDED.status, remarks = EXCLUDED.remarks, recorded_by = EXCLUDED.recorded_by`;
+      const last = i === written.length - 1;
+      await ctx.tx.query(
+        last
+          ? `WITH day AS (${upsert})
+             INSERT INTO attendance_requests (eiin, client_request_id, reply, request_hash) VALUES ($1, $7, $8, $9)`
+          : upsert,
+        [
+          eiin,
+          date,
+          ctx.account?.id,
+          part.map((e) => str(e, 'studentRoll')),
+          part.map((e) => str(e, 'status')),
+          part.map((e) => str(e, 'remarks')),
+          ...(last ? [clientRequestId, JSON.stringify(reply), fingerprint] : []),
+        ],
+      );
+    }
+    if (written.length === 0) {
+      await ctx.tx.query('INSERT INTO attendance_requests (eiin, client_request_id, reply, request_hash) VALUES ($1, $2, $3, $4)', [
+        eiin,
+        clientRequestId,
+        JSON.stringify(reply),
+        fingerprint,
+      ]);
+    }
+    return { status: 200, body: reply };
+  },
+};

@@ -1,0 +1,424 @@
+// The HTTP face of the backend: the served names and security headers on
+// every answer, CORS for the app's origin, JSON-schema validation of every
+// body, a sign-in rate limit, sessions, one transaction per action, the
+// bootstrap, the public ledger routes (ledgerRoutes.ts), the gateway's own
+// callback and, when given, the web export.
+import compress from '@fastify/compress';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+
+import { Refusal, UNASSIGNED, type ActionContext, type ActionHandler, type Body, type Outcome } from '../actions/actionHandler';
+import { ENDPOINT_ACTIONS } from '../actions/endpointActions';
+import { settleIntent, type GatewayCallback } from '../actions/student';
+import type { Database, Queryable } from '../store/db';
+import { issueHallTickets } from './hallTickets';
+import { databaseAttemptStore } from '../auth/loginAttemptStore';
+import { latestBlocks } from '../ledger/ledger';
+import { registerLedgerRoutes, type LedgerServices } from '../ledger/ledgerRoutes';
+import { ACTION_SCHEMAS, endpointSchema } from './schemas';
+import type { BackendKeys } from '../keys/secrets';
+import { addSecurityHeaders } from './securityHeaders';
+import { sessionAccount, type Account } from '../auth/sessions';
+import { describeValidation, findUnstorableText } from './validationMessages';
+import { TLS_POLICY } from './tls';
+import { serveWebRoot } from './webRoot';
+
+export const BODY_LIMIT_BYTES = 64 * 1024;
+
+export interface AppOptions {
+  db: Database;
+  keys: BackendKeys;
+  /** The ledger's Merkle tree, checkpoint key and background audit, behind /verify and /ledger/*. */
+  ledger: LedgerServices;
+  now: () => number;
+  sessionTtlMs: number;
+  https?: { key: string; cert: string };
+  webRoot?: string;
+  /**
+   * The sandbox gateway: intents carry a signed PAID callback that the client
+   * posts itself. For development only; a real gateway calls
+   * /api/v1/fees/gateway-webhook server to server.
+   */
+  sandboxGateway?: boolean;
+  /** Host names served besides 127.0.0.1, localhost and [::1] (the public names behind a proxy). */
+  servedNames?: readonly string[];
+  /** Trust X-Forwarded-For from the proxy in front (the client's address for the sign-in limit). */
+  trustProxy?: boolean;
+  /** Sign-in attempts allowed per account and per address in each window. */
+  loginLimits?: LoginLimits;
+  /** Called for every API request once it is answered; the browser tests watch traffic through it. */
+  onRequest?: (seen: SeenRequest) => void;
+}
+
+export interface LoginLimits {
+  perAccount: number;
+  perAddress: number;
+  windowMs: number;
+  /** How long a refused (429) sign-in waits before it is answered. */
+  refusalDelayMs?: number;
+}
+
+export const DEFAULT_LOGIN_LIMITS: LoginLimits = { perAccount: 20, perAddress: 120, windowMs: 10 * 60_000, refusalDelayMs: 1000 };
+
+/** The served names of the machine itself. */
+const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
+
+export interface SeenRequest {
+  method: string;
+  path: string;
+  action: string | null;
+  /** The username (or e-mail) the bearer token belonged to, null without a live session. */
+  sessionUser: string | null;
+  authorization: string | null;
+  status: number;
+  /** How long the answer took, in milliseconds. */
+  elapsedMs: number;
+}
+
+/** Browsers may call the API from pages on this machine only. */
+function loopbackOrigin(origin: string | undefined): origin is string {
+  if (!origin) return false;
+  try {
+    const { protocol, hostname } = new URL(origin);
+    return (
+      (protocol === 'http:' || protocol === 'https:') && (hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]')
+    );
+  } catch {
+    return false;
+  }
+}
+
+function bearerOf(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (!header) return null;
+  const match = /^Bearer ([A-Za-z0-9._~+/=-]+)$/.exec(header);
+  return match ? match[1] : '';
+}
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const { db, keys } = options;
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT_BYTES,
+    logger: false,
+    trustProxy: options.trustProxy ?? false,
+    ...(options.https ? { https: { ...options.https, ...TLS_POLICY } } : {}),
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, verbose: true } },
+    schemaErrorFormatter(errors) {
+      const { field, sentence } = describeValidation(errors as Parameters<typeof describeValidation>[0]);
+      return Object.assign(new Error(sentence), { field });
+    },
+  });
+  const sandboxGateway = options.sandboxGateway ?? false;
+  const servedNames = new Set([...LOOPBACK_NAMES, ...(options.servedNames ?? [])].map((name) => name.toLowerCase()));
+  const limits = options.loginLimits ?? DEFAULT_LOGIN_LIMITS;
+
+  // Only the names this server serves: a request for any other Host (DNS rebinding, a misrouted proxy) is refused.
+  app.addHook('onRequest', async (request, reply) => {
+    const host = request.headers.host ?? '';
+    const name = (/^(\[[0-9a-fA-F:.]+\]|[^:]+)(?::\d+)?$/.exec(host)?.[1] ?? '').toLowerCase();
+    if (!servedNames.has(name)) {
+      return reply.code(421).send({ ok: false, error: `This server does not serve the host "${host.slice(0, 80)}".` });
+    }
+  });
+
+  addSecurityHeaders(app);
+  // Replies are compressed (brotli or gzip, as the client accepts) on the routes that ask for it; request bodies never are.
+  await app.register(compress, { global: false, globalDecompression: false, encodings: ['br', 'gzip'] });
+  // Processes sharing a PostgreSQL database share the counts; one embedded database keeps them in memory.
+  await app.register(rateLimit, { global: false, ...(db.kind === 'postgres' ? { store: databaseAttemptStore(db) } : {}) });
+  const loginLimiters = (
+    [
+      ['from this address', limits.perAddress, (request: FastifyRequest) => `address:${request.ip}`],
+      [
+        'for this account',
+        limits.perAccount,
+        (request: FastifyRequest) => {
+          const username = (request.body as { username?: unknown }).username;
+          return `account:${typeof username === 'string' ? username.trim().toLowerCase() : ''}`;
+        },
+      ],
+    ] as const
+  ).map(([why, max, keyGenerator]) => ({ why, check: app.createRateLimit({ max, timeWindow: limits.windowMs, keyGenerator }) }));
+  /** Every LOGIN counts against its address and its account; past either limit it is refused before any password is checked. */
+  async function limitLogins(request: FastifyRequest, reply: FastifyReply) {
+    if ((request.body as { action?: unknown }).action !== 'LOGIN') return;
+    for (const { why, check } of loginLimiters) {
+      const result = await check(request);
+      if (!result.isAllowed && result.isExceeded) {
+        const minutes = Math.max(1, Math.ceil(result.ttlInSeconds / 60));
+        // Answered after a pause: a client that keeps guessing is slowed at the cost of a timer, not of work.
+        await new Promise((resolve) => setTimeout(resolve, limits.refusalDelayMs ?? 0));
+        return reply
+          .code(429)
+          .header('retry-after', String(result.ttlInSeconds))
+          .send({
+            ok: false,
+            error: `Too many sign-in attempts ${why}. Please wait ${minutes} minute${minutes === 1 ? '' : 's'} and try again.`,
+          });
+      }
+    }
+  }
+
+  const seenSession = new WeakMap<FastifyRequest, Account | null>();
+
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (loopbackOrigin(origin)) {
+      reply.header('access-control-allow-origin', origin);
+      reply.header('vary', 'Origin');
+    }
+    if (request.method === 'OPTIONS') {
+      reply
+        .header('access-control-allow-methods', 'GET, POST, OPTIONS')
+        .header('access-control-allow-headers', 'content-type, authorization')
+        .header('access-control-max-age', '600')
+        .code(204)
+        .send();
+    }
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    if (!options.onRequest || !request.url.startsWith('/api/') || request.method === 'OPTIONS') return;
+    const account = seenSession.get(request) ?? null;
+    const action = (request.body as { action?: unknown } | undefined)?.action;
+    options.onRequest({
+      method: request.method,
+      path: request.url,
+      action: typeof action === 'string' ? action : null,
+      sessionUser: account ? (account.username ?? account.email) : null,
+      authorization: request.headers.authorization ?? null,
+      status: reply.statusCode,
+      elapsedMs: Math.round(reply.elapsedTime),
+    });
+  });
+
+  app.setErrorHandler(
+    (error: { statusCode?: number; code?: string; message: string; validation?: unknown; field?: string }, _request, reply) => {
+      if (error.validation)
+        return reply.code(400).send({ ok: false, error: error.message, ...(error.field ? { field: error.field } : {}) });
+      switch (error.code) {
+        case 'FST_ERR_CTP_BODY_TOO_LARGE':
+          return reply.code(413).send({ ok: false, error: `Request body is larger than ${BODY_LIMIT_BYTES / 1024} KB.` });
+        case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+          return reply.code(415).send({ ok: false, error: 'Send the body as application/json.' });
+        case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+          return reply.code(400).send({ ok: false, error: 'The request body is required.' });
+        case 'FST_ERR_CTP_INVALID_JSON_BODY':
+          return reply.code(400).send({ ok: false, error: 'The request body is not valid JSON.' });
+      }
+      if (error.statusCode && ((error.statusCode >= 400 && error.statusCode < 500) || error.statusCode === 503)) {
+        return reply.code(error.statusCode).send({ ok: false, error: error.message });
+      }
+      process.stderr.write(`lorvane backend: internal error: ${error.message}\n`);
+      return reply.code(500).send({ ok: false, error: 'Internal server error.' });
+    },
+  );
+
+  app.setNotFoundHandler((request, reply) =>
+    reply.code(404).send({ ok: false, error: `No such endpoint: ${request.method} ${request.url.split('?')[0]}` }),
+  );
+
+  /** The account behind the request's bearer token; answers 401 itself when there is none. */
+  async function requireSession(request: FastifyRequest, reply: FastifyReply): Promise<Account | null> {
+    const token = bearerOf(request);
+    const account = token ? await sessionAccount(db, token, options.now()) : null;
+    seenSession.set(request, account);
+    if (!account) {
+      reply
+        .code(401)
+        .send({ ok: false, error: token === null ? 'Sign in first.' : 'Session expired or signed out. Please sign in again.' });
+    }
+    return account;
+  }
+
+  /** Refuses a request whose texts (body or query) hold a NUL or half a surrogate pair, naming the field. */
+  app.addHook('preValidation', async (request, reply) => {
+    const problem = findUnstorableText(request.query, '') ?? findUnstorableText(request.body, '');
+    if (problem) return reply.code(400).send({ ok: false, error: problem.sentence, field: problem.field });
+  });
+
+  /**
+   * Runs an action in one transaction. Its session is looked up in that same
+   * transaction (one round for the embedded database's single connection),
+   * and a missing session or role refuses it before the handler runs.
+   */
+  async function runAction(handler: ActionHandler, body: Body, request: FastifyRequest | null): Promise<Outcome> {
+    const token = request ? bearerOf(request) : null;
+    // Slow work that needs no transaction (the password check) is done first, holding no connection.
+    const prepared = handler.prepare ? await handler.prepare(db, body) : undefined;
+    try {
+      return await db.transaction(
+        async (tx) => {
+          let account: Account | null = null;
+          if (handler.roles !== 'public') {
+            account = token ? await sessionAccount(tx, token, options.now()) : null;
+            if (request) seenSession.set(request, account);
+            if (!account) {
+              return {
+                status: 401,
+                body: { ok: false, error: token === null ? 'Sign in first.' : 'Session expired or signed out. Please sign in again.' },
+              };
+            }
+            if (!handler.roles.includes(account.role)) {
+              const why =
+                account.role === UNASSIGNED
+                  ? 'Your account is not yet linked to an institution.'
+                  : `A ${account.role} account may not ${String(body.action)}.`;
+              return { status: 403, body: { ok: false, error: why } };
+            }
+          }
+          const ctx: ActionContext = {
+            tx,
+            keys,
+            now: options.now(),
+            sessionTtlMs: options.sessionTtlMs,
+            account,
+            token,
+            sandboxGateway,
+            prepared,
+          };
+          const outcome = await handler.run(ctx, body);
+          // A refusal leaves nothing behind, whatever the handler had written before deciding.
+          if (outcome.status >= 400) throw new Refusal(outcome);
+          return outcome;
+        },
+        { isolation: handler.isolation },
+      );
+    } catch (error) {
+      if (error instanceof Refusal) return error.outcome;
+      throw error;
+    }
+  }
+
+  for (const [path, actions] of Object.entries(ENDPOINT_ACTIONS)) {
+    const names = Object.keys(actions);
+    app.post(path, {
+      schema: { body: endpointSchema(names) },
+      preValidation: async (request, reply) => {
+        const body = request.body as Body | null | undefined;
+        if (body === null || typeof body !== 'object' || Array.isArray(body))
+          return reply.code(400).send({ ok: false, error: 'The request body must be a JSON object.' });
+        if (typeof body.action === 'string' && !names.includes(body.action)) {
+          return reply.code(400).send({ ok: false, error: `Unknown action "${body.action.slice(0, 60)}" for ${path}.` });
+        }
+      },
+      preHandler: path === '/api/v1/auth/onboarding' ? limitLogins : [],
+      handler: async (request, reply) => {
+        const body = request.body as Body;
+        const outcome = await runAction(actions[body.action as string], body, request);
+        return reply.code(outcome.status).send(outcome.body);
+      },
+    });
+  }
+
+  // A real gateway's callback: server to server, no session, trusted for its signature alone.
+  const callbackFields = (ACTION_SCHEMAS.GATEWAY_WEBHOOK_CALLBACK as { properties: Record<string, unknown> }).properties;
+  app.post('/api/v1/fees/gateway-webhook', {
+    schema: {
+      body: { type: 'object', required: Object.keys(callbackFields), properties: callbackFields },
+    },
+    handler: async (request, reply) => {
+      const callback = request.body as GatewayCallback;
+      const webhook: ActionHandler = { roles: 'public', run: (ctx) => settleIntent(ctx, callback, null) };
+      const outcome = await runAction(webhook, callback as unknown as Body, null);
+      return reply.code(outcome.status).send(outcome.body);
+    },
+  });
+
+  app.get('/api/v1/bootstrap', {
+    // A whole roster: thousands of students compress to about a tenth.
+    compress: {},
+    schema: { querystring: { type: 'object', required: ['eiin'], properties: { eiin: { type: 'string', pattern: '^[0-9]{6}$' } } } },
+    handler: async (request, reply) => {
+      const account = await requireSession(request, reply);
+      if (!account) return reply;
+      const { eiin } = request.query as { eiin: string };
+      if (!account.eiin) return reply.code(403).send({ ok: false, error: 'Your account is not yet linked to an institution.' });
+      if (account.eiin !== eiin) return reply.code(403).send({ ok: false, error: `Your account has no access to EIIN ${eiin}.` });
+      return reply.send(await bootstrapReply(db, account, keys));
+    },
+  });
+
+  registerLedgerRoutes(app, options.ledger, (request) => {
+    const token = bearerOf(request);
+    return token ? sessionAccount(db, token, options.now()) : Promise.resolve(null);
+  });
+
+  if (options.webRoot) serveWebRoot(app, options.webRoot);
+  return app;
+}
+
+/**
+ * The roster members the app reads (src/state/session/candidateFromRoster.ts),
+ * named as it reads them; the bootstrap sends these and nothing else.
+ */
+export const ROSTER_MEMBERS = [
+  'roll',
+  'reg_number',
+  'name',
+  'name_bn',
+  'class_name',
+  'stream',
+  'hall',
+  'seat',
+  'gpa',
+  'attendance_pct',
+  'fee_due_bdt',
+  'fee_status',
+  'biometric_score',
+  'exam_status',
+  'discrepancy_note',
+] as const;
+
+type RosterRow = Record<(typeof ROSTER_MEMBERS)[number], unknown> & { roll: string; reg_number: string };
+
+/** Read from the replica when there is one: a bootstrap may lag the last action by a moment. */
+async function bootstrapReply(primary: Database, account: Account, keys: BackendKeys): Promise<Body> {
+  // On a server the reads go to the replica side by side; the embedded database's one
+  // connection takes them as one read-only transaction, one turn instead of four.
+  return primary.kind === 'pglite'
+    ? primary.transaction((tx) => bootstrapFrom(tx, account, keys), { readOnly: true })
+    : bootstrapFrom(primary.reader, account, keys);
+}
+
+async function bootstrapFrom(db: Queryable, account: Account, keys: BackendKeys): Promise<Body> {
+  const eiin = account.eiin as string;
+  // Guardians and students see their linked rolls; staff the whole roster.
+  const family = account.role === 'GUARDIAN' || account.role === 'STUDENT';
+  // The reads are independent: on a server they go out together.
+  const [institution, students, blocks, bags] = await Promise.all([
+    db.query<{ name: string }>('SELECT name FROM institutions WHERE eiin = $1', [eiin]),
+    db.query<RosterRow>(
+      `SELECT ${ROSTER_MEMBERS.join(', ')} FROM students WHERE eiin = $1 ${family ? 'AND roll = ANY($2::text[])' : ''} ORDER BY roll`,
+      family ? [eiin, account.linkedRolls] : [eiin],
+    ),
+    // The institution's own blocks only.
+    latestBlocks(db, 5, eiin),
+    db.query<{ label: string; tag_id: string; status: string; lock_state: string; replacement_seal: string }>(
+      'SELECT label, tag_id, status, lock_state, replacement_seal FROM custody_bags WHERE eiin = $1 ORDER BY label',
+      [eiin],
+    ),
+  ]);
+  return {
+    ok: true,
+    institution: { eiin, name: institution.rows[0]?.name ?? null },
+    ledgerBlocks: blocks.map((b) => ({
+      block_height: b.height,
+      block_hash: b.hash,
+      action: (JSON.parse(b.block) as { action: string }).action,
+    })),
+    // The columns are the members: each row goes out as it came.
+    students: students.rows,
+    custodyBags: family
+      ? []
+      : bags.rows.map((b) => ({
+          bagLabel: b.label,
+          tagId: b.tag_id,
+          status: b.status,
+          lockState: b.lock_state,
+          replacementSeal: b.replacement_seal,
+        })),
+    // A student's or guardian's linked students get their signed hall tickets.
+    hallTickets: family ? issueHallTickets(keys.ticketKey, eiin, students.rows) : [],
+  };
+}

@@ -1,0 +1,187 @@
+// What the ledger audit finds when the tree under the chain has been tampered
+// with: a block without its leaf, a leaf without its hash or with another
+// one, a subtree hash rewritten, a signed checkpoint the tree no longer
+// matches. Each is found the same by a full pass and by the check of new
+// blocks, over pages smaller than the ledger; and a prepared statement's
+// generic plan for a page reads only the page.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { LedgerAudit, PAGE_OF_BLOCKS, type AuditFinding } from './audit';
+import { signCheckpoint } from './checkpoints';
+import type { Database, Queryable } from '../store/db';
+import { appendBlock } from './ledger';
+import { rootAt } from './ledgerTree';
+import { checkpointSigner } from '../keys/secrets';
+import { openLedgerTestDatabase } from '../test/ledgerDatabase';
+
+const ledgerKey = Buffer.alloc(32, 5);
+const checkpointKey = checkpointSigner(Buffer.alloc(32, 6));
+const PAGE = 4;
+
+async function append(db: Database, count: number): Promise<void> {
+  await db.transaction(async (tx) => {
+    for (let n = 0; n < count; n += 1) {
+      await appendBlock(tx, ledgerKey, {
+        eiin: '908254',
+        action: 'CHECKIN_CANDIDATE',
+        actor: 'kamrul.basit',
+        refs: [],
+        data: { n },
+        at: 'now',
+      });
+    }
+  });
+}
+
+/** The leaf index and height of the ledger's blocks, oldest first. */
+async function leaves(db: Queryable): Promise<{ leaf: number; height: number }[]> {
+  const { rows } = await db.query<{ leaf_index: number; height: number }>(
+    'SELECT leaf_index, height FROM ledger_tree_leaves ORDER BY leaf_index',
+  );
+  return rows.map((row) => ({ leaf: Number(row.leaf_index), height: Number(row.height) }));
+}
+
+const ZERO_HASH = '0'.repeat(64);
+
+interface Tampering {
+  what: string;
+  /** Tampers with the tree around the block at `leaf`; answers the finding the audit should make. */
+  tamper(db: Database, leaf: number, ledger: { leaf: number; height: number }[]): Promise<AuditFinding>;
+  /** Only a full pass can find it. */
+  wholeOnly?: boolean;
+}
+
+const TAMPERINGS: Tampering[] = [
+  {
+    what: 'a block without its leaf',
+    async tamper(db, leaf, ledger) {
+      await db.query('DELETE FROM ledger_tree_leaves WHERE leaf_index = $1', [leaf]);
+      return { brokenAt: ledger[leaf].height, reason: 'it has no leaf in the tree' };
+    },
+  },
+  {
+    what: 'a leaf without its hash',
+    async tamper(db, leaf, ledger) {
+      await db.query('DELETE FROM ledger_tree_nodes WHERE level = 0 AND idx = $1', [leaf]);
+      return { brokenAt: ledger[leaf].height, reason: 'it has no leaf in the tree' };
+    },
+  },
+  {
+    what: 'a leaf hash that is not its block',
+    async tamper(db, leaf, ledger) {
+      await db.query('UPDATE ledger_tree_nodes SET hash = $2 WHERE level = 0 AND idx = $1', [leaf, ZERO_HASH]);
+      return { brokenAt: ledger[leaf].height, reason: 'its leaf does not match its data' };
+    },
+  },
+  {
+    what: 'a subtree hash rewritten',
+    async tamper(db, leaf, ledger) {
+      const parent = Math.floor(leaf / 2);
+      await db.query('UPDATE ledger_tree_nodes SET hash = $2 WHERE level = 1 AND idx = $1', [parent, ZERO_HASH]);
+      // The node is made, and checked, with its right child.
+      return { brokenAt: ledger[2 * parent + 1].height, reason: 'a tree node over it does not match' };
+    },
+  },
+  {
+    what: 'a signed checkpoint of another root',
+    async tamper(db, leaf, ledger) {
+      const size = leaf + 1;
+      const wrong = signCheckpoint(checkpointKey, size, ZERO_HASH, Date.now());
+      await db.query('INSERT INTO ledger_checkpoints (tree_size, root_hash, signed_at, signature) VALUES ($1, $2, $3, $4)', [
+        size,
+        wrong.rootHash,
+        wrong.timestamp,
+        wrong.signature,
+      ]);
+      return { brokenAt: ledger[leaf].height, reason: `the signed checkpoint of tree size ${size} does not match` };
+    },
+  },
+  {
+    what: 'a checkpoint signed for a bigger tree',
+    wholeOnly: true,
+    async tamper(db, _leaf, ledger) {
+      const size = ledger.length + 3;
+      const signed = signCheckpoint(checkpointKey, size, (await rootAt(db, ledger.length)).toString('hex'), Date.now());
+      await db.query('INSERT INTO ledger_checkpoints (tree_size, root_hash, signed_at, signature) VALUES ($1, $2, $3, $4)', [
+        size,
+        signed.rootHash,
+        signed.timestamp,
+        signed.signature,
+      ]);
+      return {
+        brokenAt: ledger[ledger.length - 1].height,
+        reason: `a checkpoint of tree size ${size} was signed, the tree has ${ledger.length} leaves`,
+      };
+    },
+  },
+];
+
+describe('the ledger audit', () => {
+  test('finds each tampering with the tree, in a full pass and among new blocks alike', async () => {
+    for (const { what, tamper, wholeOnly } of TAMPERINGS) {
+      const { db, close } = await openLedgerTestDatabase(ledgerKey);
+      try {
+        const audit = new LedgerAudit(db, ledgerKey, checkpointKey, { pageSize: PAGE });
+        assert.equal((await audit.fullPass()).broken, null, what);
+        // Tampered with among blocks appended after the last full pass, on a page that is not the first.
+        await append(db, 3 * PAGE);
+        const ledger = await leaves(db);
+        const expected = await tamper(db, ledger.length - PAGE - 2, ledger);
+        const newBlocks = await audit.checkNewBlocks();
+        assert.deepEqual(newBlocks.broken, wholeOnly ? null : expected, `${what}: new blocks`);
+        const whole = await new LedgerAudit(db, ledgerKey, checkpointKey, { pageSize: PAGE }).fullPass();
+        assert.deepEqual(whole.broken, expected, `${what}: full pass`);
+        assert.equal(whole.checkedThrough, null, what);
+      } finally {
+        await close();
+      }
+    }
+  });
+
+  test('a page of new blocks, planned as a generic prepared statement, reads only the page', async () => {
+    const { db, close } = await openLedgerTestDatabase(ledgerKey);
+    try {
+      await append(db, 3000);
+      const tip = (await leaves(db)).at(-1)!.height;
+      const plan = await db.transaction(async (tx) => {
+        await tx.query('SET LOCAL plan_cache_mode = force_generic_plan');
+        await tx.query(`PREPARE audit_page(integer, integer) AS ${PAGE_OF_BLOCKS}`);
+        try {
+          const { rows } = await tx.query<Record<string, unknown>>(
+            `EXPLAIN (ANALYZE, FORMAT JSON) EXECUTE audit_page(${tip - 5}, ${PAGE})`,
+          );
+          const text = Object.values(rows[0])[0];
+          return (typeof text === 'string' ? JSON.parse(text) : text) as [{ Plan: PlanNode }];
+        } finally {
+          await tx.query('DEALLOCATE audit_page');
+        }
+      });
+      const scans = scansOf(plan[0].Plan);
+      assert.deepEqual(
+        scans.filter((scan) => scan.rows > PAGE),
+        [],
+        `each table is read a page at most: ${JSON.stringify(scans)}`,
+      );
+      assert.deepEqual([...new Set(scans.map((scan) => scan.table))].sort(), ['ledger_blocks', 'ledger_tree_leaves', 'ledger_tree_nodes']);
+    } finally {
+      await close();
+    }
+  });
+});
+
+interface PlanNode {
+  'Node Type': string;
+  'Relation Name'?: string;
+  'Actual Rows': number;
+  'Actual Loops': number;
+  Plans?: PlanNode[];
+}
+
+/** Every scan of a table in the plan, with the rows it read over all its loops. */
+function scansOf(node: PlanNode): { table: string; type: string; rows: number }[] {
+  const own = node['Relation Name']
+    ? [{ table: node['Relation Name'], type: node['Node Type'], rows: node['Actual Rows'] * node['Actual Loops'] }]
+    : [];
+  return [...own, ...(node.Plans ?? []).flatMap(scansOf)];
+}

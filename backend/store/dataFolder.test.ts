@@ -1,0 +1,101 @@
+// The embedded database's folder: kept to its owner whatever the umask, an
+// empty-cluster copy trusted only when it is this user's own and empty, and a
+// first start that a kill half-way cannot spoil.
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { chmodSync, lstatSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+
+import { PGlite } from '@electric-sql/pglite';
+
+import { startHarness, STORE } from '../test/harness';
+
+const embedded = { skip: STORE === 'postgres' ? 'the PostgreSQL server keeps its own files' : false };
+
+function modes(dir: string): { path: string; mode: number; dir: boolean }[] {
+  const stat = lstatSync(dir);
+  const here = { path: dir, mode: stat.mode & 0o777, dir: stat.isDirectory() };
+  if (!stat.isDirectory()) return [here];
+  return [here, ...readdirSync(dir).flatMap((entry) => modes(path.join(dir, entry)))];
+}
+
+const pgliteVersion = (
+  JSON.parse(readFileSync(path.join(path.dirname(require.resolve('@electric-sql/pglite')), '..', 'package.json'), 'utf8')) as {
+    version: string;
+  }
+).version;
+
+describe('the data folder', embedded, () => {
+  test('the folder and everything under it is the owner’s alone (0700 folders, 0600 files), even under umask 000', async () => {
+    const previous = process.umask(0);
+    try {
+      const h = await startHarness();
+      try {
+        await h.login('principal.mahfuz');
+        const loose = modes(h.dataDir).filter((entry) => entry.mode !== (entry.dir ? 0o700 : 0o600));
+        assert.deepEqual(loose.slice(0, 5), [], `${loose.length} entries open to others`);
+        await h.backend.close();
+        assert.deepEqual(
+          modes(h.dataDir).filter((entry) => entry.mode !== (entry.dir ? 0o700 : 0o600)),
+          [],
+          'and after the backend stops',
+        );
+        await h.restart();
+      } finally {
+        await h.stop();
+      }
+    } finally {
+      process.umask(previous);
+    }
+  });
+
+  test('a planted empty-cluster copy is not trusted: not this user’s own, or not empty', async () => {
+    // A cluster holding someone else's data and keys: the ledger it carries does not verify under this backend's key.
+    const plantedFrom = mkdtempSync(path.join(tmpdir(), 'lorvane-planted-'));
+    const seeded = await startHarness({ dataDir: path.join(plantedFrom, 'data') });
+    await seeded.backend.close();
+    const pg = await PGlite.create(path.join(plantedFrom, 'data', 'pgdata'));
+    const dump = Buffer.from(await (await pg.dumpDataDir('gzip')).arrayBuffer());
+    await pg.close();
+    rmSync(plantedFrom, { recursive: true, force: true });
+
+    for (const mode of [0o666, 0o600]) {
+      const parent = mkdtempSync(path.join(tmpdir(), 'lorvane-parent-'));
+      const template = path.join(parent, `.lorvane-pglite-${pgliteVersion}-empty-cluster.tar.gz`);
+      writeFileSync(template, dump);
+      chmodSync(template, mode);
+      const h = await startHarness({ dataDir: path.join(parent, 'data') });
+      try {
+        const verify = await h.get('/api/v1/verify?id=89421');
+        assert.equal(verify.status, 200, `a copy of mode ${mode.toString(8)} was not used: this backend's own ledger holds`);
+      } finally {
+        await h.stop();
+        rmSync(parent, { recursive: true, force: true });
+      }
+    }
+  });
+
+  test('a first start killed at any moment leaves a folder that starts', async () => {
+    const cli = path.join(__dirname, '..', 'cli.ts');
+    for (const delayMs of [300, 900, 1500, 2500]) {
+      const parent = mkdtempSync(path.join(tmpdir(), 'lorvane-killed-'));
+      const dataDir = path.join(parent, 'data');
+      mkdirSync(dataDir);
+      // One process (no tsx wrapper in between), so that the kill ends the backend itself.
+      const child = spawn(process.execPath, ['--import', 'tsx', cli, '--data-dir', dataDir, '--http', '--port', '0'], { stdio: 'ignore' });
+      await new Promise((resolve) => setTimeout(resolve, delayMs));
+      child.kill('SIGKILL');
+      await new Promise((resolve) => child.once('exit', resolve));
+      const h = await startHarness({ dataDir });
+      try {
+        assert.equal((await h.get('/api/v1/verify?id=89421')).status, 200, `killed after ${delayMs} ms`);
+        await h.login('principal.mahfuz');
+      } finally {
+        await h.stop();
+        rmSync(parent, { recursive: true, force: true });
+      }
+    }
+  });
+});
