@@ -44,7 +44,7 @@ import { toBengaliDigits } from './localizeDigits';
 import type { PortalResponse } from './http/PortalResponse';
 import type { ReportOutcome } from './http/postReport';
 import type { CameraPermissionState, CandidateRecord, CustodyBag, PendingAttendance } from './records';
-import { expireSession, getJson, postJson, requestHeaders } from './http/requestLayer';
+import { expireSession, getJson, postJson, postMarksBatch, requestHeaders } from './http/requestLayer';
 import { networkChanged, watchNetwork } from './http/watchNetwork';
 import { seedCandidates, seedCustodyBags } from './sampleData';
 import { unsentCounts } from './queue/queueJournal';
@@ -74,8 +74,9 @@ export class PortalController extends ChangeNotifier {
       state: this,
       platform,
       sessionVault: this.sessionVault,
-      getJson: (path) => getJson(this, path),
-      postJson: (path, body) => postJson(this, path, body),
+      getJson: (path) => getJson(this.context, path),
+      postJson: (path, body) => postJson(this.context, path, body),
+      postMarksBatch: (body) => postMarksBatch(this.context, body),
       notify: () => this.notifyListeners(),
     };
   }
@@ -176,15 +177,15 @@ export class PortalController extends ChangeNotifier {
   // ── backend access ──────────────────────────────────────────────────
 
   requestHeaders(): Record<string, string> {
-    return requestHeaders(this);
+    return requestHeaders(this.context);
   }
 
   getJson(path: GetPath): Promise<PortalResponse | null> {
-    return getJson(this, path);
+    return getJson(this.context, path);
   }
 
   postJson<P extends PostPath>(path: P, body: PostBody<P>): Promise<PortalResponse | null> {
-    return postJson(this, path, body);
+    return postJson(this.context, path, body);
   }
 
   /** Follows the device's network: a lost network is shown, and the queues are sent again when it returns. */
@@ -201,7 +202,7 @@ export class PortalController extends ChangeNotifier {
   }
 
   expireSession(): Promise<void> {
-    return expireSession(this);
+    return expireSession(this.context);
   }
 
   // ── session ─────────────────────────────────────────────────────────

@@ -22,7 +22,7 @@ export async function approvePrincipalClearance(controller: PortalController): P
   controller.notifyListeners();
 
   return postReport(
-    controller,
+    controller.context,
     EXAM_ACTIONS_ENDPOINT,
     { action: ACTION.principalClearance, roll: FLAGGED_ROLL },
     examHallReportNames.clearance,

@@ -21,7 +21,7 @@ export async function authorizeProvisionalEntry(controller: PortalController, ca
   controller.notifyListeners();
 
   return postReport(
-    controller,
+    controller.context,
     EXAM_ACTIONS_ENDPOINT,
     { action: ACTION.flagUndertaking, roll: FLAGGED_ROLL, category, undertakingForm: UNDERTAKING_FORM },
     examHallReportNames.undertaking,

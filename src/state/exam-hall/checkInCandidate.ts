@@ -27,7 +27,7 @@ export async function checkInCandidate(controller: PortalController, roll: strin
   const attendanceDate = localCalendarDate(controller.platform.clock.now());
   await queuePendingAttendance(controller, attendanceDate, classNameOf(candidate.classLabel), checkedInRoll);
   return postReport(
-    controller,
+    controller.context,
     EXAM_ACTIONS_ENDPOINT,
     { action: ACTION.checkInCandidate, roll: checkedInRoll, status: CandidateStatus.verifiedPresent },
     examHallReportNames.checkIn,

@@ -12,7 +12,7 @@ export async function confirmDispatchSummary(controller: PortalController): Prom
   controller.notifyListeners();
 
   return postReport(
-    controller,
+    controller.context,
     EXAM_ACTIONS_ENDPOINT,
     { action: ACTION.confirmDispatchSummary, institutionEiin: controller.selectedEiin },
     examHallReportNames.dispatch,

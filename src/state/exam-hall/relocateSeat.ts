@@ -26,7 +26,7 @@ export async function relocateSeat(controller: PortalController, newSeat: string
   controller.notifyListeners();
 
   return postReport(
-    controller,
+    controller.context,
     EXAM_ACTIONS_ENDPOINT,
     { action: ACTION.relocateSeat, roll, newSeat, reason },
     examHallReportNames.relocation,
