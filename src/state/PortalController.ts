@@ -144,7 +144,7 @@ export class PortalController extends ChangeNotifier {
 
   /** Attendance entries and marks of the signed-in session that have not reached the server. */
   unsentRecordCounts(): { attendance: number; marks: number } {
-    return unsentCounts(this);
+    return unsentCounts(this.context);
   }
 
   pendingAttendanceCount(): number {

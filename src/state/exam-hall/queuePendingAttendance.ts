@@ -42,7 +42,7 @@ export async function queuePendingAttendance(
     controller.pendingAttendance.push(entry);
   }
   controller.notifyListeners();
-  await saveAttendance(controller, [entry]);
+  await saveAttendance(controller.context, [entry]);
 
   if (!controller.isOffline) await syncPendingAttendance(controller);
   return entry;

@@ -34,7 +34,7 @@ export async function syncPendingAttendance(controller: PortalController): Promi
       // Logout replaces the queue: what it dropped is not sent for the next user.
       if (controller.pendingAttendance !== queue) break;
       if (entry.syncState === 'SYNCED' || entry.syncState === 'CONFLICT_RESOLVED') continue;
-      if (!belongsToCurrentSession(controller, entry)) continue;
+      if (!belongsToCurrentSession(controller.context, entry)) continue;
       if (await sendEntrySafely(controller, entry)) accepted += 1;
     }
   } finally {
@@ -54,7 +54,7 @@ async function sendEntrySafely(controller: PortalController, entry: PendingAtten
   } catch {
     putBack(entry);
   }
-  await saveAttendance(controller, [entry]);
+  await saveAttendance(controller.context, [entry]);
   return accepted;
 }
 
@@ -64,7 +64,7 @@ async function sendEntry(controller: PortalController, entry: PendingAttendance)
   const revision = attendanceRevision(entry);
   controller.notifyListeners();
   // Not waited for: an entry found on its way after a restart is sent again anyway.
-  void saveAttendance(controller, [entry]);
+  void saveAttendance(controller.context, [entry]);
 
   const response = await controller.postJson(ERP_ENDPOINT, attendanceRecordBody(entry));
   // Queued anew while this was on its way: the newer check-in waits for the next pass.

@@ -18,7 +18,7 @@ import { belongsToCurrentSession, saveMarks } from '../queue/queueJournal';
  */
 export async function syncOfflineMarks(controller: PortalController): Promise<number> {
   const snapshot = controller.offlineMarks.filter(
-    (entry) => entry.syncState === 'PENDING_OFFLINE' && belongsToCurrentSession(controller, entry),
+    (entry) => entry.syncState === 'PENDING_OFFLINE' && belongsToCurrentSession(controller.context, entry),
   );
   let accepted = 0;
   for (const entry of snapshot) {
@@ -31,7 +31,7 @@ export async function syncOfflineMarks(controller: PortalController): Promise<nu
 async function sendEntry(controller: PortalController, entry: OfflineMarkEntry): Promise<boolean> {
   entry.syncState = 'SYNCING';
   controller.notifyListeners();
-  if (controller.offlineMarks.includes(entry)) void saveMarks(controller, [entry]);
+  if (controller.offlineMarks.includes(entry)) void saveMarks(controller.context, [entry]);
   let ok = false;
   let refusal: PortalResponse | null = null;
   const generation = controller.sessionGeneration;
@@ -47,7 +47,7 @@ async function sendEntry(controller: PortalController, entry: OfflineMarkEntry):
     entry.syncState = ok ? 'SYNCED' : 'PENDING_OFFLINE';
   }
   // A replaced entry has left the store with the list.
-  if (controller.offlineMarks.includes(entry)) await saveMarks(controller, [entry]);
+  if (controller.offlineMarks.includes(entry)) await saveMarks(controller.context, [entry]);
   if (refusal !== null) reportOutcome(controller.context, MARKS_BATCH_REPORT_NAME, refusal, generation);
   return ok;
 }
