@@ -266,15 +266,15 @@ export class PortalController extends ChangeNotifier {
   }
 
   checkInCandidate(roll: string): Promise<ReportOutcome> {
-    return checkInCandidate(this, roll);
+    return checkInCandidate(this.context, roll);
   }
 
   queuePendingAttendance(attendanceDate: string, className: string, roll: string): Promise<PendingAttendance> {
-    return queuePendingAttendance(this, attendanceDate, className, roll);
+    return queuePendingAttendance(this.context, attendanceDate, className, roll);
   }
 
   syncPendingAttendance(): Promise<number> {
-    return syncPendingAttendance(this);
+    return syncPendingAttendance(this.context);
   }
 
   hallTicketOf(student: CandidateRecord): HallTicket {
@@ -286,23 +286,23 @@ export class PortalController extends ChangeNotifier {
   }
 
   setCameraPermission(state: CameraPermissionState): void {
-    setCameraPermission(this, state);
+    setCameraPermission(this.context, state);
   }
 
   relocateSeat(newSeat: string, reason: string, roll: string): Promise<ReportOutcome> {
-    return relocateSeat(this, newSeat, reason, roll);
+    return relocateSeat(this.context, newSeat, reason, roll);
   }
 
   authorizeProvisionalEntry(category: string): Promise<ReportOutcome> {
-    return authorizeProvisionalEntry(this, category);
+    return authorizeProvisionalEntry(this.context, category);
   }
 
   approvePrincipalClearance(): Promise<ReportOutcome> {
-    return approvePrincipalClearance(this);
+    return approvePrincipalClearance(this.context);
   }
 
   confirmDispatchSummary(): Promise<ReportOutcome> {
-    return confirmDispatchSummary(this);
+    return confirmDispatchSummary(this.context);
   }
 
   // ── custody and public verification ─────────────────────────────────
