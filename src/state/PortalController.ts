@@ -3,7 +3,6 @@
 // to it in one line. Nothing in this file may import React or native modules.
 import type { DocumentAction, PortalPlatform, PrintableDocument } from '../platform/ports';
 import { openScreen } from './openScreen';
-import { SPLASH_SCREEN_ID } from './screenIds';
 import { applyAuthProfile } from './session/applyAuthProfile';
 import { completeOAuthLogin } from './session/completeOAuthLogin';
 import { signInWithGoogle } from './session/signInWithGoogle';
@@ -30,148 +29,63 @@ import { initiatePaymentIntent, type PaymentIntentResult } from './student/initi
 import { payInvoice } from './student/payInvoice';
 import { adjudicateAndResealBag02 } from './custody/adjudicateAndResealBag02';
 import { custodyBagAt } from './custody/custodyBagAt';
-import type { LedgerProof } from './custody/custodyMessages';
 import { hallTicketOf, type HallTicket } from './hall-ticket/hallTicketOf';
 import { readScannedHallTicket, type HallTicketScan } from './hall-ticket/readScannedHallTicket';
 import { verifyLedgerRecord } from './custody/verifyLedgerRecord';
 import { produceDocument } from './documents/produceDocument';
 import { selectedStudent } from './student/selectedStudent';
 import { submitLeaveRequest } from './student/submitLeaveRequest';
-import { resolveApiBaseUrl } from './http/apiBaseUrl';
 import { bootstrapInstitution } from './session/bootstrapInstitution';
 import { ChangeNotifier } from './ChangeNotifier';
 import { decodeJsonObject } from './http/decodeJsonObject';
 import type { JsonObject } from './http/json';
 import type { GetPath, PostBody, PostPath } from './http/actionContract';
 import { toBengaliDigits } from './localizeDigits';
-import { PAYMENT_STATE_IDLE, type PaymentState } from './student/feeInvoice';
-import type { RoleMode } from './parity-hub/roleModes';
 import type { PortalResponse } from './http/PortalResponse';
 import type { ReportOutcome } from './http/postReport';
-import type { CameraPermissionState, CandidateRecord, CustodyBag, OfflineMarkEntry, PendingAttendance, PushNotice } from './records';
-import { expireSession, getJson, postJson, requestHeaders } from './http/requestLayer';
+import type { CameraPermissionState, CandidateRecord, CustodyBag, PendingAttendance } from './records';
+import { expireSession, getJson, postJson, postMarksBatch, requestHeaders } from './http/requestLayer';
 import { networkChanged, watchNetwork } from './http/watchNetwork';
-import {
-  CURRICULUM_TRACKS,
-  HIFZ_PARAS_COMPLETED_COUNT,
-  SAMPLE_EIIN,
-  SAMPLE_FOURTH_SUBJECT_BONUS_GP,
-  SAMPLE_INSTITUTION_NAME,
-  SAMPLE_INSTITUTION_TYPE,
-  SAMPLE_LEDGER,
-  SAMPLE_LINKED_ROLLS,
-  SAMPLE_MADRASAH_GRADE_BAND,
-  SAMPLE_PAYMENT,
-  SAMPLE_ROLE_GROUP,
-  SAMPLE_ROLE_MODE,
-  SAMPLE_STUDENT_ROLL,
-  seedApprovalRequests,
-  seedCandidates,
-  seedCoachingBatch,
-  seedCustodyBags,
-  seedEnterpriseSummary,
-  seedHifzProgress,
-  seedHomework,
-  seedPushInbox,
-  seedUniversityStats,
-} from './sampleData';
+import { seedCandidates, seedCustodyBags } from './sampleData';
 import { unsentCounts } from './queue/queueJournal';
 import { restoreSession } from './session/sessionRestore';
 import { SessionVault } from './session/SessionVault';
+import { initialPortalState } from './initialPortalState';
+import type { OperationContext } from './OperationContext';
+import type { PortalState } from './PortalState';
+
+// The controller holds every field of the portal state as its own: the
+// interface names them, initialPortalState() gives their first values.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface PortalController extends PortalState {}
 
 export class PortalController extends ChangeNotifier {
   readonly platform: PortalPlatform;
+  readonly sessionVault: SessionVault;
+  /** What the operations work with: this state, the ports, the vault, the request functions, the notification. */
+  readonly context: OperationContext;
 
-  // ── session and backend access ──────────────────────────────────────
-  apiBaseUrl: string;
-  sessionVault: SessionVault;
-  isBusy = false;
-  /** The user's Offline switch. */
-  isOffline = false;
-  /** Requests went unanswered (or the system reported the network gone) while the user had not chosen Offline mode. */
-  connectionLost = false;
-  isSignedIn = false;
-  onboardingRequired = false;
-  onboardingMessage: string | null = null;
-  username: string | null = null;
-  fullName: string | null = null;
-  userRole: string | null = null;
-  signedInWithGoogle = false;
-  /** Advanced whenever one session ends or another begins; see advanceSessionGeneration. */
-  sessionGeneration = 0;
-
-  // ── shell: language, theme, banners, navigation ─────────────────────
-  isBangla = false;
-  useBengaliDigits = false;
-  isDarkMode = false;
-  errorBanner: string | null = null;
-  noticeBanner: string | null = null;
-  currentScreenId = SPLASH_SCREEN_ID;
-
-  // ── institution and sign-in selection ───────────────────────────────
-  institutionType = SAMPLE_INSTITUTION_TYPE;
-  roleGroupLabel = SAMPLE_ROLE_GROUP;
-  selectedEiin = SAMPLE_EIIN;
-  institutionName = SAMPLE_INSTITUTION_NAME;
-
-  // ── student and guardian portal ─────────────────────────────────────
-  linkedStudentRolls: string[] = [...SAMPLE_LINKED_ROLLS];
-  selectedStudentRoll = SAMPLE_STUDENT_ROLL;
-  paymentChannel: string = SAMPLE_PAYMENT.channel;
-  paymentTxnId: string = SAMPLE_PAYMENT.txnId;
-  challanNumber: string = SAMPLE_PAYMENT.challanNumber;
-  amountPaidBdt: number = SAMPLE_PAYMENT.amountPaidBdt;
-  paymentState: PaymentState = PAYMENT_STATE_IDLE;
-  /** A checkout or a payment intent is under way: the pay buttons wait, and another payment sends nothing. */
-  paymentInProgress = false;
-  homework: JsonObject[] = seedHomework();
-  hifzProgress: JsonObject = seedHifzProgress();
-  coachingBatch: JsonObject = seedCoachingBatch();
-  curriculumTracks: string[] = [...CURRICULUM_TRACKS];
-  hifzParasCompleted: number[] = Array.from({ length: HIFZ_PARAS_COMPLETED_COUNT }, (_, i) => i + 1);
-  madrasahGradeBand = SAMPLE_MADRASAH_GRADE_BAND;
-  readonly fourthSubjectBonusGp = SAMPLE_FOURTH_SUBJECT_BONUS_GP;
-  universityStats: JsonObject = seedUniversityStats();
-  enterpriseSummary: JsonObject = seedEnterpriseSummary();
-
-  // ── exam hall ───────────────────────────────────────────────────────
-  candidates: CandidateRecord[] = seedCandidates();
-  pendingAttendance: PendingAttendance[] = [];
-  cameraPermission: CameraPermissionState = 'granted';
-  /** The signed hall tickets the bootstrap issued, by roll (a student's or guardian's linked students only). */
-  hallTickets: Record<string, string> = {};
-
-  // ── custody and the ledger ──────────────────────────────────────────
-  custodyBags: CustodyBag[] = seedCustodyBags();
-  ledgerBlockHeight: number = SAMPLE_LEDGER.blockHeight;
-  ledgerChainIntact = true;
-  verificationStatus: string = SAMPLE_LEDGER.verificationStatus;
-  readonly activeBlockHash: string = SAMPLE_LEDGER.activeBlockHash;
-  readonly signatureLabel: string = SAMPLE_LEDGER.signatureLabel;
-  /** What this phone's own check of the last verified record's Merkle proofs found; null when none was offered. */
-  ledgerProof: LedgerProof | null = null;
+  constructor(platform: PortalPlatform) {
+    super();
+    Object.assign(this, initialPortalState(platform.config));
+    this.platform = platform;
+    this.sessionVault = new SessionVault(platform.secureStore);
+    this.context = {
+      state: this,
+      platform,
+      sessionVault: this.sessionVault,
+      getJson: (path) => getJson(this.context, path),
+      postJson: (path, body) => postJson(this.context, path, body),
+      postMarksBatch: (body) => postMarksBatch(this.context, body),
+      notify: () => this.notifyListeners(),
+    };
+  }
 
   // ── printable documents ─────────────────────────────────────────────
 
   /** Saves, shares or prints a document; true once it was produced. Never rejects. */
   produceDocument(document: PrintableDocument, action: DocumentAction): Promise<boolean> {
     return produceDocument(this, document, action);
-  }
-
-  // ── role parity hub ─────────────────────────────────────────────────
-  activeRoleMode: RoleMode = SAMPLE_ROLE_MODE;
-  offlineMarks: OfflineMarkEntry[] = [];
-  /** Another copy of the app (a browser tab) holds the durable queue: this one neither loads nor writes it. */
-  queueOpenElsewhere = false;
-  pushInbox: PushNotice[] = seedPushInbox();
-  uploadedDocuments: JsonObject[] = [];
-  approvalRequests: JsonObject[] = seedApprovalRequests();
-
-  constructor(platform: PortalPlatform) {
-    super();
-    this.platform = platform;
-    this.apiBaseUrl = resolveApiBaseUrl(platform.config.baseUrl);
-    this.sessionVault = new SessionVault(platform.secureStore);
   }
 
   // ── generic operations ──────────────────────────────────────────────
@@ -230,7 +144,7 @@ export class PortalController extends ChangeNotifier {
 
   /** Attendance entries and marks of the signed-in session that have not reached the server. */
   unsentRecordCounts(): { attendance: number; marks: number } {
-    return unsentCounts(this);
+    return unsentCounts(this.context);
   }
 
   pendingAttendanceCount(): number {
@@ -263,15 +177,15 @@ export class PortalController extends ChangeNotifier {
   // ── backend access ──────────────────────────────────────────────────
 
   requestHeaders(): Record<string, string> {
-    return requestHeaders(this);
+    return requestHeaders(this.context);
   }
 
   getJson(path: GetPath): Promise<PortalResponse | null> {
-    return getJson(this, path);
+    return getJson(this.context, path);
   }
 
   postJson<P extends PostPath>(path: P, body: PostBody<P>): Promise<PortalResponse | null> {
-    return postJson(this, path, body);
+    return postJson(this.context, path, body);
   }
 
   /** Follows the device's network: a lost network is shown, and the queues are sent again when it returns. */
@@ -288,7 +202,7 @@ export class PortalController extends ChangeNotifier {
   }
 
   expireSession(): Promise<void> {
-    return expireSession(this);
+    return expireSession(this.context);
   }
 
   // ── session ─────────────────────────────────────────────────────────
@@ -352,15 +266,15 @@ export class PortalController extends ChangeNotifier {
   }
 
   checkInCandidate(roll: string): Promise<ReportOutcome> {
-    return checkInCandidate(this, roll);
+    return checkInCandidate(this.context, roll);
   }
 
   queuePendingAttendance(attendanceDate: string, className: string, roll: string): Promise<PendingAttendance> {
-    return queuePendingAttendance(this, attendanceDate, className, roll);
+    return queuePendingAttendance(this.context, attendanceDate, className, roll);
   }
 
   syncPendingAttendance(): Promise<number> {
-    return syncPendingAttendance(this);
+    return syncPendingAttendance(this.context);
   }
 
   hallTicketOf(student: CandidateRecord): HallTicket {
@@ -372,23 +286,23 @@ export class PortalController extends ChangeNotifier {
   }
 
   setCameraPermission(state: CameraPermissionState): void {
-    setCameraPermission(this, state);
+    setCameraPermission(this.context, state);
   }
 
   relocateSeat(newSeat: string, reason: string, roll: string): Promise<ReportOutcome> {
-    return relocateSeat(this, newSeat, reason, roll);
+    return relocateSeat(this.context, newSeat, reason, roll);
   }
 
   authorizeProvisionalEntry(category: string): Promise<ReportOutcome> {
-    return authorizeProvisionalEntry(this, category);
+    return authorizeProvisionalEntry(this.context, category);
   }
 
   approvePrincipalClearance(): Promise<ReportOutcome> {
-    return approvePrincipalClearance(this);
+    return approvePrincipalClearance(this.context);
   }
 
   confirmDispatchSummary(): Promise<ReportOutcome> {
-    return confirmDispatchSummary(this);
+    return confirmDispatchSummary(this.context);
   }
 
   // ── custody and public verification ─────────────────────────────────

@@ -22,5 +22,5 @@ export async function adjudicateAndResealBag02(controller: PortalController, rep
   controller.currentScreenId = PUBLIC_VERIFICATION_SCREEN_ID;
   controller.notifyListeners();
 
-  return postReport(controller, CUSTODY_ACTIONS_ENDPOINT, { action: ACTION.resealBag02, replacementSeal }, RESEAL_REPORT_NAME);
+  return postReport(controller.context, CUSTODY_ACTIONS_ENDPOINT, { action: ACTION.resealBag02, replacementSeal }, RESEAL_REPORT_NAME);
 }

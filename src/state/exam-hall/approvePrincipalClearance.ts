@@ -1,7 +1,7 @@
 import { ACTION } from '../http/actionContract';
 import { EXAM_ACTIONS_ENDPOINT } from '../http/endpoints';
 import { postReport, type ReportOutcome } from '../http/postReport';
-import type { PortalController } from '../PortalController';
+import type { OperationContext } from '../OperationContext';
 import { BOARD_MIS_SYNC_SCREEN_ID } from '../screenIds';
 import { CandidateStatus, CLEARANCE_MATCH_SCORE, FLAGGED_ROLL } from './hallProtocol';
 import { examHallRecordTexts, examHallReportNames } from './hallMessages';
@@ -12,17 +12,17 @@ import { findCandidate } from './findCandidate';
  * script goes to bag #01 and the workflow moves on to board MIS sync. A
  * refusal by the server goes to the banner; the local change stays.
  */
-export async function approvePrincipalClearance(controller: PortalController): Promise<ReportOutcome> {
-  const candidate = findCandidate(controller, FLAGGED_ROLL);
+export async function approvePrincipalClearance(context: OperationContext): Promise<ReportOutcome> {
+  const candidate = findCandidate(context.state, FLAGGED_ROLL);
   candidate.status = CandidateStatus.clearedByPrincipal;
   candidate.facialMatchScore = CLEARANCE_MATCH_SCORE;
   candidate.remarks = examHallRecordTexts.clearedRemark;
-  controller.ledgerBlockHeight += 1;
-  controller.currentScreenId = BOARD_MIS_SYNC_SCREEN_ID;
-  controller.notifyListeners();
+  context.state.ledgerBlockHeight += 1;
+  context.state.currentScreenId = BOARD_MIS_SYNC_SCREEN_ID;
+  context.notify();
 
   return postReport(
-    controller,
+    context,
     EXAM_ACTIONS_ENDPOINT,
     { action: ACTION.principalClearance, roll: FLAGGED_ROLL },
     examHallReportNames.clearance,

@@ -1,7 +1,7 @@
 import { ACTION } from '../http/actionContract';
 import { EXAM_ACTIONS_ENDPOINT } from '../http/endpoints';
 import { postReport, type ReportOutcome } from '../http/postReport';
-import type { PortalController } from '../PortalController';
+import type { OperationContext } from '../OperationContext';
 import { PRINCIPAL_CLEARANCE_SCREEN_ID } from '../screenIds';
 import { CandidateStatus, FLAGGED_ROLL, UNDERTAKING_FORM } from './hallProtocol';
 import { examHallRecordTexts, examHallReportNames } from './hallMessages';
@@ -12,16 +12,16 @@ import { findCandidate } from './findCandidate';
  * case to the principal (the workflow step opens the clearance screen directly).
  * A refusal by the server goes to the banner; the local change stays.
  */
-export async function authorizeProvisionalEntry(controller: PortalController, category: string): Promise<ReportOutcome> {
-  const candidate = findCandidate(controller, FLAGGED_ROLL);
+export async function authorizeProvisionalEntry(context: OperationContext, category: string): Promise<ReportOutcome> {
+  const candidate = findCandidate(context.state, FLAGGED_ROLL);
   candidate.status = CandidateStatus.provisionalUndertaking;
   candidate.remarks = examHallRecordTexts.provisionalRemark(UNDERTAKING_FORM, category);
-  controller.ledgerBlockHeight += 1;
-  controller.currentScreenId = PRINCIPAL_CLEARANCE_SCREEN_ID;
-  controller.notifyListeners();
+  context.state.ledgerBlockHeight += 1;
+  context.state.currentScreenId = PRINCIPAL_CLEARANCE_SCREEN_ID;
+  context.notify();
 
   return postReport(
-    controller,
+    context,
     EXAM_ACTIONS_ENDPOINT,
     { action: ACTION.flagUndertaking, roll: FLAGGED_ROLL, category, undertakingForm: UNDERTAKING_FORM },
     examHallReportNames.undertaking,

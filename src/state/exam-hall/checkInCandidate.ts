@@ -1,7 +1,7 @@
 import { ACTION } from '../http/actionContract';
 import { EXAM_ACTIONS_ENDPOINT } from '../http/endpoints';
 import { postReport, type ReportOutcome } from '../http/postReport';
-import type { PortalController } from '../PortalController';
+import type { OperationContext } from '../OperationContext';
 import { localCalendarDate } from '../../lib/localCalendarDate';
 import { classNameOf } from './hallAttendance';
 import { CandidateStatus } from './hallProtocol';
@@ -15,19 +15,19 @@ import { queuePendingAttendance } from './queuePendingAttendance';
  * for later; the report is not kept. The outcome is the report's: a refused
  * check-in must not be confirmed to the invigilator.
  */
-export async function checkInCandidate(controller: PortalController, roll: string): Promise<ReportOutcome> {
-  const candidate = findCandidate(controller, roll);
+export async function checkInCandidate(context: OperationContext, roll: string): Promise<ReportOutcome> {
+  const candidate = findCandidate(context.state, roll);
   candidate.status = CandidateStatus.verifiedPresent;
   candidate.remarks = examHallRecordTexts.checkedInRemark;
-  controller.ledgerBlockHeight += 1;
-  controller.notifyListeners();
+  context.state.ledgerBlockHeight += 1;
+  context.notify();
 
   // The candidate actually marked: a roll that is not in the list falls back to another candidate.
   const checkedInRoll = candidate.roll;
-  const attendanceDate = localCalendarDate(controller.platform.clock.now());
-  await queuePendingAttendance(controller, attendanceDate, classNameOf(candidate.classLabel), checkedInRoll);
+  const attendanceDate = localCalendarDate(context.platform.clock.now());
+  await queuePendingAttendance(context, attendanceDate, classNameOf(candidate.classLabel), checkedInRoll);
   return postReport(
-    controller,
+    context,
     EXAM_ACTIONS_ENDPOINT,
     { action: ACTION.checkInCandidate, roll: checkedInRoll, status: CandidateStatus.verifiedPresent },
     examHallReportNames.checkIn,

@@ -1,4 +1,4 @@
-import type { PortalController } from '../PortalController';
+import type { OperationContext } from '../OperationContext';
 import type { PendingAttendance } from '../records';
 import { bumpAttendanceRevision } from './attendanceRevision';
 import { attendanceIdFor } from './hallAttendance';
@@ -14,13 +14,13 @@ import { syncPendingAttendance } from './syncPendingAttendance';
  * When online it then runs a sync pass before completing.
  */
 export async function queuePendingAttendance(
-  controller: PortalController,
+  context: OperationContext,
   attendanceDate: string,
   className: string,
   roll: string,
 ): Promise<PendingAttendance> {
-  const eiin = controller.selectedEiin;
-  let entry = controller.pendingAttendance.find(
+  const eiin = context.state.selectedEiin;
+  let entry = context.state.pendingAttendance.find(
     (item) => item.eiin === eiin && item.studentRoll === roll && item.attendanceDate === attendanceDate,
   );
   if (entry) {
@@ -39,11 +39,11 @@ export async function queuePendingAttendance(
       remarks: examHallRecordTexts.attendanceRemark,
       syncState: 'PENDING_OFFLINE',
     };
-    controller.pendingAttendance.push(entry);
+    context.state.pendingAttendance.push(entry);
   }
-  controller.notifyListeners();
-  await saveAttendance(controller, [entry]);
+  context.notify();
+  await saveAttendance(context, [entry]);
 
-  if (!controller.isOffline) await syncPendingAttendance(controller);
+  if (!context.state.isOffline) await syncPendingAttendance(context);
   return entry;
 }

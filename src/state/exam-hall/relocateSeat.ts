@@ -1,7 +1,7 @@
 import { ACTION } from '../http/actionContract';
 import { EXAM_ACTIONS_ENDPOINT } from '../http/endpoints';
 import { postReport, type ReportOutcome } from '../http/postReport';
-import type { PortalController } from '../PortalController';
+import type { OperationContext } from '../OperationContext';
 import type { CandidateRecord } from '../records';
 import { examHallMessages, examHallRecordTexts, examHallReportNames } from './hallMessages';
 import { findCandidate } from './findCandidate';
@@ -11,26 +11,21 @@ import { findCandidate } from './findCandidate';
  * the move is not queued. A bench that another candidate of the same hall
  * holds is refused before anything changes: one seat, one candidate.
  */
-export async function relocateSeat(controller: PortalController, newSeat: string, reason: string, roll: string): Promise<ReportOutcome> {
-  const candidate = findCandidate(controller, roll);
-  const holder = seatHolder(controller.candidates, candidate, newSeat);
+export async function relocateSeat(context: OperationContext, newSeat: string, reason: string, roll: string): Promise<ReportOutcome> {
+  const candidate = findCandidate(context.state, roll);
+  const holder = seatHolder(context.state.candidates, candidate, newSeat);
   if (holder !== null) {
-    controller.noticeBanner = examHallMessages.seatHeld(newSeat, candidate.hall, holder.name, holder.roll);
-    controller.notifyListeners();
+    context.state.noticeBanner = examHallMessages.seatHeld(newSeat, candidate.hall, holder.name, holder.roll);
+    context.notify();
     return 'refused';
   }
 
   candidate.seat = newSeat;
   candidate.remarks = examHallRecordTexts.relocatedRemark(newSeat, reason);
-  controller.ledgerBlockHeight += 1;
-  controller.notifyListeners();
+  context.state.ledgerBlockHeight += 1;
+  context.notify();
 
-  return postReport(
-    controller,
-    EXAM_ACTIONS_ENDPOINT,
-    { action: ACTION.relocateSeat, roll, newSeat, reason },
-    examHallReportNames.relocation,
-  );
+  return postReport(context, EXAM_ACTIONS_ENDPOINT, { action: ACTION.relocateSeat, roll, newSeat, reason }, examHallReportNames.relocation);
 }
 
 /** Another candidate of the same hall on that bench, if any. */

@@ -144,9 +144,9 @@ describe('the attendance queue', () => {
     const { controller, http } = makeController();
     controller.pendingAttendance.push(entry('0001'), entry('0002'));
     http.on('POST', '/erp', reply(200, { correctionsCount: 0 }));
-    const post = controller.postJson.bind(controller);
+    const post = controller.context.postJson.bind(controller.context);
     jest
-      .spyOn(controller, 'postJson')
+      .spyOn(controller.context, 'postJson')
       .mockImplementationOnce(() => Promise.reject(new Error('unexpected')))
       .mockImplementation(post);
 

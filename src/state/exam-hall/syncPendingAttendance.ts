@@ -1,7 +1,8 @@
 import { ACTION, type RecordAttendanceReply, type RecordAttendanceRequest, type Reply } from '../http/actionContract';
 import { ERP_ENDPOINT } from '../http/endpoints';
 import { asNumber, errorText, WRONG_TYPE } from '../http/jsonReaders';
-import type { PortalController } from '../PortalController';
+import type { OperationContext } from '../OperationContext';
+import type { PortalState } from '../PortalState';
 import type { PendingAttendance } from '../records';
 import { attendanceRevision } from './attendanceRevision';
 
@@ -11,7 +12,7 @@ import { decodeJsonObject } from '../http/decodeJsonObject';
 
 // Passes that are running, per controller: `isBusy` stays set until the last
 // of overlapping passes has ended.
-const runningPasses = new WeakMap<PortalController, number>();
+const runningPasses = new WeakMap<PortalState, number>();
 
 /**
  * One pass over the attendance queue: each unsettled entry is sent on its own
@@ -21,52 +22,52 @@ const runningPasses = new WeakMap<PortalController, number>();
  * that user's next session. Every state an entry reaches is written to the
  * queue store. Completes with the number of entries the server accepted.
  */
-export async function syncPendingAttendance(controller: PortalController): Promise<number> {
-  if (controller.isOffline) return 0;
+export async function syncPendingAttendance(context: OperationContext): Promise<number> {
+  if (context.state.isOffline) return 0;
 
-  runningPasses.set(controller, (runningPasses.get(controller) ?? 0) + 1);
-  controller.isBusy = true;
-  controller.notifyListeners();
+  runningPasses.set(context.state, (runningPasses.get(context.state) ?? 0) + 1);
+  context.state.isBusy = true;
+  context.notify();
   let accepted = 0;
   try {
-    const queue = controller.pendingAttendance;
+    const queue = context.state.pendingAttendance;
     for (const entry of [...queue]) {
       // Logout replaces the queue: what it dropped is not sent for the next user.
-      if (controller.pendingAttendance !== queue) break;
+      if (context.state.pendingAttendance !== queue) break;
       if (entry.syncState === 'SYNCED' || entry.syncState === 'CONFLICT_RESOLVED') continue;
-      if (!belongsToCurrentSession(controller, entry)) continue;
-      if (await sendEntrySafely(controller, entry)) accepted += 1;
+      if (!belongsToCurrentSession(context, entry)) continue;
+      if (await sendEntrySafely(context, entry)) accepted += 1;
     }
   } finally {
-    const left = (runningPasses.get(controller) ?? 1) - 1;
-    runningPasses.set(controller, left);
-    if (left <= 0) controller.isBusy = false;
-    controller.notifyListeners();
+    const left = (runningPasses.get(context.state) ?? 1) - 1;
+    runningPasses.set(context.state, left);
+    if (left <= 0) context.state.isBusy = false;
+    context.notify();
   }
   return accepted;
 }
 
 /** A failure of any kind counts as no answer: the entry waits for the next pass and this one goes on. */
-async function sendEntrySafely(controller: PortalController, entry: PendingAttendance): Promise<boolean> {
+async function sendEntrySafely(context: OperationContext, entry: PendingAttendance): Promise<boolean> {
   let accepted = false;
   try {
-    accepted = await sendEntry(controller, entry);
+    accepted = await sendEntry(context, entry);
   } catch {
     putBack(entry);
   }
-  await saveAttendance(controller, [entry]);
+  await saveAttendance(context, [entry]);
   return accepted;
 }
 
 /** Sends one entry and settles it from the reply; true when the server accepted it. */
-async function sendEntry(controller: PortalController, entry: PendingAttendance): Promise<boolean> {
+async function sendEntry(context: OperationContext, entry: PendingAttendance): Promise<boolean> {
   entry.syncState = 'SYNCING';
   const revision = attendanceRevision(entry);
-  controller.notifyListeners();
+  context.notify();
   // Not waited for: an entry found on its way after a restart is sent again anyway.
-  void saveAttendance(controller, [entry]);
+  void saveAttendance(context, [entry]);
 
-  const response = await controller.postJson(ERP_ENDPOINT, attendanceRecordBody(entry));
+  const response = await context.postJson(ERP_ENDPOINT, attendanceRecordBody(entry));
   // Queued anew while this was on its way: the newer check-in waits for the next pass.
   const requeued = attendanceRevision(entry) !== revision;
 
@@ -76,14 +77,14 @@ async function sendEntry(controller: PortalController, entry: PendingAttendance)
   }
   const reply: Reply<RecordAttendanceReply> = decodeJsonObject(response.text);
   if (response.status !== 200) {
-    controller.noticeBanner = errorText(reply) ?? examHallMessages.attendanceSyncFailed(response.status);
+    context.state.noticeBanner = errorText(reply) ?? examHallMessages.attendanceSyncFailed(response.status);
     putBack(entry);
     return false;
   }
   const corrections = asNumber(reply.correctionsCount);
   if (corrections === WRONG_TYPE) {
     // Whether the server corrected anything cannot be told: keep the entry and send it again later.
-    controller.noticeBanner = examHallMessages.attendanceReplyUnreadable(response.status);
+    context.state.noticeBanner = examHallMessages.attendanceReplyUnreadable(response.status);
     putBack(entry);
     return false;
   }

@@ -1,17 +1,17 @@
-import type { PortalController } from '../PortalController';
+import type { OperationContext } from '../OperationContext';
 
 /**
  * Keeps `connectionLost` true while requests go unanswered although the user
  * has not chosen Offline mode, and false again once an answer arrives.
  * Notifies only on a change.
  */
-export function noteAnswer(controller: PortalController, answered: boolean): void {
+export function noteAnswer(context: OperationContext, answered: boolean): void {
   if (answered) {
-    if (!controller.connectionLost) return;
-    controller.connectionLost = false;
+    if (!context.state.connectionLost) return;
+    context.state.connectionLost = false;
   } else {
-    if (controller.isOffline || controller.connectionLost) return;
-    controller.connectionLost = true;
+    if (context.state.isOffline || context.state.connectionLost) return;
+    context.state.connectionLost = true;
   }
-  controller.notifyListeners();
+  context.notify();
 }

@@ -2,7 +2,8 @@
 // clearance, a dispatch, a re-seal, a check-in). The local change is made
 // before the report and stays whatever the answer; what the answer decides is
 // whether the action may be shown as done.
-import type { PortalController } from '../PortalController';
+import { decodeJsonObject } from './decodeJsonObject';
+import type { OperationContext } from '../OperationContext';
 import type { PostBody, PostPath } from './actionContract';
 import { errorText } from './jsonReaders';
 
@@ -25,28 +26,28 @@ export function reportRefusedNotice(action: string, status: number, error: strin
  * next one; the expired-session banner already speaks for a 401).
  */
 export function reportOutcome(
-  controller: PortalController,
+  context: OperationContext,
   action: string,
   answer: { status: number; text: string } | null,
   sentInGeneration: number,
 ): ReportOutcome {
   if (answer === null) return 'unanswered';
   if (answer.status < 400) return 'accepted';
-  if (sentInGeneration === controller.sessionGeneration) {
-    controller.noticeBanner = reportRefusedNotice(action, answer.status, errorText(controller.decodeJsonObject(answer.text)));
-    controller.notifyListeners();
+  if (sentInGeneration === context.state.sessionGeneration) {
+    context.state.noticeBanner = reportRefusedNotice(action, answer.status, errorText(decodeJsonObject(answer.text)));
+    context.notify();
   }
   return 'refused';
 }
 
 /** Posts a report through the request layer and reads its answer as `reportOutcome` does. */
 export async function postReport<P extends PostPath>(
-  controller: PortalController,
+  context: OperationContext,
   path: P,
   body: PostBody<P>,
   action: string,
 ): Promise<ReportOutcome> {
-  const generation = controller.sessionGeneration;
-  const response = await controller.postJson(path, body);
-  return reportOutcome(controller, action, response, generation);
+  const generation = context.state.sessionGeneration;
+  const response = await context.postJson(path, body);
+  return reportOutcome(context, action, response, generation);
 }

@@ -8,9 +8,10 @@ import { decodeBodyText } from './decodeBodyText';
 import { noteAnswer } from './noteAnswer';
 import { sendWithinLimit } from './sendWithinLimit';
 import { AUTH_ENDPOINT } from './endpoints';
+import { mobileSyncUrl } from './mobileSyncUrl';
 import { isSendableToken } from '../session/isSendableToken';
 import type { ActionRequest, GetPath, PostBody, PostPath } from './actionContract';
-import type { PortalController } from '../PortalController';
+import type { OperationContext } from '../OperationContext';
 import type { PortalResponse } from './PortalResponse';
 import { SESSION_KEYS } from '../session/SessionVault';
 
@@ -18,55 +19,53 @@ export type { PortalResponse } from './PortalResponse';
 
 export const SESSION_EXPIRED_MESSAGE = 'Session expired. Please sign in again.';
 
-export function requestHeaders(controller: PortalController): Record<string, string> {
+export function requestHeaders(context: OperationContext): Record<string, string> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  const token = controller.sessionVault.read(SESSION_KEYS.token);
+  const token = context.sessionVault.read(SESSION_KEYS.token);
   // A token that cannot travel in a header would make every request fail.
   if (token && isSendableToken(token)) headers.Authorization = `Bearer ${token}`;
   return headers;
 }
 
-export function getJson(controller: PortalController, path: GetPath): Promise<PortalResponse | null> {
-  return send(controller, 'GET', path, undefined);
+export function getJson(context: OperationContext, path: GetPath): Promise<PortalResponse | null> {
+  return send(context, 'GET', path, undefined);
 }
 
-export function postJson<P extends PostPath>(controller: PortalController, path: P, body: PostBody<P>): Promise<PortalResponse | null> {
-  return send(controller, 'POST', path, body);
+export function postJson<P extends PostPath>(context: OperationContext, path: P, body: PostBody<P>): Promise<PortalResponse | null> {
+  return send(context, 'POST', path, body);
 }
 
-export async function expireSession(controller: PortalController): Promise<void> {
-  advanceSessionGeneration(controller);
-  controller.sessionVault.clearAll();
-  clearSignedInState(controller);
-  controller.errorBanner = SESSION_EXPIRED_MESSAGE;
-  controller.currentScreenId = SIGN_IN_SCREEN_ID;
-  controller.notifyListeners();
+/**
+ * The offline marks batch: its body as written (the member order and the
+ * decimals the server reads), to the version-2 sync address. Unlike
+ * `postJson` it is sent in Offline mode too, and a 401 does not end the
+ * session. Null for "no response"; never throws.
+ */
+export function postMarksBatch(context: OperationContext, body: string): Promise<PortalResponse | null> {
+  return exchange(context, { method: 'POST', url: mobileSyncUrl(context.state.apiBaseUrl), headers: requestHeaders(context), body });
+}
+
+export async function expireSession(context: OperationContext): Promise<void> {
+  advanceSessionGeneration(context.state);
+  context.sessionVault.clearAll();
+  clearSignedInState(context.state);
+  context.state.errorBanner = SESSION_EXPIRED_MESSAGE;
+  context.state.currentScreenId = SIGN_IN_SCREEN_ID;
+  context.notify();
 }
 
 async function send(
-  controller: PortalController,
+  context: OperationContext,
   method: HttpRequest['method'],
   path: string,
   body: ActionRequest | undefined,
 ): Promise<PortalResponse | null> {
-  if (controller.isOffline) return null;
+  if (context.state.isOffline) return null;
 
-  let response: PortalResponse | null;
-  const headers = requestHeaders(controller);
-  const generation = controller.sessionGeneration;
-  try {
-    const raw = await sendWithinLimit(controller.platform.http, {
-      method,
-      url: controller.apiBaseUrl + path,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    noteAnswer(controller, raw !== null);
-    if (raw === null) return null;
-    response = { ...raw, text: decodeBodyText(raw.body, raw.headers['content-type']) };
-  } catch {
-    return null;
-  }
+  const headers = requestHeaders(context);
+  const generation = context.state.sessionGeneration;
+  const url = context.state.apiBaseUrl + path;
+  const response = await exchange(context, { method, url, headers, body: body === undefined ? undefined : JSON.stringify(body) });
 
   // Re-read after the wait: another operation may have ended the session, or
   // started a new one, meanwhile. A refusal of an older session's token says
@@ -74,16 +73,28 @@ async function send(
   if (
     response &&
     response.status === 401 &&
-    controller.isSignedIn &&
+    context.state.isSignedIn &&
     !(method === 'POST' && path === AUTH_ENDPOINT) &&
-    generation === controller.sessionGeneration &&
-    headers.Authorization === requestHeaders(controller).Authorization
+    generation === context.state.sessionGeneration &&
+    headers.Authorization === requestHeaders(context).Authorization
   ) {
     try {
-      await expireSession(controller);
+      await expireSession(context);
     } catch {
       // the caller still gets its 401
     }
   }
   return response;
+}
+
+/** One request within the time limit, its answer noted and its body read as text; null for "no response". */
+async function exchange(context: OperationContext, request: Omit<HttpRequest, 'signal'>): Promise<PortalResponse | null> {
+  try {
+    const raw = await sendWithinLimit(context.platform.http, request);
+    noteAnswer(context, raw !== null);
+    if (raw === null) return null;
+    return { ...raw, text: decodeBodyText(raw.body, raw.headers['content-type']) };
+  } catch {
+    return null;
+  }
 }

@@ -27,6 +27,6 @@ export function networkChanged(controller: PortalController, online: boolean): v
     controller.notifyListeners();
   }
   if (controller.isOffline) return;
-  if (controller.pendingAttendanceCount() > 0) runInBackground(() => syncPendingAttendance(controller));
+  if (controller.pendingAttendanceCount() > 0) runInBackground(() => syncPendingAttendance(controller.context));
   if (controller.pendingMarksCount() > 0) runInBackground(() => syncOfflineMarks(controller));
 }

@@ -47,8 +47,8 @@ export async function queueOfflineMark(controller: PortalController): Promise<vo
   if (controller.offlineMarks.length === 0) controller.offlineMarks.unshift(entry);
   else controller.offlineMarks[0] = entry;
   // Another user's mark only leaves this list; it stays stored for that user.
-  const removable = replaced !== undefined && belongsToCurrentSession(controller, replaced);
-  await saveMarks(controller, [entry], removable ? [replaced] : []);
+  const removable = replaced !== undefined && belongsToCurrentSession(controller.context, replaced);
+  await saveMarks(controller.context, [entry], removable ? [replaced] : []);
 
   if (controller.isOffline) {
     controller.notifyListeners();

@@ -1,15 +1,11 @@
 import type { PortalController } from '../PortalController';
 import type { OfflineMarkEntry } from '../records';
-import { decodeBodyText } from '../http/decodeBodyText';
-import { noteAnswer } from '../http/noteAnswer';
+import type { PortalResponse } from '../http/PortalResponse';
 import { reportOutcome } from '../http/postReport';
-import { sendWithinLimit } from '../http/sendWithinLimit';
 import { markBatchBody } from './markBatchBody';
 import { marksResultNotice } from './marksResultNotice';
-import { mobileSyncUrl } from './mobileSyncUrl';
 import { MARKS_BATCH_REPORT_NAME } from './parityHubMessages';
 import { belongsToCurrentSession, saveMarks } from '../queue/queueJournal';
-import { requestHeaders } from '../http/requestLayer';
 
 /**
  * Sends every pending marks entry, one request each, to the version-2 sync
@@ -22,7 +18,7 @@ import { requestHeaders } from '../http/requestLayer';
  */
 export async function syncOfflineMarks(controller: PortalController): Promise<number> {
   const snapshot = controller.offlineMarks.filter(
-    (entry) => entry.syncState === 'PENDING_OFFLINE' && belongsToCurrentSession(controller, entry),
+    (entry) => entry.syncState === 'PENDING_OFFLINE' && belongsToCurrentSession(controller.context, entry),
   );
   let accepted = 0;
   for (const entry of snapshot) {
@@ -35,23 +31,15 @@ export async function syncOfflineMarks(controller: PortalController): Promise<nu
 async function sendEntry(controller: PortalController, entry: OfflineMarkEntry): Promise<boolean> {
   entry.syncState = 'SYNCING';
   controller.notifyListeners();
-  if (controller.offlineMarks.includes(entry)) void saveMarks(controller, [entry]);
+  if (controller.offlineMarks.includes(entry)) void saveMarks(controller.context, [entry]);
   let ok = false;
-  let refusal: { status: number; text: string } | null = null;
+  let refusal: PortalResponse | null = null;
   const generation = controller.sessionGeneration;
   try {
-    const response = await sendWithinLimit(controller.platform.http, {
-      method: 'POST',
-      url: mobileSyncUrl(controller.apiBaseUrl),
-      headers: requestHeaders(controller),
-      body: markBatchBody(entry),
-    });
-    noteAnswer(controller, response !== null);
+    const response = await controller.context.postMarksBatch(markBatchBody(entry));
     ok = response?.status === 200;
     if (ok) controller.pushInbox.unshift(marksResultNotice(controller, entry));
-    else if (response !== null && response.status >= 400) {
-      refusal = { status: response.status, text: decodeBodyText(response.body, response.headers['content-type']) };
-    }
+    else if (response !== null && response.status >= 400) refusal = response;
   } catch {
     ok = false;
   } finally {
@@ -59,7 +47,7 @@ async function sendEntry(controller: PortalController, entry: OfflineMarkEntry):
     entry.syncState = ok ? 'SYNCED' : 'PENDING_OFFLINE';
   }
   // A replaced entry has left the store with the list.
-  if (controller.offlineMarks.includes(entry)) await saveMarks(controller, [entry]);
-  if (refusal !== null) reportOutcome(controller, MARKS_BATCH_REPORT_NAME, refusal, generation);
+  if (controller.offlineMarks.includes(entry)) await saveMarks(controller.context, [entry]);
+  if (refusal !== null) reportOutcome(controller.context, MARKS_BATCH_REPORT_NAME, refusal, generation);
   return ok;
 }

@@ -1,4 +1,4 @@
-import type { PortalController } from '../PortalController';
+import type { OperationContext } from '../OperationContext';
 import { takeOverQueue } from './queueJournal';
 
 /**
@@ -6,13 +6,13 @@ import { takeOverQueue } from './queueJournal';
  * holds it, this one neither loads nor writes it and says so; it takes the
  * queue over as soon as the other one closes. Never rejects.
  */
-export async function holdQueue(controller: PortalController): Promise<void> {
+export async function holdQueue(context: OperationContext): Promise<void> {
   try {
-    const state = await controller.platform.queueLock.acquire(() => {
-      void takeOverQueue(controller).catch(() => undefined);
+    const state = await context.platform.queueLock.acquire(() => {
+      void takeOverQueue(context).catch(() => undefined);
     });
-    controller.queueOpenElsewhere = state === 'elsewhere';
+    context.state.queueOpenElsewhere = state === 'elsewhere';
   } catch {
-    controller.queueOpenElsewhere = false;
+    context.state.queueOpenElsewhere = false;
   }
 }

@@ -4,7 +4,8 @@
 // goes on; a restore or a sign-in loads the owner's entries back. A write that
 // fails leaves the entry in memory and is tried again with the next change.
 import type { QueuedRecord, QueueStore } from '../../platform/ports';
-import type { PortalController } from '../PortalController';
+import type { OperationContext } from '../OperationContext';
+import type { PortalState } from '../PortalState';
 import type { OfflineMarkEntry, PendingAttendance } from '../records';
 import { queueMessages } from './queueMessages';
 
@@ -28,20 +29,20 @@ interface Journal {
   lastSeq: number;
 }
 
-const journals = new WeakMap<PortalController, Journal>();
+const journals = new WeakMap<PortalState, Journal>();
 
-function journalOf(controller: PortalController): Journal {
-  let journal = journals.get(controller);
+function journalOf(context: OperationContext): Journal {
+  let journal = journals.get(context.state);
   if (!journal) {
     journal = { bindings: new WeakMap(), unsaved: new Map(), lastSeq: 0 };
-    journals.set(controller, journal);
+    journals.set(context.state, journal);
   }
   return journal;
 }
 
 /** The owner records made now belong to: the signed-in user ('' signed out) and the institution. */
-export function currentOwner(controller: PortalController): QueueOwner {
-  return { username: controller.username ?? '', eiin: controller.selectedEiin };
+export function currentOwner(context: OperationContext): QueueOwner {
+  return { username: context.state.username ?? '', eiin: context.state.selectedEiin };
 }
 
 function sameOwner(a: QueueOwner, b: QueueOwner): boolean {
@@ -53,33 +54,33 @@ function sameOwner(a: QueueOwner, b: QueueOwner): boolean {
  * of several runs and sessions that end up in one queue keep the order in
  * which they were recorded; within a run they only grow.
  */
-function nextSeq(controller: PortalController, journal: Journal): number {
-  journal.lastSeq = Math.max(controller.platform.clock.now().getTime() * 1000, journal.lastSeq + 1);
+function nextSeq(context: OperationContext, journal: Journal): number {
+  journal.lastSeq = Math.max(context.platform.clock.now().getTime() * 1000, journal.lastSeq + 1);
   return journal.lastSeq;
 }
 
-function bindingOf(controller: PortalController, entry: Entry): Binding {
-  const journal = journalOf(controller);
+function bindingOf(context: OperationContext, entry: Entry): Binding {
+  const journal = journalOf(context);
   let binding = journal.bindings.get(entry);
   if (!binding) {
-    binding = { owner: currentOwner(controller), seq: nextSeq(controller, journal) };
+    binding = { owner: currentOwner(context), seq: nextSeq(context, journal) };
     journal.bindings.set(entry, binding);
   }
   return binding;
 }
 
 /** The owner an entry belongs to (bound when it is first seen). */
-export function ownerOf(controller: PortalController, entry: Entry): QueueOwner {
-  return bindingOf(controller, entry).owner;
+export function ownerOf(context: OperationContext, entry: Entry): QueueOwner {
+  return bindingOf(context, entry).owner;
 }
 
 /** True when the entry may go out with the session held now: it belongs to this user and institution. */
-export function belongsToCurrentSession(controller: PortalController, entry: Entry): boolean {
-  return sameOwner(ownerOf(controller, entry), currentOwner(controller));
+export function belongsToCurrentSession(context: OperationContext, entry: Entry): boolean {
+  return sameOwner(ownerOf(context, entry), currentOwner(context));
 }
 
-function recordOf(controller: PortalController, entry: Entry, kind: QueuedRecord['kind']): QueuedRecord {
-  const { owner, seq } = bindingOf(controller, entry);
+function recordOf(context: OperationContext, entry: Entry, kind: QueuedRecord['kind']): QueuedRecord {
+  const { owner, seq } = bindingOf(context, entry);
   const id = kind === 'attendance' ? (entry as PendingAttendance).id : (entry as OfflineMarkEntry).clientBatchId;
   return { id, kind, username: owner.username, eiin: owner.eiin, seq, payload: JSON.stringify(entry) };
 }
@@ -94,23 +95,23 @@ function idOf(entry: Entry, kind: QueuedRecord['kind']): string {
  * written here. Resolves true when the store took the change; never rejects.
  */
 async function write(
-  controller: PortalController,
+  context: OperationContext,
   kind: QueuedRecord['kind'],
   entries: readonly Entry[],
   removed: readonly Entry[] = [],
 ): Promise<boolean> {
-  const journal = journalOf(controller);
+  const journal = journalOf(context);
   for (const entry of entries) journal.unsaved.set(`${kind}:${idOf(entry, kind)}`, { entry, kind });
   const remove = removed.map((entry) => idOf(entry, kind));
   for (const id of remove) journal.unsaved.delete(`${kind}:${id}`);
-  if (controller.queueOpenElsewhere) return false;
+  if (context.state.queueOpenElsewhere) return false;
 
   const pending = [...journal.unsaved.entries()];
-  const put = pending.map(([, item]) => recordOf(controller, item.entry, item.kind));
+  const put = pending.map(([, item]) => recordOf(context, item.entry, item.kind));
   try {
-    await controller.platform.queueStore.apply({ put, remove });
+    await context.platform.queueStore.apply({ put, remove });
   } catch {
-    controller.noticeBanner = queueMessages.notSaved;
+    context.state.noticeBanner = queueMessages.notSaved;
     return false;
   }
   // Only what this write carried is settled; a newer change of the same entry is already its own write.
@@ -120,16 +121,16 @@ async function write(
   return true;
 }
 
-export function saveAttendance(controller: PortalController, entries: readonly PendingAttendance[]): Promise<boolean> {
-  return write(controller, 'attendance', entries);
+export function saveAttendance(context: OperationContext, entries: readonly PendingAttendance[]): Promise<boolean> {
+  return write(context, 'attendance', entries);
 }
 
 export function saveMarks(
-  controller: PortalController,
+  context: OperationContext,
   entries: readonly OfflineMarkEntry[],
   removed: readonly OfflineMarkEntry[] = [],
 ): Promise<boolean> {
-  return write(controller, 'mark', entries, removed);
+  return write(context, 'mark', entries, removed);
 }
 
 function parse<T>(payload: string): T | null {
@@ -166,28 +167,28 @@ function isMark(value: OfflineMarkEntry | null, id: string): value is OfflineMar
  * same id). Entries already in memory keep their in-memory state. Resolves
  * false when the store could not be read (the lists are then left as they are).
  */
-export function loadOwnQueues(controller: PortalController): Promise<boolean> {
-  return loadStoredQueues(controller, currentOwner(controller));
+export function loadOwnQueues(context: OperationContext): Promise<boolean> {
+  return loadStoredQueues(context, currentOwner(context));
 }
 
 /** Loads the entries stored for `from`; they join the current session (and are stored for it when `from` is another owner). */
-async function loadStoredQueues(controller: PortalController, from: QueueOwner): Promise<boolean> {
-  if (controller.queueOpenElsewhere) return false;
-  const owner = currentOwner(controller);
-  const generation = controller.sessionGeneration;
+async function loadStoredQueues(context: OperationContext, from: QueueOwner): Promise<boolean> {
+  if (context.state.queueOpenElsewhere) return false;
+  const owner = currentOwner(context);
+  const generation = context.state.sessionGeneration;
   let records: QueuedRecord[];
   try {
-    records = await (controller.platform.queueStore as QueueStore).load(from.username, from.eiin);
+    records = await (context.platform.queueStore as QueueStore).load(from.username, from.eiin);
   } catch {
     return false;
   }
   // The session changed while the store was read: those entries are not this session's.
-  if (generation !== controller.sessionGeneration || !sameOwner(owner, currentOwner(controller))) return false;
+  if (generation !== context.state.sessionGeneration || !sameOwner(owner, currentOwner(context))) return false;
 
   const rebound = !sameOwner(from, owner);
-  const journal = journalOf(controller);
-  const knownAttendance = new Set(controller.pendingAttendance.map((entry) => entry.id));
-  const knownMarks = new Set(controller.offlineMarks.map((entry) => entry.clientBatchId));
+  const journal = journalOf(context);
+  const knownAttendance = new Set(context.state.pendingAttendance.map((entry) => entry.id));
+  const knownMarks = new Set(context.state.offlineMarks.map((entry) => entry.clientBatchId));
   const changedAttendance: PendingAttendance[] = [];
   const changedMarks: OfflineMarkEntry[] = [];
   for (const record of records) {
@@ -199,7 +200,7 @@ async function loadStoredQueues(controller: PortalController, from: QueueOwner):
       if (entry.syncState === 'SYNCING') entry.syncState = 'PENDING_OFFLINE';
       if (rebound || record.payload !== JSON.stringify(entry)) changedAttendance.push(entry);
       knownAttendance.add(entry.id);
-      controller.pendingAttendance.push(entry);
+      context.state.pendingAttendance.push(entry);
     } else {
       const entry = parse<OfflineMarkEntry>(record.payload);
       if (!isMark(entry, record.id) || knownMarks.has(entry.clientBatchId)) continue;
@@ -207,11 +208,11 @@ async function loadStoredQueues(controller: PortalController, from: QueueOwner):
       if (entry.syncState === 'SYNCING') entry.syncState = 'PENDING_OFFLINE';
       if (rebound || record.payload !== JSON.stringify(entry)) changedMarks.push(entry);
       knownMarks.add(entry.clientBatchId);
-      controller.offlineMarks.push(entry);
+      context.state.offlineMarks.push(entry);
     }
   }
-  if (changedAttendance.length > 0) await saveAttendance(controller, changedAttendance);
-  if (changedMarks.length > 0) await saveMarks(controller, changedMarks);
+  if (changedAttendance.length > 0) await saveAttendance(context, changedAttendance);
+  if (changedMarks.length > 0) await saveMarks(context, changedMarks);
   return true;
 }
 
@@ -221,65 +222,65 @@ async function loadStoredQueues(controller: PortalController, from: QueueOwner):
  * memory or stored) join the new session, and the new owner's stored entries
  * come back.
  */
-export async function adoptQueuesForSession(controller: PortalController): Promise<void> {
-  const owner = currentOwner(controller);
-  const journal = journalOf(controller);
+export async function adoptQueuesForSession(context: OperationContext): Promise<void> {
+  const owner = currentOwner(context);
+  const journal = journalOf(context);
   const keep = (entry: Entry): boolean => {
-    const bound = ownerOf(controller, entry);
+    const bound = ownerOf(context, entry);
     if (sameOwner(bound, owner)) return true;
     if (bound.username !== '') return false;
-    journal.bindings.set(entry, { owner, seq: bindingOf(controller, entry).seq });
+    journal.bindings.set(entry, { owner, seq: bindingOf(context, entry).seq });
     return true;
   };
-  const adoptedAttendance = controller.pendingAttendance.filter(keep);
-  const adoptedMarks = controller.offlineMarks.filter(keep);
-  controller.pendingAttendance = adoptedAttendance;
-  controller.offlineMarks = adoptedMarks;
-  await saveAttendance(controller, adoptedAttendance);
-  await saveMarks(controller, adoptedMarks);
-  if (owner.username !== '') await loadStoredQueues(controller, { username: '', eiin: owner.eiin });
-  await loadOwnQueues(controller);
+  const adoptedAttendance = context.state.pendingAttendance.filter(keep);
+  const adoptedMarks = context.state.offlineMarks.filter(keep);
+  context.state.pendingAttendance = adoptedAttendance;
+  context.state.offlineMarks = adoptedMarks;
+  await saveAttendance(context, adoptedAttendance);
+  await saveMarks(context, adoptedMarks);
+  if (owner.username !== '') await loadStoredQueues(context, { username: '', eiin: owner.eiin });
+  await loadOwnQueues(context);
 }
 
 /** Entries of the current session that have not reached the server. */
-export function unsentCounts(controller: PortalController): { attendance: number; marks: number } {
+export function unsentCounts(context: OperationContext): { attendance: number; marks: number } {
   const unsent = (entry: Entry) =>
-    (entry.syncState === 'PENDING_OFFLINE' || entry.syncState === 'SYNCING') && belongsToCurrentSession(controller, entry);
-  return { attendance: controller.pendingAttendance.filter(unsent).length, marks: controller.offlineMarks.filter(unsent).length };
+    (entry.syncState === 'PENDING_OFFLINE' || entry.syncState === 'SYNCING') && belongsToCurrentSession(context, entry);
+  return { attendance: context.state.pendingAttendance.filter(unsent).length, marks: context.state.offlineMarks.filter(unsent).length };
 }
 
 /**
  * This copy of the app now holds the queue (another tab has closed): what was
  * recorded here meanwhile is written, and the stored entries come back.
  */
-export async function takeOverQueue(controller: PortalController): Promise<void> {
-  controller.queueOpenElsewhere = false;
+export async function takeOverQueue(context: OperationContext): Promise<void> {
+  context.state.queueOpenElsewhere = false;
   await saveAttendance(
-    controller,
-    controller.pendingAttendance.filter((entry) => belongsToCurrentSession(controller, entry)),
+    context,
+    context.state.pendingAttendance.filter((entry) => belongsToCurrentSession(context, entry)),
   );
   await saveMarks(
-    controller,
-    controller.offlineMarks.filter((entry) => belongsToCurrentSession(controller, entry)),
+    context,
+    context.state.offlineMarks.filter((entry) => belongsToCurrentSession(context, entry)),
   );
-  await loadOwnQueues(controller);
-  controller.notifyListeners();
+  await loadOwnQueues(context);
+  context.notify();
 }
 
 /**
  * At logout: the session's settled entries leave the store (unsent ones stay).
  * Never rejects; a store that fails keeps them, which only costs space.
  */
-export async function forgetSettledEntries(controller: PortalController): Promise<void> {
+export async function forgetSettledEntries(context: OperationContext): Promise<void> {
   const settled = (entry: Entry) =>
-    (entry.syncState === 'SYNCED' || entry.syncState === 'CONFLICT_RESOLVED') && belongsToCurrentSession(controller, entry);
+    (entry.syncState === 'SYNCED' || entry.syncState === 'CONFLICT_RESOLVED') && belongsToCurrentSession(context, entry);
   const remove = [
-    ...controller.pendingAttendance.filter(settled).map((entry) => entry.id),
-    ...controller.offlineMarks.filter(settled).map((entry) => entry.clientBatchId),
+    ...context.state.pendingAttendance.filter(settled).map((entry) => entry.id),
+    ...context.state.offlineMarks.filter(settled).map((entry) => entry.clientBatchId),
   ];
-  if (remove.length === 0 || controller.queueOpenElsewhere) return;
+  if (remove.length === 0 || context.state.queueOpenElsewhere) return;
   try {
-    await controller.platform.queueStore.apply({ put: [], remove });
+    await context.platform.queueStore.apply({ put: [], remove });
   } catch {
     // kept stored; harmless
   }

@@ -1,10 +1,10 @@
-import type { PortalController } from '../PortalController';
+import type { PortalState } from '../PortalState';
 
 /**
  * Marks the start of a new session (a sign-in accepted, a logout, an expired
  * session). Replies and storage loads that were started under an earlier
  * generation are dropped when they arrive.
  */
-export function advanceSessionGeneration(controller: PortalController): void {
-  controller.sessionGeneration += 1;
+export function advanceSessionGeneration(state: PortalState): void {
+  state.sessionGeneration += 1;
 }

@@ -42,7 +42,7 @@ async function exchange(controller: PortalController, displayName: string, idTok
     return fail(controller, GOOGLE_FAILED_PREFIX + UNEXPECTED_REPLY_TEXT);
   }
 
-  await adoptQueuesForSession(controller);
+  await adoptQueuesForSession(controller.context);
   if (!controller.onboardingRequired) await bootstrapInstitution(controller);
   controller.notifyListeners();
   return true;

@@ -30,7 +30,7 @@ export async function logout(controller: PortalController): Promise<void> {
   advanceSessionGeneration(controller);
   controller.sessionVault.clearAll();
   // Unsent entries stay stored for this user and institution; what was settled leaves the store.
-  const forgotten = forgetSettledEntries(controller);
+  const forgotten = forgetSettledEntries(controller.context);
 
   clearSignedInState(controller);
   controller.fullName = null;

@@ -38,7 +38,7 @@ export async function restoreSession(controller: PortalController): Promise<void
 async function restore(controller: PortalController): Promise<void> {
   const vault = controller.sessionVault;
   const generation = controller.sessionGeneration;
-  const held = holdQueue(controller);
+  const held = holdQueue(controller.context);
   await vault.load();
   await held;
   // A sign-in or a logout ran while the store was being read: the session
@@ -69,6 +69,6 @@ async function restore(controller: PortalController): Promise<void> {
     }
   }
 
-  await loadOwnQueues(controller);
+  await loadOwnQueues(controller.context);
   await bootstrapInstitution(controller);
 }

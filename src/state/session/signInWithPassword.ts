@@ -116,7 +116,7 @@ async function acceptLogin(controller: PortalController, response: PortalRespons
   writeSessionProfile(controller);
 
   controller.currentScreenId = targetScreenId;
-  await adoptQueuesForSession(controller);
+  await adoptQueuesForSession(controller.context);
   await bootstrapInstitution(controller);
   return true;
 }

@@ -1,4 +1,4 @@
-import { API_V1_SUFFIX, API_V2_SUFFIX, MOBILE_SYNC_PATH } from '../http/endpoints';
+import { API_V1_SUFFIX, API_V2_SUFFIX, MOBILE_SYNC_PATH } from './endpoints';
 
 /**
  * The address of the marks batch: the base with a final "/api/v1" (exact case)

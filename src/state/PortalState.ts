@@ -1,0 +1,89 @@
+// The shared state of the client: every field the operations write and the
+// views read. The controller holds these fields as its own; operations reach
+// them through their context's `state`. Plain data, no behaviour.
+import type { LedgerProof } from './custody/custodyMessages';
+import type { JsonObject } from './http/json';
+import type { RoleMode } from './parity-hub/roleModes';
+import type { CameraPermissionState, CandidateRecord, CustodyBag, OfflineMarkEntry, PendingAttendance, PushNotice } from './records';
+import type { PaymentState } from './student/feeInvoice';
+
+export interface PortalState {
+  // ── session and backend access ──────────────────────────────────────
+  apiBaseUrl: string;
+  isBusy: boolean;
+  /** The user's Offline switch. */
+  isOffline: boolean;
+  /** Requests went unanswered (or the system reported the network gone) while the user had not chosen Offline mode. */
+  connectionLost: boolean;
+  isSignedIn: boolean;
+  onboardingRequired: boolean;
+  onboardingMessage: string | null;
+  username: string | null;
+  fullName: string | null;
+  userRole: string | null;
+  signedInWithGoogle: boolean;
+  /** Advanced whenever one session ends or another begins; see advanceSessionGeneration. */
+  sessionGeneration: number;
+
+  // ── shell: language, theme, banners, navigation ─────────────────────
+  isBangla: boolean;
+  useBengaliDigits: boolean;
+  isDarkMode: boolean;
+  errorBanner: string | null;
+  noticeBanner: string | null;
+  currentScreenId: string;
+
+  // ── institution and sign-in selection ───────────────────────────────
+  institutionType: string;
+  roleGroupLabel: string;
+  selectedEiin: string;
+  institutionName: string;
+  /** Where an institution that is not yet onboarded signs up (from the build settings). */
+  readonly signupPageAddress: string;
+
+  // ── student and guardian portal ─────────────────────────────────────
+  linkedStudentRolls: string[];
+  selectedStudentRoll: string;
+  paymentChannel: string;
+  paymentTxnId: string;
+  challanNumber: string;
+  amountPaidBdt: number;
+  paymentState: PaymentState;
+  /** A checkout or a payment intent is under way: the pay buttons wait, and another payment sends nothing. */
+  paymentInProgress: boolean;
+  homework: JsonObject[];
+  hifzProgress: JsonObject;
+  coachingBatch: JsonObject;
+  curriculumTracks: string[];
+  hifzParasCompleted: number[];
+  madrasahGradeBand: string;
+  readonly fourthSubjectBonusGp: number;
+  universityStats: JsonObject;
+  enterpriseSummary: JsonObject;
+
+  // ── exam hall ───────────────────────────────────────────────────────
+  candidates: CandidateRecord[];
+  pendingAttendance: PendingAttendance[];
+  cameraPermission: CameraPermissionState;
+  /** The signed hall tickets the bootstrap issued, by roll (a student's or guardian's linked students only). */
+  hallTickets: Record<string, string>;
+
+  // ── custody and the ledger ──────────────────────────────────────────
+  custodyBags: CustodyBag[];
+  ledgerBlockHeight: number;
+  ledgerChainIntact: boolean;
+  verificationStatus: string;
+  readonly activeBlockHash: string;
+  readonly signatureLabel: string;
+  /** What this phone's own check of the last verified record's Merkle proofs found; null when none was offered. */
+  ledgerProof: LedgerProof | null;
+
+  // ── role parity hub ─────────────────────────────────────────────────
+  activeRoleMode: RoleMode;
+  offlineMarks: OfflineMarkEntry[];
+  /** Another copy of the app (a browser tab) holds the durable queue: this one neither loads nor writes it. */
+  queueOpenElsewhere: boolean;
+  pushInbox: PushNotice[];
+  uploadedDocuments: JsonObject[];
+  approvalRequests: JsonObject[];
+}

@@ -1,0 +1,25 @@
+import type { PortalState } from '../PortalState';
+import { SAMPLE_EIIN, SAMPLE_INSTITUTION_NAME, SAMPLE_STUDENT_ROLL, seedCandidates, seedCustodyBags } from '../sampleData';
+import { PAYMENT_STATE_IDLE } from '../student/feeInvoice';
+
+/** The fields a signed-out client starts from: at launch and again after a logout. Fresh lists each call. */
+export function signedOutState() {
+  return {
+    isSignedIn: false,
+    onboardingRequired: false,
+    onboardingMessage: null,
+    username: null,
+    fullName: null,
+    userRole: null,
+    errorBanner: null,
+    noticeBanner: null,
+    paymentState: PAYMENT_STATE_IDLE,
+    pendingAttendance: [],
+    selectedEiin: SAMPLE_EIIN,
+    institutionName: SAMPLE_INSTITUTION_NAME,
+    candidates: seedCandidates(),
+    custodyBags: seedCustodyBags(),
+    hallTickets: {},
+    selectedStudentRoll: SAMPLE_STUDENT_ROLL,
+  } satisfies Partial<PortalState>;
+}
