@@ -85,7 +85,7 @@ export class PortalController extends ChangeNotifier {
 
   /** Saves, shares or prints a document; true once it was produced. Never rejects. */
   produceDocument(document: PrintableDocument, action: DocumentAction): Promise<boolean> {
-    return produceDocument(this, document, action);
+    return produceDocument(this.context, document, action);
   }
 
   // ── generic operations ──────────────────────────────────────────────
@@ -248,15 +248,15 @@ export class PortalController extends ChangeNotifier {
   }
 
   submitLeaveRequest(reason: string): Promise<boolean> {
-    return submitLeaveRequest(this, reason);
+    return submitLeaveRequest(this.context, reason);
   }
 
   payInvoice(amountBdt: number, paymentMethod: string): Promise<boolean> {
-    return payInvoice(this, amountBdt, paymentMethod);
+    return payInvoice(this.context, amountBdt, paymentMethod);
   }
 
   initiatePaymentIntent(amountBdt: number, paymentMethod: string): Promise<PaymentIntentResult> {
-    return initiatePaymentIntent(this, amountBdt, paymentMethod);
+    return initiatePaymentIntent(this.context, amountBdt, paymentMethod);
   }
 
   // ── exam hall ───────────────────────────────────────────────────────
@@ -282,7 +282,7 @@ export class PortalController extends ChangeNotifier {
   }
 
   readScannedHallTicket(text: string): Promise<HallTicketScan> {
-    return readScannedHallTicket(this, text);
+    return readScannedHallTicket(this.context, text);
   }
 
   setCameraPermission(state: CameraPermissionState): void {
