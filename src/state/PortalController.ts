@@ -312,11 +312,11 @@ export class PortalController extends ChangeNotifier {
   }
 
   adjudicateAndResealBag02(replacementSeal: string): Promise<ReportOutcome> {
-    return adjudicateAndResealBag02(this, replacementSeal);
+    return adjudicateAndResealBag02(this.context, replacementSeal);
   }
 
   verifyLedgerRecord(rawIdentifier: string): Promise<boolean> {
-    return verifyLedgerRecord(this, rawIdentifier);
+    return verifyLedgerRecord(this.context, rawIdentifier);
   }
 
   // ── role parity hub ─────────────────────────────────────────────────
