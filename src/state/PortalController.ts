@@ -40,7 +40,8 @@ import { ChangeNotifier } from './ChangeNotifier';
 import { decodeJsonObject } from './http/decodeJsonObject';
 import type { JsonObject } from './http/json';
 import type { GetPath, PostBody, PostPath } from './http/actionContract';
-import { toBengaliDigits } from './localizeDigits';
+import { localizeDigits } from './localizeDigits';
+import { pendingCount } from './queue/pendingCount';
 import type { PortalResponse } from './http/PortalResponse';
 import type { ReportOutcome } from './http/postReport';
 import type { CameraPermissionState, CandidateRecord, CustodyBag, PendingAttendance } from './records';
@@ -130,7 +131,7 @@ export class PortalController extends ChangeNotifier {
   }
 
   localizeDigits(text: string): string {
-    return this.useBengaliDigits ? toBengaliDigits(text) : text;
+    return localizeDigits(this, text);
   }
 
   linkedStudents(): CandidateRecord[] {
@@ -139,7 +140,7 @@ export class PortalController extends ChangeNotifier {
   }
 
   pendingMarksCount(): number {
-    return this.offlineMarks.filter((entry) => entry.syncState === 'PENDING_OFFLINE').length;
+    return pendingCount(this.offlineMarks);
   }
 
   /** Attendance entries and marks of the signed-in session that have not reached the server. */
@@ -148,7 +149,7 @@ export class PortalController extends ChangeNotifier {
   }
 
   pendingAttendanceCount(): number {
-    return this.pendingAttendance.filter((entry) => entry.syncState === 'PENDING_OFFLINE').length;
+    return pendingCount(this.pendingAttendance);
   }
 
   unreadPushCount(): number {
@@ -171,7 +172,7 @@ export class PortalController extends ChangeNotifier {
   // ── navigation ──────────────────────────────────────────────────────
 
   openScreen(id: string): void {
-    openScreen(this, id);
+    openScreen(this.context, id);
   }
 
   // ── backend access ──────────────────────────────────────────────────
@@ -190,11 +191,11 @@ export class PortalController extends ChangeNotifier {
 
   /** Follows the device's network: a lost network is shown, and the queues are sent again when it returns. */
   watchNetwork(): () => void {
-    return watchNetwork(this);
+    return watchNetwork(this.context);
   }
 
   networkChanged(online: boolean): void {
-    networkChanged(this, online);
+    networkChanged(this.context, online);
   }
 
   decodeJsonObject(text: string): JsonObject {
@@ -322,15 +323,15 @@ export class PortalController extends ChangeNotifier {
   // ── role parity hub ─────────────────────────────────────────────────
 
   selectRoleMode(role: string): void {
-    selectRoleMode(this, role);
+    selectRoleMode(this.context, role);
   }
 
   queueOfflineMark(): Promise<void> {
-    return queueOfflineMark(this);
+    return queueOfflineMark(this.context);
   }
 
   syncOfflineMarks(): Promise<number> {
-    return syncOfflineMarks(this);
+    return syncOfflineMarks(this.context);
   }
 
   gradeForScore(score: number): GradeResult {
@@ -338,14 +339,14 @@ export class PortalController extends ChangeNotifier {
   }
 
   approveRequest(id: string): Promise<boolean> {
-    return approveRequest(this, id);
+    return approveRequest(this.context, id);
   }
 
   markPushRead(id: string): void {
-    markPushRead(this, id);
+    markPushRead(this.context, id);
   }
 
   scanLeaveDocument(fileName: string, roll: string): JsonObject {
-    return scanLeaveDocument(this, fileName, roll);
+    return scanLeaveDocument(this.context, fileName, roll);
   }
 }
