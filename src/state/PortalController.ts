@@ -209,37 +209,37 @@ export class PortalController extends ChangeNotifier {
   // ── session ─────────────────────────────────────────────────────────
 
   restoreSession(): Promise<void> {
-    return restoreSession(this);
+    return restoreSession(this.context);
   }
 
   bootstrapInstitution(): Promise<void> {
-    return bootstrapInstitution(this);
+    return bootstrapInstitution(this.context);
   }
 
   // ── sign-in ─────────────────────────────────────────────────────────
 
   setSignInSelection(eiin: string, institutionName: string, roleId: string): void {
-    setSignInSelection(this, eiin, institutionName, roleId);
+    setSignInSelection(this.context, eiin, institutionName, roleId);
   }
 
   signInWithPassword(username: string, password: string, eiin: string, targetScreenId: string): Promise<boolean> {
-    return signInWithPassword(this, username, password, eiin, targetScreenId);
+    return signInWithPassword(this.context, username, password, eiin, targetScreenId);
   }
 
   signInWithGoogle(targetScreenId: string): Promise<boolean> {
-    return signInWithGoogle(this, targetScreenId);
+    return signInWithGoogle(this.context, targetScreenId);
   }
 
   completeOAuthLogin(displayName: string, idToken: string, targetScreenId: string): Promise<boolean> {
-    return completeOAuthLogin(this, displayName, idToken, targetScreenId);
+    return completeOAuthLogin(this.context, displayName, idToken, targetScreenId);
   }
 
   applyAuthProfile(response: JsonObject, displayName: string, targetScreenId: string): boolean {
-    return applyAuthProfile(this, response, displayName, targetScreenId);
+    return applyAuthProfile(this.context, response, displayName, targetScreenId);
   }
 
   logout(): Promise<void> {
-    return logout(this);
+    return logout(this.context);
   }
 
   // ── student and guardian portal ─────────────────────────────────────
