@@ -40,7 +40,8 @@ import { ChangeNotifier } from './ChangeNotifier';
 import { decodeJsonObject } from './http/decodeJsonObject';
 import type { JsonObject } from './http/json';
 import type { GetPath, PostBody, PostPath } from './http/actionContract';
-import { toBengaliDigits } from './localizeDigits';
+import { localizeDigits } from './localizeDigits';
+import { pendingCount } from './queue/pendingCount';
 import type { PortalResponse } from './http/PortalResponse';
 import type { ReportOutcome } from './http/postReport';
 import type { CameraPermissionState, CandidateRecord, CustodyBag, PendingAttendance } from './records';
@@ -85,7 +86,7 @@ export class PortalController extends ChangeNotifier {
 
   /** Saves, shares or prints a document; true once it was produced. Never rejects. */
   produceDocument(document: PrintableDocument, action: DocumentAction): Promise<boolean> {
-    return produceDocument(this, document, action);
+    return produceDocument(this.context, document, action);
   }
 
   // ── generic operations ──────────────────────────────────────────────
@@ -130,7 +131,7 @@ export class PortalController extends ChangeNotifier {
   }
 
   localizeDigits(text: string): string {
-    return this.useBengaliDigits ? toBengaliDigits(text) : text;
+    return localizeDigits(this, text);
   }
 
   linkedStudents(): CandidateRecord[] {
@@ -139,7 +140,7 @@ export class PortalController extends ChangeNotifier {
   }
 
   pendingMarksCount(): number {
-    return this.offlineMarks.filter((entry) => entry.syncState === 'PENDING_OFFLINE').length;
+    return pendingCount(this.offlineMarks);
   }
 
   /** Attendance entries and marks of the signed-in session that have not reached the server. */
@@ -148,7 +149,7 @@ export class PortalController extends ChangeNotifier {
   }
 
   pendingAttendanceCount(): number {
-    return this.pendingAttendance.filter((entry) => entry.syncState === 'PENDING_OFFLINE').length;
+    return pendingCount(this.pendingAttendance);
   }
 
   unreadPushCount(): number {
@@ -171,7 +172,7 @@ export class PortalController extends ChangeNotifier {
   // ── navigation ──────────────────────────────────────────────────────
 
   openScreen(id: string): void {
-    openScreen(this, id);
+    openScreen(this.context, id);
   }
 
   // ── backend access ──────────────────────────────────────────────────
@@ -190,11 +191,11 @@ export class PortalController extends ChangeNotifier {
 
   /** Follows the device's network: a lost network is shown, and the queues are sent again when it returns. */
   watchNetwork(): () => void {
-    return watchNetwork(this);
+    return watchNetwork(this.context);
   }
 
   networkChanged(online: boolean): void {
-    networkChanged(this, online);
+    networkChanged(this.context, online);
   }
 
   decodeJsonObject(text: string): JsonObject {
@@ -208,37 +209,37 @@ export class PortalController extends ChangeNotifier {
   // ── session ─────────────────────────────────────────────────────────
 
   restoreSession(): Promise<void> {
-    return restoreSession(this);
+    return restoreSession(this.context);
   }
 
   bootstrapInstitution(): Promise<void> {
-    return bootstrapInstitution(this);
+    return bootstrapInstitution(this.context);
   }
 
   // ── sign-in ─────────────────────────────────────────────────────────
 
   setSignInSelection(eiin: string, institutionName: string, roleId: string): void {
-    setSignInSelection(this, eiin, institutionName, roleId);
+    setSignInSelection(this.context, eiin, institutionName, roleId);
   }
 
   signInWithPassword(username: string, password: string, eiin: string, targetScreenId: string): Promise<boolean> {
-    return signInWithPassword(this, username, password, eiin, targetScreenId);
+    return signInWithPassword(this.context, username, password, eiin, targetScreenId);
   }
 
   signInWithGoogle(targetScreenId: string): Promise<boolean> {
-    return signInWithGoogle(this, targetScreenId);
+    return signInWithGoogle(this.context, targetScreenId);
   }
 
   completeOAuthLogin(displayName: string, idToken: string, targetScreenId: string): Promise<boolean> {
-    return completeOAuthLogin(this, displayName, idToken, targetScreenId);
+    return completeOAuthLogin(this.context, displayName, idToken, targetScreenId);
   }
 
   applyAuthProfile(response: JsonObject, displayName: string, targetScreenId: string): boolean {
-    return applyAuthProfile(this, response, displayName, targetScreenId);
+    return applyAuthProfile(this.context, response, displayName, targetScreenId);
   }
 
   logout(): Promise<void> {
-    return logout(this);
+    return logout(this.context);
   }
 
   // ── student and guardian portal ─────────────────────────────────────
@@ -248,15 +249,15 @@ export class PortalController extends ChangeNotifier {
   }
 
   submitLeaveRequest(reason: string): Promise<boolean> {
-    return submitLeaveRequest(this, reason);
+    return submitLeaveRequest(this.context, reason);
   }
 
   payInvoice(amountBdt: number, paymentMethod: string): Promise<boolean> {
-    return payInvoice(this, amountBdt, paymentMethod);
+    return payInvoice(this.context, amountBdt, paymentMethod);
   }
 
   initiatePaymentIntent(amountBdt: number, paymentMethod: string): Promise<PaymentIntentResult> {
-    return initiatePaymentIntent(this, amountBdt, paymentMethod);
+    return initiatePaymentIntent(this.context, amountBdt, paymentMethod);
   }
 
   // ── exam hall ───────────────────────────────────────────────────────
@@ -282,7 +283,7 @@ export class PortalController extends ChangeNotifier {
   }
 
   readScannedHallTicket(text: string): Promise<HallTicketScan> {
-    return readScannedHallTicket(this, text);
+    return readScannedHallTicket(this.context, text);
   }
 
   setCameraPermission(state: CameraPermissionState): void {
@@ -312,25 +313,25 @@ export class PortalController extends ChangeNotifier {
   }
 
   adjudicateAndResealBag02(replacementSeal: string): Promise<ReportOutcome> {
-    return adjudicateAndResealBag02(this, replacementSeal);
+    return adjudicateAndResealBag02(this.context, replacementSeal);
   }
 
   verifyLedgerRecord(rawIdentifier: string): Promise<boolean> {
-    return verifyLedgerRecord(this, rawIdentifier);
+    return verifyLedgerRecord(this.context, rawIdentifier);
   }
 
   // ── role parity hub ─────────────────────────────────────────────────
 
   selectRoleMode(role: string): void {
-    selectRoleMode(this, role);
+    selectRoleMode(this.context, role);
   }
 
   queueOfflineMark(): Promise<void> {
-    return queueOfflineMark(this);
+    return queueOfflineMark(this.context);
   }
 
   syncOfflineMarks(): Promise<number> {
-    return syncOfflineMarks(this);
+    return syncOfflineMarks(this.context);
   }
 
   gradeForScore(score: number): GradeResult {
@@ -338,14 +339,14 @@ export class PortalController extends ChangeNotifier {
   }
 
   approveRequest(id: string): Promise<boolean> {
-    return approveRequest(this, id);
+    return approveRequest(this.context, id);
   }
 
   markPushRead(id: string): void {
-    markPushRead(this, id);
+    markPushRead(this.context, id);
   }
 
   scanLeaveDocument(fileName: string, roll: string): JsonObject {
-    return scanLeaveDocument(this, fileName, roll);
+    return scanLeaveDocument(this.context, fileName, roll);
   }
 }

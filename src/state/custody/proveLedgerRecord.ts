@@ -16,7 +16,9 @@ import {
 import { LEDGER_CHECKPOINT_PATH } from '../http/endpoints';
 import { isJsonObject, type JsonObject } from '../http/json';
 import { listMember, numberMember, objectMember, textMember } from '../http/jsonReaders';
-import type { PortalController } from '../PortalController';
+import { decodeJsonObject } from '../http/decodeJsonObject';
+import type { OperationContext } from '../OperationContext';
+import type { PortalState } from '../PortalState';
 import { checkpointSignatureHolds, hexBytes, PUBLIC_KEY_BYTES, readCheckpoint, toHex, type Checkpoint } from './ledgerCheckpoint';
 import type { LedgerProof, ProofFailure } from './custodyMessages';
 import { HASH_BYTES, verifyConsistency, verifyInclusion } from './merkleProofs';
@@ -78,32 +80,32 @@ const hashList = (values: unknown[] | null): Uint8Array[] | null => {
 type Fetched = { kind: 'body'; body: JsonObject } | { kind: 'refused' } | { kind: 'no-answer' };
 
 /** 200 with a body, a refusal the server meant (400, 404, 409), or nothing usable. */
-async function fetchProof(controller: PortalController, path: GetPath): Promise<Fetched> {
-  const response = await controller.getJson(path);
+async function fetchProof(context: OperationContext, path: GetPath): Promise<Fetched> {
+  const response = await context.getJson(path);
   if (response === null) return { kind: 'no-answer' };
-  if (response.status === 200) return { kind: 'body', body: controller.decodeJsonObject(response.text) };
+  if (response.status === 200) return { kind: 'body', body: decodeJsonObject(response.text) };
   if (response.status === 400 || response.status === 404 || response.status === 409) return { kind: 'refused' };
   return { kind: 'no-answer' };
 }
 
-// One proof at a time per controller: each reads and may replace the kept checkpoint.
-const running = new WeakMap<PortalController, Promise<unknown>>();
+// One proof at a time per client: each reads and may replace the kept checkpoint.
+const running = new WeakMap<PortalState, Promise<unknown>>();
 
-export function proveLedgerRecord(controller: PortalController, offer: ProofOffer): Promise<LedgerProof> {
-  const previous = running.get(controller) ?? Promise.resolve();
+export function proveLedgerRecord(context: OperationContext, offer: ProofOffer): Promise<LedgerProof> {
+  const previous = running.get(context.state) ?? Promise.resolve();
   const next = previous.then(
-    () => prove(controller, offer),
-    () => prove(controller, offer),
+    () => prove(context, offer),
+    () => prove(context, offer),
   );
   running.set(
-    controller,
+    context.state,
     next.catch(() => undefined),
   );
   return next;
 }
 
-async function prove(controller: PortalController, offer: ProofOffer): Promise<LedgerProof> {
-  const publicKeyHex = controller.platform.config.ledgerPublicKey.trim().toLowerCase();
+async function prove(context: OperationContext, offer: ProofOffer): Promise<LedgerProof> {
+  const publicKeyHex = context.platform.config.ledgerPublicKey.trim().toLowerCase();
   const publicKey = hexBytes(publicKeyHex, PUBLIC_KEY_BYTES);
   if (publicKey === null) return { kind: 'unavailable', reason: 'no-key' };
   const failed = (failure: ProofFailure, treeSize: number | null, verifiedTreeSize: number | null): LedgerProof => ({
@@ -114,14 +116,14 @@ async function prove(controller: PortalController, offer: ProofOffer): Promise<L
     verifiedTreeSize,
   });
 
-  const answer = await fetchProof(controller, LEDGER_CHECKPOINT_PATH);
+  const answer = await fetchProof(context, LEDGER_CHECKPOINT_PATH);
   if (answer.kind === 'no-answer') return { kind: 'unavailable', reason: 'no-answer' };
   const checkpoint = answer.kind === 'body' ? readCheckpoint(answer.body) : null;
   if (checkpoint === null || !checkpointSignatureHolds(checkpoint, publicKey)) return failed('checkpoint', null, null);
 
   let stored: StoredCheckpoint | null;
   try {
-    stored = readStored(await controller.platform.ledgerCheckpoints.read(offer.eiin), publicKeyHex);
+    stored = readStored(await context.platform.ledgerCheckpoints.read(offer.eiin), publicKeyHex);
   } catch {
     // Without the kept checkpoint the history cannot be checked: nothing is proved.
     return { kind: 'unavailable', reason: 'no-answer' };
@@ -129,7 +131,7 @@ async function prove(controller: PortalController, offer: ProofOffer): Promise<L
   if (stored !== null) {
     if (checkpoint.treeSize < stored.treeSize) return failed('shrunk', checkpoint.treeSize, stored.treeSize);
     if (checkpoint.treeSize > stored.treeSize) {
-      const consistency = await fetchProof(controller, ledgerConsistencyPath(stored.treeSize, checkpoint.treeSize));
+      const consistency = await fetchProof(context, ledgerConsistencyPath(stored.treeSize, checkpoint.treeSize));
       if (consistency.kind === 'no-answer') return { kind: 'unavailable', reason: 'no-answer' };
       const proof = consistency.kind === 'body' ? hashList(listMember(consistency.body as Reply<LedgerConsistencyReply>, 'proof')) : null;
       const holds =
@@ -145,13 +147,13 @@ async function prove(controller: PortalController, offer: ProofOffer): Promise<L
   // The new checkpoint is signed and extends what this phone saw: it becomes the one to extend.
   if (stored === null || checkpoint.treeSize > stored.treeSize) {
     try {
-      await controller.platform.ledgerCheckpoints.write(offer.eiin, storedText(checkpoint, publicKeyHex));
+      await context.platform.ledgerCheckpoints.write(offer.eiin, storedText(checkpoint, publicKeyHex));
     } catch {
       // Not kept: the next proof is checked against the older checkpoint, which still holds.
     }
   }
 
-  const inclusion = await fetchProof(controller, ledgerInclusionPath(offer.blockHeight, checkpoint.treeSize));
+  const inclusion = await fetchProof(context, ledgerInclusionPath(offer.blockHeight, checkpoint.treeSize));
   if (inclusion.kind === 'no-answer') return { kind: 'unavailable', reason: 'no-answer' };
   if (inclusion.kind === 'refused') return failed('not-included', checkpoint.treeSize, stored?.treeSize ?? null);
   const body: Reply<LedgerInclusionReply> = inclusion.body;

@@ -1,6 +1,6 @@
 import { encodeQueryComponent } from '../http/encodeQueryComponent';
 import { verifyPath, type Reply, type VerifyReply } from '../http/actionContract';
-import type { PortalController } from '../PortalController';
+import type { OperationContext } from '../OperationContext';
 import type { PortalResponse } from '../http/PortalResponse';
 import { proofOffer, proveLedgerRecord, type ProofOffer } from './proveLedgerRecord';
 import {
@@ -34,71 +34,71 @@ import { decodeJsonObject } from '../http/decodeJsonObject';
  * Overlapping checks each raise the busy flag; the first to end lowers it,
  * the last to end decides the ledger state.
  */
-export async function verifyLedgerRecord(controller: PortalController, rawIdentifier: string): Promise<boolean> {
+export async function verifyLedgerRecord(context: OperationContext, rawIdentifier: string): Promise<boolean> {
   const identifier = rawIdentifier.trim();
   if (identifier === '') {
-    controller.noticeBanner = EMPTY_VERIFICATION_ID_NOTICE;
-    controller.notifyListeners();
+    context.state.noticeBanner = EMPTY_VERIFICATION_ID_NOTICE;
+    context.notify();
     return false;
   }
 
-  controller.isBusy = true;
-  controller.noticeBanner = null;
-  controller.ledgerProof = null;
-  controller.notifyListeners();
+  context.state.isBusy = true;
+  context.state.noticeBanner = null;
+  context.state.ledgerProof = null;
+  context.notify();
   try {
-    const response = await controller.getJson(verifyPath(encodeQueryComponent(identifier)));
-    const verified = applyAnswer(controller, identifier, response);
-    const offer = verified && response !== null ? proofOffer(controller.decodeJsonObject(response.text), controller.selectedEiin) : null;
-    return offer === null ? verified : await applyProof(controller, offer);
+    const response = await context.getJson(verifyPath(encodeQueryComponent(identifier)));
+    const verified = applyAnswer(context, identifier, response);
+    const offer = verified && response !== null ? proofOffer(decodeJsonObject(response.text), context.state.selectedEiin) : null;
+    return offer === null ? verified : await applyProof(context, offer);
   } catch {
     // getJson never throws; should anything else, nothing was verified.
-    controller.noticeBanner = LEDGER_UNREACHABLE_NOTICE;
+    context.state.noticeBanner = LEDGER_UNREACHABLE_NOTICE;
     return false;
   } finally {
-    controller.isBusy = false;
-    controller.notifyListeners();
+    context.state.isBusy = false;
+    context.notify();
   }
 }
 
-function applyAnswer(controller: PortalController, identifier: string, response: PortalResponse | null): boolean {
+function applyAnswer(context: OperationContext, identifier: string, response: PortalResponse | null): boolean {
   if (response === null) {
-    controller.noticeBanner = LEDGER_UNREACHABLE_NOTICE;
+    context.state.noticeBanner = LEDGER_UNREACHABLE_NOTICE;
     return false;
   }
   switch (response.status) {
     case 200: {
       const answer = readIntactAnswer(decodeJsonObject(response.text));
       if (answer === null) {
-        controller.noticeBanner = LEDGER_UNREADABLE_NOTICE;
+        context.state.noticeBanner = LEDGER_UNREADABLE_NOTICE;
         return false;
       }
-      controller.ledgerChainIntact = answer.chainIntact;
-      controller.verificationStatus = answer.verificationStatus;
+      context.state.ledgerChainIntact = answer.chainIntact;
+      context.state.verificationStatus = answer.verificationStatus;
       return answer.chainIntact;
     }
     case 409:
-      controller.ledgerChainIntact = false;
-      controller.verificationStatus = TAMPER_DETECTED;
-      controller.noticeBanner = HASH_CHAIN_MISMATCH_NOTICE;
+      context.state.ledgerChainIntact = false;
+      context.state.verificationStatus = TAMPER_DETECTED;
+      context.state.noticeBanner = HASH_CHAIN_MISMATCH_NOTICE;
       return false;
     case 404:
-      controller.verificationStatus = NOT_FOUND;
-      controller.noticeBanner = verificationNotFoundNotice(identifier);
+      context.state.verificationStatus = NOT_FOUND;
+      context.state.noticeBanner = verificationNotFoundNotice(identifier);
       return false;
     default:
-      controller.noticeBanner = ledgerRefusedNotice(response.status);
+      context.state.noticeBanner = ledgerRefusedNotice(response.status);
       return false;
   }
 }
 
-async function applyProof(controller: PortalController, offer: ProofOffer): Promise<boolean> {
-  const proof = await proveLedgerRecord(controller, offer);
-  controller.ledgerProof = proof;
+async function applyProof(context: OperationContext, offer: ProofOffer): Promise<boolean> {
+  const proof = await proveLedgerRecord(context, offer);
+  context.state.ledgerProof = proof;
   if (proof.kind !== 'failed') return true;
-  controller.ledgerChainIntact = false;
-  controller.verificationStatus = TAMPER_DETECTED;
-  controller.noticeBanner = LEDGER_PROOF_FAILED_NOTICE;
+  context.state.ledgerChainIntact = false;
+  context.state.verificationStatus = TAMPER_DETECTED;
+  context.state.noticeBanner = LEDGER_PROOF_FAILED_NOTICE;
   return false;
 }
 

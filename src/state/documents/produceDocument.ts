@@ -1,5 +1,5 @@
 import type { DocumentAction, PrintableDocument } from '../../platform/ports';
-import type { PortalController } from '../PortalController';
+import type { OperationContext } from '../OperationContext';
 
 /**
  * Saves, shares or prints a document through the platform's document printer.
@@ -7,9 +7,9 @@ import type { PortalController } from '../PortalController';
  * dialog handed the document), false when it failed; it never rejects, and it
  * changes no state.
  */
-export async function produceDocument(controller: PortalController, document: PrintableDocument, action: DocumentAction): Promise<boolean> {
+export async function produceDocument(context: OperationContext, document: PrintableDocument, action: DocumentAction): Promise<boolean> {
   try {
-    await controller.platform.documentPrinter.produce(document, action);
+    await context.platform.documentPrinter.produce(document, action);
     return true;
   } catch {
     return false;

@@ -1,4 +1,4 @@
-import type { PortalController } from '../PortalController';
+import type { PortalState } from '../PortalState';
 import type { CandidateRecord } from '../records';
 import { HALL_TICKET_EXAM, hallTicketFields, sampleHallTicket } from './hallTicketText';
 
@@ -14,15 +14,15 @@ export interface HallTicket {
  * bootstrap when it names this institution and roll, else an unsigned sample
  * made from the record.
  */
-export function hallTicketOf(controller: PortalController, student: CandidateRecord): HallTicket {
-  const issued = controller.hallTickets[student.roll];
+export function hallTicketOf(state: PortalState, student: CandidateRecord): HallTicket {
+  const issued = state.hallTickets[student.roll];
   const fields = issued === undefined ? null : hallTicketFields(issued);
-  if (issued !== undefined && fields !== null && fields.eiin === controller.selectedEiin && fields.roll === student.roll) {
+  if (issued !== undefined && fields !== null && fields.eiin === state.selectedEiin && fields.roll === student.roll) {
     return { payload: issued, isSample: false };
   }
   try {
     const fieldsOfRecord = {
-      eiin: controller.selectedEiin,
+      eiin: state.selectedEiin,
       roll: student.roll,
       registrationNo: student.registrationNo,
       exam: HALL_TICKET_EXAM,

@@ -1,4 +1,4 @@
-import type { PortalController } from '../PortalController';
+import type { OperationContext } from '../OperationContext';
 import type { HallTicketRefusal } from './hallTicketCodec';
 import { HALL_TICKET_EXAM } from './hallTicketText';
 
@@ -25,16 +25,16 @@ export type HallTicketScan =
  * signature check (and its curve library) is loaded with the first scan, not
  * at start.
  */
-export async function readScannedHallTicket(controller: PortalController, text: string): Promise<HallTicketScan> {
+export async function readScannedHallTicket(context: OperationContext, text: string): Promise<HallTicketScan> {
   const { hallTicketPublicKey, readHallTicket } = await import('./hallTicketCodec');
-  const reading = readHallTicket(text, hallTicketPublicKey(controller.platform.config.hallTicketPublicKey));
+  const reading = readHallTicket(text, hallTicketPublicKey(context.platform.config.hallTicketPublicKey));
   if (reading.kind === 'refused') return { kind: 'refused', reason: reading.reason, roll: null, eiin: null };
   const { eiin, roll, registrationNo, exam } = reading.fields;
   const refuse = (reason: HallTicketScanRefusal): HallTicketScan => ({ kind: 'refused', reason, roll, eiin });
   if (reading.kind === 'sample') return refuse('sample');
-  if (eiin !== controller.selectedEiin) return refuse('other-institution');
+  if (eiin !== context.state.selectedEiin) return refuse('other-institution');
   if (exam !== HALL_TICKET_EXAM) return refuse('other-exam');
-  const candidate = controller.candidates.find((c) => c.roll === roll);
+  const candidate = context.state.candidates.find((c) => c.roll === roll);
   if (candidate === undefined) return refuse('unknown-roll');
   if (candidate.registrationNo !== registrationNo) return refuse('other-registration');
   return { kind: 'accepted', roll };

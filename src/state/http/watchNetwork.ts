@@ -1,11 +1,12 @@
 import { runInBackground } from '../../lib/runInBackground';
 import { syncPendingAttendance } from '../exam-hall/syncPendingAttendance';
 import { syncOfflineMarks } from '../parity-hub/syncOfflineMarks';
-import type { PortalController } from '../PortalController';
+import { pendingCount } from '../queue/pendingCount';
+import type { OperationContext } from '../OperationContext';
 
-/** Follows the device's network for the controller; returns the function that stops it. */
-export function watchNetwork(controller: PortalController): () => void {
-  return controller.platform.network.watch((online) => networkChanged(controller, online));
+/** Follows the device's network; returns the function that stops it. */
+export function watchNetwork(context: OperationContext): () => void {
+  return context.platform.network.watch((online) => networkChanged(context, online));
 }
 
 /**
@@ -15,18 +16,18 @@ export function watchNetwork(controller: PortalController): () => void {
  * queues is sent again, unless the user chose Offline mode. Each pass reports
  * through the controller; an answer-less pass raises the banner again.
  */
-export function networkChanged(controller: PortalController, online: boolean): void {
+export function networkChanged(context: OperationContext, online: boolean): void {
   if (!online) {
-    if (controller.isOffline || controller.connectionLost) return;
-    controller.connectionLost = true;
-    controller.notifyListeners();
+    if (context.state.isOffline || context.state.connectionLost) return;
+    context.state.connectionLost = true;
+    context.notify();
     return;
   }
-  if (controller.connectionLost) {
-    controller.connectionLost = false;
-    controller.notifyListeners();
+  if (context.state.connectionLost) {
+    context.state.connectionLost = false;
+    context.notify();
   }
-  if (controller.isOffline) return;
-  if (controller.pendingAttendanceCount() > 0) runInBackground(() => syncPendingAttendance(controller.context));
-  if (controller.pendingMarksCount() > 0) runInBackground(() => syncOfflineMarks(controller));
+  if (context.state.isOffline) return;
+  if (pendingCount(context.state.pendingAttendance) > 0) runInBackground(() => syncPendingAttendance(context));
+  if (pendingCount(context.state.offlineMarks) > 0) runInBackground(() => syncOfflineMarks(context));
 }

@@ -1,11 +1,11 @@
-import type { PortalController } from '../PortalController';
+import type { OperationContext } from '../OperationContext';
 import { textMember } from '../http/jsonReaders';
 import { parityHubMessages } from './parityHubMessages';
 
 /** Principal mode, or a role group that names a principal or an admin. */
-export function mayApprove(controller: PortalController): boolean {
-  const group = controller.roleGroupLabel.toUpperCase();
-  return controller.activeRoleMode === 'PRINCIPAL_ADMIN' || group.includes('PRINCIPAL') || group.includes('ADMIN');
+export function mayApprove(context: OperationContext): boolean {
+  const group = context.state.roleGroupLabel.toUpperCase();
+  return context.state.activeRoleMode === 'PRINCIPAL_ADMIN' || group.includes('PRINCIPAL') || group.includes('ADMIN');
 }
 
 /**
@@ -13,16 +13,16 @@ export function mayApprove(controller: PortalController): boolean {
  * a copy with status "APPROVED" and empty comments. Anyone else gets the
  * forbidden banner; an unknown id is refused silently.
  */
-export async function approveRequest(controller: PortalController, id: string): Promise<boolean> {
-  if (!mayApprove(controller)) {
-    controller.noticeBanner = parityHubMessages.approvalForbidden;
-    controller.notifyListeners();
+export async function approveRequest(context: OperationContext, id: string): Promise<boolean> {
+  if (!mayApprove(context)) {
+    context.state.noticeBanner = parityHubMessages.approvalForbidden;
+    context.notify();
     return false;
   }
-  const index = controller.approvalRequests.findIndex((request) => textMember(request, 'id') === id);
+  const index = context.state.approvalRequests.findIndex((request) => textMember(request, 'id') === id);
   if (index < 0) return false;
-  controller.approvalRequests[index] = { ...controller.approvalRequests[index], status: 'APPROVED', comments: '' };
-  controller.noticeBanner = null;
-  controller.notifyListeners();
+  context.state.approvalRequests[index] = { ...context.state.approvalRequests[index], status: 'APPROVED', comments: '' };
+  context.state.noticeBanner = null;
+  context.notify();
   return true;
 }

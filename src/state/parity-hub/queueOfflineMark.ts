@@ -1,4 +1,4 @@
-import type { PortalController } from '../PortalController';
+import type { OperationContext } from '../OperationContext';
 import type { OfflineMarkEntry } from '../records';
 import { gradeForScore } from './gradeForScore';
 import { belongsToCurrentSession, saveMarks } from '../queue/queueJournal';
@@ -19,11 +19,11 @@ const SAMPLE_MARK = {
 } as const;
 
 /** The sample mark as a new entry waiting for its sync. */
-export function sampleMarkEntry(controller: PortalController): OfflineMarkEntry {
+export function sampleMarkEntry(context: OperationContext): OfflineMarkEntry {
   const totalScore = SAMPLE_MARK.cqScore + SAMPLE_MARK.mcqScore + SAMPLE_MARK.practicalScore;
   const { grade, gpa } = gradeForScore(totalScore);
-  const eiin = controller.selectedEiin;
-  const millis = controller.platform.clock.now().getTime();
+  const eiin = context.state.selectedEiin;
+  const millis = context.platform.clock.now().getTime();
   return {
     clientBatchId: `marks_${eiin}_${SAMPLE_MARK.studentRoll}_${SAMPLE_MARK.subjectCode}_${millis}`,
     eiin,
@@ -41,18 +41,18 @@ export function sampleMarkEntry(controller: PortalController): OfflineMarkEntry 
  * device's queue store (a replaced entry of this session leaves it too) before
  * anything is sent. Online, the sync runs at once.
  */
-export async function queueOfflineMark(controller: PortalController): Promise<void> {
-  const entry = sampleMarkEntry(controller);
-  const replaced = controller.offlineMarks[0];
-  if (controller.offlineMarks.length === 0) controller.offlineMarks.unshift(entry);
-  else controller.offlineMarks[0] = entry;
+export async function queueOfflineMark(context: OperationContext): Promise<void> {
+  const entry = sampleMarkEntry(context);
+  const replaced = context.state.offlineMarks[0];
+  if (context.state.offlineMarks.length === 0) context.state.offlineMarks.unshift(entry);
+  else context.state.offlineMarks[0] = entry;
   // Another user's mark only leaves this list; it stays stored for that user.
-  const removable = replaced !== undefined && belongsToCurrentSession(controller.context, replaced);
-  await saveMarks(controller.context, [entry], removable ? [replaced] : []);
+  const removable = replaced !== undefined && belongsToCurrentSession(context, replaced);
+  await saveMarks(context, [entry], removable ? [replaced] : []);
 
-  if (controller.isOffline) {
-    controller.notifyListeners();
+  if (context.state.isOffline) {
+    context.notify();
     return;
   }
-  await syncOfflineMarks(controller);
+  await syncOfflineMarks(context);
 }

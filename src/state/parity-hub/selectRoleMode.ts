@@ -1,14 +1,14 @@
-import type { PortalController } from '../PortalController';
+import type { OperationContext } from '../OperationContext';
 import { roleModeFor } from './roleModes';
 
 /**
  * Switches the hub to the mode a text names and sets the matching role group
  * label. A text that names no mode changes nothing and notifies nobody.
  */
-export function selectRoleMode(controller: PortalController, role: string): void {
+export function selectRoleMode(context: OperationContext, role: string): void {
   const entry = roleModeFor(role);
   if (!entry) return;
-  controller.activeRoleMode = entry.mode;
-  controller.roleGroupLabel = entry.label;
-  controller.notifyListeners();
+  context.state.activeRoleMode = entry.mode;
+  context.state.roleGroupLabel = entry.label;
+  context.notify();
 }

@@ -1,4 +1,4 @@
-import type { PortalController } from '../PortalController';
+import type { OperationContext } from '../OperationContext';
 import type { OfflineMarkEntry } from '../records';
 import type { PortalResponse } from '../http/PortalResponse';
 import { reportOutcome } from '../http/postReport';
@@ -16,29 +16,29 @@ import { belongsToCurrentSession, saveMarks } from '../queue/queueJournal';
  * session. Marks of another user (kept after a forced sign-out) wait for that
  * user. Every state an entry reaches is written to the queue store. Never rejects.
  */
-export async function syncOfflineMarks(controller: PortalController): Promise<number> {
-  const snapshot = controller.offlineMarks.filter(
-    (entry) => entry.syncState === 'PENDING_OFFLINE' && belongsToCurrentSession(controller.context, entry),
+export async function syncOfflineMarks(context: OperationContext): Promise<number> {
+  const snapshot = context.state.offlineMarks.filter(
+    (entry) => entry.syncState === 'PENDING_OFFLINE' && belongsToCurrentSession(context, entry),
   );
   let accepted = 0;
   for (const entry of snapshot) {
-    if (await sendEntry(controller, entry)) accepted += 1;
+    if (await sendEntry(context, entry)) accepted += 1;
   }
-  controller.notifyListeners();
+  context.notify();
   return accepted;
 }
 
-async function sendEntry(controller: PortalController, entry: OfflineMarkEntry): Promise<boolean> {
+async function sendEntry(context: OperationContext, entry: OfflineMarkEntry): Promise<boolean> {
   entry.syncState = 'SYNCING';
-  controller.notifyListeners();
-  if (controller.offlineMarks.includes(entry)) void saveMarks(controller.context, [entry]);
+  context.notify();
+  if (context.state.offlineMarks.includes(entry)) void saveMarks(context, [entry]);
   let ok = false;
   let refusal: PortalResponse | null = null;
-  const generation = controller.sessionGeneration;
+  const generation = context.state.sessionGeneration;
   try {
-    const response = await controller.context.postMarksBatch(markBatchBody(entry));
+    const response = await context.postMarksBatch(markBatchBody(entry));
     ok = response?.status === 200;
-    if (ok) controller.pushInbox.unshift(marksResultNotice(controller, entry));
+    if (ok) context.state.pushInbox.unshift(marksResultNotice(context.state, entry));
     else if (response !== null && response.status >= 400) refusal = response;
   } catch {
     ok = false;
@@ -47,7 +47,7 @@ async function sendEntry(controller: PortalController, entry: OfflineMarkEntry):
     entry.syncState = ok ? 'SYNCED' : 'PENDING_OFFLINE';
   }
   // A replaced entry has left the store with the list.
-  if (controller.offlineMarks.includes(entry)) await saveMarks(controller.context, [entry]);
-  if (refusal !== null) reportOutcome(controller.context, MARKS_BATCH_REPORT_NAME, refusal, generation);
+  if (context.state.offlineMarks.includes(entry)) await saveMarks(context, [entry]);
+  if (refusal !== null) reportOutcome(context, MARKS_BATCH_REPORT_NAME, refusal, generation);
   return ok;
 }

@@ -1,5 +1,5 @@
 import type { OAuthLoginReply, Reply } from '../http/actionContract';
-import type { PortalController } from '../PortalController';
+import type { OperationContext } from '../OperationContext';
 import { beginSession } from './beginSession';
 import { chooseLinkedRolls } from './chooseLinkedRolls';
 import { isSendableToken } from './isSendableToken';
@@ -20,7 +20,7 @@ import { writeSessionProfile } from './writeSessionProfile';
  * cannot be read as texts.
  */
 export function applyAuthProfile(
-  controller: PortalController,
+  context: OperationContext,
   reply: Reply<OAuthLoginReply>,
   displayName: string,
   targetScreenId: string,
@@ -30,30 +30,30 @@ export function applyAuthProfile(
   const rolls = readLinkedRolls(user);
   if ((token && !isSendableToken(token)) || rolls === null) return false;
 
-  beginSession(controller, token);
+  beginSession(context, token);
   const role = (textMember(user, 'role') ?? textMember(reply, 'role') ?? UNASSIGNED).trim();
   const eiin = (textMember(user, 'institutionEiin') ?? textMember(user, 'eiin') ?? UNASSIGNED).trim();
   const onboardingRequired =
     reply.onboardingRequired === true || role === UNASSIGNED || eiin === UNASSIGNED || eiin === UNLINKED_EIIN || eiin === '';
 
-  controller.username = textMember(user, 'username') ?? textMember(user, 'email') ?? '';
-  controller.fullName = textMember(user, 'fullName') ?? displayName;
+  context.state.username = textMember(user, 'username') ?? textMember(user, 'email') ?? '';
+  context.state.fullName = textMember(user, 'fullName') ?? displayName;
 
   if (onboardingRequired) {
-    enterOnboardingRequired(controller);
-    controller.onboardingMessage = textMember(reply, 'message') ?? unlinkedAccountMessage(controller.platform.config.signupPageAddress);
+    enterOnboardingRequired(context.state);
+    context.state.onboardingMessage = textMember(reply, 'message') ?? unlinkedAccountMessage(context.platform.config.signupPageAddress);
   } else {
-    controller.onboardingRequired = false;
-    controller.onboardingMessage = null;
-    controller.userRole = role;
-    controller.selectedEiin = eiin;
-    controller.institutionName =
-      textMember(objectMember(reply, 'institution'), 'name') ?? textMember(user, 'institutionName') ?? controller.institutionName;
-    chooseLinkedRolls(controller, rolls);
-    controller.currentScreenId = targetScreenId;
+    context.state.onboardingRequired = false;
+    context.state.onboardingMessage = null;
+    context.state.userRole = role;
+    context.state.selectedEiin = eiin;
+    context.state.institutionName =
+      textMember(objectMember(reply, 'institution'), 'name') ?? textMember(user, 'institutionName') ?? context.state.institutionName;
+    chooseLinkedRolls(context.state, rolls);
+    context.state.currentScreenId = targetScreenId;
   }
 
-  writeSessionProfile(controller);
-  controller.sessionVault.write(SESSION_KEYS.onboardingRequired, controller.onboardingRequired ? 'true' : 'false');
+  writeSessionProfile(context);
+  context.sessionVault.write(SESSION_KEYS.onboardingRequired, context.state.onboardingRequired ? 'true' : 'false');
   return true;
 }

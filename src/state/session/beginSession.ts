@@ -1,4 +1,4 @@
-import type { PortalController } from '../PortalController';
+import type { OperationContext } from '../OperationContext';
 import { advanceSessionGeneration } from './advanceSessionGeneration';
 import { SESSION_KEYS } from './SessionVault';
 
@@ -8,9 +8,9 @@ import { SESSION_KEYS } from './SessionVault';
  * account must not go on using the last one's) and the client is signed in.
  * The caller has checked that the token can travel in a header.
  */
-export function beginSession(controller: PortalController, token: string | null): void {
-  advanceSessionGeneration(controller);
-  if (token) controller.sessionVault.write(SESSION_KEYS.token, token);
-  else controller.sessionVault.removeSessionToken();
-  controller.isSignedIn = true;
+export function beginSession(context: OperationContext, token: string | null): void {
+  advanceSessionGeneration(context.state);
+  if (token) context.sessionVault.write(SESSION_KEYS.token, token);
+  else context.sessionVault.removeSessionToken();
+  context.state.isSignedIn = true;
 }

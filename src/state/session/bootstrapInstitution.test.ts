@@ -229,7 +229,7 @@ describe('bootstrapInstitution', () => {
 
   it('ends idle and notified even when the request layer throws', async () => {
     const { controller, notifications } = makeController();
-    jest.spyOn(controller, 'getJson').mockRejectedValue(new Error('boom'));
+    jest.spyOn(controller.context, 'getJson').mockRejectedValue(new Error('boom'));
     await expect(controller.bootstrapInstitution()).resolves.toBeUndefined();
     expect(controller.isBusy).toBe(false);
     expect(notifications.count).toBe(2);

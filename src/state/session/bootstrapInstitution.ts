@@ -1,7 +1,7 @@
 import { decodeJsonObject } from '../http/decodeJsonObject';
 import { bootstrapPath } from '../http/actionContract';
 import { mergeBootstrapReply } from './mergeBootstrapReply';
-import type { PortalController } from '../PortalController';
+import type { OperationContext } from '../OperationContext';
 import { clearInstitutionData, UNASSIGNED } from './unlinkedAccount';
 
 /**
@@ -9,32 +9,32 @@ import { clearInstitutionData, UNASSIGNED } from './unlinkedAccount';
  * data the client already holds. An account without an institution gets empty
  * lists instead. Always ends idle and notified, whatever the server sends.
  */
-export async function bootstrapInstitution(controller: PortalController): Promise<void> {
-  if (controller.isOffline) return;
+export async function bootstrapInstitution(context: OperationContext): Promise<void> {
+  if (context.state.isOffline) return;
 
-  if (controller.onboardingRequired || controller.selectedEiin === UNASSIGNED || controller.userRole === UNASSIGNED) {
-    clearInstitutionData(controller);
-    controller.notifyListeners();
+  if (context.state.onboardingRequired || context.state.selectedEiin === UNASSIGNED || context.state.userRole === UNASSIGNED) {
+    clearInstitutionData(context.state);
+    context.notify();
     return;
   }
 
   try {
-    controller.isBusy = true;
-    controller.notifyListeners();
+    context.state.isBusy = true;
+    context.notify();
     // The roster belongs to the institution it was asked for, even if the
     // selection changes while the request is out.
-    const eiin = controller.selectedEiin;
-    const generation = controller.sessionGeneration;
-    const response = await controller.getJson(bootstrapPath(eiin));
+    const eiin = context.state.selectedEiin;
+    const generation = context.state.sessionGeneration;
+    const response = await context.getJson(bootstrapPath(eiin));
     // A reply for a session that has ended since (a logout, another sign-in)
     // must not land in the one held now.
-    if (response !== null && response.status === 200 && generation === controller.sessionGeneration) {
-      mergeBootstrapReply(controller, decodeJsonObject(response.text), eiin);
+    if (response !== null && response.status === 200 && generation === context.state.sessionGeneration) {
+      mergeBootstrapReply(context.state, decodeJsonObject(response.text), eiin);
     }
   } catch {
     // Nothing was merged (a reply is read in full before it lands).
   } finally {
-    controller.isBusy = false;
-    controller.notifyListeners();
+    context.state.isBusy = false;
+    context.notify();
   }
 }

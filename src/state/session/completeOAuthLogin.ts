@@ -1,4 +1,4 @@
-import type { PortalController } from '../PortalController';
+import type { OperationContext } from '../OperationContext';
 import { ACTION } from '../http/actionContract';
 import { AUTH_ENDPOINT } from '../http/endpoints';
 import { errorText, isJsonObjectText } from '../http/jsonReaders';
@@ -12,45 +12,45 @@ import { decodeJsonObject } from '../http/decodeJsonObject';
 
 /** The backend step of the Google path. Never rejects. */
 export async function completeOAuthLogin(
-  controller: PortalController,
+  context: OperationContext,
   displayName: string,
   idToken: string,
   targetScreenId: string,
 ): Promise<boolean> {
   try {
-    return await exchange(controller, displayName, idToken, targetScreenId);
+    return await exchange(context, displayName, idToken, targetScreenId);
   } catch (failure) {
-    controller.errorBanner = googleFailureMessage(failure);
-    endFailedSignIn(controller);
-    controller.notifyListeners();
+    context.state.errorBanner = googleFailureMessage(failure);
+    endFailedSignIn(context);
+    context.notify();
     return false;
   }
 }
 
-async function exchange(controller: PortalController, displayName: string, idToken: string, targetScreenId: string): Promise<boolean> {
-  const response = await controller.postJson(AUTH_ENDPOINT, {
+async function exchange(context: OperationContext, displayName: string, idToken: string, targetScreenId: string): Promise<boolean> {
+  const response = await context.postJson(AUTH_ENDPOINT, {
     action: ACTION.oauthLogin,
     provider: 'GOOGLE',
     idToken,
     displayName,
   });
-  if (!response) return fail(controller, OAUTH_UNREACHABLE_MESSAGE);
+  if (!response) return fail(context, OAUTH_UNREACHABLE_MESSAGE);
   if (response.status !== 200) {
-    return fail(controller, errorText(decodeJsonObject(response.text)) ?? oauthRefusedMessage(response.status));
+    return fail(context, errorText(decodeJsonObject(response.text)) ?? oauthRefusedMessage(response.status));
   }
-  if (!isJsonObjectText(response.text) || !applyAuthProfile(controller, decodeJsonObject(response.text), displayName, targetScreenId)) {
-    return fail(controller, GOOGLE_FAILED_PREFIX + UNEXPECTED_REPLY_TEXT);
+  if (!isJsonObjectText(response.text) || !applyAuthProfile(context, decodeJsonObject(response.text), displayName, targetScreenId)) {
+    return fail(context, GOOGLE_FAILED_PREFIX + UNEXPECTED_REPLY_TEXT);
   }
 
-  await adoptQueuesForSession(controller.context);
-  if (!controller.onboardingRequired) await bootstrapInstitution(controller);
-  controller.notifyListeners();
+  await adoptQueuesForSession(context);
+  if (!context.state.onboardingRequired) await bootstrapInstitution(context);
+  context.notify();
   return true;
 }
 
-function fail(controller: PortalController, message: string): false {
-  controller.errorBanner = message;
-  endFailedSignIn(controller);
-  controller.notifyListeners();
+function fail(context: OperationContext, message: string): false {
+  context.state.errorBanner = message;
+  endFailedSignIn(context);
+  context.notify();
   return false;
 }

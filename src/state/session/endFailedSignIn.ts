@@ -1,4 +1,4 @@
-import type { PortalController } from '../PortalController';
+import type { OperationContext } from '../OperationContext';
 import { SAMPLE_EIIN, SAMPLE_INSTITUTION_NAME } from '../sampleData';
 import { SESSION_KEYS } from './SessionVault';
 import { UNASSIGNED, UNASSIGNED_INSTITUTION_NAME } from './unlinkedAccount';
@@ -9,17 +9,17 @@ import { UNASSIGNED, UNASSIGNED_INSTITUTION_NAME } from './unlinkedAccount';
  * so that neither this run nor the next start stays on the onboarding panel
  * while signed out. Does not notify.
  */
-export function endFailedSignIn(controller: PortalController): void {
-  controller.isSignedIn = false;
-  const vault = controller.sessionVault;
-  const wasOnboarding = controller.onboardingRequired || vault.read(SESSION_KEYS.onboardingRequired) === 'true';
+export function endFailedSignIn(context: OperationContext): void {
+  context.state.isSignedIn = false;
+  const vault = context.sessionVault;
+  const wasOnboarding = context.state.onboardingRequired || vault.read(SESSION_KEYS.onboardingRequired) === 'true';
   if (!wasOnboarding) return;
 
-  controller.onboardingRequired = false;
-  controller.onboardingMessage = null;
-  if (controller.userRole === UNASSIGNED) controller.userRole = null;
-  if (controller.selectedEiin === UNASSIGNED) controller.selectedEiin = SAMPLE_EIIN;
-  if (controller.institutionName === UNASSIGNED_INSTITUTION_NAME) controller.institutionName = SAMPLE_INSTITUTION_NAME;
+  context.state.onboardingRequired = false;
+  context.state.onboardingMessage = null;
+  if (context.state.userRole === UNASSIGNED) context.state.userRole = null;
+  if (context.state.selectedEiin === UNASSIGNED) context.state.selectedEiin = SAMPLE_EIIN;
+  if (context.state.institutionName === UNASSIGNED_INSTITUTION_NAME) context.state.institutionName = SAMPLE_INSTITUTION_NAME;
   // The unlinked account's session is over: its token must not sign it in again at the next start.
   vault.removeSessionToken();
   vault.write(SESSION_KEYS.onboardingRequired, 'false');

@@ -2,7 +2,7 @@ import { candidateFromRoster } from './candidateFromRoster';
 import type { BootstrapReply, Reply } from '../http/actionContract';
 import { isJsonObject } from '../http/json';
 import { numberMember } from '../http/jsonReaders';
-import type { PortalController } from '../PortalController';
+import type { PortalState } from '../PortalState';
 import type { CandidateRecord } from '../records';
 
 /**
@@ -13,7 +13,7 @@ import type { CandidateRecord } from '../records';
  * type is passed over; the rest of the reply still applies. The whole reply
  * is read before anything changes, so it lands in full or not at all.
  */
-export function mergeBootstrapReply(controller: PortalController, reply: Reply<BootstrapReply>, eiin: string): void {
+export function mergeBootstrapReply(state: PortalState, reply: Reply<BootstrapReply>, eiin: string): void {
   let blockHeight: number | null = null;
   const blocks = reply.ledgerBlocks;
   if (Array.isArray(blocks) && blocks.length > 0) {
@@ -29,7 +29,7 @@ export function mergeBootstrapReply(controller: PortalController, reply: Reply<B
   const students = reply.students;
   if (Array.isArray(students)) {
     const knownRolls = new Set<string>();
-    for (const candidate of controller.candidates) knownRolls.add(candidate.roll);
+    for (const candidate of state.candidates) knownRolls.add(candidate.roll);
     for (const student of students) {
       if (!isJsonObject(student)) continue;
       const candidate = candidateFromRoster(student, eiin);
@@ -47,8 +47,8 @@ export function mergeBootstrapReply(controller: PortalController, reply: Reply<B
     }
   }
 
-  if (blockHeight !== null) controller.ledgerBlockHeight = blockHeight;
-  if (hallTickets !== null) controller.hallTickets = hallTickets;
-  if (institutionName !== null) controller.institutionName = institutionName;
-  for (const candidate of added) controller.candidates.push(candidate);
+  if (blockHeight !== null) state.ledgerBlockHeight = blockHeight;
+  if (hallTickets !== null) state.hallTickets = hallTickets;
+  if (institutionName !== null) state.institutionName = institutionName;
+  for (const candidate of added) state.candidates.push(candidate);
 }

@@ -1,7 +1,7 @@
 import { chooseLinkedRolls } from './chooseLinkedRolls';
 import { clearSignedInState } from './clearSignedInState';
 import { isSendableToken } from './isSendableToken';
-import type { PortalController } from '../PortalController';
+import type { OperationContext } from '../OperationContext';
 import { SESSION_KEYS, type SessionVault } from './SessionVault';
 import { enterOnboardingRequired, UNASSIGNED } from './unlinkedAccount';
 import { holdQueue } from '../queue/holdQueue';
@@ -27,48 +27,48 @@ function parseLinkedRolls(stored: string): string[] {
  * the institution. It does not notify by itself: the bootstrap's notification
  * shows the restored state.
  */
-export async function restoreSession(controller: PortalController): Promise<void> {
+export async function restoreSession(context: OperationContext): Promise<void> {
   try {
-    await restore(controller);
+    await restore(context);
   } catch {
     // The restore reads only our own store; whatever it could not read stays signed out.
   }
 }
 
-async function restore(controller: PortalController): Promise<void> {
-  const vault = controller.sessionVault;
-  const generation = controller.sessionGeneration;
-  const held = holdQueue(controller.context);
+async function restore(context: OperationContext): Promise<void> {
+  const vault = context.sessionVault;
+  const generation = context.state.sessionGeneration;
+  const held = holdQueue(context);
   await vault.load();
   await held;
   // A sign-in or a logout ran while the store was being read: the session
   // it made (or ended) is newer than the stored one.
-  if (generation !== controller.sessionGeneration) return;
+  if (generation !== context.state.sessionGeneration) return;
 
   const token = vault.read(SESSION_KEYS.token);
   if (token && !isSendableToken(token)) vault.removeSessionToken();
   if (!token || !isSendableToken(token)) {
-    clearSignedInState(controller);
+    clearSignedInState(context.state);
   } else {
-    controller.isSignedIn = true;
-    controller.username = storedOr(vault, SESSION_KEYS.username, controller.username);
-    controller.fullName = storedOr(vault, SESSION_KEYS.fullName, controller.fullName);
-    controller.userRole = storedOr(vault, SESSION_KEYS.role, controller.userRole);
-    controller.selectedEiin = storedOr(vault, SESSION_KEYS.eiin, controller.selectedEiin);
-    controller.institutionName = storedOr(vault, SESSION_KEYS.institutionName, controller.institutionName);
+    context.state.isSignedIn = true;
+    context.state.username = storedOr(vault, SESSION_KEYS.username, context.state.username);
+    context.state.fullName = storedOr(vault, SESSION_KEYS.fullName, context.state.fullName);
+    context.state.userRole = storedOr(vault, SESSION_KEYS.role, context.state.userRole);
+    context.state.selectedEiin = storedOr(vault, SESSION_KEYS.eiin, context.state.selectedEiin);
+    context.state.institutionName = storedOr(vault, SESSION_KEYS.institutionName, context.state.institutionName);
 
-    controller.onboardingRequired =
+    context.state.onboardingRequired =
       vault.read(SESSION_KEYS.onboardingRequired) === 'true' ||
-      controller.userRole === UNASSIGNED ||
-      controller.selectedEiin === UNASSIGNED;
+      context.state.userRole === UNASSIGNED ||
+      context.state.selectedEiin === UNASSIGNED;
 
-    if (controller.onboardingRequired) {
-      enterOnboardingRequired(controller);
+    if (context.state.onboardingRequired) {
+      enterOnboardingRequired(context.state);
     } else {
-      chooseLinkedRolls(controller, parseLinkedRolls(vault.read(SESSION_KEYS.linkedRolls) ?? ''));
+      chooseLinkedRolls(context.state, parseLinkedRolls(vault.read(SESSION_KEYS.linkedRolls) ?? ''));
     }
   }
 
-  await loadOwnQueues(controller.context);
-  await bootstrapInstitution(controller);
+  await loadOwnQueues(context);
+  await bootstrapInstitution(context);
 }

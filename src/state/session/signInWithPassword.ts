@@ -1,4 +1,4 @@
-import type { PortalController } from '../PortalController';
+import type { OperationContext } from '../OperationContext';
 import { beginSession } from './beginSession';
 import { chooseLinkedRolls } from './chooseLinkedRolls';
 import { ACTION, type LoginReply, type Reply } from '../http/actionContract';
@@ -26,7 +26,7 @@ import { decodeJsonObject } from '../http/decodeJsonObject';
  * Never rejects.
  */
 export async function signInWithPassword(
-  controller: PortalController,
+  context: OperationContext,
   username: string,
   password: string,
   eiin: string,
@@ -35,60 +35,60 @@ export async function signInWithPassword(
   const u = String(username ?? '').trim();
   const p = String(password ?? '').trim();
   if (u === '' || p === '') {
-    controller.errorBanner = CREDENTIALS_REQUIRED_MESSAGE;
-    endFailedSignIn(controller);
-    controller.notifyListeners();
+    context.state.errorBanner = CREDENTIALS_REQUIRED_MESSAGE;
+    endFailedSignIn(context);
+    context.notify();
     return false;
   }
 
-  controller.isBusy = true;
-  controller.errorBanner = null;
-  controller.noticeBanner = null;
+  context.state.isBusy = true;
+  context.state.errorBanner = null;
+  context.state.noticeBanner = null;
   const typedEiin = String(eiin ?? '').trim();
-  if (typedEiin !== '') controller.selectedEiin = typedEiin;
-  controller.notifyListeners();
+  if (typedEiin !== '') context.state.selectedEiin = typedEiin;
+  context.notify();
 
   try {
-    return await login(controller, u, p, targetScreenId);
+    return await login(context, u, p, targetScreenId);
   } catch {
-    refuseUnexpectedReply(controller);
+    refuseUnexpectedReply(context);
     return false;
   } finally {
-    controller.isBusy = false;
-    controller.notifyListeners();
+    context.state.isBusy = false;
+    context.notify();
   }
 }
 
 /** The exchange with the backend; leaves `isBusy` and the final notification to the caller. */
-async function login(controller: PortalController, u: string, p: string, targetScreenId: string): Promise<boolean> {
-  const response = await controller.postJson(AUTH_ENDPOINT, {
+async function login(context: OperationContext, u: string, p: string, targetScreenId: string): Promise<boolean> {
+  const response = await context.postJson(AUTH_ENDPOINT, {
     action: ACTION.login,
     username: u,
     password: p,
-    eiin: controller.selectedEiin,
+    eiin: context.state.selectedEiin,
   });
   if (!response) {
-    controller.errorBanner = LOGIN_UNREACHABLE_MESSAGE;
-    endFailedSignIn(controller);
+    context.state.errorBanner = LOGIN_UNREACHABLE_MESSAGE;
+    endFailedSignIn(context);
     return false;
   }
   if (response.status !== 200) {
-    controller.errorBanner = errorText(decodeJsonObject(response.text)) ?? loginRefusedMessage(response.status);
-    refuse(controller);
+    context.state.errorBanner = errorText(decodeJsonObject(response.text)) ?? loginRefusedMessage(response.status);
+    refuse(context);
     return false;
   }
-  return acceptLogin(controller, response, u, targetScreenId);
+  return acceptLogin(context, response, u, targetScreenId);
 }
 
 /**
  * Applies an accepted LOGIN reply in full, or, when it cannot be used as a
  * session, none of it. The reply is read completely before anything changes.
  */
-async function acceptLogin(controller: PortalController, response: PortalResponse, u: string, targetScreenId: string): Promise<boolean> {
+async function acceptLogin(context: OperationContext, response: PortalResponse, u: string, targetScreenId: string): Promise<boolean> {
   // An accepted reply that is not a JSON object cannot be a session: it is
   // refused like any other (a captive portal answers 200 with a web page).
   if (!isJsonObjectText(response.text)) {
-    refuseUnexpectedReply(controller);
+    refuseUnexpectedReply(context);
     return false;
   }
   const reply: Reply<LoginReply> = decodeJsonObject(response.text);
@@ -97,37 +97,37 @@ async function acceptLogin(controller: PortalController, response: PortalRespons
   const rolls = readLinkedRolls(user);
   // A token that cannot travel in a header would make every later request fail, the logout's too.
   if ((token && !isSendableToken(token)) || rolls === null) {
-    refuseUnexpectedReply(controller);
+    refuseUnexpectedReply(context);
     return false;
   }
 
-  beginSession(controller, token);
-  controller.onboardingRequired = false;
-  controller.onboardingMessage = null;
-  controller.sessionVault.write(SESSION_KEYS.onboardingRequired, 'false');
+  beginSession(context, token);
+  context.state.onboardingRequired = false;
+  context.state.onboardingMessage = null;
+  context.sessionVault.write(SESSION_KEYS.onboardingRequired, 'false');
 
-  controller.username = textMember(user, 'username') ?? u;
-  controller.fullName = textMember(user, 'fullName') ?? u;
-  controller.userRole = textMember(user, 'role') ?? controller.roleGroupLabel;
-  controller.selectedEiin = textMember(user, 'institutionEiin') ?? textMember(user, 'eiin') ?? controller.selectedEiin;
-  controller.institutionName =
-    textMember(objectMember(reply, 'institution'), 'name') ?? textMember(user, 'institutionName') ?? controller.institutionName;
-  chooseLinkedRolls(controller, rolls);
-  writeSessionProfile(controller);
+  context.state.username = textMember(user, 'username') ?? u;
+  context.state.fullName = textMember(user, 'fullName') ?? u;
+  context.state.userRole = textMember(user, 'role') ?? context.state.roleGroupLabel;
+  context.state.selectedEiin = textMember(user, 'institutionEiin') ?? textMember(user, 'eiin') ?? context.state.selectedEiin;
+  context.state.institutionName =
+    textMember(objectMember(reply, 'institution'), 'name') ?? textMember(user, 'institutionName') ?? context.state.institutionName;
+  chooseLinkedRolls(context.state, rolls);
+  writeSessionProfile(context);
 
-  controller.currentScreenId = targetScreenId;
-  await adoptQueuesForSession(controller.context);
-  await bootstrapInstitution(controller);
+  context.state.currentScreenId = targetScreenId;
+  await adoptQueuesForSession(context);
+  await bootstrapInstitution(context);
   return true;
 }
 
 /** A refused sign-in leaves the client signed out, without the session token. */
-function refuse(controller: PortalController): void {
-  endFailedSignIn(controller);
-  controller.sessionVault.removeSessionToken();
+function refuse(context: OperationContext): void {
+  endFailedSignIn(context);
+  context.sessionVault.removeSessionToken();
 }
 
-function refuseUnexpectedReply(controller: PortalController): void {
-  controller.errorBanner = LOGIN_UNEXPECTED_REPLY_MESSAGE;
-  refuse(controller);
+function refuseUnexpectedReply(context: OperationContext): void {
+  context.state.errorBanner = LOGIN_UNEXPECTED_REPLY_MESSAGE;
+  refuse(context);
 }

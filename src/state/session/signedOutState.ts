@@ -2,15 +2,22 @@ import type { PortalState } from '../PortalState';
 import { SAMPLE_EIIN, SAMPLE_INSTITUTION_NAME, SAMPLE_STUDENT_ROLL, seedCandidates, seedCustodyBags } from '../sampleData';
 import { PAYMENT_STATE_IDLE } from '../student/feeInvoice';
 
-/** The fields a signed-out client starts from: at launch and again after a logout. Fresh lists each call. */
-export function signedOutState() {
+/** The session fields of a signed-out client. */
+export function signedOutSession() {
   return {
     isSignedIn: false,
     onboardingRequired: false,
     onboardingMessage: null,
     username: null,
-    fullName: null,
     userRole: null,
+  } satisfies Partial<PortalState>;
+}
+
+/** The fields a signed-out client starts from: at launch and again after a logout. Fresh lists each call. */
+export function signedOutState() {
+  return {
+    ...signedOutSession(),
+    fullName: null,
     errorBanner: null,
     noticeBanner: null,
     paymentState: PAYMENT_STATE_IDLE,

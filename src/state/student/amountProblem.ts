@@ -8,3 +8,17 @@ export function amountProblem(amountBdt: number, dueBdt: number): AmountProblem 
   if (amountBdt > dueBdt) return 'exceedsDue';
   return null;
 }
+
+/** The texts that refuse each problem, in one payment flow's words. */
+export interface AmountRefusalTexts {
+  notWhole: string;
+  notPositive: string;
+  exceedsDue(amountBdt: number, dueBdt: number): string;
+}
+
+/** The text that refuses an amount offered against the due, in the flow's words; null when it can be paid. */
+export function amountRefusal(amountBdt: number, dueBdt: number, texts: AmountRefusalTexts): string | null {
+  const problem = amountProblem(amountBdt, dueBdt);
+  if (problem === null) return null;
+  return problem === 'exceedsDue' ? texts.exceedsDue(amountBdt, dueBdt) : texts[problem];
+}

@@ -3,17 +3,11 @@ import { textMember } from '../http/jsonReaders';
 import { ACTION } from '../http/actionContract';
 import { decodeJsonObject } from '../http/decodeJsonObject';
 import { FEES_PAY_ENDPOINT } from '../http/endpoints';
-import type { PortalController } from '../PortalController';
-import { amountProblem } from './amountProblem';
+import type { OperationContext } from '../OperationContext';
+import { amountRefusal } from './amountProblem';
 import { FEE_INVOICE_NO, PAYMENT_STATE_PENDING } from './feeInvoice';
 import { selectedStudent } from './selectedStudent';
-import {
-  PAYMENT_UNDER_WAY_MESSAGE,
-  INTENT_NOT_POSITIVE_MESSAGE,
-  INTENT_NOT_WHOLE_MESSAGE,
-  INTENT_PENDING_NOTE,
-  intentExceedsDueMessage,
-} from './studentMessages';
+import { INTENT_AMOUNT_REFUSALS, INTENT_PENDING_NOTE, PAYMENT_UNDER_WAY_MESSAGE } from './studentMessages';
 
 /** The outcome of an intent-only request. */
 export type PaymentIntentResult =
@@ -28,27 +22,29 @@ export type PaymentIntentResult =
  * another intent is under way it sends nothing and says so.
  */
 export async function initiatePaymentIntent(
-  controller: PortalController,
+  context: OperationContext,
   amountBdt: number,
   paymentMethod: string,
 ): Promise<PaymentIntentResult> {
-  const student = selectedStudent(controller);
-  const error = controller.paymentInProgress ? PAYMENT_UNDER_WAY_MESSAGE : intentRefusal(amountBdt, student.dueBdt);
+  const student = selectedStudent(context.state);
+  const error = context.state.paymentInProgress
+    ? PAYMENT_UNDER_WAY_MESSAGE
+    : amountRefusal(amountBdt, student.dueBdt, INTENT_AMOUNT_REFUSALS);
   if (error) {
-    controller.noticeBanner = error;
-    controller.notifyListeners();
+    context.state.noticeBanner = error;
+    context.notify();
     return { ok: false, error };
   }
 
-  controller.paymentChannel = paymentMethod;
-  controller.paymentState = PAYMENT_STATE_PENDING;
-  controller.noticeBanner = null;
-  controller.paymentInProgress = true;
-  controller.notifyListeners();
+  context.state.paymentChannel = paymentMethod;
+  context.state.paymentState = PAYMENT_STATE_PENDING;
+  context.state.noticeBanner = null;
+  context.state.paymentInProgress = true;
+  context.notify();
 
   let response;
   try {
-    response = await controller.postJson(FEES_PAY_ENDPOINT, {
+    response = await context.postJson(FEES_PAY_ENDPOINT, {
       action: ACTION.initiatePaymentIntent,
       invoiceNo: FEE_INVOICE_NO,
       studentRoll: student.roll,
@@ -56,30 +52,16 @@ export async function initiatePaymentIntent(
       amountBdt,
     });
   } finally {
-    controller.paymentInProgress = false;
+    context.state.paymentInProgress = false;
   }
   if (!response || response.status !== 200) {
-    controller.notifyListeners();
+    context.notify();
     return { ok: true, status: PAYMENT_STATE_PENDING, note: INTENT_PENDING_NOTE };
   }
 
   const data = decodeJsonObject(response.text);
   const txnId = textMember(data, 'txnId');
-  if (txnId !== null) controller.paymentTxnId = txnId;
-  controller.notifyListeners();
+  if (txnId !== null) context.state.paymentTxnId = txnId;
+  context.notify();
   return { ok: true, status: PAYMENT_STATE_PENDING, data };
-}
-
-/** The refusal text of an intent for an amount that cannot be paid against this due, or null. */
-function intentRefusal(amountBdt: number, due: number): string | null {
-  switch (amountProblem(amountBdt, due)) {
-    case 'notWhole':
-      return INTENT_NOT_WHOLE_MESSAGE;
-    case 'notPositive':
-      return INTENT_NOT_POSITIVE_MESSAGE;
-    case 'exceedsDue':
-      return intentExceedsDueMessage(amountBdt, due);
-    case null:
-      return null;
-  }
 }

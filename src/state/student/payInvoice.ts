@@ -10,17 +10,15 @@ import {
 } from '../http/actionContract';
 import { decodeJsonObject } from '../http/decodeJsonObject';
 import { FEES_PAY_ENDPOINT } from '../http/endpoints';
-import type { PortalController } from '../PortalController';
+import type { OperationContext } from '../OperationContext';
 import type { CandidateRecord } from '../records';
 import { PAYMENT_RECEIPT_SCREEN_ID } from '../screenIds';
-import { amountProblem } from './amountProblem';
+import { amountRefusal } from './amountProblem';
 import { selectedStudent } from './selectedStudent';
 import { FEE_INVOICE_NO, FEE_STATUS_PAID, FEE_STATUS_PARTIAL, PAYMENT_STATE_SETTLED } from './feeInvoice';
 import {
-  excessivePaymentMessage,
+  PAYMENT_AMOUNT_REFUSALS,
   PAYMENT_CONFIRMATION_LOST_MESSAGE,
-  PAYMENT_NOT_POSITIVE_MESSAGE,
-  PAYMENT_NOT_WHOLE_MESSAGE,
   PAYMENT_UNREACHABLE_MESSAGE,
   PAYMENT_UNDER_WAY_MESSAGE,
   PAYMENT_UNREADABLE_MESSAGE,
@@ -40,38 +38,38 @@ type Outcome = { kind: 'settle'; txnId: string | null; receiptNo: string | null 
  * One payment at a time: while a checkout or an intent is under way another
  * call sends nothing and says so.
  */
-export async function payInvoice(controller: PortalController, amountBdt: number, paymentMethod: string): Promise<boolean> {
-  if (controller.paymentInProgress) {
+export async function payInvoice(context: OperationContext, amountBdt: number, paymentMethod: string): Promise<boolean> {
+  if (context.state.paymentInProgress) {
     // The payment under way goes on; this one sends nothing.
-    controller.noticeBanner = PAYMENT_UNDER_WAY_MESSAGE;
-    controller.notifyListeners();
+    context.state.noticeBanner = PAYMENT_UNDER_WAY_MESSAGE;
+    context.notify();
     return false;
   }
-  const student = selectedStudent(controller);
-  const refusal = amountRefusal(amountBdt, student.dueBdt);
-  if (refusal) return refuse(controller, refusal);
+  const student = selectedStudent(context.state);
+  const refusal = amountRefusal(amountBdt, student.dueBdt, PAYMENT_AMOUNT_REFUSALS);
+  if (refusal) return refuse(context, refusal);
 
-  controller.paymentInProgress = true;
+  context.state.paymentInProgress = true;
   try {
-    return await pay(controller, student, amountBdt, paymentMethod);
+    return await pay(context, student, amountBdt, paymentMethod);
   } finally {
     // Settled or refused, the flag was cleared with that notification.
-    if (controller.paymentInProgress) {
-      controller.paymentInProgress = false;
-      controller.notifyListeners();
+    if (context.state.paymentInProgress) {
+      context.state.paymentInProgress = false;
+      context.notify();
     }
   }
 }
 
-async function pay(controller: PortalController, student: CandidateRecord, amountBdt: number, paymentMethod: string): Promise<boolean> {
+async function pay(context: OperationContext, student: CandidateRecord, amountBdt: number, paymentMethod: string): Promise<boolean> {
   const due = student.dueBdt;
-  controller.paymentChannel = paymentMethod;
-  controller.noticeBanner = null;
+  context.state.paymentChannel = paymentMethod;
+  context.state.noticeBanner = null;
   // The pay buttons show that a checkout is under way.
-  controller.notifyListeners();
-  const idempotencyKey = `mob-pay-${student.roll}-${amountBdt}-${due}-${controller.platform.clock.now().getTime()}`;
+  context.notify();
+  const idempotencyKey = `mob-pay-${student.roll}-${amountBdt}-${due}-${context.platform.clock.now().getTime()}`;
 
-  const outcome = await checkout(controller, {
+  const outcome = await checkout(context, {
     action: ACTION.initiatePaymentIntent,
     invoiceNo: FEE_INVOICE_NO,
     studentRoll: student.roll,
@@ -79,46 +77,32 @@ async function pay(controller: PortalController, student: CandidateRecord, amoun
     amountBdt,
     idempotencyKey,
   });
-  if (outcome.kind === 'refuse') return refuse(controller, outcome.message);
+  if (outcome.kind === 'refuse') return refuse(context, outcome.message);
 
-  if (outcome.txnId !== null) controller.paymentTxnId = outcome.txnId;
-  if (outcome.receiptNo !== null) controller.challanNumber = outcome.receiptNo;
-  controller.amountPaidBdt = amountBdt;
+  if (outcome.txnId !== null) context.state.paymentTxnId = outcome.txnId;
+  if (outcome.receiptNo !== null) context.state.challanNumber = outcome.receiptNo;
+  context.state.amountPaidBdt = amountBdt;
   // The due as it stands now: another payment may have settled while this one waited.
   student.dueBdt -= amountBdt;
   student.feeStatus = student.dueBdt === 0 ? FEE_STATUS_PAID : FEE_STATUS_PARTIAL;
-  controller.paymentState = PAYMENT_STATE_SETTLED;
-  controller.ledgerBlockHeight += 1;
-  controller.currentScreenId = PAYMENT_RECEIPT_SCREEN_ID;
-  controller.paymentInProgress = false;
-  controller.notifyListeners();
+  context.state.paymentState = PAYMENT_STATE_SETTLED;
+  context.state.ledgerBlockHeight += 1;
+  context.state.currentScreenId = PAYMENT_RECEIPT_SCREEN_ID;
+  context.state.paymentInProgress = false;
+  context.notify();
   return true;
 }
 
-/** The refusal text of an amount that cannot be paid against this due, or null. */
-function amountRefusal(amountBdt: number, due: number): string | null {
-  switch (amountProblem(amountBdt, due)) {
-    case 'notWhole':
-      return PAYMENT_NOT_WHOLE_MESSAGE;
-    case 'notPositive':
-      return PAYMENT_NOT_POSITIVE_MESSAGE;
-    case 'exceedsDue':
-      return excessivePaymentMessage(amountBdt, due);
-    case null:
-      return null;
-  }
-}
-
-function refuse(controller: PortalController, message: string): false {
-  controller.noticeBanner = message;
-  controller.paymentInProgress = false;
-  controller.notifyListeners();
+function refuse(context: OperationContext, message: string): false {
+  context.state.noticeBanner = message;
+  context.state.paymentInProgress = false;
+  context.notify();
   return false;
 }
 
 /** Posts the intent and, when the server hands out a sandbox hint, its callback; reads what they answer. */
-async function checkout(controller: PortalController, intent: InitiatePaymentIntentRequest): Promise<Outcome> {
-  const response = await controller.postJson(FEES_PAY_ENDPOINT, intent);
+async function checkout(context: OperationContext, intent: InitiatePaymentIntentRequest): Promise<Outcome> {
+  const response = await context.postJson(FEES_PAY_ENDPOINT, intent);
   // Without an answer nothing was charged, so there is nothing to settle.
   if (!response) return { kind: 'refuse', message: PAYMENT_UNREACHABLE_MESSAGE };
 
@@ -144,11 +128,11 @@ async function checkout(controller: PortalController, intent: InitiatePaymentInt
   if (gatewayRef === WRONG_TYPE) return unreadable();
   if (gatewayRef === null) return { kind: 'settle', txnId: intentTxnId, receiptNo: null };
 
-  return sandboxCallback(controller, gatewayRef, intent.amountBdt, hint.testSignatureForPaid, intentTxnId);
+  return sandboxCallback(context, gatewayRef, intent.amountBdt, hint.testSignatureForPaid, intentTxnId);
 }
 
 async function sandboxCallback(
-  controller: PortalController,
+  context: OperationContext,
   gatewayRef: string,
   amountBdt: number,
   signature: JsonValue | undefined,
@@ -157,7 +141,7 @@ async function sandboxCallback(
   const body: GatewayWebhookCallbackRequest = { action: ACTION.gatewayWebhookCallback, gatewayRef, status: 'PAID', amountBdt };
   // The signature is the server's own; it goes back exactly as it came.
   if (signature !== undefined) body.signature = signature;
-  const response = await controller.postJson(FEES_PAY_ENDPOINT, body);
+  const response = await context.postJson(FEES_PAY_ENDPOINT, body);
   // The server handed the payment to the gateway: only the gateway's
   // confirmation settles it. No answer, or a refusal, confirms nothing; a 409
   // says the invoice is paid already.

@@ -1,5 +1,6 @@
 // Banner texts of the portal's operations. They are shared with the backend's
 // vocabulary and the shell's banner, so they stay English in both languages.
+import type { AmountRefusalTexts } from './amountProblem';
 
 export const LEAVE_REASON_REQUIRED_MESSAGE = 'Reason for leave is required.';
 export const LEAVE_UNREACHABLE_MESSAGE = 'Leave request not sent: the server is unreachable. Please try again when online.';
@@ -25,6 +26,13 @@ export function excessivePaymentMessage(amount: number, due: number): string {
   return `Excessive payment rejected: ৳${amount} exceeds due balance ৳${due}.`;
 }
 
+/** How a checkout refuses an amount it cannot take. */
+export const PAYMENT_AMOUNT_REFUSALS: AmountRefusalTexts = {
+  notWhole: PAYMENT_NOT_WHOLE_MESSAGE,
+  notPositive: PAYMENT_NOT_POSITIVE_MESSAGE,
+  exceedsDue: excessivePaymentMessage,
+};
+
 export function paymentRefusedMessage(status: number): string {
   return `Payment rejected (${status})`;
 }
@@ -36,3 +44,10 @@ export const INTENT_PENDING_NOTE = 'Awaiting signed gateway webhook settlement';
 export function intentExceedsDueMessage(amount: number, due: number): string {
   return `Payment amount (৳${amount}) exceeds remaining due balance (৳${due}).`;
 }
+
+/** How an intent-only request refuses an amount it cannot take. */
+export const INTENT_AMOUNT_REFUSALS: AmountRefusalTexts = {
+  notWhole: INTENT_NOT_WHOLE_MESSAGE,
+  notPositive: INTENT_NOT_POSITIVE_MESSAGE,
+  exceedsDue: intentExceedsDueMessage,
+};

@@ -2,7 +2,7 @@ import { ACTION } from '../http/actionContract';
 import { EXAM_ACTIONS_ENDPOINT } from '../http/endpoints';
 import { errorText } from '../http/jsonReaders';
 import { localCalendarDate } from '../../lib/localCalendarDate';
-import type { PortalController } from '../PortalController';
+import type { OperationContext } from '../OperationContext';
 import { LEAVE_REASON_REQUIRED_MESSAGE, LEAVE_UNREACHABLE_MESSAGE, leaveRefusedMessage } from './studentMessages';
 import { decodeJsonObject } from '../http/decodeJsonObject';
 import { selectedStudent } from './selectedStudent';
@@ -13,31 +13,31 @@ import { selectedStudent } from './selectedStudent';
  * a blank reason, a refusal or no answer at all leave the reason in
  * `noticeBanner`. Nothing is queued for a later retry.
  */
-export async function submitLeaveRequest(controller: PortalController, reason: string): Promise<boolean> {
+export async function submitLeaveRequest(context: OperationContext, reason: string): Promise<boolean> {
   const r = reason.trim();
-  if (r === '') return fail(controller, LEAVE_REASON_REQUIRED_MESSAGE);
+  if (r === '') return fail(context, LEAVE_REASON_REQUIRED_MESSAGE);
 
-  const today = localCalendarDate(controller.platform.clock.now());
-  const response = await controller.postJson(EXAM_ACTIONS_ENDPOINT, {
+  const today = localCalendarDate(context.platform.clock.now());
+  const response = await context.postJson(EXAM_ACTIONS_ENDPOINT, {
     action: ACTION.submitLeaveRequest,
-    institutionEiin: controller.selectedEiin,
-    roll: selectedStudent(controller).roll,
+    institutionEiin: context.state.selectedEiin,
+    roll: selectedStudent(context.state).roll,
     startDate: today,
     endDate: today,
     reason: r,
   });
-  if (!response) return fail(controller, LEAVE_UNREACHABLE_MESSAGE);
+  if (!response) return fail(context, LEAVE_UNREACHABLE_MESSAGE);
   if (response.status >= 400) {
-    return fail(controller, errorText(decodeJsonObject(response.text)) ?? leaveRefusedMessage(response.status));
+    return fail(context, errorText(decodeJsonObject(response.text)) ?? leaveRefusedMessage(response.status));
   }
 
-  controller.ledgerBlockHeight += 1;
-  controller.notifyListeners();
+  context.state.ledgerBlockHeight += 1;
+  context.notify();
   return true;
 }
 
-function fail(controller: PortalController, message: string): false {
-  controller.noticeBanner = message;
-  controller.notifyListeners();
+function fail(context: OperationContext, message: string): false {
+  context.state.noticeBanner = message;
+  context.notify();
   return false;
 }
