@@ -15,7 +15,7 @@ import { issueHallTickets } from './hallTickets';
 import { databaseAttemptStore } from '../auth/loginAttemptStore';
 import { latestBlocks } from '../ledger/ledger';
 import { registerLedgerRoutes, type LedgerServices } from '../ledger/ledgerRoutes';
-import { ACTION_SCHEMAS, endpointSchema } from './schemas';
+import { ACTION_SCHEMAS, BODY_VALIDATION, endpointSchema } from './schemas';
 import type { BackendKeys } from '../keys/secrets';
 import { addSecurityHeaders } from './securityHeaders';
 import { sessionAccount, type Account } from '../auth/sessions';
@@ -102,7 +102,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logger: false,
     trustProxy: options.trustProxy ?? false,
     ...(options.https ? { https: { ...options.https, ...TLS_POLICY } } : {}),
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, verbose: true } },
+    ajv: BODY_VALIDATION,
     schemaErrorFormatter(errors) {
       const { field, sentence } = describeValidation(errors as Parameters<typeof describeValidation>[0]);
       return Object.assign(new Error(sentence), { field });

@@ -1,6 +1,9 @@
 // JSON schemas of every request body the app sends, one per action.
 type Schema = Record<string, unknown>;
 
+/** How fastify's validator takes the bodies: as sent (no coercion, nothing removed), the first failure told. */
+export const BODY_VALIDATION = { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, verbose: true } };
+
 export const text = (maxLength: number): Schema => ({ type: 'string', minLength: 1, maxLength, pattern: '\\S' });
 /** A text that may be empty (the app sends some fields as they were typed). */
 export const optionalText = (maxLength: number): Schema => ({ type: 'string', maxLength });
