@@ -3,6 +3,7 @@
 // block each action leaves. Every handler runs inside one database transaction
 // (the caller opens it): it either completes with all its writes, its ledger
 // block included, or changes nothing.
+import type { DeclaredActionName, DeclaredBody } from '../../src/state/http/actionDeclarations';
 import type { Isolation, Queryable } from '../store/db';
 import { appendBlock } from '../ledger/ledger';
 import type { BackendKeys } from '../keys/secrets';
@@ -29,15 +30,19 @@ export interface ActionContext {
   prepared?: unknown;
 }
 
-export interface ActionHandler {
+/** A handler of requests with bodies of type B (the route's schema has checked them). */
+export interface ActionHandler<B extends object = Body> {
   /** "public": no session needed; otherwise the roles that may act. */
   roles: 'public' | readonly string[];
   /** The isolation the action's transaction needs (READ COMMITTED, with row locks, unless told). */
   isolation?: Isolation;
   /** Work done before the transaction opens (reads and slow computing only); its result is `ctx.prepared`. */
-  prepare?(db: Queryable, body: Body): Promise<unknown>;
-  run(ctx: ActionContext, body: Body): Promise<Outcome>;
+  prepare?(db: Queryable, body: B): Promise<unknown>;
+  run(ctx: ActionContext, body: B): Promise<Outcome>;
 }
+
+/** The handler of one action: its body as the action's declaration gives it. */
+export type HandlerOf<A extends DeclaredActionName> = ActionHandler<DeclaredBody<A>>;
 
 export const UNASSIGNED = 'UNASSIGNED';
 export const STAFF = ['INVIGILATOR', 'PRINCIPAL_ADMIN', 'INSTITUTION_ADMIN'] as const;

@@ -4,18 +4,7 @@ import { verifyIdToken } from '../auth/idToken';
 import { passwordHashing } from '../auth/passwordHashing';
 import { passwordMatches, UNUSABLE_HASH } from '../auth/passwords';
 import { ACCOUNT_COLUMNS, accountFromRow, endSession, openSession, type Account } from '../auth/sessions';
-import {
-  EVERY_ROLE,
-  ok,
-  record,
-  refuse,
-  signedIn,
-  str,
-  UNASSIGNED,
-  type ActionContext,
-  type ActionHandler,
-  type Body,
-} from './actionHandler';
+import { EVERY_ROLE, ok, record, refuse, signedIn, UNASSIGNED, type ActionContext, type HandlerOf, type Body } from './actionHandler';
 
 async function institutionName(tx: Queryable, eiin: string | null): Promise<string | null> {
   if (!eiin) return null;
@@ -49,23 +38,23 @@ interface LoginCheck {
   matches: boolean;
 }
 
-export const login: ActionHandler = {
+export const login: HandlerOf<'LOGIN'> = {
   roles: 'public',
   // The password is checked before the transaction opens, a few at a time: a flood of
   // sign-ins waits for the hashing, and holds no database connection meanwhile.
   async prepare(db, body) {
-    const username = str(body, 'username').trim().toLowerCase();
+    const username = body.username.trim().toLowerCase();
     const { rows } = await db.query<NonNullable<LoginCheck['row']>>(
       `SELECT ${ACCOUNT_COLUMNS}, a.password_hash FROM accounts a WHERE lower(a.username) = $1`,
       [username],
     );
     const row = rows[0] ?? null;
-    const matches = await passwordHashing.run(() => passwordMatches(str(body, 'password').trim(), row?.password_hash ?? UNUSABLE_HASH));
+    const matches = await passwordHashing.run(() => passwordMatches(body.password.trim(), row?.password_hash ?? UNUSABLE_HASH));
     return { row, matches } satisfies LoginCheck;
   },
   async run(ctx, body) {
     const { row, matches } = ctx.prepared as LoginCheck;
-    const eiin = typeof body.eiin === 'string' ? body.eiin.trim() : '';
+    const eiin = body.eiin?.trim() ?? '';
     if (!row || !matches || (eiin !== '' && eiin !== row.eiin)) return refuse(401, INVALID_CREDENTIALS);
     const account = accountFromRow(row);
     const token = await openSession(ctx.tx, account.id, ctx.now, ctx.sessionTtlMs);
@@ -75,12 +64,12 @@ export const login: ActionHandler = {
   },
 };
 
-export const oauthLogin: ActionHandler = {
+export const oauthLogin: HandlerOf<'OAUTH_LOGIN'> = {
   roles: 'public',
   async run(ctx, body) {
-    const identity = verifyIdToken(ctx.keys.idTokenKey, str(body, 'idToken'), ctx.now);
+    const identity = verifyIdToken(ctx.keys.idTokenKey, body.idToken, ctx.now);
     if (!identity) return refuse(401, 'The Google ID token could not be verified.');
-    const displayName = typeof body.displayName === 'string' ? body.displayName.trim() : '';
+    const displayName = body.displayName?.trim() ?? '';
     const existing = await ctx.tx.query<Parameters<typeof accountFromRow>[0]>(
       `SELECT ${ACCOUNT_COLUMNS} FROM accounts a WHERE a.email = $1`,
       [identity.email],
@@ -117,7 +106,7 @@ export const oauthLogin: ActionHandler = {
   },
 };
 
-export const logout: ActionHandler = {
+export const logout: HandlerOf<'LOGOUT'> = {
   roles: [...EVERY_ROLE, UNASSIGNED],
   async run(ctx) {
     signedIn(ctx);

@@ -1,16 +1,21 @@
-// JSON schemas of every request body the app sends, one per action.
+// JSON schemas of every request body the app sends, one per action: the
+// declared fields' schemas (src/state/http/actionDeclarations.ts), gathered
+// into one object schema per action and one per endpoint.
+import { ACTION_DECLARATIONS } from '../../src/state/http/actionDeclarations';
+import type { Field, Fields } from '../../src/state/http/bodyFields';
+
 type Schema = Record<string, unknown>;
 
 /** How fastify's validator takes the bodies: as sent (no coercion, nothing removed), the first failure told. */
 export const BODY_VALIDATION = { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, verbose: true } };
 
-export const text = (maxLength: number): Schema => ({ type: 'string', minLength: 1, maxLength, pattern: '\\S' });
+const text = (maxLength: number): Schema => ({ type: 'string', minLength: 1, maxLength, pattern: '\\S' });
 /** A text that may be empty (the app sends some fields as they were typed). */
-export const optionalText = (maxLength: number): Schema => ({ type: 'string', maxLength });
-export const eiin: Schema = { type: 'string', pattern: '^[0-9]{6}$' };
-export const roll: Schema = { type: 'string', pattern: '^[A-Za-z0-9-]{1,16}$' };
+const optionalText = (maxLength: number): Schema => ({ type: 'string', maxLength });
+const eiin: Schema = { type: 'string', pattern: '^[0-9]{6}$' };
+const roll: Schema = { type: 'string', pattern: '^[A-Za-z0-9-]{1,16}$' };
 // PostgreSQL has no year 0000: such a date is refused here, not by the database.
-export const date: Schema = { type: 'string', format: 'date', pattern: '^(?!0000)' };
+const date: Schema = { type: 'string', format: 'date', pattern: '^(?!0000)' };
 const score: Schema = { type: 'number', minimum: 0, maximum: 100 };
 const amount: Schema = { type: 'integer', minimum: 1, maximum: 10_000_000 };
 
@@ -18,13 +23,23 @@ function body(properties: Record<string, Schema>, required: string[] = Object.ke
   return { type: 'object', properties, required };
 }
 
+const fieldSchema = (field: Field): Schema => (field.entry ? { ...field.schema, items: fieldsSchema(field.entry) } : { ...field.schema });
+
+/** An object with these fields, the ones not optional required. */
+function fieldsSchema(fields: Fields): Schema {
+  const properties = Object.fromEntries(Object.entries(fields).map(([name, field]) => [name, fieldSchema(field)]));
+  return body(
+    properties,
+    Object.keys(fields).filter((name) => !fields[name].optional),
+  );
+}
+
+const DECLARED_SCHEMAS: Record<string, Schema> = Object.fromEntries(
+  Object.values(ACTION_DECLARATIONS).map(({ action, fields }) => [action, fieldsSchema(fields)]),
+);
+
 export const ACTION_SCHEMAS: Record<string, Schema> = {
-  LOGIN: body({ username: text(100), password: text(200), eiin: optionalText(20) }, ['username', 'password']),
-  OAUTH_LOGIN: body({ provider: { type: 'string', enum: ['GOOGLE'] }, idToken: text(8192), displayName: optionalText(200) }, [
-    'provider',
-    'idToken',
-  ]),
-  LOGOUT: body({}),
+  ...DECLARED_SCHEMAS,
 
   SUBMIT_LEAVE_REQUEST: body({ institutionEiin: eiin, roll, startDate: date, endDate: date, reason: text(500) }),
   // A check-in confirms presence; other statuses come from their own actions (undertaking, clearance).

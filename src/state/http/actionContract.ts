@@ -1,7 +1,17 @@
 // What the app says to the backend and what it reads back: every action body,
-// per endpoint, and the members of the replies the app reads. Action names are
-// written here and nowhere else; the backend checks its body schemas against
-// this module (backend/http/contract.test.ts).
+// per endpoint, and the members of the replies the app reads. The bodies derive
+// from the actions' declarations (actionDeclarations.ts), which the backend's
+// body schemas and handlers derive from too (backend/http/contract.test.ts
+// checks the two sides against each other).
+import {
+  ACTION_DECLARATIONS,
+  byAction,
+  type ActionEndpoint,
+  type ActionsOf,
+  type DeclarationOf,
+  type DeclaredActionName,
+  type DeclaredBody,
+} from './actionDeclarations';
 import {
   AUTH_ENDPOINT,
   BOOTSTRAP_PATH,
@@ -18,11 +28,16 @@ import {
 import type { JsonObject, JsonValue } from './json';
 import type { OfflineMarkEntry } from '../records';
 
+type Declarations = typeof ACTION_DECLARATIONS;
+
+/** The declared actions' names, by the names the app's code calls them. */
+const DECLARED_ACTION = Object.fromEntries(Object.entries(ACTION_DECLARATIONS).map(([key, { action }]) => [key, action])) as {
+  readonly [K in keyof Declarations]: Declarations[K]['action'];
+};
+
 /** The action names, as the backend spells them. */
 export const ACTION = {
-  login: 'LOGIN',
-  oauthLogin: 'OAUTH_LOGIN',
-  logout: 'LOGOUT',
+  ...DECLARED_ACTION,
   submitLeaveRequest: 'SUBMIT_LEAVE_REQUEST',
   checkInCandidate: 'CHECKIN_CANDIDATE',
   relocateSeat: 'RELOCATE_SEAT',
@@ -40,23 +55,9 @@ export type ActionName = (typeof ACTION)[keyof typeof ACTION];
 
 // ── the bodies ─────────────────────────────────────────────────────────
 
-export interface LoginRequest {
-  action: typeof ACTION.login;
-  username: string;
-  password: string;
-  eiin: string;
-}
-
-export interface OAuthLoginRequest {
-  action: typeof ACTION.oauthLogin;
-  provider: 'GOOGLE';
-  idToken: string;
-  displayName: string;
-}
-
-export interface LogoutRequest {
-  action: typeof ACTION.logout;
-}
+export type LoginRequest = DeclaredBody<typeof ACTION.login>;
+export type OAuthLoginRequest = DeclaredBody<typeof ACTION.oauthLogin>;
+export type LogoutRequest = DeclaredBody<typeof ACTION.logout>;
 
 export interface SubmitLeaveRequest {
   action: typeof ACTION.submitLeaveRequest;
@@ -204,12 +205,27 @@ export function ledgerConsistencyPath(fromSize: number, toSize: number): GetPath
   return `${LEDGER_CONSISTENCY_PATH}${fromSize}&to=${toSize}`;
 }
 
+type DeclaredEndpoint = Declarations[keyof Declarations]['endpoint'];
+
+/** The declared actions of each endpoint, in their order of declaration. */
+function declaredByEndpoint(): { readonly [E in DeclaredEndpoint]: readonly ActionsOf<E>[] } {
+  const byEndpoint: Partial<Record<ActionEndpoint, DeclaredActionName[]>> = {};
+  for (const { action, endpoint } of Object.values(ACTION_DECLARATIONS)) (byEndpoint[endpoint] ??= []).push(action);
+  return byEndpoint as { readonly [E in DeclaredEndpoint]: readonly ActionsOf<E>[] };
+}
+
+/** The fields of each declared action's body besides `action`, in their order of declaration. */
+const declaredFields = () =>
+  byAction<{ readonly [A in DeclaredActionName]: readonly (keyof DeclarationOf<A>['fields'] & string)[] }>(({ fields }) =>
+    Object.keys(fields),
+  );
+
 /**
  * The actions of each endpoint, as the backend must accept them: the keys are
  * the paths under the API base (the marks batch under the version-2 one).
  */
 export const ACTIONS_BY_ENDPOINT = {
-  [AUTH_ENDPOINT]: [ACTION.login, ACTION.oauthLogin, ACTION.logout],
+  ...declaredByEndpoint(),
   [EXAM_ACTIONS_ENDPOINT]: [
     ACTION.submitLeaveRequest,
     ACTION.checkInCandidate,
@@ -229,9 +245,7 @@ type FieldOf<A extends ActionName> = Exclude<keyof RequestOf<A>, 'action'> & str
 
 /** The fields of each action's body besides `action` (optional ones included). */
 export const ACTION_FIELDS = {
-  LOGIN: ['username', 'password', 'eiin'],
-  OAUTH_LOGIN: ['provider', 'idToken', 'displayName'],
-  LOGOUT: [],
+  ...declaredFields(),
   SUBMIT_LEAVE_REQUEST: ['institutionEiin', 'roll', 'startDate', 'endDate', 'reason'],
   CHECKIN_CANDIDATE: ['roll', 'status'],
   RELOCATE_SEAT: ['roll', 'newSeat', 'reason'],

@@ -1,0 +1,66 @@
+// Every action the app sends, declared once: its name, its endpoint and its
+// fields with their kinds. The app's body types (actionContract.ts) and the
+// backend's body schemas and handler types derive from this table.
+import { anyText, optional, oneOf, text, type Fields, type FieldValues } from './bodyFields';
+import {
+  API_V1_SUFFIX,
+  API_V2_SUFFIX,
+  AUTH_ENDPOINT,
+  CUSTODY_ACTIONS_ENDPOINT,
+  ERP_ENDPOINT,
+  EXAM_ACTIONS_ENDPOINT,
+  FEES_PAY_ENDPOINT,
+  MOBILE_SYNC_PATH,
+} from './endpoints';
+
+/** Each endpoint that takes actions, with the API base it lives under. */
+export const ENDPOINT_BASES = {
+  [AUTH_ENDPOINT]: API_V1_SUFFIX,
+  [EXAM_ACTIONS_ENDPOINT]: API_V1_SUFFIX,
+  [ERP_ENDPOINT]: API_V1_SUFFIX,
+  [FEES_PAY_ENDPOINT]: API_V1_SUFFIX,
+  [CUSTODY_ACTIONS_ENDPOINT]: API_V1_SUFFIX,
+  [MOBILE_SYNC_PATH]: API_V2_SUFFIX,
+} as const;
+
+export type ActionEndpoint = keyof typeof ENDPOINT_BASES;
+
+interface ActionDeclaration {
+  readonly action: string;
+  readonly endpoint: ActionEndpoint;
+  readonly fields: Fields;
+}
+
+/** The actions, by the names the app's code calls them. */
+export const ACTION_DECLARATIONS = {
+  login: {
+    action: 'LOGIN',
+    endpoint: AUTH_ENDPOINT,
+    fields: { username: text(100), password: text(200), eiin: optional(anyText(20)) },
+  },
+  oauthLogin: {
+    action: 'OAUTH_LOGIN',
+    endpoint: AUTH_ENDPOINT,
+    fields: { provider: oneOf('GOOGLE'), idToken: text(8192), displayName: optional(anyText(200)) },
+  },
+  logout: { action: 'LOGOUT', endpoint: AUTH_ENDPOINT, fields: {} },
+} as const satisfies Record<string, ActionDeclaration>;
+
+type Declarations = typeof ACTION_DECLARATIONS;
+type Declared = Declarations[keyof Declarations];
+
+export type DeclaredActionName = Declared['action'];
+
+/** The declaration of one action. */
+export type DeclarationOf<A extends DeclaredActionName> = Extract<Declared, { action: A }>;
+
+/** The body of an action as declared: its name and its fields. */
+export type DeclaredBody<A extends DeclaredActionName> = { action: A } & FieldValues<DeclarationOf<A>['fields']>;
+
+/** The actions an endpoint takes. */
+export type ActionsOf<E extends ActionEndpoint> = Extract<Declared, { endpoint: E }>['action'];
+
+/** A table with an entry for each declared action, by its name: what `entry` makes of its declaration, typed as T says. */
+export function byAction<T extends { readonly [A in DeclaredActionName]: unknown }>(entry: (declaration: Declared) => unknown): T {
+  return Object.fromEntries(Object.values(ACTION_DECLARATIONS).map((declaration) => [declaration.action, entry(declaration)])) as T;
+}
