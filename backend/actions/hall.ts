@@ -10,10 +10,9 @@ import {
   refuse,
   sameInstitution,
   STAFF,
-  str,
   studentFor,
   type ActionContext,
-  type ActionHandler,
+  type HandlerOf,
 } from './actionHandler';
 
 async function updateStudent(ctx: ActionContext, roll: string, sets: Record<string, unknown>): Promise<string> {
@@ -27,21 +26,21 @@ async function updateStudent(ctx: ActionContext, roll: string, sets: Record<stri
   return eiin;
 }
 
-export const checkIn: ActionHandler = {
+export const checkIn: HandlerOf<'CHECKIN_CANDIDATE'> = {
   roles: STAFF,
   async run(ctx, body) {
-    const roll = str(body, 'roll');
-    await updateStudent(ctx, roll, { exam_status: str(body, 'status'), discrepancy_note: `Checked in by ${ctx.account?.fullName}` });
-    const block = await record(ctx, 'CHECKIN_CANDIDATE', [], { roll, status: str(body, 'status') });
-    return ok({ roll, status: str(body, 'status'), blockHeight: block.height });
+    const roll = body.roll;
+    await updateStudent(ctx, roll, { exam_status: body.status, discrepancy_note: `Checked in by ${ctx.account?.fullName}` });
+    const block = await record(ctx, 'CHECKIN_CANDIDATE', [], { roll, status: body.status });
+    return ok({ roll, status: body.status, blockHeight: block.height });
   },
 };
 
-export const relocateSeat: ActionHandler = {
+export const relocateSeat: HandlerOf<'RELOCATE_SEAT'> = {
   roles: STAFF,
   async run(ctx, body) {
-    const roll = str(body, 'roll');
-    const newSeat = str(body, 'newSeat').toUpperCase();
+    const roll = body.roll;
+    const newSeat = body.newSeat.toUpperCase();
     const eiin = institutionOf(ctx);
     const { rows } = await ctx.tx.query<{ hall: string }>('SELECT hall FROM students WHERE eiin = $1 AND roll = $2', [eiin, roll]);
     if (rows[0]) {
@@ -54,30 +53,30 @@ export const relocateSeat: ActionHandler = {
       const held = holder.rows[0];
       if (held) return refuse(400, `Seat ${newSeat} is held by roll ${held.roll} (${held.name}); choose a free seat.`);
     }
-    await updateStudent(ctx, roll, { seat: newSeat, discrepancy_note: `Seat relocated to ${newSeat} (${str(body, 'reason')})` });
-    const block = await record(ctx, 'RELOCATE_SEAT', [], { roll, newSeat, reason: str(body, 'reason') });
+    await updateStudent(ctx, roll, { seat: newSeat, discrepancy_note: `Seat relocated to ${newSeat} (${body.reason})` });
+    const block = await record(ctx, 'RELOCATE_SEAT', [], { roll, newSeat, reason: body.reason });
     return ok({ roll, seat: newSeat, blockHeight: block.height });
   },
 };
 
-export const flagUndertaking: ActionHandler = {
+export const flagUndertaking: HandlerOf<'FLAG_UNDERTAKING'> = {
   roles: STAFF,
   async run(ctx, body) {
-    const roll = str(body, 'roll');
+    const roll = body.roll;
     await updateStudent(ctx, roll, {
       exam_status: 'PROVISIONAL_UNDERTAKING',
-      undertaking_form: str(body, 'undertakingForm'),
-      discrepancy_note: `Provisional entry under ${str(body, 'undertakingForm')} (${str(body, 'category')})`,
+      undertaking_form: body.undertakingForm,
+      discrepancy_note: `Provisional entry under ${body.undertakingForm} (${body.category})`,
     });
-    const block = await record(ctx, 'FLAG_UNDERTAKING', [str(body, 'undertakingForm')], { roll, category: str(body, 'category') });
+    const block = await record(ctx, 'FLAG_UNDERTAKING', [body.undertakingForm], { roll, category: body.category });
     return ok({ roll, status: 'PROVISIONAL_UNDERTAKING', blockHeight: block.height });
   },
 };
 
-export const principalClearance: ActionHandler = {
+export const principalClearance: HandlerOf<'PRINCIPAL_BIOMETRIC_CLEARANCE'> = {
   roles: ADMINS,
   async run(ctx, body) {
-    const roll = str(body, 'roll');
+    const roll = body.roll;
     await updateStudent(ctx, roll, {
       exam_status: 'CLEARED_BY_PRINCIPAL_AND_MAGISTRATE',
       biometric_score: 99.8,
@@ -89,10 +88,10 @@ export const principalClearance: ActionHandler = {
   },
 };
 
-export const confirmDispatch: ActionHandler = {
+export const confirmDispatch: HandlerOf<'CONFIRM_DISPATCH_SUMMARY'> = {
   roles: [...ADMINS, 'INVIGILATOR'],
   async run(ctx, body) {
-    const eiin = sameInstitution(ctx, str(body, 'institutionEiin'));
+    const eiin = sameInstitution(ctx, body.institutionEiin);
     const challanNo = eiin === PADMA.eiin ? DISPATCH_CHALLAN_NO : `CHL-BISE-2024-${eiin}`;
     const gatepassNo = eiin === PADMA.eiin ? DISPATCH_GATEPASS_NO : `GP-2024-${eiin}`;
     const block = await record(ctx, 'CONFIRM_DISPATCH_SUMMARY', [challanNo, gatepassNo], { challanNo, gatepassNo });

@@ -17,26 +17,27 @@ import {
   studentFor,
   type ActionContext,
   type ActionHandler,
+  type HandlerOf,
   type Body,
   type Outcome,
 } from './actionHandler';
 
-export const leaveRequest: ActionHandler = {
+export const leaveRequest: HandlerOf<'SUBMIT_LEAVE_REQUEST'> = {
   roles: [...FAMILY, ...ADMINS],
   async run(ctx, body) {
-    const eiin = sameInstitution(ctx, str(body, 'institutionEiin'));
-    const roll = str(body, 'roll');
+    const eiin = sameInstitution(ctx, body.institutionEiin);
+    const roll = body.roll;
     await studentFor(ctx, eiin, roll);
-    if (str(body, 'endDate') < str(body, 'startDate')) return refuse(400, 'The end date must not be before the start date.');
+    if (body.endDate < body.startDate) return refuse(400, 'The end date must not be before the start date.');
     const { rows } = await ctx.tx.query<{ id: number }>(
       `INSERT INTO leave_requests (eiin, roll, start_date, end_date, reason, submitted_by, status) VALUES ($1, $2, $3, $4, $5, $6, 'SUBMITTED') RETURNING id`,
-      [eiin, roll, str(body, 'startDate'), str(body, 'endDate'), str(body, 'reason').trim(), ctx.account?.id],
+      [eiin, roll, body.startDate, body.endDate, body.reason.trim(), ctx.account?.id],
     );
     const leaveRequestId = `LV-${eiin}-${rows[0].id}`;
     const block = await record(ctx, 'SUBMIT_LEAVE_REQUEST', [leaveRequestId], {
       roll,
-      startDate: str(body, 'startDate'),
-      endDate: str(body, 'endDate'),
+      startDate: body.startDate,
+      endDate: body.endDate,
     });
     return ok({ leaveRequestId, status: 'SUBMITTED', blockHeight: block.height });
   },

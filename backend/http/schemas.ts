@@ -41,14 +41,6 @@ const DECLARED_SCHEMAS: Record<string, Schema> = Object.fromEntries(
 export const ACTION_SCHEMAS: Record<string, Schema> = {
   ...DECLARED_SCHEMAS,
 
-  SUBMIT_LEAVE_REQUEST: body({ institutionEiin: eiin, roll, startDate: date, endDate: date, reason: text(500) }),
-  // A check-in confirms presence; other statuses come from their own actions (undertaking, clearance).
-  CHECKIN_CANDIDATE: body({ roll, status: { type: 'string', enum: ['VERIFIED_PRESENT'] } }),
-  RELOCATE_SEAT: body({ roll, newSeat: { type: 'string', pattern: '^[A-Za-z0-9-]{1,16}$' }, reason: text(200) }),
-  FLAG_UNDERTAKING: body({ roll, category: text(200), undertakingForm: text(100) }),
-  PRINCIPAL_BIOMETRIC_CLEARANCE: body({ roll }),
-  CONFIRM_DISPATCH_SUMMARY: body({ institutionEiin: eiin }),
-
   RECORD_ATTENDANCE: body({
     eiin,
     className: text(100),

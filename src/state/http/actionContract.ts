@@ -38,12 +38,6 @@ const DECLARED_ACTION = Object.fromEntries(Object.entries(ACTION_DECLARATIONS).m
 /** The action names, as the backend spells them. */
 export const ACTION = {
   ...DECLARED_ACTION,
-  submitLeaveRequest: 'SUBMIT_LEAVE_REQUEST',
-  checkInCandidate: 'CHECKIN_CANDIDATE',
-  relocateSeat: 'RELOCATE_SEAT',
-  flagUndertaking: 'FLAG_UNDERTAKING',
-  principalClearance: 'PRINCIPAL_BIOMETRIC_CLEARANCE',
-  confirmDispatchSummary: 'CONFIRM_DISPATCH_SUMMARY',
   recordAttendance: 'RECORD_ATTENDANCE',
   initiatePaymentIntent: 'INITIATE_PAYMENT_INTENT',
   gatewayWebhookCallback: 'GATEWAY_WEBHOOK_CALLBACK',
@@ -59,45 +53,12 @@ export type LoginRequest = DeclaredBody<typeof ACTION.login>;
 export type OAuthLoginRequest = DeclaredBody<typeof ACTION.oauthLogin>;
 export type LogoutRequest = DeclaredBody<typeof ACTION.logout>;
 
-export interface SubmitLeaveRequest {
-  action: typeof ACTION.submitLeaveRequest;
-  institutionEiin: string;
-  roll: string;
-  /** Local calendar dates, YYYY-MM-DD. */
-  startDate: string;
-  endDate: string;
-  reason: string;
-}
-
-export interface CheckInCandidateRequest {
-  action: typeof ACTION.checkInCandidate;
-  roll: string;
-  status: 'VERIFIED_PRESENT';
-}
-
-export interface RelocateSeatRequest {
-  action: typeof ACTION.relocateSeat;
-  roll: string;
-  newSeat: string;
-  reason: string;
-}
-
-export interface FlagUndertakingRequest {
-  action: typeof ACTION.flagUndertaking;
-  roll: string;
-  category: string;
-  undertakingForm: string;
-}
-
-export interface PrincipalClearanceRequest {
-  action: typeof ACTION.principalClearance;
-  roll: string;
-}
-
-export interface ConfirmDispatchSummaryRequest {
-  action: typeof ACTION.confirmDispatchSummary;
-  institutionEiin: string;
-}
+export type SubmitLeaveRequest = DeclaredBody<typeof ACTION.submitLeaveRequest>;
+export type CheckInCandidateRequest = DeclaredBody<typeof ACTION.checkInCandidate>;
+export type RelocateSeatRequest = DeclaredBody<typeof ACTION.relocateSeat>;
+export type FlagUndertakingRequest = DeclaredBody<typeof ACTION.flagUndertaking>;
+export type PrincipalClearanceRequest = DeclaredBody<typeof ACTION.principalClearance>;
+export type ConfirmDispatchSummaryRequest = DeclaredBody<typeof ACTION.confirmDispatchSummary>;
 
 /** The attendance statuses an entry may report. */
 export type AttendanceStatus = 'PRESENT' | 'ABSENT' | 'LATE' | 'LEAVE';
@@ -226,14 +187,6 @@ const declaredFields = () =>
  */
 export const ACTIONS_BY_ENDPOINT = {
   ...declaredByEndpoint(),
-  [EXAM_ACTIONS_ENDPOINT]: [
-    ACTION.submitLeaveRequest,
-    ACTION.checkInCandidate,
-    ACTION.relocateSeat,
-    ACTION.flagUndertaking,
-    ACTION.principalClearance,
-    ACTION.confirmDispatchSummary,
-  ],
   [ERP_ENDPOINT]: [ACTION.recordAttendance],
   [FEES_PAY_ENDPOINT]: [ACTION.initiatePaymentIntent, ACTION.gatewayWebhookCallback],
   [CUSTODY_ACTIONS_ENDPOINT]: [ACTION.resealBag02],
@@ -246,12 +199,6 @@ type FieldOf<A extends ActionName> = Exclude<keyof RequestOf<A>, 'action'> & str
 /** The fields of each action's body besides `action` (optional ones included). */
 export const ACTION_FIELDS = {
   ...declaredFields(),
-  SUBMIT_LEAVE_REQUEST: ['institutionEiin', 'roll', 'startDate', 'endDate', 'reason'],
-  CHECKIN_CANDIDATE: ['roll', 'status'],
-  RELOCATE_SEAT: ['roll', 'newSeat', 'reason'],
-  FLAG_UNDERTAKING: ['roll', 'category', 'undertakingForm'],
-  PRINCIPAL_BIOMETRIC_CLEARANCE: ['roll'],
-  CONFIRM_DISPATCH_SUMMARY: ['institutionEiin'],
   RECORD_ATTENDANCE: ['eiin', 'className', 'attendanceDate', 'clientRequestId', 'entries'],
   INITIATE_PAYMENT_INTENT: ['invoiceNo', 'studentRoll', 'paymentMethod', 'amountBdt', 'idempotencyKey'],
   GATEWAY_WEBHOOK_CALLBACK: ['gatewayRef', 'status', 'amountBdt', 'signature'],

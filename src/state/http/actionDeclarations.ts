@@ -1,7 +1,7 @@
 // Every action the app sends, declared once: its name, its endpoint and its
 // fields with their kinds. The app's body types (actionContract.ts) and the
 // backend's body schemas and handler types derive from this table.
-import { anyText, optional, oneOf, text, type Fields, type FieldValues } from './bodyFields';
+import { anyText, code, date, eiin, optional, oneOf, text, type Fields, type FieldValues } from './bodyFields';
 import {
   API_V1_SUFFIX,
   API_V2_SUFFIX,
@@ -44,6 +44,26 @@ export const ACTION_DECLARATIONS = {
     fields: { provider: oneOf('GOOGLE'), idToken: text(8192), displayName: optional(anyText(200)) },
   },
   logout: { action: 'LOGOUT', endpoint: AUTH_ENDPOINT, fields: {} },
+  submitLeaveRequest: {
+    action: 'SUBMIT_LEAVE_REQUEST',
+    endpoint: EXAM_ACTIONS_ENDPOINT,
+    // Local calendar dates.
+    fields: { institutionEiin: eiin, roll: code, startDate: date, endDate: date, reason: text(500) },
+  },
+  checkInCandidate: {
+    action: 'CHECKIN_CANDIDATE',
+    endpoint: EXAM_ACTIONS_ENDPOINT,
+    // A check-in confirms presence; other statuses come from their own actions (undertaking, clearance).
+    fields: { roll: code, status: oneOf('VERIFIED_PRESENT') },
+  },
+  relocateSeat: { action: 'RELOCATE_SEAT', endpoint: EXAM_ACTIONS_ENDPOINT, fields: { roll: code, newSeat: code, reason: text(200) } },
+  flagUndertaking: {
+    action: 'FLAG_UNDERTAKING',
+    endpoint: EXAM_ACTIONS_ENDPOINT,
+    fields: { roll: code, category: text(200), undertakingForm: text(100) },
+  },
+  principalClearance: { action: 'PRINCIPAL_BIOMETRIC_CLEARANCE', endpoint: EXAM_ACTIONS_ENDPOINT, fields: { roll: code } },
+  confirmDispatchSummary: { action: 'CONFIRM_DISPATCH_SUMMARY', endpoint: EXAM_ACTIONS_ENDPOINT, fields: { institutionEiin: eiin } },
 } as const satisfies Record<string, ActionDeclaration>;
 
 type Declarations = typeof ACTION_DECLARATIONS;
