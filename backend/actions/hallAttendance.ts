@@ -2,8 +2,12 @@
 // deciding the class, a later record of the day replacing an earlier one.
 import { createHash } from 'node:crypto';
 
+import type { DeclaredBody } from '../../src/state/http/actionDeclarations';
 import { canonicalJson } from '../ledger/canonicalJson';
-import { record, refuse, sameInstitution, STAFF, str, type ActionHandler, type Body } from './actionHandler';
+import { record, refuse, sameInstitution, STAFF, type Body, type HandlerOf } from './actionHandler';
+
+type AttendanceBody = DeclaredBody<'RECORD_ATTENDANCE'>;
+type AttendanceEntry = AttendanceBody['entries'][number];
 
 interface Correction {
   studentRoll: string;
@@ -21,21 +25,21 @@ const chunks = <T>(items: T[], size: number): T[][] =>
   Array.from({ length: Math.ceil(items.length / size) }, (_, i) => items.slice(i * size, (i + 1) * size));
 
 /** What identifies an attendance post's content: a repeated id must come with the same record. */
-function attendanceFingerprint(body: Body): string {
+function attendanceFingerprint(body: AttendanceBody): string {
   const content = { className: body.className, attendanceDate: body.attendanceDate, entries: body.entries };
   return createHash('sha256').update(canonicalJson(content)).digest('hex');
 }
 
-export const recordAttendance: ActionHandler = {
+export const recordAttendance: HandlerOf<'RECORD_ATTENDANCE'> = {
   roles: STAFF,
   async run(ctx, body) {
-    const eiin = sameInstitution(ctx, str(body, 'eiin'));
-    const clientRequestId = str(body, 'clientRequestId');
+    const eiin = sameInstitution(ctx, body.eiin);
+    const clientRequestId = body.clientRequestId;
     const fingerprint = attendanceFingerprint(body);
-    const date = str(body, 'attendanceDate');
-    const className = str(body, 'className');
-    const entries = body.entries as Body[];
-    const rolls = [...new Set(entries.map((entry) => str(entry, 'studentRoll')))];
+    const date = body.attendanceDate;
+    const className = body.className;
+    const entries = body.entries;
+    const rolls = [...new Set(entries.map((entry) => entry.studentRoll))];
     const roster = new Map<string, string>();
     const earlier = new Map<string, string>();
     let seen: { reply: Body; request_hash: string | null } | null = null;
@@ -78,20 +82,20 @@ export const recordAttendance: ActionHandler = {
 
     // The entries in the order sent: a later entry for the same student and day replaces an earlier one.
     const corrections: Correction[] = [];
-    const final = new Map<string, Body>();
+    const final = new Map<string, AttendanceEntry>();
     for (const entry of entries) {
-      const roll = str(entry, 'studentRoll');
+      const roll = entry.studentRoll;
       const rosterClass = roster.get(roll) as string;
       // The roster decides the class; a record sent under another class is filed under the roster's.
       if (className !== rosterClass) corrections.push({ studentRoll: roll, field: 'className', sent: className, recorded: rosterClass });
-      const before = final.has(roll) ? str(final.get(roll) as Body, 'status') : earlier.get(roll);
+      const before = final.get(roll)?.status ?? earlier.get(roll);
       // Another record of the same day with another status: the latest one stands, and the change is reported.
-      if (before !== undefined && before !== str(entry, 'status')) {
+      if (before !== undefined && before !== entry.status) {
         corrections.push({
           studentRoll: roll,
           field: 'status',
-          sent: str(entry, 'status'),
-          recorded: str(entry, 'status'),
+          sent: entry.status,
+          recorded: entry.status,
           previous: before,
         });
       }
@@ -126,9 +130,9 @@ export const recordAttendance: ActionHandler = {
           eiin,
           date,
           ctx.account?.id,
-          part.map((e) => str(e, 'studentRoll')),
-          part.map((e) => str(e, 'status')),
-          part.map((e) => str(e, 'remarks')),
+          part.map((e) => e.studentRoll),
+          part.map((e) => e.status),
+          part.map((e) => e.remarks),
           ...(last ? [clientRequestId, JSON.stringify(reply), fingerprint] : []),
         ],
       );

@@ -10,12 +10,8 @@ type Schema = Record<string, unknown>;
 export const BODY_VALIDATION = { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, verbose: true } };
 
 const text = (maxLength: number): Schema => ({ type: 'string', minLength: 1, maxLength, pattern: '\\S' });
-/** A text that may be empty (the app sends some fields as they were typed). */
-const optionalText = (maxLength: number): Schema => ({ type: 'string', maxLength });
 const eiin: Schema = { type: 'string', pattern: '^[0-9]{6}$' };
 const roll: Schema = { type: 'string', pattern: '^[A-Za-z0-9-]{1,16}$' };
-// PostgreSQL has no year 0000: such a date is refused here, not by the database.
-const date: Schema = { type: 'string', format: 'date', pattern: '^(?!0000)' };
 const score: Schema = { type: 'number', minimum: 0, maximum: 100 };
 const amount: Schema = { type: 'integer', minimum: 1, maximum: 10_000_000 };
 
@@ -40,23 +36,6 @@ const DECLARED_SCHEMAS: Record<string, Schema> = Object.fromEntries(
 
 export const ACTION_SCHEMAS: Record<string, Schema> = {
   ...DECLARED_SCHEMAS,
-
-  RECORD_ATTENDANCE: body({
-    eiin,
-    className: text(100),
-    attendanceDate: date,
-    clientRequestId: text(200),
-    entries: {
-      type: 'array',
-      minItems: 1,
-      maxItems: 500,
-      items: body({
-        studentRoll: roll,
-        status: { type: 'string', enum: ['PRESENT', 'ABSENT', 'LATE', 'LEAVE'] },
-        remarks: optionalText(300),
-      }),
-    },
-  }),
 
   INITIATE_PAYMENT_INTENT: body(
     { invoiceNo: text(40), studentRoll: roll, paymentMethod: text(60), amountBdt: amount, idempotencyKey: text(200) },

@@ -12,6 +12,7 @@ import {
   type DeclaredActionName,
   type DeclaredBody,
 } from './actionDeclarations';
+import { fieldNames } from './bodyFields';
 import {
   AUTH_ENDPOINT,
   BOOTSTRAP_PATH,
@@ -38,7 +39,6 @@ const DECLARED_ACTION = Object.fromEntries(Object.entries(ACTION_DECLARATIONS).m
 /** The action names, as the backend spells them. */
 export const ACTION = {
   ...DECLARED_ACTION,
-  recordAttendance: 'RECORD_ATTENDANCE',
   initiatePaymentIntent: 'INITIATE_PAYMENT_INTENT',
   gatewayWebhookCallback: 'GATEWAY_WEBHOOK_CALLBACK',
   resealBag02: 'ADJUDICATE_AND_RESEAL_BAG02',
@@ -60,23 +60,10 @@ export type FlagUndertakingRequest = DeclaredBody<typeof ACTION.flagUndertaking>
 export type PrincipalClearanceRequest = DeclaredBody<typeof ACTION.principalClearance>;
 export type ConfirmDispatchSummaryRequest = DeclaredBody<typeof ACTION.confirmDispatchSummary>;
 
+export type RecordAttendanceRequest = DeclaredBody<typeof ACTION.recordAttendance>;
+export type AttendanceEntry = RecordAttendanceRequest['entries'][number];
 /** The attendance statuses an entry may report. */
-export type AttendanceStatus = 'PRESENT' | 'ABSENT' | 'LATE' | 'LEAVE';
-
-export interface AttendanceEntry {
-  studentRoll: string;
-  status: AttendanceStatus;
-  remarks: string;
-}
-
-export interface RecordAttendanceRequest {
-  action: typeof ACTION.recordAttendance;
-  eiin: string;
-  className: string;
-  attendanceDate: string;
-  clientRequestId: string;
-  entries: AttendanceEntry[];
-}
+export type AttendanceStatus = AttendanceEntry['status'];
 
 export interface InitiatePaymentIntentRequest {
   action: typeof ACTION.initiatePaymentIntent;
@@ -178,7 +165,7 @@ function declaredByEndpoint(): { readonly [E in DeclaredEndpoint]: readonly Acti
 /** The fields of each declared action's body besides `action`, in their order of declaration. */
 const declaredFields = () =>
   byAction<{ readonly [A in DeclaredActionName]: readonly (keyof DeclarationOf<A>['fields'] & string)[] }>(({ fields }) =>
-    Object.keys(fields),
+    fieldNames(fields),
   );
 
 /**
@@ -187,7 +174,6 @@ const declaredFields = () =>
  */
 export const ACTIONS_BY_ENDPOINT = {
   ...declaredByEndpoint(),
-  [ERP_ENDPOINT]: [ACTION.recordAttendance],
   [FEES_PAY_ENDPOINT]: [ACTION.initiatePaymentIntent, ACTION.gatewayWebhookCallback],
   [CUSTODY_ACTIONS_ENDPOINT]: [ACTION.resealBag02],
   [MOBILE_SYNC_PATH]: [ACTION.syncOfflineMarksBatch],
@@ -199,7 +185,6 @@ type FieldOf<A extends ActionName> = Exclude<keyof RequestOf<A>, 'action'> & str
 /** The fields of each action's body besides `action` (optional ones included). */
 export const ACTION_FIELDS = {
   ...declaredFields(),
-  RECORD_ATTENDANCE: ['eiin', 'className', 'attendanceDate', 'clientRequestId', 'entries'],
   INITIATE_PAYMENT_INTENT: ['invoiceNo', 'studentRoll', 'paymentMethod', 'amountBdt', 'idempotencyKey'],
   GATEWAY_WEBHOOK_CALLBACK: ['gatewayRef', 'status', 'amountBdt', 'signature'],
   ADJUDICATE_AND_RESEAL_BAG02: ['replacementSeal'],
@@ -208,7 +193,7 @@ export const ACTION_FIELDS = {
 
 /** The fields of one entry of the two list-carrying actions. */
 export const ENTRY_FIELDS = {
-  RECORD_ATTENDANCE: ['studentRoll', 'status', 'remarks'],
+  RECORD_ATTENDANCE: fieldNames(ACTION_DECLARATIONS.recordAttendance.fields.entries.entry),
   SYNC_OFFLINE_MARKS_BATCH: [
     'examId',
     'examTitle',

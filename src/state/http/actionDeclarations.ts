@@ -1,7 +1,7 @@
 // Every action the app sends, declared once: its name, its endpoint and its
 // fields with their kinds. The app's body types (actionContract.ts) and the
 // backend's body schemas and handler types derive from this table.
-import { anyText, code, date, eiin, optional, oneOf, text, type Fields, type FieldValues } from './bodyFields';
+import { anyText, code, date, eiin, entries, optional, oneOf, text, type Fields, type FieldValues } from './bodyFields';
 import {
   API_V1_SUFFIX,
   API_V2_SUFFIX,
@@ -64,6 +64,17 @@ export const ACTION_DECLARATIONS = {
   },
   principalClearance: { action: 'PRINCIPAL_BIOMETRIC_CLEARANCE', endpoint: EXAM_ACTIONS_ENDPOINT, fields: { roll: code } },
   confirmDispatchSummary: { action: 'CONFIRM_DISPATCH_SUMMARY', endpoint: EXAM_ACTIONS_ENDPOINT, fields: { institutionEiin: eiin } },
+  recordAttendance: {
+    action: 'RECORD_ATTENDANCE',
+    endpoint: ERP_ENDPOINT,
+    fields: {
+      eiin,
+      className: text(100),
+      attendanceDate: date,
+      clientRequestId: text(200),
+      entries: entries({ studentRoll: code, status: oneOf('PRESENT', 'ABSENT', 'LATE', 'LEAVE'), remarks: anyText(300) }),
+    },
+  },
 } as const satisfies Record<string, ActionDeclaration>;
 
 type Declarations = typeof ACTION_DECLARATIONS;

@@ -19,6 +19,10 @@ export interface Field<T = unknown, Optional extends boolean = boolean> {
 
 export type Fields = { readonly [name: string]: Field };
 
+export interface ListField<F extends Fields> extends Field<FieldValues<F>[], false> {
+  readonly entry: F;
+}
+
 type ValueOf<F> = F extends Field<infer T> ? T : never;
 type OptionalNames<F extends Fields> = { [K in keyof F]: F[K] extends Field<unknown, true> ? K : never }[keyof F];
 
@@ -26,6 +30,9 @@ type OptionalNames<F extends Fields> = { [K in keyof F]: F[K] extends Field<unkn
 export type FieldValues<F extends Fields> = {
   -readonly [K in Exclude<keyof F, OptionalNames<F>>]: ValueOf<F[K]>;
 } & { -readonly [K in OptionalNames<F>]?: ValueOf<F[K]> };
+
+/** The names of these fields, in their order of declaration. */
+export const fieldNames = <F extends Fields>(fields: F) => Object.keys(fields) as (keyof F & string)[];
 
 const field = <T>(schema: FieldSchema): Field<T, false> => ({ schema, optional: false });
 
@@ -50,7 +57,7 @@ export function oneOf<const V extends readonly string[]>(...values: V): Field<V[
 }
 
 /** A list of 1 to 500 entries, each with these fields. */
-export function entries<const F extends Fields>(entry: F): Field<FieldValues<F>[], false> {
+export function entries<const F extends Fields>(entry: F): ListField<F> {
   return { schema: { type: 'array', minItems: 1, maxItems: 500 }, optional: false, entry };
 }
 
