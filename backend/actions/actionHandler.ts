@@ -41,8 +41,11 @@ export interface ActionHandler<B extends object = Body> {
   run(ctx: ActionContext, body: B): Promise<Outcome>;
 }
 
-/** The handler of one action: its body as the action's declaration gives it. */
-export type HandlerOf<A extends DeclaredActionName> = ActionHandler<DeclaredBody<A>>;
+/** The body of one action as its declaration gives it. */
+export type HandlerBody<A extends DeclaredActionName> = DeclaredBody<A>;
+
+/** The handler of one action. */
+export type HandlerOf<A extends DeclaredActionName> = ActionHandler<HandlerBody<A>>;
 
 export const UNASSIGNED = 'UNASSIGNED';
 export const STAFF = ['INVIGILATOR', 'PRINCIPAL_ADMIN', 'INSTITUTION_ADMIN'] as const;

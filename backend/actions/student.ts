@@ -7,16 +7,14 @@ import {
   ADMINS,
   FAMILY,
   institutionOf,
-  num,
   ok,
   record,
   refuse,
   sameInstitution,
   signedIn,
-  str,
   studentFor,
   type ActionContext,
-  type ActionHandler,
+  type HandlerBody,
   type HandlerOf,
   type Body,
   type Outcome,
@@ -65,14 +63,14 @@ interface IntentRow {
   settle_reply: Body | null;
 }
 
-export const initiatePaymentIntent: ActionHandler = {
+export const initiatePaymentIntent: HandlerOf<'INITIATE_PAYMENT_INTENT'> = {
   roles: [...FAMILY, ...ADMINS],
   async run(ctx, body) {
     const eiin = institutionOf(ctx);
     const account = signedIn(ctx);
-    const roll = str(body, 'studentRoll');
-    const amount = num(body, 'amountBdt');
-    const key = typeof body.idempotencyKey === 'string' ? body.idempotencyKey : null;
+    const roll = body.studentRoll;
+    const amount = body.amountBdt;
+    const key = body.idempotencyKey ?? null;
     // The roll is checked before any earlier intent is looked at, and keys are the account's own.
     const student = await studentFor(ctx, eiin, roll, true);
     if (key !== null) {
@@ -86,13 +84,13 @@ export const initiatePaymentIntent: ActionHandler = {
           first.eiin === eiin &&
           first.roll === roll &&
           first.amount_bdt === amount &&
-          first.invoice_no === str(body, 'invoiceNo') &&
-          first.payment_method === str(body, 'paymentMethod');
+          first.invoice_no === body.invoiceNo &&
+          first.payment_method === body.paymentMethod;
         if (!same) return refuse(422, 'This idempotency key was already used for a different payment.');
         return { status: 200, body: first.intent_reply };
       }
     }
-    if (str(body, 'invoiceNo') !== FEE_INVOICE_NO) return refuse(404, `No open invoice ${str(body, 'invoiceNo')} for roll ${roll}.`);
+    if (body.invoiceNo !== FEE_INVOICE_NO) return refuse(404, `No open invoice ${body.invoiceNo} for roll ${roll}.`);
     if (amount > student.fee_due_bdt) return refuse(400, `The amount (৳${amount}) exceeds the due balance (৳${student.fee_due_bdt}).`);
 
     const gatewayRef = `QGW-${randomBytes(6).toString('hex').toUpperCase()}`;
@@ -102,7 +100,7 @@ export const initiatePaymentIntent: ActionHandler = {
       roll,
       invoiceNo: FEE_INVOICE_NO,
       amountBdt: amount,
-      paymentMethod: str(body, 'paymentMethod'),
+      paymentMethod: body.paymentMethod,
     });
     const reply = {
       ok: true,
@@ -126,18 +124,14 @@ export const initiatePaymentIntent: ActionHandler = {
     await ctx.tx.query(
       `INSERT INTO payment_intents (gateway_ref, eiin, roll, invoice_no, payment_method, amount_bdt, idempotency_key, txn_id, status, intent_reply, account_id)
        VALUES ($1, $2, $3, $4, $5, $6, $7, $8, 'PENDING_GATEWAY_CALLBACK', $9, $10)`,
-      [gatewayRef, eiin, roll, FEE_INVOICE_NO, str(body, 'paymentMethod'), amount, key, txnId, JSON.stringify(reply), account.id],
+      [gatewayRef, eiin, roll, FEE_INVOICE_NO, body.paymentMethod, amount, key, txnId, JSON.stringify(reply), account.id],
     );
     return { status: 200, body: reply };
   },
 };
 
-export interface GatewayCallback {
-  gatewayRef: string;
-  status: string;
-  amountBdt: number;
-  signature: string;
-}
+/** A gateway's callback: the sandbox's action without its name, or the real gateway's own post. */
+export type GatewayCallback = Omit<HandlerBody<'GATEWAY_WEBHOOK_CALLBACK'>, 'action'>;
 
 /**
  * Applies a signed gateway callback to its intent: the intent row and then
@@ -220,22 +214,22 @@ export async function settleIntent(ctx: ActionContext, callback: GatewayCallback
   return { status: 200, body: reply };
 }
 
-const callbackOf = (body: Body): GatewayCallback => ({
-  gatewayRef: str(body, 'gatewayRef'),
-  status: str(body, 'status'),
-  amountBdt: num(body, 'amountBdt'),
-  signature: str(body, 'signature'),
+const callbackOf = ({ gatewayRef, status, amountBdt, signature }: GatewayCallback): GatewayCallback => ({
+  gatewayRef,
+  status,
+  amountBdt,
+  signature,
 });
 
 /** The sandbox's callback, posted by the client with the signature its intent carried. */
-export const gatewayCallback: ActionHandler = {
+export const gatewayCallback: HandlerOf<'GATEWAY_WEBHOOK_CALLBACK'> = {
   roles: [...FAMILY, ...ADMINS],
   async run(ctx, body) {
     const eiin = institutionOf(ctx);
     if (!ctx.sandboxGateway) return refuse(403, 'Payments are confirmed by the payment gateway itself, not from the app.');
     const intent = await ctx.tx.query<{ roll: string }>('SELECT roll FROM payment_intents WHERE eiin = $1 AND gateway_ref = $2', [
       eiin,
-      str(body, 'gatewayRef'),
+      body.gatewayRef,
     ]);
     if (intent.rows[0]) await studentFor(ctx, eiin, intent.rows[0].roll);
     return settleIntent(ctx, callbackOf(body), eiin);

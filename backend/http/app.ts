@@ -313,14 +313,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   // A real gateway's callback: server to server, no session, trusted for its signature alone.
   const callbackFields = (ACTION_SCHEMAS.GATEWAY_WEBHOOK_CALLBACK as { properties: Record<string, unknown> }).properties;
-  app.post('/api/v1/fees/gateway-webhook', {
+  app.post<{ Body: GatewayCallback }>('/api/v1/fees/gateway-webhook', {
     schema: {
       body: { type: 'object', required: Object.keys(callbackFields), properties: callbackFields },
     },
     handler: async (request, reply) => {
-      const callback = request.body as GatewayCallback;
-      const webhook: ActionHandler = { roles: 'public', run: (ctx) => settleIntent(ctx, callback, null) };
-      const outcome = await runAction(webhook, callback as unknown as Body, null);
+      const callback = request.body;
+      const webhook: ActionHandler<GatewayCallback> = { roles: 'public', run: (ctx) => settleIntent(ctx, callback, null) };
+      const outcome = await runAction(webhook, callback, null);
       return reply.code(outcome.status).send(outcome.body);
     },
   });

@@ -13,7 +13,6 @@ const text = (maxLength: number): Schema => ({ type: 'string', minLength: 1, max
 const eiin: Schema = { type: 'string', pattern: '^[0-9]{6}$' };
 const roll: Schema = { type: 'string', pattern: '^[A-Za-z0-9-]{1,16}$' };
 const score: Schema = { type: 'number', minimum: 0, maximum: 100 };
-const amount: Schema = { type: 'integer', minimum: 1, maximum: 10_000_000 };
 
 function body(properties: Record<string, Schema>, required: string[] = Object.keys(properties)): Schema {
   return { type: 'object', properties, required };
@@ -36,17 +35,6 @@ const DECLARED_SCHEMAS: Record<string, Schema> = Object.fromEntries(
 
 export const ACTION_SCHEMAS: Record<string, Schema> = {
   ...DECLARED_SCHEMAS,
-
-  INITIATE_PAYMENT_INTENT: body(
-    { invoiceNo: text(40), studentRoll: roll, paymentMethod: text(60), amountBdt: amount, idempotencyKey: text(200) },
-    ['invoiceNo', 'studentRoll', 'paymentMethod', 'amountBdt'],
-  ),
-  GATEWAY_WEBHOOK_CALLBACK: body({
-    gatewayRef: text(80),
-    status: { type: 'string', enum: ['PAID', 'FAILED'] },
-    amountBdt: amount,
-    signature: text(128),
-  }),
 
   ADJUDICATE_AND_RESEAL_BAG02: body({ replacementSeal: text(100) }),
 

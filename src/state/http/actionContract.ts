@@ -39,8 +39,6 @@ const DECLARED_ACTION = Object.fromEntries(Object.entries(ACTION_DECLARATIONS).m
 /** The action names, as the backend spells them. */
 export const ACTION = {
   ...DECLARED_ACTION,
-  initiatePaymentIntent: 'INITIATE_PAYMENT_INTENT',
-  gatewayWebhookCallback: 'GATEWAY_WEBHOOK_CALLBACK',
   resealBag02: 'ADJUDICATE_AND_RESEAL_BAG02',
   syncOfflineMarksBatch: 'SYNC_OFFLINE_MARKS_BATCH',
 } as const;
@@ -65,25 +63,17 @@ export type AttendanceEntry = RecordAttendanceRequest['entries'][number];
 /** The attendance statuses an entry may report. */
 export type AttendanceStatus = AttendanceEntry['status'];
 
-export interface InitiatePaymentIntentRequest {
-  action: typeof ACTION.initiatePaymentIntent;
-  invoiceNo: string;
-  studentRoll: string;
-  paymentMethod: string;
-  /** Whole taka. */
-  amountBdt: number;
-  /** The same key for every retry of one payment; the server answers a repeat with the first intent. */
-  idempotencyKey?: string;
-}
+export type InitiatePaymentIntentRequest = DeclaredBody<typeof ACTION.initiatePaymentIntent>;
 
-export interface GatewayWebhookCallbackRequest {
-  action: typeof ACTION.gatewayWebhookCallback;
-  gatewayRef: string;
+/**
+ * The sandbox's callback as the app sends it: a confirmation (PAID) only, the
+ * hint's `testSignatureForPaid` copied as received (a text when the server is
+ * sound) and left out when the hint has none.
+ */
+export type GatewayWebhookCallbackRequest = Omit<DeclaredBody<typeof ACTION.gatewayWebhookCallback>, 'status' | 'signature'> & {
   status: 'PAID';
-  amountBdt: number;
-  /** The hint's `testSignatureForPaid`, copied as received (a text when the server is sound); absent when the hint has none. */
   signature?: JsonValue;
-}
+};
 
 export interface ResealBag02Request {
   action: typeof ACTION.resealBag02;
@@ -174,7 +164,6 @@ const declaredFields = () =>
  */
 export const ACTIONS_BY_ENDPOINT = {
   ...declaredByEndpoint(),
-  [FEES_PAY_ENDPOINT]: [ACTION.initiatePaymentIntent, ACTION.gatewayWebhookCallback],
   [CUSTODY_ACTIONS_ENDPOINT]: [ACTION.resealBag02],
   [MOBILE_SYNC_PATH]: [ACTION.syncOfflineMarksBatch],
 } as const satisfies { readonly [P in PostPath]: readonly PostBodies[P]['action'][] } & { readonly [MOBILE_SYNC_PATH]: readonly string[] };
@@ -185,8 +174,6 @@ type FieldOf<A extends ActionName> = Exclude<keyof RequestOf<A>, 'action'> & str
 /** The fields of each action's body besides `action` (optional ones included). */
 export const ACTION_FIELDS = {
   ...declaredFields(),
-  INITIATE_PAYMENT_INTENT: ['invoiceNo', 'studentRoll', 'paymentMethod', 'amountBdt', 'idempotencyKey'],
-  GATEWAY_WEBHOOK_CALLBACK: ['gatewayRef', 'status', 'amountBdt', 'signature'],
   ADJUDICATE_AND_RESEAL_BAG02: ['replacementSeal'],
   SYNC_OFFLINE_MARKS_BATCH: ['eiin', 'clientBatchId', 'deviceId', 'entries'],
 } as const satisfies { readonly [A in ActionName]: readonly FieldOf<A>[] };

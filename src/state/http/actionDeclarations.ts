@@ -1,7 +1,7 @@
 // Every action the app sends, declared once: its name, its endpoint and its
 // fields with their kinds. The app's body types (actionContract.ts) and the
 // backend's body schemas and handler types derive from this table.
-import { anyText, code, date, eiin, entries, optional, oneOf, text, type Fields, type FieldValues } from './bodyFields';
+import { amount, anyText, code, date, eiin, entries, optional, oneOf, text, type Fields, type FieldValues } from './bodyFields';
 import {
   API_V1_SUFFIX,
   API_V2_SUFFIX,
@@ -74,6 +74,23 @@ export const ACTION_DECLARATIONS = {
       clientRequestId: text(200),
       entries: entries({ studentRoll: code, status: oneOf('PRESENT', 'ABSENT', 'LATE', 'LEAVE'), remarks: anyText(300) }),
     },
+  },
+  initiatePaymentIntent: {
+    action: 'INITIATE_PAYMENT_INTENT',
+    endpoint: FEES_PAY_ENDPOINT,
+    fields: {
+      invoiceNo: text(40),
+      studentRoll: code,
+      paymentMethod: text(60),
+      amountBdt: amount,
+      // The same key for every retry of one payment; the server answers a repeat with the first intent.
+      idempotencyKey: optional(text(200)),
+    },
+  },
+  gatewayWebhookCallback: {
+    action: 'GATEWAY_WEBHOOK_CALLBACK',
+    endpoint: FEES_PAY_ENDPOINT,
+    fields: { gatewayRef: text(80), status: oneOf('PAID', 'FAILED'), amountBdt: amount, signature: text(128) },
   },
 } as const satisfies Record<string, ActionDeclaration>;
 
