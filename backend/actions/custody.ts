@@ -1,11 +1,11 @@
 // The magistrate's re-seal of a custody bag after its leaf-by-leaf audit.
-import { institutionOf, ok, record, refuse, str, type ActionHandler } from './actionHandler';
+import { institutionOf, ok, record, refuse, type HandlerOf } from './actionHandler';
 
-export const resealBag02: ActionHandler = {
+export const resealBag02: HandlerOf<'ADJUDICATE_AND_RESEAL_BAG02'> = {
   roles: ['MAGISTRATE', 'PRINCIPAL_ADMIN'],
   async run(ctx, body) {
     const eiin = institutionOf(ctx);
-    const seal = str(body, 'replacementSeal').trim();
+    const seal = body.replacementSeal.trim();
     const { rows } = await ctx.tx.query<{ tag_id: string }>(
       `UPDATE custody_bags SET status = 'INTACT_RESEALED', lock_state = 'UHF_LOCKED_MAGISTRATE', replacement_seal = $2,
          note = '44/44 scripts verified intact via Physical Leaf-by-Leaf Audit. Re-sealed by ' || $3

@@ -36,8 +36,6 @@ const DECLARED_SCHEMAS: Record<string, Schema> = Object.fromEntries(
 export const ACTION_SCHEMAS: Record<string, Schema> = {
   ...DECLARED_SCHEMAS,
 
-  ADJUDICATE_AND_RESEAL_BAG02: body({ replacementSeal: text(100) }),
-
   SYNC_OFFLINE_MARKS_BATCH: body({
     eiin,
     clientBatchId: text(200),

@@ -39,7 +39,6 @@ const DECLARED_ACTION = Object.fromEntries(Object.entries(ACTION_DECLARATIONS).m
 /** The action names, as the backend spells them. */
 export const ACTION = {
   ...DECLARED_ACTION,
-  resealBag02: 'ADJUDICATE_AND_RESEAL_BAG02',
   syncOfflineMarksBatch: 'SYNC_OFFLINE_MARKS_BATCH',
 } as const;
 
@@ -75,10 +74,7 @@ export type GatewayWebhookCallbackRequest = Omit<DeclaredBody<typeof ACTION.gate
   signature?: JsonValue;
 };
 
-export interface ResealBag02Request {
-  action: typeof ACTION.resealBag02;
-  replacementSeal: string;
-}
+export type ResealBag02Request = DeclaredBody<typeof ACTION.resealBag02>;
 
 /** One mark of the batch: the fields of the queued mark the batch carries (listed in ENTRY_FIELDS). */
 export type OfflineMarkBatchEntry = Pick<OfflineMarkEntry, (typeof ENTRY_FIELDS)['SYNC_OFFLINE_MARKS_BATCH'][number]>;
@@ -164,7 +160,6 @@ const declaredFields = () =>
  */
 export const ACTIONS_BY_ENDPOINT = {
   ...declaredByEndpoint(),
-  [CUSTODY_ACTIONS_ENDPOINT]: [ACTION.resealBag02],
   [MOBILE_SYNC_PATH]: [ACTION.syncOfflineMarksBatch],
 } as const satisfies { readonly [P in PostPath]: readonly PostBodies[P]['action'][] } & { readonly [MOBILE_SYNC_PATH]: readonly string[] };
 
@@ -174,7 +169,6 @@ type FieldOf<A extends ActionName> = Exclude<keyof RequestOf<A>, 'action'> & str
 /** The fields of each action's body besides `action` (optional ones included). */
 export const ACTION_FIELDS = {
   ...declaredFields(),
-  ADJUDICATE_AND_RESEAL_BAG02: ['replacementSeal'],
   SYNC_OFFLINE_MARKS_BATCH: ['eiin', 'clientBatchId', 'deviceId', 'entries'],
 } as const satisfies { readonly [A in ActionName]: readonly FieldOf<A>[] };
 

@@ -92,6 +92,7 @@ export const ACTION_DECLARATIONS = {
     endpoint: FEES_PAY_ENDPOINT,
     fields: { gatewayRef: text(80), status: oneOf('PAID', 'FAILED'), amountBdt: amount, signature: text(128) },
   },
+  resealBag02: { action: 'ADJUDICATE_AND_RESEAL_BAG02', endpoint: CUSTODY_ACTIONS_ENDPOINT, fields: { replacementSeal: text(100) } },
 } as const satisfies Record<string, ActionDeclaration>;
 
 type Declarations = typeof ACTION_DECLARATIONS;
