@@ -15,7 +15,7 @@ import { issueHallTickets } from './hallTickets';
 import { databaseAttemptStore } from '../auth/loginAttemptStore';
 import { latestBlocks } from '../ledger/ledger';
 import { registerLedgerRoutes, type LedgerServices } from '../ledger/ledgerRoutes';
-import { ACTION_SCHEMAS, BODY_VALIDATION, endpointSchema } from './schemas';
+import { BODY_VALIDATION, endpointSchema, GATEWAY_CALLBACK_SCHEMA } from './schemas';
 import type { BackendKeys } from '../keys/secrets';
 import { addSecurityHeaders } from './securityHeaders';
 import { sessionAccount, type Account } from '../auth/sessions';
@@ -312,11 +312,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
 
   // A real gateway's callback: server to server, no session, trusted for its signature alone.
-  const callbackFields = (ACTION_SCHEMAS.GATEWAY_WEBHOOK_CALLBACK as { properties: Record<string, unknown> }).properties;
   app.post<{ Body: GatewayCallback }>('/api/v1/fees/gateway-webhook', {
-    schema: {
-      body: { type: 'object', required: Object.keys(callbackFields), properties: callbackFields },
-    },
+    schema: { body: GATEWAY_CALLBACK_SCHEMA },
     handler: async (request, reply) => {
       const callback = request.body;
       const webhook: ActionHandler<GatewayCallback> = { roles: 'public', run: (ctx) => settleIntent(ctx, callback, null) };

@@ -40,13 +40,13 @@ describe('the request contract and the backend schemas', () => {
 
   test('each action body has the same fields in the schema and in the contract', () => {
     for (const [action, fields] of Object.entries(ACTION_FIELDS)) {
-      assert.deepEqual(propertiesOf(ACTION_SCHEMAS[action]), sorted(fields), action);
+      assert.deepEqual(propertiesOf(ACTION_SCHEMAS[action as ActionName]), sorted(fields), action);
     }
   });
 
   test('the entries of the two list-carrying actions have the same fields', () => {
     for (const [action, fields] of Object.entries(ENTRY_FIELDS)) {
-      const entries = (ACTION_SCHEMAS[action] as ObjectSchema).properties?.entries?.items;
+      const entries = (ACTION_SCHEMAS[action as ActionName] as ObjectSchema).properties?.entries?.items;
       assert.deepEqual(propertiesOf(entries), sorted(fields), action);
     }
   });

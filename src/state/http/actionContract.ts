@@ -1,8 +1,9 @@
 // What the app says to the backend and what it reads back: every action body,
-// per endpoint, and the members of the replies the app reads. The bodies derive
-// from the actions' declarations (actionDeclarations.ts), which the backend's
-// body schemas and handlers derive from too (backend/http/contract.test.ts
-// checks the two sides against each other).
+// per endpoint, and the members of the replies the app reads. The bodies, the
+// action names and their endpoints derive from the actions' declarations
+// (actionDeclarations.ts), which the backend's body schemas and handlers
+// derive from too; backend/http/contract.test.ts checks the two sides against
+// each other.
 import {
   ACTION_DECLARATIONS,
   byAction,
@@ -14,12 +15,7 @@ import {
 } from './actionDeclarations';
 import { fieldNames } from './bodyFields';
 import {
-  AUTH_ENDPOINT,
   BOOTSTRAP_PATH,
-  CUSTODY_ACTIONS_ENDPOINT,
-  ERP_ENDPOINT,
-  EXAM_ACTIONS_ENDPOINT,
-  FEES_PAY_ENDPOINT,
   LEDGER_CHECKPOINT_PATH,
   LEDGER_CONSISTENCY_PATH,
   LEDGER_INCLUSION_PATH,
@@ -27,22 +23,16 @@ import {
   VERIFY_PATH,
 } from './endpoints';
 import type { JsonObject, JsonValue } from './json';
-import type { OfflineMarkEntry } from '../records';
+import type { OfflineMarkEntry, PendingAttendance } from '../records';
 
 type Declarations = typeof ACTION_DECLARATIONS;
 
-/** The declared actions' names, by the names the app's code calls them. */
-const DECLARED_ACTION = Object.fromEntries(Object.entries(ACTION_DECLARATIONS).map(([key, { action }]) => [key, action])) as {
+/** The action names, as the backend spells them, by the names the app's code calls them. */
+export const ACTION = Object.fromEntries(Object.entries(ACTION_DECLARATIONS).map(([key, { action }]) => [key, action])) as {
   readonly [K in keyof Declarations]: Declarations[K]['action'];
 };
 
-/** The action names, as the backend spells them. */
-export const ACTION = {
-  ...DECLARED_ACTION,
-  syncOfflineMarksBatch: 'SYNC_OFFLINE_MARKS_BATCH',
-} as const;
-
-export type ActionName = (typeof ACTION)[keyof typeof ACTION];
+export type ActionName = DeclaredActionName;
 
 // ── the bodies ─────────────────────────────────────────────────────────
 
@@ -76,38 +66,23 @@ export type GatewayWebhookCallbackRequest = Omit<DeclaredBody<typeof ACTION.gate
 
 export type ResealBag02Request = DeclaredBody<typeof ACTION.resealBag02>;
 
-/** One mark of the batch: the fields of the queued mark the batch carries (listed in ENTRY_FIELDS). */
-export type OfflineMarkBatchEntry = Pick<OfflineMarkEntry, (typeof ENTRY_FIELDS)['SYNC_OFFLINE_MARKS_BATCH'][number]>;
+/** Sent to the version-2 mobile sync address. */
+export type SyncOfflineMarksBatchRequest = DeclaredBody<typeof ACTION.syncOfflineMarksBatch>;
+/** One mark of the batch: the fields of the queued mark the batch carries. */
+export type OfflineMarkBatchEntry = SyncOfflineMarksBatchRequest['entries'][number];
 
-/** Sent to the version-2 mobile sync address, outside postJson (its text is written by markBatchBody). */
-export interface SyncOfflineMarksBatchRequest {
-  action: typeof ACTION.syncOfflineMarksBatch;
-  eiin: string;
-  clientBatchId: string;
-  deviceId: string;
-  entries: OfflineMarkBatchEntry[];
-}
+/** An action's body as the app sends it. */
+type AppBody<A extends ActionName> = A extends typeof ACTION.gatewayWebhookCallback ? GatewayWebhookCallbackRequest : DeclaredBody<A>;
+
+/** The endpoints under the version-1 base, which postJson posts to. */
+export type PostPath = Exclude<ActionEndpoint, typeof MOBILE_SYNC_PATH>;
 
 /** The bodies each POST endpoint takes, by its path under the version-1 base. */
-export interface PostBodies {
-  [AUTH_ENDPOINT]: LoginRequest | OAuthLoginRequest | LogoutRequest;
-  [EXAM_ACTIONS_ENDPOINT]:
-    | SubmitLeaveRequest
-    | CheckInCandidateRequest
-    | RelocateSeatRequest
-    | FlagUndertakingRequest
-    | PrincipalClearanceRequest
-    | ConfirmDispatchSummaryRequest;
-  [ERP_ENDPOINT]: RecordAttendanceRequest;
-  [FEES_PAY_ENDPOINT]: InitiatePaymentIntentRequest | GatewayWebhookCallbackRequest;
-  [CUSTODY_ACTIONS_ENDPOINT]: ResealBag02Request;
-}
-
-export type PostPath = keyof PostBodies;
+export type PostBodies = { [P in PostPath]: AppBody<ActionsOf<P>> };
 export type PostBody<P extends PostPath> = PostBodies[P];
 
 /** Every action body the app sends, told apart by `action`. */
-export type ActionRequest = PostBodies[PostPath] | SyncOfflineMarksBatchRequest;
+export type ActionRequest = AppBody<ActionName>;
 
 /**
  * The GET paths: the bootstrap of an institution and a ledger verification,
@@ -139,69 +114,37 @@ export function ledgerConsistencyPath(fromSize: number, toSize: number): GetPath
   return `${LEDGER_CONSISTENCY_PATH}${fromSize}&to=${toSize}`;
 }
 
-type DeclaredEndpoint = Declarations[keyof Declarations]['endpoint'];
-
-/** The declared actions of each endpoint, in their order of declaration. */
-function declaredByEndpoint(): { readonly [E in DeclaredEndpoint]: readonly ActionsOf<E>[] } {
-  const byEndpoint: Partial<Record<ActionEndpoint, DeclaredActionName[]>> = {};
-  for (const { action, endpoint } of Object.values(ACTION_DECLARATIONS)) (byEndpoint[endpoint] ??= []).push(action);
-  return byEndpoint as { readonly [E in DeclaredEndpoint]: readonly ActionsOf<E>[] };
-}
-
-/** The fields of each declared action's body besides `action`, in their order of declaration. */
-const declaredFields = () =>
-  byAction<{ readonly [A in DeclaredActionName]: readonly (keyof DeclarationOf<A>['fields'] & string)[] }>(({ fields }) =>
-    fieldNames(fields),
-  );
-
 /**
- * The actions of each endpoint, as the backend must accept them: the keys are
- * the paths under the API base (the marks batch under the version-2 one).
+ * The actions of each endpoint, as the backend must accept them, in their
+ * order of declaration: the keys are the paths under the API base (the marks
+ * batch under the version-2 one).
  */
-export const ACTIONS_BY_ENDPOINT = {
-  ...declaredByEndpoint(),
-  [MOBILE_SYNC_PATH]: [ACTION.syncOfflineMarksBatch],
-} as const satisfies { readonly [P in PostPath]: readonly PostBodies[P]['action'][] } & { readonly [MOBILE_SYNC_PATH]: readonly string[] };
+export const ACTIONS_BY_ENDPOINT = (() => {
+  const byEndpoint: Partial<Record<ActionEndpoint, ActionName[]>> = {};
+  for (const { action, endpoint } of Object.values(ACTION_DECLARATIONS)) (byEndpoint[endpoint] ??= []).push(action);
+  return byEndpoint as { readonly [E in ActionEndpoint]: readonly ActionsOf<E>[] };
+})();
 
-type RequestOf<A extends ActionName> = Extract<ActionRequest, { action: A }>;
-type FieldOf<A extends ActionName> = Exclude<keyof RequestOf<A>, 'action'> & string;
+/** The fields of each action's body besides `action` (optional ones included), in their order of declaration. */
+export const ACTION_FIELDS = byAction<{ readonly [A in ActionName]: readonly (keyof DeclarationOf<A>['fields'] & string)[] }>(
+  ({ fields }) => fieldNames(fields),
+);
 
-/** The fields of each action's body besides `action` (optional ones included). */
-export const ACTION_FIELDS = {
-  ...declaredFields(),
-  SYNC_OFFLINE_MARKS_BATCH: ['eiin', 'clientBatchId', 'deviceId', 'entries'],
-} as const satisfies { readonly [A in ActionName]: readonly FieldOf<A>[] };
-
-/** The fields of one entry of the two list-carrying actions. */
+/** The fields of one entry of the two list-carrying actions, in the order the entries carry them. */
 export const ENTRY_FIELDS = {
   RECORD_ATTENDANCE: fieldNames(ACTION_DECLARATIONS.recordAttendance.fields.entries.entry),
-  SYNC_OFFLINE_MARKS_BATCH: [
-    'examId',
-    'examTitle',
-    'className',
-    'studentRoll',
-    'studentName',
-    'subjectCode',
-    'subjectName',
-    'cqScore',
-    'mcqScore',
-    'practicalScore',
-  ],
-} as const satisfies {
-  readonly RECORD_ATTENDANCE: readonly (keyof AttendanceEntry)[];
-  readonly SYNC_OFFLINE_MARKS_BATCH: readonly (keyof OfflineMarkEntry)[];
+  SYNC_OFFLINE_MARKS_BATCH: fieldNames(ACTION_DECLARATIONS.syncOfflineMarksBatch.fields.entries.entry),
 };
 
-// The lists above name every field of their types: a field added to a body
-// and not listed fails the type check here.
-type Unlisted =
-  | { [A in ActionName]: Exclude<FieldOf<A>, (typeof ACTION_FIELDS)[A][number]> }[ActionName]
-  | Exclude<keyof AttendanceEntry, (typeof ENTRY_FIELDS)['RECORD_ATTENDANCE'][number]>;
-type Unsent = Exclude<
-  ActionName,
-  { [P in keyof typeof ACTIONS_BY_ENDPOINT]: (typeof ACTIONS_BY_ENDPOINT)[P][number] }[keyof typeof ACTIONS_BY_ENDPOINT]
->;
-export const CONTRACT_LISTS_COMPLETE: [Unlisted | Unsent] extends [never] ? true : never = true;
+// The queue keeps each record it sends with every field of the entry it is
+// sent as, of the entry's type: a field added to an entry and not kept by the
+// queue fails the type check here.
+type Unkept<Kept, Entry> = { [K in keyof Entry]: K extends keyof Kept ? (Kept[K] extends Entry[K] ? never : K) : K }[keyof Entry];
+export const CONTRACT_LISTS_COMPLETE: [
+  Unkept<PendingAttendance, AttendanceEntry> | Unkept<OfflineMarkEntry, OfflineMarkBatchEntry>,
+] extends [never]
+  ? true
+  : never = true;
 
 // ── the replies ────────────────────────────────────────────────────────
 

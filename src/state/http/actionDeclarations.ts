@@ -1,7 +1,7 @@
 // Every action the app sends, declared once: its name, its endpoint and its
 // fields with their kinds. The app's body types (actionContract.ts) and the
 // backend's body schemas and handler types derive from this table.
-import { amount, anyText, code, date, eiin, entries, optional, oneOf, text, type Fields, type FieldValues } from './bodyFields';
+import { amount, anyText, code, date, eiin, entries, optional, oneOf, score, text, type Fields, type FieldValues } from './bodyFields';
 import {
   API_V1_SUFFIX,
   API_V2_SUFFIX,
@@ -93,6 +93,28 @@ export const ACTION_DECLARATIONS = {
     fields: { gatewayRef: text(80), status: oneOf('PAID', 'FAILED'), amountBdt: amount, signature: text(128) },
   },
   resealBag02: { action: 'ADJUDICATE_AND_RESEAL_BAG02', endpoint: CUSTODY_ACTIONS_ENDPOINT, fields: { replacementSeal: text(100) } },
+  // The members of the batch and of its entries go out in the order declared here.
+  syncOfflineMarksBatch: {
+    action: 'SYNC_OFFLINE_MARKS_BATCH',
+    endpoint: MOBILE_SYNC_PATH,
+    fields: {
+      eiin,
+      clientBatchId: text(200),
+      deviceId: text(100),
+      entries: entries({
+        examId: text(80),
+        examTitle: text(200),
+        className: text(100),
+        studentRoll: code,
+        studentName: text(200),
+        subjectCode: text(40),
+        subjectName: text(200),
+        cqScore: score,
+        mcqScore: score,
+        practicalScore: score,
+      }),
+    },
+  },
 } as const satisfies Record<string, ActionDeclaration>;
 
 type Declarations = typeof ACTION_DECLARATIONS;
