@@ -31,7 +31,7 @@ export interface ActionContext {
 }
 
 /** A handler of requests with bodies of type B (the route's schema has checked them). */
-export interface ActionHandler<B extends object = Body> {
+export interface ActionHandler<B extends object> {
   /** "public": no session needed; otherwise the roles that may act. */
   roles: 'public' | readonly string[];
   /** The isolation the action's transaction needs (READ COMMITTED, with row locks, unless told). */
@@ -62,9 +62,6 @@ export class Refusal extends Error {
     super(String(outcome.body.error));
   }
 }
-
-export const str = (body: Body, key: string) => body[key] as string;
-export const num = (body: Body, key: string) => body[key] as number;
 
 export function signedIn(ctx: ActionContext): Account {
   if (!ctx.account) throw new Refusal(refuse(401, 'Sign in first.'));

@@ -7,8 +7,9 @@ import compress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
+import { AUTH_ENDPOINT } from '../../src/state/http/endpoints';
 import { Refusal, UNASSIGNED, type ActionContext, type ActionHandler, type Body, type Outcome } from '../actions/actionHandler';
-import { ENDPOINT_ACTIONS } from '../actions/endpointActions';
+import { ACTION_ROUTES, type AnyActionBody } from '../actions/actionRoutes';
 import { settleIntent, type GatewayCallback } from '../actions/student';
 import type { Database, Queryable } from '../store/db';
 import { issueHallTickets } from './hallTickets';
@@ -242,7 +243,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
    * transaction (one round for the embedded database's single connection),
    * and a missing session or role refuses it before the handler runs.
    */
-  async function runAction(handler: ActionHandler, body: Body, request: FastifyRequest | null): Promise<Outcome> {
+  async function runAction<B extends object>(
+    action: string,
+    handler: ActionHandler<B>,
+    body: B,
+    request: FastifyRequest | null,
+  ): Promise<Outcome> {
     const token = request ? bearerOf(request) : null;
     // Slow work that needs no transaction (the password check) is done first, holding no connection.
     const prepared = handler.prepare ? await handler.prepare(db, body) : undefined;
@@ -263,7 +269,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
               const why =
                 account.role === UNASSIGNED
                   ? 'Your account is not yet linked to an institution.'
-                  : `A ${account.role} account may not ${String(body.action)}.`;
+                  : `A ${account.role} account may not ${action}.`;
               return { status: 403, body: { ok: false, error: why } };
             }
           }
@@ -290,22 +296,23 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }
   }
 
-  for (const [path, actions] of Object.entries(ENDPOINT_ACTIONS)) {
-    const names = Object.keys(actions);
-    app.post(path, {
+  for (const { path, endpoint, handlers } of ACTION_ROUTES) {
+    const names = Object.keys(handlers);
+    // The schema checks the body against its action's declaration: the handler gets it as declared.
+    app.post<{ Body: AnyActionBody }>(path, {
       schema: { body: endpointSchema(names) },
       preValidation: async (request, reply) => {
-        const body = request.body as Body | null | undefined;
+        const body: unknown = request.body;
         if (body === null || typeof body !== 'object' || Array.isArray(body))
           return reply.code(400).send({ ok: false, error: 'The request body must be a JSON object.' });
-        if (typeof body.action === 'string' && !names.includes(body.action)) {
+        if ('action' in body && typeof body.action === 'string' && !names.includes(body.action)) {
           return reply.code(400).send({ ok: false, error: `Unknown action "${body.action.slice(0, 60)}" for ${path}.` });
         }
       },
-      preHandler: path === '/api/v1/auth/onboarding' ? limitLogins : [],
+      preHandler: endpoint === AUTH_ENDPOINT ? limitLogins : [],
       handler: async (request, reply) => {
-        const body = request.body as Body;
-        const outcome = await runAction(actions[body.action as string], body, request);
+        const { action } = request.body;
+        const outcome = await runAction(action, handlers[action], request.body, request);
         return reply.code(outcome.status).send(outcome.body);
       },
     });
@@ -317,7 +324,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     handler: async (request, reply) => {
       const callback = request.body;
       const webhook: ActionHandler<GatewayCallback> = { roles: 'public', run: (ctx) => settleIntent(ctx, callback, null) };
-      const outcome = await runAction(webhook, callback, null);
+      const outcome = await runAction('GATEWAY_WEBHOOK_CALLBACK', webhook, callback, null);
       return reply.code(outcome.status).send(outcome.body);
     },
   });

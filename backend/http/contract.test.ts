@@ -1,9 +1,11 @@
-// The backend checks request bodies against backend/http/schemas.ts; the app
-// writes them from src/state/http/actionContract.ts. These tests fail as soon
-// as the two name different actions, put an action on another endpoint, give a
-// body other fields, or disagree on a field's type: a body of each action as
-// the app's types have it must pass the backend's validation, and the same
-// body with any one field of another JSON type must not.
+// The app writes its request bodies from src/state/http/actionContract.ts, the
+// backend checks them against backend/http/schemas.ts and serves them by
+// backend/actions/actionRoutes.ts; all three derive from the actions'
+// declarations. These tests fail as soon as the two sides name different
+// actions, put an action on another endpoint, give a body other fields, or
+// disagree on a field's type: a body of each action as the app's types have
+// it must pass the backend's validation, and the same body with any one field
+// of another JSON type must not.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
@@ -13,7 +15,7 @@ import { ACTION_FIELDS, ACTIONS_BY_ENDPOINT, ENTRY_FIELDS, type ActionName, type
 import { API_V1_SUFFIX, API_V2_SUFFIX, MOBILE_SYNC_PATH } from '../../src/state/http/endpoints';
 import type { JsonObject } from '../../src/state/http/json';
 import { candidateFromRoster } from '../../src/state/session/candidateFromRoster';
-import { ENDPOINT_ACTIONS } from '../actions/endpointActions';
+import { ACTION_ROUTES } from '../actions/actionRoutes';
 import { ROSTER_MEMBERS } from './app';
 import { ACTION_SCHEMAS, BODY_VALIDATION, endpointSchema } from './schemas';
 
@@ -24,7 +26,7 @@ const propertiesOf = (schema: unknown) => sorted(Object.keys((schema as ObjectSc
 
 describe('the request contract and the backend schemas', () => {
   test('every endpoint takes exactly the actions the app sends to it', () => {
-    const backend = Object.fromEntries(Object.entries(ENDPOINT_ACTIONS).map(([path, actions]) => [path, sorted(Object.keys(actions))]));
+    const backend = Object.fromEntries(ACTION_ROUTES.map(({ path, handlers }) => [path, sorted(Object.keys(handlers))]));
     const app = Object.fromEntries(
       Object.entries(ACTIONS_BY_ENDPOINT).map(([path, actions]) => [
         (path === MOBILE_SYNC_PATH ? API_V2_SUFFIX : API_V1_SUFFIX) + path,
