@@ -7,7 +7,7 @@ import { createQueueLock } from '../platform/queueLock';
 import { createQueueStore } from '../platform/queueStore';
 import { createSecureStore } from '../platform/secureStore';
 import { systemClock } from '../platform/systemClock';
-import { ALL_SESSION_KEYS } from '../state/session/SessionVault';
+import { ALL_SESSION_KEYS } from '../state/SessionVault';
 import { buildConfig } from './buildConfig';
 import { deferredDocumentPrinter, deferredFirebasePort, deferredGoogleSignInPort } from './deferredAdapters';
 

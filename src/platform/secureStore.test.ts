@@ -1,7 +1,7 @@
 import * as SecureStoreModule from 'expo-secure-store';
 
 import { createSecureStore } from './secureStore';
-import { ALL_SESSION_KEYS, SESSION_KEYS } from '../state/session/SessionVault';
+import { ALL_SESSION_KEYS, SESSION_KEYS } from '../state/SessionVault';
 
 jest.mock('expo-secure-store', () => {
   const items = new Map<string, string>();

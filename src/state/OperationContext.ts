@@ -5,19 +5,16 @@
 import type { PortalPlatform } from '../platform/ports';
 import type { GetPath, PostBody, PostPath } from './http/actionContract';
 import type { PortalResponse } from './http/PortalResponse';
+import type { RequestContext } from './http/RequestContext';
 import type { PortalState } from './PortalState';
-import type { SessionVault } from './session/SessionVault';
 
-export interface OperationContext {
+export interface OperationContext extends RequestContext {
   readonly state: PortalState;
   readonly platform: PortalPlatform;
-  readonly sessionVault: SessionVault;
   /** A GET through the request layer; null for "no response". Never rejects. */
   getJson(path: GetPath): Promise<PortalResponse | null>;
   /** A POST of one of the endpoint's bodies through the request layer; null for "no response". Never rejects. */
   postJson<P extends PostPath>(path: P, body: PostBody<P>): Promise<PortalResponse | null>;
   /** The offline marks batch, its body as written, to the version-2 sync address; null for "no response". Never rejects. */
   postMarksBatch(body: string): Promise<PortalResponse | null>;
-  /** Tells every view that the state changed. */
-  notify(): void;
 }

@@ -45,12 +45,13 @@ import { pendingCount } from './queue/pendingCount';
 import type { PortalResponse } from './http/PortalResponse';
 import type { ReportOutcome } from './http/postReport';
 import type { CameraPermissionState, CandidateRecord, CustodyBag, PendingAttendance } from './records';
-import { expireSession, getJson, postJson, postMarksBatch, requestHeaders } from './http/requestLayer';
-import { networkChanged, watchNetwork } from './http/watchNetwork';
+import { getJson, postJson, postMarksBatch, requestHeaders } from './http/requestLayer';
+import { expireSession } from './session/expireSession';
+import { networkChanged, watchNetwork } from './watchNetwork';
 import { seedCandidates, seedCustodyBags } from './sampleData';
 import { unsentCounts } from './queue/queueJournal';
 import { restoreSession } from './session/sessionRestore';
-import { SessionVault } from './session/SessionVault';
+import { SessionVault } from './SessionVault';
 import { initialPortalState } from './initialPortalState';
 import type { OperationContext } from './OperationContext';
 import type { PortalState } from './PortalState';
@@ -78,6 +79,7 @@ export class PortalController extends ChangeNotifier {
       getJson: (path) => getJson(this.context, path),
       postJson: (path, body) => postJson(this.context, path, body),
       postMarksBatch: (body) => postMarksBatch(this.context, body),
+      expireSession: () => expireSession(this.context),
       notify: () => this.notifyListeners(),
     };
   }

@@ -1,11 +1,18 @@
 // The shared state of the client: every field the operations write and the
 // views read. The controller holds these fields as its own; operations reach
 // them through their context's `state`. Plain data, no behaviour.
-import type { LedgerProof } from './custody/custodyMessages';
 import type { JsonObject } from './http/json';
-import type { RoleMode } from './parity-hub/roleModes';
-import type { CameraPermissionState, CandidateRecord, CustodyBag, OfflineMarkEntry, PendingAttendance, PushNotice } from './records';
-import type { PaymentState } from './student/feeInvoice';
+import type {
+  CameraPermissionState,
+  CandidateRecord,
+  CustodyBag,
+  LedgerProof,
+  OfflineMarkEntry,
+  PaymentState,
+  PendingAttendance,
+  PushNotice,
+  RoleMode,
+} from './records';
 
 export interface PortalState {
   // ── session and backend access ──────────────────────────────────────

@@ -1,8 +1,6 @@
 // The plain records the controller keeps in its lists. They carry no
 // behaviour; the controller owns them and operations change them in place.
 
-import type { AttendanceStatus } from './http/actionContract';
-
 export type CameraPermissionState = 'granted' | 'denied';
 
 export interface CandidateRecord {
@@ -90,3 +88,30 @@ export interface PushNotice {
   bodyBn: string;
   isRead: boolean;
 }
+
+/** The attendance statuses an entry may report (the contract checks them against the action's declaration). */
+export type AttendanceStatus = 'PRESENT' | 'ABSENT' | 'LATE' | 'LEAVE';
+
+/** The seven role modes of the hub (their chips and labels: parity-hub/roleModes.ts). */
+export type RoleMode = 'STUDENT' | 'GUARDIAN' | 'TEACHER' | 'PRINCIPAL_ADMIN' | 'ACCOUNTANT' | 'STAFF' | 'UNIVERSITY';
+
+/** The payment flow: idle, an intent waiting for the gateway's callback, or settled. */
+export type PaymentState = 'IDLE' | 'PENDING_GATEWAY_CALLBACK' | 'SETTLED';
+
+/** Why a proof was refused. */
+export type ProofFailure =
+  /** The checkpoint is unreadable or not signed with the pinned key. */
+  | 'checkpoint'
+  /** The signed tree is smaller than one this phone verified before. */
+  | 'shrunk'
+  /** The signed tree does not extend the one this phone verified before. */
+  | 'rewritten'
+  /** The block is not in the signed tree (or the proof is for another one). */
+  | 'not-included';
+
+/** What the phone's own check of a record's Merkle proofs found (the controller's `ledgerProof`). */
+export type LedgerProof =
+  | { kind: 'proved'; blockHeight: number; treeSize: number }
+  | { kind: 'failed'; failure: ProofFailure; blockHeight: number; treeSize: number | null; verifiedTreeSize: number | null }
+  /** Nothing was proved, nor refuted: no key in this build, no answer, or the store could not be read. */
+  | { kind: 'unavailable'; reason: 'no-key' | 'no-answer' };

@@ -24,7 +24,7 @@ const CASES: [file: string, source: string, allowed: boolean][] = [
   ['src/state/PortalController.ts', "import { selectedStudent } from './student/selectedStudent';", true],
   ['src/state/PortalController.ts', "import { SignInScreen } from '../screens/sign-in/SignInScreen';", false],
   ['src/state/exam-hall/fixture.ts', "import { postJson } from '../http/requestLayer';", true],
-  ['src/platform/fixture.ts', "import { SESSION_KEYS } from '../state/session/SessionVault';", false],
+  ['src/platform/fixture.ts', "import { SESSION_KEYS } from '../state/SessionVault';", false],
   ['src/platform/fixture.ts', "import { codeUnitsToString } from '../lib/codeUnitsToString';", true],
   ['src/shell/fixture.tsx', "import { RootApp } from '../app/RootApp';", false],
   ['src/shell/fixture.tsx', "import { syncPendingAttendance } from '../state/exam-hall/syncPendingAttendance';", false],

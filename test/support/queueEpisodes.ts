@@ -16,7 +16,7 @@ import * as fc from 'fast-check';
 
 import type { HttpRequest, HttpResponse, HttpTransport, QueueChange, QueuedRecord, QueueStore } from '../../src/platform/ports';
 import { PortalController } from '../../src/state/PortalController';
-import { SESSION_KEYS } from '../../src/state/session/SessionVault';
+import { SESSION_KEYS } from '../../src/state/SessionVault';
 import {
   FakeDocumentPrinter,
   FakeNetwork,

@@ -18,10 +18,10 @@ import type {
   SecureStore,
 } from '../../src/platform/ports';
 import { PlatformError } from '../../src/platform/ports';
-import { isSendableToken } from '../../src/state/session/isSendableToken';
+import { isSendableToken } from '../../src/state/http/isSendableToken';
 import { PortalController } from '../../src/state/PortalController';
 import { SAMPLE_EIIN, SAMPLE_INSTITUTION_NAME, seedCandidates } from '../../src/state/sampleData';
-import { SESSION_KEYS } from '../../src/state/session/SessionVault';
+import { SESSION_KEYS } from '../../src/state/SessionVault';
 import { UNASSIGNED } from '../../src/state/session/unlinkedAccount';
 import {
   FakeDocumentPrinter,

@@ -2,6 +2,8 @@
 // banner, and the values they write. English only, as the server reads them.
 import type { BagLockState, BagStatus } from '../records';
 
+export type { LedgerProof, ProofFailure } from '../records';
+
 export const EMPTY_VERIFICATION_ID_NOTICE = 'QR payload or verification ID cannot be empty.';
 export const HASH_CHAIN_MISMATCH_NOTICE = 'Cryptographic hash-chain mismatch detected on server ledger!';
 export const LEDGER_UNREACHABLE_NOTICE = 'Verification unavailable — the ledger server could not be reached.';
@@ -20,24 +22,6 @@ export function ledgerRefusedNotice(status: number): string {
 export function isVerificationUnavailableNotice(notice: string | null): boolean {
   return notice !== null && notice.startsWith('Verification unavailable');
 }
-
-/** What the phone's own check of a record's Merkle proofs found (the controller's `ledgerProof`). */
-/** Why a proof was refused. */
-export type ProofFailure =
-  /** The checkpoint is unreadable or not signed with the pinned key. */
-  | 'checkpoint'
-  /** The signed tree is smaller than one this phone verified before. */
-  | 'shrunk'
-  /** The signed tree does not extend the one this phone verified before. */
-  | 'rewritten'
-  /** The block is not in the signed tree (or the proof is for another one). */
-  | 'not-included';
-
-export type LedgerProof =
-  | { kind: 'proved'; blockHeight: number; treeSize: number }
-  | { kind: 'failed'; failure: ProofFailure; blockHeight: number; treeSize: number | null; verifiedTreeSize: number | null }
-  /** Nothing was proved, nor refuted: no key in this build, no answer, or the store could not be read. */
-  | { kind: 'unavailable'; reason: 'no-key' | 'no-answer' };
 
 export const VERIFIED_INTACT = 'VERIFIED_INTACT';
 export const TAMPER_DETECTED = 'TAMPER_DETECTED_HASH_MISMATCH';

@@ -1,11 +1,11 @@
-import type { OperationContext } from '../OperationContext';
+import type { RequestContext } from './RequestContext';
 
 /**
  * Keeps `connectionLost` true while requests go unanswered although the user
  * has not chosen Offline mode, and false again once an answer arrives.
  * Notifies only on a change.
  */
-export function noteAnswer(context: OperationContext, answered: boolean): void {
+export function noteAnswer(context: RequestContext, answered: boolean): void {
   if (answered) {
     if (!context.state.connectionLost) return;
     context.state.connectionLost = false;

@@ -3,9 +3,10 @@
 // before the report and stays whatever the answer; what the answer decides is
 // whether the action may be shown as done.
 import { decodeJsonObject } from './decodeJsonObject';
-import type { OperationContext } from '../OperationContext';
+import type { RequestContext } from './RequestContext';
 import type { PostBody, PostPath } from './actionContract';
 import { errorText } from './jsonReaders';
+import { postJson } from './requestLayer';
 
 /**
  * How a report ended: `accepted` (an answer below 400), `refused` (an answer
@@ -26,7 +27,7 @@ export function reportRefusedNotice(action: string, status: number, error: strin
  * next one; the expired-session banner already speaks for a 401).
  */
 export function reportOutcome(
-  context: OperationContext,
+  context: RequestContext,
   action: string,
   answer: { status: number; text: string } | null,
   sentInGeneration: number,
@@ -42,12 +43,12 @@ export function reportOutcome(
 
 /** Posts a report through the request layer and reads its answer as `reportOutcome` does. */
 export async function postReport<P extends PostPath>(
-  context: OperationContext,
+  context: RequestContext,
   path: P,
   body: PostBody<P>,
   action: string,
 ): Promise<ReportOutcome> {
   const generation = context.state.sessionGeneration;
-  const response = await context.postJson(path, body);
+  const response = await postJson(context, path, body);
   return reportOutcome(context, action, response, generation);
 }

@@ -2,7 +2,7 @@ import type { HttpRequest, HttpResponse } from '../../platform/ports';
 import { SIGN_IN_SCREEN_ID } from '../screenIds';
 import { PortalController } from '../PortalController';
 import { SESSION_EXPIRED_MESSAGE } from './requestLayer';
-import { SESSION_KEYS } from '../session/SessionVault';
+import { SESSION_KEYS } from '../SessionVault';
 import { fakePlatform, flushPromises, makeController, reply, TEST_BASE_URL } from '../../../test/support/fakePlatform';
 
 /** A body cut down to what a test of the layer needs: the layer sends whatever body it is given. */

@@ -1,25 +1,22 @@
 // All backend traffic: common headers, the 4-second limit, the expired-session
 // rule. Nothing here throws; "no response" is null.
 import type { HttpRequest } from '../../platform/ports';
-import { SIGN_IN_SCREEN_ID } from '../screenIds';
-import { advanceSessionGeneration } from '../session/advanceSessionGeneration';
-import { clearSignedInState } from '../session/clearSignedInState';
 import { decodeBodyText } from './decodeBodyText';
 import { noteAnswer } from './noteAnswer';
 import { sendWithinLimit } from './sendWithinLimit';
 import { AUTH_ENDPOINT } from './endpoints';
 import { mobileSyncUrl } from './mobileSyncUrl';
-import { isSendableToken } from '../session/isSendableToken';
+import { isSendableToken } from './isSendableToken';
 import type { ActionRequest, GetPath, PostBody, PostPath } from './actionContract';
-import type { OperationContext } from '../OperationContext';
+import type { RequestContext } from './RequestContext';
 import type { PortalResponse } from './PortalResponse';
-import { SESSION_KEYS } from '../session/SessionVault';
+import { SESSION_KEYS } from '../SessionVault';
 
 export type { PortalResponse } from './PortalResponse';
 
 export const SESSION_EXPIRED_MESSAGE = 'Session expired. Please sign in again.';
 
-export function requestHeaders(context: OperationContext): Record<string, string> {
+export function requestHeaders(context: RequestContext): Record<string, string> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   const token = context.sessionVault.read(SESSION_KEYS.token);
   // A token that cannot travel in a header would make every request fail.
@@ -27,11 +24,11 @@ export function requestHeaders(context: OperationContext): Record<string, string
   return headers;
 }
 
-export function getJson(context: OperationContext, path: GetPath): Promise<PortalResponse | null> {
+export function getJson(context: RequestContext, path: GetPath): Promise<PortalResponse | null> {
   return send(context, 'GET', path, undefined);
 }
 
-export function postJson<P extends PostPath>(context: OperationContext, path: P, body: PostBody<P>): Promise<PortalResponse | null> {
+export function postJson<P extends PostPath>(context: RequestContext, path: P, body: PostBody<P>): Promise<PortalResponse | null> {
   return send(context, 'POST', path, body);
 }
 
@@ -41,21 +38,12 @@ export function postJson<P extends PostPath>(context: OperationContext, path: P,
  * `postJson` it is sent in Offline mode too, and a 401 does not end the
  * session. Null for "no response"; never throws.
  */
-export function postMarksBatch(context: OperationContext, body: string): Promise<PortalResponse | null> {
+export function postMarksBatch(context: RequestContext, body: string): Promise<PortalResponse | null> {
   return exchange(context, { method: 'POST', url: mobileSyncUrl(context.state.apiBaseUrl), headers: requestHeaders(context), body });
 }
 
-export async function expireSession(context: OperationContext): Promise<void> {
-  advanceSessionGeneration(context.state);
-  context.sessionVault.clearAll();
-  clearSignedInState(context.state);
-  context.state.errorBanner = SESSION_EXPIRED_MESSAGE;
-  context.state.currentScreenId = SIGN_IN_SCREEN_ID;
-  context.notify();
-}
-
 async function send(
-  context: OperationContext,
+  context: RequestContext,
   method: HttpRequest['method'],
   path: string,
   body: ActionRequest | undefined,
@@ -79,7 +67,7 @@ async function send(
     headers.Authorization === requestHeaders(context).Authorization
   ) {
     try {
-      await expireSession(context);
+      await context.expireSession();
     } catch {
       // the caller still gets its 401
     }
@@ -88,7 +76,7 @@ async function send(
 }
 
 /** One request within the time limit, its answer noted and its body read as text; null for "no response". */
-async function exchange(context: OperationContext, request: Omit<HttpRequest, 'signal'>): Promise<PortalResponse | null> {
+async function exchange(context: RequestContext, request: Omit<HttpRequest, 'signal'>): Promise<PortalResponse | null> {
   try {
     const raw = await sendWithinLimit(context.platform.http, request);
     noteAnswer(context, raw !== null);

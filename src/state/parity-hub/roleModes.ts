@@ -1,5 +1,8 @@
 // The seven role modes of the hub, in the order their chips stand, with the
 // role group label that choosing each one sets.
+import type { RoleMode } from '../records';
+
+export type { RoleMode } from '../records';
 
 export const ROLE_MODES = [
   { mode: 'STUDENT', label: 'Student' },
@@ -9,9 +12,7 @@ export const ROLE_MODES = [
   { mode: 'ACCOUNTANT', label: 'Accountant' },
   { mode: 'STAFF', label: 'Staff' },
   { mode: 'UNIVERSITY', label: 'University Student / Faculty' },
-] as const;
-
-export type RoleMode = (typeof ROLE_MODES)[number]['mode'];
+] as const satisfies readonly { mode: RoleMode; label: string }[];
 
 /** The mode a text names (blanks around it and letter case ignored), or null. */
 export function roleModeFor(text: string): (typeof ROLE_MODES)[number] | null {

@@ -1,5 +1,5 @@
 import type { HttpRequest, HttpResponse } from '../../platform/ports';
-import { SESSION_KEYS } from '../session/SessionVault';
+import { SESSION_KEYS } from '../SessionVault';
 import { flushPromises, makeController, reply, type LoggedRequest } from '../../../test/support/fakePlatform';
 
 const SYNC_URL = 'https://backend.test/api/v2/mobile-sync';

@@ -1,7 +1,7 @@
 import { fakePlatform, flushPromises, MemoryQueueStore, reply } from '../../../test/support/fakePlatform';
 import { PortalController } from '../PortalController';
 import type { OfflineMarkEntry, PendingAttendance } from '../records';
-import { SESSION_KEYS } from '../session/SessionVault';
+import { SESSION_KEYS } from '../SessionVault';
 import { queueMessages } from './queueMessages';
 
 function storedSession(username: string, eiin = '908254'): Record<string, string> {

@@ -1,7 +1,7 @@
 import { makeController, reply } from '../../../test/support/fakePlatform';
 import { SIGN_IN_SCREEN_ID, STUDENT_DASHBOARD_SCREEN_ID } from '../screenIds';
 import type { JsonObject } from '../http/json';
-import { SESSION_KEYS } from './SessionVault';
+import { SESSION_KEYS } from '../SessionVault';
 
 const T = STUDENT_DASHBOARD_SCREEN_ID;
 const DEFAULT_UNLINKED_MESSAGE =

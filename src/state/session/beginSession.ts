@@ -1,6 +1,6 @@
 import type { OperationContext } from '../OperationContext';
 import { advanceSessionGeneration } from './advanceSessionGeneration';
-import { SESSION_KEYS } from './SessionVault';
+import { SESSION_KEYS } from '../SessionVault';
 
 /**
  * Starts the session of an accepted sign-in: answers to the earlier session's

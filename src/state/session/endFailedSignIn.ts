@@ -1,6 +1,6 @@
 import type { OperationContext } from '../OperationContext';
 import { SAMPLE_EIIN, SAMPLE_INSTITUTION_NAME } from '../sampleData';
-import { SESSION_KEYS } from './SessionVault';
+import { SESSION_KEYS } from '../SessionVault';
 import { UNASSIGNED, UNASSIGNED_INSTITUTION_NAME } from './unlinkedAccount';
 
 /**

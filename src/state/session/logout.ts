@@ -2,7 +2,7 @@ import { advanceSessionGeneration } from './advanceSessionGeneration';
 import { ACTION } from '../http/actionContract';
 import { AUTH_ENDPOINT, FIREBASE_SIGN_OUT_LIMIT_MS, GOOGLE_SIGN_OUT_LIMIT_MS } from '../http/endpoints';
 import type { OperationContext } from '../OperationContext';
-import { SESSION_KEYS } from './SessionVault';
+import { SESSION_KEYS } from '../SessionVault';
 import { signedOutState } from './signedOutState';
 import { SIGN_IN_SCREEN_ID } from '../screenIds';
 import { waitAtMost } from './waitAtMost';

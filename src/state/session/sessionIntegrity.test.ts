@@ -5,7 +5,7 @@ import { ADMIT_CARD_SCREEN_ID } from '../screenIds';
 import { flushPromises, makeController, MemoryStore, reply } from '../../../test/support/fakePlatform';
 import { PortalController } from '../PortalController';
 import { SAMPLE_INSTITUTION_NAME } from '../sampleData';
-import { SESSION_KEYS } from './SessionVault';
+import { SESSION_KEYS } from '../SessionVault';
 import { SESSION_EXPIRED_MESSAGE } from '../http/requestLayer';
 import { UNASSIGNED } from './unlinkedAccount';
 

@@ -1,5 +1,5 @@
 import { SIGN_IN_SCREEN_ID, SPLASH_SCREEN_ID } from '../screenIds';
-import { SESSION_KEYS } from './SessionVault';
+import { SESSION_KEYS } from '../SessionVault';
 import { UNASSIGNED_INSTITUTION_NAME } from './unlinkedAccount';
 import { makeController, reply, TEST_BASE_URL } from '../../../test/support/fakePlatform';
 

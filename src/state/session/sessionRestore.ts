@@ -1,8 +1,8 @@
 import { chooseLinkedRolls } from './chooseLinkedRolls';
 import { clearSignedInState } from './clearSignedInState';
-import { isSendableToken } from './isSendableToken';
+import { isSendableToken } from '../http/isSendableToken';
 import type { OperationContext } from '../OperationContext';
-import { SESSION_KEYS, type SessionVault } from './SessionVault';
+import { SESSION_KEYS, type SessionVault } from '../SessionVault';
 import { enterOnboardingRequired, UNASSIGNED } from './unlinkedAccount';
 import { holdQueue } from '../queue/holdQueue';
 import { loadOwnQueues } from '../queue/queueJournal';

@@ -1,7 +1,7 @@
 import { makeController, reply } from '../../../test/support/fakePlatform';
 import { PlatformError } from '../../platform/ports';
 import { PRINCIPAL_CLEARANCE_SCREEN_ID, SIGN_IN_SCREEN_ID } from '../screenIds';
-import { SESSION_KEYS } from './SessionVault';
+import { SESSION_KEYS } from '../SessionVault';
 
 const LINKED_REPLY = {
   sessionToken: 'session-1',

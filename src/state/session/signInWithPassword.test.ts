@@ -1,6 +1,6 @@
 import { flushPromises, makeController, reply } from '../../../test/support/fakePlatform';
 import { HALL_CHECK_IN_SCREEN_ID, SIGN_IN_SCREEN_ID, STUDENT_DASHBOARD_SCREEN_ID } from '../screenIds';
-import { SESSION_KEYS } from './SessionVault';
+import { SESSION_KEYS } from '../SessionVault';
 
 const AUTH_URL = 'https://backend.test/api/v1/auth/onboarding';
 

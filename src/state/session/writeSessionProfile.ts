@@ -1,5 +1,5 @@
 import type { OperationContext } from '../OperationContext';
-import { SESSION_KEYS } from './SessionVault';
+import { SESSION_KEYS } from '../SessionVault';
 
 /** Stores the signed-in profile in the session vault; unset fields are stored as empty texts. */
 export function writeSessionProfile(context: OperationContext): void {

@@ -1,8 +1,8 @@
-import { runInBackground } from '../../lib/runInBackground';
-import { syncPendingAttendance } from '../exam-hall/syncPendingAttendance';
-import { syncOfflineMarks } from '../parity-hub/syncOfflineMarks';
-import { pendingCount } from '../queue/pendingCount';
-import type { OperationContext } from '../OperationContext';
+import { runInBackground } from '../lib/runInBackground';
+import { syncPendingAttendance } from './exam-hall/syncPendingAttendance';
+import { syncOfflineMarks } from './parity-hub/syncOfflineMarks';
+import { pendingCount } from './queue/pendingCount';
+import type { OperationContext } from './OperationContext';
 
 /** Follows the device's network; returns the function that stops it. */
 export function watchNetwork(context: OperationContext): () => void {

@@ -1,5 +1,5 @@
 import { SESSION_KEYS, SessionVault } from './SessionVault';
-import { flushPromises, MemoryStore } from '../../../test/support/fakePlatform';
+import { flushPromises, MemoryStore } from '../../test/support/fakePlatform';
 
 describe('SessionVault', () => {
   it('returns a written value at once, even when the store fails', async () => {

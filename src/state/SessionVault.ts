@@ -1,5 +1,5 @@
-import type { SecureStore } from '../../platform/ports';
-import { runInBackground } from '../../lib/runInBackground';
+import type { SecureStore } from '../platform/ports';
+import { runInBackground } from '../lib/runInBackground';
 
 export const SESSION_KEYS = {
   token: 'lorvane_session_token',

@@ -1,4 +1,4 @@
-import { flushPromises, makeController, reply } from '../../../test/support/fakePlatform';
+import { flushPromises, makeController, reply } from '../../test/support/fakePlatform';
 
 const SYNC_URL = 'https://backend.test/api/v2/mobile-sync';
 
