@@ -22,6 +22,26 @@ function assignmentsAViewCannotMake(view: PortalView): void {
   view.custodyBagAt(1).replacementSeal = 'FORGED';
 }
 
+// Never called either: what a view does not hold at all. Each read must be
+// refused, so an unused @ts-expect-error fails the type check.
+// eslint-disable-next-line @typescript-eslint/no-unused-vars
+function infrastructureAViewCannotReach(view: PortalView): void {
+  // @ts-expect-error the request layer
+  void view.postJson;
+  // @ts-expect-error the request headers and their token
+  void view.requestHeaders;
+  // @ts-expect-error the session vault
+  void view.sessionVault;
+  // @ts-expect-error the platform and its configuration
+  void view.platform;
+  // @ts-expect-error the operations' context
+  void view.context;
+  // @ts-expect-error the session's end
+  void view.expireSession;
+  // @ts-expect-error the sample seeding
+  void view.seedCandidates;
+}
+
 describe('PortalView', () => {
   it('reads every field and changes the controller through its operations', () => {
     const { controller, notifications } = makeController();

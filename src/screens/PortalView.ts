@@ -1,7 +1,10 @@
-// What a view holds of the controller: every field to read and every
-// operation to call, and nothing to assign. Views change shared state only
-// through the controller's operations; the type checker holds them to it.
+// What a view holds of the controller: every field of the portal state to
+// read and the queries and operations of the view table, and nothing to
+// assign. Views change shared state only through the controller's
+// operations; the type checker holds them to it.
 import type { PortalController } from '../state/PortalController';
+import type { PortalState } from '../state/PortalState';
+import type { ViewMethod } from './viewInterface';
 
 type Primitive = string | number | boolean | bigint | symbol | null | undefined;
 /** Values of the platform that are passed on whole, never taken apart by a view. */
@@ -18,5 +21,9 @@ export type ReadOnlyDeep<T> = T extends Primitive | Opaque
         ? readonly ReadOnlyDeep<E>[]
         : { readonly [K in keyof T]: ReadOnlyDeep<T[K]> };
 
-/** The controller as views receive it: read-only fields plus the operation methods. */
-export type PortalView = ReadOnlyDeep<PortalController>;
+/**
+ * The controller as views receive it: the state's fields read-only, the view
+ * table's methods, and how many notifications have been sent (what a view
+ * memoises on).
+ */
+export type PortalView = ReadOnlyDeep<Pick<PortalController, keyof PortalState | ViewMethod | 'notificationCount'>>;

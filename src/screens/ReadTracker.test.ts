@@ -1,6 +1,7 @@
 import { makeController } from '../../test/support/fakePlatform';
 import { PortalController } from '../state/PortalController';
 import { CONTROLLER_QUERIES, ReadTracker, sourceOf } from './ReadTracker';
+import { VIEW_INTERFACE } from './viewInterface';
 
 // Every other method changes state or starts work: never asked again by a tracker.
 const OPERATIONS = [
@@ -14,18 +15,9 @@ const OPERATIONS = [
   'switchLinkedStudent',
   'setOffline',
   'openScreen',
-  'getJson',
-  'postJson',
-  'watchNetwork',
-  'networkChanged',
-  'expireSession',
-  'restoreSession',
-  'bootstrapInstitution',
   'setSignInSelection',
   'signInWithPassword',
   'signInWithGoogle',
-  'completeOAuthLogin',
-  'applyAuthProfile',
   'logout',
   'submitLeaveRequest',
   'payInvoice',
@@ -49,10 +41,29 @@ const OPERATIONS = [
   'scanLeaveDocument',
 ];
 
+// Methods no view holds: the request layer, the session's start and end, the
+// app's network watch and the sample seeding.
+const NOT_ON_THE_VIEW = [
+  'requestHeaders',
+  'getJson',
+  'postJson',
+  'decodeJsonObject',
+  'expireSession',
+  'restoreSession',
+  'bootstrapInstitution',
+  'applyAuthProfile',
+  'completeOAuthLogin',
+  'watchNetwork',
+  'networkChanged',
+  'seedCandidates',
+  'seedCustodyBags',
+];
+
 describe('ReadTracker', () => {
-  it('knows every method of the controller as a query or an operation', () => {
+  it('knows every method of the controller as a query, an operation or one no view holds', () => {
     const methods = Object.getOwnPropertyNames(PortalController.prototype).filter((name) => name !== 'constructor');
-    expect([...methods].sort()).toEqual([...CONTROLLER_QUERIES, ...OPERATIONS].sort());
+    expect([...methods].sort()).toEqual([...CONTROLLER_QUERIES, ...OPERATIONS, ...NOT_ON_THE_VIEW].sort());
+    expect(Object.keys(VIEW_INTERFACE).sort()).toEqual([...CONTROLLER_QUERIES, ...OPERATIONS].sort());
   });
 
   it('runs operations on the controller itself, and asks queries there too', async () => {

@@ -4,31 +4,16 @@
 import type { PortalController } from '../state/PortalController';
 import { contentsRevision, sameContents } from './contentsRevision';
 import type { PortalView } from './PortalView';
+import { VIEW_QUERIES } from './viewInterface';
 
 type Field = keyof PortalController & string;
 
 /**
  * The controller's methods that only read: a view may call them while
- * rendering, and asking one again changes nothing. Every other method is an
- * operation. (`controllerQueries.test.ts` holds every method to one side.)
+ * rendering, and asking one again changes nothing. They are the queries of
+ * the view table; every other method a view holds is an operation.
  */
-export const CONTROLLER_QUERIES: ReadonlySet<string> = new Set([
-  'localizeDigits',
-  'linkedStudents',
-  'pendingMarksCount',
-  'unsentRecordCounts',
-  'pendingAttendanceCount',
-  'unreadPushCount',
-  'seedCandidates',
-  'seedCustodyBags',
-  'requestHeaders',
-  'decodeJsonObject',
-  'selectedStudent',
-  'findCandidate',
-  'hallTicketOf',
-  'custodyBagAt',
-  'gradeForScore',
-]);
+export const CONTROLLER_QUERIES: ReadonlySet<string> = new Set(VIEW_QUERIES);
 
 /** Beyond this many different questions asked, a view simply follows every notification. */
 const MOST_QUESTIONS = 256;

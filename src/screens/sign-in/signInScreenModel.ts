@@ -6,6 +6,6 @@ import { signInStrings } from './strings';
 export function onboardingPanelText(controller: PortalView): string {
   return (
     controller.onboardingMessage ||
-    signInStrings.pick(controller.isBangla).onboardingFallback(controller.username, controller.platform.config.signupPageAddress)
+    signInStrings.pick(controller.isBangla).onboardingFallback(controller.username, controller.signupPageAddress)
   );
 }
