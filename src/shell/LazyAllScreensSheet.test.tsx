@@ -5,7 +5,7 @@ import { makeController } from '../../test/support/fakePlatform';
 import { renderLive } from '../../test/support/render';
 import type { PortalController } from '../state/PortalController';
 import { PortalShell } from './PortalShell';
-import { FEES_CHECKOUT_SCREEN_ID, HALL_CHECK_IN_SCREEN_ID, SIGN_IN_SCREEN_ID } from './screenRegistry';
+import { FEES_CHECKOUT_SCREEN_ID, HALL_CHECK_IN_SCREEN_ID, SCREEN_COUNT, SIGN_IN_SCREEN_ID } from './screenRegistry';
 
 // Every text Paper renders, in order, to see which rows rendered again.
 const mockRenderedTexts: string[] = [];
@@ -85,7 +85,7 @@ describe('the lazily loaded all-screens sheet', () => {
     expect(screen.queryByTestId('all_screens_sheet')).toBeNull();
     fireEvent.press(screen.getByLabelText('All 17 Stitch Screens'));
     await settle();
-    expect(rows()).toHaveLength(18);
+    expect(rows()).toHaveLength(SCREEN_COUNT);
     expect(screen.getByTestId('all_screens_row_6')).toBeSelected();
   });
 

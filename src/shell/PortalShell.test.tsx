@@ -7,6 +7,7 @@ import type { PendingAttendance } from '../state/records';
 import { loadAllScreensSheet } from './LazyAllScreensSheet';
 import { PortalShell } from './PortalShell';
 import {
+  SCREEN_COUNT,
   FEES_CHECKOUT_SCREEN_ID,
   HALL_CHECK_IN_SCREEN_ID,
   PUBLIC_VERIFICATION_SCREEN_ID,
@@ -232,13 +233,13 @@ describe('all-screens sheet', () => {
 
   const rows = () => screen.queryAllByTestId(/^all_screens_row_/);
 
-  it('opens from the grid action with all eighteen rows, the current one selected', () => {
+  it('opens from the grid action with a row for every screen, the current one selected', () => {
     renderShell((c) => {
       c.currentScreenId = FEES_CHECKOUT_SCREEN_ID;
     });
     expect(rows()).toHaveLength(0);
     openSheet();
-    expect(rows()).toHaveLength(18);
+    expect(rows()).toHaveLength(SCREEN_COUNT);
     expect(screen.getByText('All 17 Stitch Native Mobile Screens')).toBeOnTheScreen();
     expect(screen.getByTestId('all_screens_row_3')).toBeSelected();
     expect(screen.getByTestId('all_screens_row_0')).not.toBeSelected();

@@ -1,6 +1,7 @@
 import { flushPromises, makeController, reply } from '../../test/support/fakePlatform';
 import type { PendingAttendance } from '../state/records';
 import {
+  SCREEN_COUNT,
   ADMIT_CARD_SCREEN_ID,
   BAG_02_ADJUDICATION_SCREEN_ID,
   BOTTOM_NAV_TARGETS,
@@ -160,9 +161,9 @@ describe('bottom navigation', () => {
 });
 
 describe('all-screens rows', () => {
-  it('lists the eighteen screens with group and shortened id, marking the current one', () => {
+  it('lists every screen with group and shortened id, marking the current one', () => {
     const rows = allScreensRows(FEES_CHECKOUT_SCREEN_ID);
-    expect(rows).toHaveLength(18);
+    expect(rows).toHaveLength(SCREEN_COUNT);
     expect(rows[3]).toEqual({
       index: 3,
       id: FEES_CHECKOUT_SCREEN_ID,

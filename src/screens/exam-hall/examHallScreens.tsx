@@ -1,4 +1,4 @@
-import type { ScreenViews } from '../ScreenView';
+import type { AreaViews, ScreenViews } from '../ScreenView';
 import {
   BOARD_MIS_SYNC_SCREEN_ID,
   DELIVERY_CHALLAN_SCREEN_ID,
@@ -22,4 +22,4 @@ export const examHallScreens: ScreenViews = {
   [PRINCIPAL_CLEARANCE_SCREEN_ID]: (controller) => <PrincipalClearanceScreen controller={controller} />,
   [BOARD_MIS_SYNC_SCREEN_ID]: (controller) => <BoardMisSyncScreen controller={controller} />,
   [DELIVERY_CHALLAN_SCREEN_ID]: (controller) => <ChallanDocumentScreen controller={controller} />,
-};
+} satisfies AreaViews<'exam-hall'>;

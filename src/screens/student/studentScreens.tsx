@@ -4,7 +4,7 @@ import {
   PAYMENT_RECEIPT_SCREEN_ID,
   STUDENT_DASHBOARD_SCREEN_ID,
 } from '../../state/screenIds';
-import type { ScreenViews } from '../ScreenView';
+import type { AreaViews, ScreenViews } from '../ScreenView';
 import { AdmitCardScreen } from './AdmitCardScreen';
 import { FeesCheckoutScreen } from './FeesCheckoutScreen';
 import { PaymentReceiptScreen } from './PaymentReceiptScreen';
@@ -16,4 +16,4 @@ export const studentScreens: ScreenViews = {
   [FEES_CHECKOUT_SCREEN_ID]: (controller) => <FeesCheckoutScreen controller={controller} />,
   [PAYMENT_RECEIPT_SCREEN_ID]: (controller) => <PaymentReceiptScreen controller={controller} />,
   [ADMIT_CARD_SCREEN_ID]: (controller) => <AdmitCardScreen controller={controller} />,
-};
+} satisfies AreaViews<'student'>;
