@@ -5,7 +5,7 @@ import {
   CHALLAN_LOOKUP_SCREEN_ID,
   PUBLIC_VERIFICATION_SCREEN_ID,
 } from '../../state/screenIds';
-import type { ScreenViews } from '../ScreenView';
+import type { AreaViews, ScreenViews } from '../ScreenView';
 import { BagAdjudicationScreen } from './BagAdjudicationScreen';
 import { BagSealVerifyScreen } from './BagSealVerifyScreen';
 import { BagTamperAlertScreen } from './BagTamperAlertScreen';
@@ -19,4 +19,4 @@ export const custodyScreens: ScreenViews = {
   [BAG_02_ALERT_SCREEN_ID]: (controller) => <BagTamperAlertScreen controller={controller} />,
   [BAG_02_ADJUDICATION_SCREEN_ID]: (controller) => <BagAdjudicationScreen controller={controller} />,
   [PUBLIC_VERIFICATION_SCREEN_ID]: (controller) => <PublicLedgerScreen controller={controller} />,
-};
+} satisfies AreaViews<'custody'>;
