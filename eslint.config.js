@@ -106,6 +106,24 @@ module.exports = defineConfig([
       },
     },
   },
+  // Type-aware rules: a promise is awaited, returned, or started on purpose
+  // (`void`, runInBackground), and never handed where a plain callback is expected.
+  {
+    files: ['src/**/*.{ts,tsx}', 'backend/**/*.ts'],
+    // The folder-rule checks lint imagined files of this name, which no tsconfig holds.
+    ignores: ['**/fixture.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        // node:test's test() and describe() hand back a promise the runner itself awaits.
+        {
+          allowForKnownSafeCalls: [{ from: 'package', package: 'node:test', name: ['test', 'it', 'describe', 'suite', 'before', 'after'] }],
+        },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
   // Later blocks replace the rule for the files they name, so each block lists every pattern its files obey.
   { files: ['src/shell/**/*.{ts,tsx}'], ignores: ['**/*.test.*'], rules: { 'no-restricted-imports': rule(UP_FROM_SHELL, OPERATIONS) } },
   { files: ['src/shell/screenRegistry.ts'], rules: { 'no-restricted-imports': rule(NATIVE_MODULES, UP_FROM_SHELL, OPERATIONS) } },

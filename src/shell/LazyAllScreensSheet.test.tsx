@@ -52,9 +52,8 @@ async function awaitModule() {
 /** Gives every view that asks for its layout the sheet's window. */
 function layOut() {
   const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } };
-  screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && typeof node.props.onLayout === 'function').forEach((node) =>
-    act(() => node.props.onLayout(layout)),
-  );
+  const measured = screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && typeof node.props.onLayout === 'function');
+  for (const node of measured) void act(() => node.props.onLayout(layout));
 }
 
 /** Lets the dynamic import settle, then runs the sheet's timers and layout. */

@@ -219,9 +219,8 @@ describe('all-screens sheet', () => {
   // The test renderer reports no layout; the sheet animates only once it has measured itself.
   function layOut() {
     const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } };
-    screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && typeof node.props.onLayout === 'function').forEach((node) =>
-      act(() => node.props.onLayout(layout)),
-    );
+    const measured = screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && typeof node.props.onLayout === 'function');
+    for (const node of measured) void act(() => node.props.onLayout(layout));
   }
 
   function openSheet() {
