@@ -12,6 +12,7 @@ import { describe, test } from 'node:test';
 import Fastify from 'fastify';
 
 import { ACTION_FIELDS, ACTIONS_BY_ENDPOINT, ENTRY_FIELDS, type ActionName, type ActionRequest } from '../../src/state/http/actionContract';
+import { ACTION_DECLARATIONS } from '../../src/state/http/actionDeclarations';
 import { API_V1_SUFFIX, API_V2_SUFFIX, MOBILE_SYNC_PATH } from '../../src/state/http/endpoints';
 import type { JsonObject } from '../../src/state/http/json';
 import { candidateFromRoster } from '../../src/state/session/candidateFromRoster';
@@ -34,6 +35,11 @@ describe('the request contract and the backend schemas', () => {
       ]),
     );
     assert.deepEqual(backend, app);
+  });
+
+  test('each action name is declared once', () => {
+    const names = Object.values(ACTION_DECLARATIONS).map(({ action }) => action);
+    assert.deepEqual(sorted(new Set(names)), sorted(names));
   });
 
   test('every action has a schema, and each schema belongs to an action the app sends', () => {

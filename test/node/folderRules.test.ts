@@ -37,7 +37,7 @@ const CASES: [file: string, source: string, allowed: boolean][] = [
   ['src/screens/student/fixture.ts', "import type { PortalController } from '../../state/PortalController';", true],
   ['src/screens/student/fixture.ts', "import { Text } from 'react-native-paper';", false],
   ['src/theme/fixture.ts', "import { PortalController } from '../state/PortalController';", false],
-  ['backend/http/fixture.ts', "import { ENDPOINT_ACTIONS } from '../actions/endpointActions';", true],
+  ['backend/http/fixture.ts', "import { ACTION_ROUTES } from '../actions/actionRoutes';", true],
   ['backend/http/fixture.ts', "import { startDevBackend } from '../startDevBackend';", false],
   ['backend/http/fixture.ts', "import { migrate } from '../schema/schema';", false],
   ['backend/actions/fixture.ts', "import { appendBlock } from '../ledger/ledger';", true],
