@@ -4,6 +4,7 @@
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
 import type { CheckpointStore } from './ports';
+import { lazyDatabase } from './lazyDatabase';
 import { createSerialQueue } from './serialQueue';
 
 export const CHECKPOINT_DATABASE = 'lorvane-ledger-checkpoints.db';
@@ -20,19 +21,7 @@ export function createLedgerCheckpointStore(
   open: () => Promise<SQLiteDatabase> = () => openDatabaseAsync(CHECKPOINT_DATABASE),
 ): CheckpointStore {
   const queue = createSerialQueue();
-  let database: Promise<SQLiteDatabase> | null = null;
-
-  // Opened on first use; a failed open is tried again on the next call.
-  function ready(): Promise<SQLiteDatabase> {
-    database ??= open().then(async (db) => {
-      await db.execAsync(SCHEMA);
-      return db;
-    });
-    database.catch(() => {
-      database = null;
-    });
-    return database;
-  }
+  const ready = lazyDatabase(open, SCHEMA);
 
   return {
     read: (eiin) =>

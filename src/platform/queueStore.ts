@@ -5,6 +5,7 @@
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
 import type { QueueChange, QueuedRecord, QueueStore } from './ports';
+import { lazyDatabase } from './lazyDatabase';
 import { createSerialQueue } from './serialQueue';
 
 export const QUEUE_DATABASE = 'lorvane-queue.db';
@@ -29,19 +30,7 @@ const UPSERT =
 
 export function createQueueStore(open: () => Promise<SQLiteDatabase> = () => openDatabaseAsync(QUEUE_DATABASE)): QueueStore {
   const queue = createSerialQueue();
-  let database: Promise<SQLiteDatabase> | null = null;
-
-  // Opened on first use; a failed open is tried again on the next call.
-  function ready(): Promise<SQLiteDatabase> {
-    database ??= open().then(async (db) => {
-      await db.execAsync(SCHEMA);
-      return db;
-    });
-    database.catch(() => {
-      database = null;
-    });
-    return database;
-  }
+  const ready = lazyDatabase(open, SCHEMA);
 
   return {
     load: (username, eiin) =>
