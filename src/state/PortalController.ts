@@ -44,7 +44,7 @@ import { localizeDigits } from './localizeDigits';
 import { pendingCount } from './queue/pendingCount';
 import type { PortalResponse } from './http/PortalResponse';
 import type { ReportOutcome } from './http/postReport';
-import type { CameraPermissionState, CandidateRecord, CustodyBag, PendingAttendance } from './records';
+import type { CameraPermissionState, CandidateRecord, CustodyBag, PaymentChannel, PendingAttendance, UploadedDocument } from './records';
 import { getJson, postJson, postMarksBatch, requestHeaders } from './http/requestLayer';
 import { expireSession } from './session/expireSession';
 import { networkChanged, watchNetwork } from './watchNetwork';
@@ -254,11 +254,11 @@ export class PortalController extends ChangeNotifier {
     return submitLeaveRequest(this.context, reason);
   }
 
-  payInvoice(amountBdt: number, paymentMethod: string): Promise<boolean> {
+  payInvoice(amountBdt: number, paymentMethod: PaymentChannel): Promise<boolean> {
     return payInvoice(this.context, amountBdt, paymentMethod);
   }
 
-  initiatePaymentIntent(amountBdt: number, paymentMethod: string): Promise<PaymentIntentResult> {
+  initiatePaymentIntent(amountBdt: number, paymentMethod: PaymentChannel): Promise<PaymentIntentResult> {
     return initiatePaymentIntent(this.context, amountBdt, paymentMethod);
   }
 
@@ -348,7 +348,7 @@ export class PortalController extends ChangeNotifier {
     markPushRead(this.context, id);
   }
 
-  scanLeaveDocument(fileName: string, roll: string): JsonObject {
+  scanLeaveDocument(fileName: string, roll: string): UploadedDocument {
     return scanLeaveDocument(this.context, fileName, roll);
   }
 }

@@ -1,9 +1,14 @@
 // The shared state of the client: every field the operations write and the
 // views read. The controller holds these fields as its own; operations reach
 // them through their context's `state`. Plain data, no behaviour.
-import type { JsonObject } from './http/json';
 import type {
+  ApprovalRequest,
   CameraPermissionState,
+  CoachingBatch,
+  Homework,
+  PaymentChannel,
+  UniversityStats,
+  UploadedDocument,
   CandidateRecord,
   CustodyBag,
   LedgerProof,
@@ -13,6 +18,7 @@ import type {
   PushNotice,
   RoleMode,
 } from './records';
+import type { JsonObject } from './http/json';
 
 export interface PortalState {
   // ── session and backend access ──────────────────────────────────────
@@ -51,21 +57,21 @@ export interface PortalState {
   // ── student and guardian portal ─────────────────────────────────────
   linkedStudentRolls: string[];
   selectedStudentRoll: string;
-  paymentChannel: string;
+  paymentChannel: PaymentChannel;
   paymentTxnId: string;
   challanNumber: string;
   amountPaidBdt: number;
   paymentState: PaymentState;
   /** A checkout or a payment intent is under way: the pay buttons wait, and another payment sends nothing. */
   paymentInProgress: boolean;
-  homework: JsonObject[];
+  homework: Homework[];
   hifzProgress: JsonObject;
-  coachingBatch: JsonObject;
+  coachingBatch: CoachingBatch;
   curriculumTracks: string[];
   hifzParasCompleted: number[];
   madrasahGradeBand: string;
   readonly fourthSubjectBonusGp: number;
-  universityStats: JsonObject;
+  universityStats: UniversityStats;
   enterpriseSummary: JsonObject;
 
   // ── exam hall ───────────────────────────────────────────────────────
@@ -91,6 +97,6 @@ export interface PortalState {
   /** Another copy of the app (a browser tab) holds the durable queue: this one neither loads nor writes it. */
   queueOpenElsewhere: boolean;
   pushInbox: PushNotice[];
-  uploadedDocuments: JsonObject[];
-  approvalRequests: JsonObject[];
+  uploadedDocuments: UploadedDocument[];
+  approvalRequests: ApprovalRequest[];
 }

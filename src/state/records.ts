@@ -115,3 +115,62 @@ export type LedgerProof =
   | { kind: 'failed'; failure: ProofFailure; blockHeight: number; treeSize: number | null; verifiedTreeSize: number | null }
   /** Nothing was proved, nor refuted: no key in this build, no answer, or the store could not be read. */
   | { kind: 'unavailable'; reason: 'no-key' | 'no-answer' };
+
+/** The ways to pay the invoice, as the checkout offers them and the receipt names them. */
+export type PaymentChannel = 'bKash MFS' | 'Nagad MFS' | 'Rocket / DBBL' | 'Quistel Card';
+
+// ── the sample institution's dashboard and hub records ────────────────
+
+/** The latest homework of the selected student. */
+export interface Homework {
+  homeworkCode: string;
+  title: string;
+  subjectName: string;
+  /** A local calendar date, YYYY-MM-DD. */
+  dueDate: string;
+  status: string;
+  marksAwarded: number;
+  maxMarks: number;
+  feedback: string;
+}
+
+/** A coaching centre's admission batch and its instalments. */
+export interface CoachingBatch {
+  batchCode: string;
+  title: string;
+  totalFeeBdt: number;
+  paidFeeBdt: number;
+  dueFeeBdt: number;
+  instalmentStatus: string;
+}
+
+/** A university student's standing. */
+export interface UniversityStats {
+  sgpa: number;
+  cgpa: number;
+  creditsEarned: number;
+  probationStatus: string;
+  obeAttainmentPct: number;
+}
+
+/** A workflow request waiting for a principal's approval. */
+export interface ApprovalRequest {
+  id: string;
+  workflowCode: string;
+  actionType: string;
+  title: string;
+  requestedBy: string;
+  status: 'PENDING' | 'APPROVED';
+  /** Set (empty) once approved on the device. */
+  comments?: string;
+}
+
+/** A leave attachment recorded on the device. */
+export interface UploadedDocument {
+  documentType: 'LEAVE_ATTACHMENT';
+  studentRoll: string;
+  fileName: string;
+  captureSource: 'CAMERA_DOCUMENT_SCANNER' | 'FILE_PICKER_FALLBACK';
+  cameraFeatureCode: 'DOCUMENT_UPLOAD_SCAN';
+  status: 'UPLOADED_AND_VERIFIED';
+}

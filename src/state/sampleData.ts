@@ -2,7 +2,18 @@
 // server reply replaces it; the seed functions build new records on each call.
 import type { JsonObject } from './http/json';
 import type { RoleMode } from './parity-hub/roleModes';
-import type { BagLockState, BagStatus, CandidateRecord, CustodyBag, PushNotice } from './records';
+import type {
+  ApprovalRequest,
+  BagLockState,
+  BagStatus,
+  CandidateRecord,
+  CoachingBatch,
+  CustodyBag,
+  Homework,
+  PaymentChannel,
+  PushNotice,
+  UniversityStats,
+} from './records';
 
 type CandidateRow = [
   roll: string,
@@ -240,7 +251,7 @@ export function seedCustodyBags(): CustodyBag[] {
   }));
 }
 
-export function seedHomework(): JsonObject[] {
+export function seedHomework(): Homework[] {
   return [
     {
       homeworkCode: 'HW-PHY-101',
@@ -266,7 +277,7 @@ export function seedHifzProgress(): JsonObject {
   };
 }
 
-export function seedCoachingBatch(): JsonObject {
+export function seedCoachingBatch(): CoachingBatch {
   return {
     batchCode: 'BATCH-MED-2026',
     title: 'Medical Admission Intensive 2026',
@@ -277,7 +288,7 @@ export function seedCoachingBatch(): JsonObject {
   };
 }
 
-export function seedUniversityStats(): JsonObject {
+export function seedUniversityStats(): UniversityStats {
   return { sgpa: 3.85, cgpa: 3.82, creditsEarned: 124.0, probationStatus: 'GOOD_STANDING', obeAttainmentPct: 84.5 };
 }
 
@@ -309,7 +320,7 @@ export const CURRICULUM_TRACKS: readonly string[] = [
 
 export const HIFZ_PARAS_COMPLETED_COUNT = 14;
 
-export function seedApprovalRequests(): JsonObject[] {
+export function seedApprovalRequests(): ApprovalRequest[] {
   const rows: [string, string, string, string, string][] = [
     [
       'apr_mob_marks_01',
@@ -327,7 +338,7 @@ export function seedApprovalRequests(): JsonObject[] {
     actionType,
     title,
     requestedBy,
-    status: 'PENDING',
+    status: 'PENDING' as const,
   }));
 }
 
@@ -385,7 +396,7 @@ export const SAMPLE_ROLE_MODE: RoleMode = 'GUARDIAN';
 
 /** The last payment of the sample institution, as the receipt shows it before any payment. */
 export const SAMPLE_PAYMENT = {
-  channel: 'bKash MFS',
+  channel: 'bKash MFS' satisfies PaymentChannel,
   txnId: 'TXN-QVL-2024-88921',
   challanNumber: 'CHL-FEE-2024-88921',
   amountPaidBdt: 4850,

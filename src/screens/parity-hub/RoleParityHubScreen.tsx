@@ -19,7 +19,7 @@ export function RoleParityHubScreen({ controller }: Props) {
   const scan = () => {
     const { fileName, roll } = scanTarget(controller);
     const record = controller.scanLeaveDocument(fileName, roll);
-    setSnack(scanSavedMessage(controller, fileName, String(record.captureSource)));
+    setSnack(scanSavedMessage(controller, fileName, record.captureSource));
   };
 
   return (

@@ -1,7 +1,7 @@
 // What the role parity hub shows for a controller state: the header, the mode
 // chips, the card of the active mode, the inbox tiles and the scanner card.
 // Plain logic, no views.
-import { jsonValueToText, textMember } from '../../state/http/jsonReaders';
+import { jsonValueToText } from '../../state/http/jsonReaders';
 import type { PortalView } from '../PortalView';
 import { ROLE_MODES } from '../../state/parity-hub/roleModes';
 import { leaveScanFileName } from '../../state/parity-hub/leaveScanFileName';
@@ -119,11 +119,10 @@ function childrenCard(controller: PortalView): RoleCard {
 
 function approvalRows(controller: PortalView): ApprovalRow[] {
   return controller.approvalRequests.map((request) => {
-    const id = textMember(request, 'id') ?? '';
-    const title = textMember(request, 'title') ?? '';
+    const { id, title } = request;
     return {
       id,
-      text: FIXED.approvalRow(title, textMember(request, 'status') ?? ''),
+      text: FIXED.approvalRow(title, request.status),
       testID: `btn_approve_${id}`,
       accessibilityLabel: FIXED.approveLabel(title),
     };

@@ -4,10 +4,17 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import { DecorativeIcon } from '../../theme/DecorativeIcon';
 import { cardSurface } from '../../theme/SectionCard';
 import { useScreenColors } from '../../theme/useScreenColors';
+import type { PaymentChannel } from '../../state/records';
 import { PAYMENT_METHODS } from './feesCheckoutModel';
 
 /** The payment methods as a radio group of cards, each in its own colour, the chosen one outlined. */
-export function PaymentMethodList({ selectedMethod, onSelect }: { selectedMethod: string; onSelect: (method: string) => void }) {
+export function PaymentMethodList({
+  selectedMethod,
+  onSelect,
+}: {
+  selectedMethod: PaymentChannel;
+  onSelect: (method: PaymentChannel) => void;
+}) {
   const colors = useScreenColors();
   return (
     <View accessibilityRole="radiogroup" style={styles.gap}>

@@ -1,12 +1,12 @@
 // What the fees checkout shows and which amounts its buttons pay. Plain logic, no views.
 import type { PortalView } from '../PortalView';
-import type { CandidateRecord } from '../../state/records';
+import type { CandidateRecord, PaymentChannel } from '../../state/records';
 import type { ScreenColors } from '../../theme/palette';
 import { INVOICE_TOTAL_BDT, PAYMENT_STATE_PENDING } from '../../state/student/feeInvoice';
 import { studentFixedTexts as FIXED } from './strings';
 
 export interface PaymentMethod {
-  readonly name: string;
+  readonly name: PaymentChannel;
   readonly subtitle: string;
   readonly color: keyof ScreenColors;
 }

@@ -104,8 +104,8 @@ export function progressRows(controller: PortalView): ProgressRow[] {
       ? {
           key: 'homework',
           icon: 'notebook-check',
-          title: `Homework: ${shown(homework, 'title')}`,
-          detail: `Feedback: ${shown(homework, 'feedback')} (${shown(homework, 'marksAwarded')}/${shown(homework, 'maxMarks')})`,
+          title: `Homework: ${homework.title}`,
+          detail: `Feedback: ${homework.feedback} (${homework.marksAwarded}/${homework.maxMarks})`,
         }
       : { key: 'homework', icon: 'inbox', title: studentStrings.pick(controller.isBangla).homeworkEmpty, detail: null },
     {
@@ -117,8 +117,8 @@ export function progressRows(controller: PortalView): ProgressRow[] {
     {
       key: 'coaching',
       icon: 'school',
-      title: `Coaching: ${shown(coaching, 'title')}`,
-      detail: `Instalments: ${shown(coaching, 'instalmentStatus')} • Due: ৳${shown(coaching, 'dueFeeBdt')}`,
+      title: `Coaching: ${coaching.title}`,
+      detail: `Instalments: ${coaching.instalmentStatus} • Due: ৳${coaching.dueFeeBdt}`,
     },
     {
       key: 'curriculum',
@@ -127,7 +127,7 @@ export function progressRows(controller: PortalView): ProgressRow[] {
       detail:
         `4th-Sub Bonus: +${L(controller.fourthSubjectBonusGp.toFixed(2))} GP • ` +
         `Hifz: ${L(String(controller.hifzParasCompleted.length))}/${L('30')} Paras (${isolateRightToLeft(controller.madrasahGradeBand)}) • ` +
-        `Univ CGPA: ${L(shown(controller.universityStats, 'cgpa'))}`,
+        `Univ CGPA: ${L(String(controller.universityStats.cgpa))}`,
     },
     {
       key: 'enterprise',

@@ -1,5 +1,4 @@
 import type { OperationContext } from '../OperationContext';
-import { textMember } from '../http/jsonReaders';
 import { parityHubMessages } from './parityHubMessages';
 
 /** Principal mode, or a role group that names a principal or an admin. */
@@ -19,7 +18,7 @@ export async function approveRequest(context: OperationContext, id: string): Pro
     context.notify();
     return false;
   }
-  const index = context.state.approvalRequests.findIndex((request) => textMember(request, 'id') === id);
+  const index = context.state.approvalRequests.findIndex((request) => request.id === id);
   if (index < 0) return false;
   context.state.approvalRequests[index] = { ...context.state.approvalRequests[index], status: 'APPROVED', comments: '' };
   context.state.noticeBanner = null;

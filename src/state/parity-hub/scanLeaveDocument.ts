@@ -1,12 +1,12 @@
-import type { JsonObject } from '../http/json';
 import type { OperationContext } from '../OperationContext';
+import type { UploadedDocument } from '../records';
 
 /**
  * Records a leave attachment for a student, newest first. With the camera
  * allowed it counts as a document scan, otherwise as a picked file.
  */
-export function scanLeaveDocument(context: OperationContext, fileName: string, roll: string): JsonObject {
-  const record: JsonObject = {
+export function scanLeaveDocument(context: OperationContext, fileName: string, roll: string): UploadedDocument {
+  const record: UploadedDocument = {
     documentType: 'LEAVE_ATTACHMENT',
     studentRoll: roll,
     fileName,

@@ -4,6 +4,7 @@ import { ACTION } from '../http/actionContract';
 import { decodeJsonObject } from '../http/decodeJsonObject';
 import { FEES_PAY_ENDPOINT } from '../http/endpoints';
 import type { OperationContext } from '../OperationContext';
+import type { PaymentChannel } from '../records';
 import { amountRefusal } from './amountProblem';
 import { FEE_INVOICE_NO, PAYMENT_STATE_PENDING } from './feeInvoice';
 import { selectedStudent } from './selectedStudent';
@@ -24,7 +25,7 @@ export type PaymentIntentResult =
 export async function initiatePaymentIntent(
   context: OperationContext,
   amountBdt: number,
-  paymentMethod: string,
+  paymentMethod: PaymentChannel,
 ): Promise<PaymentIntentResult> {
   const student = selectedStudent(context.state);
   const error = context.state.paymentInProgress

@@ -11,7 +11,7 @@ import {
 import { decodeJsonObject } from '../http/decodeJsonObject';
 import { FEES_PAY_ENDPOINT } from '../http/endpoints';
 import type { OperationContext } from '../OperationContext';
-import type { CandidateRecord } from '../records';
+import type { CandidateRecord, PaymentChannel } from '../records';
 import { PAYMENT_RECEIPT_SCREEN_ID } from '../screenIds';
 import { amountRefusal } from './amountProblem';
 import { selectedStudent } from './selectedStudent';
@@ -38,7 +38,7 @@ type Outcome = { kind: 'settle'; txnId: string | null; receiptNo: string | null 
  * One payment at a time: while a checkout or an intent is under way another
  * call sends nothing and says so.
  */
-export async function payInvoice(context: OperationContext, amountBdt: number, paymentMethod: string): Promise<boolean> {
+export async function payInvoice(context: OperationContext, amountBdt: number, paymentMethod: PaymentChannel): Promise<boolean> {
   if (context.state.paymentInProgress) {
     // The payment under way goes on; this one sends nothing.
     context.state.noticeBanner = PAYMENT_UNDER_WAY_MESSAGE;
@@ -61,7 +61,12 @@ export async function payInvoice(context: OperationContext, amountBdt: number, p
   }
 }
 
-async function pay(context: OperationContext, student: CandidateRecord, amountBdt: number, paymentMethod: string): Promise<boolean> {
+async function pay(
+  context: OperationContext,
+  student: CandidateRecord,
+  amountBdt: number,
+  paymentMethod: PaymentChannel,
+): Promise<boolean> {
   const due = student.dueBdt;
   context.state.paymentChannel = paymentMethod;
   context.state.noticeBanner = null;
