@@ -3,6 +3,16 @@
 // to it in one line. Nothing in this file may import React or native modules.
 import type { DocumentAction, PortalPlatform, PrintableDocument } from '../platform/ports';
 import { openScreen } from './openScreen';
+import { dismissBanners } from './preferences/dismissBanners';
+import { setOffline } from './preferences/setOffline';
+import { toggleBengaliDigits } from './preferences/toggleBengaliDigits';
+import { toggleDarkMode } from './preferences/toggleDarkMode';
+import { toggleLanguage } from './preferences/toggleLanguage';
+import { selectInstitutionType } from './session/selectInstitutionType';
+import { linkedStudents } from './student/linkedStudents';
+import { selectStudentRoll } from './student/selectStudentRoll';
+import { switchLinkedStudent } from './student/switchLinkedStudent';
+import { unreadPushCount } from './parity-hub/unreadPushCount';
 import { applyAuthProfile } from './session/applyAuthProfile';
 import { completeOAuthLogin } from './session/completeOAuthLogin';
 import { signInWithGoogle } from './session/signInWithGoogle';
@@ -94,42 +104,31 @@ export class PortalController extends ChangeNotifier {
   // ── generic operations ──────────────────────────────────────────────
 
   toggleLanguage(): void {
-    this.isBangla = !this.isBangla;
-    this.notifyListeners();
+    toggleLanguage(this.context);
   }
 
   toggleDarkMode(): void {
-    this.isDarkMode = !this.isDarkMode;
-    this.notifyListeners();
+    toggleDarkMode(this.context);
   }
 
   toggleBengaliDigits(): void {
-    this.useBengaliDigits = !this.useBengaliDigits;
-    this.notifyListeners();
+    toggleBengaliDigits(this.context);
   }
 
   dismissBanners(): void {
-    this.errorBanner = null;
-    this.noticeBanner = null;
-    this.notifyListeners();
+    dismissBanners(this.context);
   }
 
   selectInstitutionType(type: string): void {
-    this.institutionType = type;
-    this.notifyListeners();
+    selectInstitutionType(this.context, type);
   }
 
   selectStudentRoll(roll: string): void {
-    this.selectedStudentRoll = roll;
-    this.notifyListeners();
+    selectStudentRoll(this.context, roll);
   }
 
   switchLinkedStudent(): void {
-    const rolls = this.linkedStudentRolls;
-    if (rolls.length === 0) return;
-    const next = (rolls.indexOf(this.selectedStudentRoll) + 1) % rolls.length;
-    this.selectedStudentRoll = rolls[next];
-    this.notifyListeners();
+    switchLinkedStudent(this.context);
   }
 
   localizeDigits(text: string): string {
@@ -137,8 +136,7 @@ export class PortalController extends ChangeNotifier {
   }
 
   linkedStudents(): CandidateRecord[] {
-    const linked = new Set(this.linkedStudentRolls);
-    return this.candidates.filter((candidate) => linked.has(candidate.roll));
+    return linkedStudents(this);
   }
 
   pendingMarksCount(): number {
@@ -155,12 +153,11 @@ export class PortalController extends ChangeNotifier {
   }
 
   unreadPushCount(): number {
-    return this.pushInbox.filter((notice) => !notice.isRead).length;
+    return unreadPushCount(this);
   }
 
   setOffline(flag: boolean): void {
-    this.isOffline = flag;
-    this.notifyListeners();
+    setOffline(this.context, flag);
   }
 
   seedCandidates(): CandidateRecord[] {
