@@ -55,8 +55,8 @@ import { pendingCount } from './queue/pendingCount';
 import type { PortalResponse } from './http/PortalResponse';
 import type { ReportOutcome } from './http/postReport';
 import type { CameraPermissionState, CandidateRecord, CustodyBag, PaymentChannel, PendingAttendance, UploadedDocument } from './records';
-import { getJson, postJson, postMarksBatch, requestHeaders } from './http/requestLayer';
-import { expireSession } from './session/expireSession';
+import { requestHeaders } from './http/requestLayer';
+import { createOperationContext } from './createOperationContext';
 import { networkChanged, watchNetwork } from './watchNetwork';
 import { seedCandidates, seedCustodyBags } from './sampleData';
 import { unsentCounts } from './queue/queueJournal';
@@ -82,16 +82,7 @@ export class PortalController extends ChangeNotifier {
     Object.assign(this, initialPortalState(platform.config));
     this.platform = platform;
     this.sessionVault = new SessionVault(platform.secureStore);
-    this.context = {
-      state: this,
-      platform,
-      sessionVault: this.sessionVault,
-      getJson: (path) => getJson(this.context, path),
-      postJson: (path, body) => postJson(this.context, path, body),
-      postMarksBatch: (body) => postMarksBatch(this.context, body),
-      expireSession: () => expireSession(this.context),
-      notify: () => this.notifyListeners(),
-    };
+    this.context = createOperationContext(this, platform, this.sessionVault, () => this.notifyListeners());
   }
 
   // ── printable documents ─────────────────────────────────────────────
@@ -181,11 +172,11 @@ export class PortalController extends ChangeNotifier {
   }
 
   getJson(path: GetPath): Promise<PortalResponse | null> {
-    return getJson(this.context, path);
+    return this.context.getJson(path);
   }
 
   postJson<P extends PostPath>(path: P, body: PostBody<P>): Promise<PortalResponse | null> {
-    return postJson(this.context, path, body);
+    return this.context.postJson(path, body);
   }
 
   /** Follows the device's network: a lost network is shown, and the queues are sent again when it returns. */
@@ -202,7 +193,7 @@ export class PortalController extends ChangeNotifier {
   }
 
   expireSession(): Promise<void> {
-    return expireSession(this.context);
+    return this.context.expireSession();
   }
 
   // ── session ─────────────────────────────────────────────────────────
