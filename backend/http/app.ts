@@ -26,6 +26,13 @@ import { serveWebRoot } from './webRoot';
 
 export const BODY_LIMIT_BYTES = 64 * 1024;
 
+/**
+ * The encodings a compressed reply may come in, in order of preference: what
+ * the phone's HTTP stack and every browser decode. Newer Node also offers zstd,
+ * which not every client can read.
+ */
+const REPLY_ENCODINGS = ['br', 'gzip'] as const;
+
 export interface AppOptions {
   db: Database;
   keys: BackendKeys;
@@ -124,7 +131,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   addSecurityHeaders(app);
   // Replies are compressed (brotli or gzip, as the client accepts) on the routes that ask for it; request bodies never are.
-  await app.register(compress, { global: false, globalDecompression: false, encodings: ['br', 'gzip'] });
+  await app.register(compress, { global: false, globalDecompression: false, encodings: [...REPLY_ENCODINGS] });
   // Processes sharing a PostgreSQL database share the counts; one embedded database keeps them in memory.
   await app.register(rateLimit, { global: false, ...(db.kind === 'postgres' ? { store: databaseAttemptStore(db) } : {}) });
   const loginLimiters = (
@@ -330,8 +337,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   app.get('/api/v1/bootstrap', {
-    // A whole roster: thousands of students compress to about a tenth.
-    compress: {},
+    // A whole roster: thousands of students compress to about a tenth. A route's own options start from the
+    // plugin's defaults, not from its registration, so the encodings are named again here.
+    compress: { encodings: [...REPLY_ENCODINGS] },
     schema: { querystring: { type: 'object', required: ['eiin'], properties: { eiin: { type: 'string', pattern: '^[0-9]{6}$' } } } },
     handler: async (request, reply) => {
       const account = await requireSession(request, reply);

@@ -123,6 +123,9 @@ describe('compressed replies', () => {
       ['gzip, deflate, br, zstd', 'br', brotliDecompressSync],
       ['br;q=0, gzip;q=0.5', 'gzip', gunzipSync],
       ['identity', undefined, (body) => body],
+      // Newer Node can write zstd, which the phone's HTTP stack may not read: it is never chosen.
+      ['zstd, gzip;q=0.5', 'gzip', gunzipSync],
+      ['zstd', undefined, (body) => body],
     ];
     for (const [accepted, expected, decode] of cases) {
       const answer = await rawBootstrap(accepted);
