@@ -1,4 +1,4 @@
-// Backend paths and time limits: the protocol as the client speaks it.
+// Backend paths and limits: the protocol as the client speaks it.
 // Banner texts live in the areas' catalogues, not here.
 
 /** Password sign-in, Google sign-in and logout. A 401 here is a refusal, not an expired session. */
@@ -17,6 +17,14 @@ export const CUSTODY_ACTIONS_ENDPOINT = '/custody/actions';
 export const VERIFY_PATH = '/verify?id=';
 /** Appended to the version-2 base for the offline marks batch. */
 export const MOBILE_SYNC_PATH = '/mobile-sync';
+
+/**
+ * How deeply lists and objects in a reply value may nest for the value to be
+ * written out as text (`[]` is one level, `[[]]` two). Far below what any
+ * JavaScript engine can write out, so a reply is judged the same on Hermes,
+ * in a browser and in Node, whatever their stacks allow.
+ */
+export const MAX_JSON_DEPTH = 64;
 
 /** Every backend request waits at most this long for its answer. */
 export const REQUEST_TIMEOUT_MS = 4000;

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
-import { asNumber, numberMember, WRONG_TYPE } from './jsonReaders';
+import { MAX_JSON_DEPTH } from './endpoints';
+import { asNumber, jsonValueToText, numberMember, WRONG_TYPE } from './jsonReaders';
 
 describe('reply numbers', () => {
   it.each([
@@ -28,5 +29,25 @@ describe('reply numbers', () => {
       }),
       { numRuns: 300 },
     );
+  });
+});
+
+describe('reply values written out as text', () => {
+  const lists = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+  const objects = (depth: number) => '{"a":'.repeat(depth - 1) + '{}' + '}'.repeat(depth - 1);
+  const wideThenDeep = (depth: number) => `[1,{"b":"x","c":${lists(depth - 2)}},[]]`;
+
+  it.each([
+    ['lists at the limit', lists(MAX_JSON_DEPTH), true],
+    ['lists one level past it', lists(MAX_JSON_DEPTH + 1), false],
+    ['objects at the limit', objects(MAX_JSON_DEPTH), true],
+    ['objects one level past it', objects(MAX_JSON_DEPTH + 1), false],
+    ['a deep branch beside shallow ones, at the limit', wideThenDeep(MAX_JSON_DEPTH), true],
+    ['a deep branch beside shallow ones, past it', wideThenDeep(MAX_JSON_DEPTH + 1), false],
+    // Deep enough to exhaust the stack of some engines' JSON.stringify, and not of others.
+    ['lists 6,000 deep', lists(6000), false],
+    ['lists 200,000 deep', lists(200_000), false],
+  ])('%s', (_case, text, written) => {
+    expect(jsonValueToText(JSON.parse(text))).toBe(written ? text : null);
   });
 });

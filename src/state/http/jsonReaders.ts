@@ -3,6 +3,7 @@
 // with its declared members (`Reply<...>` in actionContract.ts) only those
 // names can be read.
 import type { MemberReply, ActionReply, Reply } from './actionContract';
+import { MAX_JSON_DEPTH } from './endpoints';
 import { isJsonObject, type JsonValue, type ReadonlyJsonValue } from './json';
 
 function member(object: object | null, key: string): JsonValue | undefined {
@@ -60,19 +61,27 @@ export function isJsonObjectText(text: string): boolean {
   }
 }
 
+/** Whether the lists and objects of a value nest at most `limit` levels deep. Walks without recursion. */
+export function nestsWithin(value: ReadonlyJsonValue, limit: number): boolean {
+  const pending: { value: ReadonlyJsonValue; depth: number }[] = [{ value, depth: 0 }];
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    if (next.value === null || typeof next.value !== 'object') continue;
+    const depth = next.depth + 1;
+    if (depth > limit) return false;
+    for (const child of Object.values(next.value)) pending.push({ value: child, depth });
+  }
+  return true;
+}
+
 /**
  * A list element as text: texts unchanged, other values in their JSON form.
- * Null for a value too deeply nested to be written out (the caller treats
+ * Null for a value nested deeper than `MAX_JSON_DEPTH` (the caller treats
  * the reply as one it cannot use).
  */
 export function jsonValueToText(value: ReadonlyJsonValue): string | null {
   if (typeof value === 'string') return value;
   if (value === null || typeof value !== 'object') return String(value);
-  try {
-    return JSON.stringify(value);
-  } catch {
-    return null;
-  }
+  return nestsWithin(value, MAX_JSON_DEPTH) ? JSON.stringify(value) : null;
 }
 
 /**

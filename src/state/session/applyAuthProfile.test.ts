@@ -1,6 +1,7 @@
 import { makeController, reply } from '../../../test/support/fakePlatform';
 import { SIGN_IN_SCREEN_ID, STUDENT_DASHBOARD_SCREEN_ID } from '../screenIds';
-import type { JsonObject } from '../http/json';
+import type { JsonObject, JsonValue } from '../http/json';
+import { MAX_JSON_DEPTH } from '../http/endpoints';
 import { SESSION_KEYS } from '../SessionVault';
 
 const T = STUDENT_DASHBOARD_SCREEN_ID;
@@ -220,5 +221,24 @@ describe('linked student rolls, on both sign-in paths', () => {
     const controller = await signIn(path, rolls === undefined ? {} : { linkedStudentRolls: rolls as never }, '0038');
     expect(controller.linkedStudentRolls).toEqual(['0004', '0012']);
     expect(controller.selectedStudentRoll).toBe('0038');
+  });
+
+  function nestedLists(depth: number): JsonValue {
+    let value: JsonValue = [];
+    for (let level = 1; level < depth; level++) value = [value];
+    return value;
+  }
+
+  it.each([
+    ['password', MAX_JSON_DEPTH],
+    ['google', MAX_JSON_DEPTH],
+    ['password', MAX_JSON_DEPTH + 1],
+    ['google', MAX_JSON_DEPTH + 1],
+  ] as const)('%s: an element nested %i deep is kept as its JSON text only within the depth limit', async (path, depth) => {
+    const element = nestedLists(depth);
+    const controller = await signIn(path, { linkedStudentRolls: ['0012', element] });
+    const within = depth <= MAX_JSON_DEPTH;
+    expect(controller.isSignedIn).toBe(within);
+    expect(controller.linkedStudentRolls).toEqual(within ? ['0012', JSON.stringify(element)] : ['0004', '0012']);
   });
 });
