@@ -106,7 +106,7 @@ describe('the tree in the database after 10,000 appends', () => {
       assert.equal(leaf?.leafIndex, i);
       assert.ok(leaf.leafHash.equals(leafHash(rows[i].block)), `the leaf of block ${rows[i].height} is its canonical JSON`);
       for (const s of sizes.filter((s) => s > i)) {
-        const auditPath = await inclusionProof(db, i, s);
+        const auditPath: Buffer[] = await inclusionProof(db, i, s);
         const proof = { leafIndex: i, treeSize: s, leafHash: bytes(leaf.leafHash), auditPath: auditPath.map(bytes) };
         assert.ok(verifyInclusion(proof, bytes(roots.get(s)!)), `block ${rows[i].height} in the tree of ${s}`);
       }
