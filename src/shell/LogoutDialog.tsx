@@ -1,6 +1,7 @@
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import type { LogoutPrompt } from './shellModel';
+import { squareTouchTarget } from '../theme/layout';
 
 /** Asks before a sign-out that leaves records unsent; "Stay signed in" (or Escape, or a tap outside) keeps the session. */
 export function LogoutDialog({ prompt, onSignOut, onStay }: { prompt: LogoutPrompt | null; onSignOut: () => void; onStay: () => void }) {
@@ -30,4 +31,4 @@ export function LogoutDialog({ prompt, onSignOut, onStay }: { prompt: LogoutProm
   );
 }
 
-const CONTENT = { minHeight: 48, minWidth: 48, paddingHorizontal: 8 };
+const CONTENT = { ...squareTouchTarget, paddingHorizontal: 8 };

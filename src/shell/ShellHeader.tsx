@@ -18,6 +18,7 @@ import {
   startLogout,
   type HeaderAction,
 } from './shellModel';
+import { squareTouchTarget } from '../theme/layout';
 
 export interface ShellHeaderProps {
   controller: PortalView;
@@ -157,6 +158,6 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'center' },
   languageLabel: { fontWeight: '700', marginHorizontal: 8 },
   languageButton: { minWidth: 48, borderRadius: 24 },
-  languageContent: { minHeight: 48, minWidth: 48 },
+  languageContent: { ...squareTouchTarget },
   badge: { position: 'absolute', top: 4, right: 4, pointerEvents: 'none' },
 });

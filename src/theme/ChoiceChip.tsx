@@ -7,6 +7,7 @@ import { Text } from 'react-native-paper';
 
 import { spaceActivates } from '../lib/keyActivation';
 import { DecorativeIcon } from './DecorativeIcon';
+import { squareTouchTarget, TOUCH_TARGET } from './layout';
 
 export interface ChoiceChipColors {
   background: string;
@@ -73,11 +74,11 @@ export function ChoiceChipGroup({ label, children }: { label: string; children: 
 }
 
 const styles = StyleSheet.create({
-  target: { minHeight: 48, justifyContent: 'center' },
+  target: { minHeight: TOUCH_TARGET, justifyContent: 'center' },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderWidth: 1 },
   // Drawn 36 px high inside the 48 px touch target.
   compact: { minHeight: 36, paddingHorizontal: 12, borderRadius: 8 },
-  tall: { minHeight: 48, minWidth: 48, paddingHorizontal: 14, borderRadius: 12 },
+  tall: { ...squareTouchTarget, paddingHorizontal: 14, borderRadius: 12 },
   selected: { borderWidth: 2 },
   label: { fontSize: 14, fontWeight: '500' },
   labelSelected: { fontWeight: '700' },

@@ -3,6 +3,7 @@ import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { HIDDEN_FROM_ASSISTIVE_TECH } from './DecorativeIcon';
 import { palette } from './palette';
+import { TOUCH_TARGET } from './layout';
 
 export interface WrappingButtonProps {
   label: string;
@@ -50,7 +51,7 @@ export function WrappingButton({ label, icon, onPress, background, foreground, o
 }
 
 const styles = StyleSheet.create({
-  button: { minHeight: 48, borderRadius: 24, paddingHorizontal: 20, paddingVertical: 12, justifyContent: 'center' },
+  button: { minHeight: TOUCH_TARGET, borderRadius: 24, paddingHorizontal: 20, paddingVertical: 12, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   label: { flexShrink: 1, textAlign: 'center', fontWeight: '700' },
 });

@@ -21,6 +21,7 @@ import { custodyFixedTexts as TEXT } from './strings';
 import { DECORATIVE_FIELD_ICON } from '../../theme/DecorativeIcon';
 import { useScreenColors } from '../../theme/useScreenColors';
 import { SectionCard } from '../../theme/SectionCard';
+import { screenColumn, TOUCH_TARGET } from '../../theme/layout';
 
 const SCAN_TEXTS: QrScanTexts = {
   open: TEXT.scanIdentifierButton,
@@ -195,12 +196,12 @@ const BagRow = memo(function BagRow({ title, subtitle, status, tone }: BagRowPro
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  column: { padding: 16, gap: 12, paddingBottom: 96 },
+  column: { ...screenColumn, paddingBottom: 96 },
   header: { borderRadius: 16, padding: 20, gap: 10 },
   bold: { fontWeight: '700' },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
-  verifyContent: { minHeight: 48, paddingHorizontal: 8 },
+  verifyContent: { minHeight: TOUCH_TARGET, paddingHorizontal: 8 },
   proof: { gap: 6 },
   mono: { fontFamily: 'monospace' },
   bagRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -12,6 +12,7 @@ import { useDocumentAction, type DocumentSnack } from '../documents/useDocumentA
 import { challanDocument } from './challanDocument';
 import { examHallFixedTexts as TEXT } from './strings';
 import { useScreenColors } from '../../theme/useScreenColors';
+import { screenColumn } from '../../theme/layout';
 
 /** The official delivery challan and transit gatepass, as an A4-style document of fixed text. */
 export function ChallanDocumentScreen({ controller }: { controller: PortalView }) {
@@ -65,7 +66,7 @@ export function ChallanDocumentScreen({ controller }: { controller: PortalView }
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  column: { padding: 16, gap: 12 },
+  column: screenColumn,
   document: { borderWidth: 2, borderRadius: 4, padding: 16, gap: 10 },
   centred: { textAlign: 'center' },
   bold: { fontWeight: '700' },

@@ -14,6 +14,7 @@ import { usePortal } from '../usePortal';
 import { HallQueueBar } from './HallQueueBar';
 import { HallScannerCard } from './HallScannerCard';
 import { examHallFixedTexts as TEXT } from './strings';
+import { TOUCH_TARGET, touchTarget } from '../../theme/layout';
 
 export interface CheckInHeaderProps {
   controller: PortalView;
@@ -116,10 +117,10 @@ export const CheckInHeader = tracked(function CheckInHeader({
 
 const styles = StyleSheet.create({
   // Paper sizes the pressable by its content: 48 px high for a touch target.
-  touchTarget: { minHeight: 48 },
+  touchTarget,
   header: { gap: 12, paddingBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
   grow: { flex: 1 },
   bold: { fontWeight: '700' },
-  tall: { minHeight: 48, paddingVertical: 4 },
+  tall: { minHeight: TOUCH_TARGET, paddingVertical: 4 },
 });

@@ -14,6 +14,7 @@ import { StatusPill } from '../../theme/StatusPill';
 import { examHallFixedTexts as TEXT } from './strings';
 import { useScreenColors } from '../../theme/useScreenColors';
 import { SectionCard } from '../../theme/SectionCard';
+import { screenColumn } from '../../theme/layout';
 
 /** The on-spot examination of the flagged roll 0005 and its admission under an undertaking. */
 export function FlaggedCandidateScreen({ controller }: { controller: PortalView }) {
@@ -80,7 +81,7 @@ export function FlaggedCandidateScreen({ controller }: { controller: PortalView 
 }
 
 const styles = StyleSheet.create({
-  column: { padding: 16, gap: 12 },
+  column: screenColumn,
   bold: { fontWeight: '700' },
   alert: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 8 },
   checklist: { gap: 4 },

@@ -7,6 +7,7 @@ import { tracked } from '../TrackedView';
 import { useScreenColors } from '../../theme/useScreenColors';
 import { queueBar } from './checkInModel';
 import { examHallFixedTexts as TEXT } from './strings';
+import { touchTarget } from '../../theme/layout';
 
 /** The hall's queue line on the dark panel: what waits to be sent, the offline switch and, when something waits, Sync. */
 export const HallQueueBar = tracked(function HallQueueBar({ controller }: { controller: PortalView }) {
@@ -42,7 +43,7 @@ export const HallQueueBar = tracked(function HallQueueBar({ controller }: { cont
 
 const styles = StyleSheet.create({
   // Paper sizes the pressable by its content: 48 px high for a touch target.
-  touchTarget: { minHeight: 48 },
+  touchTarget,
   grow: { flex: 1 },
   bold: { fontWeight: '700' },
   queueBar: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, paddingLeft: 12, paddingVertical: 4, gap: 4 },

@@ -7,6 +7,7 @@ import { cardSurface } from '../../theme/SectionCard';
 import { rosterPill } from './checkInModel';
 import { pillColors, type HallTone } from './hallTone';
 import { examHallFixedTexts as TEXT } from './strings';
+import { TOUCH_TARGET } from '../../theme/layout';
 
 export interface RosterRowProps {
   roll: string;
@@ -73,7 +74,7 @@ function stylesFor(theme: MD3Theme) {
     borderRadius: 12,
     padding: CARD_PADDING,
     marginBottom: CARD_GAP,
-    minHeight: 48,
+    minHeight: TOUCH_TARGET,
     ...surface,
   } as const;
   const pillLabel = { ...theme.fonts.default, flexShrink: 1, fontSize: 12, fontWeight: '700' } as const;

@@ -23,6 +23,7 @@ import { examHallFixedTexts as TEXT } from './strings';
 import { DecorativeIcon } from '../../theme/DecorativeIcon';
 import { useScreenColors } from '../../theme/useScreenColors';
 import { SectionCard } from '../../theme/SectionCard';
+import { screenColumn, TOUCH_TARGET } from '../../theme/layout';
 
 const SNACK_MS = 4000;
 
@@ -140,7 +141,7 @@ function benchColors(look: BenchLook, colors: ScreenColors): { background: strin
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  column: { padding: 16, gap: 12 },
+  column: screenColumn,
   bold: { fontWeight: '700' },
   grow: { flex: 1 },
   candidate: { flexDirection: 'row', alignItems: 'center', gap: 12 },
@@ -148,7 +149,7 @@ const styles = StyleSheet.create({
   cell: {
     flexBasis: `${100 / BENCH_COLUMNS - 3}%`,
     flexGrow: 1,
-    minHeight: 48,
+    minHeight: TOUCH_TARGET,
     borderRadius: 8,
     borderWidth: 1,
     alignItems: 'center',

@@ -9,6 +9,7 @@ import { PushInboxSection } from './PushInboxSection';
 import { RoleModeSection } from './RoleModeSection';
 import { RoleToolsCard } from './RoleToolsCard';
 import { roleCard, scanSavedMessage, scanTarget } from './roleParityHubModel';
+import { screenColumn } from '../../theme/layout';
 
 type Props = { controller: PortalView };
 
@@ -40,5 +41,5 @@ export function RoleParityHubScreen({ controller }: Props) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  column: { padding: 16, gap: 12 },
+  column: screenColumn,
 });

@@ -6,6 +6,7 @@ import { onNavy } from '../../theme/palette';
 import { StatusPill } from '../../theme/StatusPill';
 import { useScreenColors } from '../../theme/useScreenColors';
 import { signInFixedTexts as FIXED, signInStrings } from './strings';
+import { squareTouchTarget } from '../../theme/layout';
 
 /** The welcome panel on navy: the secured pill, the language switch, the title and its line. */
 export function SignInHeaderPanel({ controller }: { controller: PortalView }) {
@@ -40,5 +41,5 @@ const styles = StyleSheet.create({
   header: { borderRadius: 16, padding: 16, gap: 8 },
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   headerTitle: { fontWeight: '700' },
-  target: { minHeight: 48, minWidth: 48 },
+  target: { ...squareTouchTarget },
 });

@@ -16,6 +16,7 @@ import { FeeRow } from './FeeRow';
 import { EXAM_TIMETABLE, studentFixedTexts as FIXED } from './strings';
 import { DecorativeIcon } from '../../theme/DecorativeIcon';
 import { useScreenColors } from '../../theme/useScreenColors';
+import { screenColumn, touchTarget } from '../../theme/layout';
 
 /** The selected student's admit card with the QR hall ticket shown at the hall's check-in. */
 export function AdmitCardScreen({ controller }: { controller: PortalView }) {
@@ -131,7 +132,7 @@ const QR_SIZE = 84;
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  column: { padding: 16, gap: 12, paddingBottom: 32 },
+  column: { ...screenColumn, paddingBottom: 32 },
   card: { borderWidth: 2, borderRadius: 16, overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
   body: { padding: 16, gap: 10 },
@@ -141,5 +142,5 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   qrBox: { borderWidth: 2, borderRadius: 8, padding: 6, alignItems: 'center' },
   sampleMark: { fontWeight: '700', marginTop: 2, maxWidth: QR_SIZE, textAlign: 'center' },
-  tallButton: { minHeight: 48 },
+  tallButton: touchTarget,
 });

@@ -5,6 +5,7 @@ import type { PortalView } from '../PortalView';
 import { ADMIT_CARD_SCREEN_ID } from '../../state/screenIds';
 import { useScreenColors } from '../../theme/useScreenColors';
 import { studentFixedTexts as FIXED } from './strings';
+import { touchTarget } from '../../theme/layout';
 
 /** The guardian's services: the admit card and a leave request. */
 export function GuardianServicesSection({ controller, onLeave }: { controller: PortalView; onLeave: () => void }) {
@@ -35,6 +36,6 @@ export function GuardianServicesSection({ controller, onLeave }: { controller: P
 const styles = StyleSheet.create({
   grow: { flex: 1 },
   bold: { fontWeight: '700' },
-  tallButton: { minHeight: 48 },
+  tallButton: touchTarget,
   services: { flexDirection: 'row', gap: 10 },
 });

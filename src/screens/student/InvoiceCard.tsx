@@ -10,6 +10,7 @@ import { useScreenColors } from '../../theme/useScreenColors';
 import { FeeRow } from './FeeRow';
 import { breakdownIcon, invoiceStudentLine } from './feesCheckoutModel';
 import { FEE_BREAKDOWN, studentFixedTexts as FIXED } from './strings';
+import { TOUCH_TARGET } from '../../theme/layout';
 
 /** The open invoice: title and fee status, period, student, the fee breakdown (folds away) and the total. */
 export function InvoiceCard({ student }: { student: CandidateRecord }) {
@@ -64,5 +65,5 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   shrink: { flexShrink: 1 },
   total: { fontSize: 18, fontWeight: '800' },
-  breakdownHeader: { minHeight: 48, justifyContent: 'center', borderRadius: 8 },
+  breakdownHeader: { minHeight: TOUCH_TARGET, justifyContent: 'center', borderRadius: 8 },
 });

@@ -15,6 +15,7 @@ import { studentFixedTexts as FIXED } from './strings';
 import { DecorativeIcon } from '../../theme/DecorativeIcon';
 import { useScreenColors } from '../../theme/useScreenColors';
 import { SectionCard } from '../../theme/SectionCard';
+import { screenColumn, touchTarget } from '../../theme/layout';
 
 /** The receipt of the last fee payment and the step on to the admit card. */
 export function PaymentReceiptScreen({ controller }: { controller: PortalView }) {
@@ -98,7 +99,7 @@ export function PaymentReceiptScreen({ controller }: { controller: PortalView })
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  column: { padding: 16, gap: 12, paddingBottom: 32 },
+  column: { ...screenColumn, paddingBottom: 32 },
   successCard: { borderRadius: 16, padding: 20, alignItems: 'center', gap: 8 },
   badge: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
   bold: { fontWeight: '700' },
@@ -106,5 +107,5 @@ const styles = StyleSheet.create({
   card: { borderRadius: 14 },
   gap: { gap: 6 },
   clearanceBox: { borderRadius: 12, padding: 16, alignItems: 'center', gap: 8 },
-  tallButton: { minHeight: 48 },
+  tallButton: touchTarget,
 });

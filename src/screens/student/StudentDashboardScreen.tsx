@@ -18,6 +18,7 @@ import { studentFixedTexts as FIXED } from './strings';
 import { StudentFeeCard } from './StudentFeeCard';
 import { StudentHeaderCard } from './StudentHeaderCard';
 import { marksheetFacts, marksheetSavedSnack } from './studentDashboardModel';
+import { screenColumn } from '../../theme/layout';
 
 type Snack = { text: string; tone: 'ok' | 'error' };
 
@@ -107,5 +108,5 @@ export function StudentDashboardScreen({ controller }: { controller: PortalView 
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  column: { padding: 16, gap: 12, paddingBottom: 32 },
+  column: { ...screenColumn, paddingBottom: 32 },
 });

@@ -8,6 +8,7 @@ import { useScreenColors } from '../../theme/useScreenColors';
 import { MetricTile } from './MetricTile';
 import { studentFixedTexts as FIXED } from './strings';
 import { attendanceText, gpaText, studentHeader } from './studentDashboardModel';
+import { TOUCH_TARGET, touchTarget } from '../../theme/layout';
 
 /** The selected student on the dark panel: avatar, name, class, the sibling switch and the two figures. */
 export function StudentHeaderCard({ controller, student }: { controller: PortalView; student: CandidateRecord }) {
@@ -68,9 +69,9 @@ const styles = StyleSheet.create({
   studentRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   avatar: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   avatarText: { fontWeight: '800', fontSize: 14 },
-  siblingButton: { minHeight: 48, justifyContent: 'center' },
+  siblingButton: { minHeight: TOUCH_TARGET, justifyContent: 'center' },
   // Paper sizes the pressable by its content: 48 px high for a touch target.
-  touchTarget: { minHeight: 48 },
+  touchTarget,
   tiles: { flexDirection: 'row', gap: 10 },
   grow: { flex: 1 },
   bold: { fontWeight: '700' },
