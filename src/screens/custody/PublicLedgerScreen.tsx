@@ -22,6 +22,7 @@ import { DECORATIVE_FIELD_ICON } from '../../theme/DecorativeIcon';
 import { useScreenColors } from '../../theme/useScreenColors';
 import { SectionCard } from '../../theme/SectionCard';
 import { screenColumn, TOUCH_TARGET } from '../../theme/layout';
+import { SNACK_DURATION_MS } from '../../theme/ScreenSnackBar';
 
 const SCAN_TEXTS: QrScanTexts = {
   open: TEXT.scanIdentifierButton,
@@ -30,8 +31,6 @@ const SCAN_TEXTS: QrScanTexts = {
   noCamera: TEXT.noCamera,
   denied: TEXT.cameraDenied,
 };
-
-const SNACK_DURATION_MS = 4000;
 
 /**
  * Public verification of a challan, receipt or block height against the

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, Snackbar, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 
 import { CHALLAN_LOOKUP_SCREEN_ID } from '../../state/screenIds';
 import type { PortalView } from '../PortalView';
@@ -13,6 +13,7 @@ import { challanDocument } from './challanDocument';
 import { examHallFixedTexts as TEXT } from './strings';
 import { useScreenColors } from '../../theme/useScreenColors';
 import { screenColumn } from '../../theme/layout';
+import { ScreenSnackBar } from '../../theme/ScreenSnackBar';
 
 /** The official delivery challan and transit gatepass, as an A4-style document of fixed text. */
 export function ChallanDocumentScreen({ controller }: { controller: PortalView }) {
@@ -52,14 +53,7 @@ export function ChallanDocumentScreen({ controller }: { controller: PortalView }
         />
         <DocumentActions controller={controller} load={load} busy={printing.busy} run={printing.run} testIdPrefix="challan_document" />
       </ScrollView>
-      <Snackbar
-        visible={snack !== null}
-        duration={4000}
-        onDismiss={() => setSnack(null)}
-        style={snack?.tone === 'error' ? { backgroundColor: colors.danger } : undefined}
-      >
-        {`${snack?.text ?? ''}`}
-      </Snackbar>
+      <ScreenSnackBar snack={snack} onDismiss={() => setSnack(null)} />
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Card, Snackbar, Text, TouchableRipple } from 'react-native-paper';
+import { Card, Text, TouchableRipple } from 'react-native-paper';
 
 import type { PortalView } from '../PortalView';
 import { useConfirmUnlessRefused } from '../useConfirmUnlessRefused';
@@ -24,8 +24,7 @@ import { DecorativeIcon } from '../../theme/DecorativeIcon';
 import { useScreenColors } from '../../theme/useScreenColors';
 import { SectionCard } from '../../theme/SectionCard';
 import { screenColumn, TOUCH_TARGET } from '../../theme/layout';
-
-const SNACK_MS = 4000;
+import { ScreenSnackBar } from '../../theme/ScreenSnackBar';
 
 /** Moving a candidate of Hall 302 to another bench, with the reason and the chief invigilator's sign-off. */
 export function SeatRelocationScreen({ controller }: { controller: PortalView }) {
@@ -120,9 +119,7 @@ export function SeatRelocationScreen({ controller }: { controller: PortalView })
 
         <WrappingButton label={view.signOff} icon="shield-account" background={palette.navy} foreground={palette.white} onPress={signOff} />
       </ScrollView>
-      <Snackbar visible={snack !== null} onDismiss={() => setSnack(null)} duration={SNACK_MS}>
-        {`${snack ?? ''}`}
-      </Snackbar>
+      <ScreenSnackBar snack={snack} onDismiss={() => setSnack(null)} />
     </View>
   );
 }

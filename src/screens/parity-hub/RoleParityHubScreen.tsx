@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 
 import type { PortalView } from '../PortalView';
 import { DocumentScannerSection } from './DocumentScannerSection';
@@ -10,6 +9,7 @@ import { RoleModeSection } from './RoleModeSection';
 import { RoleToolsCard } from './RoleToolsCard';
 import { roleCard, scanSavedMessage, scanTarget } from './roleParityHubModel';
 import { screenColumn } from '../../theme/layout';
+import { ScreenSnackBar } from '../../theme/ScreenSnackBar';
 
 type Props = { controller: PortalView };
 
@@ -32,9 +32,7 @@ export function RoleParityHubScreen({ controller }: Props) {
         <PushInboxSection controller={controller} />
         <DocumentScannerSection controller={controller} onScan={scan} />
       </ScrollView>
-      <Snackbar visible={snack !== null} duration={4000} onDismiss={() => setSnack(null)}>
-        {`${snack ?? ''}`}
-      </Snackbar>
+      <ScreenSnackBar snack={snack} onDismiss={() => setSnack(null)} />
     </View>
   );
 }

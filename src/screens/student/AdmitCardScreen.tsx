@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Divider, Icon, Snackbar, Text } from 'react-native-paper';
+import { Button, Divider, Icon, Text } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
 
 import { HALL_CHECK_IN_SCREEN_ID } from '../../state/screenIds';
@@ -17,6 +17,7 @@ import { EXAM_TIMETABLE, studentFixedTexts as FIXED } from './strings';
 import { DecorativeIcon } from '../../theme/DecorativeIcon';
 import { useScreenColors } from '../../theme/useScreenColors';
 import { screenColumn, touchTarget } from '../../theme/layout';
+import { ScreenSnackBar } from '../../theme/ScreenSnackBar';
 
 /** The selected student's admit card with the QR hall ticket shown at the hall's check-in. */
 export function AdmitCardScreen({ controller }: { controller: PortalView }) {
@@ -115,14 +116,7 @@ export function AdmitCardScreen({ controller }: { controller: PortalView }) {
         </Button>
         <DocumentActions controller={controller} load={load} busy={printing.busy} run={printing.run} testIdPrefix="admit_document" />
       </ScrollView>
-      <Snackbar
-        visible={snack !== null}
-        duration={4000}
-        onDismiss={() => setSnack(null)}
-        style={snack?.tone === 'error' ? { backgroundColor: colors.danger } : undefined}
-      >
-        {`${snack?.text ?? ''}`}
-      </Snackbar>
+      <ScreenSnackBar snack={snack} onDismiss={() => setSnack(null)} />
     </View>
   );
 }

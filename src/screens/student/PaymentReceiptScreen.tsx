@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Divider, Snackbar, Text } from 'react-native-paper';
+import { Button, Card, Divider, Text } from 'react-native-paper';
 
 import { ADMIT_CARD_SCREEN_ID } from '../../state/screenIds';
 import type { PortalView } from '../PortalView';
@@ -16,6 +16,7 @@ import { DecorativeIcon } from '../../theme/DecorativeIcon';
 import { useScreenColors } from '../../theme/useScreenColors';
 import { SectionCard } from '../../theme/SectionCard';
 import { screenColumn, touchTarget } from '../../theme/layout';
+import { ScreenSnackBar } from '../../theme/ScreenSnackBar';
 
 /** The receipt of the last fee payment and the step on to the admit card. */
 export function PaymentReceiptScreen({ controller }: { controller: PortalView }) {
@@ -85,14 +86,7 @@ export function PaymentReceiptScreen({ controller }: { controller: PortalView })
         </Button>
         <DocumentActions controller={controller} load={load} busy={printing.busy} run={printing.run} testIdPrefix="receipt_document" />
       </ScrollView>
-      <Snackbar
-        visible={snack !== null}
-        duration={4000}
-        onDismiss={() => setSnack(null)}
-        style={snack?.tone === 'error' ? { backgroundColor: colors.danger } : undefined}
-      >
-        {`${snack?.text ?? ''}`}
-      </Snackbar>
+      <ScreenSnackBar snack={snack} onDismiss={() => setSnack(null)} />
     </View>
   );
 }
