@@ -11,39 +11,61 @@ export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a',
 
 export interface AxeNode {
   rule: string;
+  /**
+   * `violation`: axe judged the node and it fails. `incomplete`: axe could not
+   * judge the node's contrast (a layer over the text, say); that counts as a
+   * failure too, or a layer could hide every text from the audit.
+   */
+  verdict: 'violation' | 'incomplete';
   impact: string | null;
   target: string;
   html: string;
   fgColor: string | null;
   bgColor: string | null;
   contrastRatio: number | null;
+  /** Why axe gave no verdict (`bgOverlap`, …); null for a violation. */
+  reason: string | null;
 }
 
-/** Violating nodes of the current page, one entry per node. */
+/** Violating nodes of the current page and the texts whose contrast axe could not judge, one entry per node. */
 export async function runAxe(page: Page): Promise<AxeNode[]> {
   const present = await page.evaluate(() => typeof (window as unknown as { axe?: unknown }).axe !== 'undefined');
   if (!present) await page.addScriptTag({ content: AXE_SOURCE });
   return page.evaluate(async (tags) => {
-    type Check = { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null };
-    type Result = {
-      violations: {
-        id: string;
-        nodes: { impact?: string | null; target: unknown[]; html: string; any: Check[]; all: Check[]; none: Check[] }[];
-      }[];
+    type Check = { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number; messageKey?: string } | null };
+    type Group = {
+      id: string;
+      nodes: { impact?: string | null; target: unknown[]; html: string; any: Check[]; all: Check[]; none: Check[] }[];
     };
+    type Result = { violations: Group[]; incomplete: Group[] };
     const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<Result> } }).axe;
-    const result = await axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] });
-    return result.violations.flatMap((violation) =>
-      violation.nodes.map((node) => {
-        const data = [...node.any, ...node.all, ...node.none].map((check) => check.data).find((d) => d && d.fgColor);
+    const result = await axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations', 'incomplete'] });
+    // Of the undecided results only contrast is kept: the others (a video's captions, say) need a person by design.
+    // (No named functions in here: the page has none of the test runner's helpers they would be compiled to call.)
+    const groups: [Group, 'violation' | 'incomplete'][] = [
+      ...result.violations.map((group): [Group, 'violation'] => [group, 'violation']),
+      ...result.incomplete
+        .filter((group) => group.id === 'color-contrast')
+        .map((group): [Group, 'incomplete'] => [
+          // An empty field holds no text to judge.
+          { ...group, nodes: group.nodes.filter((node) => !node.any.some((check) => check.data?.messageKey === 'emptyValue')) },
+          'incomplete',
+        ]),
+    ];
+    return groups.flatMap(([group, verdict]) =>
+      group.nodes.map((node) => {
+        const checks = [...node.any, ...node.all, ...node.none].map((check) => check.data);
+        const data = checks.find((d) => d && d.fgColor);
         return {
-          rule: violation.id,
+          rule: group.id,
+          verdict,
           impact: node.impact ?? null,
           target: node.target.map(String).join(' '),
           html: node.html.slice(0, 160),
           fgColor: data?.fgColor ?? null,
           bgColor: data?.bgColor ?? null,
           contrastRatio: data?.contrastRatio ?? null,
+          reason: verdict === 'incomplete' ? (checks.find((d) => d && d.messageKey)?.messageKey ?? 'unknown') : null,
         };
       }),
     );
@@ -52,7 +74,7 @@ export async function runAxe(page: Page): Promise<AxeNode[]> {
 
 /** White text on the teal fill the design prescribes for primary actions (3.74:1). */
 export function isPrescribedTealFill(node: AxeNode): boolean {
-  return node.rule === 'color-contrast' && node.fgColor === '#ffffff' && node.bgColor === '#0d9488';
+  return node.verdict === 'violation' && node.rule === 'color-contrast' && node.fgColor === '#ffffff' && node.bgColor === '#0d9488';
 }
 
 export function isSeriousOrCritical(node: AxeNode): boolean {
