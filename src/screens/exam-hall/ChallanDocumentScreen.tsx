@@ -31,7 +31,7 @@ export function ChallanDocumentScreen({ controller }: { controller: PortalView }
           <Text variant="titleMedium" accessibilityRole="header" style={[styles.centred, styles.bold, { color: colors.documentInk }]}>
             {TEXT.challanAuthority}
           </Text>
-          <Text variant="labelLarge" style={[styles.centred, { color: colors.accent }]}>
+          <Text variant="labelLarge" style={[styles.centred, { color: colors.accentText }]}>
             {TEXT.challanTitle}
           </Text>
           <Divider />

@@ -62,7 +62,7 @@ export function FlaggedCandidateScreen({ controller }: { controller: PortalView 
               label={item.label}
               checked={checks[item.key]}
               onToggle={() => setChecks((current) => ({ ...current, [item.key]: !current[item.key] }))}
-              textColor={item.accent ? colors.accent : colors.text}
+              textColor={item.accent ? colors.accentText : colors.text}
               boxColor={colors.accent}
             />
           ))}
