@@ -82,5 +82,6 @@ const styles = StyleSheet.create({
   selected: { borderWidth: 2 },
   label: { fontSize: 14, fontWeight: '500' },
   labelSelected: { fontWeight: '700' },
-  group: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // Shrinks to the room its row leaves it, so that its chips wrap instead of running off the side.
+  group: { flexDirection: 'row', flexWrap: 'wrap', flexShrink: 1, gap: 8 },
 });

@@ -14,7 +14,7 @@ import { usePortal } from '../usePortal';
 import { HallQueueBar } from './HallQueueBar';
 import { HallScannerCard } from './HallScannerCard';
 import { examHallFixedTexts as TEXT } from './strings';
-import { TOUCH_TARGET, touchTarget } from '../../theme/layout';
+import { FIXED_BOX_TEXT_SCALE, TOUCH_TARGET, touchTarget } from '../../theme/layout';
 
 export interface CheckInHeaderProps {
   controller: PortalView;
@@ -76,16 +76,18 @@ export const CheckInHeader = tracked(function CheckInHeader({
 
       <View style={styles.row}>
         <Button
+          maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
           mode="outlined"
           icon="seat"
           style={styles.grow}
           contentStyle={styles.tall}
-          textColor={colors.accent}
+          textColor={colors.accentText}
           onPress={() => controller.openScreen(SEAT_RELOCATION_SCREEN_ID)}
         >
           {TEXT.relocateSeat}
         </Button>
         <Button
+          maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
           mode="outlined"
           icon="flag"
           style={[styles.grow, { borderColor: colors.dangerGlyph }]}
@@ -102,10 +104,11 @@ export const CheckInHeader = tracked(function CheckInHeader({
           {TEXT.rosterHeading}
         </Text>
         <Button
+          maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
           mode="text"
           compact
           contentStyle={styles.touchTarget}
-          textColor={colors.accent}
+          textColor={colors.accentText}
           onPress={() => controller.openScreen(BOARD_MIS_SYNC_SCREEN_ID)}
         >
           {TEXT.boardMisSyncLink}

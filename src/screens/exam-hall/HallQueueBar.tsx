@@ -7,7 +7,7 @@ import { tracked } from '../TrackedView';
 import { useScreenColors } from '../../theme/useScreenColors';
 import { queueBar } from './checkInModel';
 import { examHallFixedTexts as TEXT } from './strings';
-import { touchTarget } from '../../theme/layout';
+import { FIXED_BOX_TEXT_SCALE, touchTarget } from '../../theme/layout';
 
 /** The hall's queue line on the dark panel: what waits to be sent, the offline switch and, when something waits, Sync. */
 export const HallQueueBar = tracked(function HallQueueBar({ controller }: { controller: PortalView }) {
@@ -24,6 +24,7 @@ export const HallQueueBar = tracked(function HallQueueBar({ controller }: { cont
         {bar.text}
       </Text>
       <Button
+        maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
         mode="text"
         compact
         contentStyle={styles.touchTarget}
@@ -33,7 +34,15 @@ export const HallQueueBar = tracked(function HallQueueBar({ controller }: { cont
         {bar.toggleLabel}
       </Button>
       {bar.showSync ? (
-        <Button mode="text" compact icon="cloud-sync" contentStyle={styles.touchTarget} textColor={colors.panelAccent} onPress={syncNow}>
+        <Button
+          maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
+          mode="text"
+          compact
+          icon="cloud-sync"
+          contentStyle={styles.touchTarget}
+          textColor={colors.panelAccent}
+          onPress={syncNow}
+        >
           {TEXT.sync}
         </Button>
       ) : null}

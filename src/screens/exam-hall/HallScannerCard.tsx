@@ -13,7 +13,7 @@ import { reportCameraState } from '../reportCameraState';
 import { scanChips, type ScannerCard } from './checkInModel';
 import { choiceColors, pillColors } from './hallTone';
 import { examHallFixedTexts as TEXT } from './strings';
-import { touchTarget } from '../../theme/layout';
+import { FIXED_BOX_TEXT_SCALE, touchTarget } from '../../theme/layout';
 
 // A refused camera shows the screen's own alert (the camera row), so the panel adds none.
 const SCAN_TEXTS: QrScanTexts = {
@@ -69,10 +69,11 @@ export function HallScannerCard({
             onPress={onToggleTorch}
           />
           <Button
+            maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
             mode="text"
             icon="pin"
             contentStyle={styles.touchTarget}
-            textColor={colors.accent}
+            textColor={colors.accentText}
             onPress={() => controller.openScreen(SEAT_RELOCATION_SCREEN_ID)}
           >
             {TEXT.manualRoll}

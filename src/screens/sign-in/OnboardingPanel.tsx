@@ -7,7 +7,7 @@ import { decorativeIcon, DecorativeIcon } from '../../theme/DecorativeIcon';
 import { useScreenColors } from '../../theme/useScreenColors';
 import { onboardingPanelText } from './signInScreenModel';
 import { signInStrings } from './strings';
-import { squareTouchTarget } from '../../theme/layout';
+import { FIXED_BOX_TEXT_SCALE, squareTouchTarget } from '../../theme/layout';
 
 /** The amber panel of an account that has no access to the portal yet, with the way out: Sign out. */
 export function OnboardingPanel({ controller }: { controller: PortalView }) {
@@ -25,6 +25,7 @@ export function OnboardingPanel({ controller }: { controller: PortalView }) {
         {onboardingPanelText(controller)}
       </Text>
       <Button
+        maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
         mode="text"
         icon={decorativeIcon('logout')}
         textColor={colors.onWarningContainer}

@@ -5,7 +5,7 @@ import type { PortalView } from '../PortalView';
 import { ADMIT_CARD_SCREEN_ID } from '../../state/screenIds';
 import { useScreenColors } from '../../theme/useScreenColors';
 import { studentFixedTexts as FIXED } from './strings';
-import { touchTarget } from '../../theme/layout';
+import { FIXED_BOX_TEXT_SCALE, touchTarget } from '../../theme/layout';
 
 /** The guardian's services: the admit card and a leave request. */
 export function GuardianServicesSection({ controller, onLeave }: { controller: PortalView; onLeave: () => void }) {
@@ -17,6 +17,7 @@ export function GuardianServicesSection({ controller, onLeave }: { controller: P
       </Text>
       <View style={styles.services}>
         <Button
+          maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
           mode="outlined"
           icon="card-account-details"
           style={styles.grow}
@@ -25,7 +26,14 @@ export function GuardianServicesSection({ controller, onLeave }: { controller: P
         >
           {FIXED.admitCardButton}
         </Button>
-        <Button mode="outlined" icon="calendar" style={styles.grow} contentStyle={styles.tallButton} onPress={onLeave}>
+        <Button
+          maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
+          mode="outlined"
+          icon="calendar"
+          style={styles.grow}
+          contentStyle={styles.tallButton}
+          onPress={onLeave}
+        >
           {FIXED.leaveButton}
         </Button>
       </View>

@@ -6,7 +6,7 @@ import type { CandidateRecord } from '../../state/records';
 import { StatusPill } from '../../theme/StatusPill';
 import { useScreenColors } from '../../theme/useScreenColors';
 import { feeCard } from './studentDashboardModel';
-import { touchTarget } from '../../theme/layout';
+import { FIXED_BOX_TEXT_SCALE, touchTarget } from '../../theme/layout';
 
 /** The fee position: amber while an invoice is due, green once cleared, with the button to pay or to see the receipt. */
 export function StudentFeeCard({ controller, student }: { controller: PortalView; student: CandidateRecord }) {
@@ -28,6 +28,7 @@ export function StudentFeeCard({ controller, student }: { controller: PortalView
         {fee.line}
       </Text>
       <Button
+        maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
         mode="contained"
         icon={fee.buttonIcon}
         buttonColor={feeColors.pill}
