@@ -28,7 +28,7 @@ export function BagAdjudicationScreen({ controller }: { controller: PortalView }
 
   return (
     <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-      <Text variant="titleLarge" style={[styles.bold, { color: colors.text }]}>
+      <Text accessibilityRole="header" variant="titleLarge" style={[styles.bold, { color: colors.text }]}>
         {TEXT.adjudicationTitle}
       </Text>
       <Text variant="bodyMedium" style={{ color: colors.mutedText }}>

@@ -74,7 +74,7 @@ export function PublicLedgerScreen({ controller }: { controller: PortalView }) {
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <View style={[styles.header, { backgroundColor: colors.darkPanel }]}>
           <StatusPill label={pill.label} background={toneColor(pill.tone)} foreground={colors.onSuccess} />
-          <Text variant="titleLarge" style={[styles.bold, { color: colors.onDarkPanel }]}>
+          <Text accessibilityRole="header" variant="titleLarge" style={[styles.bold, { color: colors.onDarkPanel }]}>
             {TEXT.ledgerTitle}
           </Text>
           <Text variant="bodyMedium" style={{ color: colors.onDarkPanel }}>

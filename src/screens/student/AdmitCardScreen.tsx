@@ -36,7 +36,7 @@ export function AdmitCardScreen({ controller }: { controller: PortalView }) {
           <View style={[styles.header, { backgroundColor: colors.darkPanel }]}>
             <DecorativeIcon source="bank" size={28} color={colors.onDarkPanel} />
             <View style={styles.grow}>
-              <Text variant="titleMedium" style={[styles.bold, { color: colors.onDarkPanel }]}>
+              <Text accessibilityRole="header" variant="titleMedium" style={[styles.bold, { color: colors.onDarkPanel }]}>
                 {FIXED.collegeName}
               </Text>
               <Text variant="bodySmall" style={{ color: colors.panelMutedText }}>

@@ -25,7 +25,7 @@ export function FeesCheckoutScreen({ controller }: { controller: PortalView }) {
     <ScrollView contentContainerStyle={styles.column}>
       <InvoiceCard student={student} />
 
-      <Text variant="titleMedium" style={[styles.bold, { color: colors.text }]}>
+      <Text accessibilityRole="header" variant="titleMedium" style={[styles.bold, { color: colors.text }]}>
         {FIXED.methodHeading}
       </Text>
       <PaymentMethodList selectedMethod={selectedMethod} onSelect={setSelectedMethod} />

@@ -29,14 +29,15 @@ export function PaymentReceiptScreen({ controller }: { controller: PortalView })
   return (
     <View style={styles.root}>
       <ScrollView contentContainerStyle={styles.column}>
-        <View style={[styles.successCard, { backgroundColor: colors.success }]}>
+        {/* A status region, as the check-in's result is: the payment's outcome is announced when the receipt opens. */}
+        <View role="status" accessibilityLiveRegion="polite" style={[styles.successCard, { backgroundColor: colors.success }]}>
           <DecorativeIcon
             source="check-decagram"
             size={40}
             color={colors.success}
             style={[styles.badge, { backgroundColor: colors.onSuccess }]}
           />
-          <Text variant="titleLarge" style={[styles.bold, { color: colors.onSuccess }]}>
+          <Text accessibilityRole="header" variant="titleLarge" style={[styles.bold, { color: colors.onSuccess }]}>
             {FIXED.paymentSuccessful}
           </Text>
           <Text variant="bodyMedium" style={{ color: colors.onSuccess }}>
