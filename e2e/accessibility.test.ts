@@ -72,8 +72,6 @@ async function startOnSignIn(p: Page, dark: boolean, bangla: boolean): Promise<v
     await p.getByTestId('shell_language_button').click();
     await p.getByText('শিক্ষার্থী', { exact: true }).first().waitFor();
   }
-  // The press's ripple (a layer over the button's label) has faded.
-  await p.waitForFunction(() => document.querySelector('[data-paper-ripple]') === null);
 }
 
 /**
@@ -179,7 +177,7 @@ test('axe judges the contrast of every text on every state and finds no critical
         critical: count('critical'),
         serious: count('serious'),
         prescribedTealFills: prescribed.length,
-        knownUndecided: known.map((n) => `${n.state}: ${n.reason ?? ''} ${n.target}`),
+        knownUndecided: known.map((n) => `${n.state}: ${n.reason ?? ''} ${n.target} behind: ${n.related.join(' | ')}`),
         byRule: Object.fromEntries(
           [...new Set(judged.map((n) => n.rule))].map((rule) => [rule, judged.filter((n) => n.rule === rule).length]),
         ),
