@@ -211,7 +211,10 @@ test('signing out with unsent records asks first; they stay on the device and ar
   const body = '2 attendance records and 0 marks have not been sent. They stay on this phone and are sent after you sign in again.';
   await page.getByTestId('shell_logout_button').click();
   await page.getByText(body).waitFor();
-  const violations = (await runAxe(page)).filter((node) => isSeriousOrCritical(node) && !isPrescribedTealFill(node));
+  // The dialog itself: its scrim covers the page behind it, which axe then cannot judge.
+  const violations = (await runAxe(page, '[data-testid="logout_unsent_dialog"]')).filter(
+    (node) => isSeriousOrCritical(node) && !isPrescribedTealFill(node),
+  );
   assert.deepEqual(violations, [], 'the dialog passes axe');
   await page.screenshot({ path: path.join(ARTIFACTS, 'durableQueue-sign-out-dialog.png'), fullPage: true });
   await page.getByRole('button', { name: 'Stay signed in' }).click();

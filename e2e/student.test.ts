@@ -132,6 +132,19 @@ function assertBuiltFor(dist: string, apiBaseUrl: string): void {
 
 const nav = (index: number) => page.getByTestId(`bottom_nav_${index}`).click();
 
+/** The focus is on the shown screen's heading with this text (not on the header, not on the page). */
+function focusMovesToHeading(text: string): Promise<unknown> {
+  return page.waitForFunction(
+    (expected) => {
+      const active = document.activeElement;
+      const heading = active?.getAttribute('role') === 'heading' || /^H[1-6]$/.test(active?.tagName ?? '');
+      return heading && active?.closest('[data-testid="shell_header"]') === null && active?.textContent === expected;
+    },
+    text,
+    { timeout: 5000 },
+  );
+}
+
 test('a guardian pays a child’s due through bKash, sees the receipt and admit card, and sends a leave request', async () => {
   const account = backend.demoAccounts.find((a) => a.username === USERNAME)!;
   await page.goto(url);
@@ -141,7 +154,9 @@ test('a guardian pays a child’s due through bKash, sees the receipt and admit 
   const signedInBootstrap = page.waitForResponse(
     (r) => r.url().includes('/api/v1/bootstrap?') && r.request().headers().authorization !== undefined,
   );
-  await page.getByText('Continue to Portal / এগিয়ে যান →').click();
+  // By keyboard: the sign-in screen goes, and the focus moves on to the dashboard's heading.
+  await page.getByRole('button', { name: 'Continue to Portal / এগিয়ে যান →' }).focus();
+  await page.keyboard.press('Enter');
 
   // What the guardian waits for: the dashboard, or the sign-in's refusal (a
   // slow answer ends there after the app's time limit), named at once.
@@ -149,6 +164,7 @@ test('a guardian pays a child’s due through bKash, sees the receipt and admit 
   const refusal = page.getByText(/Invalid credentials or server unreachable|Username and password are required|Authentication failed/);
   await dashboard.or(refusal).first().waitFor();
   if (await refusal.count()) assert.fail(`the sign-in ended in "${await refusal.first().textContent()}" (requests so far: ${traffic()})`);
+  await focusMovesToHeading('Ayaan Rahman');
 
   // The first linked child is shown, with the due the backend also holds.
   const bootstrap = (await (await signedInBootstrap).json()) as { ledgerBlocks: { block_height: number }[]; students: Json[] };
@@ -190,7 +206,8 @@ test('a guardian pays a child’s due through bKash, sees the receipt and admit 
   // Online: the intent, the sandbox callback, and the receipt with the server's transaction.
   const intentAnswer = nextAnswer('INITIATE_PAYMENT_INTENT');
   const callbackAnswer = nextAnswer('GATEWAY_WEBHOOK_CALLBACK');
-  await page.getByText('Pay ৳ 4850 via bKash MFS Checkout →').click();
+  await page.getByRole('button', { name: 'Pay ৳ 4850 via bKash MFS Checkout →' }).focus();
+  await page.keyboard.press('Enter');
   const intent = await intentAnswer;
   const callback = await callbackAnswer;
   const intentReply = (await intent.json()) as Json & { sandboxWebhookHint: { gatewayRef: string; testSignatureForPaid: string } };
@@ -224,6 +241,9 @@ test('a guardian pays a child’s due through bKash, sees the receipt and admit 
   assert.equal(settled.txnId, intentReply.txnId, 'the settlement names the intent’s transaction');
 
   await page.getByText('Payment Successful!').waitFor();
+  // The result is announced (a status region) and the focus is on the receipt's heading, not back at the page's top.
+  await page.getByRole('status').filter({ hasText: 'Payment Successful!' }).waitFor();
+  await focusMovesToHeading('Payment Successful!');
   await page.getByText('৳ 4850.00 Cleared via bKash MFS').waitFor();
   await page.getByText(settled.txnId as string, { exact: true }).waitFor();
   await page.getByText(settled.receiptNo as string, { exact: true }).waitFor();

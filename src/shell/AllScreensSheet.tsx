@@ -43,6 +43,8 @@ function SheetHandle() {
 export interface AllScreensSheetProps {
   controller: PortalView;
   sheetRef: RefObject<BottomSheetModal | null>;
+  /** Called once the sheet has gone. */
+  onDismissed?: () => void;
 }
 
 /**
@@ -50,7 +52,7 @@ export interface AllScreensSheetProps {
  * gate. With a keyboard, the sheet takes the focus when it opens, keeps Tab
  * inside, closes on Escape and hands the focus back to what opened it.
  */
-export function AllScreensSheet({ controller, sheetRef }: AllScreensSheetProps) {
+export function AllScreensSheet({ controller, sheetRef, onDismissed }: AllScreensSheetProps) {
   const theme = useTheme();
   const rows = allScreensRows(controller.currentScreenId);
   const dialogRef = useRef<View>(null);
@@ -84,7 +86,8 @@ export function AllScreensSheet({ controller, sheetRef }: AllScreensSheetProps) 
     releaseFocus.current = null;
     restoreFocus.current?.();
     restoreFocus.current = null;
-  }, []);
+    onDismissed?.();
+  }, [onDismissed]);
 
   const open = useCallback(
     (id: string) => {

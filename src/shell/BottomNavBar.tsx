@@ -38,7 +38,6 @@ export const BottomNavBar = tracked(function BottomNavBar({ controller }: { cont
             </View>
             <Text
               testID={`bottom_nav_label_${item.index}`}
-              numberOfLines={1}
               style={[
                 styles.label,
                 { color: item.selected ? theme.colors.onSurface : theme.colors.onSurfaceVariant },
@@ -55,9 +54,10 @@ export const BottomNavBar = tracked(function BottomNavBar({ controller }: { cont
 });
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', paddingTop: 8 },
-  item: { flex: 1, alignItems: 'center', gap: 4, minHeight: 52 },
+  // Five tabs in a row; in a narrow window or with large text they wrap onto a second row rather than cut their labels.
+  bar: { flexDirection: 'row', flexWrap: 'wrap', paddingTop: 8, rowGap: 6 },
+  item: { flexGrow: 1, flexBasis: 64, alignItems: 'center', gap: 4, minHeight: 52, paddingHorizontal: 2 },
   indicator: { width: 56, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 12, fontWeight: '500' },
+  label: { fontSize: 12, fontWeight: '500', textAlign: 'center' },
   labelSelected: { fontWeight: '700' },
 });

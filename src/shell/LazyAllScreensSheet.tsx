@@ -44,6 +44,8 @@ function LazyAllScreensSheetView({ controller, handleRef }: LazyAllScreensSheetP
   const openWhenLoaded = useRef(false);
   const sheetRef = useRef<BottomSheetModal>(null);
   const live = useRef(true);
+  const [raised, setRaised] = useState(false);
+  const lower = useCallback(() => setRaised(false), []);
 
   const load = useCallback(() => {
     void loadAllScreensSheet().then((result) => {
@@ -53,6 +55,7 @@ function LazyAllScreensSheetView({ controller, handleRef }: LazyAllScreensSheetP
 
   useImperativeHandle(handleRef, () => ({
     present() {
+      setRaised(true);
       if (sheetRef.current) {
         sheetRef.current.present();
         return;
@@ -82,7 +85,7 @@ function LazyAllScreensSheetView({ controller, handleRef }: LazyAllScreensSheetP
 
   if (!chunk) return null;
   const { AllScreensSheetLayer } = chunk;
-  return <AllScreensSheetLayer controller={controller} sheetRef={sheetRef} />;
+  return <AllScreensSheetLayer controller={controller} sheetRef={sheetRef} raised={raised} onDismissed={lower} />;
 }
 
 /** Memoised on the shown screen id: the notifications that change nothing here leave the sheet alone. */

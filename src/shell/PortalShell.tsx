@@ -11,7 +11,9 @@ import { BottomNavBar } from './BottomNavBar';
 import { afterFirstFrame } from '../lib/afterFirstFrame';
 import { prefetchAreaScreens } from './AreaScreen';
 import { applyDocumentLanguage } from './documentLanguage';
+import { applyFocusRing } from './focusRing';
 import { LazyAllScreensSheet, type AllScreensSheetHandle } from './LazyAllScreensSheet';
+import { focusScreenHeading } from './screenFocus';
 import { screenFor } from './screenFor';
 import { ConnectionLostBanner, MessageBanner, OfflineBanner } from './ShellBanners';
 import { shellFixedTexts } from './strings';
@@ -22,20 +24,30 @@ import { QueueElsewhereBanner } from './QueueElsewhereBanner';
 /** The page around every screen: header, banners, the current screen and the bottom navigation. */
 export function PortalShell({ controller }: { controller: PortalView }) {
   const sheet = useRef<AllScreensSheetHandle>(null);
-  const { isBangla, withHeader, isBusy, offlineText, connectionLostText, message, queueElsewhere, screenId } = usePortal(
+  const { isBangla, isDarkMode, withHeader, isBusy, offlineText, connectionLostText, message, queueElsewhere, screenId } = usePortal(
     controller,
     shellShows,
   );
   useEffect(() => applyDocumentLanguage(isBangla), [isBangla]);
+  useEffect(() => applyFocusRing(isDarkMode), [isDarkMode]);
   // The areas' screens are fetched once the first frame is on screen (on the web; a phone has them already).
   useEffect(() => afterFirstFrame(prefetchAreaScreens), []);
   const insets = useSafeAreaInsets();
   const openAllScreens = useCallback(() => sheet.current?.present(), []);
+  // After a screen change the focus goes to the new screen's heading, not back to the top of the page.
+  const screenBox = useRef<View>(null);
+  const headerTitle = useRef<View>(null);
+  const focusedId = useRef(screenId);
+  useEffect(() => {
+    if (focusedId.current === screenId) return;
+    focusedId.current = screenId;
+    return focusScreenHeading(screenBox.current, headerTitle.current);
+  }, [screenId]);
 
   return (
     <View style={styles.root}>
       {withHeader ? (
-        <ShellHeader controller={controller} onOpenAllScreens={openAllScreens} />
+        <ShellHeader controller={controller} onOpenAllScreens={openAllScreens} titleRef={headerTitle} />
       ) : (
         // The splash has no header: keep its navy behind the status bar.
         <View style={{ height: insets.top, backgroundColor: palette.deepNavy }} />
@@ -53,7 +65,7 @@ export function PortalShell({ controller }: { controller: PortalView }) {
       {connectionLostText !== null && <ConnectionLostBanner text={connectionLostText} />}
       {queueElsewhere !== null && <QueueElsewhereBanner text={queueElsewhere} />}
       {message !== null && <MessageBanner text={message} onDismiss={() => controller.dismissBanners()} />}
-      <View key={screenId} style={styles.screen}>
+      <View key={screenId} ref={screenBox} style={styles.screen}>
         <ShownScreen id={screenId} controller={controller} />
       </View>
       <BottomNavBar controller={controller} />
@@ -71,6 +83,7 @@ const ShownScreen = memo(function ShownScreen({ id, controller }: { id: string; 
 function shellShows(controller: PortalView) {
   return {
     isBangla: controller.isBangla,
+    isDarkMode: controller.isDarkMode,
     withHeader: showsHeader(controller),
     isBusy: controller.isBusy,
     offlineText: offlineBannerText(controller),

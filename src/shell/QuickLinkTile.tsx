@@ -3,6 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { DecorativeIcon } from '../theme/DecorativeIcon';
 import { onNavy, palette } from '../theme/palette';
+import { TOUCH_TARGET } from '../theme/layout';
 
 export interface QuickLinkTileProps {
   /** A MaterialCommunityIcons glyph name. */
@@ -33,7 +34,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 2,
     borderRadius: 14,
     borderWidth: 1,
-    minHeight: 48,
+    minHeight: TOUCH_TARGET,
     borderColor: onNavy.hairline,
     backgroundColor: onNavy.veil,
   },

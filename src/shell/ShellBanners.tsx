@@ -4,6 +4,7 @@ import { Button, Text } from 'react-native-paper';
 import { DecorativeIcon } from '../theme/DecorativeIcon';
 import { useScreenColors } from '../theme/useScreenColors';
 import { shellFixedTexts } from './strings';
+import { squareTouchTarget } from '../theme/layout';
 
 /** Pale amber strip telling that actions are queued locally. */
 export function OfflineBanner({ text }: { text: string }) {
@@ -55,5 +56,5 @@ export function MessageBanner({ text, onDismiss }: { text: string; onDismiss: ()
 const styles = StyleSheet.create({
   banner: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 14, paddingVertical: 4 },
   text: { flex: 1, fontSize: 12.5, fontWeight: '600' },
-  dismiss: { minHeight: 48, minWidth: 48 },
+  dismiss: { ...squareTouchTarget },
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Badge, Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,25 +18,28 @@ import {
   startLogout,
   type HeaderAction,
 } from './shellModel';
+import { reflowingColumn, squareTouchTarget } from '../theme/layout';
 
 export interface ShellHeaderProps {
   controller: PortalView;
   onOpenAllScreens: () => void;
+  /** The title's element, for the focus to go to after a screen change. */
+  titleRef?: Ref<View>;
 }
 
 /** Title, institution line and the header actions of every screen but the splash. */
-export const ShellHeader = tracked(function ShellHeader({ controller, onOpenAllScreens }: ShellHeaderProps) {
+export const ShellHeader = tracked(function ShellHeader({ controller, onOpenAllScreens, titleRef }: ShellHeaderProps) {
   const insets = useSafeAreaInsets();
   const bar = appBarColors(controller.isDarkMode);
   return (
     <View style={[styles.bar, { backgroundColor: bar.background, paddingTop: insets.top }]} testID="shell_header">
       <View style={styles.titles}>
-        <Text numberOfLines={1} style={[styles.title, { color: bar.foreground }]} testID="shell_header_title">
-          {headerTitle(controller)}
-        </Text>
-        <Text numberOfLines={2} style={styles.subtitle}>
-          {headerSubtitle(controller)}
-        </Text>
+        <View ref={titleRef} accessible accessibilityRole="header">
+          <Text style={[styles.title, { color: bar.foreground }]} testID="shell_header_title">
+            {headerTitle(controller)}
+          </Text>
+        </View>
+        <Text style={styles.subtitle}>{headerSubtitle(controller)}</Text>
       </View>
       <View style={styles.actions}>
         {headerActions(controller).map((action) => (
@@ -150,13 +153,14 @@ function LogoutAction({ tooltip, icon, color, controller }: { tooltip: string; i
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 4, elevation: 0, zIndex: 2 },
-  titles: { flex: 1, minHeight: 56, justifyContent: 'center' },
+  bar: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingLeft: 16, paddingRight: 4, elevation: 0, zIndex: 2 },
+  titles: { ...reflowingColumn, minHeight: 56, justifyContent: 'center' },
   title: { fontSize: 18, fontWeight: '700' },
   subtitle: { color: palette.lightTeal, fontSize: 11 },
-  actions: { flexDirection: 'row', alignItems: 'center' },
+  // Under the title, at the end, when the two do not fit side by side.
+  actions: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
   languageLabel: { fontWeight: '700', marginHorizontal: 8 },
   languageButton: { minWidth: 48, borderRadius: 24 },
-  languageContent: { minHeight: 48, minWidth: 48 },
+  languageContent: { ...squareTouchTarget },
   badge: { position: 'absolute', top: 4, right: 4, pointerEvents: 'none' },
 });

@@ -10,6 +10,7 @@ import { QuickLinkTile } from './QuickLinkTile';
 import { CHALLAN_LOOKUP_SCREEN_ID, HALL_CHECK_IN_SCREEN_ID, SIGN_IN_SCREEN_ID, STUDENT_DASHBOARD_SCREEN_ID } from './screenRegistry';
 import { StatusPill } from '../theme/StatusPill';
 import { shellStrings, shellFixedTexts } from './strings';
+import { TOUCH_TARGET } from '../theme/layout';
 
 export const INSTITUTION_TYPES = ['K-12 & College', 'University', 'Alia / Qawmi Madrasah', 'Coaching & Test Prep'] as const;
 
@@ -135,7 +136,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: onNavy.outline,
     backgroundColor: onNavy.veilStrong,
-    minHeight: 48,
+    minHeight: TOUCH_TARGET,
     minWidth: 48,
   },
   languageChipText: { color: onNavy.text, fontSize: 12, fontWeight: '700' },

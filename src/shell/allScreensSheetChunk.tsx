@@ -8,20 +8,30 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import type { PortalView } from '../screens/PortalView';
 import { AllScreensSheet } from './AllScreensSheet';
+import { SHEET_LAYER_ID } from './sheetLayerId';
 
 export type SheetRef = RefObject<BottomSheetModal | null>;
 
 export interface AllScreensSheetLayerProps {
   controller: PortalView;
   sheetRef: SheetRef;
+  /** Whether the sheet is open (or on its way in or out): the layer then lies over the shell. */
+  raised: boolean;
+  /** Called once the sheet has gone. */
+  onDismissed: () => void;
 }
 
-/** The sheet with its own gesture root and modal host, laid over the shell; touches pass through while it is closed. */
-export function AllScreensSheetLayer({ controller, sheetRef }: AllScreensSheetLayerProps) {
+/**
+ * The sheet with its own gesture root and modal host. Open, the layer lies
+ * over the shell; closed, it lies beneath it: an empty page-sized layer over
+ * the screen, even one that lets touches through, would hide every text from
+ * contrast checkers.
+ */
+export function AllScreensSheetLayer({ controller, sheetRef, raised, onDismissed }: AllScreensSheetLayerProps) {
   return (
-    <GestureHandlerRootView style={styles.layer}>
+    <GestureHandlerRootView nativeID={SHEET_LAYER_ID} style={[styles.layer, raised ? styles.over : styles.beneath]}>
       <BottomSheetModalProvider>
-        <AllScreensSheet controller={controller} sheetRef={sheetRef} />
+        <AllScreensSheet controller={controller} sheetRef={sheetRef} onDismissed={onDismissed} />
       </BottomSheetModalProvider>
     </GestureHandlerRootView>
   );
@@ -29,4 +39,6 @@ export function AllScreensSheetLayer({ controller, sheetRef }: AllScreensSheetLa
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
+  over: { zIndex: 3 },
+  beneath: { zIndex: -1 },
 });

@@ -2,6 +2,8 @@
 // when it opens, Tab cycles through its controls, Escape closes it and the
 // focus goes back to the control that opened it.
 
+import { SHEET_LAYER_ID } from './sheetLayerId';
+
 const FOCUSABLE = 'button, [href], input, textarea, select, [tabindex]:not([tabindex="-1"])';
 
 function focusableIn(container: HTMLElement): HTMLElement[] {
@@ -10,16 +12,45 @@ function focusableIn(container: HTMLElement): HTMLElement[] {
   );
 }
 
+/**
+ * Remembers what had the focus; the returned function gives it back, unless
+ * the focus has meanwhile gone somewhere outside the sheet (the heading of
+ * the screen a row opened).
+ */
 export function rememberFocus(): () => void {
   const previous = document.activeElement as HTMLElement | null;
   return () => {
-    if (previous && previous.isConnected) previous.focus();
+    const now = document.activeElement;
+    const movedOn = now !== null && now !== document.body && now.closest('[role="dialog"]') === null;
+    if (!movedOn && previous && previous.isConnected) previous.focus();
   };
+}
+
+/**
+ * Makes everything outside `root` inert (no focus, no pointer, hidden from
+ * assistive technology and from audits): the siblings of `root` and of each of
+ * its ancestors. Returns the function that gives them back.
+ */
+function inertAround(root: HTMLElement): () => void {
+  const made: HTMLElement[] = [];
+  for (let node: HTMLElement | null = root; node && node !== document.body; node = node.parentElement) {
+    const parent: HTMLElement | null = node.parentElement;
+    if (!parent) break;
+    for (const sibling of Array.from<Element>(parent.children)) {
+      if (sibling === node || !(sibling instanceof HTMLElement) || sibling.inert || sibling.tagName === 'SCRIPT') continue;
+      sibling.inert = true;
+      made.push(sibling);
+    }
+  }
+  return () => made.forEach((element) => (element.inert = false));
 }
 
 export function holdFocusIn(container: unknown, onEscape: () => void): () => void {
   const root = container as HTMLElement | null;
   if (!root || typeof root.querySelectorAll !== 'function') return () => {};
+  // The sheet's own layer (its backdrop among it) stays live; the page under it does not.
+  const layer = root.closest<HTMLElement>(`#${SHEET_LAYER_ID}`) ?? root;
+  const releasePage = inertAround(layer);
   // Without preventScroll the browser scrolls the sliding sheet's overlay to
   // bring the dialog into view, and the sheet ends at the top of the window.
   root.focus({ preventScroll: true });
@@ -50,5 +81,8 @@ export function holdFocusIn(container: unknown, onEscape: () => void): () => voi
     }
   };
   document.addEventListener('keydown', onKeyDown, true);
-  return () => document.removeEventListener('keydown', onKeyDown, true);
+  return () => {
+    document.removeEventListener('keydown', onKeyDown, true);
+    releasePage();
+  };
 }

@@ -7,6 +7,7 @@ import { Text } from 'react-native-paper';
 
 import { spaceActivates } from '../lib/keyActivation';
 import { DecorativeIcon } from './DecorativeIcon';
+import { squareTouchTarget, TOUCH_TARGET } from './layout';
 
 export interface ChoiceChipColors {
   background: string;
@@ -73,13 +74,14 @@ export function ChoiceChipGroup({ label, children }: { label: string; children: 
 }
 
 const styles = StyleSheet.create({
-  target: { minHeight: 48, justifyContent: 'center' },
+  target: { minHeight: TOUCH_TARGET, justifyContent: 'center' },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderWidth: 1 },
   // Drawn 36 px high inside the 48 px touch target.
   compact: { minHeight: 36, paddingHorizontal: 12, borderRadius: 8 },
-  tall: { minHeight: 48, minWidth: 48, paddingHorizontal: 14, borderRadius: 12 },
+  tall: { ...squareTouchTarget, paddingHorizontal: 14, borderRadius: 12 },
   selected: { borderWidth: 2 },
   label: { fontSize: 14, fontWeight: '500' },
   labelSelected: { fontWeight: '700' },
-  group: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // Shrinks to the room its row leaves it, so that its chips wrap instead of running off the side.
+  group: { flexDirection: 'row', flexWrap: 'wrap', flexShrink: 1, gap: 8 },
 });

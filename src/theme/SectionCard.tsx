@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import type { ScreenColors } from './palette';
@@ -17,12 +17,21 @@ export interface SectionCardProps {
   testID?: string;
 }
 
-/** A section of a screen on an outlined card, in the card fill and border of the current theme. */
+/**
+ * A section of a screen on a card with a one-pixel border, in the card fill and
+ * border of the current theme. The border is the card's own: Paper's outlined
+ * mode lays a separate outline layer over the content, which hides every text
+ * on the card from contrast checkers.
+ */
 export function SectionCard({ children, style, testID }: SectionCardProps) {
   const colors = useScreenColors();
   return (
-    <Card mode="outlined" testID={testID} style={[cardSurface(colors), style]}>
+    <Card mode="contained" testID={testID} style={[styles.border, cardSurface(colors), style]}>
       {children}
     </Card>
   );
 }
+
+const styles = StyleSheet.create({
+  border: { borderWidth: 1 },
+});

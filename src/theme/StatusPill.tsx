@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { DecorativeIcon } from './DecorativeIcon';
+import { useLargeText } from './useLargeText';
 
 export interface StatusPillProps {
   label: string;
@@ -9,12 +10,17 @@ export interface StatusPillProps {
   foreground: string;
   /** A MaterialCommunityIcons glyph name; without one the pill shows a dot. */
   icon?: string;
-  /** A long label wraps onto a second line (the badge's corners then round less) instead of being cut with an ellipsis. */
+  /**
+   * A long label wraps onto a second line (the badge's corners then round less) instead of being cut with an
+   * ellipsis. With large text it always does.
+   */
   wrap?: boolean;
 }
 
 /** A small coloured badge with a label, announced to accessibility services by that label. */
-export function StatusPill({ label, background, foreground, icon, wrap = false }: StatusPillProps) {
+export function StatusPill({ label, background, foreground, icon, wrap: asked = false }: StatusPillProps) {
+  const largeText = useLargeText();
+  const wrap = asked || largeText;
   return (
     <View accessible accessibilityLabel={label} style={[styles.pill, wrap && styles.wrapping, { backgroundColor: background }]}>
       {icon ? (

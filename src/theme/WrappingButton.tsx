@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { HIDDEN_FROM_ASSISTIVE_TECH } from './DecorativeIcon';
-import { palette } from './palette';
+import { palette, screenColors } from './palette';
+import { TOUCH_TARGET } from './layout';
 
 export interface WrappingButtonProps {
   label: string;
@@ -23,7 +24,9 @@ export interface WrappingButtonProps {
  */
 export function WrappingButton({ label, icon, onPress, background, foreground, outlined = false, testID }: WrappingButtonProps) {
   const theme = useTheme();
-  const ink = foreground ?? (background ? palette.white : theme.colors.primary);
+  const colors = screenColors(theme.dark);
+  // Unfilled, the label stands on a card: the dark theme's primary (the brand teal) reads below 4.5:1 there.
+  const ink = foreground ?? (background ? palette.white : theme.dark ? colors.accentText : theme.colors.primary);
   return (
     <TouchableRipple
       testID={testID}
@@ -50,7 +53,7 @@ export function WrappingButton({ label, icon, onPress, background, foreground, o
 }
 
 const styles = StyleSheet.create({
-  button: { minHeight: 48, borderRadius: 24, paddingHorizontal: 20, paddingVertical: 12, justifyContent: 'center' },
+  button: { minHeight: TOUCH_TARGET, borderRadius: 24, paddingHorizontal: 20, paddingVertical: 12, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   label: { flexShrink: 1, textAlign: 'center', fontWeight: '700' },
 });

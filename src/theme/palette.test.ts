@@ -44,6 +44,10 @@ function textPairs(isDark: boolean): [string, string, string][] {
     ['a sheet row subtitle', theme.onSurfaceVariant, theme.surface],
     ['a navigation label', theme.onSurfaceVariant, theme.elevation.level2],
     ['an outlined button label', theme.primary, theme.background],
+    ['teal text on a card', c.accentText, c.card],
+    ['teal text on the scaffold', c.accentText, theme.background],
+    ['amber text on a card', c.warningText, c.card],
+    ['amber text on a pressed card', c.warningText, c.pressedRow],
     ['the header institution line', palette.lightTeal, appBarColors(isDark).background],
     ...(isDark ? [] : ([['the filled button label', button.textColor, button.buttonColor]] as [string, string, string][])),
   ];

@@ -48,7 +48,7 @@ const SCREEN_COLOR_PAIRS = {
   onDarkPanel: ['#FFFFFF', '#FFFFFF'],
   /** Light-teal accent text on a dark panel. */
   panelAccent: ['#5EEAD4', '#5EEAD4'],
-  /** Teal as text or border on the screen background. */
+  /** Teal for borders, icons and marks on the screen background or a card (not for text: see `accentText`). */
   accent: ['#0D9488', '#2DD4BF'],
   /** Green: success, intact, present. Fill, text on it, tint and text on the tint. */
   success: ['#15803D', '#15803D'],
@@ -71,8 +71,8 @@ const SCREEN_COLOR_PAIRS = {
   /** An unselected choice chip: a quiet fill and a navy label. */
   idleChip: ['#E8EDF3', '#1A3354'],
   onIdleChip: ['#0F2942', '#E2E8F0'],
-  /** Amber as text on a card ("UNREAD"). */
-  warningText: ['#B45309', '#FBBF24'],
+  /** Amber as text on a card ("UNREAD"), dark enough to stay readable on the card's grey hover fill too. */
+  warningText: ['#92400E', '#FBBF24'],
   /** A tile on a dark panel, a pale caption on it and amber text on it. */
   panelTile: ['#1B3A5C', '#0E213D'],
   panelMutedText: ['#CBD5E1', '#A7B4C6'],
@@ -86,8 +86,11 @@ const SCREEN_COLOR_PAIRS = {
   insetBox: ['#F1F5F9', '#132B4A'],
   /** Green text on a card or an inset box. */
   successText: ['#15803D', '#4ADE80'],
-  /** Teal for small text on a card (darker than the accent in light, for contrast). */
-  accentText: ['#0F766E', '#2DD4BF'],
+  /**
+   * Teal as text on the screen background or a card: the palette's second teal in light (6.5:1 on white), the dark
+   * theme's secondary in dark. The brand teal reads below 4.5:1 as text on either.
+   */
+  accentText: ['#006A61', '#89F5E7'],
   /** Green and red as icons, outlines and text straight on a card or the screen background. */
   successGlyph: ['#15803D', '#4ADE80'],
   dangerGlyph: ['#B91C1C', '#FCA5A5'],

@@ -28,3 +28,13 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 
 // The connectivity library needs its native module; under jest its own mock stands in.
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+
+// React Native's jest mock reports a text scale of 2; phones start at the
+// ordinary size, and a test of large text sets its own scale.
+{
+  const { Dimensions } = require('react-native') as typeof import('react-native');
+  Dimensions.set({
+    window: { ...Dimensions.get('window'), fontScale: 1 },
+    screen: { ...Dimensions.get('screen'), fontScale: 1 },
+  });
+}

@@ -10,6 +10,7 @@ import { custodyFixedTexts as TEXT } from './strings';
 import { DECORATIVE_FIELD_ICON, DecorativeIcon } from '../../theme/DecorativeIcon';
 import { useScreenColors } from '../../theme/useScreenColors';
 import { SectionCard } from '../../theme/SectionCard';
+import { screenColumn, TOUCH_TARGET } from '../../theme/layout';
 
 /**
  * The magistrate's adjudication of bag #02. The two check boxes record what
@@ -27,7 +28,7 @@ export function BagAdjudicationScreen({ controller }: { controller: PortalView }
 
   return (
     <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-      <Text variant="titleLarge" style={[styles.bold, { color: colors.text }]}>
+      <Text accessibilityRole="header" variant="titleLarge" style={[styles.bold, { color: colors.text }]}>
         {TEXT.adjudicationTitle}
       </Text>
       <Text variant="bodyMedium" style={{ color: colors.mutedText }}>
@@ -147,9 +148,9 @@ function CheckTile({ colors, title, subtitle, checked, onToggle }: CheckTileProp
 }
 
 const styles = StyleSheet.create({
-  column: { padding: 16, gap: 12 },
+  column: screenColumn,
   bold: { fontWeight: '700' },
-  tile: { minHeight: 48, paddingHorizontal: 16, paddingVertical: 12, justifyContent: 'center' },
+  tile: { minHeight: TOUCH_TARGET, paddingHorizontal: 16, paddingVertical: 12, justifyContent: 'center' },
   tileRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1 },
   signOff: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },

@@ -19,7 +19,7 @@ export function BagSealVerifyScreen({ controller }: { controller: PortalView }) 
     <ScrollView contentContainerStyle={styles.column}>
       <View style={[styles.panel, { backgroundColor: colors.success }]}>
         <StatusPill label={TEXT.bag01Pill} background={palette.white} foreground={colors.success} />
-        <Text variant="headlineSmall" style={[styles.title, { color: colors.onSuccess }]}>
+        <Text accessibilityRole="header" variant="headlineSmall" style={[styles.title, { color: colors.onSuccess }]}>
           {bagPanelTitle(bag)}
         </Text>
         <Text variant="bodyMedium" style={{ color: colors.onSuccessAccent }}>

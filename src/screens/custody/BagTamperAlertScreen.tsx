@@ -22,7 +22,7 @@ export function BagTamperAlertScreen({ controller }: { controller: PortalView })
     <ScrollView contentContainerStyle={styles.column}>
       <View style={[styles.panel, { backgroundColor: colors.danger }]}>
         <StatusPill label={TEXT.bag02Pill} background={palette.white} foreground={colors.danger} />
-        <Text variant="headlineSmall" style={[styles.title, { color: colors.onDanger }]}>
+        <Text accessibilityRole="header" variant="headlineSmall" style={[styles.title, { color: colors.onDanger }]}>
           {bagPanelTitle(bag)}
         </Text>
         <Text variant="bodyMedium" style={[styles.coverage, { color: colors.onDanger }]}>

@@ -31,7 +31,7 @@ export function ChallanQrHudScreen({ controller }: { controller: PortalView }) {
       <View style={[styles.panel, { backgroundColor: colors.darkPanel }]}>
         <StatusPill label={TEXT.hudPill} background={palette.navy} foreground={colors.panelAccent} />
         <DecorativeIcon source="qrcode-scan" size={72} color={colors.panelAccent} />
-        <Text variant="titleLarge" style={[styles.title, { color: colors.onDarkPanel }]}>
+        <Text accessibilityRole="header" variant="titleLarge" style={[styles.title, { color: colors.onDarkPanel }]}>
           {TEXT.hudTitle}
         </Text>
         <Text variant="bodyMedium" style={[styles.centred, { color: colors.onDarkPanel }]}>

@@ -21,6 +21,8 @@ import { custodyFixedTexts as TEXT } from './strings';
 import { DECORATIVE_FIELD_ICON } from '../../theme/DecorativeIcon';
 import { useScreenColors } from '../../theme/useScreenColors';
 import { SectionCard } from '../../theme/SectionCard';
+import { screenColumn, TOUCH_TARGET } from '../../theme/layout';
+import { SNACK_DURATION_MS } from '../../theme/ScreenSnackBar';
 
 const SCAN_TEXTS: QrScanTexts = {
   open: TEXT.scanIdentifierButton,
@@ -29,8 +31,6 @@ const SCAN_TEXTS: QrScanTexts = {
   noCamera: TEXT.noCamera,
   denied: TEXT.cameraDenied,
 };
-
-const SNACK_DURATION_MS = 4000;
 
 /**
  * Public verification of a challan, receipt or block height against the
@@ -74,7 +74,7 @@ export function PublicLedgerScreen({ controller }: { controller: PortalView }) {
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <View style={[styles.header, { backgroundColor: colors.darkPanel }]}>
           <StatusPill label={pill.label} background={toneColor(pill.tone)} foreground={colors.onSuccess} />
-          <Text variant="titleLarge" style={[styles.bold, { color: colors.onDarkPanel }]}>
+          <Text accessibilityRole="header" variant="titleLarge" style={[styles.bold, { color: colors.onDarkPanel }]}>
             {TEXT.ledgerTitle}
           </Text>
           <Text variant="bodyMedium" style={{ color: colors.onDarkPanel }}>
@@ -195,12 +195,12 @@ const BagRow = memo(function BagRow({ title, subtitle, status, tone }: BagRowPro
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  column: { padding: 16, gap: 12, paddingBottom: 96 },
+  column: { ...screenColumn, paddingBottom: 96 },
   header: { borderRadius: 16, padding: 20, gap: 10 },
   bold: { fontWeight: '700' },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
-  verifyContent: { minHeight: 48, paddingHorizontal: 8 },
+  verifyContent: { minHeight: TOUCH_TARGET, paddingHorizontal: 8 },
   proof: { gap: 6 },
   mono: { fontFamily: 'monospace' },
   bagRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },

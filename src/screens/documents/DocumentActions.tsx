@@ -5,6 +5,7 @@ import type { DocumentAction, PrintableDocument } from '../../platform/ports';
 import type { PortalView } from '../PortalView';
 import { documentStrings } from './strings';
 import type { DocumentRun } from './useDocumentAction';
+import { touchTarget } from '../../theme/layout';
 
 type ActionLabel = 'savePdf' | 'share' | 'print';
 
@@ -57,5 +58,5 @@ const styles = StyleSheet.create({
   // Share and Print side by side under a full-width Save PDF, so no label is cut on a narrow phone.
   button: { flexGrow: 1, flexBasis: 120 },
   whole: { flexBasis: '100%' },
-  tall: { minHeight: 48 },
+  tall: touchTarget,
 });

@@ -4,11 +4,10 @@ import type { DocumentAction, PrintableDocument } from '../../platform/ports';
 import type { PortalView } from '../PortalView';
 import { runInBackground } from '../../lib/runInBackground';
 import { documentStrings } from './strings';
+import type { ScreenSnack } from '../../theme/ScreenSnackBar';
 
-export interface DocumentSnack {
-  text: string;
-  tone: 'ok' | 'error';
-}
+/** A document action's outcome, told in the screen's snack bar. */
+export type DocumentSnack = ScreenSnack;
 
 export interface DocumentRun {
   /** Builds the document (its template arrives with it); called on each tap, so it reads the controller as it then stands. */

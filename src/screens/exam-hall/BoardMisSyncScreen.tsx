@@ -12,6 +12,7 @@ import { examHallFixedTexts as TEXT } from './strings';
 import { DecorativeIcon } from '../../theme/DecorativeIcon';
 import { useScreenColors } from '../../theme/useScreenColors';
 import { cardSurface, SectionCard } from '../../theme/SectionCard';
+import { screenColumn } from '../../theme/layout';
 
 /** The end-of-exam reconciliation, the sealed bags and the dispatch confirmation to the board's MIS. */
 export function BoardMisSyncScreen({ controller }: { controller: PortalView }) {
@@ -77,7 +78,7 @@ export function BoardMisSyncScreen({ controller }: { controller: PortalView }) {
 }
 
 const styles = StyleSheet.create({
-  column: { padding: 16, gap: 12 },
+  column: screenColumn,
   bold: { fontWeight: '700' },
   grow: { flex: 1 },
   panel: { borderRadius: 12, padding: 16, gap: 8 },

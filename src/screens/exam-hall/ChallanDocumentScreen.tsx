@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, Snackbar, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 
 import { CHALLAN_LOOKUP_SCREEN_ID } from '../../state/screenIds';
 import type { PortalView } from '../PortalView';
@@ -12,6 +12,8 @@ import { useDocumentAction, type DocumentSnack } from '../documents/useDocumentA
 import { challanDocument } from './challanDocument';
 import { examHallFixedTexts as TEXT } from './strings';
 import { useScreenColors } from '../../theme/useScreenColors';
+import { screenColumn } from '../../theme/layout';
+import { ScreenSnackBar } from '../../theme/ScreenSnackBar';
 
 /** The official delivery challan and transit gatepass, as an A4-style document of fixed text. */
 export function ChallanDocumentScreen({ controller }: { controller: PortalView }) {
@@ -29,7 +31,7 @@ export function ChallanDocumentScreen({ controller }: { controller: PortalView }
           <Text variant="titleMedium" accessibilityRole="header" style={[styles.centred, styles.bold, { color: colors.documentInk }]}>
             {TEXT.challanAuthority}
           </Text>
-          <Text variant="labelLarge" style={[styles.centred, { color: colors.accent }]}>
+          <Text variant="labelLarge" style={[styles.centred, { color: colors.accentText }]}>
             {TEXT.challanTitle}
           </Text>
           <Divider />
@@ -51,21 +53,14 @@ export function ChallanDocumentScreen({ controller }: { controller: PortalView }
         />
         <DocumentActions controller={controller} load={load} busy={printing.busy} run={printing.run} testIdPrefix="challan_document" />
       </ScrollView>
-      <Snackbar
-        visible={snack !== null}
-        duration={4000}
-        onDismiss={() => setSnack(null)}
-        style={snack?.tone === 'error' ? { backgroundColor: colors.danger } : undefined}
-      >
-        {`${snack?.text ?? ''}`}
-      </Snackbar>
+      <ScreenSnackBar snack={snack} onDismiss={() => setSnack(null)} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  column: { padding: 16, gap: 12 },
+  column: screenColumn,
   document: { borderWidth: 2, borderRadius: 4, padding: 16, gap: 10 },
   centred: { textAlign: 'center' },
   bold: { fontWeight: '700' },

@@ -14,6 +14,7 @@ import { usePortal } from '../usePortal';
 import { HallQueueBar } from './HallQueueBar';
 import { HallScannerCard } from './HallScannerCard';
 import { examHallFixedTexts as TEXT } from './strings';
+import { FIXED_BOX_TEXT_SCALE, TOUCH_TARGET, touchTarget } from '../../theme/layout';
 
 export interface CheckInHeaderProps {
   controller: PortalView;
@@ -75,16 +76,18 @@ export const CheckInHeader = tracked(function CheckInHeader({
 
       <View style={styles.row}>
         <Button
+          maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
           mode="outlined"
           icon="seat"
           style={styles.grow}
           contentStyle={styles.tall}
-          textColor={colors.accent}
+          textColor={colors.accentText}
           onPress={() => controller.openScreen(SEAT_RELOCATION_SCREEN_ID)}
         >
           {TEXT.relocateSeat}
         </Button>
         <Button
+          maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
           mode="outlined"
           icon="flag"
           style={[styles.grow, { borderColor: colors.dangerGlyph }]}
@@ -101,10 +104,11 @@ export const CheckInHeader = tracked(function CheckInHeader({
           {TEXT.rosterHeading}
         </Text>
         <Button
+          maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
           mode="text"
           compact
           contentStyle={styles.touchTarget}
-          textColor={colors.accent}
+          textColor={colors.accentText}
           onPress={() => controller.openScreen(BOARD_MIS_SYNC_SCREEN_ID)}
         >
           {TEXT.boardMisSyncLink}
@@ -116,10 +120,10 @@ export const CheckInHeader = tracked(function CheckInHeader({
 
 const styles = StyleSheet.create({
   // Paper sizes the pressable by its content: 48 px high for a touch target.
-  touchTarget: { minHeight: 48 },
+  touchTarget,
   header: { gap: 12, paddingBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
   grow: { flex: 1 },
   bold: { fontWeight: '700' },
-  tall: { minHeight: 48, paddingVertical: 4 },
+  tall: { minHeight: TOUCH_TARGET, paddingVertical: 4 },
 });

@@ -14,6 +14,7 @@ import { StatusPill } from '../../theme/StatusPill';
 import { examHallFixedTexts as TEXT } from './strings';
 import { useScreenColors } from '../../theme/useScreenColors';
 import { SectionCard } from '../../theme/SectionCard';
+import { screenColumn } from '../../theme/layout';
 
 /** The on-spot examination of the flagged roll 0005 and its admission under an undertaking. */
 export function FlaggedCandidateScreen({ controller }: { controller: PortalView }) {
@@ -61,7 +62,7 @@ export function FlaggedCandidateScreen({ controller }: { controller: PortalView 
               label={item.label}
               checked={checks[item.key]}
               onToggle={() => setChecks((current) => ({ ...current, [item.key]: !current[item.key] }))}
-              textColor={item.accent ? colors.accent : colors.text}
+              textColor={item.accent ? colors.accentText : colors.text}
               boxColor={colors.accent}
             />
           ))}
@@ -80,7 +81,7 @@ export function FlaggedCandidateScreen({ controller }: { controller: PortalView 
 }
 
 const styles = StyleSheet.create({
-  column: { padding: 16, gap: 12 },
+  column: screenColumn,
   bold: { fontWeight: '700' },
   alert: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 8 },
   checklist: { gap: 4 },

@@ -1,6 +1,5 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 
 import type { PortalView } from '../PortalView';
 import type { CandidateRecord } from '../../state/records';
@@ -13,8 +12,7 @@ import { runInBackground } from '../../lib/runInBackground';
 import { shownRevision } from '../contentsRevision';
 import { sourceOf } from '../ReadTracker';
 import { usePortal } from '../usePortal';
-
-const SNACK_MS = 4000;
+import { ScreenSnackBar } from '../../theme/ScreenSnackBar';
 
 /** What a roster row shows of its candidate. */
 const ROW_FIELDS: readonly (keyof CandidateRecord)[] = ['roll', 'name', 'seat', 'remarks', 'status'];
@@ -76,9 +74,7 @@ export function HallCheckInScreen({ controller: shown }: { controller: PortalVie
   return (
     <View style={styles.root}>
       <RosterList candidates={roster.candidates} revision={roster.revision} header={header} onSelect={setSelectedRoll} />
-      <Snackbar visible={snack !== null} onDismiss={() => setSnack(null)} duration={SNACK_MS}>
-        {`${snack ?? ''}`}
-      </Snackbar>
+      <ScreenSnackBar snack={snack} onDismiss={() => setSnack(null)} />
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 import { DecorativeIcon } from '../../theme/DecorativeIcon';
+import { TOUCH_TARGET } from '../../theme/layout';
 
 interface HallCheckRowProps {
   label: string;
@@ -32,7 +33,7 @@ export function HallCheckRow({ label, checked, onToggle, textColor, boxColor }: 
 }
 
 const styles = StyleSheet.create({
-  row: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 8, borderRadius: 8 },
+  row: { minHeight: TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: 8, borderRadius: 8 },
   inner: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   label: { flex: 1 },
 });

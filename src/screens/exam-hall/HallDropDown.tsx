@@ -5,6 +5,7 @@ import { Icon, Text, TouchableRipple } from 'react-native-paper';
 import type { ScreenColors } from '../../theme/palette';
 import { choiceLabel, type Choice } from './hallChoice';
 import { DecorativeIcon, HIDDEN_FROM_ASSISTIVE_TECH } from '../../theme/DecorativeIcon';
+import { TOUCH_TARGET } from '../../theme/layout';
 
 interface HallDropDownProps {
   label: string;
@@ -93,6 +94,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
   list: { marginTop: 4, borderWidth: 1, borderRadius: 8, overflow: 'hidden' },
-  option: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12 },
+  option: { minHeight: TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: 12 },
   check: { width: 20 },
 });

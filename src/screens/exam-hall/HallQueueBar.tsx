@@ -7,6 +7,7 @@ import { tracked } from '../TrackedView';
 import { useScreenColors } from '../../theme/useScreenColors';
 import { queueBar } from './checkInModel';
 import { examHallFixedTexts as TEXT } from './strings';
+import { FIXED_BOX_TEXT_SCALE, touchTarget } from '../../theme/layout';
 
 /** The hall's queue line on the dark panel: what waits to be sent, the offline switch and, when something waits, Sync. */
 export const HallQueueBar = tracked(function HallQueueBar({ controller }: { controller: PortalView }) {
@@ -23,6 +24,7 @@ export const HallQueueBar = tracked(function HallQueueBar({ controller }: { cont
         {bar.text}
       </Text>
       <Button
+        maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
         mode="text"
         compact
         contentStyle={styles.touchTarget}
@@ -32,7 +34,15 @@ export const HallQueueBar = tracked(function HallQueueBar({ controller }: { cont
         {bar.toggleLabel}
       </Button>
       {bar.showSync ? (
-        <Button mode="text" compact icon="cloud-sync" contentStyle={styles.touchTarget} textColor={colors.panelAccent} onPress={syncNow}>
+        <Button
+          maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
+          mode="text"
+          compact
+          icon="cloud-sync"
+          contentStyle={styles.touchTarget}
+          textColor={colors.panelAccent}
+          onPress={syncNow}
+        >
           {TEXT.sync}
         </Button>
       ) : null}
@@ -42,7 +52,7 @@ export const HallQueueBar = tracked(function HallQueueBar({ controller }: { cont
 
 const styles = StyleSheet.create({
   // Paper sizes the pressable by its content: 48 px high for a touch target.
-  touchTarget: { minHeight: 48 },
+  touchTarget,
   grow: { flex: 1 },
   bold: { fontWeight: '700' },
   queueBar: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, paddingLeft: 12, paddingVertical: 4, gap: 4 },

@@ -13,6 +13,7 @@ import { reportCameraState } from '../reportCameraState';
 import { scanChips, type ScannerCard } from './checkInModel';
 import { choiceColors, pillColors } from './hallTone';
 import { examHallFixedTexts as TEXT } from './strings';
+import { FIXED_BOX_TEXT_SCALE, touchTarget } from '../../theme/layout';
 
 // A refused camera shows the screen's own alert (the camera row), so the panel adds none.
 const SCAN_TEXTS: QrScanTexts = {
@@ -68,10 +69,11 @@ export function HallScannerCard({
             onPress={onToggleTorch}
           />
           <Button
+            maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
             mode="text"
             icon="pin"
             contentStyle={styles.touchTarget}
-            textColor={colors.accent}
+            textColor={colors.accentText}
             onPress={() => controller.openScreen(SEAT_RELOCATION_SCREEN_ID)}
           >
             {TEXT.manualRoll}
@@ -111,7 +113,7 @@ export function HallScannerCard({
 
 const styles = StyleSheet.create({
   // Paper sizes the pressable by its content: 48 px high for a touch target.
-  touchTarget: { minHeight: 48 },
+  touchTarget,
   bold: { fontWeight: '700' },
   scanner: { gap: 10 },
   scannerTools: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 8 },

@@ -11,6 +11,7 @@ import { examHallFixedTexts as TEXT } from './strings';
 import { DecorativeIcon } from '../../theme/DecorativeIcon';
 import { useScreenColors } from '../../theme/useScreenColors';
 import { SectionCard } from '../../theme/SectionCard';
+import { screenColumn } from '../../theme/layout';
 
 const AUDIT_ROWS = [
   { icon: 'fingerprint', title: TEXT.thumbprintTitle, detail: TEXT.thumbprintDetail },
@@ -67,7 +68,7 @@ export function PrincipalClearanceScreen({ controller }: { controller: PortalVie
 }
 
 const styles = StyleSheet.create({
-  column: { padding: 16, gap: 12 },
+  column: screenColumn,
   bold: { fontWeight: '700' },
   grow: { flex: 1 },
   panel: { borderRadius: 12, padding: 16, gap: 8 },

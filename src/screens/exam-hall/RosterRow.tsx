@@ -7,6 +7,7 @@ import { cardSurface } from '../../theme/SectionCard';
 import { rosterPill } from './checkInModel';
 import { pillColors, type HallTone } from './hallTone';
 import { examHallFixedTexts as TEXT } from './strings';
+import { FIXED_BOX_TEXT_SCALE, reflowingColumn, TOUCH_TARGET } from '../../theme/layout';
 
 export interface RosterRowProps {
   roll: string;
@@ -31,21 +32,17 @@ export const RosterRow = memo(function RosterRow({ roll, name, seat, remarks, st
   return (
     <Pressable accessibilityRole="button" onPress={select} style={styles.cardFor}>
       <View style={styles.avatar}>
-        <Text numberOfLines={1} style={styles.avatarLabel}>
+        <Text numberOfLines={1} maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE} style={styles.avatarLabel}>
           {roll}
         </Text>
       </View>
       <View style={styles.texts}>
         <Text style={styles.title}>{TEXT.rosterTitle(name, seat)}</Text>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.remarks}>
-          {remarks}
-        </Text>
+        <Text style={styles.remarks}>{remarks}</Text>
       </View>
       <View accessible accessibilityLabel={pill.label} style={tone.pill}>
         <View style={tone.dot} />
-        <Text numberOfLines={1} ellipsizeMode="tail" style={tone.label}>
-          {pill.label}
-        </Text>
+        <Text style={tone.label}>{pill.label}</Text>
       </View>
     </Pressable>
   );
@@ -73,7 +70,7 @@ function stylesFor(theme: MD3Theme) {
     borderRadius: 12,
     padding: CARD_PADDING,
     marginBottom: CARD_GAP,
-    minHeight: 48,
+    minHeight: TOUCH_TARGET,
     ...surface,
   } as const;
   const pillLabel = { ...theme.fonts.default, flexShrink: 1, fontSize: 12, fontWeight: '700' } as const;
@@ -96,7 +93,7 @@ function stylesFor(theme: MD3Theme) {
       fontWeight: '700',
       lineHeight: ROSTER_AVATAR_SIZE,
     },
-    texts: { flex: 1 },
+    texts: reflowingColumn,
     title: { ...theme.fonts.titleSmall, color: colors.text },
     remarks: { ...theme.fonts.bodySmall, color: colors.mutedText },
     pill: {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Card, Snackbar, Text, TouchableRipple } from 'react-native-paper';
+import { Card, Text, TouchableRipple } from 'react-native-paper';
 
 import type { PortalView } from '../PortalView';
 import { useConfirmUnlessRefused } from '../useConfirmUnlessRefused';
@@ -23,8 +23,8 @@ import { examHallFixedTexts as TEXT } from './strings';
 import { DecorativeIcon } from '../../theme/DecorativeIcon';
 import { useScreenColors } from '../../theme/useScreenColors';
 import { SectionCard } from '../../theme/SectionCard';
-
-const SNACK_MS = 4000;
+import { screenColumn, TOUCH_TARGET } from '../../theme/layout';
+import { ScreenSnackBar } from '../../theme/ScreenSnackBar';
 
 /** Moving a candidate of Hall 302 to another bench, with the reason and the chief invigilator's sign-off. */
 export function SeatRelocationScreen({ controller }: { controller: PortalView }) {
@@ -119,9 +119,7 @@ export function SeatRelocationScreen({ controller }: { controller: PortalView })
 
         <WrappingButton label={view.signOff} icon="shield-account" background={palette.navy} foreground={palette.white} onPress={signOff} />
       </ScrollView>
-      <Snackbar visible={snack !== null} onDismiss={() => setSnack(null)} duration={SNACK_MS}>
-        {`${snack ?? ''}`}
-      </Snackbar>
+      <ScreenSnackBar snack={snack} onDismiss={() => setSnack(null)} />
     </View>
   );
 }
@@ -140,7 +138,7 @@ function benchColors(look: BenchLook, colors: ScreenColors): { background: strin
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  column: { padding: 16, gap: 12 },
+  column: screenColumn,
   bold: { fontWeight: '700' },
   grow: { flex: 1 },
   candidate: { flexDirection: 'row', alignItems: 'center', gap: 12 },
@@ -148,7 +146,7 @@ const styles = StyleSheet.create({
   cell: {
     flexBasis: `${100 / BENCH_COLUMNS - 3}%`,
     flexGrow: 1,
-    minHeight: 48,
+    minHeight: TOUCH_TARGET,
     borderRadius: 8,
     borderWidth: 1,
     alignItems: 'center',

@@ -7,6 +7,7 @@ import { useScreenColors } from '../../theme/useScreenColors';
 import { HubCard } from './HubCard';
 import { HubHeading } from './HubHeading';
 import { scannerCard } from './roleParityHubModel';
+import { touchTarget } from '../../theme/layout';
 
 /** The document scanner: what it does, then the button that scans a leave document. */
 export function DocumentScannerSection({ controller, onScan }: { controller: PortalView; onScan: () => void }) {
@@ -34,5 +35,5 @@ export function DocumentScannerSection({ controller, onScan }: { controller: Por
 }
 
 const styles = StyleSheet.create({
-  buttonContent: { minHeight: 48 },
+  buttonContent: touchTarget,
 });

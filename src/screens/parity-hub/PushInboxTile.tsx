@@ -4,6 +4,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import { StatusPill } from '../../theme/StatusPill';
 import { useScreenColors } from '../../theme/useScreenColors';
 import type { InboxTile } from './roleParityHubModel';
+import { TOUCH_TARGET } from '../../theme/layout';
 
 /** One notification of the inbox: category, read state, title and body. */
 export function PushInboxTile({ tile, onPress }: { tile: InboxTile; onPress: () => void }) {
@@ -33,7 +34,7 @@ export function PushInboxTile({ tile, onPress }: { tile: InboxTile; onPress: () 
 
 const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
-  tile: { borderWidth: 1, borderRadius: 10, padding: 12, minHeight: 48 },
+  tile: { borderWidth: 1, borderRadius: 10, padding: 12, minHeight: TOUCH_TARGET },
   tileColumn: { gap: 6 },
   spreadRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
 });

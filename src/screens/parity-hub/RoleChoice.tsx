@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { useScreenColors } from '../../theme/useScreenColors';
+import { squareTouchTarget } from '../../theme/layout';
 
 export interface RoleChoiceProps {
   testID: string;
@@ -37,6 +38,6 @@ export function RoleChoice({ testID, label, selected, outlined = false, onPress 
 }
 
 const styles = StyleSheet.create({
-  choice: { minHeight: 48, minWidth: 48, borderRadius: 24, paddingHorizontal: 14, justifyContent: 'center' },
+  choice: { ...squareTouchTarget, borderRadius: 24, paddingHorizontal: 14, justifyContent: 'center' },
   choiceLabel: { fontSize: 13, fontWeight: '700' },
 });

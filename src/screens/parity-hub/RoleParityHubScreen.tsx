@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 
 import type { PortalView } from '../PortalView';
 import { DocumentScannerSection } from './DocumentScannerSection';
@@ -9,6 +8,8 @@ import { PushInboxSection } from './PushInboxSection';
 import { RoleModeSection } from './RoleModeSection';
 import { RoleToolsCard } from './RoleToolsCard';
 import { roleCard, scanSavedMessage, scanTarget } from './roleParityHubModel';
+import { screenColumn } from '../../theme/layout';
+import { ScreenSnackBar } from '../../theme/ScreenSnackBar';
 
 type Props = { controller: PortalView };
 
@@ -31,14 +32,12 @@ export function RoleParityHubScreen({ controller }: Props) {
         <PushInboxSection controller={controller} />
         <DocumentScannerSection controller={controller} onScan={scan} />
       </ScrollView>
-      <Snackbar visible={snack !== null} duration={4000} onDismiss={() => setSnack(null)}>
-        {`${snack ?? ''}`}
-      </Snackbar>
+      <ScreenSnackBar snack={snack} onDismiss={() => setSnack(null)} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  column: { padding: 16, gap: 12 },
+  column: screenColumn,
 });

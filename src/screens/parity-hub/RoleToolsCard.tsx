@@ -9,6 +9,7 @@ import { HubCard } from './HubCard';
 import { HubHeading } from './HubHeading';
 import { RoleChoice } from './RoleChoice';
 import type { RoleCard } from './roleParityHubModel';
+import { touchTarget } from '../../theme/layout';
 
 /** The tools of the chosen role mode: linked children, the teacher's offline marks, approvals or the enterprise lines. */
 export function RoleToolsCard({ controller, card }: { controller: PortalView; card: RoleCard }) {
@@ -105,6 +106,6 @@ export function RoleToolsCard({ controller, card }: { controller: PortalView; ca
 const styles = StyleSheet.create({
   grow: { flexGrow: 1, flexShrink: 1 },
   wrapRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  buttonContent: { minHeight: 48 },
+  buttonContent: touchTarget,
   approvalRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });

@@ -2,6 +2,7 @@ import { TextInput } from 'react-native-paper';
 
 import { DECORATIVE_FIELD_ICON, decorativeIcon } from '../../theme/DecorativeIcon';
 import { signInFixedTexts as FIXED } from './strings';
+import { FIXED_BOX_TEXT_SCALE } from '../../theme/layout';
 
 export interface CredentialFieldsProps {
   username: string;
@@ -15,6 +16,7 @@ export function CredentialFields({ username, password, onChangeUsername, onChang
   return (
     <>
       <TextInput
+        maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
         testID="signin_username_field"
         mode="outlined"
         label={FIXED.usernameLabel}
@@ -27,6 +29,7 @@ export function CredentialFields({ username, password, onChangeUsername, onChang
         left={<TextInput.Icon icon={decorativeIcon('account')} {...DECORATIVE_FIELD_ICON} />}
       />
       <TextInput
+        maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
         testID="signin_password_field"
         mode="outlined"
         label={FIXED.passwordLabel}

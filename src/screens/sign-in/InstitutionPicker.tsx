@@ -9,6 +9,7 @@ import { cardStyle } from '../../theme/themes';
 import { useScreenColors } from '../../theme/useScreenColors';
 import { INSTITUTION_SHORTCUTS, type InstitutionShortcut } from './signInOptions';
 import { signInFixedTexts as FIXED } from './strings';
+import { FIXED_BOX_TEXT_SCALE, reflowingColumn } from '../../theme/layout';
 
 export interface InstitutionPickerProps {
   controller: PortalView;
@@ -32,6 +33,7 @@ export function InstitutionPicker({ controller, eiin, onChangeEiin }: Institutio
         {FIXED.institutionHeading}
       </Text>
       <TextInput
+        maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
         testID="signin_eiin_field"
         mode="outlined"
         value={eiin}
@@ -95,6 +97,6 @@ export function InstitutionPicker({ controller, eiin, onChangeEiin }: Institutio
 
 const styles = StyleSheet.create({
   clearButton: { width: 48, height: 48, margin: 0 },
-  institutionCard: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  grow: { flex: 1 },
+  institutionCard: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  grow: reflowingColumn,
 });

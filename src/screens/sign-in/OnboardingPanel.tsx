@@ -7,6 +7,7 @@ import { decorativeIcon, DecorativeIcon } from '../../theme/DecorativeIcon';
 import { useScreenColors } from '../../theme/useScreenColors';
 import { onboardingPanelText } from './signInScreenModel';
 import { signInStrings } from './strings';
+import { FIXED_BOX_TEXT_SCALE, squareTouchTarget } from '../../theme/layout';
 
 /** The amber panel of an account that has no access to the portal yet, with the way out: Sign out. */
 export function OnboardingPanel({ controller }: { controller: PortalView }) {
@@ -24,6 +25,7 @@ export function OnboardingPanel({ controller }: { controller: PortalView }) {
         {onboardingPanelText(controller)}
       </Text>
       <Button
+        maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
         mode="text"
         icon={decorativeIcon('logout')}
         textColor={colors.onWarningContainer}
@@ -38,7 +40,7 @@ export function OnboardingPanel({ controller }: { controller: PortalView }) {
 }
 
 const styles = StyleSheet.create({
-  target: { minHeight: 48, minWidth: 48 },
+  target: { ...squareTouchTarget },
   onboardingPanel: {
     borderWidth: 1,
     borderRadius: 12,

@@ -7,6 +7,7 @@ import { DecorativeIcon } from '../../theme/DecorativeIcon';
 import { useScreenColors } from '../../theme/useScreenColors';
 import { SIGN_IN_ROLES, type SignInRole } from './signInOptions';
 import { signInFixedTexts as FIXED } from './strings';
+import { TOUCH_TARGET } from '../../theme/layout';
 
 /** The role to sign in as: a radio group of cards, the chosen one outlined in teal. */
 export function RolePicker({ controller }: { controller: PortalView }) {
@@ -61,7 +62,7 @@ export function RolePicker({ controller }: { controller: PortalView }) {
 const styles = StyleSheet.create({
   roleGroup: { gap: 12 },
   grow: { flex: 1 },
-  roleCard: { borderRadius: 14, padding: 12, minHeight: 48, justifyContent: 'center' },
+  roleCard: { borderRadius: 14, padding: 12, minHeight: TOUCH_TARGET, justifyContent: 'center' },
   roleCardPlain: { borderWidth: 1 },
   roleCardSelected: { borderWidth: 2 },
   roleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },

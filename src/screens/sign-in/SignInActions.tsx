@@ -6,6 +6,7 @@ import { decorativeIcon, DecorativeIcon } from '../../theme/DecorativeIcon';
 import { elevatedButtonColors } from '../../theme/themes';
 import { useScreenColors } from '../../theme/useScreenColors';
 import { signInFixedTexts as FIXED, signInStrings } from './strings';
+import { FIXED_BOX_TEXT_SCALE } from '../../theme/layout';
 
 export interface SignInActionsProps {
   controller: PortalView;
@@ -30,6 +31,7 @@ export function SignInActions({ controller, onContinue, onGoogle }: SignInAction
       ) : null}
 
       <Button
+        maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
         mode="contained"
         icon={decorativeIcon('arrow-right')}
         {...elevatedButtonColors(dark)}
@@ -49,6 +51,7 @@ export function SignInActions({ controller, onContinue, onGoogle }: SignInAction
       </View>
 
       <Button
+        maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
         mode="outlined"
         icon={decorativeIcon('google')}
         testID="signin_google_button"

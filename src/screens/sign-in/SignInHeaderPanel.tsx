@@ -6,6 +6,7 @@ import { onNavy } from '../../theme/palette';
 import { StatusPill } from '../../theme/StatusPill';
 import { useScreenColors } from '../../theme/useScreenColors';
 import { signInFixedTexts as FIXED, signInStrings } from './strings';
+import { FIXED_BOX_TEXT_SCALE, squareTouchTarget } from '../../theme/layout';
 
 /** The welcome panel on navy: the secured pill, the language switch, the title and its line. */
 export function SignInHeaderPanel({ controller }: { controller: PortalView }) {
@@ -16,6 +17,7 @@ export function SignInHeaderPanel({ controller }: { controller: PortalView }) {
       <View style={styles.headerRow}>
         <StatusPill label={FIXED.securedPill} icon="lock" background={onNavy.tealWash} foreground={onNavy.accentText} />
         <Button
+          maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
           mode="text"
           compact
           textColor={colors.onDarkPanel}
@@ -38,7 +40,7 @@ export function SignInHeaderPanel({ controller }: { controller: PortalView }) {
 
 const styles = StyleSheet.create({
   header: { borderRadius: 16, padding: 16, gap: 8 },
-  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  headerRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   headerTitle: { fontWeight: '700' },
-  target: { minHeight: 48, minWidth: 48 },
+  target: { ...squareTouchTarget },
 });

@@ -10,6 +10,7 @@ import { RolePicker } from './RolePicker';
 import { SignInActions } from './SignInActions';
 import { SignInHeaderPanel } from './SignInHeaderPanel';
 import { signInTargetFor } from './signInOptions';
+import { screenColumn } from '../../theme/layout';
 
 /** Choosing the institution and the role, then signing in with a password or a Google account. */
 export function SignInScreen({ controller }: { controller: PortalView }) {
@@ -41,5 +42,5 @@ export function SignInScreen({ controller }: { controller: PortalView }) {
 }
 
 const styles = StyleSheet.create({
-  column: { padding: 16, gap: 12 },
+  column: screenColumn,
 });

@@ -8,6 +8,7 @@ import { StudentSection } from './StudentSection';
 import { PUBLISHED_RESULTS, studentFixedTexts as FIXED } from './strings';
 import { resultsPublished } from './studentDashboardModel';
 import { SubjectResultRow } from './SubjectResultRow';
+import { FIXED_BOX_TEXT_SCALE, TOUCH_TARGET } from '../../theme/layout';
 
 /** The results heading, with the marksheet download once results are out, over the subjects or the "under review" row. */
 export function AcademicResultsSection({
@@ -28,6 +29,7 @@ export function AcademicResultsSection({
       action={
         published ? (
           <Button
+            maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
             mode="text"
             icon="download"
             contentStyle={styles.iconAfter}
@@ -71,5 +73,5 @@ export function AcademicResultsSection({
 }
 
 const styles = StyleSheet.create({
-  iconAfter: { flexDirection: 'row-reverse', minHeight: 48 },
+  iconAfter: { flexDirection: 'row-reverse', minHeight: TOUCH_TARGET },
 });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Divider, Icon, Snackbar, Text } from 'react-native-paper';
+import { Button, Divider, Icon, Text } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
 
 import { HALL_CHECK_IN_SCREEN_ID } from '../../state/screenIds';
@@ -16,6 +16,8 @@ import { FeeRow } from './FeeRow';
 import { EXAM_TIMETABLE, studentFixedTexts as FIXED } from './strings';
 import { DecorativeIcon } from '../../theme/DecorativeIcon';
 import { useScreenColors } from '../../theme/useScreenColors';
+import { screenColumn, touchTarget } from '../../theme/layout';
+import { ScreenSnackBar } from '../../theme/ScreenSnackBar';
 
 /** The selected student's admit card with the QR hall ticket shown at the hall's check-in. */
 export function AdmitCardScreen({ controller }: { controller: PortalView }) {
@@ -34,7 +36,7 @@ export function AdmitCardScreen({ controller }: { controller: PortalView }) {
           <View style={[styles.header, { backgroundColor: colors.darkPanel }]}>
             <DecorativeIcon source="bank" size={28} color={colors.onDarkPanel} />
             <View style={styles.grow}>
-              <Text variant="titleMedium" style={[styles.bold, { color: colors.onDarkPanel }]}>
+              <Text accessibilityRole="header" variant="titleMedium" style={[styles.bold, { color: colors.onDarkPanel }]}>
                 {FIXED.collegeName}
               </Text>
               <Text variant="bodySmall" style={{ color: colors.panelMutedText }}>
@@ -114,14 +116,7 @@ export function AdmitCardScreen({ controller }: { controller: PortalView }) {
         </Button>
         <DocumentActions controller={controller} load={load} busy={printing.busy} run={printing.run} testIdPrefix="admit_document" />
       </ScrollView>
-      <Snackbar
-        visible={snack !== null}
-        duration={4000}
-        onDismiss={() => setSnack(null)}
-        style={snack?.tone === 'error' ? { backgroundColor: colors.danger } : undefined}
-      >
-        {`${snack?.text ?? ''}`}
-      </Snackbar>
+      <ScreenSnackBar snack={snack} onDismiss={() => setSnack(null)} />
     </View>
   );
 }
@@ -131,7 +126,7 @@ const QR_SIZE = 84;
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  column: { padding: 16, gap: 12, paddingBottom: 32 },
+  column: { ...screenColumn, paddingBottom: 32 },
   card: { borderWidth: 2, borderRadius: 16, overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
   body: { padding: 16, gap: 10 },
@@ -141,5 +136,5 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   qrBox: { borderWidth: 2, borderRadius: 8, padding: 6, alignItems: 'center' },
   sampleMark: { fontWeight: '700', marginTop: 2, maxWidth: QR_SIZE, textAlign: 'center' },
-  tallButton: { minHeight: 48 },
+  tallButton: touchTarget,
 });

@@ -11,6 +11,7 @@ import { InvoiceCard } from './InvoiceCard';
 import { PastReceiptsSection } from './PastReceiptsSection';
 import { PaymentMethodList } from './PaymentMethodList';
 import { studentFixedTexts as FIXED } from './strings';
+import { screenColumn, touchTarget } from '../../theme/layout';
 
 /** Paying the open invoice through a mobile financial service or a card, in full, in part or as an intent only. */
 export function FeesCheckoutScreen({ controller }: { controller: PortalView }) {
@@ -24,7 +25,7 @@ export function FeesCheckoutScreen({ controller }: { controller: PortalView }) {
     <ScrollView contentContainerStyle={styles.column}>
       <InvoiceCard student={student} />
 
-      <Text variant="titleMedium" style={[styles.bold, { color: colors.text }]}>
+      <Text accessibilityRole="header" variant="titleMedium" style={[styles.bold, { color: colors.text }]}>
         {FIXED.methodHeading}
       </Text>
       <PaymentMethodList selectedMethod={selectedMethod} onSelect={setSelectedMethod} />
@@ -77,10 +78,10 @@ export function FeesCheckoutScreen({ controller }: { controller: PortalView }) {
 }
 
 const styles = StyleSheet.create({
-  column: { padding: 16, gap: 12, paddingBottom: 32 },
+  column: { ...screenColumn, paddingBottom: 32 },
   bold: { fontWeight: '700' },
   grow: { flex: 1 },
   pendingBox: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 4 },
   twoButtons: { flexDirection: 'row', gap: 10 },
-  tallButton: { minHeight: 48 },
+  tallButton: touchTarget,
 });

@@ -5,6 +5,7 @@ import type { PortalView } from '../PortalView';
 import { ADMIT_CARD_SCREEN_ID } from '../../state/screenIds';
 import { useScreenColors } from '../../theme/useScreenColors';
 import { studentFixedTexts as FIXED } from './strings';
+import { FIXED_BOX_TEXT_SCALE, touchTarget } from '../../theme/layout';
 
 /** The guardian's services: the admit card and a leave request. */
 export function GuardianServicesSection({ controller, onLeave }: { controller: PortalView; onLeave: () => void }) {
@@ -16,6 +17,7 @@ export function GuardianServicesSection({ controller, onLeave }: { controller: P
       </Text>
       <View style={styles.services}>
         <Button
+          maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
           mode="outlined"
           icon="card-account-details"
           style={styles.grow}
@@ -24,7 +26,14 @@ export function GuardianServicesSection({ controller, onLeave }: { controller: P
         >
           {FIXED.admitCardButton}
         </Button>
-        <Button mode="outlined" icon="calendar" style={styles.grow} contentStyle={styles.tallButton} onPress={onLeave}>
+        <Button
+          maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
+          mode="outlined"
+          icon="calendar"
+          style={styles.grow}
+          contentStyle={styles.tallButton}
+          onPress={onLeave}
+        >
           {FIXED.leaveButton}
         </Button>
       </View>
@@ -35,6 +44,6 @@ export function GuardianServicesSection({ controller, onLeave }: { controller: P
 const styles = StyleSheet.create({
   grow: { flex: 1 },
   bold: { fontWeight: '700' },
-  tallButton: { minHeight: 48 },
+  tallButton: touchTarget,
   services: { flexDirection: 'row', gap: 10 },
 });

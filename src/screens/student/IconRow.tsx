@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { DecorativeIcon } from '../../theme/DecorativeIcon';
+import { reflowingColumn } from '../../theme/layout';
 
 export interface IconRowProps {
   icon: string;
@@ -30,8 +31,8 @@ export function IconRow({ icon, title, detail, iconColor, textColor, mutedColor,
 }
 
 const styles = StyleSheet.create({
-  grow: { flex: 1 },
+  grow: reflowingColumn,
   bold: { fontWeight: '700' },
   small: { fontSize: 12 },
-  iconRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  iconRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, paddingVertical: 10 },
 });

@@ -6,10 +6,12 @@ import type { CandidateRecord } from '../../state/records';
 import { DecorativeIcon } from '../../theme/DecorativeIcon';
 import { SectionCard } from '../../theme/SectionCard';
 import { StatusPill } from '../../theme/StatusPill';
+import { TitledRow } from '../../theme/TitledRow';
 import { useScreenColors } from '../../theme/useScreenColors';
 import { FeeRow } from './FeeRow';
 import { breakdownIcon, invoiceStudentLine } from './feesCheckoutModel';
 import { FEE_BREAKDOWN, studentFixedTexts as FIXED } from './strings';
+import { TOUCH_TARGET } from '../../theme/layout';
 
 /** The open invoice: title and fee status, period, student, the fee breakdown (folds away) and the total. */
 export function InvoiceCard({ student }: { student: CandidateRecord }) {
@@ -18,12 +20,9 @@ export function InvoiceCard({ student }: { student: CandidateRecord }) {
   return (
     <SectionCard style={styles.card}>
       <Card.Content style={styles.gap}>
-        <View style={styles.spread}>
-          <Text variant="titleMedium" style={[styles.bold, styles.shrink, { color: colors.text }]}>
-            {FIXED.invoiceTitle}
-          </Text>
+        <TitledRow title={FIXED.invoiceTitle} color={colors.text}>
           <StatusPill label={student.feeStatus} background={colors.warningContainer} foreground={colors.onWarningContainer} />
-        </View>
+        </TitledRow>
         <Text variant="bodyMedium" style={{ color: colors.mutedText }}>
           {FIXED.invoicePeriod}
         </Text>
@@ -39,10 +38,9 @@ export function InvoiceCard({ student }: { student: CandidateRecord }) {
           onPress={() => setBreakdownExpanded((open) => !open)}
           style={styles.breakdownHeader}
         >
-          <View style={styles.spread}>
-            <Text style={[styles.bold, styles.shrink, { color: colors.text }]}>{FIXED.breakdownHeader}</Text>
+          <TitledRow title={FIXED.breakdownHeader} color={colors.text} variant="bodyMedium">
             <DecorativeIcon source={breakdownIcon(breakdownExpanded)} size={24} color={colors.text} />
-          </View>
+          </TitledRow>
         </TouchableRipple>
         {breakdownExpanded
           ? FEE_BREAKDOWN.map((row) => <FeeRow key={row.label} label={row.label} value={row.value} textColor={colors.text} />)
@@ -60,9 +58,8 @@ export function InvoiceCard({ student }: { student: CandidateRecord }) {
 const styles = StyleSheet.create({
   card: { borderRadius: 14 },
   gap: { gap: 8 },
-  spread: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  spread: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   bold: { fontWeight: '700' },
-  shrink: { flexShrink: 1 },
   total: { fontSize: 18, fontWeight: '800' },
-  breakdownHeader: { minHeight: 48, justifyContent: 'center', borderRadius: 8 },
+  breakdownHeader: { minHeight: TOUCH_TARGET, justifyContent: 'center', borderRadius: 8 },
 });

@@ -15,24 +15,24 @@ export interface LeaveRequestDialogProps {
 
 /** The leave request: who applies, the reason (prefilled), Cancel and Submit. */
 export function LeaveRequestDialog({ visible, student, reason, onChangeReason, onCancel, onSubmit }: LeaveRequestDialogProps) {
+  // Closed, no portal at all: its page-sized host layer would lie over the dashboard's texts.
+  if (!visible) return null;
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onCancel}>
         <Dialog.Title>{FIXED.leaveTitle}</Dialog.Title>
         <Dialog.Content style={styles.dialogContent}>
           <Text variant="bodyMedium">{FIXED.leaveApplicant(student.name, student.roll)}</Text>
-          {visible ? (
-            <TextInput
-              testID="leave_reason_field"
-              mode="outlined"
-              label={FIXED.leaveReasonLabel}
-              accessibilityLabel={FIXED.leaveReasonLabel}
-              value={reason}
-              onChangeText={onChangeReason}
-              multiline
-              numberOfLines={2}
-            />
-          ) : null}
+          <TextInput
+            testID="leave_reason_field"
+            mode="outlined"
+            label={FIXED.leaveReasonLabel}
+            accessibilityLabel={FIXED.leaveReasonLabel}
+            value={reason}
+            onChangeText={onChangeReason}
+            multiline
+            numberOfLines={2}
+          />
         </Dialog.Content>
         <Dialog.Actions>
           <Button mode="text" onPress={onCancel}>

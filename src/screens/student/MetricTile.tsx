@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { reflowingColumn } from '../../theme/layout';
 
 export interface MetricTileProps {
   label: string;
@@ -32,7 +33,7 @@ export const MetricTile = memo(function MetricTile({
 });
 
 const styles = StyleSheet.create({
-  tile: { flex: 1, borderRadius: 12, padding: 12, gap: 2 },
+  tile: { ...reflowingColumn, borderRadius: 12, padding: 12, gap: 2 },
   label: { fontSize: 11, fontWeight: '700', letterSpacing: 0.5 },
   value: { fontSize: 22, fontWeight: '800' },
   caption: { fontSize: 11 },

@@ -6,6 +6,7 @@ import { cardSurface } from '../../theme/SectionCard';
 import { useScreenColors } from '../../theme/useScreenColors';
 import type { PaymentChannel } from '../../state/records';
 import { PAYMENT_METHODS } from './feesCheckoutModel';
+import { TOUCH_TARGET } from '../../theme/layout';
 
 /** The payment methods as a radio group of cards, each in its own colour, the chosen one outlined. */
 export function PaymentMethodList({
@@ -61,7 +62,7 @@ const styles = StyleSheet.create({
   gap: { gap: 8 },
   bold: { fontWeight: '700' },
   grow: { flex: 1 },
-  methodCard: { borderWidth: 1, borderRadius: 12, padding: 12, minHeight: 48 },
+  methodCard: { borderWidth: 1, borderRadius: 12, padding: 12, minHeight: TOUCH_TARGET },
   methodSelected: { borderWidth: 2 },
   methodRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   wallet: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },

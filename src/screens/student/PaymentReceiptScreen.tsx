@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Divider, Snackbar, Text } from 'react-native-paper';
+import { Button, Card, Divider, Text } from 'react-native-paper';
 
 import { ADMIT_CARD_SCREEN_ID } from '../../state/screenIds';
 import type { PortalView } from '../PortalView';
@@ -15,6 +15,8 @@ import { studentFixedTexts as FIXED } from './strings';
 import { DecorativeIcon } from '../../theme/DecorativeIcon';
 import { useScreenColors } from '../../theme/useScreenColors';
 import { SectionCard } from '../../theme/SectionCard';
+import { screenColumn, touchTarget } from '../../theme/layout';
+import { ScreenSnackBar } from '../../theme/ScreenSnackBar';
 
 /** The receipt of the last fee payment and the step on to the admit card. */
 export function PaymentReceiptScreen({ controller }: { controller: PortalView }) {
@@ -27,14 +29,15 @@ export function PaymentReceiptScreen({ controller }: { controller: PortalView })
   return (
     <View style={styles.root}>
       <ScrollView contentContainerStyle={styles.column}>
-        <View style={[styles.successCard, { backgroundColor: colors.success }]}>
+        {/* A status region, as the check-in's result is: the payment's outcome is announced when the receipt opens. */}
+        <View role="status" accessibilityLiveRegion="polite" style={[styles.successCard, { backgroundColor: colors.success }]}>
           <DecorativeIcon
             source="check-decagram"
             size={40}
             color={colors.success}
             style={[styles.badge, { backgroundColor: colors.onSuccess }]}
           />
-          <Text variant="titleLarge" style={[styles.bold, { color: colors.onSuccess }]}>
+          <Text accessibilityRole="header" variant="titleLarge" style={[styles.bold, { color: colors.onSuccess }]}>
             {FIXED.paymentSuccessful}
           </Text>
           <Text variant="bodyMedium" style={{ color: colors.onSuccess }}>
@@ -84,21 +87,14 @@ export function PaymentReceiptScreen({ controller }: { controller: PortalView })
         </Button>
         <DocumentActions controller={controller} load={load} busy={printing.busy} run={printing.run} testIdPrefix="receipt_document" />
       </ScrollView>
-      <Snackbar
-        visible={snack !== null}
-        duration={4000}
-        onDismiss={() => setSnack(null)}
-        style={snack?.tone === 'error' ? { backgroundColor: colors.danger } : undefined}
-      >
-        {`${snack?.text ?? ''}`}
-      </Snackbar>
+      <ScreenSnackBar snack={snack} onDismiss={() => setSnack(null)} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  column: { padding: 16, gap: 12, paddingBottom: 32 },
+  column: { ...screenColumn, paddingBottom: 32 },
   successCard: { borderRadius: 16, padding: 20, alignItems: 'center', gap: 8 },
   badge: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
   bold: { fontWeight: '700' },
@@ -106,5 +102,5 @@ const styles = StyleSheet.create({
   card: { borderRadius: 14 },
   gap: { gap: 6 },
   clearanceBox: { borderRadius: 12, padding: 16, alignItems: 'center', gap: 8 },
-  tallButton: { minHeight: 48 },
+  tallButton: touchTarget,
 });

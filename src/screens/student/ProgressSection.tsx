@@ -7,6 +7,7 @@ import { IconRow } from './IconRow';
 import { StudentSection } from './StudentSection';
 import { studentFixedTexts as FIXED } from './strings';
 import { digitChipLabel, progressRows, type ProgressRow } from './studentDashboardModel';
+import { squareTouchTarget } from '../../theme/layout';
 
 /** The progress card: one row per item, the curriculum row with the switch between Bangla and Latin digits. */
 export function ProgressSection({ controller }: { controller: PortalView }) {
@@ -46,5 +47,5 @@ export function ProgressSection({ controller }: { controller: PortalView }) {
 
 const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
-  digitChip: { minHeight: 48, minWidth: 48, paddingHorizontal: 12, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  digitChip: { ...squareTouchTarget, paddingHorizontal: 12, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,11 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 
 import type { PortalView } from '../PortalView';
 import { runInBackground } from '../../lib/runInBackground';
 import { palette } from '../../theme/palette';
-import { useScreenColors } from '../../theme/useScreenColors';
 import { loadDocumentKit } from '../documents/loadDocumentKit';
 import { useDocumentAction } from '../documents/useDocumentAction';
 import { AcademicResultsSection } from './AcademicResultsSection';
@@ -18,14 +16,14 @@ import { studentFixedTexts as FIXED } from './strings';
 import { StudentFeeCard } from './StudentFeeCard';
 import { StudentHeaderCard } from './StudentHeaderCard';
 import { marksheetFacts, marksheetSavedSnack } from './studentDashboardModel';
-
-type Snack = { text: string; tone: 'ok' | 'error' };
+import { screenColumn } from '../../theme/layout';
+import { ScreenSnackBar, type ScreenSnack } from '../../theme/ScreenSnackBar';
 
 /** The home screen of students and guardians: the selected student's figures, fees, results, progress and services. */
 export function StudentDashboardScreen({ controller }: { controller: PortalView }) {
   const [leaveOpen, setLeaveOpen] = useState(false);
   const [reason, setReason] = useState('');
-  const [snack, setSnack] = useState<Snack | null>(null);
+  const [snack, setSnack] = useState<ScreenSnack | null>(null);
   const mounted = useRef(true);
   const dialogOpen = useRef(false);
   useEffect(() => {
@@ -35,7 +33,6 @@ export function StudentDashboardScreen({ controller }: { controller: PortalView 
     };
   }, []);
 
-  const colors = useScreenColors();
   const student = controller.selectedStudent();
   const printing = useDocumentAction(controller, setSnack);
 
@@ -93,19 +90,12 @@ export function StudentDashboardScreen({ controller }: { controller: PortalView 
         onSubmit={submitLeave}
       />
 
-      <Snackbar
-        visible={snack !== null}
-        duration={4000}
-        onDismiss={() => setSnack(null)}
-        style={{ backgroundColor: snack?.tone === 'error' ? colors.danger : palette.deepTeal }}
-      >
-        {`${snack?.text ?? ''}`}
-      </Snackbar>
+      <ScreenSnackBar snack={snack} onDismiss={() => setSnack(null)} okFill={palette.deepTeal} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  column: { padding: 16, gap: 12, paddingBottom: 32 },
+  column: { ...screenColumn, paddingBottom: 32 },
 });

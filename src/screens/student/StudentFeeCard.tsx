@@ -6,6 +6,7 @@ import type { CandidateRecord } from '../../state/records';
 import { StatusPill } from '../../theme/StatusPill';
 import { useScreenColors } from '../../theme/useScreenColors';
 import { feeCard } from './studentDashboardModel';
+import { FIXED_BOX_TEXT_SCALE, touchTarget } from '../../theme/layout';
 
 /** The fee position: amber while an invoice is due, green once cleared, with the button to pay or to see the receipt. */
 export function StudentFeeCard({ controller, student }: { controller: PortalView; student: CandidateRecord }) {
@@ -27,6 +28,7 @@ export function StudentFeeCard({ controller, student }: { controller: PortalView
         {fee.line}
       </Text>
       <Button
+        maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
         mode="contained"
         icon={fee.buttonIcon}
         buttonColor={feeColors.pill}
@@ -45,5 +47,5 @@ const styles = StyleSheet.create({
   feeCard: { borderRadius: 16, borderWidth: 1, padding: 16, gap: 10 },
   spread: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   feeAmount: { fontSize: 26, fontWeight: '800' },
-  tallButton: { minHeight: 48 },
+  tallButton: touchTarget,
 });

@@ -8,6 +8,7 @@ import { useScreenColors } from '../../theme/useScreenColors';
 import { MetricTile } from './MetricTile';
 import { studentFixedTexts as FIXED } from './strings';
 import { attendanceText, gpaText, studentHeader } from './studentDashboardModel';
+import { FIXED_BOX_TEXT_SCALE, reflowingColumn, TOUCH_TARGET, touchTarget } from '../../theme/layout';
 
 /** The selected student on the dark panel: avatar, name, class, the sibling switch and the two figures. */
 export function StudentHeaderCard({ controller, student }: { controller: PortalView; student: CandidateRecord }) {
@@ -20,7 +21,7 @@ export function StudentHeaderCard({ controller, student }: { controller: PortalV
           <Text style={[styles.avatarText, { color: colors.onDarkPanel }]}>{header.avatar}</Text>
         </View>
         <View style={styles.grow}>
-          <Text variant="titleMedium" style={[styles.bold, { color: colors.onDarkPanel }]}>
+          <Text accessibilityRole="header" variant="titleMedium" style={[styles.bold, { color: colors.onDarkPanel }]}>
             {header.name}
           </Text>
           <Text variant="bodySmall" style={{ color: colors.panelMutedText }}>
@@ -28,6 +29,7 @@ export function StudentHeaderCard({ controller, student }: { controller: PortalV
           </Text>
         </View>
         <Button
+          maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
           mode="outlined"
           icon="swap-horizontal"
           textColor={colors.onDarkPanel}
@@ -65,13 +67,13 @@ export function StudentHeaderCard({ controller, student }: { controller: PortalV
 
 const styles = StyleSheet.create({
   studentCard: { borderRadius: 16, padding: 16, gap: 14 },
-  studentRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  studentRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
   avatar: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   avatarText: { fontWeight: '800', fontSize: 14 },
-  siblingButton: { minHeight: 48, justifyContent: 'center' },
+  siblingButton: { minHeight: TOUCH_TARGET, justifyContent: 'center' },
   // Paper sizes the pressable by its content: 48 px high for a touch target.
-  touchTarget: { minHeight: 48 },
-  tiles: { flexDirection: 'row', gap: 10 },
-  grow: { flex: 1 },
+  touchTarget,
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  grow: reflowingColumn,
   bold: { fontWeight: '700' },
 });

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { SectionCard } from '../../theme/SectionCard';
+import { TitledRow } from '../../theme/TitledRow';
 import { useScreenColors } from '../../theme/useScreenColors';
 
 export interface StudentSectionProps {
@@ -15,20 +16,16 @@ export interface StudentSectionProps {
 /** A section of the student screens: its heading, then its rows on a card. */
 export function StudentSection({ title, action, children }: StudentSectionProps) {
   const colors = useScreenColors();
-  const heading = (
-    <Text variant="titleMedium" style={[styles.bold, action !== undefined ? styles.shrink : null, { color: colors.text }]}>
-      {title}
-    </Text>
-  );
   return (
     <>
       {action !== undefined ? (
-        <View style={styles.spread}>
-          {heading}
+        <TitledRow title={title} color={colors.text}>
           {action}
-        </View>
+        </TitledRow>
       ) : (
-        heading
+        <Text variant="titleMedium" style={[styles.bold, { color: colors.text }]}>
+          {title}
+        </Text>
       )}
       <SectionCard style={styles.card}>
         <Card.Content>{children}</Card.Content>
@@ -39,7 +36,5 @@ export function StudentSection({ title, action, children }: StudentSectionProps)
 
 const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
-  shrink: { flexShrink: 1 },
-  spread: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   card: { borderRadius: 14 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { studentFixedTexts as FIXED } from './strings';
+import { reflowingColumn } from '../../theme/layout';
 
 export interface SubjectResultRowProps {
   subject: string;
@@ -39,8 +40,8 @@ export const SubjectResultRow = memo(function SubjectResultRow({
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 12 },
-  left: { flex: 1, gap: 2 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingVertical: 10, gap: 12 },
+  left: { ...reflowingColumn, gap: 2 },
   right: { alignItems: 'flex-end', gap: 2 },
   bold: { fontWeight: '700', fontSize: 14 },
   small: { fontSize: 12 },
