@@ -21,6 +21,7 @@ import { truncateLedger } from './ledger/truncateLedger';
 import { openDatabase, type DatabaseConfig } from './schema/openDatabase';
 import { checkpointSigner, keysFromSettings, loadOrCreateKeys, type BackendKeys } from './keys/secrets';
 import { databaseDir, startDevBackend, type DevBackendOptions } from './startDevBackend';
+import { checkExamDay, DEFAULT_EXAM_DAY } from './actions/examDay';
 
 export const DEFAULT_DATA_DIR = path.resolve(__dirname, '..', '.lorvane-dev');
 export const DEFAULT_PORT = 8443;
@@ -80,7 +81,24 @@ export function deploymentSettings(env: NodeJS.ProcessEnv = process.env): Partia
     trustProxy: env.LORVANE_TRUST_PROXY === '1',
     sandboxGateway: env.LORVANE_SANDBOX_GATEWAY === '1',
     sandboxGatewayOnSharedDatabase: env.LORVANE_SANDBOX_GATEWAY_ON_SHARED_DATABASE === '1',
+    ...examDaySettings(env),
+    ...(env.LORVANE_SESSION_HOURS?.trim() ? { sessionTtlMs: hoursSetting(env, 'LORVANE_SESSION_HOURS') } : {}),
+    ...(env.LORVANE_SESSION_MAX_HOURS?.trim() ? { sessionMaxMs: hoursSetting(env, 'LORVANE_SESSION_MAX_HOURS') } : {}),
   };
+}
+
+function hoursSetting(env: NodeJS.ProcessEnv, name: string): number {
+  const hours = Number(env[name]);
+  if (!Number.isFinite(hours) || hours <= 0) throw new Error(`${name} needs a number of hours above 0`);
+  return Math.round(hours * 3600 * 1000);
+}
+
+/** The institutions' time zone (LORVANE_TIME_ZONE) and the attendance lookback in days (LORVANE_ATTENDANCE_LOOKBACK_DAYS). */
+function examDaySettings(env: NodeJS.ProcessEnv): Partial<DevBackendOptions> {
+  const timeZone = env.LORVANE_TIME_ZONE?.trim() || DEFAULT_EXAM_DAY.timeZone;
+  const lookback = env.LORVANE_ATTENDANCE_LOOKBACK_DAYS?.trim();
+  const attendanceLookbackDays = lookback ? Number(lookback) : DEFAULT_EXAM_DAY.attendanceLookbackDays;
+  return { examDay: checkExamDay({ timeZone, attendanceLookbackDays }) };
 }
 
 export async function serve(

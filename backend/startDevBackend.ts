@@ -17,6 +17,8 @@ import { openLedgerServices, type LedgerServices } from './ledger/ledgerRoutes';
 import { checkpointSigner, keysFromSettings, loadOrCreateKeys, type BackendKeys } from './keys/secrets';
 import { truncateLedger, type Truncation } from './ledger/truncateLedger';
 import { loadOrCreateCertificate } from './http/tls';
+import { DEFAULT_SESSION_LIFETIME } from './auth/sessions';
+import type { ExamDaySettings } from './actions/examDay';
 
 export type { SeenRequest } from './http/app';
 export type { DemoAccount } from './demo/demoData';
@@ -62,8 +64,12 @@ export interface DevBackendOptions {
   webRoot?: string;
   /** HTTPS with the kept self-signed certificate (default true); false serves plain HTTP, for tests in Node. */
   https?: boolean;
-  /** How long a session lasts; 8 hours unless told. */
+  /** How long a session lasts after its last use; 8 hours unless told. */
   sessionTtlMs?: number;
+  /** How long a session lasts at most after sign-in, however used; 16 hours unless told. */
+  sessionMaxMs?: number;
+  /** The institutions' time zone and how many days back attendance is taken; Asia/Dhaka and 7 unless told. */
+  examDay?: ExamDaySettings;
   /** The backend's clock in milliseconds (tests move it to expire sessions). */
   now?: () => number;
   /** Sees every API request once it is answered. */
@@ -96,8 +102,6 @@ export interface DevBackend {
   truncateLedger(count: number): Promise<Truncation>;
   close(): Promise<void>;
 }
-
-export const DEFAULT_SESSION_TTL_MS = 8 * 3600 * 1000;
 
 /** Where the database lives inside a data directory. */
 export const databaseDir = (dataDir: string) => path.join(dataDir, 'pgdata');
@@ -149,7 +153,11 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
       keys,
       ledger,
       now,
-      sessionTtlMs: options.sessionTtlMs ?? DEFAULT_SESSION_TTL_MS,
+      sessionLifetime: {
+        idleMs: options.sessionTtlMs ?? DEFAULT_SESSION_LIFETIME.idleMs,
+        maxMs: options.sessionMaxMs ?? DEFAULT_SESSION_LIFETIME.maxMs,
+      },
+      examDay: options.examDay,
       https: tls ?? undefined,
       webRoot: options.webRoot,
       onRequest: options.onRequest,

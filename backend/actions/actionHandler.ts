@@ -7,7 +7,8 @@ import type { DeclaredActionName, DeclaredBody } from '../../src/state/http/acti
 import type { Isolation, Queryable } from '../store/db';
 import { appendBlock } from '../ledger/ledger';
 import type { BackendKeys } from '../keys/secrets';
-import type { Account } from '../auth/sessions';
+import type { Account, SessionLifetime } from '../auth/sessions';
+import type { ExamDaySettings } from './examDay';
 
 export type Body = Record<string, unknown>;
 
@@ -20,7 +21,10 @@ export interface ActionContext {
   tx: Queryable;
   keys: BackendKeys;
   now: number;
-  sessionTtlMs: number;
+  /** How long a session lives (sessions.ts). */
+  sessionLifetime: SessionLifetime;
+  /** The institutions' time zone and the attendance window (examDay.ts). */
+  examDay: ExamDaySettings;
   /** The signed-in account; null only for the sign-in actions. */
   account: Account | null;
   token: string | null;

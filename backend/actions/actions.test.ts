@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { ROSTER_MEMBERS } from '../http/app';
-import { startHarness, type Harness } from '../test/harness';
+import { examDate, startHarness, type Harness } from '../test/harness';
 
 let h: Harness;
 let invigilator: string;
@@ -212,7 +212,7 @@ describe('attendance records', () => {
         action: 'RECORD_ATTENDANCE',
         eiin: '908254',
         className,
-        attendanceDate: '2026-12-20',
+        attendanceDate: examDate(),
         clientRequestId,
         entries: [{ studentRoll: roll, status, remarks: 'Hall 302 QR Check-in' }],
       },
@@ -263,7 +263,7 @@ describe('attendance records', () => {
         action: 'RECORD_ATTENDANCE',
         eiin: '908512',
         className: 'Class 10-B',
-        attendanceDate: '2026-12-20',
+        attendanceDate: examDate(),
         clientRequestId: 'att-repeat-0007',
         entries: [{ studentRoll: '0001', status: 'PRESENT', remarks: '' }],
       },
@@ -279,7 +279,7 @@ describe('attendance records', () => {
             action: 'RECORD_ATTENDANCE',
             eiin: '908254',
             className: 'Class 10-A',
-            attendanceDate: '2026-12-20',
+            attendanceDate: examDate(),
             clientRequestId: 'z',
             entries: [{ studentRoll: '0001', status: 'PRESENT', remarks: '' }],
           },

@@ -2,6 +2,7 @@
 // the principal's clearance and the dispatch summary.
 import { DISPATCH_CHALLAN_NO, DISPATCH_GATEPASS_NO, PADMA } from '../demo/demoData';
 import { lockNameForTransaction } from '../store/advisoryLocks';
+import { dateInZone } from './examDay';
 import {
   ADMINS,
   institutionOf,
@@ -18,6 +19,8 @@ import {
 async function updateStudent(ctx: ActionContext, roll: string, sets: Record<string, unknown>): Promise<string> {
   const eiin = institutionOf(ctx);
   await studentFor(ctx, eiin, roll, true);
+  // A status is the exam day's: it is written with the server's date in the institutions' time zone.
+  if ('exam_status' in sets) sets = { ...sets, exam_status_on: dateInZone(ctx.now, ctx.examDay.timeZone) };
   const columns = Object.keys(sets);
   await ctx.tx.query(
     `UPDATE students SET ${columns.map((column, i) => `${column} = $${i + 3}`).join(', ')} WHERE eiin = $1 AND roll = $2`,

@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 
 import type { DeclaredBody } from '../../src/state/http/actionDeclarations';
 import { canonicalJson } from '../ledger/canonicalJson';
+import { attendanceDateRefusal } from './examDay';
 import { record, refuse, sameInstitution, STAFF, type Body, type HandlerOf } from './actionHandler';
 
 type AttendanceBody = DeclaredBody<'RECORD_ATTENDANCE'>;
@@ -77,6 +78,9 @@ export const recordAttendance: HandlerOf<'RECORD_ATTENDANCE'> = {
       }
       return { status: 200, body: seen.reply };
     }
+    // The server's calendar decides the day: a phone's wrong clock does not file attendance under another date.
+    const outsideWindow = attendanceDateRefusal(date, ctx.now, ctx.examDay);
+    if (outsideWindow !== null) return refuse(422, outsideWindow);
     const unknown = rolls.find((roll) => !roster.has(roll));
     if (unknown !== undefined) return refuse(404, `No student with roll ${unknown} at EIIN ${eiin}.`);
 

@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { DEMO_ACCOUNTS } from '../demo/demoData';
-import { startHarness, STORE, type Answer, type Harness } from '../test/harness';
+import { examDate, startHarness, STORE, type Answer, type Harness } from '../test/harness';
 import { startSecondProcess, type SecondProcess } from '../test/secondProcess';
 
 const PER_PROCESS = 200;
@@ -124,7 +124,7 @@ test(`${PER_PROCESS} concurrent actions per process: nothing lost, nothing doubl
         action: 'RECORD_ATTENDANCE',
         eiin: '908254',
         className: 'Class 10-A',
-        attendanceDate: `2026-11-${String((Math.floor(i / 2) % 28) + 1).padStart(2, '0')}`,
+        attendanceDate: examDate(Math.floor(i / 2) % 7),
         clientRequestId: id,
         entries: [{ studentRoll: rolls[Math.floor(i / 2) % rolls.length], status: 'PRESENT', remarks: '' }],
       };

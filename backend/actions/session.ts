@@ -57,7 +57,7 @@ export const login: HandlerOf<'LOGIN'> = {
     const eiin = body.eiin?.trim() ?? '';
     if (!row || !matches || (eiin !== '' && eiin !== row.eiin)) return refuse(401, INVALID_CREDENTIALS);
     const account = accountFromRow(row);
-    const token = await openSession(ctx.tx, account.id, ctx.now, ctx.sessionTtlMs);
+    const token = await openSession(ctx.tx, account.id, ctx.now, ctx.sessionLifetime);
     ctx.account = account;
     await record(ctx, 'LOGIN', [], { method: 'PASSWORD' });
     return ok(await linkedProfile(ctx, account, token));
@@ -84,7 +84,7 @@ export const oauthLogin: HandlerOf<'OAUTH_LOGIN'> = {
       row = created.rows[0];
     }
     const account = accountFromRow(row);
-    const token = await openSession(ctx.tx, account.id, ctx.now, ctx.sessionTtlMs);
+    const token = await openSession(ctx.tx, account.id, ctx.now, ctx.sessionLifetime);
     ctx.account = account;
     await record(ctx, 'OAUTH_LOGIN', [], { provider: 'GOOGLE' });
     if (account.eiin && account.role !== UNASSIGNED) return ok(await linkedProfile(ctx, account, token));

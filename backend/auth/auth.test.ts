@@ -11,7 +11,8 @@ let clock = Date.parse('2026-12-20T08:00:00Z');
 let h: Harness;
 
 before(async () => {
-  h = await startHarness({ now: () => clock, sessionTtlMs: 60_000 });
+  // A minute without use ends a session, and two and a half minutes after sign-in end it however used.
+  h = await startHarness({ now: () => clock, sessionTtlMs: 60_000, sessionMaxMs: 150_000 });
 });
 after(() => h.stop());
 
@@ -63,12 +64,36 @@ describe('sessions', () => {
     assert.equal((await h.post(AUTH, { action: 'LOGOUT' }, token)).status, 401, 'an ended session cannot log out again');
   });
 
-  test('a session expires after its lifetime', async () => {
+  const bootstrapStatus = async (token: string) => (await h.get('/api/v1/bootstrap?eiin=908254', token)).status;
+
+  test('a session left unused expires after its idle time', async () => {
     const token = await h.login('principal.mahfuz');
     clock += 59_000;
-    assert.equal((await h.get('/api/v1/bootstrap?eiin=908254', token)).status, 200);
-    clock += 2_000;
-    assert.equal((await h.get('/api/v1/bootstrap?eiin=908254', token)).status, 401);
+    assert.equal(await bootstrapStatus(token), 200);
+    clock += 61_000;
+    assert.equal(await bootstrapStatus(token), 401);
+  });
+
+  test('use renews a session, up to its longest life after sign-in', async () => {
+    const token = await h.login('principal.mahfuz');
+    const signedIn = clock;
+    // Used every 50 s, it outlives its minute of idle time twice over…
+    for (const at of [50_000, 100_000, 145_000]) {
+      clock = signedIn + at;
+      assert.equal(await bootstrapStatus(token), 200, `${at / 1000} s after sign-in`);
+    }
+    // …but not its two and a half minutes.
+    clock = signedIn + 151_000;
+    assert.equal(await bootstrapStatus(token), 401);
+  });
+
+  test('an action renews the session like a read does', async () => {
+    const token = await h.login('kamrul.basit');
+    clock += 50_000;
+    const dispatch = await h.post('/api/v1/exam/actions', { action: 'CONFIRM_DISPATCH_SUMMARY', institutionEiin: '908254' }, token);
+    assert.equal(dispatch.status, 200);
+    clock += 50_000;
+    assert.equal(await bootstrapStatus(token), 200, '100 s after sign-in, 50 s after the action');
   });
 
   for (const [what, header] of [

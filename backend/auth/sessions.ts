@@ -40,15 +40,39 @@ export function accountFromRow(row: AccountRow): Account {
 
 const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
 
-export async function openSession(tx: Queryable, accountId: number, nowMs: number, ttlMs: number): Promise<string> {
+/** How long a session lives: `idleMs` after its last use, and never more than `maxMs` after sign-in. */
+export interface SessionLifetime {
+  idleMs: number;
+  maxMs: number;
+}
+
+/** A working day: eight hours without use end a session, and sixteen hours end it whatever the use. */
+export const DEFAULT_SESSION_LIFETIME: SessionLifetime = { idleMs: 8 * 3600 * 1000, maxMs: 16 * 3600 * 1000 };
+
+export async function openSession(tx: Queryable, accountId: number, nowMs: number, lifetime: SessionLifetime): Promise<string> {
   const token = randomBytes(32).toString('base64url');
   await tx.query('INSERT INTO sessions (token_hash, account_id, created_at, expires_at) VALUES ($1, $2, $3, $4)', [
     tokenHash(token),
     accountId,
     nowMs,
-    nowMs + ttlMs,
+    nowMs + Math.min(lifetime.idleMs, lifetime.maxMs),
   ]);
   return token;
+}
+
+/**
+ * Moves a live session's expiry to `idleMs` from now, up to `maxMs` after its sign-in. Written only when
+ * that gains a tenth of the idle time or a minute, whichever is less, so a busy phone writes its session
+ * row about once a minute, not at every request.
+ */
+export async function renewSession(db: Queryable, token: string, nowMs: number, lifetime: SessionLifetime): Promise<void> {
+  const step = Math.min(60_000, Math.floor(lifetime.idleMs / 10));
+  await db.query(
+    `UPDATE sessions SET expires_at = LEAST($2::bigint + $3::bigint, created_at + $4::bigint)
+      WHERE token_hash = $1 AND ended_at IS NULL AND expires_at > $2
+        AND expires_at + $5::bigint <= LEAST($2::bigint + $3::bigint, created_at + $4::bigint)`,
+    [tokenHash(token), nowMs, lifetime.idleMs, lifetime.maxMs, step],
+  );
 }
 
 /** The account of a live session, or null for a token that is unknown, ended or expired. */

@@ -7,10 +7,11 @@ import compress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
-import { AUTH_ENDPOINT } from '../../src/state/http/endpoints';
+import { AUTH_ENDPOINT, EXAM_ACTIONS_ENDPOINT } from '../../src/state/http/endpoints';
 import { Refusal, UNASSIGNED, type ActionContext, type ActionHandler, type Body, type Outcome } from '../actions/actionHandler';
 import { ACTION_ROUTES, type AnyActionBody } from '../actions/actionRoutes';
 import { settleIntent, type GatewayCallback } from '../actions/student';
+import { idempotencyKeyProblem, keepReply, keptReply } from '../actions/idempotentReplies';
 import type { Database, Queryable } from '../store/db';
 import { issueHallTickets } from './hallTickets';
 import { databaseAttemptStore } from '../auth/loginAttemptStore';
@@ -19,10 +20,11 @@ import { registerLedgerRoutes, type LedgerServices } from '../ledger/ledgerRoute
 import { BODY_VALIDATION, endpointSchema, GATEWAY_CALLBACK_SCHEMA } from './schemas';
 import type { BackendKeys } from '../keys/secrets';
 import { addSecurityHeaders } from './securityHeaders';
-import { sessionAccount, type Account } from '../auth/sessions';
+import { renewSession, sessionAccount, type Account, type SessionLifetime } from '../auth/sessions';
 import { describeValidation, findUnstorableText } from './validationMessages';
 import { TLS_POLICY } from './tls';
 import { serveWebRoot } from './webRoot';
+import { checkExamDay, dateInZone, DEFAULT_EXAM_DAY, type ExamDaySettings } from '../actions/examDay';
 
 export const BODY_LIMIT_BYTES = 64 * 1024;
 
@@ -39,7 +41,10 @@ export interface AppOptions {
   /** The ledger's Merkle tree, checkpoint key and background audit, behind /verify and /ledger/*. */
   ledger: LedgerServices;
   now: () => number;
-  sessionTtlMs: number;
+  /** How long a session lives after its last use, and at most after sign-in. */
+  sessionLifetime: SessionLifetime;
+  /** The institutions' time zone and the attendance window; Asia/Dhaka and 7 days unless told. */
+  examDay?: ExamDaySettings;
   https?: { key: string; cert: string };
   webRoot?: string;
   /**
@@ -103,6 +108,11 @@ function bearerOf(request: FastifyRequest): string | null {
   return match ? match[1] : '';
 }
 
+/** A header's one value; a header sent twice counts as its first. */
+function headerText(value: string | string[] | undefined): string | null {
+  return (Array.isArray(value) ? value[0] : value) ?? null;
+}
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { db, keys } = options;
   const app = Fastify({
@@ -117,6 +127,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   });
   const sandboxGateway = options.sandboxGateway ?? false;
+  const examDay = checkExamDay(options.examDay ?? DEFAULT_EXAM_DAY);
   const servedNames = new Set([...LOOPBACK_NAMES, ...(options.servedNames ?? [])].map((name) => name.toLowerCase()));
   const limits = options.loginLimits ?? DEFAULT_LOGIN_LIMITS;
 
@@ -178,11 +189,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (request.method === 'OPTIONS') {
       reply
         .header('access-control-allow-methods', 'GET, POST, OPTIONS')
-        .header('access-control-allow-headers', 'content-type, authorization')
+        .header('access-control-allow-headers', 'content-type, authorization, idempotency-key')
         .header('access-control-max-age', '600')
         .code(204)
         .send();
     }
+  });
+
+  // A session is renewed by use: each answered request of a signed-in account moves its expiry on (sessions.ts).
+  app.addHook('onSend', async (request) => {
+    const token = seenSession.get(request) ? bearerOf(request) : null;
+    if (token) await renewSession(db, token, options.now(), options.sessionLifetime);
   });
 
   app.addHook('onResponse', async (request, reply) => {
@@ -255,6 +272,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     handler: ActionHandler<B>,
     body: B,
     request: FastifyRequest | null,
+    idempotencyKey: string | null = null,
   ): Promise<Outcome> {
     const token = request ? bearerOf(request) : null;
     // Slow work that needs no transaction (the password check) is done first, holding no connection.
@@ -284,15 +302,20 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
             tx,
             keys,
             now: options.now(),
-            sessionTtlMs: options.sessionTtlMs,
+            sessionLifetime: options.sessionLifetime,
+            examDay,
             account,
             token,
             sandboxGateway,
             prepared,
           };
+          // A request sent again under its key gets the first answer; a refused one was not kept, so it runs again.
+          const kept = account && idempotencyKey ? await keptReply(tx, account.id, idempotencyKey, body) : null;
+          if (kept) return kept;
           const outcome = await handler.run(ctx, body);
           // A refusal leaves nothing behind, whatever the handler had written before deciding.
           if (outcome.status >= 400) throw new Refusal(outcome);
+          if (account && idempotencyKey) await keepReply(tx, account.id, idempotencyKey, body, outcome);
           return outcome;
         },
         { isolation: handler.isolation },
@@ -319,7 +342,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       preHandler: endpoint === AUTH_ENDPOINT ? limitLogins : [],
       handler: async (request, reply) => {
         const { action } = request.body;
-        const outcome = await runAction(action, handlers[action], request.body, request);
+        // The hall's reports may be sent again from the phone's queue: a repeat under the same key acts once.
+        const key = endpoint === EXAM_ACTIONS_ENDPOINT ? headerText(request.headers['idempotency-key']) : null;
+        if (key !== null) {
+          const problem = idempotencyKeyProblem(key);
+          if (problem) return reply.code(400).send({ ok: false, error: problem });
+        }
+        const outcome = await runAction(action, handlers[action], request.body, request, key);
         return reply.code(outcome.status).send(outcome.body);
       },
     });
@@ -347,7 +376,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       const { eiin } = request.query as { eiin: string };
       if (!account.eiin) return reply.code(403).send({ ok: false, error: 'Your account is not yet linked to an institution.' });
       if (account.eiin !== eiin) return reply.code(403).send({ ok: false, error: `Your account has no access to EIIN ${eiin}.` });
-      return reply.send(await bootstrapReply(db, account, keys));
+      return reply.send(await bootstrapReply(db, account, keys, { examDay, now: options.now() }));
     },
   });
 
@@ -385,24 +414,44 @@ export const ROSTER_MEMBERS = [
 type RosterRow = Record<(typeof ROSTER_MEMBERS)[number], unknown> & { roll: string; reg_number: string };
 
 /** Read from the replica when there is one: a bootstrap may lag the last action by a moment. */
-async function bootstrapReply(primary: Database, account: Account, keys: BackendKeys): Promise<Body> {
+async function bootstrapReply(primary: Database, account: Account, keys: BackendKeys, day: ExamDayNow): Promise<Body> {
   // On a server the reads go to the replica side by side; the embedded database's one
   // connection takes them as one read-only transaction, one turn instead of four.
   return primary.kind === 'pglite'
-    ? primary.transaction((tx) => bootstrapFrom(tx, account, keys), { readOnly: true })
-    : bootstrapFrom(primary.reader, account, keys);
+    ? primary.transaction((tx) => bootstrapFrom(tx, account, keys, day), { readOnly: true })
+    : bootstrapFrom(primary.reader, account, keys, day);
 }
 
-async function bootstrapFrom(db: Queryable, account: Account, keys: BackendKeys): Promise<Body> {
+/** The exam day's settings and the server's time of the answer. */
+interface ExamDayNow {
+  examDay: ExamDaySettings;
+  now: number;
+}
+
+/**
+ * A candidate's status is the exam day's: checked in today (by the check-in report, or by today's attendance
+ * when the report never came), or awaiting check-in. Yesterday's check-in is not today's; a status written
+ * before statuses had a day (the demonstration's own) stands as written. Other statuses are not of a day.
+ */
+const EXAM_DAY_STATUS = `CASE WHEN s.exam_status IN ('VERIFIED_PRESENT', 'PENDING_CHECKIN') THEN
+    CASE WHEN (s.exam_status = 'VERIFIED_PRESENT' AND (s.exam_status_on IS NULL OR s.exam_status_on = $2::date))
+           OR a.status IN ('PRESENT', 'LATE')
+         THEN 'VERIFIED_PRESENT' ELSE 'PENDING_CHECKIN' END
+  ELSE s.exam_status END AS exam_status`;
+
+async function bootstrapFrom(db: Queryable, account: Account, keys: BackendKeys, day: ExamDayNow): Promise<Body> {
   const eiin = account.eiin as string;
+  const today = dateInZone(day.now, day.examDay.timeZone);
   // Guardians and students see their linked rolls; staff the whole roster.
   const family = account.role === 'GUARDIAN' || account.role === 'STUDENT';
   // The reads are independent: on a server they go out together.
   const [institution, students, blocks, bags] = await Promise.all([
     db.query<{ name: string }>('SELECT name FROM institutions WHERE eiin = $1', [eiin]),
     db.query<RosterRow>(
-      `SELECT ${ROSTER_MEMBERS.join(', ')} FROM students WHERE eiin = $1 ${family ? 'AND roll = ANY($2::text[])' : ''} ORDER BY roll`,
-      family ? [eiin, account.linkedRolls] : [eiin],
+      `SELECT ${ROSTER_MEMBERS.map((m) => (m === 'exam_status' ? EXAM_DAY_STATUS : `s.${m}`)).join(', ')}
+         FROM students s LEFT JOIN attendance a ON a.eiin = s.eiin AND a.roll = s.roll AND a.attendance_date = $2::date
+        WHERE s.eiin = $1 ${family ? 'AND s.roll = ANY($3::text[])' : ''} ORDER BY s.roll`,
+      family ? [eiin, today, account.linkedRolls] : [eiin, today],
     ),
     // The institution's own blocks only.
     latestBlocks(db, 5, eiin),
@@ -414,6 +463,9 @@ async function bootstrapFrom(db: Queryable, account: Account, keys: BackendKeys)
   return {
     ok: true,
     institution: { eiin, name: institution.rows[0]?.name ?? null },
+    // The day the server keeps: the phone dates its records by these, whatever its own clock says.
+    institutionTimeZone: day.examDay.timeZone,
+    serverTime: new Date(day.now).toISOString(),
     ledgerBlocks: blocks.map((b) => ({
       block_height: b.height,
       block_hash: b.hash,

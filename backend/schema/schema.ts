@@ -174,6 +174,19 @@ CREATE TABLE IF NOT EXISTS login_attempts (
   // The Merkle tree over the blocks and the checkpoints signed of it (ledgerTree.ts);
   // blocks from before it get their leaves when the backend starts.
   statements(LEDGER_TREE_SCHEMA),
+  // A candidate's status is of an exam day: the day it was written (null before statuses had one), and
+  // the replies of hall reports sent again under an Idempotency-Key.
+  statements(`
+ALTER TABLE students ADD COLUMN IF NOT EXISTS exam_status_on date;
+CREATE TABLE IF NOT EXISTS hall_requests (
+  account_id integer NOT NULL REFERENCES accounts(id),
+  idempotency_key text NOT NULL,
+  request_hash text NOT NULL,
+  status integer NOT NULL,
+  reply jsonb NOT NULL,
+  PRIMARY KEY (account_id, idempotency_key)
+);
+`),
 ];
 
 export async function appliedMigrations(db: Queryable): Promise<number> {

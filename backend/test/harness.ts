@@ -8,6 +8,7 @@ import { DEMO_ACCOUNTS } from '../demo/demoData';
 import { gatewaySignature } from '../actions/student';
 import { freshKeys, keysAsSettings, loadOrCreateKeys } from '../keys/secrets';
 import { startDevBackend, type DevBackend, type DevBackendOptions } from '../startDevBackend';
+import { dateInZone, DEFAULT_EXAM_DAY } from '../actions/examDay';
 import { createTestDatabase, SERVER_URL } from './testDatabase';
 
 /** Which store the tests run against. */
@@ -23,7 +24,7 @@ export interface Harness {
   dataDir: string;
   /** The settings another process needs to serve the same data (PostgreSQL only; empty with PGlite). */
   env: Record<string, string>;
-  post(path: string, body: unknown, token?: string | null): Promise<Answer>;
+  post(path: string, body: unknown, token?: string | null, extraHeaders?: Record<string, string>): Promise<Answer>;
   get(path: string, token?: string | null): Promise<Answer>;
   /** Signs a demo account in by username; resolves with its token. */
   login(username: string): Promise<string>;
@@ -31,6 +32,11 @@ export interface Harness {
   signGatewayCallback(intent: { eiin: string; gatewayRef: string; txnId: string }, status: string, amountBdt: number): string;
   restart(): Promise<void>;
   stop(): Promise<void>;
+}
+
+/** The server's date `daysBack` days ago in the institutions' time zone: attendance is taken for it (a week back at most). */
+export function examDate(daysBack = 0): string {
+  return dateInZone(Date.now() - daysBack * 24 * 3600 * 1000, DEFAULT_EXAM_DAY.timeZone);
 }
 
 export function newDataDir(): string {
@@ -54,8 +60,8 @@ export async function startHarness(options: Partial<DevBackendOptions> = {}): Pr
     backend: await start(),
     dataDir,
     env: database && keys ? { DATABASE_URL: database.url, ...keysAsSettings(keys) } : {},
-    async post(p, body, token) {
-      const headers: Record<string, string> = { 'content-type': 'application/json' };
+    async post(p, body, token, extraHeaders) {
+      const headers: Record<string, string> = { 'content-type': 'application/json', ...extraHeaders };
       if (token) headers.authorization = `Bearer ${token}`;
       return answer(
         await fetch(harness.backend.origin + p, { method: 'POST', headers, body: typeof body === 'string' ? body : JSON.stringify(body) }),
