@@ -185,6 +185,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (loopbackOrigin(origin)) {
       reply.header('access-control-allow-origin', origin);
       reply.header('vary', 'Origin');
+      // The phone learns the server's time from its answers' Date header (a page of another origin sees it only so).
+      reply.header('access-control-expose-headers', 'Date');
     }
     if (request.method === 'OPTIONS') {
       reply

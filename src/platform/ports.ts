@@ -97,6 +97,8 @@ export interface NetworkStatus {
 /** Wall clock: milliseconds and the local calendar date come from here. */
 export interface Clock {
   now(): Date;
+  /** The phone's IANA time zone; undefined when the runtime does not name it (its own zone is then used). */
+  timeZone(): string | undefined;
 }
 
 export interface PortalConfig {

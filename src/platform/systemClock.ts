@@ -2,4 +2,5 @@ import type { Clock } from './ports';
 
 export const systemClock: Clock = {
   now: () => new Date(),
+  timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone || undefined,
 };

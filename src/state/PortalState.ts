@@ -1,6 +1,8 @@
 // The shared state of the client: every field the operations write and the
 // views read. The controller holds these fields as its own; operations reach
 // them through their context's `state`. Plain data, no behaviour.
+import type { ServerClock } from './http/serverClock';
+import type { ClockNotice } from './exam-hall/examDayProtocol';
 import type {
   ApprovalRequest,
   CameraPermissionState,
@@ -80,6 +82,10 @@ export interface PortalState {
   cameraPermission: CameraPermissionState;
   /** The signed hall tickets the bootstrap issued, by roll (a student's or guardian's linked students only). */
   hallTickets: Record<string, string>;
+  /** The server's clock as its answers told it (the time and the institutions' zone); check-ins are dated by it. */
+  readonly serverClock: ServerClock;
+  /** What the hall says of this phone's clock when it would date check-ins otherwise than the server. */
+  clockNotice: ClockNotice | null;
 
   // ── custody and the ledger ──────────────────────────────────────────
   custodyBags: CustodyBag[];

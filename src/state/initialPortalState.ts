@@ -1,5 +1,6 @@
 import type { PortalConfig } from '../platform/ports';
 import { resolveApiBaseUrl } from './http/apiBaseUrl';
+import { unknownServerClock } from './http/serverClock';
 import type { PortalState } from './PortalState';
 import {
   CURRICULUM_TRACKS,
@@ -60,6 +61,8 @@ export function initialPortalState(config: PortalConfig): PortalState {
     enterpriseSummary: seedEnterpriseSummary(),
 
     cameraPermission: 'granted',
+    serverClock: unknownServerClock(),
+    clockNotice: null,
 
     ledgerBlockHeight: SAMPLE_LEDGER.blockHeight,
     ledgerChainIntact: true,

@@ -276,9 +276,14 @@ export class MemoryCheckpointStore implements CheckpointStore {
 }
 
 export class FixedClock implements Clock {
+  /** The phone's zone; the process's own unless a test sets another. */
+  zone: string | undefined = undefined;
   constructor(public current: Date = new Date(2026, 11, 20, 9, 30, 0)) {}
   now(): Date {
     return new Date(this.current.getTime());
+  }
+  timeZone(): string | undefined {
+    return this.zone;
   }
 }
 

@@ -8,6 +8,7 @@ import { DecorativeIcon } from '../../theme/DecorativeIcon';
 import { useScreenColors } from '../../theme/useScreenColors';
 import { WrappingButton } from '../../theme/WrappingButton';
 import { CameraPermissionRow } from './CameraPermissionRow';
+import { ClockNoticeLine } from './ClockNoticeLine';
 import type { ScanNotice } from '../QrScanPanel';
 import { sameScannerCard, scannerCard } from './checkInModel';
 import { usePortal } from '../usePortal';
@@ -54,6 +55,7 @@ export const CheckInHeader = tracked(function CheckInHeader({
       </View>
 
       <HallQueueBar controller={controller} />
+      <ClockNoticeLine controller={controller} />
       <CameraPermissionRow controller={controller} />
       <HallScannerCard
         controller={controller}

@@ -42,6 +42,10 @@ export const examHallFixedTexts = {
     'other-registration': (roll: string) =>
       `Hall ticket for Roll ${roll} names another registration number than the roster. Nothing was selected.`,
   },
+  clockBehindNotice: (amount: string, behind: boolean, day: string) =>
+    `This phone's clock is ${amount} ${behind ? 'behind' : 'ahead of'} the server; check-ins are dated by the server's day, ${day}.`,
+  clockZoneNotice: (zone: string, day: string) =>
+    `This phone keeps another time zone than the institution's (${zone}); check-ins are dated by the server's day, ${day}.`,
   confirmCheckIn: 'Confirm Check-in & Mark Present (উপস্থিত)',
   confirmedSnack: (name: string, roll: string) => `Confirmed Check-in & Marked Present: ${name} (Roll ${roll})`,
   relocateSeat: 'Relocate Seat',

@@ -2,8 +2,9 @@ import { ACTION } from '../http/actionContract';
 import { EXAM_ACTIONS_ENDPOINT } from '../http/endpoints';
 import { postReport, type ReportOutcome } from '../http/postReport';
 import type { OperationContext } from '../OperationContext';
-import { localCalendarDate } from '../../lib/localCalendarDate';
+import { examDayDate } from './examDay';
 import { classNameOf } from './hallAttendance';
+import { refreshClockNotice } from '../http/learnServerTime';
 import { CandidateStatus } from './hallProtocol';
 import { examHallRecordTexts, examHallReportNames } from './hallMessages';
 import { findCandidate } from './findCandidate';
@@ -24,7 +25,9 @@ export async function checkInCandidate(context: OperationContext, roll: string):
 
   // The candidate actually marked: a roll that is not in the list falls back to another candidate.
   const checkedInRoll = candidate.roll;
-  const attendanceDate = localCalendarDate(context.platform.clock.now());
+  // The server's day once its answers have told it, whatever this phone's clock or zone says.
+  const attendanceDate = examDayDate(context.state.serverClock, context.platform.clock.now(), context.platform.clock.timeZone());
+  refreshClockNotice(context);
   await queuePendingAttendance(context, attendanceDate, classNameOf(candidate.classLabel), checkedInRoll);
   return postReport(
     context,

@@ -1,5 +1,5 @@
 // How a check-in becomes an attendance entry: its class and its id (its day is
-// the local calendar date, src/lib/localCalendarDate.ts).
+// the exam day, examDay.ts).
 
 /** The class part of a label such as "Class 10-A • Science"; a label without the separator is used whole. */
 export function classNameOf(classLabel: string): string {

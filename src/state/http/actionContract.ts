@@ -281,4 +281,8 @@ export interface BootstrapReply {
   /** Roster entries, read by candidateFromRoster. */
   students: JsonObject[];
   hallTickets: HallTicketMember[];
+  /** The institutions' IANA time zone: the exam day is the server's date in it. */
+  institutionTimeZone: string;
+  /** The server's time of the answer, ISO 8601. */
+  serverTime: string;
 }

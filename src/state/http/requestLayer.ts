@@ -3,6 +3,8 @@
 import type { HttpRequest } from '../../platform/ports';
 import { decodeBodyText } from './decodeBodyText';
 import { noteAnswer } from './noteAnswer';
+import { learnServerTime } from './learnServerTime';
+import { answerTime } from './serverClock';
 import { sendWithinLimit } from './sendWithinLimit';
 import { AUTH_ENDPOINT } from './endpoints';
 import { mobileSyncUrl } from './mobileSyncUrl';
@@ -81,6 +83,8 @@ async function exchange(context: RequestContext, request: Omit<HttpRequest, 'sig
     const raw = await sendWithinLimit(context.platform.http, request);
     noteAnswer(context, raw !== null);
     if (raw === null) return null;
+    const serverTime = answerTime(raw.headers);
+    if (serverTime !== null) learnServerTime(context, serverTime);
     return { ...raw, text: decodeBodyText(raw.body, raw.headers['content-type']) };
   } catch {
     return null;

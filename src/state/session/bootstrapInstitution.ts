@@ -1,5 +1,6 @@
 import { decodeJsonObject } from '../http/decodeJsonObject';
-import { bootstrapPath } from '../http/actionContract';
+import { bootstrapPath, type BootstrapReply, type Reply } from '../http/actionContract';
+import { learnExamDay } from './learnExamDay';
 import { mergeBootstrapReply } from './mergeBootstrapReply';
 import type { OperationContext } from '../OperationContext';
 import { clearInstitutionData, UNASSIGNED } from './unlinkedAccount';
@@ -29,7 +30,9 @@ export async function bootstrapInstitution(context: OperationContext): Promise<v
     // A reply for a session that has ended since (a logout, another sign-in)
     // must not land in the one held now.
     if (response !== null && response.status === 200 && generation === context.state.sessionGeneration) {
-      mergeBootstrapReply(context.state, decodeJsonObject(response.text), eiin);
+      const reply: Reply<BootstrapReply> = decodeJsonObject(response.text);
+      mergeBootstrapReply(context.state, reply, eiin);
+      learnExamDay(context, reply);
     }
   } catch {
     // Nothing was merged (a reply is read in full before it lands).
