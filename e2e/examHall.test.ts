@@ -77,9 +77,9 @@ const answered = (action: string) => seen.filter((r) => r.action === action);
 const signedInBootstraps = () =>
   seen.filter((r) => r.method === 'GET' && r.path.startsWith('/api/v1/bootstrap') && r.sessionUser === USERNAME);
 
-function localDate(moment: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${moment.getFullYear()}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}`;
+/** The server's date: the development backend keeps the day in Asia/Dhaka, and the signed-in phone dates by it. */
+function examDate(moment: Date): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Dhaka' }).format(moment);
 }
 
 async function until(condition: () => boolean, what: string): Promise<void> {
@@ -180,7 +180,7 @@ async function morning(): Promise<void> {
   );
   // What the server filed: each record is in its ledger under its clientRequestId,
   // and sending a body again answers the first reply (one entry, nothing corrected).
-  const today = localDate(new Date());
+  const today = examDate(new Date());
   const heights: number[] = [];
   for (const roll of ['0003', '0001']) {
     const clientRequestId = `att-${EIIN}-Class_10-A-${roll}-${today}`;
