@@ -10,6 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { SeenRequest } from '../backend/startDevBackend';
 import { startAppOnDevBackend, type AppOnDevBackend } from './support/appOnDevBackend';
+import { signInAsInvigilator } from './support/appStart';
 import { ARTIFACTS, launchBrowser } from './support/browser';
 
 const USERNAME = 'kamrul.basit';
@@ -88,11 +89,7 @@ test("a phone a day behind dates its check-in by the server's day and says so", 
   const account = app!.backend.demoAccounts.find((a) => a.username === USERNAME)!;
   try {
     await page.goto(app!.url);
-    await page.getByText('Get Started • Enter Portal / প্রবেশ করুন →').click();
-    await page.getByText('Invigilator & Faculty (কক্ষ পরিদর্শক ও শিক্ষক)').click();
-    await page.getByTestId('signin_username_field').fill(USERNAME);
-    await page.getByTestId('signin_password_field').fill(account.password);
-    await page.getByText('Continue to Portal / এগিয়ে যান →').click();
+    await signInAsInvigilator(page, USERNAME, account.password);
     await exact('ONLINE SYNC (0 Pending)').waitFor();
 
     const now = new Date();

@@ -11,6 +11,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { DevBackend, SeenRequest } from '../backend/startDevBackend';
 import { startAppOnDevBackend, type AppOnDevBackend } from './support/appOnDevBackend';
+import { signInAsInvigilator } from './support/appStart';
 import { ARTIFACTS, launchBrowser } from './support/browser';
 
 const USERNAME = 'kamrul.basit';
@@ -116,11 +117,7 @@ test("an invigilator's morning: offline check-ins, sync, and the flag case to th
 async function morning(): Promise<void> {
   const account = backend.demoAccounts.find((a) => a.username === USERNAME)!;
   await page.goto(url);
-  await page.getByText('Get Started • Enter Portal / প্রবেশ করুন →').click();
-  await page.getByText('Invigilator & Faculty (কক্ষ পরিদর্শক ও শিক্ষক)').click();
-  await page.getByTestId('signin_username_field').fill(USERNAME);
-  await page.getByTestId('signin_password_field').fill(account.password);
-  await page.getByText('Continue to Portal / এগিয়ে যান →').click();
+  await signInAsInvigilator(page, USERNAME, account.password);
 
   await exact('ONLINE SYNC (0 Pending)').waitFor();
   assert.equal(await headerTitle().textContent(), 'Hall 302 QR Check-in');

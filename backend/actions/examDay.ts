@@ -1,5 +1,6 @@
 // The exam day is the server's: the date it is now in the institution's time
 // zone, and the few days before it that attendance may still be recorded for.
+import { dateInZone } from '../../src/lib/dateInZone';
 
 /** Where the institutions keep their day, and how far back a day's attendance may still come in. */
 export interface ExamDaySettings {
@@ -12,12 +13,6 @@ export interface ExamDaySettings {
 export const DEFAULT_EXAM_DAY: ExamDaySettings = { timeZone: 'Asia/Dhaka', attendanceLookbackDays: 7 };
 
 const DAY_MS = 24 * 3600 * 1000;
-
-/** The calendar date (YYYY-MM-DD) at `ms` in `timeZone`. */
-export function dateInZone(ms: number, timeZone: string): string {
-  // en-CA writes dates as YYYY-MM-DD.
-  return new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(ms);
-}
 
 /** Throws a readable error for a time zone the runtime does not know, or a lookback that is not a whole number of days. */
 export function checkExamDay(settings: ExamDaySettings): ExamDaySettings {

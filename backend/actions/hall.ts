@@ -2,7 +2,7 @@
 // the principal's clearance and the dispatch summary.
 import { DISPATCH_CHALLAN_NO, DISPATCH_GATEPASS_NO, PADMA } from '../demo/demoData';
 import { lockNameForTransaction } from '../store/advisoryLocks';
-import { dateInZone } from './examDay';
+import { dateInZone } from '../../src/lib/dateInZone';
 import {
   ADMINS,
   institutionOf,

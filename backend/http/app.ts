@@ -24,7 +24,8 @@ import { renewSession, sessionAccount, type Account, type SessionLifetime } from
 import { describeValidation, findUnstorableText } from './validationMessages';
 import { TLS_POLICY } from './tls';
 import { serveWebRoot } from './webRoot';
-import { checkExamDay, dateInZone, DEFAULT_EXAM_DAY, type ExamDaySettings } from '../actions/examDay';
+import { checkExamDay, DEFAULT_EXAM_DAY, type ExamDaySettings } from '../actions/examDay';
+import { dateInZone } from '../../src/lib/dateInZone';
 
 export const BODY_LIMIT_BYTES = 64 * 1024;
 

@@ -8,7 +8,8 @@ import { DEMO_ACCOUNTS } from '../demo/demoData';
 import { gatewaySignature } from '../actions/student';
 import { freshKeys, keysAsSettings, loadOrCreateKeys } from '../keys/secrets';
 import { startDevBackend, type DevBackend, type DevBackendOptions } from '../startDevBackend';
-import { dateInZone, DEFAULT_EXAM_DAY } from '../actions/examDay';
+import { DEFAULT_EXAM_DAY } from '../actions/examDay';
+import { dateInZone } from '../../src/lib/dateInZone';
 import { createTestDatabase, SERVER_URL } from './testDatabase';
 
 /** Which store the tests run against. */

@@ -1,7 +1,8 @@
 // The exam day a new check-in is dated by: the server's date in its
 // institutions' time zone once an answer has told them, this phone's own
-// calendar date until then (the local calendar date). When the phone's clock or zone would give
-// another day, the hall says so (ClockNotice).
+// calendar date until then. When the phone's clock or zone would give another
+// day, the hall says so (ClockNotice).
+import { dateInZone } from '../../lib/dateInZone';
 import type { ServerClock } from '../http/serverClock';
 import type { ClockDifference, ClockNotice } from './examDayProtocol';
 
@@ -11,12 +12,6 @@ export const CLOCK_TOLERANCE_MS = 5 * 60_000;
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
-
-/** The calendar date (YYYY-MM-DD) at `ms` in `timeZone` (undefined: the runtime's own zone). */
-export function dateInZone(ms: number, timeZone: string | undefined): string {
-  // en-CA writes dates as YYYY-MM-DD.
-  return new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(ms);
-}
 
 /** Minutes east of UTC that `timeZone` (undefined: the runtime's own) keeps at `ms`. */
 function zoneOffsetMinutes(ms: number, timeZone: string | undefined): number {
