@@ -13,7 +13,12 @@ export const ClockNoticeLine = tracked(function ClockNoticeLine({ controller }: 
   const text = clockNoticeText(controller.clockNotice);
   if (text === null) return null;
   return (
-    <View style={[styles.row, { backgroundColor: colors.warningContainer }]} accessibilityRole="alert" testID="hall_clock_notice">
+    <View
+      style={[styles.row, { backgroundColor: colors.warningContainer }]}
+      role="status"
+      accessibilityLiveRegion="polite"
+      testID="hall_clock_notice"
+    >
       <DecorativeIcon source="alert-circle" size={20} color={colors.onWarningContainer} />
       <Text variant="bodyMedium" style={[styles.grow, { color: colors.onWarningContainer }]}>
         {text}
