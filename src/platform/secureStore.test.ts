@@ -31,17 +31,24 @@ describe('the phone secure store', () => {
     native.unreadable.clear();
   });
 
-  it('reads every session key and answers those present, leaving out one that cannot be read', async () => {
+  it('reads every session key and answers those present', async () => {
     native.items.set(SESSION_KEYS.token, 'tok-123');
     native.items.set(SESSION_KEYS.eiin, '908254');
-    native.items.set(SESSION_KEYS.username, 'guardian');
-    native.unreadable.add(SESSION_KEYS.username);
 
     await expect(createSecureStore(ALL_SESSION_KEYS).readAll()).resolves.toEqual({
       [SESSION_KEYS.token]: 'tok-123',
       [SESSION_KEYS.eiin]: '908254',
     });
     expect(SecureStoreModule.getItemAsync).toHaveBeenCalledTimes(ALL_SESSION_KEYS.length);
+  });
+
+  it('fails the read when one value cannot be read, and leaves the values in place', async () => {
+    native.items.set(SESSION_KEYS.token, 'tok-123');
+    native.items.set(SESSION_KEYS.username, 'guardian');
+    native.unreadable.add(SESSION_KEYS.username);
+
+    await expect(createSecureStore(ALL_SESSION_KEYS).readAll()).rejects.toThrow('cannot decrypt');
+    expect(native.items.size).toBe(2);
   });
 
   it('writes, deletes one key, and deletes every session key', async () => {

@@ -11,10 +11,11 @@ export function createSecureStore(keys: readonly string[]): SecureStore {
   const queue = createSerialQueue();
   return {
     // The store cannot list its keys, so every key the session uses is read.
-    // A value that cannot be read is left out (and left in place).
+    // A value that cannot be read (its Keystore key invalidated, say) fails
+    // the read: a session that cannot be read whole is not used.
     readAll: () =>
       queue(async () => {
-        const values = await Promise.all(keys.map((key) => getItemAsync(key).catch(() => null)));
+        const values = await Promise.all(keys.map((key) => getItemAsync(key)));
         const found: Record<string, string> = {};
         keys.forEach((key, i) => {
           const value = values[i];

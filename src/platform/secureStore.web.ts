@@ -1,16 +1,24 @@
 // Session storage in the browser. Values are sealed with AES-GCM under a
 // non-extractable key that is generated once and kept in IndexedDB (the
 // browser stores the key object itself, never its bytes); the sealed values
-// live in localStorage. Without WebCrypto or IndexedDB every operation fails,
-// and the session simply lives in memory for the run.
+// live beside it in the same database, each change one transaction with strict
+// durability, so a write has reached the disk when it resolves. Earlier
+// versions kept the sealed values in localStorage, which reaches the disk some
+// seconds late: those are moved into the database once, at the first read.
+// Without WebCrypto or IndexedDB nothing can have been stored (a read finds
+// nothing), every change fails, and the session simply lives in memory.
 import { codeUnitsToString } from '../lib/codeUnitsToString';
 import type { SecureStore } from './ports';
 import { createSerialQueue } from './serialQueue';
 
+/** The localStorage prefix of values sealed by earlier versions (moved into the database at the first read). */
 export const ENTRY_PREFIX = 'lorvane.enc.';
 export const KEY_DATABASE = 'lorvane-secure-store';
 export const KEY_OBJECT_STORE = 'keys';
+/** Sealed values by entry name, beside the key. */
+export const VALUE_OBJECT_STORE = 'values';
 export const KEY_ID = 'session-aes-gcm';
+const DATABASE_VERSION = 2;
 
 const IV_BYTES = 12;
 const TAG_BYTES = 16;
@@ -19,6 +27,7 @@ const TAG_BYTES = 16;
 export interface WebStoreEnvironment {
   crypto: Crypto | undefined;
   indexedDB: IDBFactory | undefined;
+  /** Only read for values of earlier versions; may be missing. */
   storage: Storage | undefined;
 }
 
@@ -26,7 +35,7 @@ interface Ready {
   subtle: SubtleCrypto;
   random: Crypto;
   indexedDB: IDBFactory;
-  storage: Storage;
+  storage: Storage | undefined;
 }
 
 function browserEnvironment(): WebStoreEnvironment {
@@ -40,23 +49,28 @@ function browserEnvironment(): WebStoreEnvironment {
   return { crypto: scope.crypto, indexedDB: scope.indexedDB, storage };
 }
 
-function ready(environment: WebStoreEnvironment): Ready {
+function ready(environment: WebStoreEnvironment): Ready | null {
   const { crypto, indexedDB, storage } = environment;
-  if (!crypto?.subtle || typeof crypto.getRandomValues !== 'function' || !indexedDB || !storage) {
-    throw new Error('encrypted storage is not available');
-  }
+  if (!crypto?.subtle || typeof crypto.getRandomValues !== 'function' || !indexedDB) return null;
   return { subtle: crypto.subtle, random: crypto, indexedDB, storage };
 }
 
-function openKeyDatabase(indexedDB: IDBFactory): Promise<IDBDatabase> {
+function required(environment: WebStoreEnvironment): Ready {
+  const env = ready(environment);
+  if (!env) throw new Error('encrypted storage is not available');
+  return env;
+}
+
+function openDatabase(indexedDB: IDBFactory): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const request = indexedDB.open(KEY_DATABASE, 1);
+    const request = indexedDB.open(KEY_DATABASE, DATABASE_VERSION);
     request.onupgradeneeded = () => {
       const database = request.result;
       if (!database.objectStoreNames.contains(KEY_OBJECT_STORE)) database.createObjectStore(KEY_OBJECT_STORE);
+      if (!database.objectStoreNames.contains(VALUE_OBJECT_STORE)) database.createObjectStore(VALUE_OBJECT_STORE);
     };
     request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('key database cannot be opened'));
+    request.onerror = () => reject(request.error ?? new Error('session database cannot be opened'));
   });
 }
 
@@ -72,34 +86,35 @@ function readStoredKey(database: IDBDatabase): Promise<CryptoKey | null> {
   });
 }
 
-/** Keeps the candidate unless another page stored a key first; answers the key in force. */
-function storeKeyOnce(database: IDBDatabase, candidate: CryptoKey): Promise<CryptoKey> {
+/** Resolves when the transaction has reached the disk; rejects when it failed or was aborted. */
+function completion(transaction: IDBTransaction, what: string): Promise<void> {
   return new Promise((resolve, reject) => {
-    const transaction = database.transaction(KEY_OBJECT_STORE, 'readwrite');
-    const objects = transaction.objectStore(KEY_OBJECT_STORE);
-    let inForce = candidate;
-    const existing = objects.get(KEY_ID);
-    existing.onsuccess = () => {
-      const stored = asKey(existing.result);
-      if (stored) inForce = stored;
-      else objects.put(candidate, KEY_ID);
-    };
-    transaction.oncomplete = () => resolve(inForce);
-    transaction.onerror = () => reject(transaction.error ?? new Error('key cannot be stored'));
-    transaction.onabort = () => reject(transaction.error ?? new Error('key cannot be stored'));
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error ?? new Error(`${what} failed`));
+    transaction.onabort = () => reject(transaction.error ?? new Error(`${what} aborted`));
   });
 }
 
-async function loadOrCreateKey(env: Ready): Promise<CryptoKey> {
-  const database = await openKeyDatabase(env.indexedDB);
-  try {
-    const stored = await readStoredKey(database);
-    if (stored) return stored;
-    const candidate = await env.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    return await storeKeyOnce(database, candidate);
-  } finally {
-    database.close();
-  }
+/** Keeps the candidate unless another page stored a key first; answers the key in force. */
+async function storeKeyOnce(database: IDBDatabase, candidate: CryptoKey): Promise<CryptoKey> {
+  const transaction = database.transaction(KEY_OBJECT_STORE, 'readwrite', { durability: 'strict' });
+  const objects = transaction.objectStore(KEY_OBJECT_STORE);
+  let inForce = candidate;
+  const existing = objects.get(KEY_ID);
+  existing.onsuccess = () => {
+    const stored = asKey(existing.result);
+    if (stored) inForce = stored;
+    else objects.put(candidate, KEY_ID);
+  };
+  await completion(transaction, 'storing the key');
+  return inForce;
+}
+
+async function loadOrCreateKey(env: Ready, database: IDBDatabase): Promise<CryptoKey> {
+  const stored = await readStoredKey(database);
+  if (stored) return stored;
+  const candidate = await env.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  return storeKeyOnce(database, candidate);
 }
 
 function toBase64(bytes: Uint8Array): string {
@@ -115,8 +130,10 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
 
 const utf8 = (text: string): Uint8Array<ArrayBuffer> => new TextEncoder().encode(text) as Uint8Array<ArrayBuffer>;
 
-function storedEntries(storage: Storage): [string, string][] {
+/** The values earlier versions sealed into localStorage, by entry name. */
+function legacyEntries(storage: Storage | undefined): [string, string][] {
   const entries: [string, string][] = [];
+  if (!storage) return entries;
   for (let i = 0; i < storage.length; i += 1) {
     const name = storage.key(i);
     if (name === null || !name.startsWith(ENTRY_PREFIX)) continue;
@@ -126,16 +143,85 @@ function storedEntries(storage: Storage): [string, string][] {
   return entries;
 }
 
-/** The store over the given browser facilities (tests pass their own). */
+function removeLegacy(storage: Storage | undefined, names: readonly string[]): void {
+  for (const name of names) storage?.removeItem(ENTRY_PREFIX + name);
+}
+
+/**
+ * Moves the values of an earlier version into the database (sealed as they
+ * are: a seal is bound to its entry's name, not to where it is kept). A value
+ * the database already holds under that name is newer and stays. localStorage
+ * is emptied only once the move has reached the disk.
+ */
+async function moveLegacyValues(database: IDBDatabase, storage: Storage | undefined): Promise<void> {
+  const entries = legacyEntries(storage);
+  if (entries.length === 0) return;
+  const transaction = database.transaction(VALUE_OBJECT_STORE, 'readwrite', { durability: 'strict' });
+  const values = transaction.objectStore(VALUE_OBJECT_STORE);
+  for (const [name, sealed] of entries) {
+    const existing = values.getKey(name);
+    existing.onsuccess = () => {
+      if (existing.result === undefined) values.put(sealed, name);
+    };
+  }
+  await completion(transaction, 'moving the session');
+  removeLegacy(
+    storage,
+    entries.map(([name]) => name),
+  );
+}
+
+function readSealedValues(database: IDBDatabase): Promise<[string, unknown][]> {
+  return new Promise((resolve, reject) => {
+    const store = database.transaction(VALUE_OBJECT_STORE, 'readonly').objectStore(VALUE_OBJECT_STORE);
+    const keys = store.getAllKeys();
+    const values = store.getAll();
+    values.onsuccess = () => {
+      const names = keys.result as IDBValidKey[];
+      resolve(names.map((name, i) => [String(name), values.result[i]]));
+    };
+    values.onerror = () => reject(values.error ?? new Error('session cannot be read'));
+  });
+}
+
+/** A change of the sealed values, written with strict durability. */
+async function changeValues(database: IDBDatabase, change: (values: IDBObjectStore) => void): Promise<void> {
+  const transaction = database.transaction(VALUE_OBJECT_STORE, 'readwrite', { durability: 'strict' });
+  change(transaction.objectStore(VALUE_OBJECT_STORE));
+  await completion(transaction, 'writing the session');
+}
+
+/**
+ * The store over the given browser facilities (tests pass their own). A read
+ * that finds a value it cannot open (sealed under a lost key, or altered)
+ * rejects, leaving the values where they are: the session cannot be trusted
+ * in part.
+ */
 export function createEncryptedWebStore(environment: () => WebStoreEnvironment): SecureStore {
   const queue = createSerialQueue();
+  let database: Promise<IDBDatabase> | null = null;
   let key: Promise<CryptoKey> | null = null;
 
-  // One key per store: concurrent first calls wait for the same creation.
-  const sessionKey = (env: Ready): Promise<CryptoKey> => {
-    key ??= loadOrCreateKey(env).catch((error: unknown) => {
+  // One open database and one key per store; a failure is tried again at the next call.
+  const opened = (env: Ready): Promise<IDBDatabase> => {
+    database ??= openDatabase(env.indexedDB).then((db) => {
+      // A newer version of the app wants the database: let it, and open it again next time.
+      db.onversionchange = () => {
+        db.close();
+        database = null;
+        key = null;
+      };
+      return db;
+    });
+    database.catch(() => {
+      database = null;
+    });
+    return database;
+  };
+  const sessionKey = (env: Ready, db: IDBDatabase): Promise<CryptoKey> => {
+    key ??= loadOrCreateKey(env, db);
+    key.catch(() => {
       key = null;
-      throw error;
     });
     return key;
   };
@@ -150,7 +236,8 @@ export function createEncryptedWebStore(environment: () => WebStoreEnvironment):
     return toBase64(packed);
   };
 
-  const open = async (env: Ready, cryptoKey: CryptoKey, name: string, stored: string): Promise<string> => {
+  const open = async (env: Ready, cryptoKey: CryptoKey, name: string, stored: unknown): Promise<string> => {
+    if (typeof stored !== 'string') throw new Error('sealed value is not text');
     const packed = fromBase64(stored);
     if (packed.length < IV_BYTES + TAG_BYTES) throw new Error('sealed value too short');
     const plain = await env.subtle.decrypt(
@@ -165,33 +252,43 @@ export function createEncryptedWebStore(environment: () => WebStoreEnvironment):
     readAll: () =>
       queue(async () => {
         const env = ready(environment());
-        const entries = storedEntries(env.storage);
+        // Without these facilities nothing was ever stored.
+        if (!env) return {};
+        const db = await opened(env);
+        await moveLegacyValues(db, env.storage);
+        const entries = await readSealedValues(db);
         const values: Record<string, string> = {};
         if (entries.length === 0) return values;
-        const cryptoKey = await sessionKey(env);
-        // An entry that does not open (sealed under a lost key, or altered) is
-        // skipped and left where it is.
-        const opened = await Promise.all(entries.map(([name, stored]) => open(env, cryptoKey, name, stored).catch(() => null)));
+        const cryptoKey = await sessionKey(env, db);
+        const texts = await Promise.all(entries.map(([name, stored]) => open(env, cryptoKey, name, stored)));
         entries.forEach(([name], i) => {
-          const value = opened[i];
-          if (value !== null) values[name] = value;
+          values[name] = texts[i];
         });
         return values;
       }),
     write: (name, value) =>
       queue(async () => {
-        const env = ready(environment());
-        const sealed = await seal(env, await sessionKey(env), name, value);
-        env.storage.setItem(ENTRY_PREFIX + name, sealed);
+        const env = required(environment());
+        const db = await opened(env);
+        const sealed = await seal(env, await sessionKey(env, db), name, value);
+        await changeValues(db, (values) => values.put(sealed, name));
+        // An earlier version's value of this name must not come back at the next read.
+        removeLegacy(env.storage, [name]);
       }),
     delete: (name) =>
       queue(async () => {
-        ready(environment()).storage.removeItem(ENTRY_PREFIX + name);
+        const env = required(environment());
+        await changeValues(await opened(env), (values) => values.delete(name));
+        removeLegacy(env.storage, [name]);
       }),
     deleteAll: () =>
       queue(async () => {
-        const { storage } = ready(environment());
-        for (const [name] of storedEntries(storage)) storage.removeItem(ENTRY_PREFIX + name);
+        const env = required(environment());
+        await changeValues(await opened(env), (values) => values.clear());
+        removeLegacy(
+          env.storage,
+          legacyEntries(env.storage).map(([name]) => name),
+        );
       }),
   };
 }

@@ -42,8 +42,35 @@ describe('SessionVault', () => {
     const vault = new SessionVault(store);
     vault.entries.set(SESSION_KEYS.username, 'memory-only');
 
-    await expect(vault.load()).resolves.toBeUndefined();
+    await expect(vault.load()).resolves.toBe('unreadable');
     expect(Object.fromEntries(vault.entries)).toEqual({ [SESSION_KEYS.username]: 'memory-only' });
+  });
+
+  it('whenStored waits for every change made so far, whether the store takes it or fails', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const store = new MemoryStore();
+    const write = store.write.bind(store);
+    store.write = async (key, value) => {
+      await gate;
+      return write(key, value);
+    };
+    const vault = new SessionVault(store);
+    vault.write(SESSION_KEYS.token, 'tok');
+    vault.write(SESSION_KEYS.username, 'u');
+    let stored = false;
+    void vault.whenStored().then(() => (stored = true));
+    await flushPromises();
+    expect(stored).toBe(false);
+
+    release();
+    await flushPromises();
+    expect(stored).toBe(true);
+    expect(store.data.get(SESSION_KEYS.username)).toBe('u');
+
+    store.failing = true;
+    vault.clearAll();
+    await expect(vault.whenStored()).resolves.toBeUndefined();
   });
 
   it('clearAll and removeSessionToken act in memory at once and reach the store in the background', async () => {

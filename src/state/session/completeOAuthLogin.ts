@@ -5,7 +5,13 @@ import { errorText, isJsonObjectText } from '../http/jsonReaders';
 import { endFailedSignIn } from './endFailedSignIn';
 import { adoptQueuesForSession } from '../queue/queueJournal';
 import { googleFailureMessage } from './googleFailureMessage';
-import { GOOGLE_FAILED_PREFIX, OAUTH_UNREACHABLE_MESSAGE, UNEXPECTED_REPLY_TEXT, oauthRefusedMessage } from './signInMessages';
+import {
+  GOOGLE_FAILED_PREFIX,
+  OAUTH_UNREACHABLE_MESSAGE,
+  SIGN_IN_WHILE_OFFLINE_MESSAGE,
+  UNEXPECTED_REPLY_TEXT,
+  oauthRefusedMessage,
+} from './signInMessages';
 import { bootstrapInstitution } from './bootstrapInstitution';
 import { applyAuthProfile } from './applyAuthProfile';
 import { decodeJsonObject } from '../http/decodeJsonObject';
@@ -34,13 +40,17 @@ async function exchange(context: OperationContext, displayName: string, idToken:
     idToken,
     displayName,
   });
-  if (!response) return fail(context, OAUTH_UNREACHABLE_MESSAGE);
+  if (!response) return fail(context, context.state.isOffline ? SIGN_IN_WHILE_OFFLINE_MESSAGE : OAUTH_UNREACHABLE_MESSAGE);
   if (response.status !== 200) {
     return fail(context, errorText(decodeJsonObject(response.text)) ?? oauthRefusedMessage(response.status));
   }
   if (!isJsonObjectText(response.text) || !applyAuthProfile(context, decodeJsonObject(response.text), displayName, targetScreenId)) {
     return fail(context, GOOGLE_FAILED_PREFIX + UNEXPECTED_REPLY_TEXT);
   }
+  // The portal shows at the next notification, which waits for the session to be on the disk.
+  const generation = context.state.sessionGeneration;
+  await context.sessionVault.whenStored();
+  if (generation !== context.state.sessionGeneration) return false;
 
   await adoptQueuesForSession(context);
   if (!context.state.onboardingRequired) await bootstrapInstitution(context);

@@ -1,7 +1,7 @@
 import { SIGN_IN_SCREEN_ID, SPLASH_SCREEN_ID } from '../screenIds';
 import { SESSION_KEYS } from '../SessionVault';
 import { UNASSIGNED_INSTITUTION_NAME } from './unlinkedAccount';
-import { makeController, reply, TEST_BASE_URL } from '../../../test/support/fakePlatform';
+import { flushPromises, makeController, reply, TEST_BASE_URL } from '../../../test/support/fakePlatform';
 
 const session = (extra: Record<string, string> = {}) => ({
   [SESSION_KEYS.token]: 'tok-123',
@@ -118,11 +118,17 @@ describe('restoreSession', () => {
     expect(online.notifications.count).toBe(2); // busy, then done
   });
 
-  it('survives a store that cannot be read', async () => {
+  it('signs out with a sentence that says why when the stored session cannot be read, and clears it', async () => {
     const { controller, store } = makeController({ stored: session() });
-    store.failing = true;
+    const readAll = store.readAll.bind(store);
+    store.readAll = () => Promise.reject(new Error('a value does not open'));
     await controller.restoreSession();
     expect(controller.isSignedIn).toBe(false);
     expect(controller.isBusy).toBe(false);
+    expect(controller.errorBanner).toBe(
+      'You are signed out: the session saved on this device could not be read (it is damaged, or its key is gone). Please sign in again.',
+    );
+    await flushPromises();
+    await expect(readAll()).resolves.toEqual({});
   });
 });

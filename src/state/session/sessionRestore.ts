@@ -7,6 +7,7 @@ import { enterOnboardingRequired, UNASSIGNED } from './unlinkedAccount';
 import { holdQueue } from '../queue/holdQueue';
 import { loadOwnQueues } from '../queue/queueJournal';
 import { bootstrapInstitution } from './bootstrapInstitution';
+import { SESSION_UNREADABLE_MESSAGE } from './signInMessages';
 
 /** The stored value when there is one (an empty text counts), otherwise the current value. */
 function storedOr<T extends string | null>(vault: SessionVault, key: string, current: T): string | T {
@@ -39,7 +40,7 @@ async function restore(context: OperationContext): Promise<void> {
   const vault = context.sessionVault;
   const generation = context.state.sessionGeneration;
   const held = holdQueue(context);
-  await vault.load();
+  const loaded = await vault.load();
   await held;
   // A sign-in or a logout ran while the store was being read: the session
   // it made (or ended) is newer than the stored one.
@@ -47,7 +48,12 @@ async function restore(context: OperationContext): Promise<void> {
 
   const token = vault.read(SESSION_KEYS.token);
   if (token && !isSendableToken(token)) vault.removeSessionToken();
-  if (!token || !isSendableToken(token)) {
+  if (loaded === 'unreadable') {
+    // What cannot be read now will not be readable later: it goes, and the user is told why they must sign in.
+    vault.clearAll();
+    clearSignedInState(context.state);
+    context.state.errorBanner = SESSION_UNREADABLE_MESSAGE;
+  } else if (!token || !isSendableToken(token)) {
     clearSignedInState(context.state);
   } else {
     context.state.isSignedIn = true;

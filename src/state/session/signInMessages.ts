@@ -4,6 +4,12 @@
 export const CREDENTIALS_REQUIRED_MESSAGE = 'Username and password are required. Selecting a role or EIIN alone does not grant access.';
 export const LOGIN_UNREACHABLE_MESSAGE = 'Invalid credentials or server unreachable.';
 export const LOGIN_UNEXPECTED_REPLY_MESSAGE = 'Authentication failed (unexpected response from server).';
+/** At start, when the stored session cannot be read (damaged, or sealed under a key the device no longer has). */
+export const SESSION_UNREADABLE_MESSAGE =
+  'You are signed out: the session saved on this device could not be read (it is damaged, or its key is gone). Please sign in again.';
+/** A sign-in while the user's Offline mode is on: the server is not asked. */
+export const SIGN_IN_WHILE_OFFLINE_MESSAGE =
+  'Offline mode is on, so the server was not asked. Turn Offline mode off ("Go Online") and sign in again.';
 export const GOOGLE_CANCELLED_MESSAGE = 'Google Sign-In was cancelled.';
 export const GOOGLE_FAILED_PREFIX = 'Google Sign-In cancelled or failed: ';
 export const GOOGLE_NO_ID_TOKEN_MESSAGE = 'Could not retrieve Google ID token.';

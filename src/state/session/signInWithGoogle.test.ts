@@ -260,14 +260,16 @@ describe('signInWithGoogle, failures', () => {
     expect(controller.currentScreenId).toBe(SIGN_IN_SCREEN_ID);
   });
 
-  it('while offline: fails for want of a response only after the Google and Firebase steps', async () => {
+  it('while Offline mode is on: fails only after the Google and Firebase steps, saying that Offline mode is the cause', async () => {
     const { controller, http, platform } = googleReady();
     controller.setOffline(true);
 
     const accepted = await controller.signInWithGoogle(PRINCIPAL_CLEARANCE_SCREEN_ID);
 
     expect(accepted).toBe(false);
-    expect(controller.errorBanner).toBe('Unable to reach server for GOOGLE Sign-In.');
+    expect(controller.errorBanner).toBe(
+      'Offline mode is on, so the server was not asked. Turn Offline mode off ("Go Online") and sign in again.',
+    );
     expect(platform.googleSignIn.calls).toContain('getTokens:guardian@example.com');
     expect(platform.firebase.calls).toContain('signInWithGoogleCredential');
     expect(http.log).toHaveLength(0);

@@ -182,6 +182,38 @@ describe('signInWithPassword, accepted', () => {
   });
 });
 
+describe('signInWithPassword, the session on the disk', () => {
+  it('opens the portal only once the session has been written to the store', async () => {
+    const { controller, http, store } = signedOutOnSignInScreen();
+    http.on('POST', '/auth/onboarding', reply(200, { token: 'tok-1', user: { username: 'kamrul.basit', role: 'TEACHER' } }));
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const write = store.write.bind(store);
+    store.write = async (key, value) => {
+      await gate;
+      return write(key, value);
+    };
+
+    const signingIn = controller.signInWithPassword('kamrul.basit', 'secret', '908254', HALL_CHECK_IN_SCREEN_ID);
+    await flushPromises();
+    expect(controller.isSignedIn).toBe(true);
+    expect(controller.currentScreenId).toBe(SIGN_IN_SCREEN_ID);
+
+    release();
+    await expect(signingIn).resolves.toBe(true);
+    expect(store.data.get(SESSION_KEYS.token)).toBe('tok-1');
+    expect(controller.currentScreenId).toBe(HALL_CHECK_IN_SCREEN_ID);
+  });
+
+  it('still signs in, for this run, when the store cannot keep the session', async () => {
+    const { controller, http, store } = signedOutOnSignInScreen();
+    http.on('POST', '/auth/onboarding', reply(200, { token: 'tok-1', user: { username: 'kamrul.basit', role: 'TEACHER' } }));
+    store.failing = true;
+    await expect(controller.signInWithPassword('kamrul.basit', 'secret', '908254', HALL_CHECK_IN_SCREEN_ID)).resolves.toBe(true);
+    expect(controller.currentScreenId).toBe(HALL_CHECK_IN_SCREEN_ID);
+  });
+});
+
 describe('signInWithPassword, refused or failed', () => {
   it.each([
     ['three blanks as password', 'guardian', '   '],
@@ -239,15 +271,27 @@ describe('signInWithPassword, refused or failed', () => {
     expect(http.requests('GET')).toHaveLength(0);
   });
 
-  it('while offline sends nothing and reports the server as unreachable', async () => {
+  it('while Offline mode is on sends nothing and says that Offline mode is the cause', async () => {
     const { controller, http } = signedOutOnSignInScreen();
     controller.setOffline(true);
 
     const accepted = await controller.signInWithPassword('guardian', 'secret', '', STUDENT_DASHBOARD_SCREEN_ID);
 
     expect(accepted).toBe(false);
-    expect(controller.errorBanner).toBe('Invalid credentials or server unreachable.');
+    expect(controller.errorBanner).toBe(
+      'Offline mode is on, so the server was not asked. Turn Offline mode off ("Go Online") and sign in again.',
+    );
     expect(http.log).toHaveLength(0);
+  });
+
+  it('with Offline mode off and no answer reports the server as unreachable', async () => {
+    const { controller, http } = signedOutOnSignInScreen();
+
+    const accepted = await controller.signInWithPassword('guardian', 'secret', '', STUDENT_DASHBOARD_SCREEN_ID);
+
+    expect(accepted).toBe(false);
+    expect(controller.errorBanner).toBe('Invalid credentials or server unreachable.');
+    expect(http.log).toHaveLength(1);
   });
 
   it('a 401 shows the backend’s refusal, not an expired session, and keeps the rest of the vault', async () => {

@@ -14,6 +14,7 @@ import {
   LOGIN_UNEXPECTED_REPLY_MESSAGE,
   LOGIN_UNREACHABLE_MESSAGE,
   loginRefusedMessage,
+  SIGN_IN_WHILE_OFFLINE_MESSAGE,
 } from './signInMessages';
 import { writeSessionProfile } from './writeSessionProfile';
 import { adoptQueuesForSession } from '../queue/queueJournal';
@@ -68,7 +69,8 @@ async function login(context: OperationContext, u: string, p: string, targetScre
     eiin: context.state.selectedEiin,
   });
   if (!response) {
-    context.state.errorBanner = LOGIN_UNREACHABLE_MESSAGE;
+    // With Offline mode on nothing was sent: that, not the credentials or the server, is the cause.
+    context.state.errorBanner = context.state.isOffline ? SIGN_IN_WHILE_OFFLINE_MESSAGE : LOGIN_UNREACHABLE_MESSAGE;
     endFailedSignIn(context);
     return false;
   }
@@ -115,6 +117,10 @@ async function acceptLogin(context: OperationContext, response: PortalResponse, 
   chooseLinkedRolls(context.state, rolls);
   writeSessionProfile(context);
 
+  // The portal opens only once the session is on the disk: a crash from then on keeps it.
+  const generation = context.state.sessionGeneration;
+  await context.sessionVault.whenStored();
+  if (generation !== context.state.sessionGeneration) return false;
   context.state.currentScreenId = targetScreenId;
   await adoptQueuesForSession(context);
   await bootstrapInstitution(context);
