@@ -99,6 +99,8 @@ export interface Clock {
   now(): Date;
   /** The phone's IANA time zone; undefined when the runtime does not name it (its own zone is then used). */
   timeZone(): string | undefined;
+  /** Runs `run` once, about `ms` milliseconds from now; the answer cancels it (harmless once it has run). */
+  after(ms: number, run: () => void): () => void;
 }
 
 export interface PortalConfig {
@@ -185,10 +187,16 @@ export interface QueueChange {
   remove: string[];
 }
 
+/** What a load found for one owner: the records it could read, and the ids of those it could not (left stored). */
+export interface QueueLoad {
+  records: QueuedRecord[]; // in `seq` order
+  unreadable: string[];
+}
+
 /** Attendance and marks that must outlive the process, on the device. */
 export interface QueueStore {
-  /** Every record bound to this user and institution, in `seq` order. */
-  load(username: string, eiin: string): Promise<QueuedRecord[]>;
+  /** Every record bound to this user and institution; rejects when the store cannot be opened or read. */
+  load(username: string, eiin: string): Promise<QueueLoad>;
   /** Writes the change durably in one transaction; rejects when it was not written. */
   apply(change: QueueChange): Promise<void>;
 }

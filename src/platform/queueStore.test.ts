@@ -81,8 +81,21 @@ describe('the SQLite queue store', () => {
     await store.apply({ put: [record('att-2', 2), record('att-1', 1), record('att-x', 3, 'someone.else')], remove: [] });
     await store.apply({ put: [{ ...record('att-2', 2), payload: '{"id":"att-2","syncState":"SYNCED"}' }], remove: [] });
     const loaded = await store.load('teacher', '908254');
-    expect(loaded.map((r) => r.id)).toEqual(['att-1', 'att-2']);
-    expect(loaded[1].payload).toContain('SYNCED');
+    expect(loaded.records.map((r) => r.id)).toEqual(['att-1', 'att-2']);
+    expect(loaded.records[1].payload).toContain('SYNCED');
+    expect(loaded.unreadable).toEqual([]);
+  });
+
+  it('names a row whose position is not a number or whose payload is not text, and leaves it stored', async () => {
+    const store = createQueueStore();
+    await store.apply({ put: [record('good', 1)], remove: [] });
+    // SQLite keeps a text in an INTEGER column as it is.
+    mockSqlite.rows.set('bad-seq', { ...record('bad-seq', 2), seq: 'two' as unknown as number });
+    mockSqlite.rows.set('bad-payload', { ...record('bad-payload', 3), payload: null as unknown as string });
+    const loaded = await store.load('teacher', '908254');
+    expect(loaded.records.map((r) => r.id)).toEqual(['good']);
+    expect(loaded.unreadable.sort()).toEqual(['bad-payload', 'bad-seq']);
+    expect(mockSqlite.rows.size).toBe(3);
   });
 
   it('applies a change as one transaction: a failing write leaves nothing of it behind and rejects', async () => {
@@ -98,7 +111,7 @@ describe('the SQLite queue store', () => {
     mockSqlite.failOpen = true;
     await expect(store.load('teacher', '908254')).rejects.toThrow('cannot open');
     mockSqlite.failOpen = false;
-    await expect(store.load('teacher', '908254')).resolves.toEqual([]);
+    await expect(store.load('teacher', '908254')).resolves.toEqual({ records: [], unreadable: [] });
     expect(mockSqlite.opens).toBe(2);
   });
 });

@@ -4,7 +4,7 @@
 // killed or the phone losing power right after.
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
-import type { QueueChange, QueuedRecord, QueueStore } from './ports';
+import type { QueueChange, QueuedRecord, QueueLoad, QueueStore } from './ports';
 import { lazyDatabase } from './lazyDatabase';
 import { createSerialQueue } from './serialQueue';
 
@@ -28,6 +28,31 @@ const UPSERT =
   'INSERT INTO queued_records (id, kind, username, eiin, seq, payload) VALUES (?, ?, ?, ?, ?, ?) ' +
   'ON CONFLICT(id) DO UPDATE SET kind = excluded.kind, username = excluded.username, eiin = excluded.eiin, seq = excluded.seq, payload = excluded.payload';
 
+/**
+ * SQLite keeps a value of any type in any column: a row whose position is not
+ * a number or whose payload is not text is named by its id and left stored.
+ */
+function readableRows(rows: Record<string, unknown>[]): QueueLoad {
+  const records: QueuedRecord[] = [];
+  const unreadable: string[] = [];
+  for (const row of rows) {
+    const { id, kind, username, eiin, seq, payload } = row;
+    if (
+      typeof seq === 'number' &&
+      Number.isFinite(seq) &&
+      typeof payload === 'string' &&
+      (kind === 'attendance' || kind === 'mark') &&
+      typeof username === 'string' &&
+      typeof eiin === 'string'
+    ) {
+      records.push({ id: String(id), kind, username, eiin, seq, payload });
+    } else {
+      unreadable.push(String(id));
+    }
+  }
+  return { records, unreadable };
+}
+
 export function createQueueStore(open: () => Promise<SQLiteDatabase> = () => openDatabaseAsync(QUEUE_DATABASE)): QueueStore {
   const queue = createSerialQueue();
   const ready = lazyDatabase(open, SCHEMA);
@@ -36,10 +61,11 @@ export function createQueueStore(open: () => Promise<SQLiteDatabase> = () => ope
     load: (username, eiin) =>
       queue(async () => {
         const db = await ready();
-        return db.getAllAsync<QueuedRecord>(
+        const rows = await db.getAllAsync<Record<string, unknown>>(
           'SELECT id, kind, username, eiin, seq, payload FROM queued_records WHERE username = ? AND eiin = ? ORDER BY seq, id',
           [username, eiin],
         );
+        return readableRows(rows);
       }),
     apply: (change: QueueChange) =>
       queue(async () => {

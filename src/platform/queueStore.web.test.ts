@@ -41,7 +41,7 @@ describe('the IndexedDB queue store', () => {
     await store.apply({ put: [record('m-2', 2)], remove: ['m-1'] });
     expect(env.transactions.filter(Boolean)).toEqual([{ durability: 'strict' }, { durability: 'strict' }]);
     expect(env.persist).toHaveBeenCalledTimes(1);
-    expect((await store.load('teacher', '908254')).map((r) => r.id)).toEqual(['m-2']);
+    expect((await store.load('teacher', '908254')).records.map((r) => r.id)).toEqual(['m-2']);
   });
 
   it('loads only the owner’s records, in queue order, and survives a new page on the same database', async () => {
@@ -51,10 +51,10 @@ describe('the IndexedDB queue store', () => {
       remove: [],
     });
     const reopened = createQueueStore(env.environment);
-    expect((await reopened.load('teacher', '908254')).map((r) => r.id)).toEqual(['a', 'b']);
+    expect((await reopened.load('teacher', '908254')).records.map((r) => r.id)).toEqual(['a', 'b']);
   });
 
-  it('skips a stored value of the wrong shape', async () => {
+  it('names a stored value of the wrong shape and leaves it stored', async () => {
     const env = environment();
     const store = createQueueStore(env.environment);
     await store.apply({ put: [record('good', 1)], remove: [] });
@@ -66,7 +66,8 @@ describe('the IndexedDB queue store', () => {
         tx.oncomplete = () => resolve();
       };
     });
-    expect((await store.load('teacher', '908254')).map((r) => r.id)).toEqual(['good']);
+    await expect(store.load('teacher', '908254')).resolves.toEqual({ records: [record('good', 1)], unreadable: ['bad'] });
+    await expect(store.load('teacher', '908254')).resolves.toMatchObject({ unreadable: ['bad'] });
   });
 
   it('fails every call without IndexedDB', async () => {

@@ -3,7 +3,7 @@
 // durability (the browser flushes it to disk before reporting it complete),
 // and the site asks once for persistent storage so that the browser does not
 // evict the queue under storage pressure.
-import type { QueueChange, QueuedRecord, QueueStore } from './ports';
+import type { QueueChange, QueuedRecord, QueueLoad, QueueStore } from './ports';
 import { createSerialQueue } from './serialQueue';
 
 export const QUEUE_DATABASE = 'lorvane-queue';
@@ -40,7 +40,7 @@ function asRecord(value: unknown): QueuedRecord | null {
   if (typeof value !== 'object' || value === null) return null;
   const r = value as Record<string, unknown>;
   const texts = [r.id, r.kind, r.username, r.eiin, r.payload].every((v) => typeof v === 'string');
-  if (!texts || typeof r.seq !== 'number' || (r.kind !== 'attendance' && r.kind !== 'mark')) return null;
+  if (!texts || typeof r.seq !== 'number' || !Number.isFinite(r.seq) || (r.kind !== 'attendance' && r.kind !== 'mark')) return null;
   return {
     id: r.id as string,
     kind: r.kind,
@@ -49,6 +49,19 @@ function asRecord(value: unknown): QueuedRecord | null {
     seq: r.seq,
     payload: r.payload as string,
   };
+}
+
+/** The readable records in queue order; a value of another shape is named by its key and left where it is. */
+function sortedLoad(values: unknown[]): QueueLoad {
+  const records: QueuedRecord[] = [];
+  const unreadable: string[] = [];
+  for (const value of values) {
+    const record = asRecord(value);
+    if (record) records.push(record);
+    else unreadable.push(String((value as { id?: unknown } | null)?.id));
+  }
+  records.sort((a, b) => a.seq - b.seq || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+  return { records, unreadable };
 }
 
 export function createQueueStore(environment: QueueStoreEnvironment = browserEnvironment()): QueueStore {
@@ -80,10 +93,7 @@ export function createQueueStore(environment: QueueStoreEnvironment = browserEnv
           request.onsuccess = () => resolve(request.result);
           request.onerror = () => reject(request.error ?? new Error('queue cannot be read'));
         });
-        return values
-          .map(asRecord)
-          .filter((r): r is QueuedRecord => r !== null)
-          .sort((a, b) => a.seq - b.seq || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+        return sortedLoad(values);
       }),
     apply: (change: QueueChange) =>
       queue(async () => {

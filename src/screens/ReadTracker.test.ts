@@ -10,6 +10,8 @@ const OPERATIONS = [
   'toggleDarkMode',
   'toggleBengaliDigits',
   'dismissBanners',
+  'dismissQueueNotice',
+  'resendRefusedRecords',
   'selectInstitutionType',
   'selectStudentRoll',
   'switchLinkedStudent',

@@ -179,7 +179,7 @@ describe('all-screens rows', () => {
 
 describe('header operations', () => {
   it('leaves offline mode, then sends the attendance queue', async () => {
-    const { controller, http } = makeController();
+    const { controller, http } = makeController({ signedIn: true });
     controller.currentScreenId = HALL_CHECK_IN_SCREEN_ID;
     controller.isOffline = true;
     controller.pendingAttendance.push(attendance('0003', 'PENDING_OFFLINE'));

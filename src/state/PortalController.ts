@@ -59,7 +59,11 @@ import { requestHeaders } from './http/requestLayer';
 import { createOperationContext } from './createOperationContext';
 import { networkChanged, watchNetwork } from './watchNetwork';
 import { seedCandidates, seedCustodyBags } from './sampleData';
-import { unsentCounts } from './queue/queueJournal';
+import { refusedEntries, unsentCounts } from './queue/queueJournal';
+import type { QueueRefusal } from './queue/refusals';
+import { resendRefusedRecords } from './queue/resendRefusedRecords';
+import { startAutoResend } from './queue/autoResend';
+import { dismissQueueNotice } from './queue/dismissQueueNotice';
 import { restoreSession } from './session/sessionRestore';
 import { SessionVault } from './SessionVault';
 import { initialPortalState } from './initialPortalState';
@@ -83,6 +87,11 @@ export class PortalController extends ChangeNotifier {
     this.platform = platform;
     this.sessionVault = new SessionVault(platform.secureStore);
     this.context = createOperationContext(this, platform, this.sessionVault, () => this.notifyListeners());
+    // Records waiting to be sent go out by themselves while the app is online.
+    startAutoResend(this.context, (listener) => {
+      this.addListener(listener);
+      return () => this.removeListener(listener);
+    });
   }
 
   // ── printable documents ─────────────────────────────────────────────
@@ -110,6 +119,10 @@ export class PortalController extends ChangeNotifier {
     dismissBanners(this.context);
   }
 
+  dismissQueueNotice(): void {
+    dismissQueueNotice(this.context);
+  }
+
   selectInstitutionType(type: string): void {
     selectInstitutionType(this.context, type);
   }
@@ -130,15 +143,22 @@ export class PortalController extends ChangeNotifier {
     return linkedStudents(this);
   }
 
+  /** Marks waiting to be sent; one the server refused for good is counted apart (`refusedRecords`). */
   pendingMarksCount(): number {
     return pendingCount(this.offlineMarks);
   }
 
-  /** Attendance entries and marks of the signed-in session that have not reached the server. */
+  /** Attendance entries and marks of the signed-in session that wait to be sent (refused ones are counted apart). */
   unsentRecordCounts(): { attendance: number; marks: number } {
     return unsentCounts(this.context);
   }
 
+  /** The server's refusals of the session's unsent entries (attendance, then marks), which wait until the user sends them again. */
+  refusedRecords(): QueueRefusal[] {
+    return refusedEntries(this.context);
+  }
+
+  /** Attendance entries waiting to be sent; one the server refused for good is counted apart (`refusedRecords`). */
   pendingAttendanceCount(): number {
     return pendingCount(this.pendingAttendance);
   }
@@ -266,6 +286,11 @@ export class PortalController extends ChangeNotifier {
 
   syncPendingAttendance(): Promise<number> {
     return syncPendingAttendance(this.context);
+  }
+
+  /** Sends the records the server refused for good again, as the user asked. Never rejects. */
+  resendRefusedRecords(): Promise<void> {
+    return resendRefusedRecords(this.context);
   }
 
   hallTicketOf(student: CandidateRecord): HallTicket {

@@ -21,6 +21,7 @@ import type {
   RoleMode,
 } from './records';
 import type { JsonObject } from './http/json';
+import type { QueueNotice } from './queue/queueMessages';
 
 export interface PortalState {
   // ── session and backend access ──────────────────────────────────────
@@ -100,8 +101,10 @@ export interface PortalState {
   // ── role parity hub ─────────────────────────────────────────────────
   activeRoleMode: RoleMode;
   offlineMarks: OfflineMarkEntry[];
-  /** Another copy of the app (a browser tab) holds the durable queue: this one neither loads nor writes it. */
+  /** Another copy of the app (a browser tab) holds the durable queue: this one neither loads nor writes it, nor takes records. */
   queueOpenElsewhere: boolean;
+  /** What the shell says about the queue store (records that cannot be read, a store that cannot be opened); null when nothing. */
+  queueNotice: QueueNotice | null;
   pushInbox: PushNotice[];
   uploadedDocuments: UploadedDocument[];
   approvalRequests: ApprovalRequest[];

@@ -74,6 +74,7 @@ export function initialPortalState(config: PortalConfig): PortalState {
     activeRoleMode: SAMPLE_ROLE_MODE,
     offlineMarks: [],
     queueOpenElsewhere: false,
+    queueNotice: null,
     pushInbox: seedPushInbox(),
     uploadedDocuments: [],
     approvalRequests: seedApprovalRequests(),

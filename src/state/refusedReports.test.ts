@@ -64,7 +64,7 @@ const CASES: ReportCase[] = [
 ];
 
 function controllerAnswering(route: string, answer: ReturnType<typeof reply> | Error) {
-  const made = makeController();
+  const made = makeController({ signedIn: true });
   made.http.on('POST', '/erp', reply(200, { correctionsCount: 0 })).on('POST', route, answer);
   return made;
 }
@@ -97,7 +97,7 @@ describe.each(CASES)('$name', ({ name, route, run, kept, expectedKept }) => {
 
 describe('a refusal of an ended session', () => {
   it('is not shown to the next one', async () => {
-    const { controller, http } = makeController();
+    const { controller, http } = makeController({ signedIn: true });
     let answer: (value: ReturnType<typeof reply>) => void = () => {};
     http.on('POST', '/exam/actions', () => new Promise((resolve) => (answer = resolve)));
     const done = controller.confirmDispatchSummary();
@@ -112,20 +112,25 @@ describe('Marks batch', () => {
   it.each([
     [403, { error: 'Marks entry is closed for PHY-102.' }, 'Marks batch not accepted: Marks entry is closed for PHY-102.'],
     [422, {}, 'Marks batch not accepted: Refused by the server (HTTP 422)'],
-  ])('a %i answer puts the reason into the banner and keeps the entry pending', async (status, body, notice) => {
-    const { controller, http } = makeController();
-    http.on('POST', 'https://backend.test/api/v2/mobile-sync', reply(status, body));
-    await controller.queueOfflineMark();
-    expect(controller.noticeBanner).toBe(notice);
-    expect(controller.pendingMarksCount()).toBe(1);
-    expect(controller.pushInbox.some((notice) => notice.category === 'RESULTS' && notice.id.startsWith('push_marks_'))).toBe(false);
-  });
+  ])(
+    'a %i answer puts the reason into the banner and keeps the entry, refused, until the user sends it again',
+    async (status, body, notice) => {
+      const { controller, http } = makeController({ signedIn: true });
+      http.on('POST', 'https://backend.test/api/v2/mobile-sync', reply(status, body));
+      await controller.queueOfflineMark();
+      expect(controller.noticeBanner).toBe(notice);
+      expect(controller.offlineMarks[0].syncState).toBe('PENDING_OFFLINE');
+      expect(controller.pendingMarksCount()).toBe(0);
+      expect(controller.refusedRecords()).toEqual([{ status, reason: notice.replace('Marks batch not accepted: ', '') }]);
+      expect(controller.pushInbox.some((notice) => notice.category === 'RESULTS' && notice.id.startsWith('push_marks_'))).toBe(false);
+    },
+  );
 
   it.each([
     ['a 201', reply(201, {})],
     ['no answer', new Error('unreachable')],
   ])('%s keeps the entry pending without a message', async (_case, answer) => {
-    const { controller, http } = makeController();
+    const { controller, http } = makeController({ signedIn: true });
     http.on('POST', 'https://backend.test/api/v2/mobile-sync', answer);
     await controller.queueOfflineMark();
     expect(controller.noticeBanner).toBeNull();

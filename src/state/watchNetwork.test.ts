@@ -4,7 +4,7 @@ const SYNC_URL = 'https://backend.test/api/v2/mobile-sync';
 
 describe('a lost connection', () => {
   it('is noticed when a request gets no answer while Offline mode is off, and forgotten at the next answer', async () => {
-    const { controller, http, notifications } = makeController();
+    const { controller, http, notifications } = makeController({ signedIn: true });
     http.on('POST', '/exam/actions', new Error('network unreachable'), reply(200, {}));
 
     await controller.confirmDispatchSummary();
@@ -19,14 +19,14 @@ describe('a lost connection', () => {
   });
 
   it('is not raised by the user’s Offline mode, which makes no request', async () => {
-    const { controller } = makeController();
+    const { controller } = makeController({ signedIn: true });
     controller.setOffline(true);
     await controller.confirmDispatchSummary();
     expect(controller.connectionLost).toBe(false);
   });
 
   it('counts the marks sync, which goes around the request layer', async () => {
-    const { controller, http } = makeController();
+    const { controller, http } = makeController({ signedIn: true });
     http.on('POST', SYNC_URL, new Error('unreachable'), reply(200, {}));
     await controller.queueOfflineMark();
     expect(controller.connectionLost).toBe(true);
@@ -35,7 +35,7 @@ describe('a lost connection', () => {
   });
 
   it('is raised when the system reports the network gone, unless Offline mode is on', () => {
-    const { controller, platform } = makeController();
+    const { controller, platform } = makeController({ signedIn: true });
     const stop = controller.watchNetwork();
     platform.network.set(false);
     expect(controller.connectionLost).toBe(true);
@@ -43,7 +43,7 @@ describe('a lost connection', () => {
     stop();
     expect(platform.network.watchers).toBe(0);
 
-    const offline = makeController();
+    const offline = makeController({ signedIn: true });
     offline.controller.setOffline(true);
     offline.controller.watchNetwork();
     offline.platform.network.set(false);
@@ -53,7 +53,7 @@ describe('a lost connection', () => {
 
 describe('when the network returns', () => {
   it('sends the waiting attendance and marks again without a tap, and the banner goes', async () => {
-    const { controller, http, platform } = makeController();
+    const { controller, http, platform } = makeController({ signedIn: true });
     controller.watchNetwork();
     http.on('POST', '/erp', new Error('unreachable'), reply(200, { correctionsCount: 0 }));
     http.on('POST', '/exam/actions', new Error('unreachable'));
@@ -75,7 +75,7 @@ describe('when the network returns', () => {
   });
 
   it('sends nothing while the user keeps Offline mode on, or when nothing waits', async () => {
-    const { controller, http, platform } = makeController();
+    const { controller, http, platform } = makeController({ signedIn: true });
     controller.watchNetwork();
     controller.setOffline(true);
     await controller.checkInCandidate('0003');

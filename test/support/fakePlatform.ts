@@ -20,6 +20,7 @@ import type {
   PrintableDocument,
   QueueChange,
   QueuedRecord,
+  QueueLoad,
   QueueLock,
   QueueStore,
   SecureStore,
@@ -126,12 +127,17 @@ export class MemoryQueueStore implements QueueStore {
   failNextWrites = 0;
   readonly changes: QueueChange[] = [];
 
-  async load(username: string, eiin: string): Promise<QueuedRecord[]> {
+  /** A row whose `seq` is not a finite number cannot be read, as in the real stores; it stays stored. */
+  async load(username: string, eiin: string): Promise<QueueLoad> {
     if (this.failing) throw new Error('queue store unavailable');
-    return [...this.rows.values()]
-      .filter((row) => row.username === username && row.eiin === eiin)
-      .sort((a, b) => a.seq - b.seq)
-      .map((row) => ({ ...row }));
+    const owned = [...this.rows.values()].filter((row) => row.username === username && row.eiin === eiin);
+    return {
+      records: owned
+        .filter((row) => Number.isFinite(row.seq))
+        .sort((a, b) => a.seq - b.seq)
+        .map((row) => ({ ...row })),
+      unreadable: owned.filter((row) => !Number.isFinite(row.seq)).map((row) => row.id),
+    };
   }
 
   async apply(change: QueueChange): Promise<void> {
@@ -275,15 +281,47 @@ export class MemoryCheckpointStore implements CheckpointStore {
   }
 }
 
+/** A clock that moves only when told; its timers run when `advance` passes their time. */
 export class FixedClock implements Clock {
   /** The phone's zone; the process's own unless a test sets another. */
   zone: string | undefined = undefined;
+  private readonly timers: { at: number; run: () => void }[] = [];
+
   constructor(public current: Date = new Date(2026, 11, 20, 9, 30, 0)) {}
+
   now(): Date {
     return new Date(this.current.getTime());
   }
+
   timeZone(): string | undefined {
     return this.zone;
+  }
+
+  after(ms: number, run: () => void): () => void {
+    const timer = { at: this.current.getTime() + ms, run };
+    this.timers.push(timer);
+    return () => {
+      const index = this.timers.indexOf(timer);
+      if (index >= 0) this.timers.splice(index, 1);
+    };
+  }
+
+  /** The delays of the timers waiting now, from the current time. */
+  get waiting(): number[] {
+    return this.timers.map((timer) => timer.at - this.current.getTime()).sort((a, b) => a - b);
+  }
+
+  /** Moves the clock on, running each timer that falls due on the way, in time order. */
+  advance(ms: number): void {
+    const end = this.current.getTime() + ms;
+    for (;;) {
+      const due = this.timers.filter((timer) => timer.at <= end).sort((a, b) => a.at - b.at)[0];
+      if (!due) break;
+      this.timers.splice(this.timers.indexOf(due), 1);
+      this.current = new Date(Math.max(this.current.getTime(), due.at));
+      due.run();
+    }
+    this.current = new Date(end);
   }
 }
 
@@ -357,10 +395,14 @@ export function fakePlatform(
   };
 }
 
-/** A controller on a fake platform, with a count of its notifications. */
-export function makeController(options: Parameters<typeof fakePlatform>[0] = {}) {
+/**
+ * A controller on a fake platform, with a count of its notifications.
+ * `signedIn`: it holds a session (of no particular user), as queued records need to be sent.
+ */
+export function makeController(options: Parameters<typeof fakePlatform>[0] & { signedIn?: boolean } = {}) {
   const platform = fakePlatform(options);
   const controller = new PortalController(platform);
+  if (options.signedIn) controller.isSignedIn = true;
   const notifications = { count: 0 };
   controller.addListener(() => {
     notifications.count += 1;

@@ -14,7 +14,7 @@
 // - order: after every restart the queue is in the order it was recorded.
 import * as fc from 'fast-check';
 
-import type { HttpRequest, HttpResponse, HttpTransport, QueueChange, QueuedRecord, QueueStore } from '../../src/platform/ports';
+import type { HttpRequest, HttpResponse, HttpTransport, QueueChange, QueuedRecord, QueueLoad, QueueStore } from '../../src/platform/ports';
 import { PortalController } from '../../src/state/PortalController';
 import { SESSION_KEYS } from '../../src/state/SessionVault';
 import {
@@ -148,7 +148,7 @@ class ProcessStore implements QueueStore {
     private readonly onWritten: (change: QueueChange) => void,
   ) {}
 
-  load(username: string, eiin: string): Promise<QueuedRecord[]> {
+  load(username: string, eiin: string): Promise<QueueLoad> {
     if (this.dead) return new Promise(() => undefined);
     return this.store.load(username, eiin);
   }

@@ -14,7 +14,7 @@ import { HallCheckInScreen } from './HallCheckInScreen';
 const CONFIRM = 'Confirm Check-in & Mark Present (উপস্থিত)';
 
 async function show(arrange: (controller: PortalController) => void = () => undefined) {
-  const made = makeController();
+  const made = makeController({ signedIn: true });
   made.controller.currentScreenId = HALL_CHECK_IN_SCREEN_ID;
   arrange(made.controller);
   renderLive(made.controller, (c) => <HallCheckInScreen controller={c} />);

@@ -75,7 +75,7 @@ describe('HallCheckInScreen renders', () => {
   });
 
   it('shows every step of a sync pass as it goes, without rendering the roster again', async () => {
-    const { controller, http } = makeController();
+    const { controller, http } = makeController({ signedIn: true });
     const rolls = controller.candidates.map((candidate) => candidate.roll);
     await show(controller);
     await act(async () => {

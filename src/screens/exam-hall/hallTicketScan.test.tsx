@@ -12,7 +12,7 @@ import { renderLive } from '../../../test/support/render';
 const ROLL_0003 = { roll: '0003', registrationNo: '2110825403' };
 
 async function openScanner() {
-  const made = makeController();
+  const made = makeController({ signedIn: true });
   made.controller.currentScreenId = HALL_CHECK_IN_SCREEN_ID;
   renderLive(made.controller, (c) => withFakeScanner(<HallCheckInScreen controller={c} />));
   await act(flushPromises);

@@ -5,7 +5,7 @@ import { renderLive } from '../../../test/support/render';
 import { RoleParityHubScreen } from './RoleParityHubScreen';
 
 function renderHub() {
-  const made = makeController();
+  const made = makeController({ signedIn: true });
   made.http.on('POST', 'https://backend.test/api/v2/mobile-sync', reply(200));
   renderLive(made.controller, (c) => <RoleParityHubScreen controller={c} />);
   return made;

@@ -112,7 +112,7 @@ describe('the role card', () => {
 
 describe('the push inbox tiles', () => {
   it('show the four newest; after a synced mark its notice comes first and the oldest drops out', async () => {
-    const { controller, http } = makeController();
+    const { controller, http } = makeController({ signedIn: true });
     http.on('POST', 'https://backend.test/api/v2/mobile-sync', reply(200));
     expect(inboxTiles(controller).map((t) => t.testID)).toEqual([
       'push_item_push_att_001',

@@ -9,14 +9,18 @@ import { CandidateStatus } from './hallProtocol';
 import { examHallRecordTexts, examHallReportNames } from './hallMessages';
 import { findCandidate } from './findCandidate';
 import { queuePendingAttendance } from './queuePendingAttendance';
+import { refuseWithoutQueue } from '../queue/refuseWithoutQueue';
 
 /**
  * Marks a candidate present at once, queues the day's attendance entry (sent
  * now when online) and reports the check-in. Offline, only the entry waits
- * for later; the report is not kept. The outcome is the report's: a refused
- * check-in must not be confirmed to the invigilator.
+ * for later; the report is not kept. Signed out, the entry waits for a
+ * sign-in and no report is sent (it would carry no token). The outcome is the
+ * report's: a refused check-in must not be confirmed to the invigilator. A
+ * copy of the app that does not hold the queue takes no check-in at all.
  */
 export async function checkInCandidate(context: OperationContext, roll: string): Promise<ReportOutcome> {
+  if (refuseWithoutQueue(context)) return 'refused';
   const candidate = findCandidate(context.state, roll);
   candidate.status = CandidateStatus.verifiedPresent;
   candidate.remarks = examHallRecordTexts.checkedInRemark;
@@ -29,6 +33,7 @@ export async function checkInCandidate(context: OperationContext, roll: string):
   const attendanceDate = examDayDate(context.state.serverClock, context.platform.clock.now(), context.platform.clock.timeZone());
   refreshClockNotice(context);
   await queuePendingAttendance(context, attendanceDate, classNameOf(candidate.classLabel), checkedInRoll);
+  if (!context.state.isSignedIn) return 'unanswered';
   return postReport(
     context,
     EXAM_ACTIONS_ENDPOINT,

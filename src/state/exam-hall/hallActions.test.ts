@@ -4,7 +4,7 @@ import { BOARD_MIS_SYNC_SCREEN_ID, DELIVERY_CHALLAN_SCREEN_ID, HALL_CHECK_IN_SCR
 
 describe('findCandidate', () => {
   it('finds the roll, else the first candidate, else the run fallback', () => {
-    const { controller } = makeController();
+    const { controller } = makeController({ signedIn: true });
     expect(controller.findCandidate('0005').name).toBe('Arman Kabir');
     expect(controller.findCandidate('9999')).toBe(controller.candidates[0]);
     controller.candidates = [];
@@ -15,7 +15,7 @@ describe('findCandidate', () => {
 
 describe('checkInCandidate', () => {
   it('marks the candidate present and notifies before any request, then syncs and reports', async () => {
-    const { controller, http } = makeController();
+    const { controller, http } = makeController({ signedIn: true });
     const ledger = controller.ledgerBlockHeight;
     const atFirstRequest: unknown[] = [];
     http
@@ -38,7 +38,7 @@ describe('checkInCandidate', () => {
   });
 
   it('records the candidate it marked when the roll is not in the list', async () => {
-    const { controller } = makeController();
+    const { controller } = makeController({ signedIn: true });
     controller.isOffline = true;
     await controller.checkInCandidate('0999');
     expect(controller.candidates[0].status).toBe('VERIFIED_PRESENT');
@@ -46,7 +46,7 @@ describe('checkInCandidate', () => {
   });
 
   it('uses a class label without separator whole', async () => {
-    const { controller } = makeController();
+    const { controller } = makeController({ signedIn: true });
     controller.isOffline = true;
     controller.findCandidate('0012').classLabel = 'Hifz Section B';
     await controller.checkInCandidate('0012');
@@ -59,7 +59,7 @@ describe('checkInCandidate', () => {
 
 describe('hall actions', () => {
   it('takes roll 0005 from the flag to the challan, each step before its request', async () => {
-    const { controller, http } = makeController();
+    const { controller, http } = makeController({ signedIn: true });
     http.on('POST', '/exam/actions', reply(200, {}));
     controller.currentScreenId = HALL_CHECK_IN_SCREEN_ID;
     const ledger = controller.ledgerBlockHeight;
@@ -99,7 +99,7 @@ describe('hall actions', () => {
   });
 
   it('relocates a seat and reports it', async () => {
-    const { controller, http } = makeController();
+    const { controller, http } = makeController({ signedIn: true });
     http.on('POST', '/exam/actions', new Error('unreachable'));
     const ledger = controller.ledgerBlockHeight;
 
@@ -121,7 +121,7 @@ describe('hall actions', () => {
 
   describe('one seat, one candidate', () => {
     it('refuses a bench another candidate of the hall holds, naming the holder, before anything changes', async () => {
-      const { controller, http, notifications } = makeController();
+      const { controller, http, notifications } = makeController({ signedIn: true });
       const ledger = controller.ledgerBlockHeight;
       const before = { ...controller.findCandidate('0003') };
 
@@ -140,7 +140,7 @@ describe('hall actions', () => {
       ['a free bench', '0004', 'C3-R1'],
       ['a bench held in another hall', '0012', 'A1-R1'],
     ])('moves to %s', async (_case, roll, seat) => {
-      const { controller } = makeController();
+      const { controller } = makeController({ signedIn: true });
       controller.isOffline = true;
       await expect(controller.relocateSeat(seat, 'x', roll)).resolves.toBe('unanswered');
       expect(controller.findCandidate(roll).seat).toBe(seat);
@@ -155,7 +155,7 @@ describe('hall actions', () => {
     ['confirmDispatchSummary', (c: ReturnType<typeof makeController>['controller']) => c.confirmDispatchSummary()],
     ['checkInCandidate', (c: ReturnType<typeof makeController>['controller']) => c.checkInCandidate('0004')],
   ])('%s changes the state offline, sends nothing and queues nothing but attendance', async (name, run) => {
-    const { controller, http, notifications } = makeController();
+    const { controller, http, notifications } = makeController({ signedIn: true });
     controller.isOffline = true;
     const ledger = controller.ledgerBlockHeight;
     await run(controller);
@@ -166,14 +166,14 @@ describe('hall actions', () => {
   });
 
   it('approves the clearance straight from the sample state', async () => {
-    const { controller } = makeController();
+    const { controller } = makeController({ signedIn: true });
     controller.isOffline = true;
     await controller.approvePrincipalClearance();
     expect(controller.findCandidate('0005').status).toBe('CLEARED_BY_PRINCIPAL_AND_MAGISTRATE');
   });
 
   it('sets the camera permission and notifies', () => {
-    const { controller, notifications } = makeController();
+    const { controller, notifications } = makeController({ signedIn: true });
     controller.setCameraPermission('denied');
     expect(controller.cameraPermission).toBe('denied');
     expect(notifications.count).toBe(1);

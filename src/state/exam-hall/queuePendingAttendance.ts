@@ -5,6 +5,7 @@ import { attendanceIdFor } from './hallAttendance';
 import { ATTENDANCE_PRESENT } from './hallProtocol';
 import { examHallRecordTexts } from './hallMessages';
 import { saveAttendance } from '../queue/queueJournal';
+import { clearRefusal } from '../queue/refusals';
 import { syncPendingAttendance } from './syncPendingAttendance';
 
 /**
@@ -27,6 +28,8 @@ export async function queuePendingAttendance(
     entry.status = ATTENDANCE_PRESENT;
     entry.remarks = examHallRecordTexts.attendanceRemark;
     entry.syncState = 'PENDING_OFFLINE';
+    // A new check-in is a new record: a refusal of the last one does not hold it back.
+    clearRefusal(entry);
     bumpAttendanceRevision(entry);
   } else {
     entry = {

@@ -40,7 +40,7 @@ const erpBodies = (http: ReturnType<typeof makeController>['http']) =>
 
 describe('the attendance queue', () => {
   it('keeps one entry per roll and day offline, and sends it only on "Sync"', async () => {
-    const { controller, http } = makeController();
+    const { controller, http } = makeController({ signedIn: true });
     http.on('POST', '/erp', reply(200, { ok: true, correctionsCount: 0 }));
     const ledger = controller.ledgerBlockHeight;
     controller.setOffline(true);
@@ -73,7 +73,7 @@ describe('the attendance queue', () => {
   });
 
   it('makes no request and changes nothing when offline', async () => {
-    const { controller, http, notifications } = makeController();
+    const { controller, http, notifications } = makeController({ signedIn: true });
     controller.pendingAttendance.push(entry('0001'));
     controller.isOffline = true;
     await expect(controller.syncPendingAttendance()).resolves.toBe(0);
@@ -110,7 +110,7 @@ describe('the attendance queue', () => {
     ['502 with an HTML page', reply(502, '<html>Bad Gateway</html>', 'text/html'), 'PENDING_OFFLINE', 0, 'Attendance sync failed (502)'],
     ['no response', new Error('connection reset'), 'PENDING_OFFLINE', 0, null],
   ])('settles an entry from a %s', async (_case, answer, syncState, accepted, notice) => {
-    const { controller, http } = makeController();
+    const { controller, http } = makeController({ signedIn: true });
     controller.pendingAttendance.push(entry('0001'));
     http.on('POST', '/erp', answer);
 
@@ -123,7 +123,7 @@ describe('the attendance queue', () => {
   });
 
   it('treats a 401 while signed in as a failed entry after the session has expired', async () => {
-    const { controller, http } = makeController();
+    const { controller, http } = makeController({ signedIn: true });
     controller.isSignedIn = true;
     controller.pendingAttendance.push(entry('0001'), entry('0002'));
     http.on('POST', '/erp', reply(401, { error: 'token expired' }));
@@ -141,7 +141,7 @@ describe('the attendance queue', () => {
   });
 
   it('never rejects: a request that throws counts as no answer and the pass goes on', async () => {
-    const { controller, http } = makeController();
+    const { controller, http } = makeController({ signedIn: true });
     controller.pendingAttendance.push(entry('0001'), entry('0002'));
     http.on('POST', '/erp', reply(200, { correctionsCount: 0 }));
     const post = controller.context.postJson.bind(controller.context);
@@ -156,7 +156,7 @@ describe('the attendance queue', () => {
   });
 
   it('goes on past failures, skips settled entries and reports each step', async () => {
-    const { controller, http, notifications } = makeController();
+    const { controller, http, notifications } = makeController({ signedIn: true });
     controller.pendingAttendance.push(entry('0001'), entry('0002', 'SYNCED'), entry('0003'), entry('0004', 'SYNCING'), entry('0005'));
     http.on('POST', '/erp', new Error('timeout'), reply(503, 'busy', 'text/plain'), reply(200, { correctionsCount: 3 }));
     const seen: string[][] = [];
@@ -184,7 +184,7 @@ describe('the attendance queue', () => {
   });
 
   it('leaves entries queued during a pass to the next pass and keeps isBusy until the last pass ends', async () => {
-    const { controller, http } = makeController();
+    const { controller, http } = makeController({ signedIn: true });
     const held = heldReplies();
     http.on('POST', '/erp', held.handler);
     controller.pendingAttendance.push(entry('0001'));
@@ -217,7 +217,7 @@ describe('the attendance queue', () => {
   });
 
   it('lets a check-in overlap a pass: an entry may go twice, under one request id, and a success stands', async () => {
-    const { controller, http } = makeController();
+    const { controller, http } = makeController({ signedIn: true });
     const held = heldReplies();
     http.on('POST', '/erp', held.handler).on('POST', '/exam/actions', reply(200, {}));
     controller.pendingAttendance.push(entry('0001'));
@@ -249,7 +249,7 @@ describe('the attendance queue', () => {
   });
 
   it('stops sending when logout empties the queue during a pass', async () => {
-    const { controller, http } = makeController();
+    const { controller, http } = makeController({ signedIn: true });
     const held = heldReplies();
     http.on('POST', '/erp', held.handler);
     controller.pendingAttendance.push(entry('0001'), entry('0002'));

@@ -8,6 +8,7 @@ import { attendanceRevision } from './attendanceRevision';
 
 import { examHallMessages } from './hallMessages';
 import { belongsToCurrentSession, saveAttendance } from '../queue/queueJournal';
+import { isPermanentRefusal, isRefused, markRefused } from '../queue/refusals';
 import { decodeJsonObject } from '../http/decodeJsonObject';
 
 // Passes that are running, per controller: `isBusy` stays set until the last
@@ -19,11 +20,15 @@ const runningPasses = new WeakMap<PortalState, number>();
  * and awaited before the next. A failure puts the entry back in the queue and
  * the pass goes on. Entries queued while the pass waits are left to the next
  * pass. Entries of another user (kept after a forced sign-out) are left for
- * that user's next session. Every state an entry reaches is written to the
- * queue store. Completes with the number of entries the server accepted.
+ * that user's next session. Signed out, nothing is sent: the entries wait for
+ * a sign-in, and join that session. An entry the server refused for good
+ * (403, 413, 422) keeps its state, is marked refused with the server's reason
+ * and is left alone until the user sends it again. Every state an entry
+ * reaches is written to the queue store. Completes with the number of entries
+ * the server accepted.
  */
 export async function syncPendingAttendance(context: OperationContext): Promise<number> {
-  if (context.state.isOffline) return 0;
+  if (context.state.isOffline || !context.state.isSignedIn) return 0;
 
   runningPasses.set(context.state, (runningPasses.get(context.state) ?? 0) + 1);
   context.state.isBusy = true;
@@ -35,7 +40,7 @@ export async function syncPendingAttendance(context: OperationContext): Promise<
       // Logout replaces the queue: what it dropped is not sent for the next user.
       if (context.state.pendingAttendance !== queue) break;
       if (entry.syncState === 'SYNCED' || entry.syncState === 'CONFLICT_RESOLVED') continue;
-      if (!belongsToCurrentSession(context, entry)) continue;
+      if (isRefused(entry) || !belongsToCurrentSession(context, entry)) continue;
       if (await sendEntrySafely(context, entry)) accepted += 1;
     }
   } finally {
@@ -77,7 +82,10 @@ async function sendEntry(context: OperationContext, entry: PendingAttendance): P
   }
   const reply: Reply<RecordAttendanceReply> = decodeJsonObject(response.text);
   if (response.status !== 200) {
-    context.state.noticeBanner = errorText(reply) ?? examHallMessages.attendanceSyncFailed(response.status);
+    const reason = errorText(reply) ?? examHallMessages.attendanceSyncFailed(response.status);
+    context.state.noticeBanner = reason;
+    // Sending it again would only be refused again; a newer check-in of the entry is a new record and goes out.
+    if (isPermanentRefusal(response.status) && !requeued) markRefused(entry, { status: response.status, reason });
     putBack(entry);
     return false;
   }

@@ -15,9 +15,14 @@ import { postJson } from './requestLayer';
  */
 export type ReportOutcome = 'accepted' | 'refused' | 'unanswered';
 
+/** The reason of a refusal whose answer gave none. */
+export function refusedByServer(status: number): string {
+  return `Refused by the server (HTTP ${status})`;
+}
+
 /** The banner text of a refused report: the action, then the server's reason. */
 export function reportRefusedNotice(action: string, status: number, error: string | null): string {
-  return `${action} not accepted: ${error ?? `Refused by the server (HTTP ${status})`}`;
+  return `${action} not accepted: ${error ?? refusedByServer(status)}`;
 }
 
 /**

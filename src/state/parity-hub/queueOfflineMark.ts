@@ -3,6 +3,7 @@ import type { OfflineMarkEntry } from '../records';
 import { gradeForScore } from './gradeForScore';
 import { belongsToCurrentSession, saveMarks } from '../queue/queueJournal';
 import { syncOfflineMarks } from './syncOfflineMarks';
+import { refuseWithoutQueue } from '../queue/refuseWithoutQueue';
 
 // The one mark the phone records: roll 0001, Physics 1st Paper, CQ 64 + MCQ 28.
 const SAMPLE_MARK = {
@@ -39,9 +40,11 @@ export function sampleMarkEntry(context: OperationContext): OfflineMarkEntry {
  * Records the sample mark. The list holds one entry at most: a new entry takes
  * the place of the first one, whatever its state. The change is written to the
  * device's queue store (a replaced entry of this session leaves it too) before
- * anything is sent. Online, the sync runs at once.
+ * anything is sent. Online, the sync runs at once. A copy of the app that does
+ * not hold the queue takes no mark.
  */
 export async function queueOfflineMark(context: OperationContext): Promise<void> {
+  if (refuseWithoutQueue(context)) return;
   const entry = sampleMarkEntry(context);
   const replaced = context.state.offlineMarks[0];
   if (context.state.offlineMarks.length === 0) context.state.offlineMarks.unshift(entry);

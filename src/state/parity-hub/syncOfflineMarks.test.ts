@@ -7,7 +7,7 @@ const CLOCK_MS = new Date(2026, 11, 20, 9, 30, 0).getTime();
 const BATCH_ID = `marks_908254_0001_PHY-102_${CLOCK_MS}`;
 
 function online(...replies: (HttpResponse | Error | ((r: HttpRequest) => Promise<HttpResponse>))[]) {
-  const made = makeController();
+  const made = makeController({ signedIn: true });
   made.http.on('POST', SYNC_URL, ...replies);
   return made;
 }
@@ -16,7 +16,7 @@ const syncRequests = (log: LoggedRequest[]) => log.filter((r) => r.url === SYNC_
 
 describe('queueOfflineMark', () => {
   it('records the sample mark with its grade, pending, and keeps one entry however often it is tapped offline', async () => {
-    const { controller, http, notifications } = makeController();
+    const { controller, http, notifications } = makeController({ signedIn: true });
     controller.setOffline(true);
     notifications.count = 0;
     for (let tap = 0; tap < 3; tap += 1) await controller.queueOfflineMark();
@@ -46,7 +46,7 @@ describe('queueOfflineMark', () => {
   });
 
   it('takes the EIIN and the time at entry', async () => {
-    const { controller, platform } = makeController();
+    const { controller, platform } = makeController({ signedIn: true });
     controller.setOffline(true);
     controller.selectedEiin = '123456';
     platform.clock.current = new Date(1_800_000_000_123);
@@ -99,14 +99,14 @@ describe('syncOfflineMarks', () => {
   }
 
   it('with nothing pending sends nothing, delivers 0 and still notifies', async () => {
-    const { controller, http, notifications } = makeController();
+    const { controller, http, notifications } = makeController({ signedIn: true });
     expect(await controller.syncOfflineMarks()).toBe(0);
     expect(http.log).toHaveLength(0);
     expect(notifications.count).toBe(1);
   });
 
   it('sends even in offline mode and passes SYNCING while the request is under way', async () => {
-    const made = makeController();
+    const made = makeController({ signedIn: true });
     let release: (value: HttpResponse) => void = () => undefined;
     made.http.on('POST', SYNC_URL, () => new Promise<HttpResponse>((resolve) => (release = resolve)));
     await pendingEntry(made);
@@ -154,7 +154,7 @@ describe('syncOfflineMarks', () => {
   });
 
   it('a transport that throws before it starts counts as a failure, not an exception', async () => {
-    const made = makeController();
+    const made = makeController({ signedIn: true });
     await pendingEntry(made);
     made.platform.http.send = () => {
       throw new Error('bad address');
@@ -166,7 +166,7 @@ describe('syncOfflineMarks', () => {
   it('a request that never answers is given up after the limit and the entry waits for the next sync', async () => {
     jest.useFakeTimers();
     try {
-      const made = makeController();
+      const made = makeController({ signedIn: true });
       let signal: AbortSignal | undefined;
       made.http.on('POST', SYNC_URL, (request) => {
         signal = request.signal;
@@ -187,7 +187,7 @@ describe('syncOfflineMarks', () => {
   });
 
   it('an entry recorded during a sync is not part of it; the replaced one still finishes and gets its notice', async () => {
-    const made = makeController();
+    const made = makeController({ signedIn: true });
     const releases: ((value: HttpResponse) => void)[] = [];
     made.http.on('POST', SYNC_URL, () => new Promise<HttpResponse>((resolve) => releases.push(resolve)));
     await pendingEntry(made);
@@ -208,7 +208,7 @@ describe('syncOfflineMarks', () => {
   });
 
   it('a second sync while the first runs does not send the entry again', async () => {
-    const made = makeController();
+    const made = makeController({ signedIn: true });
     const releases: ((value: HttpResponse) => void)[] = [];
     made.http.on('POST', SYNC_URL, () => new Promise<HttpResponse>((resolve) => releases.push(resolve)));
     await pendingEntry(made);
@@ -221,7 +221,7 @@ describe('syncOfflineMarks', () => {
   });
 
   it('goes to the base + "/mobile-sync" when the base does not end in "/api/v1"', async () => {
-    const made = makeController({ config: { baseUrl: 'https://edge.lorvane.test/gateway/' } });
+    const made = makeController({ config: { baseUrl: 'https://edge.lorvane.test/gateway/' }, signedIn: true });
     made.http.on('POST', 'https://edge.lorvane.test/gateway/mobile-sync', reply(200));
     await made.controller.queueOfflineMark();
     expect(made.http.log.map((r) => r.url)).toEqual(['https://edge.lorvane.test/gateway/mobile-sync']);

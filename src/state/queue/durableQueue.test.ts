@@ -1,4 +1,4 @@
-import { fakePlatform, flushPromises, MemoryQueueStore, reply } from '../../../test/support/fakePlatform';
+import { fakePlatform, flushPromises, MemoryQueueStore, reply, type FakeHttp } from '../../../test/support/fakePlatform';
 import { PortalController } from '../PortalController';
 import type { OfflineMarkEntry, PendingAttendance } from '../records';
 import { SESSION_KEYS } from '../SessionVault';
@@ -16,11 +16,22 @@ function storedSession(username: string, eiin = '908254'): Record<string, string
   };
 }
 
-/** One run of the app on a phone whose queue store is `queueStore`: the process starts and restores. */
-async function start(queueStore: MemoryQueueStore, username: string | null = 'invigilator', eiin = '908254') {
+/**
+ * One run of the app on a phone whose queue store is `queueStore`: the process
+ * starts and restores (in Offline mode when `offline`; `routes` scripts the
+ * server before the start).
+ */
+async function start(
+  queueStore: MemoryQueueStore,
+  username: string | null = 'invigilator',
+  eiin = '908254',
+  { offline = false, routes = () => undefined }: { offline?: boolean; routes?: (http: FakeHttp) => void } = {},
+) {
   const platform = fakePlatform({ queueStore, stored: username === null ? {} : storedSession(username, eiin) });
   const { http } = platform;
+  routes(http);
   const controller = new PortalController(platform);
+  controller.isOffline = offline;
   http.on('GET', '/bootstrap', () => {
     // What the restore brought back is in place before the bootstrap asks the server.
     bootstrapSawQueue.push(controller.pendingAttendance.map((entry) => entry.id));
@@ -43,13 +54,16 @@ describe('the durable attendance and marks queue', () => {
     expect(attendanceIds(store)).toEqual(['0003:PENDING_OFFLINE', '0001:PENDING_OFFLINE', '0005:PENDING_OFFLINE']);
     expect(store.entries('attendance').every((e) => e.owner === 'invigilator@908254')).toBe(true);
 
-    const second = await start(store);
+    // The restart is online: the first entry is on its way again at once.
+    const second = await start(store, 'invigilator', '908254', {
+      routes: (http) => http.on('POST', '/erp', () => new Promise(() => undefined)),
+    });
     expect(second.controller.pendingAttendance.map((e) => e.studentRoll)).toEqual(['0003', '0001', '0005']);
     expect(second.bootstrapSawQueue[0]).toHaveLength(3);
-    expect(second.controller.pendingAttendanceCount()).toBe(3);
+    expect(second.controller.unsentRecordCounts().attendance).toBe(3);
   });
 
-  it('sends an entry that was on its way when the app died again, with the same client request id', async () => {
+  it('sends an entry that was on its way when the app died again at the restart, without a tap, with the same client request id', async () => {
     const store = new MemoryQueueStore();
     const first = await start(store);
     first.http.on('POST', '/erp', () => new Promise(() => undefined)); // the process dies while this waits
@@ -57,11 +71,14 @@ describe('the durable attendance and marks queue', () => {
     await flushPromises();
     expect(attendanceIds(store)).toEqual(['0003:SYNCING']);
 
-    const second = await start(store);
-    expect(second.controller.pendingAttendance[0].syncState).toBe('PENDING_OFFLINE');
+    const offline = await start(store, 'invigilator', '908254', { offline: true });
+    expect(offline.controller.pendingAttendance[0].syncState).toBe('PENDING_OFFLINE');
     expect(attendanceIds(store)).toEqual(['0003:PENDING_OFFLINE']);
-    second.http.on('POST', '/erp', reply(200, { correctionsCount: 0 }));
-    await second.controller.syncPendingAttendance();
+
+    const second = await start(store, 'invigilator', '908254', {
+      routes: (http) => http.on('POST', '/erp', reply(200, { correctionsCount: 0 })),
+    });
+    await flushPromises();
 
     const sentIds = [...first.http.requests('POST', '/erp'), ...second.http.requests('POST', '/erp')].map(
       (r) => (r.body as { clientRequestId: string }).clientRequestId,
@@ -115,7 +132,8 @@ describe('the durable attendance and marks queue', () => {
     expect(await again.signInWithPassword('invigilator', 'pw', '908254', 'x')).toBe(true);
     expect(again.pendingAttendance.map((e) => e.studentRoll)).toEqual(['0003']);
     expect(again.offlineMarks).toHaveLength(1);
-    await again.syncPendingAttendance();
+    // Sent by the sign-in itself, without a tap.
+    await flushPromises();
     const sent = http.requests('POST', '/erp');
     expect(sent).toHaveLength(1);
     expect(sent[0].headers.Authorization).toBe('Bearer tok-2');
@@ -143,17 +161,30 @@ describe('the durable attendance and marks queue', () => {
     expect(store.entries('attendance')[0]).toMatchObject({ owner: 'invigilator@908254', syncState: 'PENDING_OFFLINE' });
   });
 
-  it('entries made signed out join the session that signs in', async () => {
+  it('signed out, nothing is posted: entries made then wait, join the session that signs in, and go out with its token', async () => {
     const store = new MemoryQueueStore();
     const { controller, http } = await start(store, null);
     controller.setOffline(true);
     await controller.checkInCandidate('0001');
-    expect(store.entries('attendance')[0].owner).toBe('@908254');
     controller.setOffline(false);
-    http.on('POST', '/auth/onboarding', reply(200, { token: 'tok-c', user: { username: 'invigilator', institutionEiin: '908254' } }));
+    await controller.checkInCandidate('0003');
+    await controller.syncPendingAttendance();
+    await controller.queueOfflineMark();
+    await controller.syncOfflineMarks();
+    expect(http.log.filter((r) => r.method === 'POST')).toEqual([]);
+    expect(store.entries('attendance').map((e) => e.owner)).toEqual(['@908254', '@908254']);
+
+    http
+      .on('POST', '/auth/onboarding', reply(200, { token: 'tok-c', user: { username: 'invigilator', institutionEiin: '908254' } }))
+      .on('POST', '/erp', reply(200, { correctionsCount: 0 }))
+      .on('POST', 'https://backend.test/api/v2/mobile-sync', reply(200, {}));
     await controller.signInWithPassword('invigilator', 'pw', '908254', 'x');
-    expect(controller.pendingAttendance).toHaveLength(1);
-    expect(store.entries('attendance')[0].owner).toBe('invigilator@908254');
+    expect(controller.pendingAttendance).toHaveLength(2);
+    expect(store.entries('attendance').map((e) => e.owner)).toEqual(['invigilator@908254', 'invigilator@908254']);
+    await flushPromises();
+    const posted = http.log.filter((r) => r.method === 'POST' && !r.url.endsWith('/auth/onboarding'));
+    expect(posted).toHaveLength(3);
+    expect(posted.every((r) => r.headers.Authorization === 'Bearer tok-c')).toBe(true);
   });
 
   it('a store that fails says so, keeps the entry in memory and saves it with the next change', async () => {
@@ -186,12 +217,12 @@ describe('the durable attendance and marks queue', () => {
     await flushPromises();
     expect(store.entries<OfflineMarkEntry>('mark')[0].syncState).toBe('SYNCING');
 
-    const second = await start(store);
+    const second = await start(store, 'invigilator', '908254', { offline: true });
     expect(second.controller.offlineMarks.map((e) => e.syncState)).toEqual(['PENDING_OFFLINE']);
     expect(second.controller.pendingMarksCount()).toBe(1);
   });
 
-  it('while another tab holds the queue nothing is loaded or written; it takes over when that tab closes', async () => {
+  it('while another tab holds the queue nothing is loaded, written or taken; it takes over when that tab closes', async () => {
     const store = new MemoryQueueStore();
     const first = await start(store);
     first.controller.setOffline(true);
@@ -205,13 +236,21 @@ describe('the durable attendance and marks queue', () => {
     expect(tab.queueOpenElsewhere).toBe(true);
     expect(tab.pendingAttendance).toEqual([]);
     tab.setOffline(true);
-    await tab.checkInCandidate('0001');
+    const height = tab.ledgerBlockHeight;
+    // A record taken here could be kept nowhere: the tab takes none, and says why.
+    await expect(tab.checkInCandidate('0001')).resolves.toBe('refused');
+    await tab.queueOfflineMark();
+    expect(tab.noticeBanner).toBe(queueMessages.openElsewhere);
+    expect(tab.pendingAttendance).toEqual([]);
+    expect(tab.offlineMarks).toEqual([]);
+    expect(tab.ledgerBlockHeight).toBe(height);
     expect(attendanceIds(store)).toEqual(['0003:PENDING_OFFLINE']);
 
     platform.queueLock.release();
     await flushPromises();
     expect(tab.queueOpenElsewhere).toBe(false);
-    expect(tab.pendingAttendance.map((e) => e.studentRoll)).toEqual(['0001', '0003']);
+    expect(tab.pendingAttendance.map((e) => e.studentRoll)).toEqual(['0003']);
+    await tab.checkInCandidate('0001');
     expect(attendanceIds(store).sort()).toEqual(['0001:PENDING_OFFLINE', '0003:PENDING_OFFLINE']);
   });
 

@@ -3,11 +3,12 @@
 // owner (the user and institution it was made under) before the operation
 // goes on; a restore or a sign-in loads the owner's entries back. A write that
 // fails leaves the entry in memory and is tried again with the next change.
-import type { QueuedRecord, QueueStore } from '../../platform/ports';
+import type { QueuedRecord, QueueLoad, QueueStore } from '../../platform/ports';
 import type { OperationContext } from '../OperationContext';
 import type { PortalState } from '../PortalState';
 import type { OfflineMarkEntry, PendingAttendance } from '../records';
-import { queueMessages } from './queueMessages';
+import { queueMessages, type QueueNotice } from './queueMessages';
+import { isRefused, markRefused, readRefusal, refusalOf, type QueueRefusal } from './refusals';
 
 export interface QueueOwner {
   username: string;
@@ -27,6 +28,8 @@ interface Journal {
   unsaved: Map<string, { entry: Entry; kind: QueuedRecord['kind'] }>;
   /** The last position handed out or loaded. */
   lastSeq: number;
+  /** Stored records of the owners loaded so far that cannot be read; they stay stored and are never sent. */
+  unreadable: Set<string>;
 }
 
 const journals = new WeakMap<PortalState, Journal>();
@@ -34,7 +37,7 @@ const journals = new WeakMap<PortalState, Journal>();
 function journalOf(context: OperationContext): Journal {
   let journal = journals.get(context.state);
   if (!journal) {
-    journal = { bindings: new WeakMap(), unsaved: new Map(), lastSeq: 0 };
+    journal = { bindings: new WeakMap(), unsaved: new Map(), lastSeq: 0, unreadable: new Set() };
     journals.set(context.state, journal);
   }
   return journal;
@@ -79,10 +82,18 @@ export function belongsToCurrentSession(context: OperationContext, entry: Entry)
   return sameOwner(ownerOf(context, entry), currentOwner(context));
 }
 
+/** The member of a stored payload that carries the entry's refusal (see refusals.ts). */
+const REFUSAL_MEMBER = 'queueRefusal';
+
+/** The stored form of an entry: its fields, and its refusal when it has one. */
+function payloadOf(entry: Entry): string {
+  const refusal = refusalOf(entry);
+  return JSON.stringify(refusal ? { ...entry, [REFUSAL_MEMBER]: refusal } : entry);
+}
+
 function recordOf(context: OperationContext, entry: Entry, kind: QueuedRecord['kind']): QueuedRecord {
   const { owner, seq } = bindingOf(context, entry);
-  const id = kind === 'attendance' ? (entry as PendingAttendance).id : (entry as OfflineMarkEntry).clientBatchId;
-  return { id, kind, username: owner.username, eiin: owner.eiin, seq, payload: JSON.stringify(entry) };
+  return { id: idOf(entry, kind), kind, username: owner.username, eiin: owner.eiin, seq, payload: payloadOf(entry) };
 }
 
 function idOf(entry: Entry, kind: QueuedRecord['kind']): string {
@@ -133,39 +144,51 @@ export function saveMarks(
   return write(context, 'mark', entries, removed);
 }
 
-function parse<T>(payload: string): T | null {
+function parse(payload: string): Record<string, unknown> | null {
   try {
     const value: unknown = JSON.parse(payload);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as T) : null;
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
   } catch {
     return null;
   }
 }
 
-const ATTENDANCE_STATES = new Set(['PENDING_OFFLINE', 'SYNCING', 'SYNCED', 'CONFLICT_RESOLVED']);
-const MARK_STATES = new Set(['PENDING_OFFLINE', 'SYNCING', 'SYNCED']);
+const ATTENDANCE_STATES: ReadonlySet<string> = new Set(['PENDING_OFFLINE', 'SYNCING', 'SYNCED', 'CONFLICT_RESOLVED']);
+const MARK_STATES: ReadonlySet<string> = new Set(['PENDING_OFFLINE', 'SYNCING', 'SYNCED']);
+const ATTENDANCE_TEXTS = ['eiin', 'studentRoll', 'className', 'attendanceDate', 'status', 'remarks'] as const;
 
-function isAttendance(value: PendingAttendance | null, id: string): value is PendingAttendance {
-  return (
-    value !== null &&
-    value.id === id &&
-    ['eiin', 'studentRoll', 'className', 'attendanceDate', 'status', 'remarks'].every(
-      (field) => typeof (value as unknown as Record<string, unknown>)[field] === 'string',
-    ) &&
-    ATTENDANCE_STATES.has(value.syncState)
-  );
-}
-
-function isMark(value: OfflineMarkEntry | null, id: string): value is OfflineMarkEntry {
-  return value !== null && value.clientBatchId === id && typeof value.eiin === 'string' && MARK_STATES.has(value.syncState);
+/**
+ * An entry read back from its stored payload, or null when the payload cannot
+ * be one. A state this version does not know (written by another, or
+ * altered) counts as not sent: the entry is pending again, and sent under its
+ * own id, which the server answers once.
+ */
+function readEntry(record: QueuedRecord): { entry: Entry; refusal: QueueRefusal | null } | null {
+  const value = parse(record.payload);
+  if (value === null) return null;
+  const refusal = readRefusal(value[REFUSAL_MEMBER]);
+  delete value[REFUSAL_MEMBER];
+  if (record.kind === 'attendance') {
+    if (value.id !== record.id || !ATTENDANCE_TEXTS.every((field) => typeof value[field] === 'string')) return null;
+    if (typeof value.syncState !== 'string' || !ATTENDANCE_STATES.has(value.syncState)) value.syncState = 'PENDING_OFFLINE';
+  } else {
+    if (value.clientBatchId !== record.id || typeof value.eiin !== 'string') return null;
+    if (typeof value.syncState !== 'string' || !MARK_STATES.has(value.syncState)) value.syncState = 'PENDING_OFFLINE';
+  }
+  const entry = value as unknown as Entry;
+  // On its way when the app last stopped: it is sent again, with the same id.
+  if (entry.syncState === 'SYNCING') entry.syncState = 'PENDING_OFFLINE';
+  return { entry, refusal };
 }
 
 /**
  * Brings the current owner's stored entries into the controller's lists,
  * after the entries already there, in their stored order. An entry that was
  * on its way when the app last stopped is pending again (and sent with the
- * same id). Entries already in memory keep their in-memory state. Resolves
- * false when the store could not be read (the lists are then left as they are).
+ * same id). Entries already in memory keep their in-memory state. A stored
+ * record that cannot be read stays stored, is never sent, and is reported
+ * once (`queueNotice`). Resolves false when the store could not be read (the
+ * lists are then left as they are, and the notice says so).
  */
 export function loadOwnQueues(context: OperationContext): Promise<boolean> {
   return loadStoredQueues(context, currentOwner(context));
@@ -176,10 +199,11 @@ async function loadStoredQueues(context: OperationContext, from: QueueOwner): Pr
   if (context.state.queueOpenElsewhere) return false;
   const owner = currentOwner(context);
   const generation = context.state.sessionGeneration;
-  let records: QueuedRecord[];
+  let loaded: QueueLoad;
   try {
-    records = await (context.platform.queueStore as QueueStore).load(from.username, from.eiin);
+    loaded = await (context.platform.queueStore as QueueStore).load(from.username, from.eiin);
   } catch {
+    showQueueNotice(context, { kind: 'storeUnavailable' });
     return false;
   }
   // The session changed while the store was read: those entries are not this session's.
@@ -187,33 +211,49 @@ async function loadStoredQueues(context: OperationContext, from: QueueOwner): Pr
 
   const rebound = !sameOwner(from, owner);
   const journal = journalOf(context);
-  const knownAttendance = new Set(context.state.pendingAttendance.map((entry) => entry.id));
-  const knownMarks = new Set(context.state.offlineMarks.map((entry) => entry.clientBatchId));
-  const changedAttendance: PendingAttendance[] = [];
-  const changedMarks: OfflineMarkEntry[] = [];
-  for (const record of records) {
+  const known = {
+    attendance: new Set(context.state.pendingAttendance.map((entry) => entry.id)),
+    mark: new Set(context.state.offlineMarks.map((entry) => entry.clientBatchId)),
+  };
+  const changed = { attendance: [] as PendingAttendance[], mark: [] as OfflineMarkEntry[] };
+  for (const id of loaded.unreadable) journal.unreadable.add(id);
+  for (const record of loaded.records) {
     journal.lastSeq = Math.max(journal.lastSeq, record.seq);
-    if (record.kind === 'attendance') {
-      const entry = parse<PendingAttendance>(record.payload);
-      if (!isAttendance(entry, record.id) || knownAttendance.has(entry.id)) continue;
-      journal.bindings.set(entry, { owner, seq: record.seq });
-      if (entry.syncState === 'SYNCING') entry.syncState = 'PENDING_OFFLINE';
-      if (rebound || record.payload !== JSON.stringify(entry)) changedAttendance.push(entry);
-      knownAttendance.add(entry.id);
-      context.state.pendingAttendance.push(entry);
-    } else {
-      const entry = parse<OfflineMarkEntry>(record.payload);
-      if (!isMark(entry, record.id) || knownMarks.has(entry.clientBatchId)) continue;
-      journal.bindings.set(entry, { owner, seq: record.seq });
-      if (entry.syncState === 'SYNCING') entry.syncState = 'PENDING_OFFLINE';
-      if (rebound || record.payload !== JSON.stringify(entry)) changedMarks.push(entry);
-      knownMarks.add(entry.clientBatchId);
-      context.state.offlineMarks.push(entry);
+    const read = readEntry(record);
+    if (read === null) {
+      journal.unreadable.add(record.id);
+      continue;
     }
+    const { entry, refusal } = read;
+    if (known[record.kind].has(record.id)) continue;
+    journal.bindings.set(entry, { owner, seq: record.seq });
+    if (refusal) markRefused(entry, refusal);
+    known[record.kind].add(record.id);
+    const list = record.kind === 'attendance' ? changed.attendance : changed.mark;
+    if (rebound || record.payload !== payloadOf(entry)) (list as Entry[]).push(entry);
+    if (record.kind === 'attendance') context.state.pendingAttendance.push(entry as PendingAttendance);
+    else context.state.offlineMarks.push(entry as OfflineMarkEntry);
   }
-  if (changedAttendance.length > 0) await saveAttendance(context, changedAttendance);
-  if (changedMarks.length > 0) await saveMarks(context, changedMarks);
+  reportUnreadable(context, journal);
+  if (changed.attendance.length > 0) await saveAttendance(context, changed.attendance);
+  if (changed.mark.length > 0) await saveMarks(context, changed.mark);
   return true;
+}
+
+/** Says once how many stored records cannot be read; again only when more are found. */
+function reportUnreadable(context: OperationContext, journal: Journal): void {
+  const count = journal.unreadable.size;
+  if (count === 0 || count === reportedUnreadable.get(context.state)) return;
+  reportedUnreadable.set(context.state, count);
+  showQueueNotice(context, { kind: 'unreadableRecords', count });
+}
+
+const reportedUnreadable = new WeakMap<PortalState, number>();
+
+function showQueueNotice(context: OperationContext, notice: QueueNotice): void {
+  if (JSON.stringify(context.state.queueNotice) === JSON.stringify(notice)) return;
+  context.state.queueNotice = notice;
+  context.notify();
 }
 
 /**
@@ -242,16 +282,29 @@ export async function adoptQueuesForSession(context: OperationContext): Promise<
   await loadOwnQueues(context);
 }
 
-/** Entries of the current session that have not reached the server. */
+/** Entries of the current session that have not reached the server and wait to be sent (refused ones are counted apart). */
 export function unsentCounts(context: OperationContext): { attendance: number; marks: number } {
   const unsent = (entry: Entry) =>
-    (entry.syncState === 'PENDING_OFFLINE' || entry.syncState === 'SYNCING') && belongsToCurrentSession(context, entry);
+    (entry.syncState === 'PENDING_OFFLINE' || entry.syncState === 'SYNCING') &&
+    !isRefused(entry) &&
+    belongsToCurrentSession(context, entry);
   return { attendance: context.state.pendingAttendance.filter(unsent).length, marks: context.state.offlineMarks.filter(unsent).length };
+}
+
+/** The refusals of the current session's unsent entries, attendance first, in queue order. */
+export function refusedEntries(context: OperationContext): QueueRefusal[] {
+  const refusals: QueueRefusal[] = [];
+  for (const entry of [...context.state.pendingAttendance, ...context.state.offlineMarks]) {
+    const refusal = refusalOf(entry);
+    if (refusal && entry.syncState === 'PENDING_OFFLINE' && belongsToCurrentSession(context, entry)) refusals.push(refusal);
+  }
+  return refusals;
 }
 
 /**
  * This copy of the app now holds the queue (another tab has closed): what was
- * recorded here meanwhile is written, and the stored entries come back.
+ * recorded here meanwhile is written, and the stored entries come back (the
+ * automatic resend sends them).
  */
 export async function takeOverQueue(context: OperationContext): Promise<void> {
   context.state.queueOpenElsewhere = false;

@@ -3,4 +3,13 @@
 export const queueMessages = {
   notSaved:
     'A record could not be saved on this phone. It is kept while the app stays open and is sent when online; the app tries to save it again with the next change.',
+  openElsewhere:
+    'The attendance and marks queue is open in another tab of this app, so check-ins and marks are taken there. Close that tab to take them here.',
 } as const;
+
+/**
+ * What the shell says about the queue store, in the user's language: stored
+ * records that cannot be read (kept, never sent), or a store that cannot be
+ * opened at all (records then live in memory only).
+ */
+export type QueueNotice = { kind: 'unreadableRecords'; count: number } | { kind: 'storeUnavailable' };

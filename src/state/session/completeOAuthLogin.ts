@@ -15,6 +15,8 @@ import {
 import { bootstrapInstitution } from './bootstrapInstitution';
 import { applyAuthProfile } from './applyAuthProfile';
 import { decodeJsonObject } from '../http/decodeJsonObject';
+import { sendWaitingNow } from '../queue/autoResend';
+import { runInBackground } from '../../lib/runInBackground';
 
 /** The backend step of the Google path. Never rejects. */
 export async function completeOAuthLogin(
@@ -55,6 +57,8 @@ async function exchange(context: OperationContext, displayName: string, idToken:
   await adoptQueuesForSession(context);
   if (!context.state.onboardingRequired) await bootstrapInstitution(context);
   context.notify();
+  // What waited for this session goes out now.
+  runInBackground(() => sendWaitingNow(context));
   return true;
 }
 

@@ -7,6 +7,8 @@ import { enterOnboardingRequired, UNASSIGNED } from './unlinkedAccount';
 import { holdQueue } from '../queue/holdQueue';
 import { loadOwnQueues } from '../queue/queueJournal';
 import { bootstrapInstitution } from './bootstrapInstitution';
+import { sendWaitingNow } from '../queue/autoResend';
+import { runInBackground } from '../../lib/runInBackground';
 import { SESSION_UNREADABLE_MESSAGE } from './signInMessages';
 
 /** The stored value when there is one (an empty text counts), otherwise the current value. */
@@ -25,8 +27,8 @@ function parseLinkedRolls(stored: string): string[] {
 /**
  * Rebuilds the session from encrypted storage at start, brings back the
  * session's queued attendance and marks from the queue store, then bootstraps
- * the institution. It does not notify by itself: the bootstrap's notification
- * shows the restored state.
+ * the institution; records that came back are sent at once. It does not notify by itself: the bootstrap's
+ * notification shows the restored state.
  */
 export async function restoreSession(context: OperationContext): Promise<void> {
   try {
@@ -77,4 +79,6 @@ async function restore(context: OperationContext): Promise<void> {
 
   await loadOwnQueues(context);
   await bootstrapInstitution(context);
+  // Records that came back go out now when they can (and later by themselves).
+  runInBackground(() => sendWaitingNow(context));
 }

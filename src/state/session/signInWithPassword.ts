@@ -20,6 +20,8 @@ import { writeSessionProfile } from './writeSessionProfile';
 import { adoptQueuesForSession } from '../queue/queueJournal';
 import { bootstrapInstitution } from './bootstrapInstitution';
 import { decodeJsonObject } from '../http/decodeJsonObject';
+import { sendWaitingNow } from '../queue/autoResend';
+import { runInBackground } from '../../lib/runInBackground';
 
 /**
  * Signs in with an institutional username and password. Resolves true when
@@ -124,6 +126,8 @@ async function acceptLogin(context: OperationContext, response: PortalResponse, 
   context.state.currentScreenId = targetScreenId;
   await adoptQueuesForSession(context);
   await bootstrapInstitution(context);
+  // What waited for this session goes out now.
+  runInBackground(() => sendWaitingNow(context));
   return true;
 }
 
