@@ -4,6 +4,7 @@ import { makeController, type FakeNetwork } from '../../test/support/fakePlatfor
 import { renderLive } from '../../test/support/render';
 import type { PortalController } from '../state/PortalController';
 import type { PendingAttendance } from '../state/records';
+import { markRefused } from '../state/queue/refusals';
 import { loadAllScreensSheet } from './LazyAllScreensSheet';
 import { PortalShell } from './PortalShell';
 import {
@@ -300,6 +301,37 @@ it('keeps the splash screen id as the default', () => {
   expect(controller.currentScreenId).toBe(SPLASH_SCREEN_ID);
 });
 
+describe('PortalShell queue notices and the way back online', () => {
+  it.each([
+    [false, { kind: 'unreadableRecords', count: 1 } as const, '1 stored record could not be read; it is kept on this phone.'],
+    [true, { kind: 'unreadableRecords', count: 2 } as const, 'সংরক্ষিত 2টি রেকর্ড পড়া যায়নি; এগুলো এই ফোনেই রাখা আছে।'],
+    [false, { kind: 'storeUnavailable' } as const, /^The records store on this phone cannot be opened\./],
+  ])('shows the queue store notice (Bangla %s) beside the message banner; its Dismiss clears only it', (isBangla, notice, text) => {
+    const controller = renderShell((c) => {
+      c.currentScreenId = PUBLIC_VERIFICATION_SCREEN_ID;
+      c.isBangla = isBangla;
+      c.queueNotice = notice;
+      c.noticeBanner = 'Another notice';
+    });
+    expect(within(screen.getByTestId('shell_queue_notice_banner')).getByText(text)).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('shell_queue_notice_dismiss'));
+    expect(controller.queueNotice).toBeNull();
+    expect(screen.queryByTestId('shell_queue_notice_banner')).toBeNull();
+    expect(screen.getByText('Another notice')).toBeOnTheScreen();
+  });
+
+  it('offers the way back online on the sign-in screen while Offline mode is on', () => {
+    const controller = renderShell((c) => {
+      c.currentScreenId = SIGN_IN_SCREEN_ID;
+      c.isOffline = true;
+    });
+    expect(screen.getByTestId('shell_offline_banner')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Go Online' }));
+    expect(controller.isOffline).toBe(false);
+    expect(screen.queryByTestId('shell_offline_banner')).toBeNull();
+  });
+});
+
 describe('PortalShell logout with unsent records', () => {
   function signedInWithUnsent(c: PortalController) {
     c.currentScreenId = PUBLIC_VERIFICATION_SCREEN_ID;
@@ -340,6 +372,30 @@ describe('PortalShell logout with unsent records', () => {
     await act(async () => {});
     expect(screen.queryByTestId('logout_unsent_dialog')).toBeNull();
     expect(logout).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      false,
+      '1 record was refused by the server: A GUARDIAN account may not RECORD_ATTENDANCE. It stays on this phone and is sent again only when you ask.',
+    ],
+    [
+      true,
+      '1টি রেকর্ড সার্ভার প্রত্যাখ্যান করেছে: A GUARDIAN account may not RECORD_ATTENDANCE. এগুলো এই ফোনেই থাকবে এবং আপনি চাইলে তবেই আবার পাঠানো হবে।',
+    ],
+  ])('counts records the server refused apart from the unsent ones (Bangla %s)', async (isBangla, refusedText) => {
+    const controller = renderShell((c) => {
+      signedInWithUnsent(c);
+      c.isBangla = isBangla;
+      markRefused(c.pendingAttendance[0], { status: 403, reason: 'A GUARDIAN account may not RECORD_ATTENDANCE.' });
+    });
+    jest.spyOn(controller, 'logout').mockResolvedValue();
+    fireEvent.press(screen.getByTestId('shell_logout_button'));
+    const body = await screen.findByTestId('logout_unsent_body');
+    const unsent = isBangla
+      ? '1টি উপস্থিতির রেকর্ড ও 0টি নম্বর এখনো পাঠানো হয়নি। এগুলো এই ফোনেই থাকবে এবং আপনি আবার সাইন ইন করলে পাঠানো হবে।'
+      : '1 attendance records and 0 marks have not been sent. They stay on this phone and are sent after you sign in again.';
+    expect(body.props.children).toBe(`${unsent}\n\n${refusedText}`);
   });
 
   it('tells when another tab holds the queue', () => {

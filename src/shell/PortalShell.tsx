@@ -18,16 +18,33 @@ import { screenFor } from './screenFor';
 import { ConnectionLostBanner, MessageBanner, OfflineBanner } from './ShellBanners';
 import { shellFixedTexts } from './strings';
 import { ShellHeader } from './ShellHeader';
-import { connectionLostBannerText, messageBannerText, offlineBannerText, queueElsewhereText, showsHeader } from './shellModel';
+import {
+  connectionLostBannerText,
+  messageBannerText,
+  offlineBannerAction,
+  offlineBannerText,
+  queueElsewhereText,
+  queueNoticeText,
+  showsHeader,
+} from './shellModel';
 import { QueueElsewhereBanner } from './QueueElsewhereBanner';
 
 /** The page around every screen: header, banners, the current screen and the bottom navigation. */
 export function PortalShell({ controller }: { controller: PortalView }) {
   const sheet = useRef<AllScreensSheetHandle>(null);
-  const { isBangla, isDarkMode, withHeader, isBusy, offlineText, connectionLostText, message, queueElsewhere, screenId } = usePortal(
-    controller,
-    shellShows,
-  );
+  const {
+    isBangla,
+    isDarkMode,
+    withHeader,
+    isBusy,
+    offlineText,
+    goOnline,
+    connectionLostText,
+    message,
+    queueElsewhere,
+    queueNotice,
+    screenId,
+  } = usePortal(controller, shellShows);
   useEffect(() => applyDocumentLanguage(isBangla), [isBangla]);
   useEffect(() => applyFocusRing(isDarkMode), [isDarkMode]);
   // The areas' screens are fetched once the first frame is on screen (on the web; a phone has them already).
@@ -61,9 +78,17 @@ export function PortalShell({ controller }: { controller: PortalView }) {
           </View>
         </View>
       )}
-      {offlineText !== null && <OfflineBanner text={offlineText} />}
+      {offlineText !== null && <OfflineBanner text={offlineText} goOnline={goOnline} onGoOnline={() => controller.setOffline(false)} />}
       {connectionLostText !== null && <ConnectionLostBanner text={connectionLostText} />}
       {queueElsewhere !== null && <QueueElsewhereBanner text={queueElsewhere} />}
+      {queueNotice !== null && (
+        <MessageBanner
+          text={queueNotice}
+          onDismiss={() => controller.dismissQueueNotice()}
+          testID="shell_queue_notice_banner"
+          dismissTestID="shell_queue_notice_dismiss"
+        />
+      )}
       {message !== null && <MessageBanner text={message} onDismiss={() => controller.dismissBanners()} />}
       <View key={screenId} ref={screenBox} style={styles.screen}>
         <ShownScreen id={screenId} controller={controller} />
@@ -87,9 +112,11 @@ function shellShows(controller: PortalView) {
     withHeader: showsHeader(controller),
     isBusy: controller.isBusy,
     offlineText: offlineBannerText(controller),
+    goOnline: offlineBannerAction(controller),
     connectionLostText: connectionLostBannerText(controller),
     message: messageBannerText(controller),
     queueElsewhere: queueElsewhereText(controller),
+    queueNotice: queueNoticeText(controller),
     screenId: controller.currentScreenId,
   };
 }

@@ -6,13 +6,23 @@ import { useScreenColors } from '../theme/useScreenColors';
 import { shellFixedTexts } from './strings';
 import { squareTouchTarget } from '../theme/layout';
 
-/** Pale amber strip telling that actions are queued locally. */
-export function OfflineBanner({ text }: { text: string }) {
+/** Pale amber strip telling that actions are queued locally, with the way back online. */
+export function OfflineBanner({ text, goOnline, onGoOnline }: { text: string; goOnline: string; onGoOnline: () => void }) {
   const colors = useScreenColors();
   return (
     <View style={[styles.banner, { backgroundColor: colors.offlineStrip }]} testID="shell_offline_banner">
       <DecorativeIcon source="cloud-off-outline" size={18} color={colors.offlineStripIcon} />
       <Text style={[styles.text, { color: colors.onOfflineStrip }]}>{text}</Text>
+      <Button
+        mode="text"
+        compact
+        textColor={colors.onOfflineStrip}
+        contentStyle={styles.dismiss}
+        onPress={onGoOnline}
+        testID="shell_go_online_button"
+      >
+        {goOnline}
+      </Button>
     </View>
   );
 }
@@ -30,11 +40,21 @@ export function ConnectionLostBanner({ text }: { text: string }) {
   );
 }
 
-/** Pale red strip with the current error or notice and a button that clears both. */
-export function MessageBanner({ text, onDismiss }: { text: string; onDismiss: () => void }) {
+/** Pale red strip with a message and a button that clears it: the current error or notice, or the queue store's notice. */
+export function MessageBanner({
+  text,
+  onDismiss,
+  testID = 'shell_message_banner',
+  dismissTestID = 'shell_dismiss_button',
+}: {
+  text: string;
+  onDismiss: () => void;
+  testID?: string;
+  dismissTestID?: string;
+}) {
   const colors = useScreenColors();
   return (
-    <View style={[styles.banner, { backgroundColor: colors.messageStrip }]} testID="shell_message_banner">
+    <View style={[styles.banner, { backgroundColor: colors.messageStrip }]} testID={testID}>
       <DecorativeIcon source="alert-circle" size={18} color={colors.messageStripIcon} />
       <Text role="alert" style={[styles.text, { color: colors.onMessageStrip }]}>
         {text}
@@ -45,7 +65,7 @@ export function MessageBanner({ text, onDismiss }: { text: string; onDismiss: ()
         textColor={colors.onMessageStrip}
         contentStyle={styles.dismiss}
         onPress={onDismiss}
-        testID="shell_dismiss_button"
+        testID={dismissTestID}
       >
         {shellFixedTexts.dismiss}
       </Button>

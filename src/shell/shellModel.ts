@@ -1,6 +1,7 @@
 // What the portal shell shows for a controller state: header, banners, bottom
 // navigation and the rows of the all-screens sheet. Plain logic, no views.
 import type { PortalView } from '../screens/PortalView';
+import { joinSentences } from '../lib/joinSentences';
 import { runInBackground } from '../lib/runInBackground';
 import { BOTTOM_NAV_TARGETS, descriptorFor, navIndexFor, ScreenRegistry, SPLASH_SCREEN_ID } from './screenRegistry';
 import { shellStrings, shellFixedTexts } from './strings';
@@ -52,6 +53,11 @@ export function headerActions(controller: PortalView): HeaderAction[] {
 /** The error banner wins over the notice banner; null when neither is set. */
 export function messageBannerText(controller: PortalView): string | null {
   return controller.errorBanner ?? controller.noticeBanner;
+}
+
+/** The offline banner's way back online: Offline mode off; what waits then goes out by itself. */
+export function offlineBannerAction(controller: PortalView): string {
+  return shellStrings.pick(controller.isBangla).goOnline;
 }
 
 /** The offline banner's text, or null when it is not shown (online, or on the splash screen). */
@@ -136,12 +142,33 @@ export interface LogoutPrompt {
   stay: string;
 }
 
-/** What the header's logout asks first, or null when nothing of the session is unsent (it signs out at once). */
+/**
+ * What the header's logout asks first, or null when nothing of the session is
+ * unsent (it signs out at once). Records the server refused are counted apart,
+ * with its reasons.
+ */
 export function logoutPrompt(controller: PortalView): LogoutPrompt | null {
   const { attendance, marks } = controller.unsentRecordCounts();
-  if (attendance === 0 && marks === 0) return null;
+  const refused = refusedReasons(controller);
+  if (attendance === 0 && marks === 0 && refused.length === 0) return null;
   const texts = shellStrings.pick(controller.isBangla);
-  return { title: texts.unsentTitle, body: texts.unsentBody(attendance, marks), signOut: texts.unsentSignOut, stay: texts.unsentStay };
+  const body = [
+    attendance > 0 || marks > 0 ? texts.unsentBody(attendance, marks) : null,
+    refused.length > 0 ? texts.refusedBody(refused.length, joinSentences(refused)) : null,
+  ].filter((part): part is string => part !== null);
+  return { title: texts.unsentTitle, body: body.join('\n\n'), signOut: texts.unsentSignOut, stay: texts.unsentStay };
+}
+
+function refusedReasons(controller: PortalView): string[] {
+  return controller.refusedRecords().map((refusal) => refusal.reason);
+}
+
+/** The shell's notice about the queue store in the user's language, or null. */
+export function queueNoticeText(controller: PortalView): string | null {
+  const notice = controller.queueNotice;
+  if (notice === null) return null;
+  const texts = shellStrings.pick(controller.isBangla);
+  return notice.kind === 'unreadableRecords' ? texts.unreadableRecords(notice.count) : texts.queueStoreUnavailable;
 }
 
 /** The notice that another tab holds the queue, or null. */

@@ -15,7 +15,11 @@ const KEYS: { [K in keyof ShellStrings]: true } = {
   unsentBody: true,
   unsentSignOut: true,
   unsentStay: true,
+  refusedBody: true,
   queueElsewhereBanner: true,
+  goOnline: true,
+  unreadableRecords: true,
+  queueStoreUnavailable: true,
   splashLanguageChip: true,
   splashTagline: true,
   splashDescription: true,
@@ -36,5 +40,13 @@ describe('shell strings', () => {
   it('puts the pending count into the offline banner in ASCII digits', () => {
     expect(shellStrings.en.offlineBanner(12)).toBe('Offline Mode Active — Attendance & actions queued locally (12 pending).');
     expect(shellStrings.bn.offlineBanner(12)).toBe('অফলাইন মোড সক্রিয় — উপস্থিতি ও কার্যক্রম লোকাল কিউতে সংরক্ষিত (12টি অপেক্ষমাণ)।');
+  });
+
+  it.each([
+    [1, 'en', '1 stored record could not be read; it is kept on this phone.'],
+    [3, 'en', '3 stored records could not be read; they are kept on this phone.'],
+    [1, 'bn', 'সংরক্ষিত 1টি রেকর্ড পড়া যায়নি; এটি এই ফোনেই রাখা আছে।'],
+  ] as const)('says how many stored records could not be read (%i, %s)', (count, language, text) => {
+    expect(shellStrings[language].unreadableRecords(count)).toBe(text);
   });
 });

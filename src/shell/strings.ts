@@ -18,8 +18,16 @@ export interface ShellStrings {
   unsentBody: (attendance: number, marks: number) => string;
   unsentSignOut: string;
   unsentStay: string;
+  /** Refused records, counted apart from the unsent ones in the sign-out dialog: how many, and the server's reasons. */
+  refusedBody: (count: number, reasons: string) => string;
   /** Another tab of the app holds the attendance and marks queue. */
   queueElsewhereBanner: string;
+  /** The offline banner's way back online. */
+  goOnline: string;
+  /** Stored records that cannot be read: they stay stored and are never sent. */
+  unreadableRecords: (count: number) => string;
+  /** The queue store cannot be opened: records live in memory only. */
+  queueStoreUnavailable: string;
   splashLanguageChip: string;
   splashTagline: string;
   splashDescription: string;
@@ -40,8 +48,17 @@ const en: ShellStrings = {
     `${attendance} attendance records and ${marks} marks have not been sent. They stay on this phone and are sent after you sign in again.`,
   unsentSignOut: 'Sign out',
   unsentStay: 'Stay signed in',
+  refusedBody: (count, reasons) =>
+    `${count === 1 ? '1 record was' : `${count} records were`} refused by the server: ${reasons} ${count === 1 ? 'It stays' : 'They stay'} on this phone and ${count === 1 ? 'is' : 'are'} sent again only when you ask.`,
   queueElsewhereBanner:
-    'The attendance and marks queue is open in another tab of this app. Records made here are sent when online but are not kept on this device until that tab is closed.',
+    'The attendance and marks queue is open in another tab of this app. Check-ins and marks are taken there; close that tab to take them here.',
+  goOnline: 'Go Online',
+  unreadableRecords: (count) =>
+    count === 1
+      ? '1 stored record could not be read; it is kept on this phone.'
+      : `${count} stored records could not be read; they are kept on this phone.`,
+  queueStoreUnavailable:
+    'The records store on this phone cannot be opened. Check-ins and marks still work and are sent when online, but are kept only while the app stays open.',
   splashLanguageChip: 'EN | বাং',
   splashTagline: 'Every institution. One connected platform.',
   splashDescription:
@@ -62,8 +79,14 @@ const bn: ShellStrings = {
     `${attendance}টি উপস্থিতির রেকর্ড ও ${marks}টি নম্বর এখনো পাঠানো হয়নি। এগুলো এই ফোনেই থাকবে এবং আপনি আবার সাইন ইন করলে পাঠানো হবে।`,
   unsentSignOut: 'সাইন আউট',
   unsentStay: 'সাইন ইন থাকুন',
+  refusedBody: (count, reasons) =>
+    `${count}টি রেকর্ড সার্ভার প্রত্যাখ্যান করেছে: ${reasons} এগুলো এই ফোনেই থাকবে এবং আপনি চাইলে তবেই আবার পাঠানো হবে।`,
   queueElsewhereBanner:
-    'উপস্থিতি ও নম্বরের কিউ এই অ্যাপের অন্য একটি ট্যাবে খোলা আছে। এখানে করা রেকর্ড অনলাইনে পাঠানো হয়, কিন্তু সেই ট্যাব বন্ধ না হওয়া পর্যন্ত এই ডিভাইসে রাখা হয় না।',
+    'উপস্থিতি ও নম্বরের কিউ এই অ্যাপের অন্য একটি ট্যাবে খোলা আছে। উপস্থিতি ও নম্বর সেখানেই নেওয়া হয়; এখানে নিতে সেই ট্যাবটি বন্ধ করুন।',
+  goOnline: 'অনলাইনে যান',
+  unreadableRecords: (count) => `সংরক্ষিত ${count}টি রেকর্ড পড়া যায়নি; ${count === 1 ? 'এটি' : 'এগুলো'} এই ফোনেই রাখা আছে।`,
+  queueStoreUnavailable:
+    'এই ফোনের রেকর্ড সংরক্ষণাগার খোলা যাচ্ছে না। উপস্থিতি ও নম্বর এখনো নেওয়া যায় এবং অনলাইনে পাঠানো হয়, কিন্তু অ্যাপ খোলা থাকা পর্যন্তই রাখা থাকে।',
   splashLanguageChip: 'বাংলা | EN',
   splashTagline: 'প্রতিটি শিক্ষা প্রতিষ্ঠান। একটি সমন্বিত প্ল্যাটফর্ম।',
   splashDescription: 'বাংলাদেশ শিক্ষা বোর্ড (BISE), এনসিটিবি কারিকুলাম, বিকাশ/নগদ ফি কালেকশন এবং ক্রিপ্টোগ্রাফিক পরীক্ষা কাস্টডি লেজার।',

@@ -153,9 +153,9 @@ export class PortalController extends ChangeNotifier {
     return unsentCounts(this.context);
   }
 
-  /** The server's refusals of the session's unsent entries (attendance, then marks), which wait until the user sends them again. */
-  refusedRecords(): QueueRefusal[] {
-    return refusedEntries(this.context);
+  /** The server's refusals of the session's unsent entries (of one queue, or attendance then marks), waiting until the user sends them again. */
+  refusedRecords(queue?: 'attendance' | 'marks'): QueueRefusal[] {
+    return refusedEntries(this.context, queue);
   }
 
   /** Attendance entries waiting to be sent; one the server refused for good is counted apart (`refusedRecords`). */

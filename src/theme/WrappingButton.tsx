@@ -14,6 +14,8 @@ export interface WrappingButtonProps {
   /** The label's and icon's colour; white on a fill unless given. */
   foreground?: string;
   outlined?: boolean;
+  /** Shown dimmed and not pressable; say nearby why. */
+  disabled?: boolean;
   testID?: string;
 }
 
@@ -22,7 +24,16 @@ export interface WrappingButtonProps {
  * workflow steps of the hall and the custody screens name forms, bags and seal
  * tags in full, and Paper's Button cuts its label to one line.
  */
-export function WrappingButton({ label, icon, onPress, background, foreground, outlined = false, testID }: WrappingButtonProps) {
+export function WrappingButton({
+  label,
+  icon,
+  onPress,
+  background,
+  foreground,
+  outlined = false,
+  disabled = false,
+  testID,
+}: WrappingButtonProps) {
   const theme = useTheme();
   const colors = screenColors(theme.dark);
   // Unfilled, the label stands on a card: the dark theme's primary (the brand teal) reads below 4.5:1 there.
@@ -32,10 +43,13 @@ export function WrappingButton({ label, icon, onPress, background, foreground, o
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
       onPress={onPress}
       borderless
       style={[
         styles.button,
+        disabled ? styles.disabled : null,
         background ? { backgroundColor: background } : null,
         outlined ? { borderWidth: 1, borderColor: theme.colors.outline } : null,
       ]}
@@ -56,4 +70,5 @@ const styles = StyleSheet.create({
   button: { minHeight: TOUCH_TARGET, borderRadius: 24, paddingHorizontal: 20, paddingVertical: 12, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   label: { flexShrink: 1, textAlign: 'center', fontWeight: '700' },
+  disabled: { opacity: 0.45 },
 });

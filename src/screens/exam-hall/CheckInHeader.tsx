@@ -44,6 +44,8 @@ export const CheckInHeader = tracked(function CheckInHeader({
 }: CheckInHeaderProps) {
   const colors = useScreenColors();
   const card = usePortal(controller, (c) => scannerCard(c, selectedRoll), sameScannerCard);
+  // Another tab holds the queue: a check-in here could be kept nowhere, so none is taken.
+  const elsewhere = controller.queueOpenElsewhere;
 
   return (
     <View style={styles.header}>
@@ -74,7 +76,13 @@ export const CheckInHeader = tracked(function CheckInHeader({
         background={colors.success}
         foreground={colors.onSuccess}
         onPress={() => onConfirm(card.candidate.roll, card.confirmSnack)}
+        disabled={elsewhere}
       />
+      {elsewhere ? (
+        <Text variant="bodySmall" style={{ color: colors.text }} testID="hall_check_in_elsewhere">
+          {TEXT.checkInElsewhere}
+        </Text>
+      ) : null}
 
       <View style={styles.row}>
         <Button

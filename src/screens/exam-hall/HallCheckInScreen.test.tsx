@@ -157,4 +157,37 @@ describe('HallCheckInScreen', () => {
     fireEvent.press(screen.getByText(label));
     expect(controller.currentScreenId).toBe(id);
   });
+
+  it('counts a check-in the server refused for good apart, and sends it again only on "Send again"', async () => {
+    const { controller, http } = await show();
+    let answer = reply(403, { error: 'A GUARDIAN account may not RECORD_ATTENDANCE.' });
+    http.on('POST', '/erp', () => answer).on('POST', '/exam/actions', reply(200, {}));
+    fireEvent.press(screen.getByText(CONFIRM));
+    await act(flushPromises);
+    expect(screen.getByText('ONLINE SYNC (0 Pending)')).toBeOnTheScreen();
+    expect(screen.getByTestId('hall_refused_text')).toHaveTextContent(
+      '1 record was refused by the server: A GUARDIAN account may not RECORD_ATTENDANCE.',
+    );
+    expect(screen.queryByText('Sync')).toBeNull();
+
+    answer = reply(200, { correctionsCount: 0 });
+    fireEvent.press(screen.getByRole('button', { name: 'Send again' }));
+    await act(flushPromises);
+    expect(http.requests('POST', '/erp')).toHaveLength(2);
+    expect(screen.queryByTestId('hall_refused_text')).toBeNull();
+    expect(controller.pendingAttendance[0].syncState).toBe('SYNCED');
+  });
+
+  it('takes no check-in while another tab holds the queue, and says why at the button', async () => {
+    const { controller, http } = await show((c) => {
+      c.queueOpenElsewhere = true;
+    });
+    const confirm = screen.getByRole('button', { name: CONFIRM });
+    expect(confirm.props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByTestId('hall_check_in_elsewhere')).toHaveTextContent(/open in another tab of this app/);
+    fireEvent.press(confirm);
+    await act(flushPromises);
+    expect(controller.pendingAttendance).toEqual([]);
+    expect(http.log).toEqual([]);
+  });
 });

@@ -9,7 +9,11 @@ import { queueBar } from './checkInModel';
 import { examHallFixedTexts as TEXT } from './strings';
 import { FIXED_BOX_TEXT_SCALE, touchTarget } from '../../theme/layout';
 
-/** The hall's queue line on the dark panel: what waits to be sent, the offline switch and, when something waits, Sync. */
+/**
+ * The hall's queue line on the dark panel: what waits to be sent, the offline
+ * switch and, when something waits, Sync; below it, the records the server
+ * refused for good, with "Send again".
+ */
 export const HallQueueBar = tracked(function HallQueueBar({ controller }: { controller: PortalView }) {
   const colors = useScreenColors();
   const bar = queueBar(controller);
@@ -19,32 +23,52 @@ export const HallQueueBar = tracked(function HallQueueBar({ controller }: { cont
   };
 
   return (
-    <View style={[styles.queueBar, { backgroundColor: colors.darkPanel }]}>
-      <Text variant="labelLarge" style={[styles.grow, styles.bold, { color: colors.onDarkPanel }]} testID="hall_queue_text">
-        {bar.text}
-      </Text>
-      <Button
-        maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
-        mode="text"
-        compact
-        contentStyle={styles.touchTarget}
-        textColor={colors.panelAccent}
-        onPress={() => controller.setOffline(bar.toggleTo)}
-      >
-        {bar.toggleLabel}
-      </Button>
-      {bar.showSync ? (
+    <View style={[styles.panel, { backgroundColor: colors.darkPanel }]}>
+      <View style={styles.queueBar}>
+        <Text variant="labelLarge" style={[styles.grow, styles.bold, { color: colors.onDarkPanel }]} testID="hall_queue_text">
+          {bar.text}
+        </Text>
         <Button
           maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
           mode="text"
           compact
-          icon="cloud-sync"
           contentStyle={styles.touchTarget}
           textColor={colors.panelAccent}
-          onPress={syncNow}
+          onPress={() => controller.setOffline(bar.toggleTo)}
         >
-          {TEXT.sync}
+          {bar.toggleLabel}
         </Button>
+        {bar.showSync ? (
+          <Button
+            maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
+            mode="text"
+            compact
+            icon="cloud-sync"
+            contentStyle={styles.touchTarget}
+            textColor={colors.panelAccent}
+            onPress={syncNow}
+          >
+            {TEXT.sync}
+          </Button>
+        ) : null}
+      </View>
+      {bar.refused !== null ? (
+        <View style={styles.queueBar}>
+          <Text variant="bodySmall" style={[styles.grow, { color: colors.onDarkPanel }]} testID="hall_refused_text">
+            {bar.refused}
+          </Text>
+          <Button
+            maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
+            mode="text"
+            compact
+            icon="cloud-upload"
+            contentStyle={styles.touchTarget}
+            textColor={colors.panelAccent}
+            onPress={() => runInBackground(() => controller.resendRefusedRecords())}
+          >
+            {TEXT.sendAgain}
+          </Button>
+        </View>
       ) : null}
     </View>
   );
@@ -55,5 +79,6 @@ const styles = StyleSheet.create({
   touchTarget,
   grow: { flex: 1 },
   bold: { fontWeight: '700' },
-  queueBar: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, paddingLeft: 12, paddingVertical: 4, gap: 4 },
+  panel: { borderRadius: 12, paddingLeft: 12, paddingVertical: 4 },
+  queueBar: { flexDirection: 'row', alignItems: 'center', gap: 4 },
 });

@@ -3,10 +3,10 @@ import { formatScore, queueBar, rosterPill, scanChips, scannerCard, scannerPill 
 
 describe('the check-in screen model', () => {
   it.each([
-    [false, 0, { text: 'ONLINE SYNC (0 Pending)', toggleLabel: 'Offline', toggleTo: true, showSync: false }],
-    [false, 2, { text: 'ONLINE SYNC (2 Pending)', toggleLabel: 'Offline', toggleTo: true, showSync: true }],
-    [true, 0, { text: 'OFFLINE QUEUE (0 Pending)', toggleLabel: 'Go Online', toggleTo: false, showSync: false }],
-    [true, 1, { text: 'OFFLINE QUEUE (1 Pending)', toggleLabel: 'Go Online', toggleTo: false, showSync: true }],
+    [false, 0, { text: 'ONLINE SYNC (0 Pending)', toggleLabel: 'Offline', toggleTo: true, showSync: false, refused: null }],
+    [false, 2, { text: 'ONLINE SYNC (2 Pending)', toggleLabel: 'Offline', toggleTo: true, showSync: true, refused: null }],
+    [true, 0, { text: 'OFFLINE QUEUE (0 Pending)', toggleLabel: 'Go Online', toggleTo: false, showSync: false, refused: null }],
+    [true, 1, { text: 'OFFLINE QUEUE (1 Pending)', toggleLabel: 'Go Online', toggleTo: false, showSync: true, refused: null }],
   ])('shows the queue bar offline=%s with %i pending', (offline, pending, bar) => {
     const { controller } = makeController();
     controller.isOffline = offline;

@@ -5,6 +5,7 @@ import { BIOMETRIC_MATCH_THRESHOLD } from '../../state/exam-hall/hallProtocol';
 import type { ScanNotice } from '../QrScanPanel';
 import type { HallTone } from './hallTone';
 import { examHallFixedTexts as TEXT } from './strings';
+import { joinSentences } from '../../lib/joinSentences';
 
 /** The rolls the scanner offers as chips: a fixed list, whatever the roster holds. */
 export const SCAN_ROLLS = ['0001', '0003', '0004', '0005'] as const;
@@ -16,16 +17,20 @@ export interface QueueBar {
   toggleLabel: string;
   toggleTo: boolean;
   showSync: boolean;
+  /** Entries the server refused for good, counted apart with its reasons; null when none. They go again only on "Send again". */
+  refused: string | null;
 }
 
 export function queueBar(controller: PortalView): QueueBar {
   const pending = controller.pendingAttendanceCount();
   const offline = controller.isOffline;
+  const refused = controller.refusedRecords('attendance').map((refusal) => refusal.reason);
   return {
     text: offline ? TEXT.offlineQueue(pending) : TEXT.onlineQueue(pending),
     toggleLabel: offline ? TEXT.goOnline : TEXT.goOffline,
     toggleTo: !offline,
     showSync: pending > 0,
+    refused: refused.length > 0 ? TEXT.refusedRecords(refused.length, joinSentences(refused)) : null,
   };
 }
 

@@ -11,6 +11,11 @@ export const examHallFixedTexts = {
   goOnline: 'Go Online',
   goOffline: 'Offline',
   sync: 'Sync',
+  refusedRecords: (count: number, reasons: string) =>
+    `${count === 1 ? '1 record was' : `${count} records were`} refused by the server: ${reasons}`,
+  sendAgain: 'Send again',
+  checkInElsewhere:
+    'The attendance queue is open in another tab of this app, so check-ins are taken there. Close that tab to check in here.',
   cameraLabel: 'Camera:',
   cameraGranted: 'Granted',
   cameraDenied: 'Denied (Fallback)',

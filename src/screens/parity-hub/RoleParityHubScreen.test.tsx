@@ -26,6 +26,20 @@ describe('RoleParityHubScreen', () => {
     expect(screen.getByTestId('btn_camera_doc_upload')).toBeTruthy();
   });
 
+  it('teacher: no marks are entered while another tab holds the queue, and the card says why', async () => {
+    const { controller, http } = renderHub();
+    act(() => {
+      controller.queueOpenElsewhere = true;
+      controller.selectRoleMode('TEACHER');
+    });
+    expect(screen.getByTestId('btn_queue_offline_marks').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByTestId('marks_queue_elsewhere')).toHaveTextContent(/open in another tab of this app/);
+    fireEvent.press(screen.getByTestId('btn_queue_offline_marks'));
+    await act(async () => {});
+    expect(controller.offlineMarks).toEqual([]);
+    expect(http.log).toEqual([]);
+  });
+
   it('teacher: entering marks syncs them, the count shows 0 and the results notice leads the inbox', async () => {
     const { controller } = renderHub();
     fireEvent.press(screen.getByTestId('mobile_role_chip_TEACHER'));

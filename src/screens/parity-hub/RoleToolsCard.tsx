@@ -50,6 +50,7 @@ export function RoleToolsCard({ controller, card }: { controller: PortalView; ca
               icon={decorativeIcon('pencil-plus')}
               style={styles.grow}
               contentStyle={styles.buttonContent}
+              disabled={card.queueElsewhere !== null}
               onPress={() => runInBackground(() => controller.queueOfflineMark())}
             >
               {card.queueButton}
@@ -65,6 +66,11 @@ export function RoleToolsCard({ controller, card }: { controller: PortalView; ca
               {card.syncButton}
             </Button>
           </View>
+          {card.queueElsewhere !== null ? (
+            <Text variant="bodySmall" style={{ color: colors.text }} testID="marks_queue_elsewhere">
+              {card.queueElsewhere}
+            </Text>
+          ) : null}
         </HubCard>
       );
     case 'approvals':

@@ -40,7 +40,15 @@ export interface ApprovalRow {
 
 export type RoleCard =
   | { kind: 'children'; heading: string; children: ChildButton[]; profileLine: string }
-  | { kind: 'teacher'; heading: string; counts: string; queueButton: string; syncButton: string }
+  | {
+      kind: 'teacher';
+      heading: string;
+      counts: string;
+      queueButton: string;
+      syncButton: string;
+      /** Why marks cannot be entered here (another tab holds the queue); null when they can. */
+      queueElsewhere: string | null;
+    }
   | { kind: 'approvals'; heading: string; rows: ApprovalRow[]; approveButton: string }
   | { kind: 'enterprise'; heading: string; lines: string[] };
 
@@ -87,6 +95,7 @@ export function roleCard(controller: PortalView): RoleCard {
         counts: FIXED.teacherCounts(controller.pendingAttendanceCount(), controller.pendingMarksCount()),
         queueButton: FIXED.queueMarksButton,
         syncButton: FIXED.syncMarksButton,
+        queueElsewhere: controller.queueOpenElsewhere ? FIXED.marksElsewhere : null,
       };
     case 'PRINCIPAL_ADMIN':
       return { kind: 'approvals', heading: FIXED.approvalsHeading, rows: approvalRows(controller), approveButton: FIXED.approveButton };

@@ -41,6 +41,7 @@ export const parityHubFixedTexts = {
   teacherHeading: 'Teacher Mode — Offline Attendance & Offline Marks Entry Queue',
   teacherCounts: (attendance: number, marks: number) => `Unsynced Attendance: ${attendance} • Unsynced Marks: ${marks}`,
   queueMarksButton: 'Enter Marks (CQ 64 + MCQ 28)',
+  marksElsewhere: 'The marks queue is open in another tab of this app, so marks are entered there. Close that tab to enter them here.',
   syncMarksButton: 'Sync Offline Marks',
   approvalsHeading: 'Principal / Admin Mode — One-Tap Mobile Approvals Queue',
   approvalRow: (title: string, status: string) => `${title} (${status})`,

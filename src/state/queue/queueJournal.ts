@@ -291,12 +291,24 @@ export function unsentCounts(context: OperationContext): { attendance: number; m
   return { attendance: context.state.pendingAttendance.filter(unsent).length, marks: context.state.offlineMarks.filter(unsent).length };
 }
 
-/** The refusals of the current session's unsent entries, attendance first, in queue order. */
-export function refusedEntries(context: OperationContext): QueueRefusal[] {
+/**
+ * The refusals of the current session's unsent entries, in queue order,
+ * attendance first: of one queue, or of both. Each refusal is the one the
+ * entry is marked with (the same object while it stands).
+ */
+export function refusedEntries(context: OperationContext, queue?: 'attendance' | 'marks'): QueueRefusal[] {
+  const lists =
+    queue === 'attendance'
+      ? [context.state.pendingAttendance]
+      : queue === 'marks'
+        ? [context.state.offlineMarks]
+        : [context.state.pendingAttendance, context.state.offlineMarks];
   const refusals: QueueRefusal[] = [];
-  for (const entry of [...context.state.pendingAttendance, ...context.state.offlineMarks]) {
-    const refusal = refusalOf(entry);
-    if (refusal && entry.syncState === 'PENDING_OFFLINE' && belongsToCurrentSession(context, entry)) refusals.push(refusal);
+  for (const list of lists) {
+    for (const entry of list as readonly Entry[]) {
+      const refusal = refusalOf(entry);
+      if (refusal && entry.syncState === 'PENDING_OFFLINE' && belongsToCurrentSession(context, entry)) refusals.push(refusal);
+    }
   }
   return refusals;
 }

@@ -32,6 +32,9 @@ export function isRefused(entry: object): boolean {
 }
 
 export function markRefused(entry: object, refusal: QueueRefusal): void {
+  const marked = refusals.get(entry);
+  // The same refusal again keeps its object, so that views see nothing changed.
+  if (marked && marked.status === refusal.status && marked.reason === refusal.reason) return;
   refusals.set(entry, { status: refusal.status, reason: refusal.reason });
 }
 
