@@ -2,6 +2,7 @@ import { IDBFactory } from 'fake-indexeddb';
 
 import type { QueuedRecord } from './ports';
 import { createQueueStore, QUEUE_DATABASE, QUEUE_OBJECT_STORE } from './queueStore.web';
+import { noteTransactions, writeDurabilities } from '../../test/support/transactionOptions';
 
 const record = (id: string, seq: number, username = 'teacher'): QueuedRecord => ({
   id,
@@ -15,21 +16,7 @@ const record = (id: string, seq: number, username = 'teacher'): QueuedRecord => 
 function environment() {
   const indexedDB = new IDBFactory();
   const persist = jest.fn(async () => true);
-  const transactions: (IDBTransactionOptions | undefined)[] = [];
-  const open = indexedDB.open.bind(indexedDB);
-  // Note the options of every transaction the store opens.
-  indexedDB.open = ((name: string, version?: number) => {
-    const request = open(name, version);
-    request.addEventListener('success', () => {
-      const database = request.result;
-      const transaction = database.transaction.bind(database);
-      database.transaction = ((stores: string, mode?: IDBTransactionMode, options?: IDBTransactionOptions) => {
-        transactions.push(mode === 'readwrite' ? options : undefined);
-        return transaction(stores, mode, options);
-      }) as IDBDatabase['transaction'];
-    });
-    return request;
-  }) as IDBFactory['open'];
+  const transactions = noteTransactions(indexedDB);
   return { indexedDB, persist, transactions, environment: { indexedDB, storageManager: { persist } } };
 }
 
@@ -39,7 +26,7 @@ describe('the IndexedDB queue store', () => {
     const store = createQueueStore(env.environment);
     await store.apply({ put: [record('m-1', 1)], remove: [] });
     await store.apply({ put: [record('m-2', 2)], remove: ['m-1'] });
-    expect(env.transactions.filter(Boolean)).toEqual([{ durability: 'strict' }, { durability: 'strict' }]);
+    expect(writeDurabilities(env.transactions)).toEqual(['strict', 'strict']);
     expect(env.persist).toHaveBeenCalledTimes(1);
     expect((await store.load('teacher', '908254')).records.map((r) => r.id)).toEqual(['m-2']);
   });

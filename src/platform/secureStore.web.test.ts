@@ -12,6 +12,7 @@ import {
   type WebStoreEnvironment,
 } from './secureStore.web';
 import { MemoryStorage } from '../../test/support/memoryStorage';
+import { noteTransactions, writeDurabilities } from '../../test/support/transactionOptions';
 
 // The test runner's structuredClone turns a CryptoKey into a plain object; a
 // browser clones the key itself. Keys pass through by reference here.
@@ -33,22 +34,9 @@ function browser() {
     indexedDB,
     storage: storage as unknown as Storage,
   };
-  /** The durability asked for by every read-write transaction, in order. */
-  const durabilities: (string | undefined)[] = [];
-  const open = indexedDB.open.bind(indexedDB);
-  indexedDB.open = ((name: string, version?: number) => {
-    const request = open(name, version);
-    request.addEventListener('success', () => {
-      const database = request.result;
-      const transaction = database.transaction.bind(database);
-      database.transaction = ((stores: string, mode?: IDBTransactionMode, options?: IDBTransactionOptions) => {
-        if (mode === 'readwrite') durabilities.push(options?.durability);
-        return transaction(stores, mode, options);
-      }) as IDBDatabase['transaction'];
-    });
-    return request;
-  }) as IDBFactory['open'];
-  return { indexedDB, storage, environment, durabilities, store: () => createEncryptedWebStore(() => environment) };
+  // Every transaction the stores open, with the durability it asks for.
+  const transactions = noteTransactions(indexedDB);
+  return { indexedDB, storage, environment, transactions, store: () => createEncryptedWebStore(() => environment) };
 }
 
 type Page = ReturnType<typeof browser>;
@@ -118,8 +106,9 @@ describe('the browser secure store', () => {
     await store.delete('lorvane_session_token');
     await store.write('lorvane_username', 'u');
     await store.deleteAll();
-    expect(page.durabilities.length).toBeGreaterThanOrEqual(4);
-    expect(new Set(page.durabilities)).toEqual(new Set(['strict']));
+    const durabilities = writeDurabilities(page.transactions);
+    expect(durabilities.length).toBeGreaterThanOrEqual(4);
+    expect(new Set(durabilities)).toEqual(new Set(['strict']));
   });
 
   it('keeps a non-extractable key in IndexedDB, created once even for concurrent first calls', async () => {

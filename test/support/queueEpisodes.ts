@@ -11,10 +11,16 @@
 //   under more than one client request id (a replay under a new id);
 // - repeats: the same id sent again (after a lost answer, a crash or a new
 //   check-in), which the server answers with its first result;
-// - order: after every restart the queue is in the order it was recorded.
+// - order: after every restart the queue is in the order it was recorded;
+// - damaged: records whose stored payload or position was damaged just
+//   before a crash are kept stored as they are, never sent, and reported at
+//   the last start (a record of an unknown state is sent like a pending one);
+// - refused for good: an answer of 403 marks the record refused; it is sent
+//   again once the user asks, at the end (so it is not lost either).
 import * as fc from 'fast-check';
 
 import type { HttpRequest, HttpResponse, HttpTransport, QueueChange, QueuedRecord, QueueLoad, QueueStore } from '../../src/platform/ports';
+import { localCalendarDate } from '../../src/lib/localCalendarDate';
 import { PortalController } from '../../src/state/PortalController';
 import { SESSION_KEYS } from '../../src/state/SessionVault';
 import {
@@ -30,7 +36,7 @@ import {
   TEST_BASE_URL,
 } from './fakePlatform';
 
-export type Fate = 'ok' | 'lostRequest' | 'lostAnswer' | 'refused' | 'hang';
+export type Fate = 'ok' | 'lostRequest' | 'lostAnswer' | 'refused' | 'refusedForGood' | 'hang';
 
 export type Step =
   | { kind: 'checkIn'; roll: string }
@@ -41,7 +47,11 @@ export type Step =
   | { kind: 'nextDay' }
   | { kind: 'storeFails'; writes: number }
   | { kind: 'signOutAndBack' }
-  | { kind: 'crash' };
+  | { kind: 'crash' }
+  | { kind: 'damageAndCrash'; damage: Damage; pick: number };
+
+/** What is damaged of one stored record: its payload cut short, its position made unreadable, or its state unknown. */
+export type Damage = 'payload' | 'seq' | 'state';
 
 export interface QueueEpisode {
   steps: Step[];
@@ -60,11 +70,17 @@ const stepArbitrary: fc.Arbitrary<Step> = fc.oneof(
   { weight: 1, arbitrary: fc.integer({ min: 1, max: 3 }).map((writes) => ({ kind: 'storeFails' as const, writes })) },
   { weight: 1, arbitrary: fc.constant({ kind: 'signOutAndBack' as const }) },
   { weight: 2, arbitrary: fc.constant({ kind: 'crash' as const }) },
+  {
+    weight: 1,
+    arbitrary: fc
+      .record({ damage: fc.constantFrom<Damage>('payload', 'seq', 'state'), pick: fc.nat() })
+      .map((damage) => ({ kind: 'damageAndCrash' as const, ...damage })),
+  },
 );
 
 export const queueEpisodeArbitrary: fc.Arbitrary<QueueEpisode> = fc.record({
   steps: fc.array(stepArbitrary, { minLength: 1, maxLength: 40 }),
-  fates: fc.array(fc.constantFrom<Fate>('ok', 'ok', 'ok', 'lostRequest', 'lostAnswer', 'refused', 'hang'), {
+  fates: fc.array(fc.constantFrom<Fate>('ok', 'ok', 'ok', 'lostRequest', 'lostAnswer', 'refused', 'refusedForGood', 'hang'), {
     minLength: 1,
     maxLength: 20,
   }),
@@ -79,6 +95,14 @@ export interface QueueOutcome {
   orderBreaks: number;
   /** Entries whose every write failed before a crash: the user was told they were not saved. */
   unsavedAtCrash: number;
+  /** Damaged records (payload or position) that were sent, or are no longer stored as they were damaged. */
+  damagedBroken: string[];
+  /** Damaged records still stored at the end that the last start did not report. */
+  damagedUnreported: number;
+  /** Records damaged (payload or position) in the episode. */
+  damagesMade: number;
+  /** Answers that refused a record for good. */
+  refusedForGood: number;
 }
 
 const USER = 'invigilator';
@@ -90,6 +114,7 @@ class Server {
   readonly marks = new Map<string, number>(); // clientBatchId → times taken (a first result stands)
   deliveries = 0;
   repeats = 0;
+  refusedForGood = 0;
 
   take(request: HttpRequest): HttpResponse {
     const body = request.body ? (JSON.parse(request.body) as Record<string, unknown>) : {};
@@ -125,15 +150,24 @@ class ProcessTransport implements HttpTransport {
     private readonly server: Server,
     private readonly fates: Fate[],
     private readonly reliable: boolean,
+    private readonly onQueued: (id: string) => void,
   ) {}
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     if (this.dead) return new Promise(() => undefined);
     const queued = request.url.endsWith('/erp') || request.url.endsWith('/mobile-sync');
+    if (queued && request.body) {
+      const body = JSON.parse(request.body) as { clientRequestId?: string; clientBatchId?: string };
+      this.onQueued(String(body.clientRequestId ?? body.clientBatchId));
+    }
     const fate: Fate = this.reliable || !queued ? 'ok' : this.fates[this.next++ % this.fates.length];
     if (fate === 'lostRequest') throw new Error('connection reset');
     if (fate === 'hang') return new Promise(() => undefined);
     if (fate === 'refused') return reply(500, { error: 'try later' });
+    if (fate === 'refusedForGood') {
+      this.server.refusedForGood += 1;
+      return reply(403, { error: 'This account may not record this.' });
+    }
     const response = this.server.take(request);
     if (fate === 'lostAnswer') throw new Error('answer lost');
     return response;
@@ -186,6 +220,10 @@ export async function runQueueEpisode(episode: QueueEpisode): Promise<QueueOutco
   let crashes = 0;
   let orderBreaks = 0;
   let unsavedAtCrash = 0;
+  // Damaged records as they were left, until a new record of the same id is written.
+  const damaged = new Map<string, QueuedRecord>();
+  const damagedBroken = new Set<string>();
+  let damagesMade = 0;
 
   const onWritten = (change: QueueChange) => {
     for (const id of change.remove) {
@@ -195,6 +233,7 @@ export async function runQueueEpisode(episode: QueueEpisode): Promise<QueueOutco
     }
     storedOrder = storedOrder.filter((id) => !change.remove.includes(id));
     for (const id of change.remove) storedSeq.delete(id);
+    for (const row of change.put) damaged.delete(row.id);
     for (const row of [...change.put].sort((a, b) => a.seq - b.seq)) {
       if (!recorded.has(row.id)) recorded.set(row.id, row.kind);
       if (storedSeq.get(row.id) !== row.seq) storedOrder = [...storedOrder.filter((id) => id !== row.id), row.id];
@@ -203,7 +242,9 @@ export async function runQueueEpisode(episode: QueueEpisode): Promise<QueueOutco
   };
 
   async function start(reliable: boolean) {
-    const transport = new ProcessTransport(server, episode.fates, reliable);
+    const transport = new ProcessTransport(server, episode.fates, reliable, (id) => {
+      if (damaged.has(id)) damagedBroken.add(id);
+    });
     const processStore = new ProcessStore(store, onWritten);
     const controller = new PortalController({
       http: transport,
@@ -233,14 +274,30 @@ export async function runQueueEpisode(episode: QueueEpisode): Promise<QueueOutco
     return { controller, transport, processStore };
   }
 
+  /** The process dies where it is: its transport and its store go silent. */
+  function dieNow(): Promise<Awaited<ReturnType<typeof start>>> {
+    crashes += 1;
+    const inMemory = [...run.controller.pendingAttendance.map((e) => e.id), ...run.controller.offlineMarks.map((e) => e.clientBatchId)];
+    unsavedAtCrash += inMemory.filter((id) => !recorded.has(id)).length;
+    run.transport.dead = true;
+    run.processStore.dead = true;
+    store.failNextWrites = 0;
+    return Promise.resolve().then(() => start(false));
+  }
+  const crash = () => dieNow();
+
   let run = await start(false);
   for (const step of episode.steps) {
     clock.current = new Date(clock.current.getTime() + 7);
     const { controller } = run;
     switch (step.kind) {
-      case 'checkIn':
+      case 'checkIn': {
+        // A new check-in of a damaged record's roll and day is a new record under the same id.
+        const day = localCalendarDate(clock.now());
+        for (const id of [...damaged.keys()]) if (id.endsWith(`-${step.roll}-${day}`)) damaged.delete(id);
         void controller.checkInCandidate(step.roll);
         break;
+      }
       case 'mark':
         void controller.queueOfflineMark();
         break;
@@ -265,14 +322,28 @@ export async function runQueueEpisode(episode: QueueEpisode): Promise<QueueOutco
           await controller.signInWithPassword(USER, 'pw', EIIN, controller.currentScreenId);
         })();
         break;
-      case 'crash': {
-        crashes += 1;
-        const inMemory = [...run.controller.pendingAttendance.map((e) => e.id), ...run.controller.offlineMarks.map((e) => e.clientBatchId)];
-        unsavedAtCrash += inMemory.filter((id) => !recorded.has(id)).length;
-        run.transport.dead = true;
-        run.processStore.dead = true;
-        store.failNextWrites = 0;
-        run = await start(false);
+      case 'crash':
+        run = await crash();
+        break;
+      case 'damageAndCrash': {
+        // The process dies first, so that nothing it holds in memory writes the record again.
+        const dying = dieNow();
+        const rows = [...store.rows.values()].filter((row) => !damaged.has(row.id));
+        if (rows.length > 0) {
+          const row = rows[step.pick % rows.length];
+          if (step.damage === 'state') {
+            store.rows.set(row.id, {
+              ...row,
+              payload: row.payload.replace(/"syncState":"[A-Z_]+"/, '"syncState":"KEPT_BY_A_NEWER_VERSION"'),
+            });
+          } else {
+            const broken = step.damage === 'payload' ? { ...row, payload: row.payload.slice(0, 12) } : { ...row, seq: Number.NaN };
+            store.rows.set(row.id, broken);
+            damaged.set(row.id, broken);
+            damagesMade += 1;
+          }
+        }
+        run = await dying;
         break;
       }
     }
@@ -286,7 +357,13 @@ export async function runQueueEpisode(episode: QueueEpisode): Promise<QueueOutco
   const last = await start(true);
   last.controller.setOffline(false);
   // A sign-out that did not get back in leaves the entries waiting for this user: the user signs in.
+  // (Records made signed out join a session only when it signs in, not at a restore.)
+  const loadsSignedOutRecords = !last.controller.isSignedIn;
   if (!last.controller.isSignedIn) await last.controller.signInWithPassword(USER, 'pw', EIIN, last.controller.currentScreenId);
+  await settle();
+  const reported = last.controller.queueNotice;
+  // Refused for good: sent again because the user asks.
+  await last.controller.resendRefusedRecords();
   for (let pass = 0; pass < 2; pass += 1) {
     await last.controller.syncPendingAttendance();
     await last.controller.syncOfflineMarks();
@@ -294,7 +371,15 @@ export async function runQueueEpisode(episode: QueueEpisode): Promise<QueueOutco
   await settle();
 
   const removed = new Set(removedUnsent);
+  // A damaged record is kept, not sent: it is not lost, but must still be stored as it was.
+  for (const [id, row] of damaged) {
+    const stored = store.rows.get(id);
+    if (!stored || stored.payload !== row.payload || !Object.is(stored.seq, row.seq)) damagedBroken.add(id);
+  }
+  const seenAtTheEnd = [...damaged.values()].filter((row) => row.username === USER || (loadsSignedOutRecords && row.username === ''));
+  const damagedUnreported = seenAtTheEnd.length > 0 && reported?.kind !== 'unreadableRecords' ? seenAtTheEnd.length : 0;
   const lost = [...recorded.entries()]
+    .filter(([id]) => !damaged.has(id))
     .filter(([id, kind]) =>
       kind === 'attendance' ? !server.attendance.has(id) || removed.has(id) : !server.marks.has(id) && !removed.has(id),
     )
@@ -311,6 +396,10 @@ export async function runQueueEpisode(episode: QueueEpisode): Promise<QueueOutco
     repeats: server.repeats,
     orderBreaks,
     unsavedAtCrash,
+    damagedBroken: [...damagedBroken],
+    damagedUnreported,
+    damagesMade,
+    refusedForGood: server.refusedForGood,
   };
 }
 
@@ -323,10 +412,23 @@ export interface QueueTotals {
   repeats: number;
   orderBreaks: number;
   unsavedAtCrash: number;
+  damagesMade: number;
+  refusedForGood: number;
 }
 
 export function emptyQueueTotals(): QueueTotals {
-  return { episodes: 0, entries: 0, crashes: 0, lost: 0, doubled: 0, repeats: 0, orderBreaks: 0, unsavedAtCrash: 0 };
+  return {
+    episodes: 0,
+    entries: 0,
+    crashes: 0,
+    lost: 0,
+    doubled: 0,
+    repeats: 0,
+    orderBreaks: 0,
+    unsavedAtCrash: 0,
+    damagesMade: 0,
+    refusedForGood: 0,
+  };
 }
 
 export function addQueueOutcome(totals: QueueTotals, outcome: QueueOutcome): void {
@@ -338,4 +440,6 @@ export function addQueueOutcome(totals: QueueTotals, outcome: QueueOutcome): voi
   totals.repeats += outcome.repeats;
   totals.orderBreaks += outcome.orderBreaks;
   totals.unsavedAtCrash += outcome.unsavedAtCrash;
+  totals.damagesMade += outcome.damagesMade;
+  totals.refusedForGood += outcome.refusedForGood;
 }

@@ -5,22 +5,26 @@ import { addQueueOutcome, emptyQueueTotals, queueEpisodeArbitrary, runQueueEpiso
 // A hundred episodes here; `npm run fuzz` runs the same ones by the thousand.
 const RUNS = Number(process.env.QUEUE_PROPERTY_RUNS ?? 100);
 
-describe('the durable queue under crashes, failing writes and a scripted network', () => {
-  it('every recorded entry reaches the server, none twice under another id, and the queue keeps its order', async () => {
+describe('the durable queue under crashes, failing writes, damaged records and a scripted network', () => {
+  it('every recorded entry reaches the server (a refused one once asked), none twice under another id, in order; damaged ones stay, unsent and reported', async () => {
     const totals = emptyQueueTotals();
     await fc.assert(
       fc.asyncProperty(queueEpisodeArbitrary, async (episode) => {
         const outcome = await runQueueEpisode(episode);
         addQueueOutcome(totals, outcome);
-        expect({ lost: outcome.lost, doubled: outcome.doubled, orderBreaks: outcome.orderBreaks }).toEqual({
-          lost: [],
-          doubled: [],
-          orderBreaks: 0,
-        });
+        expect({
+          lost: outcome.lost,
+          doubled: outcome.doubled,
+          orderBreaks: outcome.orderBreaks,
+          damagedBroken: outcome.damagedBroken,
+          damagedUnreported: outcome.damagedUnreported,
+        }).toEqual({ lost: [], doubled: [], orderBreaks: 0, damagedBroken: [], damagedUnreported: 0 });
       }),
       { numRuns: RUNS },
     );
     expect(totals.entries).toBeGreaterThan(0);
     expect(totals.crashes).toBeGreaterThan(0);
+    expect(totals.damagesMade).toBeGreaterThan(0);
+    expect(totals.refusedForGood).toBeGreaterThan(0);
   });
 });
