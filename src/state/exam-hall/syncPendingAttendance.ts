@@ -9,6 +9,7 @@ import { attendanceRevision } from './attendanceRevision';
 import { examHallMessages } from './hallMessages';
 import { belongsToCurrentSession, saveAttendance } from '../queue/queueJournal';
 import { isPermanentRefusal, isRefused, markRefused } from '../queue/refusals';
+import { waitForSignIn } from '../queue/waitForSignIn';
 import { decodeJsonObject } from '../http/decodeJsonObject';
 
 // Passes that are running, per controller: `isBusy` stays set until the last
@@ -28,7 +29,8 @@ const runningPasses = new WeakMap<PortalState, number>();
  * the server accepted.
  */
 export async function syncPendingAttendance(context: OperationContext): Promise<number> {
-  if (context.state.isOffline || !context.state.isSignedIn) return 0;
+  if (context.state.isOffline) return 0;
+  if (!context.state.isSignedIn) return waitForSignIn(context, context.state.pendingAttendance);
 
   runningPasses.set(context.state, (runningPasses.get(context.state) ?? 0) + 1);
   context.state.isBusy = true;

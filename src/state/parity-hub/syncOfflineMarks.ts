@@ -7,6 +7,7 @@ import { marksResultNotice } from './marksResultNotice';
 import { MARKS_BATCH_REPORT_NAME } from './parityHubMessages';
 import { belongsToCurrentSession, saveMarks } from '../queue/queueJournal';
 import { isPermanentRefusal, isRefused, markRefused } from '../queue/refusals';
+import { waitForSignIn } from '../queue/waitForSignIn';
 import { decodeJsonObject } from '../http/decodeJsonObject';
 import { errorText } from '../http/jsonReaders';
 
@@ -22,7 +23,7 @@ import { errorText } from '../http/jsonReaders';
  * it again. Every state an entry reaches is written to the queue store. Never rejects.
  */
 export async function syncOfflineMarks(context: OperationContext): Promise<number> {
-  if (!context.state.isSignedIn) return 0;
+  if (!context.state.isSignedIn) return waitForSignIn(context, context.state.offlineMarks);
   const snapshot = context.state.offlineMarks.filter(
     (entry) => entry.syncState === 'PENDING_OFFLINE' && !isRefused(entry) && belongsToCurrentSession(context, entry),
   );

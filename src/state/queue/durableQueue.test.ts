@@ -172,6 +172,7 @@ describe('the durable attendance and marks queue', () => {
     await controller.queueOfflineMark();
     await controller.syncOfflineMarks();
     expect(http.log.filter((r) => r.method === 'POST')).toEqual([]);
+    expect(controller.noticeBanner).toBe(queueMessages.waitsForSignIn);
     expect(store.entries('attendance').map((e) => e.owner)).toEqual(['@908254', '@908254']);
 
     http
