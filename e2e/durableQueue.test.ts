@@ -1,20 +1,20 @@
 // What survives on the device, against the development backend (in this
 // process, a data directory of its own): attendance checked in offline
-// survives Chromium being killed without a clean shutdown and is sent once
-// after the restart; a sign-out with unsent records asks first and keeps
-// them for the next sign-in; two quick taps on the pay button pay once.
+// survives Chromium being killed without a clean shutdown and is sent once,
+// by itself, after the restart; a sign-out with unsent records asks first and
+// keeps them for the next sign-in, which sends them; two quick taps on the pay
+// button pay once.
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import type { DevBackend, SeenRequest } from '../backend/startDevBackend';
 import { isPrescribedTealFill, isSeriousOrCritical, runAxe } from './support/axe';
 import { startAppOnDevBackend, type AppOnDevBackend } from './support/appOnDevBackend';
-import { ARTIFACTS, findChromium } from './support/browser';
+import { ARTIFACTS } from './support/browser';
+import { PersistentBrowsers, until } from './support/persistentBrowser';
 
 const INVIGILATOR = 'kamrul.basit';
 const GUARDIAN = 'guardian.rahman';
@@ -24,10 +24,9 @@ let app: AppOnDevBackend | undefined;
 let backend: DevBackend;
 let url: string;
 const seen: SeenRequest[] = [];
-const profiles: string[] = [];
+const browsers = new PersistentBrowsers();
 /** The attendance records the backend accepted, as the browser sent them, in the order of the answers. */
 const acceptedRecords: { clientRequestId: string }[] = [];
-const open: BrowserContext[] = [];
 
 before(async () => {
   app = await startAppOnDevBackend('durable-queue', seen);
@@ -35,81 +34,24 @@ before(async () => {
 });
 
 after(async () => {
-  for (const context of open) await context.close().catch(() => undefined);
+  await browsers.closeAll();
   await app?.close();
-  for (const profile of profiles) rmSync(profile, { recursive: true, force: true });
 });
 
-/** A browser on a profile folder that outlives it: what a phone or a desktop keeps between runs. */
+/** A browser on a profile folder that outlives it; the attendance records it gets accepted are noted. */
 async function launch(profile: string): Promise<{ context: BrowserContext; page: Page }> {
-  const args = [
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--disable-quic',
-    '--disable-gpu',
-  ];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    headless: true,
-    args,
-    ignoreHTTPSErrors: true,
-    viewport: { width: 412, height: 915 },
-  });
-  open.push(context);
-  const page = context.pages()[0] ?? (await context.newPage());
-  page.on('response', (response) => {
+  const launched = await browsers.launch(profile);
+  launched.page.on('response', (response) => {
     const body = response.request().postData();
     if (response.url().endsWith('/api/v1/erp') && response.status() === 200 && body) acceptedRecords.push(JSON.parse(body));
   });
-  return { context, page };
+  return launched;
 }
 
-/** Ends the browser the hard way: SIGKILL to its main process, no clean shutdown, nothing flushed on the way out. */
-async function kill(profile: string, context: BrowserContext): Promise<void> {
-  const pids = readdirSync('/proc').filter((entry) => {
-    if (!/^\d+$/.test(entry)) return false;
-    try {
-      const args = readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0');
-      return args.includes(`--user-data-dir=${profile}`) && !args.some((arg) => arg.startsWith('--type='));
-    } catch {
-      return false;
-    }
-  });
-  assert.equal(pids.length, 1, 'one main browser process on the profile');
-  const closed = new Promise<void>((resolve) => context.once('close', () => resolve()));
-  process.kill(Number(pids[0]), 'SIGKILL');
-  await closed;
-  open.splice(open.indexOf(context), 1);
-}
-
-/** Whether Chromium has written the app's session token key to the profile's localStorage files. */
-function sessionOnDisk(profile: string): boolean {
-  const folder = path.join(profile, 'Default', 'Local Storage', 'leveldb');
-  try {
-    return readdirSync(folder).some((file) => readFileSync(path.join(folder, file)).includes('lorvane_session_token'));
-  } catch {
-    return false;
-  }
-}
-
-function newProfile(): string {
-  const profile = mkdtempSync(path.join(tmpdir(), 'lorvane-e2e-profile-'));
-  profiles.push(profile);
-  return profile;
-}
+const kill = (profile: string, context: BrowserContext) => browsers.kill(profile, context);
+const newProfile = () => browsers.newProfile();
 
 const answered = (action: string) => seen.filter((r) => r.action === action && r.status === 200);
-
-async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 300; i += 1) {
-    if (condition()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.fail(`timed out waiting for ${what}`);
-}
 
 async function signIn(page: Page, username: string, roleCard: string | null): Promise<void> {
   const account = backend.demoAccounts.find((a) => a.username === username)!;
@@ -148,30 +90,16 @@ test('three offline check-ins survive a killed browser, are sent once after the 
   await until(() => seen.some((r) => r.path.startsWith('/api/v1/bootstrap') && r.sessionUser === INVIGILATOR), 'the bootstrap');
   await checkInOffline(page, ['0003', '0001', '0005']);
   assert.equal(answered('RECORD_ATTENDANCE').length, 0, 'nothing is sent while offline');
-  // The session lives in localStorage, which Chromium writes to disk a few
-  // seconds after a change; the queue does not wait (IndexedDB, strict).
-  await until(() => sessionOnDisk(profile), 'the session on disk');
+  // The session and the queue are both on the disk already (IndexedDB, strict): no wait before the kill.
 
   await kill(profile, context);
   ({ context, page } = await launch(profile));
   await page.goto(url);
   await page.getByText('Invigilator Hall').click();
-  // Still signed in, the three entries back and waiting.
-  await exact(page, 'ONLINE SYNC (3 Pending)')
-    .waitFor({ timeout: 10_000 })
-    .catch(async (failure: unknown) => {
-      await page.screenshot({ path: path.join(ARTIFACTS, 'durableQueue-failure.png'), fullPage: true });
-      const stored = await page.evaluate(async () => {
-        const names = (await indexedDB.databases()).map((d) => d.name);
-        return { names, local: Object.keys(localStorage) };
-      });
-      throw new Error(`${String(failure)} ${JSON.stringify(stored)}`);
-    });
-  assert.equal(await page.getByTestId('shell_pending_badge').textContent(), '3');
-  await page.screenshot({ path: path.join(ARTIFACTS, 'durableQueue-after-restart.png'), fullPage: true });
-  await exact(page, 'Sync').click();
-  await exact(page, 'ONLINE SYNC (0 Pending)').waitFor();
+  // Still signed in; the three entries came back and went out by themselves.
+  await page.getByTestId('shell_logout_button').waitFor({ timeout: 10_000 });
   await until(() => answered('RECORD_ATTENDANCE').length === 3, 'the three records');
+  await exact(page, 'ONLINE SYNC (0 Pending)').waitFor();
 
   await until(() => acceptedRecords.length === 3, 'the three answers in the browser');
   const ids = acceptedRecords.map((r) => r.clientRequestId);
@@ -191,8 +119,7 @@ test('three offline check-ins survive a killed browser, are sent once after the 
   await exact(page, 'Sync').waitFor({ state: 'detached' });
   await page.waitForTimeout(500);
   assert.equal(seen.filter((r) => r.action === 'RECORD_ATTENDANCE').length, 3, 'the second restart sends nothing');
-  await context.close();
-  open.splice(open.indexOf(context), 1);
+  await browsers.close(context);
 });
 
 test('signing out with unsent records asks first; they stay on the device and are sent after signing in again', async () => {
@@ -204,9 +131,8 @@ test('signing out with unsent records asks first; they stay on the device and ar
   await exact(page, 'ONLINE SYNC (0 Pending)').waitFor();
   const before = seen.filter((r) => r.action === 'RECORD_ATTENDANCE').length;
   const acceptedBefore = acceptedRecords.length;
+  // Offline mode stays on to the sign-out: online, the records would go out by themselves.
   await checkInOffline(page, ['0004', 'Mitu Sharmin (A1-R2)']);
-  // Back online ("Go Online" sends nothing by itself), so that signing in again can reach the server.
-  await exact(page, 'Go Online').click();
 
   const body = '2 attendance records and 0 marks have not been sent. They stay on this phone and are sent after you sign in again.';
   await page.getByTestId('shell_logout_button').click();
@@ -219,7 +145,7 @@ test('signing out with unsent records asks first; they stay on the device and ar
   await page.screenshot({ path: path.join(ARTIFACTS, 'durableQueue-sign-out-dialog.png'), fullPage: true });
   await page.getByRole('button', { name: 'Stay signed in' }).click();
   await page.getByText(body).waitFor({ state: 'detached' });
-  await exact(page, 'ONLINE SYNC (2 Pending)').waitFor();
+  await exact(page, 'OFFLINE QUEUE (2 Pending)').waitFor();
 
   // In Bangla, then signing out.
   await page.getByTestId('shell_language_button').click();
@@ -233,11 +159,11 @@ test('signing out with unsent records asks first; they stay on the device and ar
   await page.getByTestId('shell_language_button').click();
   assert.equal(seen.filter((r) => r.action === 'RECORD_ATTENDANCE').length, before, 'nothing sent by the sign-out');
 
+  // Back online from the sign-in screen's banner; signing in sends the two without a tap.
+  await page.getByTestId('shell_go_online_button').click();
   await signIn(page, INVIGILATOR, null);
-  await page.getByText(/\(2 Pending\)/).waitFor();
-  await exact(page, 'Sync').click();
-  await page.getByText(/\(0 Pending\)/).waitFor();
   await until(() => answered('RECORD_ATTENDANCE').length === before + 2, 'the two records after signing in again');
+  await page.getByText(/\(0 Pending\)/).waitFor();
   const sent = answered('RECORD_ATTENDANCE').slice(before);
   await until(() => acceptedRecords.length === acceptedBefore + 2, 'the two answers in the browser');
   assert.deepEqual(
@@ -248,8 +174,7 @@ test('signing out with unsent records asks first; they stay on the device and ar
     sent.every((r) => r.sessionUser === INVIGILATOR),
     'sent under the new session of the same user',
   );
-  await context.close();
-  open.splice(open.indexOf(context), 1);
+  await browsers.close(context);
 });
 
 test('a lost gateway confirmation settles nothing; then two quick taps on the pay button pay once', async () => {
@@ -283,8 +208,7 @@ test('a lost gateway confirmation settles nothing; then two quick taps on the pa
   await page.waitForTimeout(500);
   assert.equal(seen.filter((r) => r.action === 'INITIATE_PAYMENT_INTENT').length, intents + 1, 'one intent for two taps');
   assert.equal(seen.filter((r) => r.action === 'GATEWAY_WEBHOOK_CALLBACK').length, 1, 'one callback');
-  await context.close();
-  open.splice(open.indexOf(context), 1);
+  await browsers.close(context);
 });
 
 /** A public GET of the backend from Node, trusting its certificate. */

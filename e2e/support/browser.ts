@@ -21,6 +21,12 @@ export function findChromium(): string {
 // --user-data-dir argument), so runs never share state.
 // `env` replaces the browser's environment (for a font configuration of a test's own, say).
 export async function launchBrowser(extraArgs: readonly string[] = [], options: { env?: NodeJS.ProcessEnv } = {}): Promise<Browser> {
+  const args = chromiumArgs(extraArgs);
+  return chromium.launch({ executablePath: findChromium(), headless: true, args, ...(options.env ? { env: options.env } : {}) });
+}
+
+/** Chromium's command line for the tests: quiet, no GPU, no sandbox when run as root. */
+export function chromiumArgs(extraArgs: readonly string[] = []): string[] {
   const args = [
     ...extraArgs,
     '--no-first-run',
@@ -31,7 +37,7 @@ export async function launchBrowser(extraArgs: readonly string[] = [], options: 
     '--disable-gpu',
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath: findChromium(), headless: true, args, ...(options.env ? { env: options.env } : {}) });
+  return args;
 }
 
 export const ARTIFACTS = path.resolve(__dirname, '..', 'artifacts');
