@@ -156,11 +156,11 @@ async function morning(): Promise<void> {
   await page.getByTestId('shell_language_button').click();
   await page.getByRole('radio', { name: 'Granted' }).click();
 
-  // "Go Online" sends nothing; "Sync" sends each entry once.
+  // "Go Online" sends nothing at once (the automatic resend waits a few seconds); "Sync" sends each entry now, once.
   await exact('Go Online').click();
   await exact('ONLINE SYNC (2 Pending)').waitFor();
   await page.waitForTimeout(300);
-  assert.equal(answered('RECORD_ATTENDANCE').length, 0, '"Go Online" does not sync');
+  assert.equal(answered('RECORD_ATTENDANCE').length, 0, '"Go Online" does not sync at once');
   await exact('Sync').click();
   await exact('ONLINE SYNC (0 Pending)').waitFor();
   await page.getByTestId('shell_pending_badge').waitFor({ state: 'detached' });

@@ -193,8 +193,12 @@ describe('the durable attendance and marks queue', () => {
     const { controller } = await start(store);
     controller.setOffline(true);
     store.failNextWrites = 1;
+    const shown: (string | null)[] = [];
+    controller.addListener(() => shown.push(controller.noticeBanner));
     await controller.checkInCandidate('0003');
     expect(controller.noticeBanner).toBe(queueMessages.notSaved);
+    // Shown at once, although an offline check-in notifies nothing after its write.
+    expect(shown.at(-1)).toBe(queueMessages.notSaved);
     expect(controller.pendingAttendance).toHaveLength(1);
     expect(store.entries('attendance')).toEqual([]);
 

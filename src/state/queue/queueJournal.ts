@@ -122,7 +122,11 @@ async function write(
   try {
     await context.platform.queueStore.apply({ put, remove });
   } catch {
-    context.state.noticeBanner = queueMessages.notSaved;
+    // Said at once: the operation may not notify again (offline, nothing follows the write).
+    if (context.state.noticeBanner !== queueMessages.notSaved) {
+      context.state.noticeBanner = queueMessages.notSaved;
+      context.notify();
+    }
     return false;
   }
   // Only what this write carried is settled; a newer change of the same entry is already its own write.
