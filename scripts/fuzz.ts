@@ -51,7 +51,10 @@ async function fuzzQueue(seed: number): Promise<void> {
   );
   console.log(`  same id sent again (answered with the first result): ${totals.repeats}`);
   console.log(`  entries whose every write had failed when the app crashed (the user was told): ${totals.unsavedAtCrash}`);
-  if (totals.lost + totals.doubled + totals.orderBreaks > 0) process.exitCode = 1;
+  console.log(
+    `  records damaged before a crash: ${totals.damagesMade} (kept unsent and reported, or not: ${totals.damagedBroken}); refusals for good: ${totals.refusedForGood}`,
+  );
+  if (totals.lost + totals.doubled + totals.orderBreaks + totals.damagedBroken > 0) process.exitCode = 1;
 }
 
 main().catch((failure: unknown) => {

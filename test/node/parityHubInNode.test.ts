@@ -10,6 +10,7 @@ test('the hub operations run in plain Node on a fake platform', async () => {
   const platform = fakePlatform();
   platform.http.on('POST', 'https://backend.test/api/v2/mobile-sync', reply(200));
   const controller = new PortalController(platform);
+  controller.isSignedIn = true; // marks go out with a session only
 
   controller.selectRoleMode(' teacher ');
   await controller.queueOfflineMark();

@@ -413,6 +413,8 @@ export interface QueueTotals {
   orderBreaks: number;
   unsavedAtCrash: number;
   damagesMade: number;
+  /** Damaged records sent, no longer stored as they were, or not reported. */
+  damagedBroken: number;
   refusedForGood: number;
 }
 
@@ -427,6 +429,7 @@ export function emptyQueueTotals(): QueueTotals {
     orderBreaks: 0,
     unsavedAtCrash: 0,
     damagesMade: 0,
+    damagedBroken: 0,
     refusedForGood: 0,
   };
 }
@@ -441,5 +444,6 @@ export function addQueueOutcome(totals: QueueTotals, outcome: QueueOutcome): voi
   totals.orderBreaks += outcome.orderBreaks;
   totals.unsavedAtCrash += outcome.unsavedAtCrash;
   totals.damagesMade += outcome.damagesMade;
+  totals.damagedBroken += outcome.damagedBroken.length + outcome.damagedUnreported;
   totals.refusedForGood += outcome.refusedForGood;
 }
