@@ -223,6 +223,8 @@ export async function runQueueEpisode(episode: QueueEpisode): Promise<QueueOutco
   // Damaged records as they were left, until a new record of the same id is written.
   const damaged = new Map<string, QueuedRecord>();
   const damagedBroken = new Set<string>();
+  // Damaged records checked in anew (the new entry may go out before, or without, being written).
+  const recordedAnew = new Set<string>();
   let damagesMade = 0;
 
   const onWritten = (change: QueueChange) => {
@@ -233,7 +235,10 @@ export async function runQueueEpisode(episode: QueueEpisode): Promise<QueueOutco
     }
     storedOrder = storedOrder.filter((id) => !change.remove.includes(id));
     for (const id of change.remove) storedSeq.delete(id);
-    for (const row of change.put) damaged.delete(row.id);
+    for (const row of change.put) {
+      damaged.delete(row.id);
+      recordedAnew.delete(row.id);
+    }
     for (const row of [...change.put].sort((a, b) => a.seq - b.seq)) {
       if (!recorded.has(row.id)) recorded.set(row.id, row.kind);
       if (storedSeq.get(row.id) !== row.seq) storedOrder = [...storedOrder.filter((id) => id !== row.id), row.id];
@@ -243,7 +248,7 @@ export async function runQueueEpisode(episode: QueueEpisode): Promise<QueueOutco
 
   async function start(reliable: boolean) {
     const transport = new ProcessTransport(server, episode.fates, reliable, (id) => {
-      if (damaged.has(id)) damagedBroken.add(id);
+      if (damaged.has(id) && !recordedAnew.has(id)) damagedBroken.add(id);
     });
     const processStore = new ProcessStore(store, onWritten);
     const controller = new PortalController({
@@ -294,7 +299,7 @@ export async function runQueueEpisode(episode: QueueEpisode): Promise<QueueOutco
       case 'checkIn': {
         // A new check-in of a damaged record's roll and day is a new record under the same id.
         const day = localCalendarDate(clock.now());
-        for (const id of [...damaged.keys()]) if (id.endsWith(`-${step.roll}-${day}`)) damaged.delete(id);
+        for (const id of damaged.keys()) if (id.endsWith(`-${step.roll}-${day}`)) recordedAnew.add(id);
         void controller.checkInCandidate(step.roll);
         break;
       }

@@ -188,6 +188,20 @@ describe('the durable attendance and marks queue', () => {
     expect(posted.every((r) => r.headers.Authorization === 'Bearer tok-c')).toBe(true);
   });
 
+  it('a restored session takes in the entries stored as made signed out, in the order they were recorded', async () => {
+    const store = new MemoryQueueStore();
+    const mine = await start(store, 'invigilator', '908254', { offline: true });
+    await mine.controller.checkInCandidate('0003');
+    const signedOut = await start(store, null, '908254', { offline: true });
+    signedOut.platform.clock.current = new Date(mine.platform.clock.current.getTime() + 1000);
+    await signedOut.controller.checkInCandidate('0001');
+    expect(store.entries('attendance').map((e) => e.owner)).toEqual(['invigilator@908254', '@908254']);
+
+    const restored = await start(store, 'invigilator', '908254', { offline: true });
+    expect(restored.controller.pendingAttendance.map((e) => e.studentRoll)).toEqual(['0003', '0001']);
+    expect(store.entries('attendance').every((e) => e.owner === 'invigilator@908254')).toBe(true);
+  });
+
   it('a store that fails says so, keeps the entry in memory and saves it with the next change', async () => {
     const store = new MemoryQueueStore();
     const { controller } = await start(store);

@@ -261,7 +261,7 @@ function showQueueNotice(context: OperationContext, notice: QueueNotice): void {
 }
 
 /**
- * A session has begun (a sign-in was accepted): entries of another user leave
+ * A session has begun (a sign-in was accepted, or a restore brought one back): entries of another user leave
  * the lists (they stay stored for that user), entries made signed out (in
  * memory or stored) join the new session, and the new owner's stored entries
  * come back.
@@ -284,6 +284,10 @@ export async function adoptQueuesForSession(context: OperationContext): Promise<
   await saveMarks(context, adoptedMarks);
   if (owner.username !== '') await loadStoredQueues(context, { username: '', eiin: owner.eiin });
   await loadOwnQueues(context);
+  // Entries of the two owners came back one owner after the other: the queues keep the order they were recorded in.
+  const recordedOrder = (a: Entry, b: Entry) => bindingOf(context, a).seq - bindingOf(context, b).seq;
+  context.state.pendingAttendance.sort(recordedOrder);
+  context.state.offlineMarks.sort(recordedOrder);
 }
 
 /** Entries of the current session that have not reached the server and wait to be sent (refused ones are counted apart). */

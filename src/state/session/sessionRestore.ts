@@ -5,7 +5,7 @@ import type { OperationContext } from '../OperationContext';
 import { SESSION_KEYS, type SessionVault } from '../SessionVault';
 import { enterOnboardingRequired, UNASSIGNED } from './unlinkedAccount';
 import { holdQueue } from '../queue/holdQueue';
-import { loadOwnQueues } from '../queue/queueJournal';
+import { adoptQueuesForSession, loadOwnQueues } from '../queue/queueJournal';
 import { bootstrapInstitution } from './bootstrapInstitution';
 import { sendWaitingNow } from '../queue/autoResend';
 import { runInBackground } from '../../lib/runInBackground';
@@ -77,7 +77,9 @@ async function restore(context: OperationContext): Promise<void> {
     }
   }
 
-  await loadOwnQueues(context);
+  // A restored session is the session records made signed out join, as a sign-in's would.
+  if (context.state.isSignedIn) await adoptQueuesForSession(context);
+  else await loadOwnQueues(context);
   await bootstrapInstitution(context);
   // Records that came back go out now when they can (and later by themselves).
   runInBackground(() => sendWaitingNow(context));
