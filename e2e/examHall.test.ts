@@ -157,7 +157,8 @@ async function morning(): Promise<void> {
   await page.getByRole('radio', { name: 'Granted' }).click();
 
   // "Go Online" sends nothing at once (the automatic resend waits a few seconds); "Sync" sends each entry now, once.
-  await exact('Go Online').click();
+  // (the queue bar's switch; the offline banner above has a Go Online of its own)
+  await page.getByTestId('hall_offline_toggle').click();
   await exact('ONLINE SYNC (2 Pending)').waitFor();
   await page.waitForTimeout(300);
   assert.equal(answered('RECORD_ATTENDANCE').length, 0, '"Go Online" does not sync at once');

@@ -35,6 +35,7 @@ export const HallQueueBar = tracked(function HallQueueBar({ controller }: { cont
           contentStyle={styles.touchTarget}
           textColor={colors.panelAccent}
           onPress={() => controller.setOffline(bar.toggleTo)}
+          testID="hall_offline_toggle"
         >
           {bar.toggleLabel}
         </Button>
