@@ -8,6 +8,7 @@ import { refreshClockNotice } from '../http/learnServerTime';
 import { CandidateStatus } from './hallProtocol';
 import { examHallRecordTexts, examHallReportNames } from './hallMessages';
 import { findCandidate } from './findCandidate';
+import { isMarkedPresent, noteCheckInTime } from './checkInTimes';
 import { queuePendingAttendance } from './queuePendingAttendance';
 
 /**
@@ -18,6 +19,9 @@ import { queuePendingAttendance } from './queuePendingAttendance';
  */
 export async function checkInCandidate(context: OperationContext, roll: string): Promise<ReportOutcome> {
   const candidate = findCandidate(context.state, roll);
+  const now = context.platform.clock.now();
+  // A candidate who was in already keeps the time of their first check-in.
+  if (!isMarkedPresent(candidate)) noteCheckInTime(context.state, candidate.roll, now);
   candidate.status = CandidateStatus.verifiedPresent;
   candidate.remarks = examHallRecordTexts.checkedInRemark;
   context.state.ledgerBlockHeight += 1;
@@ -26,7 +30,7 @@ export async function checkInCandidate(context: OperationContext, roll: string):
   // The candidate actually marked: a roll that is not in the list falls back to another candidate.
   const checkedInRoll = candidate.roll;
   // The server's day once its answers have told it, whatever this phone's clock or zone says.
-  const attendanceDate = examDayDate(context.state.serverClock, context.platform.clock.now(), context.platform.clock.timeZone());
+  const attendanceDate = examDayDate(context.state.serverClock, now, context.platform.clock.timeZone());
   refreshClockNotice(context);
   await queuePendingAttendance(context, attendanceDate, classNameOf(candidate.classLabel), checkedInRoll);
   return postReport(
