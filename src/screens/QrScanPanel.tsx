@@ -15,7 +15,7 @@ import { QrScannerSlot } from './QrScannerSlot';
 
 export interface ScanNotice {
   text: string;
-  tone: 'success' | 'danger';
+  tone: 'success' | 'warning' | 'danger';
 }
 
 export interface QrScanTexts {
@@ -39,7 +39,7 @@ export interface QrScanPanelProps {
   testID: string;
 }
 
-const NOTICE_ICONS = { success: 'check-circle', danger: 'alert-circle' } as const;
+const NOTICE_ICONS = { success: 'check-circle', warning: 'account-check', danger: 'alert-circle' } as const;
 
 export function QrScanPanel({ texts, onScan, onCameraState, notice, testID }: QrScanPanelProps) {
   const Scanner = useContext(QrScannerSlot);
@@ -68,6 +68,7 @@ export function QrScanPanel({ texts, onScan, onCameraState, notice, testID }: Qr
 
   const problemText = problem === 'no-camera' ? texts.noCamera : problem === 'denied' ? texts.denied : undefined;
   const shown: ScanNotice | null = problemText !== undefined ? { text: problemText, tone: 'danger' } : notice;
+  const tone = noticeColors(shown?.tone ?? 'success', colors);
   return (
     <View style={styles.root}>
       <WrappingButton
@@ -95,28 +96,27 @@ export function QrScanPanel({ texts, onScan, onCameraState, notice, testID }: Qr
           accessible
           accessibilityRole={shown.tone === 'danger' ? 'alert' : 'text'}
           accessibilityLiveRegion="polite"
-          style={[
-            styles.notice,
-            shown.tone === 'danger'
-              ? { backgroundColor: colors.dangerContainer, borderColor: colors.danger }
-              : { backgroundColor: colors.successContainer, borderColor: colors.success },
-          ]}
+          style={[styles.notice, { backgroundColor: tone.background, borderColor: tone.border }]}
         >
-          <DecorativeIcon
-            source={NOTICE_ICONS[shown.tone]}
-            size={20}
-            color={shown.tone === 'danger' ? colors.onDangerContainer : colors.onSuccessContainer}
-          />
-          <Text
-            variant="bodyMedium"
-            style={[styles.grow, { color: shown.tone === 'danger' ? colors.onDangerContainer : colors.onSuccessContainer }]}
-          >
+          <DecorativeIcon source={NOTICE_ICONS[shown.tone]} size={20} color={tone.foreground} />
+          <Text variant="bodyMedium" style={[styles.grow, { color: tone.foreground }]}>
             {shown.text}
           </Text>
         </View>
       ) : null}
     </View>
   );
+}
+
+function noticeColors(tone: ScanNotice['tone'], colors: ReturnType<typeof useScreenColors>) {
+  switch (tone) {
+    case 'success':
+      return { background: colors.successContainer, border: colors.success, foreground: colors.onSuccessContainer };
+    case 'warning':
+      return { background: colors.warningContainer, border: colors.warningBorder, foreground: colors.onWarningContainer };
+    case 'danger':
+      return { background: colors.dangerContainer, border: colors.danger, foreground: colors.onDangerContainer };
+  }
 }
 
 const styles = StyleSheet.create({
