@@ -6,6 +6,7 @@ import type { PortalController } from '../state/PortalController';
 import type { PendingAttendance } from '../state/records';
 import { loadAllScreensSheet } from './LazyAllScreensSheet';
 import { PortalShell } from './PortalShell';
+import { shellStrings } from './strings';
 import {
   SCREEN_COUNT,
   FEES_CHECKOUT_SCREEN_ID,
@@ -327,6 +328,14 @@ describe('PortalShell logout with unsent records', () => {
     fireEvent.press(screen.getByText(choice));
     await act(async () => {});
     expect(logout).toHaveBeenCalledTimes(logouts);
+  });
+
+  it.each([
+    [1, 0, '1 attendance record and 0 marks have not been sent.'],
+    [2, 1, '2 attendance records and 1 mark have not been sent.'],
+    [1, 3, '1 attendance record and 3 marks have not been sent.'],
+  ])('counts %i attendance and %i marks in words that agree', (attendance, marks, start) => {
+    expect(shellStrings.en.unsentBody(attendance, marks).startsWith(start)).toBe(true);
   });
 
   it('signs out at once when everything was sent', async () => {
