@@ -3,13 +3,13 @@
 // check-ins queued offline and synced, then the flag case through clearance
 // and dispatch to the challan.
 import assert from 'node:assert/strict';
-import { request as httpsRequest } from 'node:https';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import type { DevBackend, SeenRequest } from '../backend/startDevBackend';
+import { askBackend } from './support/askBackend';
 import { startAppOnDevBackend, type AppOnDevBackend } from './support/appOnDevBackend';
 import { signInAsInvigilator } from './support/appStart';
 import { ARTIFACTS, launchBrowser } from './support/browser';
@@ -39,25 +39,9 @@ after(async () => {
   await app?.close();
 });
 
-type Answer = { status: number; body: Record<string, unknown> };
-
-/** Asks the backend from Node, trusting its certificate; the body is the decoded JSON answer. */
-function ask(method: 'GET' | 'POST', apiPath: string, options: { token?: string; body?: unknown } = {}): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const headers: Record<string, string> = {};
-    if (options.token) headers.authorization = `Bearer ${options.token}`;
-    if (options.body !== undefined) headers['content-type'] = 'application/json';
-    const req = httpsRequest(`${backend.apiBaseUrl}${apiPath}`, { method, ca: backend.certificate ?? undefined, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, body: JSON.parse(Buffer.concat(chunks).toString('utf8')) as Record<string, unknown> }),
-      );
-    });
-    req.on('error', reject);
-    req.end(options.body === undefined ? undefined : JSON.stringify(options.body));
-  });
-}
+/** Asks the backend from Node (see askBackend). */
+const ask = (method: 'GET' | 'POST', apiPath: string, options?: { token?: string; body?: unknown }) =>
+  askBackend(backend, method, apiPath, options);
 
 const shot = async (screen: string, theme: 'light' | 'dark', language: 'en' | 'bn') => {
   await page.mouse.move(1, 600); // no hover tooltip in the picture

@@ -6,7 +6,6 @@
 // the scan's result in view. Screenshots in light and dark, English and Bangla.
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { request as httpsRequest } from 'node:https';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
@@ -15,6 +14,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { DevBackend, SeenRequest } from '../backend/startDevBackend';
 import { writeQrVideo } from '../scripts/qrVideo';
+import { askBackend, signInAs } from './support/askBackend';
 import { startAppOnDevBackend, type AppOnDevBackend } from './support/appOnDevBackend';
 import { isSeriousOrCritical, runAxe } from './support/axe';
 import { ARTIFACTS, launchBrowser } from './support/browser';
@@ -29,37 +29,11 @@ const seen: SeenRequest[] = [];
 let videos: string;
 let ticketVideo: string;
 
-type Answer = { status: number; body: Record<string, unknown> };
+/** Asks the backend from Node (see askBackend). */
+const ask = (method: 'GET' | 'POST', apiPath: string, options?: { token?: string; body?: unknown }) =>
+  askBackend(backend, method, apiPath, options);
 
-/** Asks the backend from Node, trusting its certificate. */
-function ask(method: 'GET' | 'POST', apiPath: string, options: { token?: string; body?: unknown } = {}): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const headers: Record<string, string> = {};
-    if (options.token) headers.authorization = `Bearer ${options.token}`;
-    if (options.body !== undefined) headers['content-type'] = 'application/json';
-    const req = httpsRequest(`${backend.apiBaseUrl}${apiPath}`, { method, ca: backend.certificate ?? undefined, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () =>
-        resolve({
-          status: res.statusCode ?? 0,
-          body: JSON.parse(Buffer.concat(chunks).toString('utf8') || '{}') as Record<string, unknown>,
-        }),
-      );
-    });
-    req.on('error', reject);
-    req.end(options.body === undefined ? undefined : JSON.stringify(options.body));
-  });
-}
-
-async function signIn(username: string): Promise<string> {
-  const account = backend.demoAccounts.find((a) => a.username === username)!;
-  const { status, body } = await ask('POST', '/auth/onboarding', {
-    body: { action: 'LOGIN', username, password: account.password, eiin: account.eiin },
-  });
-  assert.equal(status, 200);
-  return body.token as string;
-}
+const signIn = (username: string) => signInAs(backend, username);
 
 /** The server's examination status of a roll. */
 async function serverStatus(roll: string): Promise<string | undefined> {

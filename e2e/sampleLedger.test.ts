@@ -6,7 +6,6 @@
 // them, where before they named none. Screenshots in light and dark,
 // English and Bangla.
 import assert from 'node:assert/strict';
-import { request as httpsRequest } from 'node:https';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
@@ -14,6 +13,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { DevBackend, SeenRequest } from '../backend/startDevBackend';
 import { SAMPLE_PAYMENT, seedCustodyBags } from '../src/state/sampleData';
+import { askBackend } from './support/askBackend';
 import { startAppOnDevBackend, type AppOnDevBackend } from './support/appOnDevBackend';
 import { ARTIFACTS, launchBrowser } from './support/browser';
 
@@ -28,22 +28,7 @@ let page: Page;
 const consoleErrors: string[] = [];
 
 /** The server's answer for an identifier, asked from Node. */
-function serverVerify(id: string): Promise<{ status: number; body: Record<string, unknown> }> {
-  return new Promise((resolve, reject) => {
-    const request = httpsRequest(
-      `${backend.apiBaseUrl}/verify?id=${encodeURIComponent(id)}`,
-      { ca: backend.certificate ?? undefined },
-      (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk: string) => (text += chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) as Record<string, unknown> }));
-      },
-    );
-    request.on('error', reject);
-    request.end();
-  });
-}
+const serverVerify = (id: string) => askBackend(backend, 'GET', `/verify?id=${encodeURIComponent(id)}`);
 
 before(async () => {
   app = await startAppOnDevBackend('sample-ledger', seen);
