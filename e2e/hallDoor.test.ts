@@ -105,20 +105,21 @@ test('a typed roll and a roster row reached with the keyboard are checked in on 
     await refusal.waitFor();
     await page.getByText('Scanned Candidate: Imran Sazid (Roll 0004)').waitFor();
 
-    // Tab to the field and type roll 0007 in Bengali digits; Enter selects it.
+    // Type roll 0007 in Bengali digits into the field; Enter selects it.
     await field.fill('');
     await field.focus();
     await page.keyboard.type('০০০৭');
     await page.keyboard.press('Enter');
     await page.getByText('Scanned Candidate: Tanvir Ahmed (Roll 0007)').waitFor();
     await page.getByText('Tanvir Ahmed (Roll 0007) selected. Confirm the check-in below.').waitFor();
+    assert.equal(await field.inputValue(), '', 'the field is empty for the next candidate');
     await shot(page, 'typed-roll-light-en');
     let before = checkIns();
     await page.getByText(CONFIRM).click();
     await page.getByText('Confirmed Check-in & Marked Present: Tanvir Ahmed (Roll 0007)').waitFor();
     await checkInReached(page, '0007', before);
 
-    // The roster row of roll 0008, reached by Tab from the field and taken with Enter.
+    // The roster row of roll 0008 takes the keyboard focus, and Enter selects it.
     const row = page.getByRole('button', { name: /^0008 Ayaan Rahman \(/ });
     await row.scrollIntoViewIfNeeded();
     await row.focus();

@@ -101,7 +101,7 @@ test('an invigilator signs in, stays signed in across a reload and signs out', a
   await page.goto(url);
   await until(() => bootstraps().length === 1, 'the first bootstrap');
   assert.equal(bootstraps()[0].authorization, null, 'a signed-out bootstrap carries no token');
-  assert.equal(bootstraps()[0].status, 401, 'and the backend gives the roster to no one signed out');
+  assert.equal(bootstraps()[0].status, 204, 'and the backend gives the roster to no one signed out (nor a failed load to the console)');
 
   await page.getByText('Get Started • Enter Portal / প্রবেশ করুন →').click();
   await page.getByText('Invigilator & Faculty (কক্ষ পরিদর্শক ও শিক্ষক)').click();

@@ -82,6 +82,11 @@ describe('demo data and the app’s sample', () => {
     ]),
     ...published.map((c): [string, string] => [c.registrationNo, 'PUBLISH_RESULTS']),
   ];
+  test('results under review are not published on the server either', async () => {
+    for (const draft of SAMPLE.filter((c) => c.resultStatus !== 'PUBLISHED')) {
+      assert.equal((await h.get(`/api/v1/verify?id=${draft.registrationNo}`)).status, 404, draft.roll);
+    }
+  });
   test('every record the sample shows as verified verifies on the server, as the record it is', async () => {
     assert.equal(published.length, 5);
     const token = await h.login('principal.mahfuz');

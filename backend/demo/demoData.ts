@@ -418,8 +418,11 @@ function padmaRegistrationNo(roll: string): string {
   return `21108254${roll.slice(2)}`;
 }
 
-/** The centre's rolls whose results the board has published (the marksheets the app offers). */
-const PADMA_PUBLISHED_ROLLS: readonly string[] = ['0001', '0002', '0004', '0005', '0012'];
+/** The rolls whose results are still under review (drafts in the app's sample); every other student's are published. */
+const DRAFT_RESULTS: readonly { eiin: string; roll: string }[] = [
+  { eiin: '908254', roll: '0003' },
+  { eiin: '908254', roll: '0038' },
+];
 
 export const DEMO_STUDENTS: readonly DemoStudent[] = [
   // The board's registration numbers of the centre's candidates, as printed on their admit cards.
@@ -538,11 +541,16 @@ export const DEMO_HISTORY: readonly DemoHistoryBlock[] = [
       receiptNo: DEMO_PAYMENT.receiptNo,
     },
   },
-  {
-    eiin: PADMA.eiin,
-    action: 'PUBLISH_RESULTS',
-    // A marksheet names its student's registration number.
-    refs: PADMA_PUBLISHED_ROLLS.map((roll) => padmaRegistrationNo(roll)),
-    data: { rolls: [...PADMA_PUBLISHED_ROLLS] },
-  },
+  // A marksheet names its student's registration number.
+  ...DEMO_INSTITUTIONS.map((institution) => {
+    const published = DEMO_STUDENTS.filter(
+      (s) => s.eiin === institution.eiin && !DRAFT_RESULTS.some((d) => d.eiin === s.eiin && d.roll === s.roll),
+    );
+    return {
+      eiin: institution.eiin,
+      action: 'PUBLISH_RESULTS',
+      refs: published.map((s) => s.regNumber),
+      data: { rolls: published.map((s) => s.roll) },
+    };
+  }),
 ];

@@ -26,7 +26,7 @@ export interface CheckInHeaderProps {
   onConfirm: (roll: string, snack: string) => void;
   onScanTicket: (text: string) => void;
   scanNotice: ScanNotice | null;
-  onSubmitRoll: (typed: string) => void;
+  onSubmitRoll: (typed: string) => boolean;
 }
 
 /**

@@ -67,6 +67,7 @@ export function HallCheckInScreen({ controller: shown }: { controller: PortalVie
       const outcome = typedRollOutcome(controller, typed);
       if (outcome.roll !== null) setSelectedRoll(outcome.roll);
       setScanNotice(outcome.notice);
+      return outcome.roll !== null;
     },
     [controller],
   );

@@ -36,7 +36,7 @@ export interface HallScannerCardProps {
   /** What the last scanned code, typed roll or roster tap did. */
   scanNotice: ScanNotice | null;
   /** A roll typed at the door, as typed. */
-  onSubmitRoll: (typed: string) => void;
+  onSubmitRoll: (typed: string) => boolean;
 }
 
 /** The simulated scanner: the scanned candidate's state, the torch, manual entry and the rolls to scan. */

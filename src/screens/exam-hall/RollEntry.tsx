@@ -7,15 +7,18 @@ import type { ExamHallStrings } from './strings';
 
 export interface RollEntryProps {
   strings: ExamHallStrings;
-  /** The text as typed; the screen decides what it selects. */
-  onSubmitRoll: (typed: string) => void;
+  /** The text as typed; the screen decides what it selects, and answers whether it selected a candidate. */
+  onSubmitRoll: (typed: string) => boolean;
 }
 
 /** A roll typed at the door, for a card the camera cannot read: the field and its button, the keyboard's submit too. */
 export function RollEntry({ strings, onSubmitRoll }: RollEntryProps) {
   const colors = useScreenColors();
   const [typed, setTyped] = useState('');
-  const submit = () => onSubmitRoll(typed);
+  // A roll that was selected leaves the field empty for the next candidate; one that was not stays to be mended.
+  const submit = () => {
+    if (onSubmitRoll(typed)) setTyped('');
+  };
   return (
     <View style={styles.root}>
       <View style={styles.row}>

@@ -49,6 +49,8 @@ describe('any roll at the door', () => {
     typeRoll(typed, submit);
     expect(scanner().getByText('Scanned Candidate: Nusrat Jahan (Roll 0006)')).toBeOnTheScreen();
     expect(notice()).toHaveTextContent('Nusrat Jahan (Roll 0006) selected. Confirm the check-in below.');
+    // The field is empty again for the next candidate.
+    expect(screen.getByLabelText('Type a roll').props.value).toBe('');
     // No chip is selected for a roll outside the four.
     expect(screen.getAllByRole('radio', { name: /^Scan Roll/ }).map((c) => c.props.accessibilityState.checked)).toEqual([
       false,
@@ -73,6 +75,8 @@ describe('any roll at the door', () => {
     await show();
     typeRoll(typed);
     expect(screen.getByRole('alert')).toHaveTextContent(text);
+    // What was typed stays, to be mended.
+    expect(screen.getByLabelText('Type a roll').props.value).toBe(typed);
     expect(scanner().getByText('Scanned Candidate: Imran Sazid (Roll 0004)')).toBeOnTheScreen();
   });
 
