@@ -174,7 +174,8 @@ for (const language of ['en', 'bn'] as const) {
     // The block the server recorded the payment in, which the verification names too.
     const block = controller.serverBlockOf(controller.paymentTxnId);
     assert.ok(block !== null, 'the payment’s answer named its block');
-    holds(checked, [bangla ? `ব্লক #${block}` : `Block #${block}`]);
+    // Poppler does not keep the Bengali word of the label in order: the number and what follows it are the check.
+    holds(checked, [`#${block} (SHA-256`]);
     assert.deepEqual(checked.qr, [controller.challanNumber]);
     await verifiedByTheLedger(checked.qr[0]);
     assert.equal(controller.serverBlockOf(controller.challanNumber), block);
@@ -239,7 +240,7 @@ for (const language of ['en', 'bn'] as const) {
     const block = controller.serverBlockOf(student.registrationNo);
     assert.ok(block !== null);
     const again = await check(`marksheet-verified-${language}`, (await produced(marksheetDocument)).pdf);
-    holds(again, [bangla ? `ব্লক #${block}` : `Block #${block}`]);
+    holds(again, [`#${block} (SHA-256`]);
     sizes.push(`${document.fileName} (${language}): ${checked.bytes} bytes, ${checked.pages} page(s)`);
   });
 }

@@ -49,6 +49,12 @@ describe('verifyLedgerRecord', () => {
     ['a record not found forgets it', 'CHL-FEE-2024-00001', reply(404, { ok: false }), {}],
     ['a mismatch forgets it', 'CHL-FEE-2024-00001', reply(409, { ok: false }), {}],
     ['a height typed in is no record', '89418', reply(200, { blockHeight: 89418 }), { 'CHL-FEE-2024-00001': 7 }],
+    [
+      'a registration number is a record, digits though it is',
+      '2110825404',
+      reply(200, { blockHeight: 89432 }),
+      { 'CHL-FEE-2024-00001': 7, '2110825404': 89432 },
+    ],
   ])('the block a document may print for the identifier: %s', async (_case, id, response, blocks) => {
     const { controller, http } = makeController();
     controller.serverBlocks['CHL-FEE-2024-00001'] = 7;

@@ -114,10 +114,10 @@ async function applyProof(context: OperationContext, offer: ProofOffer): Promise
  * document may print. A block height typed in is no record of its own.
  */
 function noteVerifiedBlock(state: PortalState, identifier: string, intactBody: JsonObject | null, status: number | null): void {
-  if (/^[0-9]+$/.test(identifier)) return;
   if (intactBody !== null) {
     const height = intactBody.blockHeight;
-    if (isBlockHeight(height)) noteServerBlock(state, [identifier], height);
+    // A height asked for names itself; a record's number (a registration number is digits too) names its block.
+    if (isBlockHeight(height) && identifier !== String(height)) noteServerBlock(state, [identifier], height);
   } else if (status === 404 || status === 409 || !state.ledgerChainIntact) {
     forgetServerBlock(state, identifier);
   }
