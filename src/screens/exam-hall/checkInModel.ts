@@ -1,7 +1,7 @@
 // What the check-in screen shows for a controller state. Plain logic, no views.
 import type { PortalView } from '../PortalView';
 import type { CandidateRecord } from '../../state/records';
-import { BIOMETRIC_MATCH_THRESHOLD } from '../../state/exam-hall/hallProtocol';
+import { BIOMETRIC_MATCH_THRESHOLD, isMarkedPresent } from '../../state/exam-hall/hallProtocol';
 import type { ScanNotice } from '../QrScanPanel';
 import type { HallTone } from './hallTone';
 import { asciiDigits } from '../../lib/asciiDigits';
@@ -119,14 +119,9 @@ export interface TicketScanOutcome {
 /** Whether the candidate of this roll is in the hall already, and since when as far as this device knows. */
 export function alreadyCheckedInNotice(controller: PortalView, roll: string): ScanNotice | null {
   const candidate = controller.candidates.find((c) => c.roll === roll);
-  if (candidate === undefined || !isPresentStatus(candidate.status)) return null;
+  if (candidate === undefined || !isMarkedPresent(candidate.status)) return null;
   const strings = examHallStrings.pick(controller.isBangla);
   return { text: strings.alreadyCheckedIn(roll, controller.checkInTimeOf(roll)), tone: 'warning' };
-}
-
-/** A candidate shown present on the roster: checked in, or admitted by the principal's clearance. */
-function isPresentStatus(status: string): boolean {
-  return rosterPill(status).label === TEXT.rosterPresent;
 }
 
 /** What selecting a roll of the roster (typed or tapped) says: who is selected, or that they are in already. */

@@ -5,10 +5,10 @@ import type { OperationContext } from '../OperationContext';
 import { examDayDate } from './examDay';
 import { classNameOf } from './hallAttendance';
 import { refreshClockNotice } from '../http/learnServerTime';
-import { CandidateStatus } from './hallProtocol';
+import { CandidateStatus, isMarkedPresent } from './hallProtocol';
 import { examHallRecordTexts, examHallReportNames } from './hallMessages';
 import { findCandidate } from './findCandidate';
-import { isMarkedPresent, noteCheckInTime } from './checkInTimes';
+import { noteCheckInTime } from './checkInTimes';
 import { queuePendingAttendance } from './queuePendingAttendance';
 
 /**
@@ -21,7 +21,7 @@ export async function checkInCandidate(context: OperationContext, roll: string):
   const candidate = findCandidate(context.state, roll);
   const now = context.platform.clock.now();
   // A candidate who was in already keeps the time of their first check-in.
-  if (!isMarkedPresent(candidate)) noteCheckInTime(context.state, candidate.roll, now);
+  if (!isMarkedPresent(candidate.status)) noteCheckInTime(context.state, candidate.roll, now);
   candidate.status = CandidateStatus.verifiedPresent;
   candidate.remarks = examHallRecordTexts.checkedInRemark;
   context.state.ledgerBlockHeight += 1;

@@ -1,6 +1,5 @@
 // When this device marked each candidate present, so that a second scan or
 // confirmation of the same candidate can say since when they are in the hall.
-import type { CandidateRecord } from '../records';
 
 /** The check-in times of this run, "HH:MM" by institution and roll. */
 export type CheckInTimes = Record<string, string>;
@@ -12,11 +11,6 @@ export interface CheckInTimesContext {
 
 function keyOf(eiin: string, roll: string): string {
   return `${eiin}|${roll}`;
-}
-
-/** Whether a candidate counts as in the hall already: checked in, or admitted by the principal's clearance. */
-export function isMarkedPresent(candidate: Pick<CandidateRecord, 'status'>): boolean {
-  return candidate.status.includes('PRESENT') || candidate.status.includes('CLEARED');
 }
 
 /** A moment's local time of day as HH:MM. */
