@@ -25,7 +25,6 @@ export function RollEntry({ strings, onSubmitRoll }: RollEntryProps) {
         <TextInput
           testID="hall_roll_field"
           mode="outlined"
-          dense
           style={styles.grow}
           label={strings.rollEntryLabel}
           accessibilityLabel={strings.rollEntryLabel}
