@@ -71,7 +71,12 @@ describe('security headers', () => {
       ['an unknown route', { method: 'POST', path: '/api/v1/nowhere', headers: json, body: '{}' }, 404],
       ['the bootstrap in brotli', { path: '/api/v1/bootstrap?eiin=908254', headers: { ...signedIn, 'accept-encoding': 'br' } }, 200],
       ['the bootstrap in gzip', { path: '/api/v1/bootstrap?eiin=908254', headers: { ...signedIn, 'accept-encoding': 'gzip' } }, 200],
-      ['the bootstrap without a session', { path: '/api/v1/bootstrap?eiin=908254' }, 401],
+      ['the bootstrap signed out', { path: '/api/v1/bootstrap?eiin=908254' }, 204],
+      [
+        'the bootstrap with a token that is no session',
+        { path: '/api/v1/bootstrap?eiin=908254', headers: { authorization: 'Bearer nope' } },
+        401,
+      ],
       [
         'an action',
         {
