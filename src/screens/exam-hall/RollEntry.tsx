@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
+import { FIXED_BOX_TEXT_SCALE, touchTarget } from '../../theme/layout';
 import { useScreenColors } from '../../theme/useScreenColors';
 import type { ExamHallStrings } from './strings';
 
@@ -23,6 +24,7 @@ export function RollEntry({ strings, onSubmitRoll }: RollEntryProps) {
     <View style={styles.root}>
       <View style={styles.row}>
         <TextInput
+          maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
           testID="hall_roll_field"
           mode="outlined"
           style={styles.grow}
@@ -39,12 +41,13 @@ export function RollEntry({ strings, onSubmitRoll }: RollEntryProps) {
           maxLength={8}
         />
         <Button
+          maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
           testID="hall_roll_select"
           mode="contained"
           icon="account-search"
           buttonColor={colors.actionFill}
           textColor={colors.onActionFill}
-          contentStyle={styles.tall}
+          contentStyle={touchTarget}
           onPress={submit}
         >
           {strings.rollEntryButton}
@@ -61,5 +64,4 @@ const styles = StyleSheet.create({
   root: { gap: 0 },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
   grow: { flexGrow: 1, flexBasis: 160 },
-  tall: { minHeight: 48 },
 });
