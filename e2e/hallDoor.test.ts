@@ -15,6 +15,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { DevBackend, SeenRequest } from '../backend/startDevBackend';
 import { writeQrVideo } from '../scripts/qrVideo';
 import { askBackend, signInAs } from './support/askBackend';
+import { signInAsInvigilator, waitForAppStart } from './support/appStart';
 import { startAppOnDevBackend, type AppOnDevBackend } from './support/appOnDevBackend';
 import { isSeriousOrCritical, runAxe } from './support/axe';
 import { ARTIFACTS, launchBrowser } from './support/browser';
@@ -77,11 +78,8 @@ async function invigilatorPage(browser: Browser, viewport: { width: number; heig
   });
   const account = backend.demoAccounts.find((a) => a.username === INVIGILATOR)!;
   await page.goto(app!.url);
-  await page.getByText('Get Started • Enter Portal / প্রবেশ করুন →').click();
-  await page.getByText('Invigilator & Faculty (কক্ষ পরিদর্শক ও শিক্ষক)').click();
-  await page.getByTestId('signin_username_field').fill(INVIGILATOR);
-  await page.getByTestId('signin_password_field').fill(account.password);
-  await page.getByText('Continue to Portal / এগিয়ে যান →').click();
+  await waitForAppStart(page);
+  await signInAsInvigilator(page, INVIGILATOR, account.password);
   await page.getByText('ONLINE SYNC (0 Pending)', { exact: true }).waitFor();
   // The server's roster has arrived: rolls the sample does not carry are listed.
   await page.getByText('Tanvir Ahmed', { exact: false }).first().waitFor();
