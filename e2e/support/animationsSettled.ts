@@ -10,16 +10,15 @@ const STILL_FRAMES = 3;
 const MAX_FRAMES = 600;
 
 export async function animationsSettled(page: Page): Promise<void> {
+  // No named functions inside: the page does not have the helpers the test's compiler adds around them.
   const settled = await page.evaluate(
     async ({ stillFrames, maxFrames }) => {
-      const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-      const styles = () => Array.from(document.querySelectorAll('[style]'), (element) => element.getAttribute('style')).join('\n');
-      let last = styles();
+      let last: string | null = null;
       let still = 0;
       for (let frames = 0; frames < maxFrames; frames += 1) {
         await Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined)));
-        await frame();
-        const now = styles();
+        await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+        const now = Array.from(document.querySelectorAll('[style]'), (element) => element.getAttribute('style')).join('\n');
         still = now === last ? still + 1 : 0;
         last = now;
         if (still >= stillFrames) return true;
