@@ -8,7 +8,8 @@
 // Each group runs its own tests (Stryker's command runner), so that a change
 // in the queue is not tested by the backend's suite. The groups, by name:
 // queue, proofs, payments, backend. Without names, all of them.
-// MUTATE_ONLY=file[,file] narrows a run to those of the groups' files.
+// MUTATE_ONLY=file[:lines][,...] narrows a run to those of the groups' files
+// (lines as Stryker takes them: 90-172).
 import path from 'node:path';
 
 import type { PartialStrykerOptions } from '@stryker-mutator/api/core';
@@ -80,7 +81,9 @@ async function main(): Promise<void> {
     throw new Error(`no mutation group ${unknown.join(', ')}; the groups are ${GROUPS.map((g) => g.name).join(', ')}`);
   const only = (process.env.MUTATE_ONLY ?? '').split(',').filter(Boolean);
   const groups = (wanted.length === 0 ? GROUPS : GROUPS.filter((group) => wanted.includes(group.name)))
-    .map((group) => (only.length === 0 ? group : { ...group, mutate: group.mutate.filter((file) => only.includes(file)) }))
+    .map((group) =>
+      only.length === 0 ? group : { ...group, mutate: only.filter((entry: string) => group.mutate.includes(entry.split(':')[0])) },
+    )
     .filter((group) => group.mutate.length > 0);
   if (groups.length === 0) throw new Error(`MUTATE_ONLY names none of the groups' files`);
   const lines: string[] = [];
