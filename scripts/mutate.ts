@@ -54,6 +54,7 @@ async function runGroup(group: (typeof GROUPS)[number]): Promise<{ survivors: Su
     coverageAnalysis: 'off',
     concurrency: 3,
     timeoutMS: 60_000,
+    dryRunTimeoutMinutes: 15,
     reporters: ['progress'],
     ignorePatterns: ['dist', 'e2e/artifacts', 'bench/artifacts', 'android', 'ios', '.lorvane-dev', '.expo', 'reports', '.stryker-tmp'],
     // A folder of each group's own, so that groups may run side by side.
