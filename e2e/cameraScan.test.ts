@@ -19,6 +19,7 @@ import { askBackend, signInAs } from './support/askBackend';
 import { startAppOnDevBackend, type AppOnDevBackend } from './support/appOnDevBackend';
 import { isSeriousOrCritical, runAxe } from './support/axe';
 import { ARTIFACTS, launchBrowser } from './support/browser';
+import { until } from './support/until';
 import { writeQrVideo } from '../scripts/qrVideo';
 
 const INVIGILATOR = 'kamrul.basit';
@@ -160,10 +161,7 @@ test('a ticket the backend issued selects its roll from the camera and is checke
     await page.getByText('Confirm Check-in & Mark Present (উপস্থিত)').click();
     await page.getByText('Confirmed Check-in & Marked Present: Nusrat Jahan (Roll 0006)').waitFor();
     const token = await signIn(INVIGILATOR);
-    for (let i = 0; i < 100; i += 1) {
-      if (seen.filter((r) => r.action === 'CHECKIN_CANDIDATE').length > checkInsBefore) break;
-      await page.waitForTimeout(100);
-    }
+    await until(() => seen.filter((r) => r.action === 'CHECKIN_CANDIDATE').length > checkInsBefore, 'the check-in');
     const checkIns = seen.filter((r) => r.action === 'CHECKIN_CANDIDATE' && r.sessionUser === INVIGILATOR);
     assert.equal(checkIns.length, checkInsBefore + 1);
     assert.equal(checkIns.at(-1)!.status, 200);

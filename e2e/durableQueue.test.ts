@@ -15,6 +15,8 @@ import type { DevBackend, SeenRequest } from '../backend/startDevBackend';
 import { isPrescribedTealFill, isSeriousOrCritical, runAxe } from './support/axe';
 import { startAppOnDevBackend, type AppOnDevBackend } from './support/appOnDevBackend';
 import { ARTIFACTS, findChromium } from './support/browser';
+import { until } from './support/until';
+import { followRequests, quietPage } from './support/quietPage';
 
 const INVIGILATOR = 'kamrul.basit';
 const GUARDIAN = 'guardian.rahman';
@@ -60,6 +62,7 @@ async function launch(profile: string): Promise<{ context: BrowserContext; page:
   });
   open.push(context);
   const page = context.pages()[0] ?? (await context.newPage());
+  followRequests(page);
   page.on('response', (response) => {
     const body = response.request().postData();
     if (response.url().endsWith('/api/v1/erp') && response.status() === 200 && body) acceptedRecords.push(JSON.parse(body));
@@ -102,14 +105,6 @@ function newProfile(): string {
 }
 
 const answered = (action: string) => seen.filter((r) => r.action === action && r.status === 200);
-
-async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 300; i += 1) {
-    if (condition()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.fail(`timed out waiting for ${what}`);
-}
 
 async function signIn(page: Page, username: string, roleCard: string | null): Promise<void> {
   const account = backend.demoAccounts.find((a) => a.username === username)!;
@@ -189,7 +184,7 @@ test('three offline check-ins survive a killed browser, are sent once after the 
   await page.getByText('Invigilator Hall').click();
   await exact(page, 'ONLINE SYNC (0 Pending)').waitFor();
   await exact(page, 'Sync').waitFor({ state: 'detached' });
-  await page.waitForTimeout(500);
+  await quietPage(page);
   assert.equal(seen.filter((r) => r.action === 'RECORD_ATTENDANCE').length, 3, 'the second restart sends nothing');
   await context.close();
   open.splice(open.indexOf(context), 1);
@@ -280,7 +275,7 @@ test('a lost gateway confirmation settles nothing; then two quick taps on the pa
   await pay.dblclick();
   await page.getByText('Payment Successful!').waitFor();
   await until(() => seen.some((r) => r.action === 'GATEWAY_WEBHOOK_CALLBACK'), 'the callback');
-  await page.waitForTimeout(500);
+  await quietPage(page);
   assert.equal(seen.filter((r) => r.action === 'INITIATE_PAYMENT_INTENT').length, intents + 1, 'one intent for two taps');
   assert.equal(seen.filter((r) => r.action === 'GATEWAY_WEBHOOK_CALLBACK').length, 1, 'one callback');
   await context.close();

@@ -13,6 +13,9 @@ import { askBackend } from './support/askBackend';
 import { startAppOnDevBackend, type AppOnDevBackend } from './support/appOnDevBackend';
 import { signInAsInvigilator } from './support/appStart';
 import { ARTIFACTS, launchBrowser } from './support/browser';
+import { until as waitUntil } from './support/until';
+import { followRequests, quietPage } from './support/quietPage';
+import { animationsSettled } from './support/animationsSettled';
 
 const USERNAME = 'kamrul.basit';
 const EIIN = '908254';
@@ -31,6 +34,7 @@ before(async () => {
   browser = await launchBrowser();
   const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 915 } });
   page = await context.newPage();
+  followRequests(page);
   page.on('pageerror', (error) => pageErrors.push(error.message));
 });
 
@@ -45,7 +49,7 @@ const ask = (method: 'GET' | 'POST', apiPath: string, options?: { token?: string
 
 const shot = async (screen: string, theme: 'light' | 'dark', language: 'en' | 'bn') => {
   await page.mouse.move(1, 600); // no hover tooltip in the picture
-  await page.waitForTimeout(400); // let ripples and the theme fade settle
+  await animationsSettled(page); // ripples and the theme fade
   await page.screenshot({ path: path.join(ARTIFACTS, `examHall-${screen}-${theme}-${language}.png`), fullPage: true });
 };
 
@@ -67,14 +71,10 @@ function examDate(moment: Date): string {
   return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Dhaka' }).format(moment);
 }
 
-async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 300; i += 1) {
-    if (condition()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  const traffic = seen.map((r) => `${r.method} ${r.path} ${r.action ?? ''} → ${r.status}`).join('; ');
-  assert.fail(`timed out waiting for ${what} (requests so far: ${traffic})`);
-}
+const until = (condition: () => boolean, what: string) =>
+  waitUntil(condition, what, {
+    context: () => `requests so far: ${seen.map((r) => `${r.method} ${r.path} ${r.action ?? ''} → ${r.status}`).join('; ')}`,
+  });
 
 /** The roster student with this roll, as the backend now holds it. */
 async function rosterStudent(token: string, roll: string): Promise<Record<string, unknown>> {
@@ -143,7 +143,7 @@ async function morning(): Promise<void> {
   // "Go Online" sends nothing; "Sync" sends each entry once.
   await exact('Go Online').click();
   await exact('ONLINE SYNC (2 Pending)').waitFor();
-  await page.waitForTimeout(300);
+  await quietPage(page);
   assert.equal(answered('RECORD_ATTENDANCE').length, 0, '"Go Online" does not sync');
   await exact('Sync').click();
   await exact('ONLINE SYNC (0 Pending)').waitFor();

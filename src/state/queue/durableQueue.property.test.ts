@@ -5,18 +5,15 @@ import { addQueueOutcome, emptyQueueTotals, queueEpisodeArbitrary, runQueueEpiso
 // A hundred episodes here; `npm run fuzz` runs the same ones by the thousand.
 const RUNS = Number(process.env.QUEUE_PROPERTY_RUNS ?? 100);
 
-describe('the durable queue under crashes, failing writes and a scripted network', () => {
-  it('every recorded entry reaches the server, none twice under another id, and the queue keeps its order', async () => {
+describe('the durable queue under crashes, failing writes, a slow store, a second user and a scripted network', () => {
+  it('every recorded entry reaches the server under its own user, none twice under another id, in order', async () => {
     const totals = emptyQueueTotals();
     await fc.assert(
       fc.asyncProperty(queueEpisodeArbitrary, async (episode) => {
         const outcome = await runQueueEpisode(episode);
         addQueueOutcome(totals, outcome);
-        expect({ lost: outcome.lost, doubled: outcome.doubled, orderBreaks: outcome.orderBreaks }).toEqual({
-          lost: [],
-          doubled: [],
-          orderBreaks: 0,
-        });
+        const { lost, doubled, orderBreaks, foreign, strays } = outcome;
+        expect({ lost, doubled, orderBreaks, foreign, strays }).toEqual({ lost: [], doubled: [], orderBreaks: 0, foreign: [], strays: [] });
       }),
       { numRuns: RUNS },
     );
