@@ -147,6 +147,16 @@ module.exports = defineConfig([
   { files: ['src/theme/**/*.{ts,tsx}'], ignores: ['**/*.test.*'], rules: { 'no-restricted-imports': rule(UP_FROM_THEME) } },
   ...backendRoomRules,
   {
-    ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', 'android/*', 'ios/*', '.lorvane-dev/*', '.bench-bare-app-*/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'e2e/artifacts/*',
+      'android/*',
+      'ios/*',
+      '.lorvane-dev/*',
+      '.bench-bare-app-*/*',
+      '.stryker-tmp/*',
+      'reports/*',
+    ],
   },
 ]);

@@ -105,9 +105,7 @@ export async function serve(
   options: { port: number; dataDir: string; webRoot?: string; https: boolean } & Partial<DevBackendOptions>,
 ): Promise<void> {
   const backend = await startDevBackend({ ...sharedDatabaseSettings(), ...deploymentSettings(), ...options });
-  process.stdout.write(
-    startBanner(backend.origin, options.webRoot !== undefined, path.relative(process.cwd(), options.dataDir) || options.dataDir),
-  );
+  process.stdout.write(startBanner(backend.origin, options.webRoot !== undefined, path.resolve(options.dataDir)));
   process.stdout.write(`Ledger checkpoint key (Ed25519, EXPO_PUBLIC_LORVANE_LEDGER_PUBLIC_KEY): ${backend.ledgerPublicKey}\n\n`);
   const stop = () => {
     backend.close().then(

@@ -15,6 +15,7 @@ import { ScreenRegistry } from '../src/shell/screenRegistry';
 import { runAxe, isPrescribedTealFill, isSeriousOrCritical, type AxeNode } from './support/axe';
 import { ARTIFACTS, launchBrowser } from './support/browser';
 import { defaultWebExport } from './support/webExport';
+import { animationsSettled } from './support/animationsSettled';
 
 let server: Server;
 let url: string;
@@ -43,7 +44,7 @@ async function openSheet(p: Page): Promise<void> {
   await p.getByTestId('shell_all_screens_button').click();
   await p.getByText(SHEET_TITLE).waitFor();
   await p.getByTestId('all_screens_row_17').waitFor({ state: 'attached' });
-  await p.waitForTimeout(400); // the sheet slides in
+  await animationsSettled(p); // the sheet slides in
 }
 
 async function openFromSheet(p: Page, index: number): Promise<void> {
@@ -66,7 +67,7 @@ async function startOnSignIn(p: Page, dark: boolean, bangla: boolean): Promise<v
   if (dark) {
     await p.getByTestId('shell_theme_button').click();
     await p.getByLabel('Switch to Light Mode').first().waitFor();
-    await p.waitForTimeout(400); // the theme change fades over 200 ms
+    await animationsSettled(p); // the theme change fades
   }
   if (bangla) {
     await p.getByTestId('shell_language_button').click();
@@ -147,7 +148,7 @@ test('axe judges the contrast of every text on every state and finds no critical
     await page.getByTestId('all_screens_row_0').click();
     await sheetGone(page);
     await page.getByText('Quistel Lorvane', { exact: true }).waitFor();
-    await page.waitForTimeout(300);
+    await animationsSettled(page);
     results.push(await audit(page, `splash ${suffix}`));
     await page.screenshot({ path: path.join(ARTIFACTS, `accessibility-splash-${suffix}.png`), fullPage: true });
   }

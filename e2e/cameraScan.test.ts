@@ -7,7 +7,6 @@
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { request as httpsRequest } from 'node:https';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
@@ -16,9 +15,11 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { DevBackend, SeenRequest } from '../backend/startDevBackend';
 import { HALL_TICKET_EXAM, signHallTicket } from '../src/state/hall-ticket/hallTicketCodec';
+import { askBackend, signInAs } from './support/askBackend';
 import { startAppOnDevBackend, type AppOnDevBackend } from './support/appOnDevBackend';
 import { isSeriousOrCritical, runAxe } from './support/axe';
 import { ARTIFACTS, launchBrowser } from './support/browser';
+import { until } from './support/until';
 import { writeQrVideo } from '../scripts/qrVideo';
 
 const INVIGILATOR = 'kamrul.basit';
@@ -31,34 +32,11 @@ let videos: string;
 let genuineVideo: string;
 let forgedVideo: string;
 
-type Answer = { status: number; body: Record<string, unknown> };
+/** Asks the backend from Node (see askBackend). */
+const ask = (method: 'GET' | 'POST', apiPath: string, options?: { token?: string; body?: unknown }) =>
+  askBackend(backend, method, apiPath, options);
 
-/** Asks the backend from Node, trusting its certificate. */
-function ask(method: 'GET' | 'POST', apiPath: string, options: { token?: string; body?: unknown } = {}): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const headers: Record<string, string> = {};
-    if (options.token) headers.authorization = `Bearer ${options.token}`;
-    if (options.body !== undefined) headers['content-type'] = 'application/json';
-    const req = httpsRequest(`${backend.apiBaseUrl}${apiPath}`, { method, ca: backend.certificate ?? undefined, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, body: JSON.parse(Buffer.concat(chunks).toString('utf8')) as Record<string, unknown> }),
-      );
-    });
-    req.on('error', reject);
-    req.end(options.body === undefined ? undefined : JSON.stringify(options.body));
-  });
-}
-
-async function signIn(username: string): Promise<string> {
-  const account = backend.demoAccounts.find((a) => a.username === username)!;
-  const { status, body } = await ask('POST', '/auth/onboarding', {
-    body: { action: 'LOGIN', username, password: account.password, eiin: account.eiin },
-  });
-  assert.equal(status, 200);
-  return body.token as string;
-}
+const signIn = (username: string) => signInAs(backend, username);
 
 before(async () => {
   app = await startAppOnDevBackend('camera-scan', seen);
@@ -183,10 +161,7 @@ test('a ticket the backend issued selects its roll from the camera and is checke
     await page.getByText('Confirm Check-in & Mark Present (উপস্থিত)').click();
     await page.getByText('Confirmed Check-in & Marked Present: Nusrat Jahan (Roll 0006)').waitFor();
     const token = await signIn(INVIGILATOR);
-    for (let i = 0; i < 100; i += 1) {
-      if (seen.filter((r) => r.action === 'CHECKIN_CANDIDATE').length > checkInsBefore) break;
-      await page.waitForTimeout(100);
-    }
+    await until(() => seen.filter((r) => r.action === 'CHECKIN_CANDIDATE').length > checkInsBefore, 'the check-in');
     const checkIns = seen.filter((r) => r.action === 'CHECKIN_CANDIDATE' && r.sessionUser === INVIGILATOR);
     assert.equal(checkIns.length, checkInsBefore + 1);
     assert.equal(checkIns.at(-1)!.status, 200);

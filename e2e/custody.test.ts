@@ -13,6 +13,8 @@ import { DISPATCH_CHALLAN_NO, FEE_INVOICE_NO } from '../backend/demo/demoData';
 import type { DevBackend, SeenRequest } from '../backend/startDevBackend';
 import { startAppOnDevBackend, type AppOnDevBackend } from './support/appOnDevBackend';
 import { ARTIFACTS, launchBrowser } from './support/browser';
+import { until as waitUntil } from './support/until';
+import { animationsSettled } from './support/animationsSettled';
 
 const MAGISTRATE = 'magistrate.tasnova';
 const GUARDIAN = 'guardian.rahman';
@@ -100,18 +102,16 @@ after(async () => {
 // The pointer is moved aside first, so that no hover tint or tooltip shows.
 async function shot(screen: string, theme: 'light' | 'dark'): Promise<void> {
   await page.mouse.move(0, 400);
-  await page.waitForTimeout(300);
+  await animationsSettled(page);
   await page.screenshot({ path: path.join(ARTIFACTS, `custody-${screen}-${theme}-en.png`) });
 }
 
-async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 300; i += 1) {
-    if (condition()) return;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  const traffic = seen.map((r) => `${r.method} ${r.path} ${r.action ?? ''} → ${r.status}`).join('; ');
-  assert.fail(`timed out waiting for ${what} (requests so far: ${traffic})`);
-}
+const until = (condition: () => boolean, what: string) =>
+  waitUntil(condition, what, {
+    everyMs: 50,
+    patienceMs: 15_000,
+    context: () => `requests so far: ${seen.map((r) => `${r.method} ${r.path} ${r.action ?? ''} → ${r.status}`).join('; ')}`,
+  });
 
 const verifications = () => seen.filter((r) => r.method === 'GET' && r.path.startsWith('/api/v1/verify?'));
 const bootstraps = () => seen.filter((r) => r.method === 'GET' && r.path.startsWith('/api/v1/bootstrap'));

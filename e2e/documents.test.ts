@@ -171,8 +171,14 @@ for (const language of ['en', 'bn'] as const) {
       bangla ? 'চালান নম্বর' : 'Student Name & Roll',
       bangla ? 'পরিশোধ সফল হয়েছে!' : 'ফি চালান ও মূসক-৬.৩ রসিদ',
     ]);
+    // The block the server recorded the payment in, which the verification names too.
+    const block = controller.serverBlockOf(controller.paymentTxnId);
+    assert.ok(block !== null, 'the payment’s answer named its block');
+    // Poppler does not keep the Bengali word of the label in order: the number and what follows it are the check.
+    holds(checked, [`#${block} (SHA-256`]);
     assert.deepEqual(checked.qr, [controller.challanNumber]);
     await verifiedByTheLedger(checked.qr[0]);
+    assert.equal(controller.serverBlockOf(controller.challanNumber), block);
     sizes.push(`${document.fileName} (${language}): ${checked.bytes} bytes, ${checked.pages} page(s)`);
   });
 
@@ -212,13 +218,12 @@ for (const language of ['en', 'bn'] as const) {
     sizes.push(`${document.fileName} (${language}): ${checked.bytes} bytes, ${checked.pages} page(s)`);
   });
 
-  test(`the marksheet (${language}) holds the results, the GPA and the ledger block, which the ledger verifies`, async () => {
+  test(`the marksheet (${language}) holds the results, the GPA and the results' record, which the ledger verifies`, async () => {
     controller.isBangla = bangla;
     const student = controller.selectedStudent();
     assert.equal(student.resultStatus, 'PUBLISHED');
     const { document, pdf } = await produced(marksheetDocument);
     const checked = await check(`marksheet-${language}`, pdf);
-    const height = String(controller.ledgerBlockHeight);
     holds(checked, [
       bangla ? student.nameBn : student.name,
       'Physics 1st Paper (PHY-102) 92 / 100 A+ (5.00)',
@@ -227,8 +232,15 @@ for (const language of ['en', 'bn'] as const) {
       `${bangla ? 'জিপিএ' : 'GPA'} ${student.gpa.toFixed(2)}`,
       bangla ? 'একাডেমিক নম্বরপত্র' : 'Scan to verify on the Public Verification Portal • যাচাই করতে স্ক্যান করুন',
     ]);
-    assert.deepEqual(checked.qr, [height]);
+    // The QR names the registration number the board files the results under; the local counter is no block of theirs.
+    assert.deepEqual(checked.qr, [student.registrationNo]);
+    assert.ok(!checked.text.includes(String(controller.ledgerBlockHeight)), 'the counter is not printed as a block');
     await verifiedByTheLedger(checked.qr[0]);
+    // Once verified, the marksheet names the block the server gave the results.
+    const block = controller.serverBlockOf(student.registrationNo);
+    assert.ok(block !== null);
+    const again = await check(`marksheet-verified-${language}`, (await produced(marksheetDocument)).pdf);
+    holds(again, [`#${block} (SHA-256`]);
     sizes.push(`${document.fileName} (${language}): ${checked.bytes} bytes, ${checked.pages} page(s)`);
   });
 }

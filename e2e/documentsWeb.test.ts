@@ -17,6 +17,7 @@ import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import type { DevBackend, SeenRequest } from '../backend/startDevBackend';
 import { startAppOnDevBackend, type AppOnDevBackend } from './support/appOnDevBackend';
 import { ARTIFACTS, launchBrowser } from './support/browser';
+import { animationsSettled } from './support/animationsSettled';
 
 const OUT = path.join(ARTIFACTS, 'documents-web');
 const USERNAME = 'guardian.rahman';
@@ -153,7 +154,7 @@ test('a guardian pays, then saves and prints the receipt and saves the marksheet
   const marksheet = await downloaded(() => page.getByText('Marksheet PDF').click(), 'marksheet.pdf');
   assert.equal(marksheet.suggested, 'Marksheet-0008-GPA-4.63.pdf');
   await page.getByText('Verified GPA-4.63 Marksheet with QR code downloaded!').waitFor();
-  await page.waitForTimeout(400); // the snack bar slides in
+  await animationsSettled(page); // the snack bar slides in
   await page.screenshot({ path: path.join(OUT, 'dashboard-marksheet-snack.png') });
   const marksheetCodes = await qrCodesOf(marksheet.file);
   assert.equal(marksheetCodes.pages, 1);

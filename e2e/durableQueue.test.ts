@@ -14,7 +14,9 @@ import type { DevBackend, SeenRequest } from '../backend/startDevBackend';
 import { isPrescribedTealFill, isSeriousOrCritical, runAxe } from './support/axe';
 import { startAppOnDevBackend, type AppOnDevBackend } from './support/appOnDevBackend';
 import { ARTIFACTS } from './support/browser';
-import { PersistentBrowsers, until } from './support/persistentBrowser';
+import { PersistentBrowsers } from './support/persistentBrowser';
+import { quietPage } from './support/quietPage';
+import { until } from './support/until';
 
 const INVIGILATOR = 'kamrul.basit';
 const GUARDIAN = 'guardian.rahman';
@@ -117,7 +119,7 @@ test('three offline check-ins survive a killed browser, are sent once after the 
   await page.getByText('Invigilator Hall').click();
   await exact(page, 'ONLINE SYNC (0 Pending)').waitFor();
   await exact(page, 'Sync').waitFor({ state: 'detached' });
-  await page.waitForTimeout(500);
+  await quietPage(page);
   assert.equal(seen.filter((r) => r.action === 'RECORD_ATTENDANCE').length, 3, 'the second restart sends nothing');
   await browsers.close(context);
 });
@@ -205,7 +207,7 @@ test('a lost gateway confirmation settles nothing; then two quick taps on the pa
   await pay.dblclick();
   await page.getByText('Payment Successful!').waitFor();
   await until(() => seen.some((r) => r.action === 'GATEWAY_WEBHOOK_CALLBACK'), 'the callback');
-  await page.waitForTimeout(500);
+  await quietPage(page);
   assert.equal(seen.filter((r) => r.action === 'INITIATE_PAYMENT_INTENT').length, intents + 1, 'one intent for two taps');
   assert.equal(seen.filter((r) => r.action === 'GATEWAY_WEBHOOK_CALLBACK').length, 1, 'one callback');
   await browsers.close(context);

@@ -3,16 +3,19 @@
 // check-ins queued offline and synced, then the flag case through clearance
 // and dispatch to the challan.
 import assert from 'node:assert/strict';
-import { request as httpsRequest } from 'node:https';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import type { DevBackend, SeenRequest } from '../backend/startDevBackend';
+import { askBackend } from './support/askBackend';
 import { startAppOnDevBackend, type AppOnDevBackend } from './support/appOnDevBackend';
 import { signInAsInvigilator } from './support/appStart';
 import { ARTIFACTS, launchBrowser } from './support/browser';
+import { until as waitUntil } from './support/until';
+import { followRequests, quietPage } from './support/quietPage';
+import { animationsSettled } from './support/animationsSettled';
 
 const USERNAME = 'kamrul.basit';
 const EIIN = '908254';
@@ -31,6 +34,7 @@ before(async () => {
   browser = await launchBrowser();
   const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 412, height: 915 } });
   page = await context.newPage();
+  followRequests(page);
   page.on('pageerror', (error) => pageErrors.push(error.message));
 });
 
@@ -39,29 +43,13 @@ after(async () => {
   await app?.close();
 });
 
-type Answer = { status: number; body: Record<string, unknown> };
-
-/** Asks the backend from Node, trusting its certificate; the body is the decoded JSON answer. */
-function ask(method: 'GET' | 'POST', apiPath: string, options: { token?: string; body?: unknown } = {}): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const headers: Record<string, string> = {};
-    if (options.token) headers.authorization = `Bearer ${options.token}`;
-    if (options.body !== undefined) headers['content-type'] = 'application/json';
-    const req = httpsRequest(`${backend.apiBaseUrl}${apiPath}`, { method, ca: backend.certificate ?? undefined, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, body: JSON.parse(Buffer.concat(chunks).toString('utf8')) as Record<string, unknown> }),
-      );
-    });
-    req.on('error', reject);
-    req.end(options.body === undefined ? undefined : JSON.stringify(options.body));
-  });
-}
+/** Asks the backend from Node (see askBackend). */
+const ask = (method: 'GET' | 'POST', apiPath: string, options?: { token?: string; body?: unknown }) =>
+  askBackend(backend, method, apiPath, options);
 
 const shot = async (screen: string, theme: 'light' | 'dark', language: 'en' | 'bn') => {
   await page.mouse.move(1, 600); // no hover tooltip in the picture
-  await page.waitForTimeout(400); // let ripples and the theme fade settle
+  await animationsSettled(page); // ripples and the theme fade
   await page.screenshot({ path: path.join(ARTIFACTS, `examHall-${screen}-${theme}-${language}.png`), fullPage: true });
 };
 
@@ -83,14 +71,10 @@ function examDate(moment: Date): string {
   return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Dhaka' }).format(moment);
 }
 
-async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 300; i += 1) {
-    if (condition()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  const traffic = seen.map((r) => `${r.method} ${r.path} ${r.action ?? ''} → ${r.status}`).join('; ');
-  assert.fail(`timed out waiting for ${what} (requests so far: ${traffic})`);
-}
+const until = (condition: () => boolean, what: string) =>
+  waitUntil(condition, what, {
+    context: () => `requests so far: ${seen.map((r) => `${r.method} ${r.path} ${r.action ?? ''} → ${r.status}`).join('; ')}`,
+  });
 
 /** The roster student with this roll, as the backend now holds it. */
 async function rosterStudent(token: string, roll: string): Promise<Record<string, unknown>> {
@@ -160,7 +144,7 @@ async function morning(): Promise<void> {
   // (the queue bar's switch; the offline banner above has a Go Online of its own)
   await page.getByTestId('hall_offline_toggle').click();
   await exact('ONLINE SYNC (2 Pending)').waitFor();
-  await page.waitForTimeout(300);
+  await quietPage(page);
   assert.equal(answered('RECORD_ATTENDANCE').length, 0, '"Go Online" does not sync at once');
   await exact('Sync').click();
   await exact('ONLINE SYNC (0 Pending)').waitFor();

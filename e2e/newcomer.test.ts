@@ -17,6 +17,8 @@ import type { Browser, Page } from 'playwright-core';
 import { startDevBackend, type DevBackend, type SeenRequest } from '../backend/startDevBackend';
 import { ARTIFACTS, launchBrowser } from './support/browser';
 import { buildWebExport } from './support/webExport';
+import { until as waitUntil } from './support/until';
+import { animationsSettled } from './support/animationsSettled';
 
 const INVIGILATOR = 'kamrul.basit';
 const GUARDIAN = 'guardian.rahman';
@@ -58,14 +60,10 @@ const password = (username: string) => backend.demoAccounts.find((a) => a.userna
 const answered = (action: string) => seen.filter((r) => r.action === action);
 const bootstraps = () => seen.filter((r) => r.method === 'GET' && r.path.startsWith('/api/v1/bootstrap'));
 
-async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 300; i += 1) {
-    if (condition()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  const traffic = seen.map((r) => `${r.method} ${r.path} ${r.action ?? ''} → ${r.status}`).join('; ');
-  assert.fail(`timed out waiting for ${what} (requests so far: ${traffic})`);
-}
+const until = (condition: () => boolean, what: string) =>
+  waitUntil(condition, what, {
+    context: () => `requests so far: ${seen.map((r) => `${r.method} ${r.path} ${r.action ?? ''} → ${r.status}`).join('; ')}`,
+  });
 
 /** The backend's own answer, asked from Node with its certificate trusted. */
 function api(
@@ -112,7 +110,7 @@ async function verifyOnLedgerScreen(identifier: string): Promise<void> {
 
 /** A screenshot once the snack bar has finished appearing. */
 async function shot(name: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await animationsSettled(page);
   await page.screenshot({ path: path.join(ARTIFACTS, `newcomer-${name}.png`) });
 }
 

@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
 import { freePort } from './support/freePort';
+import { until as waitUntil } from './support/until';
 
 const ROOT = path.resolve(__dirname, '..');
 /** How long a loaded machine may take for the build before the test gives up. */
@@ -46,13 +47,8 @@ function status(url: string): Promise<number> {
   });
 }
 
-async function until(condition: () => boolean | Promise<boolean>, what: string, output: () => string): Promise<void> {
-  for (let waited = 0; waited < PATIENCE_MS; waited += 200) {
-    if (await condition()) return;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  assert.fail(`timed out waiting for ${what}; output so far:\n${output()}`);
-}
+const until = (condition: () => boolean | Promise<boolean>, what: string, output: () => string) =>
+  waitUntil(condition, what, { everyMs: 200, patienceMs: PATIENCE_MS, context: () => `output so far:\n${output()}` });
 
 test('npm run web builds once, says nothing of Expo Router, serves the app, and stops on SIGTERM', async () => {
   const port = await freePort();

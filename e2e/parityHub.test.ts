@@ -13,6 +13,8 @@ import type { Browser, Page } from 'playwright-core';
 import type { DevBackend, SeenRequest } from '../backend/startDevBackend';
 import { startAppOnDevBackend, type AppOnDevBackend } from './support/appOnDevBackend';
 import { ARTIFACTS, launchBrowser } from './support/browser';
+import { until as waitUntil } from './support/until';
+import { animationsSettled } from './support/animationsSettled';
 
 /** The invigilator: a role that may send marks. */
 const USERNAME = 'kamrul.basit';
@@ -41,21 +43,18 @@ async function shot(name: string): Promise<void> {
   await page.mouse.click(4, 700); // a bare margin: no hover tint, no tooltip over the picture
   // A header button's tooltip stays up to 1.5 s after the pointer has left it.
   await page.getByTestId('tooltip-container').waitFor({ state: 'detached' });
-  await page.waitForTimeout(300);
+  await animationsSettled(page);
   await page.screenshot({ path: path.join(ARTIFACTS, `parityHub-${name}.png`) });
 }
 
 const bootstraps = () => seen.filter((r) => r.method === 'GET' && r.path.startsWith('/api/v1/bootstrap'));
 const marksBatches = () => seen.filter((r) => r.method === 'POST' && r.path === '/api/v2/mobile-sync');
 
-async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 300; i += 1) {
-    if (condition()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  const traffic = seen.map((r) => `${r.method} ${r.path} ${r.action ?? ''} → ${r.status} in ${r.elapsedMs} ms`).join('; ');
-  assert.fail(`timed out waiting for ${what} (requests so far: ${traffic})`);
-}
+const until = (condition: () => boolean, what: string) =>
+  waitUntil(condition, what, {
+    context: () =>
+      `requests so far: ${seen.map((r) => `${r.method} ${r.path} ${r.action ?? ''} → ${r.status} in ${r.elapsedMs} ms`).join('; ')}`,
+  });
 
 /** The backend's public ledger check for an id, asked from Node. */
 function verifyFromNode(id: string): Promise<{ status: number; body: Record<string, unknown> }> {
@@ -185,7 +184,7 @@ test('every mode of the hub, marks synced, a request approved and a notice read'
   await chooseMode('TEACHER', 'Teacher Mode — Offline Attendance & Offline Marks Entry Queue');
   await page.getByLabel('Switch to Dark Mode').click();
   await page.getByLabel('Switch to Light Mode').waitFor();
-  await page.waitForTimeout(500); // the theme cross-fade
+  await animationsSettled(page); // the theme cross-fade
   await shot('teacher-dark-en');
   assert.deepEqual(await hubViolations(), []);
 
@@ -193,6 +192,6 @@ test('every mode of the hub, marks synced, a request approved and a notice read'
   await chooseMode('GUARDIAN', 'Guardian Multi-Child Switcher & Fee Gateway');
   await page.getByRole('button', { name: 'EN', exact: true }).first().click();
   await page.getByText('৭টি রোল-ভিত্তিক মোড, অফলাইন কিউ ও পুশ নোটিফিকেশন হাব').waitFor();
-  await page.waitForTimeout(500);
+  await animationsSettled(page);
   await shot('guardian-light-bn');
 });

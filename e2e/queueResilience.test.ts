@@ -16,7 +16,9 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { startDevBackend, type DevBackend, type DevBackendOptions, type SeenRequest } from '../backend/startDevBackend';
 import { startStaticServer } from '../scripts/serveWeb.mjs';
 import { ARTIFACTS } from './support/browser';
-import { PersistentBrowsers, until } from './support/persistentBrowser';
+import { PersistentBrowsers } from './support/persistentBrowser';
+import { quietPage } from './support/quietPage';
+import { until } from './support/until';
 import { buildWebExport } from './support/webExport';
 
 const INVIGILATOR = 'kamrul.basit';
@@ -207,7 +209,7 @@ test('a stopped and restarted backend gets the pending record without a tap, and
 
   backend = await startDevBackend(backendOptions(port));
   const restarted = Date.now();
-  await until(() => recorded('0004').length === 1, 'the record after the restart', 75);
+  await until(() => recorded('0004').length === 1, 'the record after the restart', { patienceMs: 75_000 });
   const delay = (Date.now() - restarted) / 1000;
   console.log(`from the restarted backend to the record sent: ${delay.toFixed(1)} s`);
   assert.ok(delay < 60, `sent within a minute of the restart (${delay} s)`);
@@ -260,7 +262,7 @@ test('a second tab does not take check-ins while the first holds the queue, and 
   assert.equal(await confirm.getAttribute('aria-disabled'), 'true');
   await second.getByRole('radio', { name: 'Scan Roll 0005' }).click();
   await confirm.click({ force: true });
-  await second.waitForTimeout(1000);
+  await quietPage(second);
   await second.screenshot({ path: path.join(ARTIFACTS, 'queueResilience-second-tab.png'), fullPage: true });
   await exact(second, 'ONLINE SYNC (0 Pending)').waitFor();
   assert.equal(recorded('0005').length, 0, 'nothing sent from the second tab');

@@ -11,6 +11,7 @@ import { startStaticServer } from '../scripts/serveWeb.mjs';
 import { waitForAppStart } from './support/appStart';
 import { ARTIFACTS, launchBrowser } from './support/browser';
 import { defaultWebExport } from './support/webExport';
+import { animationsSettled } from './support/animationsSettled';
 
 let server: Server;
 let url: string;
@@ -48,7 +49,7 @@ test('the splash, the sign-in screen, the all-screens sheet and the Bangla navig
   const rows = page.locator('[data-testid^="all_screens_row_"]');
   await rows.nth(17).waitFor({ state: 'attached' });
   assert.equal(await rows.count(), 18);
-  await page.waitForTimeout(500); // let the sheet settle before the picture
+  await animationsSettled(page); // the sheet settles before the picture
   await shot('all-screens-sheet.png');
 
   await page.getByTestId('all_screens_row_1').click();
@@ -73,6 +74,6 @@ test('the splash, the sign-in screen, the all-screens sheet and the Bangla navig
   await page.getByLabel('All 17 Stitch Screens').click();
   await page.getByTestId('all_screens_row_0').click();
   await page.getByText('প্রতিটি শিক্ষা প্রতিষ্ঠান। একটি সমন্বিত প্ল্যাটফর্ম।').waitFor();
-  await page.waitForTimeout(400); // the theme change fades over 200 ms
+  await animationsSettled(page); // the theme change fades
   await shot('splash-dark.png');
 });

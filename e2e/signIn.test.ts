@@ -11,6 +11,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { DevBackend, SeenRequest } from '../backend/startDevBackend';
 import { startAppOnDevBackend, type AppOnDevBackend } from './support/appOnDevBackend';
 import { ARTIFACTS, launchBrowser } from './support/browser';
+import { until as waitUntil } from './support/until';
 
 const USERNAME = 'kamrul.basit';
 
@@ -54,14 +55,11 @@ function bootstrapStatusWith(token: string): Promise<number> {
 const bootstraps = () => seen.filter((r) => r.method === 'GET' && r.path.startsWith('/api/v1/bootstrap'));
 const answered = (action: string) => seen.find((r) => r.action === action);
 
-async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 300; i += 1) {
-    if (condition()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  const traffic = seen.map((r) => `${r.method} ${r.path} ${r.action ?? ''} → ${r.status} in ${r.elapsedMs} ms`).join('; ');
-  assert.fail(`timed out waiting for ${what} (requests so far: ${traffic})`);
-}
+const until = (condition: () => boolean, what: string) =>
+  waitUntil(condition, what, {
+    context: () =>
+      `requests so far: ${seen.map((r) => `${r.method} ${r.path} ${r.action ?? ''} → ${r.status} in ${r.elapsedMs} ms`).join('; ')}`,
+  });
 
 async function storedText(p: Page): Promise<string> {
   return p.evaluate(async () => {
@@ -101,7 +99,7 @@ test('an invigilator signs in, stays signed in across a reload and signs out', a
   await page.goto(url);
   await until(() => bootstraps().length === 1, 'the first bootstrap');
   assert.equal(bootstraps()[0].authorization, null, 'a signed-out bootstrap carries no token');
-  assert.equal(bootstraps()[0].status, 401, 'and the backend gives the roster to no one signed out');
+  assert.equal(bootstraps()[0].status, 204, 'and the backend gives the roster to no one signed out (nor a failed load to the console)');
 
   await page.getByText('Get Started • Enter Portal / প্রবেশ করুন →').click();
   await page.getByText('Invigilator & Faculty (কক্ষ পরিদর্শক ও শিক্ষক)').click();
@@ -119,9 +117,8 @@ test('an invigilator signs in, stays signed in across a reload and signs out', a
   await page.screenshot({ path: path.join(ARTIFACTS, 'signed-in-check-in.png') });
 
   // Values in the browser's storage are ciphertexts.
-  await page.waitForTimeout(300);
-  const stored = await storedText(page);
-  assert.ok(stored.length > 0, 'the session was written to the web store');
+  let stored = '';
+  await waitUntil(async () => (stored = await storedText(page)).length > 0, 'the session written to the web store');
   for (const secret of [token, USERNAME, account.fullName, account.role]) {
     assert.ok(!stored.includes(secret), `${secret === token ? 'the token' : secret} is not stored as plain text`);
   }

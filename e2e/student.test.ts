@@ -16,6 +16,7 @@ import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 import type { DevBackend, SeenRequest } from '../backend/startDevBackend';
 import { startAppOnDevBackend, type AppOnDevBackend } from './support/appOnDevBackend';
 import { ARTIFACTS, launchBrowser } from './support/browser';
+import { until as waitUntil } from './support/until';
 
 const USERNAME = 'guardian.rahman';
 const VIEWPORT = { width: 412, height: 915 };
@@ -83,13 +84,8 @@ const bootstraps = () => seen.filter((r) => r.method === 'GET' && r.path.startsW
 /** What the backend answered so far, for failure messages. */
 const traffic = () => seen.map((r) => `${r.method} ${r.path} ${r.action ?? ''} → ${r.status} in ${r.elapsedMs} ms`).join('; ') || 'none';
 
-async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let waited = 0; waited < PATIENCE_MS; waited += 100) {
-    if (condition()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.fail(`timed out waiting for ${what} (requests so far: ${traffic()})`);
-}
+const until = (condition: () => boolean, what: string) =>
+  waitUntil(condition, what, { patienceMs: PATIENCE_MS, context: () => `requests so far: ${traffic()}` });
 
 /** The browser's next answered POST of this action (CORS preflights carry no body and are passed over). */
 const nextAnswer = (action: string): Promise<Response> =>

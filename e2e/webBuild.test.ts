@@ -17,7 +17,6 @@ import { freePort } from './support/freePort';
 
 const ROOT = path.resolve(__dirname, '..');
 const FIRST_BASE_URL = 'https://first-backend.invalid/api/v1';
-const SLOW_LOGIN_MS = 3000;
 
 let backend: FakeBackend;
 let secondBaseUrl: string;
@@ -48,12 +47,14 @@ function bundleText(dir: string): string {
   return files.map((file) => readFileSync(path.join(dir, file), 'utf8')).join('\n');
 }
 
-const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+// The sign-in's answer waits until the test lets it go: the server is as slow as the test needs.
+let letLoginGo: () => void = () => undefined;
+const loginHeld = new Promise<void>((resolve) => (letLoginGo = resolve));
 
 async function answer(request: RecordedRequest) {
   const body = request.body as { action?: string } | undefined;
   if (request.method === 'POST' && request.path === '/api/v1/auth/onboarding' && body?.action === 'LOGIN') {
-    await delay(SLOW_LOGIN_MS);
+    await loginHeld;
     return {
       status: 200,
       body: {
@@ -78,6 +79,7 @@ before(async () => {
 });
 
 after(async () => {
+  letLoginGo();
   await browser?.close();
   server?.close();
   await backend?.close();
@@ -112,6 +114,7 @@ test('while a sign-in waits on a slow server the busy bar is a thin strip over a
   const proceedAtRest = await proceed.boundingBox();
   await proceed.click();
 
+  await page.getByTestId('shell_busy_bar').waitFor();
   const bar = await page.getByTestId('shell_busy_bar').boundingBox();
   assert.ok(bar, 'the busy bar shows while the server is slow');
   assert.ok(bar.height > 0 && bar.height <= 8, `the busy bar is ${bar.height} px high`);
@@ -127,6 +130,7 @@ test('while a sign-in waits on a slow server the busy bar is a thin strip over a
   await page.getByText('শিক্ষার্থী', { exact: true }).first().waitFor();
   assert.ok(await page.getByTestId('shell_busy_bar').isVisible(), 'the sign-in is still waiting');
 
+  letLoginGo();
   await page.getByTestId('shell_header_title').getByText('Student Dashboard', { exact: true }).waitFor();
   await page.getByTestId('shell_busy_bar').waitFor({ state: 'detached' });
 });

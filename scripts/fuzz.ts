@@ -47,14 +47,15 @@ async function fuzzQueue(seed: number): Promise<void> {
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   console.log(
     `durable queue: ${totals.episodes} episodes, ${totals.entries} entries recorded, ${totals.crashes} crashes in ${seconds} s: ` +
-      `lost ${totals.lost}, doubled ${totals.doubled}, order breaks ${totals.orderBreaks}`,
+      `lost ${totals.lost}, doubled ${totals.doubled}, order breaks ${totals.orderBreaks}, sent under another user ${totals.foreign}, ` +
+      `in another user's lists ${totals.strays}`,
   );
   console.log(`  same id sent again (answered with the first result): ${totals.repeats}`);
   console.log(`  entries whose every write had failed when the app crashed (the user was told): ${totals.unsavedAtCrash}`);
   console.log(
     `  records damaged before a crash: ${totals.damagesMade} (kept unsent and reported, or not: ${totals.damagedBroken}); refusals for good: ${totals.refusedForGood}`,
   );
-  if (totals.lost + totals.doubled + totals.orderBreaks + totals.damagedBroken > 0) process.exitCode = 1;
+  if (totals.lost + totals.doubled + totals.orderBreaks + totals.foreign + totals.strays + totals.damagedBroken > 0) process.exitCode = 1;
 }
 
 main().catch((failure: unknown) => {

@@ -2,17 +2,20 @@
 // Y4M file whose frames show one QR code, drawn from the qrcode package's
 // module matrix. No video tools needed. The browser tests use writeQrVideo;
 // run directly, it writes the video of a demo student's hall ticket, signed
-// with the development backend's key, or of any text:
+// with the ticket key of the backend's data folder (the default one, or the
+// folder given as --data-dir, as to npm run web), or of any text:
 //   npx tsx scripts/qrVideo.ts --roll 0001 /tmp/ticket.y4m
+//   npx tsx scripts/qrVideo.ts --roll 0001 --data-dir /tmp/other-data /tmp/ticket.y4m
 //   npx tsx scripts/qrVideo.ts --text CHL-BISE-2024-OSHC-09941 /tmp/challan.y4m
-import { writeFileSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import QRCode from 'qrcode';
 
+import { DEFAULT_DATA_DIR } from '../backend/cli';
 import { DEMO_STUDENTS } from '../backend/demo/demoData';
 import { issueHallTickets } from '../backend/http/hallTickets';
-import { loadOrCreateKeys } from '../backend/keys/secrets';
+import { keysFromSettings, loadOrCreateKeys, type BackendKeys } from '../backend/keys/secrets';
 
 export interface QrVideoOptions {
   width?: number;
@@ -45,20 +48,71 @@ export function writeQrVideo(file: string, text: string, options: QrVideoOptions
   writeFileSync(file, Buffer.concat([header, ...Array.from({ length: frames }, () => frame)]));
 }
 
+const USAGE = 'usage: npx tsx scripts/qrVideo.ts --roll <roll> [--data-dir DIR] | --text <text>  <file.y4m>';
+
+export interface QrVideoRequest {
+  /** A demo student's roll (their signed hall ticket), or null for `text` as it is. */
+  roll: string | null;
+  text: string | null;
+  /** The backend's data folder, whose ticket key signs. */
+  dataDir: string;
+  out: string;
+}
+
+/** The command line: one of --roll and --text, an optional --data-dir, and the file to write. */
+export function parseQrVideoArgs(argv: readonly string[]): QrVideoRequest {
+  const request: QrVideoRequest = { roll: null, text: null, dataDir: DEFAULT_DATA_DIR, out: '' };
+  const positional: string[] = [];
+  for (let i = 0; i < argv.length; i += 1) {
+    const arg = argv[i];
+    const value = argv[i + 1];
+    if (arg === '--roll' || arg === '--text' || arg === '--data-dir') {
+      if (value === undefined || value.startsWith('--')) throw new Error(`${arg} needs a value\n${USAGE}`);
+      if (arg === '--roll') request.roll = value;
+      else if (arg === '--text') request.text = value;
+      else request.dataDir = path.resolve(value);
+      i += 1;
+    } else if (arg.startsWith('--')) {
+      throw new Error(`unknown option ${arg}\n${USAGE}`);
+    } else {
+      positional.push(arg);
+    }
+  }
+  if ((request.roll === null) === (request.text === null) || positional.length !== 1) throw new Error(USAGE);
+  request.out = positional[0];
+  return request;
+}
+
+/**
+ * The keys of the backend that will check the ticket: from the settings when
+ * it runs on a PostgreSQL server (DATABASE_URL), else from its data folder,
+ * which must exist already (fresh keys there would sign tickets no running
+ * backend accepts).
+ */
+function ticketKeys(dataDir: string, env: NodeJS.ProcessEnv): BackendKeys {
+  if (env.DATABASE_URL?.trim()) return keysFromSettings(env);
+  if (!existsSync(path.join(dataDir, 'keys.json'))) {
+    throw new Error(`no backend keys in ${dataDir}: start the backend with this data folder first (npm run web -- --data-dir ${dataDir})`);
+  }
+  return loadOrCreateKeys(dataDir);
+}
+
+/** The text the video shows: the demo student's signed ticket for --roll, the text itself for --text. */
+export function qrVideoText(request: QrVideoRequest, env: NodeJS.ProcessEnv = process.env): string {
+  if (request.roll === null) return request.text as string;
+  const roll = request.roll;
+  const student = DEMO_STUDENTS.find((s) => s.eiin === '908254' && s.roll === roll);
+  if (!student) throw new Error(`no demo student with roll ${roll} at EIIN 908254`);
+  const keys = ticketKeys(request.dataDir, env);
+  const [{ ticket }] = issueHallTickets(keys.ticketKey, student.eiin, [{ roll: student.roll, reg_number: student.regNumber }]);
+  return ticket;
+}
+
 function main(argv: string[]): void {
-  const [flag, value, out] = argv;
-  if ((flag !== '--roll' && flag !== '--text') || !value || !out) {
-    throw new Error('usage: npx tsx scripts/qrVideo.ts --roll <roll> | --text <text>  <file.y4m>');
-  }
-  let text = value;
-  if (flag === '--roll') {
-    const student = DEMO_STUDENTS.find((s) => s.eiin === '908254' && s.roll === value);
-    if (!student) throw new Error(`no demo student with roll ${value} at EIIN 908254`);
-    const keys = loadOrCreateKeys(path.resolve(__dirname, '..', '.lorvane-dev'));
-    [{ ticket: text }] = issueHallTickets(keys.ticketKey, student.eiin, [{ roll: student.roll, reg_number: student.regNumber }]);
-  }
-  writeQrVideo(out, text);
-  process.stdout.write(`${out}: ${text}\n`);
+  const request = parseQrVideoArgs(argv);
+  const text = qrVideoText(request);
+  writeQrVideo(request.out, text);
+  process.stdout.write(`${request.out}: ${text}\n`);
 }
 
 if (require.main === module) {

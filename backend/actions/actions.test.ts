@@ -47,8 +47,11 @@ describe('bootstrap', () => {
     assert.equal(student!.fee_due_bdt, 4850);
   });
 
-  test('without a session it answers 401, with a malformed EIIN 400', async () => {
-    assert.equal((await h.get('/api/v1/bootstrap?eiin=908254')).status, 401);
+  test('signed out it answers nothing (204), with a token that is no session 401, with a malformed EIIN 400', async () => {
+    const signedOut = await fetch(`${h.backend.origin}/api/v1/bootstrap?eiin=908254`);
+    assert.equal(signedOut.status, 204);
+    assert.equal(await signedOut.text(), '');
+    assert.equal((await h.get('/api/v1/bootstrap?eiin=908254', 'not-a-session')).status, 401);
     const bad = await h.get('/api/v1/bootstrap?eiin=90825', invigilator);
     assert.equal(bad.status, 400);
     assert.equal(bad.body.error, 'The EIIN must be 6 digits.');

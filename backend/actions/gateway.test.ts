@@ -122,6 +122,79 @@ describe('with the sandbox gateway', () => {
   });
 });
 
+describe('gateway callbacks and amounts that must change nothing', () => {
+  let h: Harness;
+  let guardian: string;
+  before(async () => {
+    h = await startHarness();
+    guardian = await h.login('guardian.rahman');
+  });
+  after(() => h.stop());
+
+  /** Roll 0008's due and the ledger's height: what a refused request must leave as it was. */
+  const books = async () => {
+    const boot = await h.get('/api/v1/bootstrap?eiin=908254', guardian);
+    const checkpoint = await h.get('/api/v1/ledger/checkpoint');
+    assert.equal(checkpoint.status, 200);
+    return {
+      due: (boot.body.students as { roll: string; fee_due_bdt: number }[]).find((s) => s.roll === '0008')!.fee_due_bdt,
+      height: checkpoint.body.treeSize,
+    };
+  };
+  /** Makes an intent of `amountBdt` and posts the gateway's callbacks for it, in order; answers the last. */
+  const intentThen = async (amountBdt: number, statuses: ('PAID' | 'FAILED')[]) => {
+    const intent = await h.post('/api/v1/fees/pay', intentBody('0008', amountBdt), guardian);
+    assert.equal(intent.status, 200);
+    const ref = { eiin: '908254', gatewayRef: intent.body.gatewayRef as string, txnId: intent.body.txnId as string };
+    const callback = (status: 'PAID' | 'FAILED') =>
+      h.post('/api/v1/fees/gateway-webhook', {
+        gatewayRef: ref.gatewayRef,
+        status,
+        amountBdt,
+        signature: h.signGatewayCallback(ref, status, amountBdt),
+      });
+    for (const status of statuses.slice(0, -1)) assert.equal((await callback(status)).status, 200, `the first ${status} is taken`);
+    const before = await books();
+    return { before, last: await callback(statuses[statuses.length - 1]) };
+  };
+  const intentOf = (amountBdt: number) => async () => ({
+    before: await books(),
+    last: await h.post('/api/v1/fees/pay', intentBody('0008', amountBdt), guardian),
+  });
+  /** A signed callback of `amountBdt` for a fresh intent of 100. */
+  const callbackOf = (amountBdt: number) => async () => {
+    const intent = await h.post('/api/v1/fees/pay', intentBody('0008', 100), guardian);
+    const ref = { eiin: '908254', gatewayRef: intent.body.gatewayRef as string, txnId: intent.body.txnId as string };
+    const before = await books();
+    const last = await h.post('/api/v1/fees/gateway-webhook', {
+      gatewayRef: ref.gatewayRef,
+      status: 'PAID',
+      amountBdt,
+      signature: h.signGatewayCallback(ref, 'PAID', amountBdt),
+    });
+    return { before, last };
+  };
+
+  const cases: [string, () => Promise<{ before: unknown; last: { status: number; body: Record<string, unknown> } }>, number][] = [
+    ['PAID after FAILED', () => intentThen(100, ['FAILED', 'PAID']), 422],
+    ['FAILED after PAID', () => intentThen(100, ['PAID', 'FAILED']), 409],
+    ['an intent of 0', intentOf(0), 400],
+    ['an intent of -1', intentOf(-1), 400],
+    ['an intent above the limit', intentOf(10_000_001), 400],
+    ['a callback of 0', callbackOf(0), 400],
+    ['a callback of -1', callbackOf(-1), 400],
+    ['a callback above the limit', callbackOf(10_000_001), 400],
+  ];
+  for (const [name, run, status] of cases) {
+    test(`${name} is refused with ${status}, and the due and the ledger stay as they were`, async () => {
+      const { before, last } = await run();
+      assert.equal(last.status, status, JSON.stringify(last.body));
+      assert.equal(typeof last.body.error, 'string');
+      assert.deepEqual(await books(), before);
+    });
+  }
+});
+
 describe('the sandbox on a shared database', () => {
   test('is refused unless asked for explicitly', async () => {
     await assert.rejects(

@@ -6,7 +6,7 @@ export class BoundedQueue {
   private readonly waiting: (() => void)[] = [];
 
   constructor(
-    private readonly concurrency: number,
+    readonly concurrency: number,
     private readonly maxWaiting: number,
   ) {}
 

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { DEMO_ACCOUNTS } from '../demo/demoData';
+import { passwordHashing } from './passwordHashing';
 import { startHarness, STORE, type Harness } from '../test/harness';
 import { startSecondProcess } from '../test/secondProcess';
 
@@ -42,17 +43,30 @@ describe('password hashing', () => {
   });
   after(() => h.stop());
 
-  test('a flood of wrong passwords does not hold the database: a signed-in read is answered before the flood is', async () => {
-    const token = await h.login('principal.mahfuz');
-    const order: string[] = [];
-    const flood = Array.from({ length: 12 }, (_, i) =>
-      login(h, 'kamrul.basit', `wrong-${i}`).then((reply) => order.push(`login ${reply.status}`)),
-    );
-    const read = h.get('/api/v1/bootstrap?eiin=908254', token).then((reply) => order.push(`read ${reply.status}`));
-    await Promise.all([...flood, read]);
-    assert.ok(order.indexOf('read 200') < order.length - 1, order.join(', '));
-    assert.equal(order.filter((o) => o === 'login 401').length, 12);
-  });
+  // Were a sign-in to hold the database while it waits, the read would wait for it: the time-out ends that deadlock.
+  test(
+    'a flood of wrong passwords does not hold the database: a signed-in read is answered while every sign-in waits for its hash',
+    { timeout: 60_000 },
+    async () => {
+      const token = await h.login('principal.mahfuz');
+      // Every place of the hashing is taken until the test lets go.
+      let letGo!: () => void;
+      const held = new Promise<void>((resolve) => (letGo = resolve));
+      const holders = Array.from({ length: passwordHashing.concurrency }, () => passwordHashing.run(() => held));
+      const answered: number[] = [];
+      const flood = Array.from({ length: 12 }, (_, i) =>
+        login(h, 'kamrul.basit', `wrong-${i}`).then((reply) => answered.push(reply.status)),
+      );
+
+      const read = await h.get('/api/v1/bootstrap?eiin=908254', token);
+      assert.equal(read.status, 200);
+      assert.deepEqual(answered, [], 'a sign-in was answered while the hashing was held');
+
+      letGo();
+      await Promise.all([...holders, ...flood]);
+      assert.deepEqual(answered, Array(12).fill(401));
+    },
+  );
 });
 
 describe(

@@ -1,6 +1,7 @@
 // The start-up text: where the backend is and the demo accounts to sign in with.
 import { DEMO_ACCOUNTS, UNLINKED_EMAIL } from './demoData';
 
+/** `dataDir` is absolute: the banner is read from wherever the command was started. */
 export function startBanner(origin: string, servesApp: boolean, dataDir: string): string {
   const width = Math.max(...DEMO_ACCOUNTS.map((a) => a.username.length));
   const passWidth = Math.max(...DEMO_ACCOUNTS.map((a) => a.password.length));

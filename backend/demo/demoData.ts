@@ -46,8 +46,20 @@ export interface DemoBag {
   coverage: string;
   scriptCount: number;
   status: string;
+  /** The seal's temperature when it was sealed, in °C (recorded in the ledger, not a column). */
+  sealTemperatureC: number;
   lockState: string;
   note: string;
+}
+
+/** A fee payment settled before the backend was first started. */
+export interface DemoPayment {
+  eiin: string;
+  roll: string;
+  txnId: string;
+  receiptNo: string;
+  amountBdt: number;
+  paymentMethod: string;
 }
 
 export const PADMA: DemoInstitution = { eiin: '908254', name: 'Padma Model School & College' };
@@ -401,13 +413,33 @@ function students(eiin: string, rows: StudentRow[], regNumber: (roll: string) =>
   );
 }
 
+/** The board's registration number of a candidate of the centre. */
+function padmaRegistrationNo(roll: string): string {
+  return `21108254${roll.slice(2)}`;
+}
+
+/** The rolls whose results are still under review (drafts in the app's sample); every other student's are published. */
+const DRAFT_RESULTS: readonly { eiin: string; roll: string }[] = [
+  { eiin: '908254', roll: '0003' },
+  { eiin: '908254', roll: '0038' },
+];
+
 export const DEMO_STUDENTS: readonly DemoStudent[] = [
   // The board's registration numbers of the centre's candidates, as printed on their admit cards.
-  ...students(PADMA.eiin, PADMA_ROWS, (roll) => `21108254${roll.slice(2)}`),
+  ...students(PADMA.eiin, PADMA_ROWS, padmaRegistrationNo),
   ...students(MEGHNA.eiin, MEGHNA_ROWS, (roll) => `21${MEGHNA.eiin}${roll}`),
 ];
 
-type BagRow = [label: string, tagId: string, coverage: string, scriptCount: number, status: string, lockState: string, note: string];
+type BagRow = [
+  label: string,
+  tagId: string,
+  coverage: string,
+  scriptCount: number,
+  status: string,
+  sealTemperatureC: number,
+  lockState: string,
+  note: string,
+];
 
 const BAG_ROWS: BagRow[] = [
   [
@@ -416,6 +448,7 @@ const BAG_ROWS: BagRow[] = [
     'Hall 302 • Roll 0001 — 0045 (Includes Cleared Roll 0005)',
     45,
     'INTACT',
+    24.2,
     'UHF_LOCKED',
     'Polybar tag verified intact at OSHC Gate #1',
   ],
@@ -425,24 +458,99 @@ const BAG_ROWS: BagRow[] = [
     'Hall 303 • Roll 0046 — 0090 (Excludes Absent Roll 0038)',
     44,
     'TAMPER_ALERT',
+    25.8,
     'CAPACITANCE_ANOMALY',
     'Optical polybar micro-fracture & capacitance anomaly detected; awaiting Magisterial 44/44 Leaf-by-Leaf Audit.',
   ],
-  ['BAG #03', 'BISE-DHK-882912', 'Hall 304 • Roll 0091 — 0140', 50, 'INTACT', 'UHF_LOCKED', 'Verified intact'],
-  ['BAG #04', 'BISE-DHK-882913', 'Hall 305 • Roll 0141 — 0190', 50, 'INTACT', 'UHF_LOCKED', 'Verified intact'],
-  ['BAG #05', 'BISE-DHK-882914', 'Hall 306 • Roll 0191 — 0240', 50, 'INTACT', 'UHF_LOCKED', 'Verified intact'],
-  ['BAG #06', 'BISE-DHK-882915', 'Hall 307 • Roll 0241 — 0290', 50, 'INTACT', 'UHF_LOCKED', 'Verified intact'],
-  ['BAG #07', 'BISE-DHK-882916', 'Hall 308 • Roll 0291 — 0340', 50, 'INTACT', 'UHF_LOCKED', 'Verified intact'],
-  ['BAG #08', 'BISE-DHK-882917', 'Hall 309 • Roll 0341 — 0380', 40, 'INTACT', 'UHF_LOCKED', 'Verified intact'],
+  ['BAG #03', 'BISE-DHK-882912', 'Hall 304 • Roll 0091 — 0140', 50, 'INTACT', 24.1, 'UHF_LOCKED', 'Verified intact'],
+  ['BAG #04', 'BISE-DHK-882913', 'Hall 305 • Roll 0141 — 0190', 50, 'INTACT', 24.3, 'UHF_LOCKED', 'Verified intact'],
+  ['BAG #05', 'BISE-DHK-882914', 'Hall 306 • Roll 0191 — 0240', 50, 'INTACT', 24.0, 'UHF_LOCKED', 'Verified intact'],
+  ['BAG #06', 'BISE-DHK-882915', 'Hall 307 • Roll 0241 — 0290', 50, 'INTACT', 24.2, 'UHF_LOCKED', 'Verified intact'],
+  ['BAG #07', 'BISE-DHK-882916', 'Hall 308 • Roll 0291 — 0340', 50, 'INTACT', 24.1, 'UHF_LOCKED', 'Verified intact'],
+  ['BAG #08', 'BISE-DHK-882917', 'Hall 309 • Roll 0341 — 0380', 40, 'INTACT', 24.0, 'UHF_LOCKED', 'Verified intact'],
 ];
 
-export const DEMO_BAGS: readonly DemoBag[] = BAG_ROWS.map(([label, tagId, coverage, scriptCount, status, lockState, note]) => ({
+export const DEMO_BAGS: readonly DemoBag[] = BAG_ROWS.map(
+  ([label, tagId, coverage, scriptCount, status, sealTemperatureC, lockState, note]) => ({
+    eiin: PADMA.eiin,
+    label,
+    tagId,
+    coverage,
+    scriptCount,
+    status,
+    sealTemperatureC,
+    lockState,
+    note,
+  }),
+);
+
+/** The last fee payment of the centre, as the app's receipt shows it before any payment of its own. */
+export const DEMO_PAYMENT: DemoPayment = {
   eiin: PADMA.eiin,
-  label,
-  tagId,
-  coverage,
-  scriptCount,
-  status,
-  lockState,
-  note,
-}));
+  roll: '0004',
+  txnId: 'TXN-QVL-2024-88921',
+  receiptNo: 'CHL-FEE-2024-88921',
+  amountBdt: 4850,
+  paymentMethod: 'bKash MFS',
+};
+
+/** One block of the centre's history before the backend was first started. */
+export interface DemoHistoryBlock {
+  eiin: string;
+  action: string;
+  refs: string[];
+  data: Record<string, string | number | string[]>;
+}
+
+/**
+ * What the centre's ledger records after its opening block, so that every
+ * record the app's sample shows as verified can be verified: the seal of each
+ * bag (and bag #02's tamper alert), the sample receipt and the publication of
+ * the results its marksheets carry, each under the identifiers the app shows.
+ */
+export const DEMO_HISTORY: readonly DemoHistoryBlock[] = [
+  ...DEMO_BAGS.map((bag) => ({
+    eiin: bag.eiin,
+    action: 'SEAL_CUSTODY_BAG',
+    refs: [bag.tagId],
+    data: {
+      bag: bag.label,
+      tagId: bag.tagId,
+      coverage: bag.coverage,
+      scriptCount: bag.scriptCount,
+      sealTemperatureC: bag.sealTemperatureC,
+      lockState: bag.status === 'INTACT' ? bag.lockState : 'UHF_LOCKED',
+    },
+  })),
+  ...DEMO_BAGS.filter((bag) => bag.status === 'TAMPER_ALERT').map((bag) => ({
+    eiin: bag.eiin,
+    action: 'CUSTODY_TAMPER_ALERT',
+    refs: [bag.tagId],
+    data: { bag: bag.label, tagId: bag.tagId, status: bag.status, lockState: bag.lockState, note: bag.note },
+  })),
+  {
+    eiin: DEMO_PAYMENT.eiin,
+    action: 'GATEWAY_WEBHOOK_CALLBACK',
+    refs: [DEMO_PAYMENT.receiptNo, DEMO_PAYMENT.txnId],
+    data: {
+      status: 'PAID',
+      roll: DEMO_PAYMENT.roll,
+      amountBdt: DEMO_PAYMENT.amountBdt,
+      paymentMethod: DEMO_PAYMENT.paymentMethod,
+      txnId: DEMO_PAYMENT.txnId,
+      receiptNo: DEMO_PAYMENT.receiptNo,
+    },
+  },
+  // A marksheet names its student's registration number.
+  ...DEMO_INSTITUTIONS.map((institution) => {
+    const published = DEMO_STUDENTS.filter(
+      (s) => s.eiin === institution.eiin && !DRAFT_RESULTS.some((d) => d.eiin === s.eiin && d.roll === s.roll),
+    );
+    return {
+      eiin: institution.eiin,
+      action: 'PUBLISH_RESULTS',
+      refs: published.map((s) => s.regNumber),
+      data: { rolls: published.map((s) => s.roll) },
+    };
+  }),
+];

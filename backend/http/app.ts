@@ -374,6 +374,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     compress: { encodings: [...REPLY_ENCODINGS] },
     schema: { querystring: { type: 'object', required: ['eiin'], properties: { eiin: { type: 'string', pattern: '^[0-9]{6}$' } } } },
     handler: async (request, reply) => {
+      // A signed-out client asks too, with no token at all: it gets nothing and keeps its own sample. An
+      // answer of "no content" rather than 401 keeps a first visit's browser console free of a failed load.
+      if (request.headers.authorization === undefined) return reply.code(204).send();
       const account = await requireSession(request, reply);
       if (!account) return reply;
       const { eiin } = request.query as { eiin: string };

@@ -1,26 +1,65 @@
-// Every kind of answer carries exactly the security headers helmet itself
-// makes for the backend's options: API answers, refusals, errors, 404s,
-// preflights, the compressed bootstrap and the web export's files.
+// Every kind of answer carries the security headers a browser needs for this
+// app, written out here: API answers, refusals, errors, 404s, preflights, the
+// compressed bootstrap and the web export's files.
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { IncomingMessage, request as httpRequest, ServerResponse, type OutgoingHttpHeaders } from 'node:http';
-import { Socket } from 'node:net';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import helmet from 'helmet';
-
-import { SECURITY_HEADER_OPTIONS } from './securityHeaders';
 import { startHarness, type Harness } from '../test/harness';
 
-/** The headers helmet sets for the options on a fresh response, and the ones it takes away. */
-function helmetsOwnHeaders(): { set: OutgoingHttpHeaders; removed: string[] } {
-  const response = new ServerResponse(new IncomingMessage(new Socket()));
-  response.setHeader('x-powered-by', 'something');
-  helmet(SECURITY_HEADER_OPTIONS)(response.req, response, (error) => assert.ifError(error));
-  const set = { ...response.getHeaders() };
-  return { set, removed: 'x-powered-by' in set ? [] : ['x-powered-by'] };
+/**
+ * What the web app may load and who may frame it: its own scripts (and
+ * WebAssembly, for the QR decoder), inline styles (react-native-web), images,
+ * fonts and media from itself and data:/blob: URLs (the camera, the scanned
+ * pages, the document previews), requests to itself only, no plug-ins, no
+ * framing by another site, forms and <base> only to itself.
+ */
+const CONTENT_SECURITY_POLICY: Record<string, string[]> = {
+  'default-src': ["'self'"],
+  'script-src': ["'self'", "'wasm-unsafe-eval'"],
+  'style-src': ["'self'", "'unsafe-inline'"],
+  'img-src': ["'self'", 'data:', 'blob:'],
+  'font-src': ["'self'", 'data:'],
+  'connect-src': ["'self'"],
+  'media-src': ["'self'", 'blob:'],
+  'worker-src': ["'self'", 'blob:'],
+  'frame-src': ["'self'", 'blob:'],
+  'object-src': ["'none'"],
+  'base-uri': ["'self'"],
+  'form-action': ["'self'"],
+  'frame-ancestors': ["'none'"],
+};
+
+const HEADERS: Record<string, string> = {
+  // HTTPS only, for a year, subdomains too.
+  'strict-transport-security': 'max-age=31536000; includeSubDomains',
+  'x-frame-options': 'DENY',
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+  'cross-origin-opener-policy': 'same-origin',
+  // The API answers the app's own origin and, in development, other loopback origins.
+  'cross-origin-resource-policy': 'cross-origin',
+  'origin-agent-cluster': '?1',
+  'x-dns-prefetch-control': 'off',
+  'x-download-options': 'noopen',
+  'x-permitted-cross-domain-policies': 'none',
+  // The old XSS auditor off: it opened more holes than it closed.
+  'x-xss-protection': '0',
+};
+
+/** A policy header as its directives, each with its sources. */
+function directives(policy: unknown): Record<string, string[]> {
+  assert.equal(typeof policy, 'string');
+  return Object.fromEntries(
+    (policy as string)
+      .split(';')
+      .map((part) => part.trim().split(/\s+/))
+      .filter((words) => words[0] !== '')
+      .map(([name, ...sources]) => [name, sources]),
+  );
 }
 
 interface Sent {
@@ -61,7 +100,7 @@ describe('security headers', () => {
     rmSync(webRoot, { recursive: true, force: true });
   });
 
-  test('are the ones helmet makes for the same options, on every kind of answer', async () => {
+  test('are on every kind of answer, with the values the web app needs', async () => {
     const json = { 'content-type': 'application/json' };
     const signedIn = { authorization: `Bearer ${token}` };
     const cases: [string, Sent, number][] = [
@@ -71,7 +110,12 @@ describe('security headers', () => {
       ['an unknown route', { method: 'POST', path: '/api/v1/nowhere', headers: json, body: '{}' }, 404],
       ['the bootstrap in brotli', { path: '/api/v1/bootstrap?eiin=908254', headers: { ...signedIn, 'accept-encoding': 'br' } }, 200],
       ['the bootstrap in gzip', { path: '/api/v1/bootstrap?eiin=908254', headers: { ...signedIn, 'accept-encoding': 'gzip' } }, 200],
-      ['the bootstrap without a session', { path: '/api/v1/bootstrap?eiin=908254' }, 401],
+      ['the bootstrap signed out', { path: '/api/v1/bootstrap?eiin=908254' }, 204],
+      [
+        'the bootstrap with a token that is no session',
+        { path: '/api/v1/bootstrap?eiin=908254', headers: { authorization: 'Bearer nope' } },
+        401,
+      ],
       [
         'an action',
         {
@@ -108,13 +152,13 @@ describe('security headers', () => {
       ['a file of the web export', { path: '/assets/app.js' }, 200],
       ['a screen of the web app', { path: '/exam-hall/check-in' }, 200],
     ];
-    const { set, removed } = helmetsOwnHeaders();
-    const names = Object.keys(set);
     for (const [what, sent, status] of cases) {
       const answer = await send(h.backend.port, sent);
       assert.equal(answer.status, status, what);
-      assert.deepEqual(Object.fromEntries(names.map((name) => [name, answer.headers[name]])), set, what);
-      for (const name of removed) assert.equal(answer.headers[name], undefined, `${what}: ${name}`);
+      assert.deepEqual(directives(answer.headers['content-security-policy']), CONTENT_SECURITY_POLICY, what);
+      assert.deepEqual(Object.fromEntries(Object.keys(HEADERS).map((name) => [name, answer.headers[name]])), HEADERS, what);
+      // Nothing tells the world what the server runs on.
+      assert.equal(answer.headers['x-powered-by'], undefined, what);
     }
   });
 });

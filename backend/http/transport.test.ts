@@ -116,7 +116,13 @@ describe('compressed replies', () => {
   test('the bootstrap comes in the encoding the client accepts, and decodes to the same reply', async () => {
     const plain = await rawBootstrap(null);
     assert.equal(plain.encoding, undefined);
-    const reply = JSON.parse(plain.body.toString()) as { students: unknown[] };
+    // The server's clock is the one member that differs from one reply to the next.
+    const withoutClock = (text: string) => {
+      const { serverTime, ...rest } = JSON.parse(text) as { serverTime: string; students: unknown[] };
+      assert.ok(Number.isFinite(Date.parse(serverTime)), serverTime);
+      return rest;
+    };
+    const reply = withoutClock(plain.body.toString());
     assert.ok(reply.students.length > 0);
     const cases: [string, string | undefined, (body: Buffer) => Buffer][] = [
       ['gzip', 'gzip', gunzipSync],
@@ -130,7 +136,7 @@ describe('compressed replies', () => {
     for (const [accepted, expected, decode] of cases) {
       const answer = await rawBootstrap(accepted);
       assert.equal(answer.encoding, expected, accepted);
-      assert.deepEqual(JSON.parse(decode(answer.body).toString()), reply, accepted);
+      assert.deepEqual(withoutClock(decode(answer.body).toString()), reply, accepted);
       if (expected) {
         assert.ok(answer.body.length < plain.body.length / 3, `${accepted}: ${answer.body.length} of ${plain.body.length} bytes`);
         assert.match(String(answer.vary), /accept-encoding/i, accepted);

@@ -6,6 +6,7 @@ import type { Database, Queryable } from '../store/db';
 import {
   DEMO_ACCOUNTS,
   DEMO_BAGS,
+  DEMO_HISTORY,
   DEMO_INSTITUTIONS,
   DEMO_STUDENTS,
   DISPATCH_CHALLAN_NO,
@@ -196,11 +197,15 @@ export async function appliedMigrations(db: Queryable): Promise<number> {
   return rows[0]?.version ?? 0;
 }
 
-async function seeded(db: Queryable): Promise<boolean> {
+async function hasMeta(db: Queryable, key: string): Promise<boolean> {
   const table = await db.query<{ present: boolean }>("SELECT to_regclass('public.meta') IS NOT NULL AS present");
   if (!table.rows[0]?.present) return false;
-  return (await db.query("SELECT 1 FROM meta WHERE key = 'seeded'")).rows.length > 0;
+  return (await db.query('SELECT 1 FROM meta WHERE key = $1', [key])).rows.length > 0;
 }
+
+const seeded = (db: Queryable) => hasMeta(db, 'seeded');
+/** Whether the demonstration ledger holds the records of the app's sample (added to older data folders too). */
+const hasSampleHistory = (db: Queryable) => hasMeta(db, 'sample_history');
 
 /**
  * Brings the schema up to date and, when asked and the database is new,
@@ -211,7 +216,8 @@ async function seeded(db: Queryable): Promise<boolean> {
 export async function migrate(db: Database, ledgerKey: Buffer, seedDemo: boolean): Promise<void> {
   const current = await appliedMigrations(db);
   const needsSeed = seedDemo && !(await seeded(db));
-  if (current >= MIGRATIONS.length && !needsSeed) return;
+  const needsHistory = seedDemo && !(await hasSampleHistory(db));
+  if (current >= MIGRATIONS.length && !needsSeed && !needsHistory) return;
   const hashes = needsSeed ? await Promise.all(DEMO_ACCOUNTS.map((a) => hashPassword(a.password))) : [];
   await db.transaction(async (tx) => {
     await lockForTransaction(tx, ADVISORY.migrations);
@@ -222,6 +228,7 @@ export async function migrate(db: Database, ledgerKey: Buffer, seedDemo: boolean
       await tx.query('INSERT INTO schema_migrations (version, applied_at) VALUES ($1, $2)', [version, new Date().toISOString()]);
     }
     if (needsSeed && !(await seeded(tx))) await seed(tx, ledgerKey, hashes);
+    if (needsHistory && (await seeded(tx)) && !(await hasSampleHistory(tx))) await seedSampleHistory(tx, ledgerKey);
   });
 }
 
@@ -288,4 +295,11 @@ async function seed(tx: Queryable, ledgerKey: Buffer, hashes: string[]): Promise
     at: new Date().toISOString(),
   });
   await tx.query("INSERT INTO meta (key, value) VALUES ('seeded', $1)", [new Date().toISOString()]);
+}
+
+/** The records of the app's sample, after the opening block (or after the tip of an older data folder). */
+async function seedSampleHistory(tx: Queryable, ledgerKey: Buffer): Promise<void> {
+  const at = new Date().toISOString();
+  for (const block of DEMO_HISTORY) await appendBlock(tx, ledgerKey, { ...block, actor: 'system', at });
+  await tx.query("INSERT INTO meta (key, value) VALUES ('sample_history', $1)", [at]);
 }

@@ -1,9 +1,9 @@
 // The embedded database's folder: kept to its owner whatever the umask, an
 // empty-cluster copy trusted only when it is this user's own and empty, and a
-// first start that a kill half-way cannot spoil.
+// first start that a kill at any of its steps cannot spoil.
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
-import { chmodSync, lstatSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { chmodSync, lstatSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, watch, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
@@ -77,20 +77,65 @@ describe('the data folder', embedded, () => {
     }
   });
 
-  test('a first start killed at any moment leaves a folder that starts', async () => {
+  // The steps of a first start, as seen from outside: each is an entry that appears in the data
+  // folder (or its parent), or the line the backend prints once it serves.
+  type Step = { name: string; where: 'data' | 'parent'; entry: RegExp } | { name: string; where: 'output'; line: string };
+  const STEPS: Step[] = [
+    { name: 'the keys are written', where: 'data', entry: /^keys\.json$/ },
+    { name: 'the folder is locked', where: 'data', entry: /^backend\.lock$/ },
+    { name: 'the empty-cluster copy is being made', where: 'parent', entry: /^\.lorvane-pglite-.*-empty-cluster/ },
+    { name: 'the cluster is being made', where: 'data', entry: /^pgdata\.partial-/ },
+    { name: 'the cluster is in place (schema and demo data next)', where: 'data', entry: /^pgdata$/ },
+    { name: 'the backend serves', where: 'output', line: 'Lorvane development backend on' },
+  ];
+
+  /** Resolves when the step is seen; rejects when the process ends first. */
+  function stepSeen(step: Step, dirs: { data: string; parent: string }, child: ChildProcess): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      const done = (failure?: Error) => {
+        watcher?.close();
+        child.stdout?.off('data', onOutput);
+        child.off('exit', onExit);
+        if (failure) reject(failure);
+        else resolve();
+      };
+      let output = '';
+      const onOutput = (chunk: Buffer) => {
+        output += chunk.toString();
+        if (step.where === 'output' && output.includes(step.line)) done();
+      };
+      const onExit = () => done(new Error(`the start ended before ${step.name}`));
+      child.stdout?.on('data', onOutput);
+      child.once('exit', onExit);
+      const watcher =
+        step.where === 'output'
+          ? null
+          : watch(dirs[step.where], (_event, name) => {
+              if (name !== null && step.entry.test(String(name))) done();
+            });
+    });
+  }
+
+  test('a first start killed at any of its steps leaves a folder that starts', async () => {
     const cli = path.join(__dirname, '..', 'cli.ts');
-    for (const delayMs of [300, 900, 1500, 2500]) {
+    for (const step of STEPS) {
       const parent = mkdtempSync(path.join(tmpdir(), 'lorvane-killed-'));
       const dataDir = path.join(parent, 'data');
       mkdirSync(dataDir);
       // One process (no tsx wrapper in between), so that the kill ends the backend itself.
-      const child = spawn(process.execPath, ['--import', 'tsx', cli, '--data-dir', dataDir, '--http', '--port', '0'], { stdio: 'ignore' });
-      await new Promise((resolve) => setTimeout(resolve, delayMs));
-      child.kill('SIGKILL');
-      await new Promise((resolve) => child.once('exit', resolve));
+      const child = spawn(process.execPath, ['--import', 'tsx', cli, '--data-dir', dataDir, '--http', '--port', '0'], {
+        stdio: ['ignore', 'pipe', 'ignore'],
+      });
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      try {
+        await stepSeen(step, { data: dataDir, parent }, child);
+      } finally {
+        child.kill('SIGKILL');
+        await exited;
+      }
       const h = await startHarness({ dataDir });
       try {
-        assert.equal((await h.get('/api/v1/verify?id=89421')).status, 200, `killed after ${delayMs} ms`);
+        assert.equal((await h.get('/api/v1/verify?id=89421')).status, 200, `killed when ${step.name}`);
         await h.login('principal.mahfuz');
       } finally {
         await h.stop();

@@ -127,17 +127,33 @@ describe('writes committed together on the embedded database', () => {
   });
 });
 
-describe('when a write waits for others', () => {
-  test('a write on a quiet server starts at once; after a turn of two writes, writes wait for their turn to end, for a while', async () => {
-    const started: string[] = [];
-    const groups = new GroupCommit({
+/** Writes that only note their start, on a database that always commits, and the clock of the loaded window. */
+function writesOnAClock() {
+  const started: string[] = [];
+  let clock = 1_000;
+  const groups = new GroupCommit(
+    {
       alone: (work) => work({ query: async () => ({ rows: [] }) }),
       exclusive: (run) => run(),
       command: async () => 'COMMIT',
       query: async () => ({ rows: [] }),
-    });
-    const write = (name: string) => groups.run(async () => void started.push(name));
-    const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+    },
+    () => clock,
+  );
+  return {
+    started,
+    write: (name: string) => groups.run(async () => void started.push(name)),
+    setClock: (ms: number) => {
+      clock = ms;
+    },
+  };
+}
+
+const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('when a write waits for others', () => {
+  test('a write on a quiet server starts at once; after a turn of two writes, writes wait for their turn to end, for a while', async () => {
+    const { started, write, setClock } = writesOnAClock();
 
     const first = write('first');
     assert.deepEqual(started, ['first'], 'the lone write did not wait');
@@ -146,15 +162,37 @@ describe('when a write waits for others', () => {
     await Promise.all([first, second]);
     assert.deepEqual(started, ['first', 'second']);
 
+    // Just under a tenth of a second after the busy turn, a write still waits for others.
     await nextTurn();
+    setClock(1_099);
     const third = write('third');
     assert.deepEqual(started, ['first', 'second'], 'just after a busy turn a write waits for others');
     await third;
 
     // A tenth of a second without two writes together: the server is quiet again.
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    await nextTurn();
+    setClock(1_100);
     const fourth = write('fourth');
     assert.deepEqual(started, ['first', 'second', 'third', 'fourth']);
     await fourth;
+  });
+
+  test('a group of two or more renews the window; a lone write in it does not', async () => {
+    const { started, write, setClock } = writesOnAClock();
+
+    await Promise.all([write('a'), write('b')]); // a busy turn at 1000: writes wait until 1100
+    await nextTurn();
+    setClock(1_060);
+    await Promise.all([write('c'), write('d')]); // a group of two at 1060: until 1160
+    await nextTurn();
+    setClock(1_150);
+    const waiting = write('e');
+    assert.ok(!started.includes('e'), 'the group renewed the window');
+    await waiting;
+    await nextTurn();
+    setClock(1_160);
+    const alone = write('f');
+    assert.ok(started.includes('f'), 'the lone write of 1150 did not renew it');
+    await alone;
   });
 });

@@ -57,13 +57,17 @@ export class GroupCommit {
   /** Until then writes wait for their turn's end: set by a turn of two writes, renewed by every group of two or more. */
   private loadedUntil = -Infinity;
 
-  constructor(private readonly ports: GroupCommitPorts) {}
+  /** `now` is the clock of the loaded window (milliseconds). */
+  constructor(
+    private readonly ports: GroupCommitPorts,
+    private readonly now: () => number = Date.now,
+  ) {}
 
   /** Runs `work` in a transaction, alone or with the writes that arrived in the same turn. */
   run<T>(work: (tx: Queryable) => Promise<T>): Promise<T> {
     if (this.forming) return this.join(this.forming, work);
-    if (this.turnHasWrite || Date.now() < this.loadedUntil) {
-      if (this.turnHasWrite) this.loadedUntil = Date.now() + LOADED_MS;
+    if (this.turnHasWrite || this.now() < this.loadedUntil) {
+      if (this.turnHasWrite) this.loadedUntil = this.now() + LOADED_MS;
       const group = new Group();
       this.forming = group;
       setImmediate(() => this.close(group));
@@ -88,7 +92,7 @@ export class GroupCommit {
     if (this.forming === group) this.forming = null;
     if (group.closed) return;
     group.closed = true;
-    if (group.writes.length > 1) this.loadedUntil = Date.now() + LOADED_MS;
+    if (group.writes.length > 1) this.loadedUntil = this.now() + LOADED_MS;
     void this.runGroup(group.writes);
   }
 

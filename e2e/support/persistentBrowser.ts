@@ -9,6 +9,7 @@ import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from './browser';
+import { followRequests } from './quietPage';
 
 export class PersistentBrowsers {
   private readonly profiles: string[] = [];
@@ -30,6 +31,9 @@ export class PersistentBrowsers {
       viewport: { width: 412, height: 915 },
     });
     this.open.push(context);
+    // Every page of the context is followed, so that quietPage works on a second tab too.
+    context.on('page', followRequests);
+    for (const opened of context.pages()) followRequests(opened);
     const page = context.pages()[0] ?? (await context.newPage());
     return { context, page };
   }
@@ -67,13 +71,4 @@ export class PersistentBrowsers {
     const at = this.open.indexOf(context);
     if (at >= 0) this.open.splice(at, 1);
   }
-}
-
-/** Waits for a condition of the test process, polling every 100 ms, up to `seconds`. */
-export async function until(condition: () => boolean, what: string, seconds = 30): Promise<void> {
-  for (let i = 0; i < seconds * 10; i += 1) {
-    if (condition()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.fail(`timed out waiting for ${what}`);
 }

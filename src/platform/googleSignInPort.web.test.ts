@@ -7,12 +7,22 @@ import { createGoogleSignInPort } from './googleSignInPort.web';
 import { PlatformError } from './ports';
 
 jest.mock('firebase/app', () => ({ getApps: jest.fn(), getApp: jest.fn() }));
+// The provider notes what it was asked for; the credential is the one the popup's result carries.
+const mockProviders: { scopes: string[]; parameters: Record<string, string> }[] = [];
 jest.mock('firebase/auth', () => {
   class GoogleAuthProvider {
-    addScope() {}
-    setCustomParameters() {}
-    static credentialFromResult() {
-      return { idToken: 'popup-id-token', accessToken: 'popup-access-token' };
+    private readonly noted = { scopes: [] as string[], parameters: {} as Record<string, string> };
+    constructor() {
+      mockProviders.push(this.noted);
+    }
+    addScope(scope: string) {
+      this.noted.scopes.push(scope);
+    }
+    setCustomParameters(parameters: Record<string, string>) {
+      this.noted.parameters = parameters;
+    }
+    static credentialFromResult(result: { credential?: object }) {
+      return result.credential ?? null;
     }
   }
   return { GoogleAuthProvider, signInWithPopup: jest.fn() };
@@ -44,19 +54,66 @@ describe('web Google sign-in adapter', () => {
     expect(signInWithPopup).not.toHaveBeenCalled();
   });
 
-  it('signs in through the popup when configured and keeps the tokens for that account', async () => {
+  const popupResult = (email: string, credential: object | null) => ({ user: { email, displayName: 'Rina' }, credential });
+
+  it('asks the popup for the scopes it was given and for the account picker', async () => {
     withApp(CONFIGURED);
-    jest.mocked(signInWithPopup).mockResolvedValue({ user: { email: 'a@b.bd', displayName: 'Rina' } } as never);
+    jest.mocked(signInWithPopup).mockResolvedValue(popupResult('a@b.bd', null) as never);
     const google = createGoogleSignInPort();
+    await google.initialize({
+      scopes: ['email', 'profile'],
+      serverClientId: 'web-client',
+      hostedDomain: null,
+      clientId: null,
+      forceCodeForRefreshToken: false,
+    });
+    mockProviders.length = 0;
 
     expect(await google.signIn()).toEqual({ email: 'a@b.bd', displayName: 'Rina' });
-    expect(await google.getTokens('a@b.bd')).toEqual({ idToken: 'popup-id-token', accessToken: 'popup-access-token' });
+    expect(mockProviders).toEqual([{ scopes: ['email', 'profile'], parameters: { prompt: 'select_account' } }]);
   });
 
-  it('treats a closed popup as backing out', async () => {
+  it('keeps the tokens of the last popup for that account only, and forgets them at sign-out', async () => {
     withApp(CONFIGURED);
-    jest.mocked(signInWithPopup).mockRejectedValue(Object.assign(new Error('closed'), { code: 'auth/popup-closed-by-user' }));
+    const google = createGoogleSignInPort();
+    const none = { idToken: null, accessToken: null };
+    expect(await google.getTokens('a@b.bd')).toEqual(none);
+
+    jest.mocked(signInWithPopup).mockResolvedValueOnce(popupResult('a@b.bd', { idToken: 'id-a', accessToken: 'access-a' }) as never);
+    await google.signIn();
+    expect(await google.getTokens('a@b.bd')).toEqual({ idToken: 'id-a', accessToken: 'access-a' });
+    expect(await google.getTokens('c@d.bd')).toEqual(none);
+
+    // Another account's popup replaces them; one whose result carries no credential has none.
+    jest.mocked(signInWithPopup).mockResolvedValueOnce(popupResult('c@d.bd', { idToken: 'id-c' }) as never);
+    await google.signIn();
+    expect(await google.getTokens('a@b.bd')).toEqual(none);
+    expect(await google.getTokens('c@d.bd')).toEqual({ idToken: 'id-c', accessToken: null });
+    jest.mocked(signInWithPopup).mockResolvedValueOnce(popupResult('c@d.bd', null) as never);
+    await google.signIn();
+    expect(await google.getTokens('c@d.bd')).toEqual(none);
+
+    jest.mocked(signInWithPopup).mockResolvedValueOnce(popupResult('a@b.bd', { idToken: 'id-a', accessToken: 'access-a' }) as never);
+    await google.signIn();
+    await google.signOut();
+    expect(await google.getTokens('a@b.bd')).toEqual(none);
+  });
+
+  it.each(['auth/popup-closed-by-user', 'auth/cancelled-popup-request'])('treats %s as backing out', async (code) => {
+    withApp(CONFIGURED);
+    jest.mocked(signInWithPopup).mockRejectedValue(Object.assign(new Error('closed'), { code }));
 
     expect(await createGoogleSignInPort().signIn()).toBeNull();
+  });
+
+  it('passes any other popup failure on as a platform error with its code', async () => {
+    withApp(CONFIGURED);
+    jest.mocked(signInWithPopup).mockRejectedValue(Object.assign(new Error('blocked'), { code: 'auth/popup-blocked' }));
+
+    const failure = await createGoogleSignInPort()
+      .signIn()
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(PlatformError);
+    expect(failure).toMatchObject({ code: 'auth/popup-blocked' });
   });
 });

@@ -1,55 +1,29 @@
-// The phone's checkpoint store over expo-sqlite, with the database replaced by
-// a small in-memory table that keeps to the same statements.
-import type { SQLiteDatabase } from 'expo-sqlite';
-
+// What the phone's checkpoint store does beyond the cases it shares with the
+// browser's (ledgerCheckpointStore.contract.test.ts), on a real SQLite.
+import { SqliteFile } from '../../test/support/realSqlite';
 import { createLedgerCheckpointStore } from './ledgerCheckpointStore';
 
-function fakeDatabase(options: { failWrite?: boolean } = {}) {
-  const rows = new Map<string, string>();
-  const executed: string[] = [];
-  const db = {
-    execAsync: async (sql: string) => void executed.push(sql),
-    getFirstAsync: async (sql: string, params: string[]) => {
-      expect(sql).toMatch(/FROM verified_checkpoints WHERE eiin = \?/);
-      const checkpoint = rows.get(params[0]);
-      return checkpoint === undefined ? null : { checkpoint };
-    },
-    runAsync: async (sql: string, params: string[]) => {
-      if (options.failWrite) throw new Error('disk I/O error');
-      expect(sql).toMatch(/ON CONFLICT\(eiin\) DO UPDATE/);
-      rows.set(params[0], params[1]);
-    },
-  };
-  return { db: db as unknown as SQLiteDatabase, rows, executed };
-}
-
 describe('the phone checkpoint store', () => {
-  it('opens once with a durable schema, and keeps the last checkpoint per institution', async () => {
-    const fake = fakeDatabase();
-    let opens = 0;
-    const store = createLedgerCheckpointStore(async () => {
-      opens += 1;
-      return fake.db;
-    });
+  it('opens once and syncs to disk at every write', async () => {
+    const file = new SqliteFile();
+    const store = createLedgerCheckpointStore(() => file.open());
     await expect(store.read('908254')).resolves.toBeNull();
     await store.write('908254', 'a');
-    await store.write('908254', 'b');
-    await store.write('908512', 'c');
-    await expect(store.read('908254')).resolves.toBe('b');
-    expect(opens).toBe(1);
-    expect(fake.executed[0]).toMatch(/PRAGMA synchronous = FULL/);
+    await store.write('908512', 'b');
+    await expect(store.read('908254')).resolves.toBe('a');
+    expect(file.opens).toBe(1);
+    expect(await file.rows('PRAGMA synchronous')).toEqual([{ synchronous: 2 }]);
   });
 
-  it('rejects a failed write, and opens again after a failed open', async () => {
-    let attempt = 0;
-    const fake = fakeDatabase({ failWrite: true });
-    const store = createLedgerCheckpointStore(async () => {
-      attempt += 1;
-      if (attempt === 1) throw new Error('cannot open');
-      return fake.db;
-    });
-    await expect(store.read('908254')).rejects.toThrow('cannot open');
+  it('rejects a write the database refuses and keeps the checkpoint before it; opens again after a failed open', async () => {
+    const file = new SqliteFile();
+    file.failNextOpens = 1;
+    const store = createLedgerCheckpointStore(() => file.open());
+    await expect(store.read('908254')).rejects.toThrow('unable to open database file');
     await expect(store.read('908254')).resolves.toBeNull();
-    await expect(store.write('908254', 'x')).rejects.toThrow('disk I/O error');
+    await store.write('908254', 'kept');
+    await file.exec("CREATE TRIGGER refuse_write BEFORE UPDATE ON verified_checkpoints BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END;");
+    await expect(store.write('908254', 'new')).rejects.toThrow('disk I/O error');
+    await expect(store.read('908254')).resolves.toBe('kept');
   });
 });

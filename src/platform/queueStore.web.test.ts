@@ -20,6 +20,7 @@ function environment() {
   return { indexedDB, persist, transactions, environment: { indexedDB, storageManager: { persist } } };
 }
 
+// The cases it shares with the phone's store are in queueStore.contract.test.ts.
 describe('the IndexedDB queue store', () => {
   it('writes each change in one strict-durability transaction and asks once for persistent storage', async () => {
     const env = environment();
@@ -29,16 +30,6 @@ describe('the IndexedDB queue store', () => {
     expect(writeDurabilities(env.transactions)).toEqual(['strict', 'strict']);
     expect(env.persist).toHaveBeenCalledTimes(1);
     expect((await store.load('teacher', '908254')).records.map((r) => r.id)).toEqual(['m-2']);
-  });
-
-  it('loads only the owner’s records, in queue order, and survives a new page on the same database', async () => {
-    const env = environment();
-    await createQueueStore(env.environment).apply({
-      put: [record('b', 5), record('a', 2), record('c', 1, 'someone.else')],
-      remove: [],
-    });
-    const reopened = createQueueStore(env.environment);
-    expect((await reopened.load('teacher', '908254')).records.map((r) => r.id)).toEqual(['a', 'b']);
   });
 
   it('names a stored value of the wrong shape and leaves it stored', async () => {

@@ -11,7 +11,7 @@ import {
   VALUE_OBJECT_STORE,
   type WebStoreEnvironment,
 } from './secureStore.web';
-import { MemoryStorage } from '../../test/support/memoryStorage';
+import { memoryStorage } from '../../test/support/memoryStorage';
 import { noteTransactions, writeDurabilities } from '../../test/support/transactionOptions';
 
 // The test runner's structuredClone turns a CryptoKey into a plain object; a
@@ -27,7 +27,7 @@ afterAll(() => {
 
 function browser() {
   const indexedDB = new IDBFactory();
-  const storage = new MemoryStorage();
+  const storage = memoryStorage();
   const crypto = webcrypto as unknown as Crypto;
   const environment: WebStoreEnvironment = {
     crypto,

@@ -15,7 +15,7 @@ import { QrScannerSlot } from './QrScannerSlot';
 
 export interface ScanNotice {
   text: string;
-  tone: 'success' | 'danger';
+  tone: 'success' | 'warning' | 'danger';
 }
 
 export interface QrScanTexts {
@@ -39,7 +39,10 @@ export interface QrScanPanelProps {
   testID: string;
 }
 
-const NOTICE_ICONS = { success: 'check-circle', danger: 'alert-circle' } as const;
+/** From this width on, the notice stands beside the camera's frame. */
+const WIDE_PANEL = 640;
+
+const NOTICE_ICONS = { success: 'check-circle', warning: 'account-check', danger: 'alert-circle' } as const;
 
 export function QrScanPanel({ texts, onScan, onCameraState, notice, testID }: QrScanPanelProps) {
   const Scanner = useContext(QrScannerSlot);
@@ -48,6 +51,9 @@ export function QrScanPanel({ texts, onScan, onCameraState, notice, testID }: Qr
   const [problem, setProblem] = useState<'no-camera' | 'denied' | null>(null);
   // A fresh filter for each opening: a code shown again after the scanner was closed counts again.
   const [isNew, setIsNew] = useState(() => repeatFilter());
+  // On a wide screen (a laptop's window) the camera keeps a 4:3 frame and the notice stands beside it, so that
+  // what the scan did shows next to the picture instead of below the fold.
+  const [wide, setWide] = useState(false);
 
   const toggle = () => {
     if (open) {
@@ -68,8 +74,9 @@ export function QrScanPanel({ texts, onScan, onCameraState, notice, testID }: Qr
 
   const problemText = problem === 'no-camera' ? texts.noCamera : problem === 'denied' ? texts.denied : undefined;
   const shown: ScanNotice | null = problemText !== undefined ? { text: problemText, tone: 'danger' } : notice;
+  const tone = noticeColors(shown?.tone ?? 'success', colors);
   return (
-    <View style={styles.root}>
+    <View style={styles.root} onLayout={(event) => setWide(event.nativeEvent.layout.width >= WIDE_PANEL)}>
       <WrappingButton
         testID={testID}
         label={open ? texts.close : texts.open}
@@ -77,51 +84,59 @@ export function QrScanPanel({ texts, onScan, onCameraState, notice, testID }: Qr
         outlined
         onPress={toggle}
       />
-      {open && Scanner !== null ? (
-        <View style={[styles.frame, { borderColor: colors.accent, backgroundColor: colors.darkPanel }]}>
-          {/* The slot's component is fixed for the life of the app. */}
-          {createElement(Scanner, {
-            accessibilityLabel: texts.camera,
-            onCameraState: cameraState,
-            onCode: (text: string) => {
-              if (isNew(text)) onScan(text);
-            },
-          })}
-        </View>
-      ) : null}
-      {shown !== null ? (
-        <View
-          testID={`${testID}_notice`}
-          accessible
-          accessibilityRole={shown.tone === 'danger' ? 'alert' : 'text'}
-          accessibilityLiveRegion="polite"
-          style={[
-            styles.notice,
-            shown.tone === 'danger'
-              ? { backgroundColor: colors.dangerContainer, borderColor: colors.danger }
-              : { backgroundColor: colors.successContainer, borderColor: colors.success },
-          ]}
-        >
-          <DecorativeIcon
-            source={NOTICE_ICONS[shown.tone]}
-            size={20}
-            color={shown.tone === 'danger' ? colors.onDangerContainer : colors.onSuccessContainer}
-          />
-          <Text
-            variant="bodyMedium"
-            style={[styles.grow, { color: shown.tone === 'danger' ? colors.onDangerContainer : colors.onSuccessContainer }]}
-          >
-            {shown.text}
-          </Text>
+      {(open && Scanner !== null) || shown !== null ? (
+        <View style={[styles.result, wide && styles.wideResult]}>
+          {open && Scanner !== null ? (
+            <View style={[styles.frame, wide && styles.wideFrame, { borderColor: colors.accent, backgroundColor: colors.darkPanel }]}>
+              {/* The slot's component is fixed for the life of the app. */}
+              {createElement(Scanner, {
+                accessibilityLabel: texts.camera,
+                onCameraState: cameraState,
+                onCode: (text: string) => {
+                  if (isNew(text)) onScan(text);
+                },
+              })}
+            </View>
+          ) : null}
+          <View style={wide ? styles.grow : undefined}>
+            {shown !== null ? (
+              <View
+                testID={`${testID}_notice`}
+                accessible
+                accessibilityRole={shown.tone === 'danger' ? 'alert' : 'text'}
+                accessibilityLiveRegion="polite"
+                style={[styles.notice, { backgroundColor: tone.background, borderColor: tone.border }]}
+              >
+                <DecorativeIcon source={NOTICE_ICONS[shown.tone]} size={20} color={tone.foreground} />
+                <Text variant="bodyMedium" style={[styles.grow, { color: tone.foreground }]}>
+                  {shown.text}
+                </Text>
+              </View>
+            ) : null}
+          </View>
         </View>
       ) : null}
     </View>
   );
 }
 
+function noticeColors(tone: ScanNotice['tone'], colors: ReturnType<typeof useScreenColors>) {
+  switch (tone) {
+    case 'success':
+      return { background: colors.successContainer, border: colors.success, foreground: colors.onSuccessContainer };
+    case 'warning':
+      return { background: colors.warningContainer, border: colors.warningBorder, foreground: colors.onWarningContainer };
+    case 'danger':
+      return { background: colors.dangerContainer, border: colors.danger, foreground: colors.onDangerContainer };
+  }
+}
+
 const styles = StyleSheet.create({
   root: { gap: 8 },
   frame: { height: 240, borderWidth: 2, borderRadius: 12, overflow: 'hidden' },
+  wideFrame: { width: 320 },
+  result: { gap: 8 },
+  wideResult: { flexDirection: 'row', alignItems: 'flex-start' },
   notice: { flexDirection: 'row', alignItems: 'center', gap: 8, borderWidth: 1, borderRadius: 12, padding: 12 },
   grow: { flex: 1 },
 });

@@ -17,6 +17,8 @@ export const VIEW_INTERFACE = {
   unreadPushCount: 'query',
   selectedStudent: 'query',
   findCandidate: 'query',
+  checkInTimeOf: 'query',
+  serverBlockOf: 'query',
   hallTicketOf: 'query',
   custodyBagAt: 'query',
   gradeForScore: 'query',

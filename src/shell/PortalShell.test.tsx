@@ -7,6 +7,7 @@ import type { PendingAttendance } from '../state/records';
 import { markRefused } from '../state/queue/refusals';
 import { loadAllScreensSheet } from './LazyAllScreensSheet';
 import { PortalShell } from './PortalShell';
+import { shellStrings } from './strings';
 import {
   SCREEN_COUNT,
   FEES_CHECKOUT_SCREEN_ID,
@@ -361,6 +362,14 @@ describe('PortalShell logout with unsent records', () => {
     expect(logout).toHaveBeenCalledTimes(logouts);
   });
 
+  it.each([
+    [1, 0, '1 attendance record and 0 marks have not been sent.'],
+    [2, 1, '2 attendance records and 1 mark have not been sent.'],
+    [1, 3, '1 attendance record and 3 marks have not been sent.'],
+  ])('counts %i attendance and %i marks in words that agree', (attendance, marks, start) => {
+    expect(shellStrings.en.unsentBody(attendance, marks).startsWith(start)).toBe(true);
+  });
+
   it('signs out at once when everything was sent', async () => {
     const controller = renderShell((c) => {
       c.currentScreenId = PUBLIC_VERIFICATION_SCREEN_ID;
@@ -394,7 +403,7 @@ describe('PortalShell logout with unsent records', () => {
     const body = await screen.findByTestId('logout_unsent_body');
     const unsent = isBangla
       ? '1টি উপস্থিতির রেকর্ড ও 0টি নম্বর এখনো পাঠানো হয়নি। এগুলো এই ফোনেই থাকবে এবং আপনি আবার সাইন ইন করলে পাঠানো হবে।'
-      : '1 attendance records and 0 marks have not been sent. They stay on this phone and are sent after you sign in again.';
+      : '1 attendance record and 0 marks have not been sent. They stay on this phone and are sent after you sign in again.';
     expect(body.props.children).toBe(`${unsent}\n\n${refusedText}`);
   });
 

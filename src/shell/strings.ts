@@ -33,6 +33,11 @@ export interface ShellStrings {
   splashDescription: string;
 }
 
+/** A count with its English noun, singular for one. */
+function counted(count: number, one: string, many: string): string {
+  return `${count} ${count === 1 ? one : many}`;
+}
+
 const en: ShellStrings = {
   navStudent: 'Student',
   navFees: 'Fees (৳)',
@@ -45,7 +50,7 @@ const en: ShellStrings = {
     'Connection lost — the server is not answering. Waiting check-ins and marks are kept and sent again when the network returns.',
   unsentTitle: 'Records not sent yet',
   unsentBody: (attendance, marks) =>
-    `${attendance} attendance records and ${marks} marks have not been sent. They stay on this phone and are sent after you sign in again.`,
+    `${counted(attendance, 'attendance record', 'attendance records')} and ${counted(marks, 'mark', 'marks')} have not been sent. They stay on this phone and are sent after you sign in again.`,
   unsentSignOut: 'Sign out',
   unsentStay: 'Stay signed in',
   refusedBody: (count, reasons) =>

@@ -1,12 +1,17 @@
 import { makeController } from '../../test/support/fakePlatform';
 import { fallbackCandidate, fallbackCustodyBag } from './fallbackRecords';
+import { SPLASH_SCREEN_ID } from './screenIds';
 import type { OfflineMarkEntry, PendingAttendance } from './records';
 
+const CANDIDATE_STATES = ['VERIFIED_PRESENT', 'PENDING_CHECKIN', 'FLAGGED_DISCREPANCY', 'LOGGED_ABSENT'];
+const BENGALI = /^[\u0980-\u09FF ]+$/;
+const distinct = (values: unknown[]) => new Set(values).size === values.length;
+
 describe('a freshly built controller', () => {
-  it('starts on the splash screen with the sample institution, signed out and online', () => {
+  it('starts on the splash screen, signed out, online, idle and with empty queues, touching neither network nor storage', () => {
     const { controller, http, notifications } = makeController();
     expect(controller).toMatchObject({
-      currentScreenId: 'e858f7d103af4c31af6dbdbd61f08ce1',
+      currentScreenId: SPLASH_SCREEN_ID,
       isBangla: false,
       useBengaliDigits: false,
       isDarkMode: false,
@@ -20,136 +25,108 @@ describe('a freshly built controller', () => {
       userRole: null,
       errorBanner: null,
       noticeBanner: null,
-      linkedStudentRolls: ['0004', '0012'],
       cameraPermission: 'granted',
       ledgerChainIntact: true,
       verificationStatus: 'VERIFIED_INTACT',
       pendingAttendance: [],
-      institutionType: 'K-12 & College',
-      roleGroupLabel: 'Student & Guardian',
-      selectedEiin: '908254',
-      institutionName: 'Padma Model School & College',
-      selectedStudentRoll: '0004',
-      paymentChannel: 'bKash MFS',
-      paymentTxnId: 'TXN-QVL-2024-88921',
-      challanNumber: 'CHL-FEE-2024-88921',
-      amountPaidBdt: 4850,
       paymentState: 'IDLE',
-      ledgerBlockHeight: 89421,
-      activeBlockHash: '7b84fa09c8114620f4b301dc5981ab2307ef11739c90226490e68f3a9b1c77',
-      signatureLabel: '#HMAC-SHA256-BISE-9081',
       signedInWithGoogle: false,
-      madrasahGradeBand: 'Mumtaz (ممتاز • ≥80%)',
-      fourthSubjectBonusGp: 0.5,
-      activeRoleMode: 'GUARDIAN',
       offlineMarks: [],
       uploadedDocuments: [],
     });
-    expect(controller.activeBlockHash).toHaveLength(62);
-    expect(controller.hifzParasCompleted).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14]);
-    expect(controller.curriculumTracks).toEqual([
-      'NCTB_SCHOOL_BN_EV',
-      'NCTB_HSC',
-      'MADRASAH_ALIA',
-      'MADRASAH_QAWMI_HIFZ',
-      'CAMBRIDGE_INTL',
-      'PEARSON_EDEXCEL',
-      'NATIONAL_UNIVERSITY',
-      'UGC_UNIVERSITY',
-      'BTEB_TVET',
-      'COACHING_ADMISSION',
-    ]);
     expect(controller.sessionVault.entries.size).toBe(0);
-    // construction touches neither network nor storage, and does not notify
     expect(http.log).toHaveLength(0);
     expect(notifications.count).toBe(0);
   });
 
-  it('holds the seven sample candidates and eight bags in their order', () => {
+  it('shows a sample institution whose parts fit together', () => {
     const { controller } = makeController();
-    expect(controller.candidates.map((c) => c.roll)).toEqual(['0001', '0002', '0003', '0004', '0005', '0012', '0038']);
-    expect(controller.candidates.map((c) => c.status)).toEqual([
-      'VERIFIED_PRESENT',
-      'VERIFIED_PRESENT',
-      'PENDING_CHECKIN',
-      'VERIFIED_PRESENT',
-      'FLAGGED_DISCREPANCY',
-      'VERIFIED_PRESENT',
-      'LOGGED_ABSENT',
-    ]);
-    expect(controller.candidates[3]).toEqual({
-      roll: '0004',
-      registrationNo: '2110825404',
-      name: 'Imran Sazid',
-      nameBn: expect.stringMatching(/[\u0980-\u09FF]/),
-      classLabel: 'Class 10-A • Science',
-      hall: 'Hall 302',
-      seat: 'D4-R2',
-      gpa: 5.0,
-      attendancePct: 96.4,
-      dueBdt: 4850,
-      feeStatus: 'UNPAID',
-      facialMatchScore: 99.4,
-      status: 'VERIFIED_PRESENT',
-      remarks: 'Checked in at Hall 302 (Prof. Kamrul Basit)',
-      resultStatus: 'PUBLISHED',
-    });
-    for (const candidate of controller.candidates) expect(candidate.nameBn).toMatch(/^[\u0980-\u09FF ]+$/);
-    expect(controller.custodyBags.map((b) => [b.bagLabel, b.tagId, b.scriptCount, b.status, b.lockState])).toEqual([
-      ['BAG #01', 'BISE-DHK-882910', 45, 'INTACT', 'UHF_LOCKED'],
-      ['BAG #02', 'BISE-DHK-882911', 44, 'TAMPER_ALERT', 'CAPACITANCE_ANOMALY'],
-      ['BAG #03', 'BISE-DHK-882912', 50, 'INTACT', 'UHF_LOCKED'],
-      ['BAG #04', 'BISE-DHK-882913', 50, 'INTACT', 'UHF_LOCKED'],
-      ['BAG #05', 'BISE-DHK-882914', 50, 'INTACT', 'UHF_LOCKED'],
-      ['BAG #06', 'BISE-DHK-882915', 50, 'INTACT', 'UHF_LOCKED'],
-      ['BAG #07', 'BISE-DHK-882916', 50, 'INTACT', 'UHF_LOCKED'],
-      ['BAG #08', 'BISE-DHK-882917', 40, 'INTACT', 'UHF_LOCKED'],
-    ]);
-    expect(controller.custodyBags.every((b) => b.replacementSeal === '')).toBe(true);
+    expect(controller.selectedEiin).toMatch(/^[0-9]{6}$/);
+    expect(controller.institutionName.trim()).not.toBe('');
+    // The selected student is one of the linked ones, and both are candidates of the sample.
+    const rolls = controller.candidates.map((c) => c.roll);
+    expect(controller.linkedStudentRolls).toContain(controller.selectedStudentRoll);
+    for (const roll of controller.linkedStudentRolls) expect(rolls).toContain(roll);
+    // The sample payment is of the selected student's due, and its receipt shares the transaction's number.
+    const selected = controller.candidates.find((c) => c.roll === controller.selectedStudentRoll)!;
+    expect(controller.amountPaidBdt).toBe(selected.dueBdt);
+    expect(controller.paymentTxnId.match(/-([0-9]+)$/)?.[1]).toBe(controller.challanNumber.match(/-([0-9]+)$/)?.[1]);
+    expect(controller.ledgerBlockHeight).toBeGreaterThan(0);
+    expect(Number.isInteger(controller.ledgerBlockHeight)).toBe(true);
+    expect(controller.activeBlockHash).toMatch(/^[0-9a-f]+$/);
+    // Ḥifẓ progress counts whole paras from the first, with no gap.
+    expect(controller.hifzParasCompleted).toEqual(controller.hifzParasCompleted.map((_, i) => i + 1));
+    expect(controller.hifzParasCompleted.length).toBeGreaterThan(0);
+    expect(distinct(controller.curriculumTracks)).toBe(true);
+    for (const track of controller.curriculumTracks) expect(track).toMatch(/^[A-Z][A-Z_]*$/);
   });
 
-  it('holds the sample homework, summaries, notices and approval requests', () => {
+  it('holds sample candidates and bags that a hall and a custody chain could hold', () => {
     const { controller } = makeController();
-    expect(controller.homework).toEqual([
-      {
-        homeworkCode: 'HW-PHY-101',
-        title: 'Vector Resolution & Projectile Motion Problem Set',
-        subjectName: 'Physics 1st Paper (PHY-102)',
-        dueDate: '2026-10-30',
-        status: 'GRADED',
-        marksAwarded: 19,
-        maxMarks: 20,
-        feedback: 'Excellent derivation of parabolic trajectory.',
-      },
-    ]);
-    expect(controller.coachingBatch).toMatchObject({ totalFeeBdt: 15000, paidFeeBdt: 10000, dueFeeBdt: 5000 });
-    expect(controller.universityStats).toEqual({
-      sgpa: 3.85,
-      cgpa: 3.82,
-      creditsEarned: 124,
-      probationStatus: 'GOOD_STANDING',
-      obeAttainmentPct: 84.5,
-    });
+    const { candidates, custodyBags } = controller;
+    // One candidate a roll, in roll order, with their own registration and seat.
+    expect(candidates.map((c) => c.roll)).toEqual([...candidates.map((c) => c.roll)].sort());
+    for (const key of ['roll', 'registrationNo', 'seat'] as const) expect(distinct(candidates.map((c) => c[key]))).toBe(true);
+    for (const candidate of candidates) {
+      expect(candidate.roll).toMatch(/^[0-9]{4}$/);
+      expect(candidate.registrationNo).toMatch(new RegExp(`^[0-9]{8}${candidate.roll.slice(-2)}$`));
+      expect(candidate.nameBn).toMatch(BENGALI);
+      expect(CANDIDATE_STATES).toContain(candidate.status);
+      // The fee status follows the due.
+      expect(candidate.feeStatus === 'PAID').toBe(candidate.dueBdt === 0);
+      expect(candidate.dueBdt).toBeGreaterThanOrEqual(0);
+    }
+    // Every state a hall screen shows has a candidate in it, so each can be seen and tried.
+    expect(new Set(candidates.map((c) => c.status))).toEqual(new Set(CANDIDATE_STATES));
+
+    expect(distinct(custodyBags.map((b) => b.bagLabel))).toBe(true);
+    expect(distinct(custodyBags.map((b) => b.tagId))).toBe(true);
+    expect(custodyBags.map((b) => b.bagLabel)).toEqual(custodyBags.map((_, i) => `BAG #${String(i + 1).padStart(2, '0')}`));
+    for (const bag of custodyBags) {
+      expect(bag.scriptCount).toBeGreaterThan(0);
+      expect(bag.replacementSeal).toBe('');
+      // A bag is intact exactly when its lock reads locked.
+      expect(bag.status === 'INTACT').toBe(bag.lockState === 'UHF_LOCKED');
+    }
+    // One bag waits for an audit, so the re-seal can be tried.
+    expect(custodyBags.filter((b) => b.status === 'TAMPER_ALERT')).toHaveLength(1);
+  });
+
+  it('holds sample homework, summaries, notices and approvals that fit together', () => {
+    const { controller } = makeController();
+    for (const item of controller.homework) {
+      expect(Number(item.marksAwarded)).toBeLessThanOrEqual(Number(item.maxMarks));
+      expect(String(item.dueDate)).toMatch(/^[0-9]{4}-[0-9]{2}-[0-9]{2}$/);
+    }
+    const batch = controller.coachingBatch as { totalFeeBdt: number; paidFeeBdt: number; dueFeeBdt: number };
+    expect(batch.paidFeeBdt + batch.dueFeeBdt).toBe(batch.totalFeeBdt);
+    const stats = controller.universityStats as { sgpa: number; cgpa: number };
+    for (const gpa of [stats.sgpa, stats.cgpa]) expect(gpa).toBeLessThanOrEqual(4);
     expect(controller.enterpriseSummary.trialBalanceBalanced).toBe(true);
-    expect(controller.pushInbox.map((n) => [n.id, n.category, n.isRead])).toEqual([
-      ['push_att_001', 'ATTENDANCE', false],
-      ['push_res_001', 'RESULTS', false],
-      ['push_fee_001', 'FEES_DUE', false],
-      ['push_not_001', 'NOTICES', false],
-    ]);
-    expect(controller.pushInbox[0].titleBn).toBe(`উপস্থিতি বার্তা: ${controller.candidates[0].nameBn} উপস্থিত`);
-    expect(controller.approvalRequests.map((r) => [r.id, r.workflowCode, r.status])).toEqual([
-      ['apr_mob_marks_01', 'WF_MARKS_PUBLISH', 'PENDING'],
-      ['apr_mob_waiver_02', 'WF_FEE_WAIVER', 'PENDING'],
-      ['apr_mob_payroll_03', 'WF_PAYROLL_RUN', 'PENDING'],
-    ]);
+    // Notices start unread, one id each; the attendance notice names a sample candidate in both languages.
+    expect(distinct(controller.pushInbox.map((n) => n.id))).toBe(true);
+    expect(controller.pushInbox.every((n) => !n.isRead)).toBe(true);
+    const attendance = controller.pushInbox.find((n) => n.category === 'ATTENDANCE')!;
+    const named = controller.candidates.find((c) => attendance.titleEn.includes(c.name))!;
+    expect(attendance.titleBn).toContain(named.nameBn);
+    // The fee notice asks for the due of the roll it names.
+    const fee = controller.pushInbox.find((n) => n.category === 'FEES_DUE')!;
+    const roll = fee.bodyEn.match(/Roll ([0-9]{4})/)![1];
+    const due = controller.candidates.find((c) => c.roll === roll)!.dueBdt;
+    expect(fee.bodyEn).toContain(`BDT ${due.toLocaleString('en-US')}`);
+    expect(distinct(controller.approvalRequests.map((r) => r.id))).toBe(true);
+    expect(controller.approvalRequests.every((r) => r.status === 'PENDING')).toBe(true);
   });
 
-  it('keeps the same lists between reads and never re-seeds an assigned list', () => {
+  it('a list the app replaced stays replaced: the operations read the new list, never the sample again', () => {
     const { controller } = makeController();
-    expect(controller.candidates).toBe(controller.candidates);
+    const sampleFirst = controller.custodyBags[0];
     controller.custodyBags = [];
-    expect(controller.custodyBags).toEqual([]);
+    expect(controller.custodyBagAt(0)).toBe(fallbackCustodyBag());
+    const own = { ...sampleFirst, bagLabel: 'BAG #77' };
+    controller.custodyBags = [own];
+    expect(controller.custodyBagAt(0)).toBe(own);
+    expect(controller.custodyBagAt(3)).toBe(own);
   });
 });
 

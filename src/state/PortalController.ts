@@ -26,6 +26,7 @@ import { syncOfflineMarks } from './parity-hub/syncOfflineMarks';
 import { approvePrincipalClearance } from './exam-hall/approvePrincipalClearance';
 import { authorizeProvisionalEntry } from './exam-hall/authorizeProvisionalEntry';
 import { checkInCandidate } from './exam-hall/checkInCandidate';
+import { checkInTimeOf } from './exam-hall/checkInTimes';
 import { confirmDispatchSummary } from './exam-hall/confirmDispatchSummary';
 import { findCandidate } from './exam-hall/findCandidate';
 import { queuePendingAttendance } from './exam-hall/queuePendingAttendance';
@@ -39,6 +40,7 @@ import { initiatePaymentIntent, type PaymentIntentResult } from './student/initi
 import { payInvoice } from './student/payInvoice';
 import { adjudicateAndResealBag02 } from './custody/adjudicateAndResealBag02';
 import { custodyBagAt } from './custody/custodyBagAt';
+import { serverBlockOf } from './custody/serverBlocks';
 import { hallTicketOf, type HallTicket } from './hall-ticket/hallTicketOf';
 import { readScannedHallTicket, type HallTicketScan } from './hall-ticket/readScannedHallTicket';
 import { verifyLedgerRecord } from './custody/verifyLedgerRecord';
@@ -276,6 +278,11 @@ export class PortalController extends ChangeNotifier {
     return findCandidate(this, roll);
   }
 
+  /** When this device marked the roll present in this run ("HH:MM"), or null. */
+  checkInTimeOf(roll: string): string | null {
+    return checkInTimeOf(this, roll);
+  }
+
   checkInCandidate(roll: string): Promise<ReportOutcome> {
     return checkInCandidate(this.context, roll);
   }
@@ -325,6 +332,11 @@ export class PortalController extends ChangeNotifier {
 
   custodyBagAt(index: number): CustodyBag {
     return custodyBagAt(this, index);
+  }
+
+  /** The ledger block the server gave for the first of these records it named, or null. */
+  serverBlockOf(...ids: string[]): number | null {
+    return serverBlockOf(this, ...ids);
   }
 
   adjudicateAndResealBag02(replacementSeal: string): Promise<ReportOutcome> {

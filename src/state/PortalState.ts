@@ -20,6 +20,8 @@ import type {
   PushNotice,
   RoleMode,
 } from './records';
+import type { ServerBlocks } from './custody/serverBlocks';
+import type { CheckInTimes } from './exam-hall/checkInTimes';
 import type { JsonObject } from './http/json';
 import type { QueueNotice } from './queue/queueMessages';
 
@@ -87,6 +89,8 @@ export interface PortalState {
   readonly serverClock: ServerClock;
   /** What the hall says of this phone's clock when it would date check-ins otherwise than the server. */
   clockNotice: ClockNotice | null;
+  /** When this device marked each candidate present in this run (see checkInTimes.ts). */
+  checkInTimes: CheckInTimes;
 
   // ── custody and the ledger ──────────────────────────────────────────
   custodyBags: CustodyBag[];
@@ -97,6 +101,8 @@ export interface PortalState {
   readonly signatureLabel: string;
   /** What this phone's own check of the last verified record's Merkle proofs found; null when none was offered. */
   ledgerProof: LedgerProof | null;
+  /** The block the server gave for each record identifier (see serverBlocks.ts). */
+  serverBlocks: ServerBlocks;
 
   // ── role parity hub ─────────────────────────────────────────────────
   activeRoleMode: RoleMode;

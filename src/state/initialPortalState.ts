@@ -70,6 +70,7 @@ export function initialPortalState(config: PortalConfig): PortalState {
     activeBlockHash: SAMPLE_LEDGER.activeBlockHash,
     signatureLabel: SAMPLE_LEDGER.signatureLabel,
     ledgerProof: null,
+    serverBlocks: {},
 
     activeRoleMode: SAMPLE_ROLE_MODE,
     offlineMarks: [],

@@ -3,6 +3,7 @@
 // first frame, which registers them when it loads (src/shell/areaScreens.tsx).
 import {
   mdiAccountCheck,
+  mdiAccountSearch,
   mdiAlert,
   mdiAlertOctagon,
   mdiBank,
@@ -40,6 +41,7 @@ import {
 
 export const AREA_ICON_PATHS: Readonly<Record<string, string>> = {
   'account-check': mdiAccountCheck,
+  'account-search': mdiAccountSearch,
   alert: mdiAlert,
   'alert-octagon': mdiAlertOctagon,
   bank: mdiBank,

@@ -2,20 +2,48 @@ import { appBarColors, cardStyle, darkTheme, elevatedButtonColors, lightTheme, s
 
 const HEX = /^#[0-9A-F]{6}$/i;
 
+/** WCAG's relative luminance of a #RRGGBB colour. */
+function luminance(hex: string): number {
+  const [r, g, b] = [1, 3, 5]
+    .map((at) => parseInt(hex.slice(at, at + 2), 16) / 255)
+    .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** WCAG's contrast ratio of two colours (1 to 21). */
+function contrast(a: string, b: string): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+// Body text needs 4.5:1 on what it lies on; labels on the accent fills (buttons,
+// chips) are held to 3:1, WCAG's floor for large text and for controls.
+const TEXT = 4.5;
+const CONTROL = 3;
+
 describe('themes', () => {
   it.each([
-    [
-      'light',
-      lightTheme,
-      { primary: '#001428', secondary: '#006A61', tertiary: '#D97706', surface: '#FAF8FF', error: '#BA1A1A', background: '#FAF8FF' },
-    ],
-    [
-      'dark',
-      darkTheme,
-      { primary: '#0D9488', secondary: '#89F5E7', tertiary: '#D97706', surface: '#0E213D', error: '#F87171', background: '#061126' },
-    ],
-  ])('applies the %s overrides on top of the seed scheme', (_name, theme, overrides) => {
-    expect(theme.colors).toMatchObject(overrides);
+    ['light', lightTheme],
+    ['dark', darkTheme],
+  ])('every on-colour of the %s theme reads on its colour', (_name, theme) => {
+    const colors = theme.colors as unknown as Record<string, string>;
+    const pairs: [string, number][] = [
+      ['surface', TEXT],
+      ['background', TEXT],
+      ['surfaceVariant', TEXT],
+      ['error', TEXT],
+      ['primaryContainer', TEXT],
+      ['secondaryContainer', TEXT],
+      ['tertiaryContainer', TEXT],
+      ['errorContainer', TEXT],
+      ['secondary', TEXT],
+      ['primary', CONTROL],
+      ['tertiary', CONTROL],
+    ];
+    for (const [role, needed] of pairs) {
+      const on = `on${role[0].toUpperCase()}${role.slice(1)}`;
+      expect({ role, ratio: contrast(colors[role], colors[on]) >= needed }).toEqual({ role, ratio: true });
+    }
   });
 
   it.each([
@@ -46,18 +74,30 @@ describe('themes', () => {
     expect(darkTheme.dark).toBe(true);
     expect(themeFor(false)).toBe(lightTheme);
     expect(themeFor(true)).toBe(darkTheme);
-    expect(scaffoldBackground(true)).toBe('#061126');
+    // The screen's background is the theme's, light in the light theme and dark in the dark one.
+    for (const isDark of [false, true]) expect(scaffoldBackground(isDark)).toBe(themeFor(isDark).colors.background);
+    expect(luminance(lightTheme.colors.background)).toBeGreaterThan(0.8);
+    expect(luminance(darkTheme.colors.background)).toBeLessThan(0.05);
     // Text on the surface is dark in the light theme and light in the dark one.
-    const luminance = (hex: string) => parseInt(hex.slice(1, 3), 16) + parseInt(hex.slice(3, 5), 16) + parseInt(hex.slice(5, 7), 16);
     expect(luminance(lightTheme.colors.onSurface)).toBeLessThan(luminance(darkTheme.colors.onSurface));
   });
 
-  it.each([
-    [false, { background: '#001428', foreground: '#FFFFFF' }, { backgroundColor: '#FFFFFF', borderColor: '#C3C6CE' }, '#001428'],
-    [true, { background: '#040D1E', foreground: '#FFFFFF' }, { backgroundColor: '#0E213D', borderColor: '#1E3A5F' }, '#0D9488'],
-  ])('styles app bar, cards and elevated buttons (dark: %s)', (isDark, bar, card, button) => {
-    expect(appBarColors(isDark)).toEqual({ ...bar, elevation: 0 });
-    expect(cardStyle(isDark)).toEqual({ ...card, elevation: 0, borderRadius: 14, borderWidth: 1 });
-    expect(elevatedButtonColors(isDark)).toEqual({ buttonColor: button, textColor: '#FFFFFF' });
+  it.each([false, true])('styles a readable app bar, flat bordered cards and buttons of the primary colour (dark: %s)', (isDark) => {
+    const theme = themeFor(isDark);
+    const bar = appBarColors(isDark);
+    expect(bar.elevation).toBe(0);
+    expect(contrast(bar.background, bar.foreground)).toBeGreaterThanOrEqual(TEXT);
+
+    const card = cardStyle(isDark);
+    expect(card).toMatchObject({ elevation: 0, borderWidth: 1 });
+    expect(card.borderRadius).toBeGreaterThan(0);
+    for (const colour of [card.backgroundColor, card.borderColor]) expect(colour).toMatch(HEX);
+    expect(contrast(card.borderColor as string, card.backgroundColor as string)).toBeGreaterThan(1.2);
+    expect(contrast(theme.colors.onSurface, card.backgroundColor as string)).toBeGreaterThanOrEqual(TEXT);
+
+    const button = elevatedButtonColors(isDark);
+    expect(button.buttonColor).toBe(theme.colors.primary);
+    expect(button.textColor.toUpperCase()).toBe(theme.colors.onPrimary.toUpperCase());
+    expect(contrast(button.buttonColor, button.textColor)).toBeGreaterThanOrEqual(CONTROL);
   });
 });

@@ -126,9 +126,30 @@ export class MemoryQueueStore implements QueueStore {
   /** Fail this many further writes, then work again. */
   failNextWrites = 0;
   readonly changes: QueueChange[] = [];
+  /** Loads waiting for `releaseLoads()` while `holdLoads()` is in force. */
+  private heldLoads: (() => void)[] | null = null;
+
+  /** Every later load waits (before reading) until `releaseLoads()`. */
+  holdLoads(): void {
+    this.heldLoads = [];
+  }
+
+  /** How many loads are waiting now. */
+  get loadsWaiting(): number {
+    return this.heldLoads?.length ?? 0;
+  }
+
+  /** Lets the waiting loads read the store, in the order they came, and stops holding. */
+  releaseLoads(): void {
+    const waiting = this.heldLoads ?? [];
+    this.heldLoads = null;
+    for (const go of waiting) go();
+  }
 
   /** A row whose `seq` is not a finite number cannot be read, as in the real stores; it stays stored. */
   async load(username: string, eiin: string): Promise<QueueLoad> {
+    const held = this.heldLoads;
+    if (held) await new Promise<void>((go) => held.push(go));
     if (this.failing) throw new Error('queue store unavailable');
     const owned = [...this.rows.values()].filter((row) => row.username === username && row.eiin === eiin);
     return {

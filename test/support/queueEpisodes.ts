@@ -16,7 +16,12 @@
 //   before a crash are kept stored as they are, never sent, and reported at
 //   the last start (a record of an unknown state is sent like a pending one);
 // - refused for good: an answer of 403 marks the record refused; it is sent
-//   again once the user asks, at the end (so it is not lost either).
+//   again once the user asks, at the end (so it is not lost either);
+// - foreign: entries that went out under another user's token than the one
+//   they are stored for (a second user signs in on the same phone while the
+//   store is slow to read);
+// - strays: entries in the lists of a signed-in user that the store holds for
+//   another user, seen after any step.
 import * as fc from 'fast-check';
 
 import type { HttpRequest, HttpResponse, HttpTransport, QueueChange, QueuedRecord, QueueLoad, QueueStore } from '../../src/platform/ports';
@@ -47,7 +52,9 @@ export type Step =
   | { kind: 'nextDay' }
   | { kind: 'storeFails'; writes: number }
   | { kind: 'signOutAndBack' }
-  | { kind: 'crash' }
+  | { kind: 'otherUserVisits' }
+  /** The app dies and starts again; with `otherUserAfter`, another user signs in that many turns into the restore. */
+  | { kind: 'crash'; otherUserAfter: number | null }
   | { kind: 'damageAndCrash'; damage: Damage; pick: number };
 
 /** What is damaged of one stored record: its payload cut short, its position made unreadable, or its state unknown. */
@@ -56,6 +63,8 @@ export type Damage = 'payload' | 'seq' | 'state';
 export interface QueueEpisode {
   steps: Step[];
   fates: Fate[];
+  /** Turns of the event loop each load of the store takes, in turn (the last start's loads take none). */
+  loadTurns: number[];
 }
 
 const ROLLS = ['0001', '0002', '0003', '0004', '0005', '0012', '0038'];
@@ -69,7 +78,11 @@ const stepArbitrary: fc.Arbitrary<Step> = fc.oneof(
   { weight: 1, arbitrary: fc.constant({ kind: 'nextDay' as const }) },
   { weight: 1, arbitrary: fc.integer({ min: 1, max: 3 }).map((writes) => ({ kind: 'storeFails' as const, writes })) },
   { weight: 1, arbitrary: fc.constant({ kind: 'signOutAndBack' as const }) },
-  { weight: 2, arbitrary: fc.constant({ kind: 'crash' as const }) },
+  { weight: 1, arbitrary: fc.constant({ kind: 'otherUserVisits' as const }) },
+  {
+    weight: 2,
+    arbitrary: fc.option(fc.constantFrom(0, 1, 2, 4), { freq: 2 }).map((otherUserAfter) => ({ kind: 'crash' as const, otherUserAfter })),
+  },
   {
     weight: 1,
     arbitrary: fc
@@ -84,6 +97,7 @@ export const queueEpisodeArbitrary: fc.Arbitrary<QueueEpisode> = fc.record({
     minLength: 1,
     maxLength: 20,
   }),
+  loadTurns: fc.array(fc.constantFrom(0, 0, 1, 3, 8, 20), { minLength: 1, maxLength: 8 }),
 });
 
 export interface QueueOutcome {
@@ -93,6 +107,10 @@ export interface QueueOutcome {
   doubled: string[];
   repeats: number;
   orderBreaks: number;
+  /** Ids sent under the token of another user than the one the store holds them for. */
+  foreign: string[];
+  /** Ids found in a signed-in user's lists while the store holds them for another user. */
+  strays: string[];
   /** Entries whose every write failed before a crash: the user was told they were not saved. */
   unsavedAtCrash: number;
   /** Damaged records (payload or position) that were sent, or are no longer stored as they were damaged. */
@@ -106,15 +124,30 @@ export interface QueueOutcome {
 }
 
 const USER = 'invigilator';
+const OTHER = 'second.invigilator';
 const EIIN = '908254';
+const tokenUser = (authorization: string | undefined) => (authorization ?? '').replace(/^Bearer tok-/, '');
 
 /** The development backend's two queue endpoints, as far as the queue sees them: the first result of an id stands. */
 class Server {
-  readonly attendance = new Map<string, string>(); // clientRequestId → eiin|roll|date
+  readonly attendance = new Map<string, string>(); // clientRequestId → user|eiin|roll|date
   readonly marks = new Map<string, number>(); // clientBatchId → times taken (a first result stands)
+  readonly foreign: string[] = [];
   deliveries = 0;
   repeats = 0;
   refusedForGood = 0;
+
+  /**
+   * `storedFor(id)` are the users the phone's store has held an entry of that id for ('' signed out).
+   * Attendance ids name the record, so two users' check-ins of one candidate on one day share one.
+   */
+  constructor(private readonly storedFor: (id: string) => ReadonlySet<string> | undefined) {}
+
+  private checkOwner(id: string, request: HttpRequest): void {
+    const owners = this.storedFor(id);
+    const user = tokenUser(request.headers.Authorization);
+    if (owners && user !== '' && !owners.has('') && !owners.has(user)) this.foreign.push(id);
+  }
 
   take(request: HttpRequest): HttpResponse {
     const body = request.body ? (JSON.parse(request.body) as Record<string, unknown>) : {};
@@ -122,19 +155,25 @@ class Server {
       const id = String(body.clientRequestId);
       const entries = body.entries as { studentRoll: string }[];
       this.deliveries += 1;
+      this.checkOwner(id, request);
+      const user = tokenUser(request.headers.Authorization);
       if (this.attendance.has(id)) this.repeats += 1;
-      else this.attendance.set(id, `${body.eiin}|${entries[0].studentRoll}|${body.attendanceDate}`);
+      else this.attendance.set(id, `${user}|${body.eiin}|${entries[0].studentRoll}|${body.attendanceDate}`);
       return reply(200, { ok: true, correctionsCount: 0 });
     }
     if (request.url.endsWith('/mobile-sync')) {
       const id = String(body.clientBatchId);
       this.deliveries += 1;
+      this.checkOwner(id, request);
       if (this.marks.has(id)) this.repeats += 1;
       this.marks.set(id, (this.marks.get(id) ?? 0) + 1);
       return reply(200, { ok: true });
     }
     if (request.url.endsWith('/auth/onboarding')) {
-      if (body.action === 'LOGIN') return reply(200, { token: 'tok-again', user: { username: USER, institutionEiin: EIIN } });
+      if (body.action === 'LOGIN') {
+        const username = String(body.username);
+        return reply(200, { token: `tok-${username}`, user: { username, institutionEiin: EIIN } });
+      }
       return reply(200, {});
     }
     return reply(200, {});
@@ -174,16 +213,25 @@ class ProcessTransport implements HttpTransport {
   }
 }
 
+/** How long the store takes to read: each load waits the next count of `turns` (cycled) in turns of the event loop. */
+interface SlowLoads {
+  turns: number[];
+  next: number;
+}
+
 class ProcessStore implements QueueStore {
   dead = false;
 
   constructor(
     private readonly store: MemoryQueueStore,
     private readonly onWritten: (change: QueueChange) => void,
+    private readonly slow: SlowLoads,
   ) {}
 
-  load(username: string, eiin: string): Promise<QueueLoad> {
+  async load(username: string, eiin: string): Promise<QueueLoad> {
     if (this.dead) return new Promise(() => undefined);
+    const turns = this.slow.turns.length === 0 ? 0 : this.slow.turns[this.slow.next++ % this.slow.turns.length];
+    for (let turn = 0; turn < turns; turn += 1) await new Promise((resolve) => setImmediate(resolve));
     return this.store.load(username, eiin);
   }
 
@@ -199,10 +247,12 @@ async function settle(): Promise<void> {
 }
 
 export async function runQueueEpisode(episode: QueueEpisode): Promise<QueueOutcome> {
-  const server = new Server();
   const store = new MemoryQueueStore();
+  const storedFor = new Map<string, Set<string>>();
+  const server = new Server((id) => storedFor.get(id));
+  const slow: SlowLoads = { turns: episode.loadTurns, next: 0 };
   const vault = new MemoryStore({
-    [SESSION_KEYS.token]: 'tok-1',
+    [SESSION_KEYS.token]: `tok-${USER}`,
     [SESSION_KEYS.username]: USER,
     [SESSION_KEYS.fullName]: 'Prof. Kamrul Basit',
     [SESSION_KEYS.role]: 'TEACHER',
@@ -226,6 +276,15 @@ export async function runQueueEpisode(episode: QueueEpisode): Promise<QueueOutco
   // Damaged records checked in anew (the new entry may go out before, or without, being written).
   const recordedAnew = new Set<string>();
   let damagesMade = 0;
+  const strays = new Set<string>();
+  const lookForStrays = (controller: PortalController) => {
+    if (!controller.isSignedIn) return;
+    const ids = [...controller.pendingAttendance.map((e) => e.id), ...controller.offlineMarks.map((e) => e.clientBatchId)];
+    for (const id of ids) {
+      const owner = store.rows.get(id)?.username;
+      if (owner !== undefined && owner !== '' && owner !== controller.username) strays.add(id);
+    }
+  };
 
   const onWritten = (change: QueueChange) => {
     for (const id of change.remove) {
@@ -241,16 +300,27 @@ export async function runQueueEpisode(episode: QueueEpisode): Promise<QueueOutco
     }
     for (const row of [...change.put].sort((a, b) => a.seq - b.seq)) {
       if (!recorded.has(row.id)) recorded.set(row.id, row.kind);
+      storedFor.set(row.id, (storedFor.get(row.id) ?? new Set()).add(row.username));
       if (storedSeq.get(row.id) !== row.seq) storedOrder = [...storedOrder.filter((id) => id !== row.id), row.id];
       storedSeq.set(row.id, row.seq);
     }
   };
 
-  async function start(reliable: boolean) {
+  // Another user signs in on the same phone, records nothing and syncs, and hands it back.
+  async function otherUserVisits(controller: PortalController): Promise<void> {
+    await controller.logout();
+    await controller.signInWithPassword(OTHER, 'pw', EIIN, controller.currentScreenId);
+    await controller.syncPendingAttendance();
+    await controller.syncOfflineMarks();
+    await controller.logout();
+    await controller.signInWithPassword(USER, 'pw', EIIN, controller.currentScreenId);
+  }
+
+  async function start(reliable: boolean, otherUserAfter: number | null = null) {
     const transport = new ProcessTransport(server, episode.fates, reliable, (id) => {
       if (damaged.has(id) && !recordedAnew.has(id)) damagedBroken.add(id);
     });
-    const processStore = new ProcessStore(store, onWritten);
+    const processStore = new ProcessStore(store, onWritten, slow);
     const controller = new PortalController({
       http: transport,
       secureStore: vault,
@@ -270,26 +340,29 @@ export async function runQueueEpisode(episode: QueueEpisode): Promise<QueueOutco
       ledgerCheckpoints: new MemoryCheckpointStore(),
     });
     void controller.restoreSession();
+    if (otherUserAfter !== null) {
+      for (let turn = 0; turn < otherUserAfter; turn += 1) await new Promise((resolve) => setImmediate(resolve));
+      void otherUserVisits(controller);
+    }
     await settle();
     // The queue is back in the order it was recorded.
     const order = storedOrder;
     const loaded = controller.pendingAttendance.map((entry) => entry.id);
     const expected = order.filter((id) => loaded.includes(id));
-    if (loaded.join() !== expected.join()) orderBreaks += 1;
+    if (otherUserAfter === null && loaded.join() !== expected.join()) orderBreaks += 1;
     return { controller, transport, processStore };
   }
 
-  /** The process dies where it is: its transport and its store go silent. */
-  function dieNow(): Promise<Awaited<ReturnType<typeof start>>> {
+  /** The process dies where it is: its transport and its store go silent; the next start follows. */
+  function dieNow(otherUserAfter: number | null = null): Promise<Awaited<ReturnType<typeof start>>> {
     crashes += 1;
     const inMemory = [...run.controller.pendingAttendance.map((e) => e.id), ...run.controller.offlineMarks.map((e) => e.clientBatchId)];
     unsavedAtCrash += inMemory.filter((id) => !recorded.has(id)).length;
     run.transport.dead = true;
     run.processStore.dead = true;
     store.failNextWrites = 0;
-    return Promise.resolve().then(() => start(false));
+    return Promise.resolve().then(() => start(false, otherUserAfter));
   }
-  const crash = () => dieNow();
 
   let run = await start(false);
   for (const step of episode.steps) {
@@ -327,8 +400,12 @@ export async function runQueueEpisode(episode: QueueEpisode): Promise<QueueOutco
           await controller.signInWithPassword(USER, 'pw', EIIN, controller.currentScreenId);
         })();
         break;
+      case 'otherUserVisits':
+        void otherUserVisits(controller);
+        break;
       case 'crash':
-        run = await crash();
+        run = await dieNow(step.otherUserAfter);
+        lookForStrays(run.controller);
         break;
       case 'damageAndCrash': {
         // The process dies first, so that nothing it holds in memory writes the record again.
@@ -349,29 +426,45 @@ export async function runQueueEpisode(episode: QueueEpisode): Promise<QueueOutco
           }
         }
         run = await dying;
+        lookForStrays(run.controller);
         break;
       }
     }
     await settle();
+    lookForStrays(run.controller);
   }
 
   // The last start: the network answers, the user syncs twice.
   run.transport.dead = true;
   run.processStore.dead = true;
   store.failNextWrites = 0;
+  slow.turns = [];
   const last = await start(true);
   last.controller.setOffline(false);
-  // A sign-out that did not get back in leaves the entries waiting for this user: the user signs in.
-  // (Records made signed out join a session only when it signs in, not at a restore.)
-  const loadsSignedOutRecords = !last.controller.isSignedIn;
-  if (!last.controller.isSignedIn) await last.controller.signInWithPassword(USER, 'pw', EIIN, last.controller.currentScreenId);
-  await settle();
-  const reported = last.controller.queueNotice;
-  // Refused for good: sent again because the user asks.
-  await last.controller.resendRefusedRecords();
-  for (let pass = 0; pass < 2; pass += 1) {
-    await last.controller.syncPendingAttendance();
-    await last.controller.syncOfflineMarks();
+  // Each user signs in (a sign-out or a visit cut short by a crash left the phone to either), asks for the
+  // records refused for good to be sent again, and syncs twice.
+  // Damaged records each sign-in must have seen (the user's own; those made signed out when it signs in
+  // rather than being restored), and those of them that a notice of unreadable records covered.
+  const damagedSeen = new Set<string>();
+  const damagedReported = new Set<string>();
+  for (const user of [USER, OTHER]) {
+    let signsIn = false;
+    if (!last.controller.isSignedIn || last.controller.username !== user) {
+      if (last.controller.isSignedIn) await last.controller.logout();
+      await last.controller.signInWithPassword(user, 'pw', EIIN, last.controller.currentScreenId);
+      signsIn = true;
+    }
+    await settle();
+    const seen = [...damaged.values()].filter((row) => row.username === user || (signsIn && row.username === ''));
+    for (const row of seen) {
+      damagedSeen.add(row.id);
+      if (last.controller.queueNotice?.kind === 'unreadableRecords') damagedReported.add(row.id);
+    }
+    await last.controller.resendRefusedRecords();
+    for (let pass = 0; pass < 2; pass += 1) {
+      await last.controller.syncPendingAttendance();
+      await last.controller.syncOfflineMarks();
+    }
   }
   await settle();
 
@@ -381,8 +474,7 @@ export async function runQueueEpisode(episode: QueueEpisode): Promise<QueueOutco
     const stored = store.rows.get(id);
     if (!stored || stored.payload !== row.payload || !Object.is(stored.seq, row.seq)) damagedBroken.add(id);
   }
-  const seenAtTheEnd = [...damaged.values()].filter((row) => row.username === USER || (loadsSignedOutRecords && row.username === ''));
-  const damagedUnreported = seenAtTheEnd.length > 0 && reported?.kind !== 'unreadableRecords' ? seenAtTheEnd.length : 0;
+  const damagedUnreported = [...damagedSeen].filter((id) => !damagedReported.has(id)).length;
   const lost = [...recorded.entries()]
     .filter(([id]) => !damaged.has(id))
     .filter(([id, kind]) =>
@@ -400,6 +492,8 @@ export async function runQueueEpisode(episode: QueueEpisode): Promise<QueueOutco
     doubled,
     repeats: server.repeats,
     orderBreaks,
+    foreign: server.foreign,
+    strays: [...strays],
     unsavedAtCrash,
     damagedBroken: [...damagedBroken],
     damagedUnreported,
@@ -416,6 +510,8 @@ export interface QueueTotals {
   doubled: number;
   repeats: number;
   orderBreaks: number;
+  foreign: number;
+  strays: number;
   unsavedAtCrash: number;
   damagesMade: number;
   /** Damaged records sent, no longer stored as they were, or not reported. */
@@ -432,6 +528,8 @@ export function emptyQueueTotals(): QueueTotals {
     doubled: 0,
     repeats: 0,
     orderBreaks: 0,
+    foreign: 0,
+    strays: 0,
     unsavedAtCrash: 0,
     damagesMade: 0,
     damagedBroken: 0,
@@ -447,6 +545,8 @@ export function addQueueOutcome(totals: QueueTotals, outcome: QueueOutcome): voi
   totals.doubled += outcome.doubled.length;
   totals.repeats += outcome.repeats;
   totals.orderBreaks += outcome.orderBreaks;
+  totals.foreign += outcome.foreign.length;
+  totals.strays += outcome.strays.length;
   totals.unsavedAtCrash += outcome.unsavedAtCrash;
   totals.damagesMade += outcome.damagesMade;
   totals.damagedBroken += outcome.damagedBroken.length + outcome.damagedUnreported;

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 
 import { DOCUMENT_FONTS_MODULE, documentFontsModuleText } from '../../../scripts/documentFonts';
+import { challanDocumentFor } from '../exam-hall/challanDocument';
+import { marksheetDocumentFor } from '../student/marksheetDocument';
 import { receiptDocumentFor } from '../student/receiptDocument';
 import { DOCUMENT_FONTS } from './documentFonts.generated';
 import * as kitModule from './documentKit';
@@ -19,6 +21,7 @@ const FACTS = {
   studentNameBn: 'ইমরান সাজিদ',
   roll: '0004',
   ledgerBlockHeight: 89430,
+  serverBlock: null,
 };
 
 describe('the document frame', () => {
@@ -55,6 +58,32 @@ describe('the document frame', () => {
     [['', '..'], 'document.pdf'],
   ])('names the file %j as %s', (parts, name) => {
     expect(pdfFileName(...parts)).toBe(name);
+  });
+
+  // The local counter is no block of the server's: a document names a block only when the server gave one for its record.
+  const MARKSHEET = {
+    name: 'Imran Sazid',
+    nameBn: 'ইমরান সাজিদ',
+    roll: '0004',
+    registrationNo: '2110825404',
+    classLabel: 'Class 10-A • Science',
+    results: [],
+    gpa: '5.00',
+    recordId: '2110825404',
+  };
+  it.each([
+    ['receipt', (block: number | null) => receiptDocumentFor({ ...FACTS, serverBlock: block }, 'en', kit).html],
+    ['marksheet', (block: number | null) => marksheetDocumentFor({ ...MARKSHEET, serverBlock: block }, 'en', kit).html],
+    ['challan', (block: number | null) => challanDocumentFor('en', kit, block).html],
+  ])('the %s names the server’s block and no other', (_name, html) => {
+    expect(html(89447)).toContain('Block #89447 (SHA-256 Hash-Chain)');
+    const unknown = html(null);
+    expect(unknown).not.toMatch(/Block #/);
+    expect(unknown).not.toContain(String(FACTS.ledgerBlockHeight));
+  });
+
+  it('the Bangla challan names the server’s block in Bangla', () => {
+    expect(challanDocumentFor('bn', kit, 89447).html).toContain('লেজার ব্লক #89447');
   });
 
   it('draws the QR code as crisp vector squares inside a quiet zone of four modules', () => {

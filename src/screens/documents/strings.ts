@@ -47,6 +47,7 @@ export interface DocumentStrings {
   challanTitle: string;
   challanSubtitle: string;
   challanNumberLine: (challan: string) => string;
+  challanBlockLine: (height: number) => string;
   // marksheet
   marksheetTitle: string;
   marksheetSubtitle: string;
@@ -56,7 +57,7 @@ export interface DocumentStrings {
   masteryHeading: string;
   gpaLabel: string;
   ledgerLabel: string;
-  ledgerValue: (height: string) => string;
+  ledgerValue: (height: number) => string;
   classLabel: string;
   registrationLabel: string;
   nameLabel: string;
@@ -101,6 +102,7 @@ const english: DocumentStrings = {
   challanTitle: 'OFFICIAL ANSWER SCRIPT DELIVERY CHALLAN & TRANSIT GATEPASS',
   challanSubtitle: 'উত্তরপত্র প্রেরণ চালান ও ট্রানজিট গেটপাস',
   challanNumberLine: (challan) => `Challan No. (চালান নম্বর): ${challan}`,
+  challanBlockLine: (height) => `Ledger Block #${height} (SHA-256 Hash-Chain)`,
   marksheetTitle: 'Academic Transcript (Marksheet)',
   marksheetSubtitle: 'একাডেমিক নম্বরপত্র',
   subjectHeading: 'Subject',
@@ -154,6 +156,7 @@ const bangla: DocumentStrings = {
   challanTitle: 'উত্তরপত্র প্রেরণ চালান ও ট্রানজিট গেটপাস',
   challanSubtitle: 'OFFICIAL ANSWER SCRIPT DELIVERY CHALLAN & TRANSIT GATEPASS',
   challanNumberLine: (challan) => `চালান নম্বর: ${challan}`,
+  challanBlockLine: (height) => `লেজার ব্লক #${height} (SHA-256 হ্যাশ-চেইন)`,
   marksheetTitle: 'একাডেমিক নম্বরপত্র',
   marksheetSubtitle: 'Academic Transcript (Marksheet)',
   subjectHeading: 'বিষয়',

@@ -26,6 +26,7 @@ export interface CheckInHeaderProps {
   onConfirm: (roll: string, snack: string) => void;
   onScanTicket: (text: string) => void;
   scanNotice: ScanNotice | null;
+  onSubmitRoll: (typed: string) => boolean;
 }
 
 /**
@@ -41,6 +42,7 @@ export const CheckInHeader = tracked(function CheckInHeader({
   onConfirm,
   onScanTicket,
   scanNotice,
+  onSubmitRoll,
 }: CheckInHeaderProps) {
   const colors = useScreenColors();
   const card = usePortal(controller, (c) => scannerCard(c, selectedRoll), sameScannerCard);
@@ -68,6 +70,7 @@ export const CheckInHeader = tracked(function CheckInHeader({
         onToggleTorch={onToggleTorch}
         onScanTicket={onScanTicket}
         scanNotice={scanNotice}
+        onSubmitRoll={onSubmitRoll}
       />
 
       <WrappingButton

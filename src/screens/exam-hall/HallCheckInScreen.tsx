@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { PortalView } from '../PortalView';
 import type { CandidateRecord } from '../../state/records';
 import type { ScanNotice } from '../QrScanPanel';
-import { INITIAL_SCAN_ROLL, ticketScanOutcome } from './checkInModel';
+import { alreadyCheckedInNotice, INITIAL_SCAN_ROLL, rollSelectedNotice, ticketScanOutcome, typedRollOutcome } from './checkInModel';
 import { CheckInHeader } from './CheckInHeader';
 import { RosterList } from './RosterList';
 import { useConfirmUnlessRefused } from '../useConfirmUnlessRefused';
@@ -36,8 +36,11 @@ export function HallCheckInScreen({ controller: shown }: { controller: PortalVie
 
   const confirmUnlessRefused = useConfirmUnlessRefused();
   // The confirmation waits for the check-in's report: a refused one shows only the shell's red banner.
+  // A candidate in the hall already is checked in all the same, and the screen says since when.
   const confirm = useCallback(
     (roll: string, message: string) => {
+      const already = alreadyCheckedInNotice(controller, roll);
+      if (already !== null) setScanNotice(already);
       confirmUnlessRefused(
         () => controller.checkInCandidate(roll),
         () => setSnack(message),
@@ -58,22 +61,47 @@ export function HallCheckInScreen({ controller: shown }: { controller: PortalVie
   );
   const toggleTorch = useCallback(() => setTorchOn((on) => !on), []);
 
+  // A typed roll of the roster selects it as its chip would; anything else says why and selects nothing.
+  const submitRoll = useCallback(
+    (typed: string) => {
+      const outcome = typedRollOutcome(controller, typed);
+      if (outcome.roll !== null) setSelectedRoll(outcome.roll);
+      setScanNotice(outcome.notice);
+      return outcome.roll !== null;
+    },
+    [controller],
+  );
+  // A chip selects its roll; what the screen said of an earlier selection no longer holds.
+  const selectChip = useCallback((roll: string) => {
+    setSelectedRoll(roll);
+    setScanNotice(null);
+  }, []);
+  // A roster row selects its candidate and says so above, where the scanner card shows them.
+  const selectFromRoster = useCallback(
+    (roll: string) => {
+      setSelectedRoll(roll);
+      setScanNotice(rollSelectedNotice(controller, roll));
+    },
+    [controller],
+  );
+
   const header = (
     <CheckInHeader
       controller={controller}
       selectedRoll={selectedRoll}
       torchOn={torchOn}
-      onSelectRoll={setSelectedRoll}
+      onSelectRoll={selectChip}
       onToggleTorch={toggleTorch}
       onConfirm={confirm}
       onScanTicket={scanTicket}
       scanNotice={scanNotice}
+      onSubmitRoll={submitRoll}
     />
   );
 
   return (
     <View style={styles.root}>
-      <RosterList candidates={roster.candidates} revision={roster.revision} header={header} onSelect={setSelectedRoll} />
+      <RosterList candidates={roster.candidates} revision={roster.revision} header={header} onSelect={selectFromRoster} />
       <ScreenSnackBar snack={snack} onDismiss={() => setSnack(null)} />
     </View>
   );

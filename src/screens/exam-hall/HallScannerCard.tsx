@@ -12,7 +12,8 @@ import { QrScanPanel, type QrScanTexts, type ScanNotice } from '../QrScanPanel';
 import { reportCameraState } from '../reportCameraState';
 import { scanChips, type ScannerCard } from './checkInModel';
 import { choiceColors, pillColors } from './hallTone';
-import { examHallFixedTexts as TEXT } from './strings';
+import { RollEntry } from './RollEntry';
+import { examHallFixedTexts as TEXT, examHallStrings } from './strings';
 import { FIXED_BOX_TEXT_SCALE, touchTarget } from '../../theme/layout';
 
 // A refused camera shows the screen's own alert (the camera row), so the panel adds none.
@@ -32,8 +33,10 @@ export interface HallScannerCardProps {
   onToggleTorch: () => void;
   /** Each newly seen QR code of the camera. */
   onScanTicket: (text: string) => void;
-  /** What the last scanned code did. */
+  /** What the last scanned code, typed roll or roster tap did. */
   scanNotice: ScanNotice | null;
+  /** A roll typed at the door, as typed. */
+  onSubmitRoll: (typed: string) => boolean;
 }
 
 /** The simulated scanner: the scanned candidate's state, the torch, manual entry and the rolls to scan. */
@@ -46,8 +49,10 @@ export function HallScannerCard({
   onToggleTorch,
   onScanTicket,
   scanNotice,
+  onSubmitRoll,
 }: HallScannerCardProps) {
   const colors = useScreenColors();
+  const strings = examHallStrings.pick(controller.isBangla);
   const pill = pillColors(card.pill.tone, colors);
   return (
     <SectionCard
@@ -106,6 +111,7 @@ export function HallScannerCard({
             />
           ))}
         </ChoiceChipGroup>
+        <RollEntry strings={strings} onSubmitRoll={onSubmitRoll} />
       </Card.Content>
     </SectionCard>
   );

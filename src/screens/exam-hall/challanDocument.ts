@@ -9,10 +9,11 @@ import { documentStrings } from '../documents/strings';
 import { examHallFixedTexts as TEXT } from './strings';
 
 export function challanDocument(controller: PortalView, kit: DocumentKit): PrintableDocument {
-  return challanDocumentFor(controller.isBangla ? 'bn' : 'en', kit);
+  return challanDocumentFor(controller.isBangla ? 'bn' : 'en', kit, controller.serverBlockOf(TEXT.challanNumber));
 }
 
-export function challanDocumentFor(language: DocumentLanguage, kit: DocumentKit): PrintableDocument {
+/** The challan; `serverBlock` is the block the server gave for it, printed only when known. */
+export function challanDocumentFor(language: DocumentLanguage, kit: DocumentKit, serverBlock: number | null = null): PrintableDocument {
   const { documentPage, qrBox, tag } = kit;
   const T = documentStrings.pick(language === 'bn');
   const last = TEXT.challanSections.length - 1;
@@ -25,7 +26,8 @@ export function challanDocumentFor(language: DocumentLanguage, kit: DocumentKit)
     `<div class="sheet"><div class="band centre">${tag('h1', TEXT.challanAuthority)}${tag('p', T.challanTitle)}${tag('p', T.challanSubtitle, 'sub')}</div>` +
     `<div class="content">` +
     `${sections.join('')}<hr>` +
-    `<div class="split"><div class="grow">${tag('p', T.challanNumberLine(TEXT.challanNumber), 'strong')}${tag('p', T.scanToVerify, 'muted')}</div>` +
+    `<div class="split"><div class="grow">${tag('p', T.challanNumberLine(TEXT.challanNumber), 'strong')}` +
+    `${serverBlock !== null ? tag('p', T.challanBlockLine(serverBlock)) : ''}${tag('p', T.scanToVerify, 'muted')}</div>` +
     `${qrBox(TEXT.challanNumber, T.scanToVerify)}</div>` +
     `</div></div>`;
   const title = `${T.challanTitle} ${TEXT.challanNumber}`;

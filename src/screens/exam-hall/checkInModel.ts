@@ -1,11 +1,12 @@
 // What the check-in screen shows for a controller state. Plain logic, no views.
 import type { PortalView } from '../PortalView';
 import type { CandidateRecord } from '../../state/records';
-import { BIOMETRIC_MATCH_THRESHOLD } from '../../state/exam-hall/hallProtocol';
+import { BIOMETRIC_MATCH_THRESHOLD, isMarkedPresent } from '../../state/exam-hall/hallProtocol';
 import type { ScanNotice } from '../QrScanPanel';
 import type { HallTone } from './hallTone';
-import { examHallFixedTexts as TEXT } from './strings';
+import { asciiDigits } from '../../lib/asciiDigits';
 import { joinSentences } from '../../lib/joinSentences';
+import { examHallFixedTexts as TEXT, examHallStrings } from './strings';
 
 /** The rolls the scanner offers as chips: a fixed list, whatever the roster holds. */
 export const SCAN_ROLLS = ['0001', '0003', '0004', '0005'] as const;
@@ -120,11 +121,46 @@ export interface TicketScanOutcome {
   notice: ScanNotice;
 }
 
+/** Whether the candidate of this roll is in the hall already, and since when as far as this device knows. */
+export function alreadyCheckedInNotice(controller: PortalView, roll: string): ScanNotice | null {
+  const candidate = controller.candidates.find((c) => c.roll === roll);
+  if (candidate === undefined || !isMarkedPresent(candidate.status)) return null;
+  const strings = examHallStrings.pick(controller.isBangla);
+  return { text: strings.alreadyCheckedIn(roll, controller.checkInTimeOf(roll)), tone: 'warning' };
+}
+
+/** What selecting a roll of the roster (typed or tapped) says: who is selected, or that they are in already. */
+export function rollSelectedNotice(controller: PortalView, roll: string): ScanNotice {
+  const already = alreadyCheckedInNotice(controller, roll);
+  if (already !== null) return already;
+  const strings = examHallStrings.pick(controller.isBangla);
+  return { text: strings.rollSelected(controller.findCandidate(roll).name, roll), tone: 'success' };
+}
+
+/**
+ * A typed roll: ASCII or Bengali digits, up to four, padded to the four-digit
+ * roll ("6" is 0006). A roll on the roster is selected as its chip would be;
+ * anything else says why and selects nothing.
+ */
+export function typedRollOutcome(controller: PortalView, typed: string): TicketScanOutcome {
+  const strings = examHallStrings.pick(controller.isBangla);
+  const digits = asciiDigits(typed.trim());
+  if (!/^[0-9]{1,4}$/.test(digits)) return { roll: null, notice: { text: strings.rollNotDigits, tone: 'danger' } };
+  const roll = digits.padStart(4, '0');
+  if (!controller.candidates.some((c) => c.roll === roll)) {
+    return { roll: null, notice: { text: strings.rollUnknown(roll), tone: 'danger' } };
+  }
+  return { roll, notice: rollSelectedNotice(controller, roll) };
+}
+
 /** What a scanned hall ticket does on the check-in screen: a genuine one of this hall selects its roll; anything else says why not. */
 export async function ticketScanOutcome(controller: PortalView, text: string): Promise<TicketScanOutcome> {
   const scan = await controller.readScannedHallTicket(text);
   if (scan.kind === 'accepted') {
     const candidate = controller.findCandidate(scan.roll);
+    const already = alreadyCheckedInNotice(controller, scan.roll);
+    if (already !== null)
+      return { roll: scan.roll, notice: { ...already, text: `${TEXT.ticketVerified(candidate.name, scan.roll)} ${already.text}` } };
     return { roll: scan.roll, notice: { text: TEXT.ticketAccepted(candidate.name, scan.roll), tone: 'success' } };
   }
   const refused = TEXT.ticketRefused;

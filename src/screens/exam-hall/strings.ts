@@ -1,6 +1,8 @@
-// Texts of the exam hall screens. They read the same in both languages (the
-// few Bangla words are part of the English labels), so they are all fixed.
+// Texts of the exam hall screens. Most read the same in both languages (the
+// few Bangla words are part of the English labels), so they are fixed; the
+// door's typed roll and repeat notice have a Bangla form (examHallStrings).
 // What the operations write into banners and records is in hallMessages.ts.
+import { defineCatalogue } from '../../lib/catalogue';
 
 /** Texts of the six hall screens. */
 export const examHallFixedTexts = {
@@ -33,6 +35,7 @@ export const examHallFixedTexts = {
   closeCamera: 'Close Camera',
   ticketCamera: 'Camera view: hold the candidate’s admit card QR code in the frame',
   noCamera: 'No camera could be opened on this device. Use the roll chips or Manual Roll.',
+  ticketVerified: (name: string, roll: string) => `Hall ticket verified: ${name} (Roll ${roll}).`,
   ticketAccepted: (name: string, roll: string) => `Hall ticket verified: ${name} (Roll ${roll}) selected. Confirm the check-in below.`,
   ticketRefused: {
     signature: 'Forged hall ticket: its signature does not hold. Nothing was selected.',
@@ -150,3 +153,38 @@ export const examHallFixedTexts = {
   ],
   proceedToScanner: 'Proceed to Vault Camera QR & Bag Polybar Scanner →',
 } as const;
+
+/** The door's texts that have a Bangla form: the typed roll, the roster's rows and a repeated check-in. */
+export interface ExamHallStrings {
+  rollEntryLabel: string;
+  rollEntryButton: string;
+  /** The hint under the field. */
+  rollEntryHint: string;
+  rollNotDigits: string;
+  rollUnknown: (roll: string) => string;
+  rollSelected: (name: string, roll: string) => string;
+  /** The time is when this device first checked the candidate in, or null when it does not know. */
+  alreadyCheckedIn: (roll: string, time: string | null) => string;
+}
+
+export const examHallStrings = defineCatalogue<ExamHallStrings>(
+  {
+    rollEntryLabel: 'Type a roll',
+    rollEntryButton: 'Select Roll',
+    rollEntryHint: 'For a damaged card or a camera that cannot read it: the roll’s digits, such as 0006.',
+    rollNotDigits: 'Type the roll’s digits only, such as 0006. Nothing was selected.',
+    rollUnknown: (roll) => `Roll ${roll} is not on this hall’s roster. Nothing was selected.`,
+    rollSelected: (name, roll) => `${name} (Roll ${roll}) selected. Confirm the check-in below.`,
+    alreadyCheckedIn: (roll, time) =>
+      time === null ? `Roll ${roll} is already checked in.` : `Roll ${roll} is already checked in (${time}).`,
+  },
+  {
+    rollEntryLabel: 'রোল লিখুন',
+    rollEntryButton: 'রোল বাছুন',
+    rollEntryHint: 'কার্ড নষ্ট হলে বা ক্যামেরা পড়তে না পারলে: রোলের অঙ্কগুলো, যেমন 0006।',
+    rollNotDigits: 'শুধু রোলের অঙ্ক লিখুন, যেমন 0006। কিছুই বাছাই হয়নি।',
+    rollUnknown: (roll) => `রোল ${roll} এই হলের তালিকায় নেই। কিছুই বাছাই হয়নি।`,
+    rollSelected: (name, roll) => `${name} (রোল ${roll}) বাছাই হয়েছে। নিচে চেক-ইন নিশ্চিত করুন।`,
+    alreadyCheckedIn: (roll, time) => (time === null ? `রোল ${roll} আগেই চেক-ইন করেছে।` : `রোল ${roll} আগেই চেক-ইন করেছে (${time})।`),
+  },
+);

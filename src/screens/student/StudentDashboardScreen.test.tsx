@@ -166,10 +166,13 @@ describe('the dashboard’s marksheet', () => {
       '92 / 100',
       'A+ (5.00)',
       `GPA ${gpa.toFixed(2)}`,
-      'Block #89421',
+      // the record its QR names: the board's registration number
+      '2110825404',
     ]) {
       expect(document.html).toContain(text);
     }
+    // The local counter is no block the server gave these results.
+    expect(document.html).not.toContain('Block #');
     expect(screen.getByText(snack)).toBeOnTheScreen();
   });
 

@@ -1,6 +1,6 @@
 // The marksheet as a printable document: the selected student's published
-// results, grades and GPA in the screen's language, with the ledger record as a
-// QR code that the public verification accepts.
+// results, grades and GPA in the screen's language, with the results' record as a
+// QR code that the public verification accepts and the block the server gave it.
 import type { PrintableDocument } from '../../platform/ports';
 import type { PortalView } from '../PortalView';
 import type { DocumentKit } from '../documents/loadDocumentKit';
@@ -21,7 +21,7 @@ export function marksheetDocumentFor(facts: MarksheetFacts, language: DocumentLa
     { label: T.nameLabel, value: T.studentValue(name, facts.roll) },
     { label: T.classLabel, value: facts.classLabel },
     { label: T.registrationLabel, value: facts.registrationNo },
-    { label: T.ledgerLabel, value: T.ledgerValue(facts.ledgerId) },
+    ...(facts.serverBlock !== null ? [{ label: T.ledgerLabel, value: T.ledgerValue(facts.serverBlock) }] : []),
   ];
   const head = [T.subjectHeading, T.marksHeading, T.gradeHeading, T.masteryHeading].map(
     (text) => `<th scope="col">${escapeHtml(text)}</th>`,
@@ -34,7 +34,7 @@ export function marksheetDocumentFor(facts: MarksheetFacts, language: DocumentLa
   const innerHtml =
     `<div class="sheet"><div class="band">${tag('h1', FIXED.collegeName)}${tag('p', T.marksheetTitle)}${tag('p', T.marksheetSubtitle, 'sub')}</div>` +
     `<div class="content">` +
-    `<div class="split"><div class="grow">${labelValueTable(identity)}</div>${qrBox(facts.ledgerId, T.scanToVerify)}</div>` +
+    `<div class="split"><div class="grow">${labelValueTable(identity)}</div>${qrBox(facts.recordId, T.scanToVerify)}</div>` +
     `<hr>${tag('h2', FIXED.academicHeading)}` +
     `<table><thead><tr>${head.join('')}</tr></thead><tbody>${rows.join('')}</tbody></table>` +
     `<div class="banner">${tag('p', `${T.gpaLabel} ${facts.gpa}`, 'big')}</div>` +

@@ -11,7 +11,10 @@ export interface ReceiptFacts {
   studentName: string;
   studentNameBn: string;
   roll: string;
+  /** The local ledger counter, which the receipt screen shows. */
   ledgerBlockHeight: number;
+  /** The block the server recorded this payment in, when an answer named it; documents print only this. */
+  serverBlock: number | null;
 }
 
 export function receiptFacts(controller: PortalView): ReceiptFacts {
@@ -25,6 +28,7 @@ export function receiptFacts(controller: PortalView): ReceiptFacts {
     studentNameBn: student.nameBn,
     roll: student.roll,
     ledgerBlockHeight: controller.ledgerBlockHeight,
+    serverBlock: controller.serverBlockOf(controller.paymentTxnId, controller.challanNumber),
   };
 }
 

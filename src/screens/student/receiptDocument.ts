@@ -23,7 +23,8 @@ export function receiptDocumentFor(facts: ReceiptFacts, language: DocumentLangua
     { label: T.studentLabel, value: T.studentValue(name, facts.roll) },
     { label: T.amountLabel, value: `৳ ${facts.amountPaidBdt}.00` },
     { label: T.channelLabel, value: facts.paymentChannel },
-    { label: T.blockLabel, value: T.blockValue(facts.ledgerBlockHeight) },
+    // The block the server gave for this payment; none is printed where none is known.
+    ...(facts.serverBlock !== null ? [{ label: T.blockLabel, value: T.blockValue(facts.serverBlock) }] : []),
   ];
   const innerHtml =
     `<div class="sheet"><div class="band">${tag('h1', FIXED.collegeName)}${tag('p', T.receiptTitle)}${tag('p', T.receiptSubtitle, 'sub')}</div>` +

@@ -154,8 +154,10 @@ export interface MarksheetFacts {
   results: readonly SubjectResult[];
   /** The GPA with two decimals. */
   gpa: string;
-  /** The ledger block the marksheet is recorded under, as the public verification takes it. */
-  ledgerId: string;
+  /** The record the board files the results under (the registration number), as the public verification takes it. */
+  recordId: string;
+  /** The block the server gave for that record, when a verification named it. */
+  serverBlock: number | null;
 }
 
 export function marksheetFacts(controller: PortalView): MarksheetFacts {
@@ -168,7 +170,8 @@ export function marksheetFacts(controller: PortalView): MarksheetFacts {
     classLabel: student.classLabel,
     results: PUBLISHED_RESULTS,
     gpa: student.gpa.toFixed(2),
-    ledgerId: String(controller.ledgerBlockHeight),
+    recordId: student.registrationNo,
+    serverBlock: controller.serverBlockOf(student.registrationNo),
   };
 }
 

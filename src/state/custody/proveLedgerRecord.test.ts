@@ -121,45 +121,80 @@ describe('the phone proves a record the server calls intact', () => {
   });
 
   type Scripted = { stored?: number; checkpoint: HttpResponse; consistency?: HttpResponse; inclusion?: HttpResponse };
+  // What is kept for the institution afterwards: nothing, the checkpoint kept before (byte for byte), or a tree of that size.
+  type Kept = 'nothing' | 'the one before' | number;
   const rewritten = ledger(9, 'rewritten');
-  it.each<[string, Scripted, object]>([
-    ['a checkpoint signed with another key', { checkpoint: ledger(6).checkpoint(OTHER_SECRET) }, { failure: 'checkpoint', treeSize: null }],
-    ['a checkpoint with a changed time', { checkpoint: alter(ledger(6).checkpoint(), { timestamp: 1 }) }, { failure: 'checkpoint' }],
-    ['an unreadable checkpoint', { checkpoint: reply(200, { treeSize: 'six' }) }, { failure: 'checkpoint' }],
+  it.each<[string, Scripted, object, Kept]>([
+    [
+      'a checkpoint signed with another key',
+      { checkpoint: ledger(6).checkpoint(OTHER_SECRET) },
+      { failure: 'checkpoint', treeSize: null },
+      'nothing',
+    ],
+    [
+      'a checkpoint with a changed time',
+      { checkpoint: alter(ledger(6).checkpoint(), { timestamp: 1 }) },
+      { failure: 'checkpoint' },
+      'nothing',
+    ],
+    ['an unreadable checkpoint', { checkpoint: reply(200, { treeSize: 'six' }) }, { failure: 'checkpoint' }, 'nothing'],
+    [
+      'a checkpoint signed with another key over a kept one',
+      { stored: 4, checkpoint: ledger(6).checkpoint(OTHER_SECRET) },
+      { failure: 'checkpoint', treeSize: null },
+      'the one before',
+    ],
     [
       'a history cut back below the kept tree',
       { stored: 8, checkpoint: ledger(3).checkpoint() },
       { failure: 'shrunk', treeSize: 3, verifiedTreeSize: 8 },
+      'the one before',
     ],
     [
       'a history rewritten past the kept tree',
       { stored: 6, checkpoint: rewritten.checkpoint(), consistency: rewritten.consistency(6) },
       { failure: 'rewritten', treeSize: 9, verifiedTreeSize: 6 },
+      'the one before',
     ],
-    ['a refused consistency proof', { stored: 6, checkpoint: ledger(9).checkpoint(), consistency: reply(400) }, { failure: 'rewritten' }],
-    ['another tree of the same size', { stored: 9, checkpoint: rewritten.checkpoint() }, { failure: 'rewritten', verifiedTreeSize: 9 }],
+    [
+      'a refused consistency proof',
+      { stored: 6, checkpoint: ledger(9).checkpoint(), consistency: reply(400) },
+      { failure: 'rewritten' },
+      'the one before',
+    ],
+    [
+      'another tree of the same size',
+      { stored: 9, checkpoint: rewritten.checkpoint() },
+      { failure: 'rewritten', verifiedTreeSize: 9 },
+      'the one before',
+    ],
+    // The checkpoint itself is signed and extends what was kept: it is kept although this block is not in it.
     [
       'a forged leaf',
       { checkpoint: ledger(6).checkpoint(), inclusion: alter(ledger(6).inclusion(89423), { leafHash: '11'.repeat(32) }) },
       { failure: 'not-included' },
+      6,
     ],
     [
       'the proof of another block',
       { checkpoint: ledger(6).checkpoint(), inclusion: ledger(6).inclusion(89424) },
       { failure: 'not-included' },
+      6,
     ],
     [
       'a proof against another size',
       { checkpoint: ledger(6).checkpoint(), inclusion: ledger(6).inclusion(89423, 5) },
       { failure: 'not-included' },
+      6,
     ],
     [
       'swapped siblings',
       { checkpoint: ledger(6).checkpoint(), inclusion: swapPath(ledger(6).inclusion(89423)) },
       { failure: 'not-included' },
+      6,
     ],
-    ['an inclusion refused with 404', { checkpoint: ledger(6).checkpoint(), inclusion: reply(404) }, { failure: 'not-included' }],
-  ])('shows the tamper state although the server said intact, for %s', async (_case, scripted, failure) => {
+    ['an inclusion refused with 404', { checkpoint: ledger(6).checkpoint(), inclusion: reply(404) }, { failure: 'not-included' }, 6],
+  ])('shows the tamper state although the server said intact, for %s', async (_case, scripted, failure, kept) => {
     const { controller, http, platform } = setUp();
     if (scripted.stored !== undefined) {
       await seedStored(platform, scripted.stored);
@@ -180,9 +215,30 @@ describe('the phone proves a record the server calls intact', () => {
       ledgerProof: expect.objectContaining({ kind: 'failed', blockHeight: 89423, ...failure }),
       isBusy: false,
     });
-    if (['shrunk', 'rewritten'].includes((failure as { failure: string }).failure)) {
-      expect(platform.ledgerCheckpoints.data.get(EIIN)).toBe(storedBefore);
-    }
+    const keptAfter = platform.ledgerCheckpoints.data.get(EIIN);
+    if (kept === 'nothing') expect(keptAfter).toBeUndefined();
+    else if (kept === 'the one before') expect(keptAfter).toBe(storedBefore);
+    else expect(JSON.parse(keptAfter!)).toMatchObject({ treeSize: kept, rootHash: toHex(referenceRoot(ledger(kept).entries)) });
+  });
+
+  it.each([
+    ['the bigger tree answers first', 12, 5],
+    ['the smaller tree answers first', 5, 12],
+  ])('two overlapping proofs never shrink the kept tree: %s', async (_case, firstSize, secondSize) => {
+    const { controller, http, platform } = setUp();
+    const big = ledger(12);
+    http
+      .on('GET', '/verify', verifyAnswer(89423), verifyAnswer(89423))
+      .on('GET', '/ledger/checkpoint', ledger(firstSize).checkpoint(), ledger(secondSize).checkpoint())
+      .on('GET', '/ledger/consistency', big.consistency(5))
+      .on('GET', '/ledger/inclusion', ledger(firstSize).inclusion(89423), ledger(secondSize).inclusion(89423));
+
+    await Promise.all([controller.verifyLedgerRecord('RCPT-1'), controller.verifyLedgerRecord('RCPT-2')]);
+
+    expect(JSON.parse(platform.ledgerCheckpoints.data.get(EIIN)!)).toMatchObject({
+      treeSize: 12,
+      rootHash: toHex(referenceRoot(big.entries)),
+    });
   });
 
   it.each<

@@ -37,6 +37,32 @@ describe('verifyLedgerRecord', () => {
     expect(http.log.map((r) => [r.method, r.url])).toEqual([['GET', `${BASE}/verify?id=CHL-BISE-2024-OSHC-09941`]]);
   });
 
+  it.each<[string, string, HttpResponse, Record<string, number>]>([
+    [
+      'an intact answer names it',
+      ' CHL-FEE-2024-88921 ',
+      reply(200, { chainIntact: true, blockHeight: 89418 }),
+      { 'CHL-FEE-2024-00001': 7, 'CHL-FEE-2024-88921': 89418 },
+    ],
+    ['an intact answer without a height names none', 'CHL-FEE-2024-88921', reply(200, {}), { 'CHL-FEE-2024-00001': 7 }],
+    ['a broken chain forgets it', 'CHL-FEE-2024-00001', reply(200, { chainIntact: false, blockHeight: 7 }), {}],
+    ['a record not found forgets it', 'CHL-FEE-2024-00001', reply(404, { ok: false }), {}],
+    ['a mismatch forgets it', 'CHL-FEE-2024-00001', reply(409, { ok: false }), {}],
+    ['a height typed in is no record', '89418', reply(200, { blockHeight: 89418 }), { 'CHL-FEE-2024-00001': 7 }],
+    [
+      'a registration number is a record, digits though it is',
+      '2110825404',
+      reply(200, { blockHeight: 89432 }),
+      { 'CHL-FEE-2024-00001': 7, '2110825404': 89432 },
+    ],
+  ])('the block a document may print for the identifier: %s', async (_case, id, response, blocks) => {
+    const { controller, http } = makeController();
+    controller.serverBlocks['CHL-FEE-2024-00001'] = 7;
+    http.on('GET', '/verify', response);
+    await controller.verifyLedgerRecord(id);
+    expect(controller.serverBlocks).toEqual(blocks);
+  });
+
   it('marks the chain broken on a 409', async () => {
     const { controller, http } = makeController();
     http.on('GET', '/verify', reply(409, { error: 'mismatch' }));

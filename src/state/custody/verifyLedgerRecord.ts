@@ -1,6 +1,7 @@
 import { encodeQueryComponent } from '../http/encodeQueryComponent';
 import { verifyPath, type Reply, type VerifyReply } from '../http/actionContract';
 import type { OperationContext } from '../OperationContext';
+import type { PortalState } from '../PortalState';
 import type { PortalResponse } from '../http/PortalResponse';
 import { proofOffer, proveLedgerRecord, type ProofOffer } from './proveLedgerRecord';
 import {
@@ -16,6 +17,8 @@ import {
   verificationNotFoundNotice,
 } from './custodyMessages';
 import { decodeJsonObject } from '../http/decodeJsonObject';
+import type { JsonObject } from '../http/json';
+import { forgetServerBlock, isBlockHeight, noteServerBlock } from './serverBlocks';
 
 /**
  * Checks a challan id, receipt id or block height against the backend's
@@ -49,8 +52,11 @@ export async function verifyLedgerRecord(context: OperationContext, rawIdentifie
   try {
     const response = await context.getJson(verifyPath(encodeQueryComponent(identifier)));
     const verified = applyAnswer(context, identifier, response);
-    const offer = verified && response !== null ? proofOffer(decodeJsonObject(response.text), context.state.selectedEiin) : null;
-    return offer === null ? verified : await applyProof(context, offer);
+    const body = verified && response !== null ? decodeJsonObject(response.text) : null;
+    const offer = body !== null ? proofOffer(body, context.state.selectedEiin) : null;
+    const intact = offer === null ? verified : await applyProof(context, offer);
+    noteVerifiedBlock(context.state, identifier, intact ? body : null, response?.status ?? null);
+    return intact;
   } catch {
     // getJson never throws; should anything else, nothing was verified.
     context.state.noticeBanner = LEDGER_UNREACHABLE_NOTICE;
@@ -100,6 +106,21 @@ async function applyProof(context: OperationContext, offer: ProofOffer): Promise
   context.state.verificationStatus = TAMPER_DETECTED;
   context.state.noticeBanner = LEDGER_PROOF_FAILED_NOTICE;
   return false;
+}
+
+/**
+ * What an identifier's verification tells of its block: an intact answer
+ * names it; a record not found, or on a chain that does not hold, has none a
+ * document may print. A block height typed in is no record of its own.
+ */
+function noteVerifiedBlock(state: PortalState, identifier: string, intactBody: JsonObject | null, status: number | null): void {
+  if (intactBody !== null) {
+    const height = intactBody.blockHeight;
+    // A height asked for names itself; a record's number (a registration number is digits too) names its block.
+    if (isBlockHeight(height) && identifier !== String(height)) noteServerBlock(state, [identifier], height);
+  } else if (status === 404 || status === 409 || !state.ledgerChainIntact) {
+    forgetServerBlock(state, identifier);
+  }
 }
 
 /**

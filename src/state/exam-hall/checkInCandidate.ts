@@ -5,9 +5,10 @@ import type { OperationContext } from '../OperationContext';
 import { examDayDate } from './examDay';
 import { classNameOf } from './hallAttendance';
 import { refreshClockNotice } from '../http/learnServerTime';
-import { CandidateStatus } from './hallProtocol';
+import { CandidateStatus, isMarkedPresent } from './hallProtocol';
 import { examHallRecordTexts, examHallReportNames } from './hallMessages';
 import { findCandidate } from './findCandidate';
+import { noteCheckInTime } from './checkInTimes';
 import { queuePendingAttendance } from './queuePendingAttendance';
 import { refuseWithoutQueue } from '../queue/refuseWithoutQueue';
 
@@ -22,6 +23,9 @@ import { refuseWithoutQueue } from '../queue/refuseWithoutQueue';
 export async function checkInCandidate(context: OperationContext, roll: string): Promise<ReportOutcome> {
   if (refuseWithoutQueue(context)) return 'refused';
   const candidate = findCandidate(context.state, roll);
+  const now = context.platform.clock.now();
+  // A candidate who was in already keeps the time of their first check-in.
+  if (!isMarkedPresent(candidate.status)) noteCheckInTime(context.state, candidate.roll, now);
   candidate.status = CandidateStatus.verifiedPresent;
   candidate.remarks = examHallRecordTexts.checkedInRemark;
   context.state.ledgerBlockHeight += 1;
@@ -30,7 +34,7 @@ export async function checkInCandidate(context: OperationContext, roll: string):
   // The candidate actually marked: a roll that is not in the list falls back to another candidate.
   const checkedInRoll = candidate.roll;
   // The server's day once its answers have told it, whatever this phone's clock or zone says.
-  const attendanceDate = examDayDate(context.state.serverClock, context.platform.clock.now(), context.platform.clock.timeZone());
+  const attendanceDate = examDayDate(context.state.serverClock, now, context.platform.clock.timeZone());
   refreshClockNotice(context);
   await queuePendingAttendance(context, attendanceDate, classNameOf(candidate.classLabel), checkedInRoll);
   if (!context.state.isSignedIn) return 'unanswered';

@@ -51,3 +51,25 @@ describe('queuePendingAttendance', () => {
     expect(platform.http.log).toEqual([]);
   });
 });
+
+describe('check-in times', () => {
+  it('notes when a candidate was first marked present here, at this institution only', async () => {
+    const { controller, platform } = makeController();
+    controller.isOffline = true;
+    // 0003 is pending in the sample; 0001 was present before this device saw it.
+    expect(controller.checkInTimeOf('0003')).toBeNull();
+    platform.clock.current = new Date(2026, 11, 20, 9, 12, 40);
+    await controller.checkInCandidate('0003');
+    platform.clock.current = new Date(2026, 11, 20, 10, 5, 0);
+    await controller.checkInCandidate('0003');
+    await controller.checkInCandidate('0001');
+    expect(controller.checkInTimeOf('0003')).toBe('09:12');
+    expect(controller.checkInTimeOf('0001')).toBeNull();
+
+    controller.selectedEiin = '908512';
+    expect(controller.checkInTimeOf('0003')).toBeNull();
+    controller.selectedEiin = '908254';
+    await controller.logout();
+    expect(controller.checkInTimeOf('0003')).toBeNull();
+  });
+});

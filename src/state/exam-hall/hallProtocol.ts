@@ -31,3 +31,8 @@ export const CLEARANCE_MATCH_SCORE = 99.8;
 
 /** A facial match score strictly below this is a biometric exception. */
 export const BIOMETRIC_MATCH_THRESHOLD = 85.0;
+
+/** Whether a candidate counts as in the hall already: checked in, or admitted by the principal's clearance (the roster shows both as present). */
+export function isMarkedPresent(status: string): boolean {
+  return status.includes('PRESENT') || status.includes('CLEARED');
+}

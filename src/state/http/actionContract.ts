@@ -219,11 +219,15 @@ export interface SandboxWebhookHint {
 export interface PaymentIntentReply extends ActionReply {
   txnId: string;
   sandboxWebhookHint: SandboxWebhookHint;
+  /** The ledger block that recorded the intent. */
+  blockHeight: number;
 }
 
 export interface GatewayCallbackReply extends ActionReply {
   txnId: string;
   receiptNo: string;
+  /** The ledger block that recorded the settled payment under its receipt and transaction. */
+  blockHeight: number;
 }
 
 /** A 200 answer of a ledger verification; absent members read as intact. */

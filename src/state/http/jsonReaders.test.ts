@@ -20,13 +20,23 @@ describe('reply numbers', () => {
     expect(asNumber(reply.n)).toBe(expected ?? WRONG_TYPE);
   });
 
-  it('every double is either kept as it is or refused, never changed', () => {
+  // The oracle is not the reader's formula: a whole number is exact while the
+  // whole numbers one above and one below it are doubles too; past that, JSON
+  // may have rounded it on its way.
+  it('every double is kept as it is or refused, never changed: fractions kept, whole numbers while exact', () => {
+    const nearTheEdge = fc.double({ min: 2 ** 52, max: 2 ** 54, noNaN: true }).chain((v) => fc.constantFrom(v, -v, Math.round(v)));
     fc.assert(
-      fc.property(fc.double(), (value) => {
-        const read = numberMember({ n: value }, 'n');
-        const usable = Number.isFinite(value) && (!Number.isInteger(value) || Number.isSafeInteger(value));
-        expect(read).toBe(usable ? value : null);
-      }),
+      fc.property(
+        fc.oneof(fc.double(), nearTheEdge, fc.constantFrom(2 ** 53 - 1, 2 ** 53, 2 ** 53 + 2, 1 - 2 ** 53, -(2 ** 53))),
+        (value) => {
+          const read = numberMember({ n: value }, 'n');
+          if (read !== null) expect(read).toBe(value);
+          const finite = value - value === 0;
+          const whole = finite && value % 1 === 0;
+          const exact = whole && value + 1 - value === 1 && value - (value - 1) === 1;
+          expect(read !== null).toBe((finite && !whole) || exact);
+        },
+      ),
       { numRuns: 300 },
     );
   });

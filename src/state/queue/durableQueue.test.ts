@@ -161,6 +161,45 @@ describe('the durable attendance and marks queue', () => {
     expect(store.entries('attendance')[0]).toMatchObject({ owner: 'invigilator@908254', syncState: 'PENDING_OFFLINE' });
   });
 
+  it("a load that finishes after another user signed in leaves that user's list and token alone", async () => {
+    const store = new MemoryQueueStore();
+    const first = await start(store, 'invigilator');
+    first.controller.setOffline(true);
+    await first.controller.checkInCandidate('0003');
+    await first.controller.queueOfflineMark();
+
+    // The next start restores the invigilator's session; the store's read is held.
+    const platform = fakePlatform({ queueStore: store, stored: storedSession('invigilator') });
+    platform.http
+      .on('GET', '/bootstrap', reply(200, {}))
+      .on('POST', '/auth/onboarding', reply(200, { token: 'tok-b', user: { username: 'second.user', institutionEiin: '908254' } }))
+      .on('POST', '/erp', reply(200, { correctionsCount: 0 }))
+      .on('POST', '/mobile-sync', reply(200, { ok: true }));
+    const controller = new PortalController(platform);
+    store.holdLoads();
+    const restoring = controller.restoreSession();
+    await flushPromises();
+    expect(store.loadsWaiting).toBe(1);
+
+    // Meanwhile another user signs in; the invigilator's read comes back only then.
+    const signingIn = controller.signInWithPassword('second.user', 'pw', '908254', 'x');
+    await flushPromises();
+    expect(store.loadsWaiting).toBe(2);
+    store.releaseLoads();
+    await Promise.all([restoring, signingIn]);
+
+    expect(controller.username).toBe('second.user');
+    expect(controller.pendingAttendance).toEqual([]);
+    expect(controller.offlineMarks).toEqual([]);
+    expect(controller.unsentRecordCounts()).toEqual({ attendance: 0, marks: 0 });
+    await controller.syncPendingAttendance();
+    await controller.syncOfflineMarks();
+    const sentWithB = platform.http.log.filter((r) => r.headers.Authorization === 'Bearer tok-b' && /\/(erp|mobile-sync)$/.test(r.url));
+    expect(sentWithB).toEqual([]);
+    expect(store.entries('attendance')).toEqual([expect.objectContaining({ owner: 'invigilator@908254', studentRoll: '0003' })]);
+    expect(store.entries('mark')).toEqual([expect.objectContaining({ owner: 'invigilator@908254' })]);
+  });
+
   it('signed out, nothing is posted: entries made then wait, join the session that signs in, and go out with its token', async () => {
     const store = new MemoryQueueStore();
     const { controller, http } = await start(store, null);

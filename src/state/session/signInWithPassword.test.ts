@@ -294,17 +294,19 @@ describe('signInWithPassword, refused or failed', () => {
     expect(http.log).toHaveLength(1);
   });
 
-  it('a 401 shows the backend’s refusal, not an expired session, and keeps the rest of the vault', async () => {
+  it.each([
+    ['with its reason', { error: 'Account locked.' }, 'Account locked.'],
+    ['without a reason', {}, 'Authentication failed (HTTP 401).'],
+  ])('a 401 %s is the backend’s refusal, not an expired session, and keeps the rest of the vault', async (_case, body, banner) => {
     const { controller, http } = signedOutOnSignInScreen();
     controller.isSignedIn = true;
     controller.sessionVault.write(SESSION_KEYS.token, 'old-token');
     controller.sessionVault.write(SESSION_KEYS.username, 'guardian');
-    http.on('POST', '/auth/onboarding', reply(401, { error: 'Account locked.' }));
+    http.on('POST', '/auth/onboarding', reply(401, body));
 
     await controller.signInWithPassword('guardian', 'secret', '', STUDENT_DASHBOARD_SCREEN_ID);
 
-    expect(controller.errorBanner).toBe('Account locked.');
-    expect(controller.errorBanner).not.toBe('Session expired. Please sign in again.');
+    expect(controller.errorBanner).toBe(banner);
     expect(controller.sessionVault.read(SESSION_KEYS.username)).toBe('guardian');
     expect(controller.sessionVault.has(SESSION_KEYS.token)).toBe(false);
   });

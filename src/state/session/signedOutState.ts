@@ -27,6 +27,7 @@ export function signedOutState() {
     candidates: seedCandidates(),
     custodyBags: seedCustodyBags(),
     hallTickets: {},
+    checkInTimes: {},
     selectedStudentRoll: SAMPLE_STUDENT_ROLL,
   } satisfies Partial<PortalState>;
 }

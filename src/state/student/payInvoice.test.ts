@@ -73,6 +73,28 @@ describe('payInvoice', () => {
     expect(notifications.count).toBe(2);
   });
 
+  it.each<[string, HttpResponse[], Record<string, number>]>([
+    [
+      'the callback’s block, under its receipt and transaction',
+      [
+        reply(200, { sandboxWebhookHint: HINT, blockHeight: 90001 }),
+        reply(200, { txnId: 'TXN-B', receiptNo: 'RCPT-B', blockHeight: 90002 }),
+      ],
+      { 'TXN-B': 90002, 'RCPT-B': 90002 },
+    ],
+    ['the intent’s block when no callback follows', [reply(200, { txnId: 'TXN-A', blockHeight: 90001 })], { 'TXN-A': 90001 }],
+    ['none from a callback that names no block', [reply(200, { sandboxWebhookHint: HINT }), reply(200, { txnId: 'TXN-C' })], {}],
+    ['none for a block of the wrong type', [reply(200, { txnId: 'TXN-D', blockHeight: '90001' })], {}],
+    ['none when the answer names no record', [reply(200, { blockHeight: 90001 })], {}],
+  ])('keeps the block the server gave the payment: %s', async (_name, answers, blocks) => {
+    const { controller, http } = setUp();
+    http.on('POST', '/fees/pay', ...answers);
+    await expect(controller.payInvoice(4850, 'bKash MFS')).resolves.toBe(true);
+    expect(controller.serverBlocks).toEqual(blocks);
+    // The counter goes on counting on its own.
+    expect(controller.ledgerBlockHeight).toBe(89422);
+  });
+
   it('sends the hint signature as received and leaves it out when the hint has none', async () => {
     const { controller, http } = setUp();
     http.on(

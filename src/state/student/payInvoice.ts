@@ -1,4 +1,4 @@
-import type { JsonValue } from '../http/json';
+import type { JsonObject, JsonValue } from '../http/json';
 import { asOptionalText, isJsonObjectText, objectMember, errorText, textMember, WRONG_TYPE } from '../http/jsonReaders';
 import {
   ACTION,
@@ -15,6 +15,7 @@ import type { CandidateRecord, PaymentChannel } from '../records';
 import { PAYMENT_RECEIPT_SCREEN_ID } from '../screenIds';
 import { amountRefusal } from './amountProblem';
 import { selectedStudent } from './selectedStudent';
+import { isBlockHeight, noteServerBlock } from '../custody/serverBlocks';
 import { FEE_INVOICE_NO, FEE_STATUS_PAID, FEE_STATUS_PARTIAL, PAYMENT_STATE_SETTLED } from './feeInvoice';
 import {
   PAYMENT_AMOUNT_REFUSALS,
@@ -26,7 +27,18 @@ import {
 } from './studentMessages';
 
 /** What the answers say about the payment, once they have been read. */
-type Outcome = { kind: 'settle'; txnId: string | null; receiptNo: string | null } | { kind: 'refuse'; message: string };
+type Outcome =
+  { kind: 'settle'; txnId: string | null; receiptNo: string | null; blockHeight: number | null } | { kind: 'refuse'; message: string };
+
+/** A settlement with what the answers named: the transaction, the receipt and the block recording them. */
+function settle(txnId: string | null, receiptNo: string | null = null, blockHeight: number | null = null): Outcome {
+  return { kind: 'settle', txnId, receiptNo, blockHeight: txnId === null && receiptNo === null ? null : blockHeight };
+}
+
+/** The block an answer names, when it is a height. */
+function blockOf(reply: JsonObject): number | null {
+  return isBlockHeight(reply.blockHeight) ? reply.blockHeight : null;
+}
 
 /**
  * Full checkout of the open invoice for the selected student: posts the
@@ -86,6 +98,8 @@ async function pay(
 
   if (outcome.txnId !== null) context.state.paymentTxnId = outcome.txnId;
   if (outcome.receiptNo !== null) context.state.challanNumber = outcome.receiptNo;
+  // The receipt's documents name the block the server recorded this payment in.
+  if (outcome.blockHeight !== null) noteServerBlock(context.state, [outcome.receiptNo, outcome.txnId], outcome.blockHeight);
   context.state.amountPaidBdt = amountBdt;
   // The due as it stands now: another payment may have settled while this one waited.
   student.dueBdt -= amountBdt;
@@ -116,7 +130,7 @@ async function checkout(context: OperationContext, intent: InitiatePaymentIntent
     const message = errorText(decodeJsonObject(response.text)) ?? paymentRefusedMessage(status);
     return { kind: 'refuse', message };
   }
-  if (status !== 200) return { kind: 'settle', txnId: null, receiptNo: null };
+  if (status !== 200) return settle(null);
 
   // A body that is not a JSON object counts as empty: an acceptance without a hint.
   const reply: Reply<PaymentIntentReply> = decodeJsonObject(response.text);
@@ -125,13 +139,13 @@ async function checkout(context: OperationContext, intent: InitiatePaymentIntent
   // below brings no answer of its own.
   const intentTxnId = textMember(reply, 'txnId');
   const hintValue = reply.sandboxWebhookHint;
-  if (hintValue === undefined || hintValue === null) return { kind: 'settle', txnId: intentTxnId, receiptNo: null };
+  if (hintValue === undefined || hintValue === null) return settle(intentTxnId, null, blockOf(reply));
   // A hint of the wrong shape is no evidence of what the gateway was asked.
   const hint = objectMember(reply, 'sandboxWebhookHint');
   if (!hint) return unreadable();
   const gatewayRef = asOptionalText(hint.gatewayRef);
   if (gatewayRef === WRONG_TYPE) return unreadable();
-  if (gatewayRef === null) return { kind: 'settle', txnId: intentTxnId, receiptNo: null };
+  if (gatewayRef === null) return settle(intentTxnId, null, blockOf(reply));
 
   return sandboxCallback(context, gatewayRef, intent.amountBdt, hint.testSignatureForPaid, intentTxnId);
 }
@@ -153,15 +167,15 @@ async function sandboxCallback(
   if (!response || (response.status >= 400 && response.status !== 409)) {
     return { kind: 'refuse', message: PAYMENT_CONFIRMATION_LOST_MESSAGE };
   }
-  if (response.status !== 200) return { kind: 'settle', txnId: intentTxnId, receiptNo: null };
+  if (response.status !== 200) return settle(intentTxnId);
 
   // A body that is not a JSON object counts as empty: the ids stay as they were.
-  if (!isJsonObjectText(response.text)) return { kind: 'settle', txnId: intentTxnId, receiptNo: null };
+  if (!isJsonObjectText(response.text)) return settle(intentTxnId);
   const reply: Reply<GatewayCallbackReply> = decodeJsonObject(response.text);
   const txnId = asOptionalText(reply.txnId);
   const receiptNo = asOptionalText(reply.receiptNo);
   if (txnId === WRONG_TYPE || receiptNo === WRONG_TYPE) return unreadable();
-  return { kind: 'settle', txnId: txnId ?? intentTxnId, receiptNo };
+  return settle(txnId ?? intentTxnId, receiptNo, blockOf(reply));
 }
 
 function unreadable(): Outcome {

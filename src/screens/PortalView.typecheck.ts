@@ -1,9 +1,12 @@
-import { makeController } from '../../test/support/fakePlatform';
+// Checked by the type checker alone (`npx tsc --noEmit`, part of npm run
+// check); nothing here runs. Every statement in the first two functions is
+// something a view must not do, which the checker must refuse: when one is
+// accepted, its @ts-expect-error is unused and the check fails. The last
+// function must be accepted: the controller is a view, and what a view reads
+// goes back into an operation.
+import type { PortalController } from '../state/PortalController';
 import type { PortalView } from './PortalView';
 
-// Never called: every statement is an assignment to controller state that the
-// type checker must refuse. `npx tsc --noEmit` fails when one of them is
-// accepted, because its @ts-expect-error is then unused.
 // eslint-disable-next-line @typescript-eslint/no-unused-vars
 function assignmentsAViewCannotMake(view: PortalView): void {
   // @ts-expect-error a field
@@ -22,8 +25,7 @@ function assignmentsAViewCannotMake(view: PortalView): void {
   view.custodyBagAt(1).replacementSeal = 'FORGED';
 }
 
-// Never called either: what a view does not hold at all. Each read must be
-// refused, so an unused @ts-expect-error fails the type check.
+// What a view does not hold at all: each read must be refused.
 // eslint-disable-next-line @typescript-eslint/no-unused-vars
 function infrastructureAViewCannotReach(view: PortalView): void {
   // @ts-expect-error the request layer
@@ -42,14 +44,10 @@ function infrastructureAViewCannotReach(view: PortalView): void {
   void view.seedCandidates;
 }
 
-describe('PortalView', () => {
-  it('reads every field and changes the controller through its operations', () => {
-    const { controller, notifications } = makeController();
-    const view: PortalView = controller;
-    const before = view.isBangla;
-    view.toggleLanguage();
-    expect(view.isBangla).toBe(!before);
-    expect(view.selectedStudent().roll).toBe(controller.selectedStudentRoll);
-    expect(notifications.count).toBeGreaterThan(0);
-  });
-});
+// eslint-disable-next-line @typescript-eslint/no-unused-vars
+function whatAViewDoes(controller: PortalController): void {
+  const view: PortalView = controller;
+  void view.checkInCandidate(view.candidates[0].roll);
+  void view.relocateSeat(view.selectedStudent().seat, 'reason', view.candidates[0].roll);
+  view.toggleLanguage();
+}
