@@ -19,6 +19,7 @@ import { truncateLedger, type Truncation } from './ledger/truncateLedger';
 import { loadOrCreateCertificate } from './http/tls';
 import { DEFAULT_SESSION_LIFETIME } from './auth/sessions';
 import type { ExamDaySettings } from './actions/examDay';
+import type { AuditStatus } from './ledger/audit';
 
 export type { SeenRequest } from './http/app';
 export type { DemoAccount } from './demo/demoData';
@@ -100,6 +101,13 @@ export interface DevBackend {
   corruptLedgerBlock(height?: number): Promise<number>;
   /** Takes the latest `count` blocks away with their part of the tree and signs the shorter tree (see truncateLedger.ts); the audit has run when it resolves. */
   truncateLedger(count: number): Promise<Truncation>;
+  /**
+   * Runs one statement on the database behind the backend's back, as an operator with full access
+   * would (tests and demonstrations of tampering); the audit is not told.
+   */
+  tamperWithDatabase(statement: string, params?: unknown[]): Promise<void>;
+  /** Runs a full audit pass now; resolves with the finding. */
+  auditNow(): Promise<AuditStatus>;
   close(): Promise<void>;
 }
 
@@ -198,6 +206,10 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
       await ledger.audit.fullPass();
       return cut;
     },
+    async tamperWithDatabase(statement, params) {
+      await db.query(statement, params);
+    },
+    auditNow: () => ledger.audit.fullPass(),
     async close() {
       if (closed) return;
       closed = true;

@@ -475,7 +475,7 @@ async function bootstrapFrom(db: Queryable, account: Account, keys: BackendKeys,
     ledgerBlocks: blocks.map((b) => ({
       block_height: b.height,
       block_hash: b.hash,
-      action: (JSON.parse(b.block) as { action: string }).action,
+      action: b.action,
     })),
     // The columns are the members: each row goes out as it came.
     students: students.rows,

@@ -1,7 +1,8 @@
 // What the ledger audit finds when the tree under the chain has been tampered
 // with: a block without its leaf, a leaf without its hash or with another
 // one, a subtree hash rewritten, a signed checkpoint the tree no longer
-// matches. Each is found the same by a full pass and by the check of new
+// matches; and the columns beside the chain: an identifier index row or an
+// institution column that disagrees with its block. Each is found the same by a full pass and by the check of new
 // blocks, over pages smaller than the ledger; and a prepared statement's
 // generic plan for a page reads only the page.
 import assert from 'node:assert/strict';
@@ -19,14 +20,17 @@ const ledgerKey = Buffer.alloc(32, 5);
 const checkpointKey = checkpointSigner(Buffer.alloc(32, 6));
 const PAGE = 4;
 
+let appended = 0;
+
 async function append(db: Database, count: number): Promise<void> {
   await db.transaction(async (tx) => {
     for (let n = 0; n < count; n += 1) {
+      appended += 1;
       await appendBlock(tx, ledgerKey, {
         eiin: '908254',
         action: 'CHECKIN_CANDIDATE',
         actor: 'kamrul.basit',
-        refs: [],
+        refs: [`ATT-${appended}`],
         data: { n },
         at: 'now',
       });
@@ -98,6 +102,27 @@ const TAMPERINGS: Tampering[] = [
     },
   },
   {
+    what: 'an identifier index row pointing at a block that does not name it',
+    async tamper(db, leaf, ledger) {
+      await db.query("INSERT INTO ledger_refs (ref, height) VALUES ('TXN-NEVER-ISSUED', $1)", [ledger[leaf].height]);
+      return { brokenAt: ledger[leaf].height, reason: 'the identifier index differs from its data' };
+    },
+  },
+  {
+    what: "a block's identifier moved to another block",
+    async tamper(db, leaf, ledger) {
+      await db.query('UPDATE ledger_refs SET height = $2 WHERE height = $1', [ledger[leaf].height, ledger[leaf + 1].height]);
+      return { brokenAt: ledger[leaf].height, reason: 'the identifier index differs from its data' };
+    },
+  },
+  {
+    what: "a block's institution column changed",
+    async tamper(db, leaf, ledger) {
+      await db.query("UPDATE ledger_blocks SET eiin = '908512' WHERE height = $1", [ledger[leaf].height]);
+      return { brokenAt: ledger[leaf].height, reason: 'its institution column differs from its data' };
+    },
+  },
+  {
     what: 'a checkpoint signed for a bigger tree',
     wholeOnly: true,
     async tamper(db, _leaf, ledger) {
@@ -163,7 +188,12 @@ describe('the ledger audit', () => {
         [],
         `each table is read a page at most: ${JSON.stringify(scans)}`,
       );
-      assert.deepEqual([...new Set(scans.map((scan) => scan.table))].sort(), ['ledger_blocks', 'ledger_tree_leaves', 'ledger_tree_nodes']);
+      assert.deepEqual([...new Set(scans.map((scan) => scan.table))].sort(), [
+        'ledger_blocks',
+        'ledger_refs',
+        'ledger_tree_leaves',
+        'ledger_tree_nodes',
+      ]);
     } finally {
       await close();
     }

@@ -7,6 +7,7 @@
 import { timingSafeEqual } from 'node:crypto';
 
 import type { Queryable } from '../store/db';
+import { readBlock } from './blockClaims';
 import { GENESIS_PREV_HASH, blockHash, blockSignature } from './ledger';
 import { checkpointHolds, keptCheckpoints } from './checkpoints';
 import { foldRange, leafHash } from './merkle';
@@ -54,8 +55,11 @@ interface BlockRow {
   prev_hash: string;
   hash: string;
   signature: string;
+  eiin: string | null;
   leaf_index: number | null;
   leaf_hash: string | null;
+  /** The identifier index's rows that point at this block. */
+  refs: string[] | null;
 }
 
 function sameHex(a: string, b: string): boolean {
@@ -87,8 +91,9 @@ const MAX_TREE_SIZE = 2 ** 31 - 1;
  * one leaf at most, a leaf one hash).
  */
 export const PAGE_OF_BLOCKS = `
-  SELECT b.height, b.block, b.prev_hash, b.hash, b.signature, t.leaf_index, t.leaf_hash
-    FROM (SELECT height, block, prev_hash, hash, signature FROM ledger_blocks WHERE height > $1 ORDER BY height LIMIT $2) b
+  SELECT b.height, b.block, b.prev_hash, b.hash, b.signature, b.eiin, t.leaf_index, t.leaf_hash,
+         ARRAY(SELECT r.ref FROM ledger_refs r WHERE r.height = b.height) AS refs
+    FROM (SELECT height, block, prev_hash, hash, signature, eiin FROM ledger_blocks WHERE height > $1 ORDER BY height LIMIT $2) b
     LEFT JOIN LATERAL (
       SELECT l.leaf_index, n.hash AS leaf_hash
         FROM ledger_tree_leaves l
@@ -102,21 +107,26 @@ const startCursor = (): Cursor => ({ lastHeight: null, lastHash: GENESIS_PREV_HA
 const copyCursor = (c: Cursor): Cursor => ({ ...c, edge: [...c.edge] });
 const yieldToRequests = () => new Promise((resolve) => setImmediate(resolve));
 
+/** Whether the identifier index holds exactly the block's own identifiers. */
+function sameRefs(indexed: string[] | null, own: string[]): boolean {
+  const rows = new Set(indexed ?? []);
+  const claimed = new Set(own);
+  return rows.size === claimed.size && [...rows].every((ref) => claimed.has(ref));
+}
+
 /** Checks one block against the cursor; the reason it does not hold, or null. */
 function blockFault(row: BlockRow, cursor: Cursor, ledgerKey: Buffer): string | null {
-  let parsed: { height?: unknown; prevHash?: unknown };
-  try {
-    parsed = JSON.parse(row.block) as typeof parsed;
-  } catch {
-    return 'the block is not JSON';
-  }
+  const claims = readBlock(row.block);
+  if (claims === null) return 'the block is not a ledger block';
   if (cursor.lastHeight !== null && row.height !== cursor.lastHeight + 1) return 'a block is missing before it';
-  if (parsed.height !== row.height || parsed.prevHash !== row.prev_hash) return 'its height or link differs from its data';
+  if (claims.height !== row.height || claims.prevHash !== row.prev_hash) return 'its height or link differs from its data';
   if (row.prev_hash !== cursor.lastHash) return 'it does not link to the block before';
   if (!sameHex(blockHash(row.prev_hash, row.block), row.hash)) return 'its hash does not match its data';
   if (!sameHex(blockSignature(ledgerKey, row.hash), row.signature)) return 'its signature does not hold';
   if (row.leaf_index === null || row.leaf_hash === null || Number(row.leaf_index) !== cursor.nextLeaf) return 'it has no leaf in the tree';
   if (!sameHex(leafHash(row.block).toString('hex'), row.leaf_hash)) return 'its leaf does not match its data';
+  if (row.eiin !== claims.eiin) return 'its institution column differs from its data';
+  if (!sameRefs(row.refs, claims.refs)) return 'the identifier index differs from its data';
   return null;
 }
 
