@@ -101,6 +101,9 @@ function examDaySettings(env: NodeJS.ProcessEnv): Partial<DevBackendOptions> {
   return { examDay: checkExamDay({ timeZone, attendanceLookbackDays }) };
 }
 
+/** How long a stop signal may take at most. */
+const STOP_WITHIN_MS = 2000;
+
 export async function serve(
   options: { port: number; dataDir: string; webRoot?: string; https: boolean } & Partial<DevBackendOptions>,
 ): Promise<void> {
@@ -108,6 +111,9 @@ export async function serve(
   process.stdout.write(startBanner(backend.origin, options.webRoot !== undefined, path.resolve(options.dataDir)));
   process.stdout.write(`Ledger checkpoint key (Ed25519, EXPO_PUBLIC_LORVANE_LEDGER_PUBLIC_KEY): ${backend.ledgerPublicKey}\n\n`);
   const stop = () => {
+    // Whatever still holds on (a request mid-way on a slow link) does not hold the process past STOP_WITHIN_MS;
+    // an acknowledged write is committed already, an unacknowledged one is rolled back as after a crash.
+    setTimeout(() => process.exit(1), STOP_WITHIN_MS).unref();
     backend.close().then(
       () => process.exit(0),
       () => process.exit(1),

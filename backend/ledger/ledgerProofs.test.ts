@@ -150,7 +150,7 @@ describe('the ledger commands', () => {
   const run = (dataDir: string, ...args: string[]) =>
     execFileSync(tsx, [cli, ...args, '--data-dir', dataDir], { encoding: 'utf8', stdio: 'pipe', env });
 
-  test('audit, truncate N and ledger-key on a stopped backend; a restart audits at start', async () => {
+  test('audit, truncate N and ledger-key on a stopped backend; after a restart the sweep finds an old block rewritten', async () => {
     const h = await startHarness();
     env = { ...process.env, ...h.env };
     try {
@@ -181,8 +181,13 @@ describe('the ledger commands', () => {
         },
       );
       await h.restart();
-      const reply = await h.get('/api/v1/verify?id=89421');
-      assert.equal(reply.status, 409, 'the audit at start found the break');
+      // The restart checks the blocks after what it had proved; the sweep of old blocks comes to this one.
+      let reply = await h.get('/api/v1/verify?id=89421');
+      while (reply.status === 200) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        reply = await h.get('/api/v1/verify?id=89421');
+      }
+      assert.equal(reply.status, 409, 'the sweep found the break');
       assert.equal(reply.body.brokenAtHeight, 89423);
     } finally {
       await h.stop();
@@ -191,14 +196,18 @@ describe('the ledger commands', () => {
 });
 
 describe('the background audit', () => {
-  test('finds a block rewritten behind its back on its timer, without a request or a nudge', async () => {
+  test('finds an old block rewritten behind its back by its sweep, without a request or a nudge', async () => {
     const ledgerKey = Buffer.alloc(32, 3);
     const { db, close } = await openLedgerTestDatabase(ledgerKey);
-    const services = await openLedgerServices(db, ledgerKey, checkpointSigner(Buffer.alloc(32, 4)), { tickMs: 20, fullPassEveryMs: 50 });
+    const services = await openLedgerServices(db, ledgerKey, checkpointSigner(Buffer.alloc(32, 4)), {
+      tickMs: 20,
+      sweepShare: 1,
+      sweepRestMs: 10,
+    });
     try {
       assert.equal(services.audit.latest.broken, null);
       await corruptBlock(db, 89421);
-      // Waits for the timer's next full pass (a hang fails the test by its time-out).
+      // Waits for the sweep to come to it (a hang fails the test by its time-out).
       while (services.audit.latest.broken === null) await new Promise((resolve) => setTimeout(resolve, 20));
       assert.deepEqual(services.audit.latest.broken, { brokenAt: 89421, reason: 'its hash does not match its data' });
     } finally {
