@@ -21,7 +21,7 @@ import { BODY_VALIDATION, endpointSchema, GATEWAY_CALLBACK_SCHEMA } from './sche
 import type { BackendKeys } from '../keys/secrets';
 import { addSecurityHeaders } from './securityHeaders';
 import { renewSession, sessionAccount, type Account, type SessionLifetime } from '../auth/sessions';
-import { describeValidation, findUnstorableText } from './validationMessages';
+import { MAX_BODY_DEPTH, describeValidation, findUnstorableText, nestsDeeperThan } from './validationMessages';
 import { TLS_POLICY } from './tls';
 import { serveWebRoot } from './webRoot';
 import { checkExamDay, DEFAULT_EXAM_DAY, type ExamDaySettings } from '../actions/examDay';
@@ -259,8 +259,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return account;
   }
 
-  /** Refuses a request whose texts (body or query) hold a NUL or half a surrogate pair, naming the field. */
+  /**
+   * Refuses a body nested deeper than any the app sends, and a request whose texts (body or
+   * query) hold a NUL or half a surrogate pair, naming the field.
+   */
   app.addHook('preValidation', async (request, reply) => {
+    if (nestsDeeperThan(request.body, MAX_BODY_DEPTH)) {
+      return reply
+        .code(400)
+        .send({ ok: false, error: `The request body is nested more than ${MAX_BODY_DEPTH} levels deep.`, field: 'body' });
+    }
     const problem = findUnstorableText(request.query, '') ?? findUnstorableText(request.body, '');
     if (problem) return reply.code(400).send({ ok: false, error: problem.sentence, field: problem.field });
   });

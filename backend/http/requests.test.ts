@@ -143,6 +143,27 @@ describe('bad input', () => {
     assert.equal(keep.status, 200, 'Bangla and characters beyond the basic plane are kept');
   });
 
+  test('a body nested deeper than any the app sends answers 400 on every POST route, signed in or not', async () => {
+    const deep = (open: string, close: string, depth: number) => `{"action":"LOGIN","x":${open.repeat(depth)}1${close.repeat(depth)}}`;
+    const routes: [string, string | null][] = [
+      ['/api/v1/auth/onboarding', null],
+      ['/api/v1/fees/gateway-webhook', null],
+      ['/api/v1/exam/actions', token],
+      ['/api/v1/erp', token],
+      ['/api/v2/mobile-sync', token],
+    ];
+    for (const [route, session] of routes) {
+      for (const body of [deep('[', ']', 2880), deep('{"a":', '}', 2880), deep('[', ']', 40)]) {
+        const reply = await h.post(route, body, session);
+        assert.deepEqual(
+          [reply.status, reply.body.error, reply.body.field],
+          [400, 'The request body is nested more than 32 levels deep.', 'body'],
+          `${route} ${body.length}`,
+        );
+      }
+    }
+  });
+
   test('a too-long replacement seal is told in a sentence', async () => {
     const magistrate = await h.login('magistrate.tasnova');
     const reply = await h.post(
