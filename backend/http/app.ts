@@ -17,6 +17,7 @@ import { issueHallTickets } from './hallTickets';
 import { databaseAttemptStore } from '../auth/loginAttemptStore';
 import { latestBlocks } from '../ledger/ledger';
 import { registerLedgerRoutes, type LedgerServices } from '../ledger/ledgerRoutes';
+import { roleRefusal } from '../actions/roleRefusal';
 import { BODY_VALIDATION, endpointSchema, GATEWAY_CALLBACK_SCHEMA } from './schemas';
 import type { BackendKeys } from '../keys/secrets';
 import { addSecurityHeaders } from './securityHeaders';
@@ -303,9 +304,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
             }
             if (!handler.roles.includes(account.role)) {
               const why =
-                account.role === UNASSIGNED
-                  ? 'Your account is not yet linked to an institution.'
-                  : `A ${account.role} account may not ${action}.`;
+                account.role === UNASSIGNED ? 'Your account is not yet linked to an institution.' : roleRefusal(account.role, action);
               return { status: 403, body: { ok: false, error: why } };
             }
           }

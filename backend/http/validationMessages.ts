@@ -131,6 +131,14 @@ export interface FieldProblem {
 
 export function describeValidation(errors: AjvError[]): FieldProblem {
   const error = errors.find((e) => e.keyword !== 'if') ?? errors[0];
+  if (error.keyword === 'additionalProperties') {
+    const member = String(error.params.additionalProperty).slice(0, 60);
+    const within = fieldPath(error.instancePath);
+    const field = within === 'body' ? member : `${within}.${member}`;
+    const subject = subjectOf(within);
+    const where = within === 'body' ? 'this request' : subject[0].toLowerCase() + subject.slice(1);
+    return { field, sentence: `"${member}" is not a field of ${where}.` };
+  }
   const missing = error.keyword === 'required' ? String(error.params.missingProperty) : undefined;
   const field = fieldPath(error.instancePath, missing);
   return { field, sentence: `${subjectOf(field)} ${missing ? 'is required' : predicate(error)}.` };
