@@ -8,6 +8,7 @@
 // Options: --port N, --data-dir DIR, --web-root DIR (also serve a web export), --http (plain HTTP),
 // --sandbox-gateway (payers confirm their own payments: development only).
 // With DATABASE_URL set, the data is on that PostgreSQL server (see README).
+import { isIP } from 'node:net';
 import path from 'node:path';
 
 import { startBanner } from './demo/banner';
@@ -69,6 +70,29 @@ export function sharedDatabaseSettings(env: NodeJS.ProcessEnv = process.env): Pa
   };
 }
 
+/**
+ * LORVANE_TRUST_PROXY: the addresses or CIDR ranges of the proxies in front, comma-separated
+ * ("10.0.0.5,10.1.0.0/16"); "1", as earlier versions took it, is a proxy on this machine
+ * (loopback). X-Forwarded-For from any other peer is ignored.
+ */
+export function trustedProxiesSetting(value: string | undefined): Partial<DevBackendOptions> {
+  const entries = (value ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+  if (entries.length === 0 || (entries.length === 1 && entries[0] === '0')) return {};
+  if (entries.length === 1 && entries[0] === '1') return { trustedProxies: ['loopback'] };
+  for (const entry of entries) {
+    const [address, bits, ...rest] = entry.split('/');
+    const family = isIP(address);
+    const maxBits = family === 4 ? 32 : 128;
+    if (family === 0 || rest.length > 0 || (bits !== undefined && !(/^[0-9]{1,3}$/.test(bits) && Number(bits) <= maxBits))) {
+      throw new Error(`LORVANE_TRUST_PROXY: "${entry}" is not an address or an address range (10.0.0.5, 10.0.0.0/8, ::1)`);
+    }
+  }
+  return { trustedProxies: entries };
+}
+
 /** The settings of a deployment: served names, proxy, listening address, the sandbox gateway. */
 export function deploymentSettings(env: NodeJS.ProcessEnv = process.env): Partial<DevBackendOptions> {
   const names: string[] = (env.LORVANE_SERVED_NAMES ?? '')
@@ -78,7 +102,7 @@ export function deploymentSettings(env: NodeJS.ProcessEnv = process.env): Partia
   return {
     ...(names.length > 0 ? { servedNames: names } : {}),
     ...(env.LORVANE_LISTEN_HOST?.trim() ? { host: env.LORVANE_LISTEN_HOST.trim() } : {}),
-    trustProxy: env.LORVANE_TRUST_PROXY === '1',
+    ...trustedProxiesSetting(env.LORVANE_TRUST_PROXY),
     sandboxGateway: env.LORVANE_SANDBOX_GATEWAY === '1',
     sandboxGatewayOnSharedDatabase: env.LORVANE_SANDBOX_GATEWAY_ON_SHARED_DATABASE === '1',
     ...examDaySettings(env),

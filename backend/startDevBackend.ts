@@ -57,8 +57,11 @@ export interface DevBackendOptions {
   servedNames?: readonly string[];
   /** The address to listen on; 127.0.0.1 unless told (a proxy on another machine needs another). */
   host?: string;
-  /** Trust X-Forwarded-For from the proxy in front. */
-  trustProxy?: boolean;
+  /**
+   * The addresses (or CIDR ranges) of the proxies in front, whose X-Forwarded-For is taken for the
+   * client's address; from any other peer the header is ignored. None unless told.
+   */
+  trustedProxies?: readonly string[];
   /** Sign-in attempts allowed per account and per address in each window. */
   loginLimits?: LoginLimits;
   /** A web export to serve from the same origin. */
@@ -171,7 +174,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
       onRequest: options.onRequest,
       sandboxGateway: options.sandboxGateway ?? false,
       servedNames: options.servedNames,
-      trustProxy: options.trustProxy,
+      trustedProxies: options.trustedProxies,
       loginLimits: options.loginLimits,
     });
     // Loopback unless told: the development backend is not reachable from other machines.

@@ -4,7 +4,6 @@
 // bootstrap, the public ledger routes (ledgerRoutes.ts), the gateway's own
 // callback and, when given, the web export.
 import compress from '@fastify/compress';
-import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { AUTH_ENDPOINT, EXAM_ACTIONS_ENDPOINT } from '../../src/state/http/endpoints';
@@ -14,7 +13,6 @@ import { settleIntent, type GatewayCallback } from '../actions/student';
 import { idempotencyKeyProblem, keepReply, keptReply } from '../actions/idempotentReplies';
 import type { Database, Queryable } from '../store/db';
 import { issueHallTickets } from './hallTickets';
-import { databaseAttemptStore } from '../auth/loginAttemptStore';
 import { latestBlocks } from '../ledger/ledger';
 import { registerLedgerRoutes, type LedgerServices } from '../ledger/ledgerRoutes';
 import { roleRefusal } from '../actions/roleRefusal';
@@ -22,6 +20,15 @@ import { BODY_VALIDATION, endpointSchema, GATEWAY_CALLBACK_SCHEMA } from './sche
 import type { BackendKeys } from '../keys/secrets';
 import { addSecurityHeaders } from './securityHeaders';
 import { renewSession, sessionAccount, type Account, type SessionLifetime } from '../auth/sessions';
+import {
+  DEFAULT_SIGN_IN_LIMITS,
+  SignInThrottle,
+  databaseFailureStore,
+  memoryFailureStore,
+  throttledSentence,
+  type Admitted,
+  type SignInLimits,
+} from '../auth/signInThrottle';
 import { MAX_BODY_DEPTH, describeValidation, findUnstorableText, nestsDeeperThan } from './validationMessages';
 import { TLS_POLICY } from './tls';
 import { serveWebRoot } from './webRoot';
@@ -57,23 +64,16 @@ export interface AppOptions {
   sandboxGateway?: boolean;
   /** Host names served besides 127.0.0.1, localhost and [::1] (the public names behind a proxy). */
   servedNames?: readonly string[];
-  /** Trust X-Forwarded-For from the proxy in front (the client's address for the sign-in limit). */
-  trustProxy?: boolean;
+  /** The proxies whose X-Forwarded-For names the client (for the sign-in throttle); from other peers it is ignored. */
+  trustedProxies?: readonly string[];
   /** Sign-in attempts allowed per account and per address in each window. */
   loginLimits?: LoginLimits;
   /** Called for every API request once it is answered; the browser tests watch traffic through it. */
   onRequest?: (seen: SeenRequest) => void;
 }
 
-export interface LoginLimits {
-  perAccount: number;
-  perAddress: number;
-  windowMs: number;
-  /** How long a refused (429) sign-in waits before it is answered. */
-  refusalDelayMs?: number;
-}
-
-export const DEFAULT_LOGIN_LIMITS: LoginLimits = { perAccount: 20, perAddress: 120, windowMs: 10 * 60_000, refusalDelayMs: 1000 };
+/** How sign-ins are throttled (see signInThrottle.ts). */
+export type LoginLimits = SignInLimits;
 
 /** The served names of the machine itself. */
 const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
@@ -120,7 +120,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
     logger: false,
-    trustProxy: options.trustProxy ?? false,
+    trustProxy: options.trustedProxies && options.trustedProxies.length > 0 ? [...options.trustedProxies] : false,
     ...(options.https ? { https: { ...options.https, ...TLS_POLICY } } : {}),
     ajv: BODY_VALIDATION,
     schemaErrorFormatter(errors) {
@@ -131,7 +131,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const sandboxGateway = options.sandboxGateway ?? false;
   const examDay = checkExamDay(options.examDay ?? DEFAULT_EXAM_DAY);
   const servedNames = new Set([...LOOPBACK_NAMES, ...(options.servedNames ?? [])].map((name) => name.toLowerCase()));
-  const limits = options.loginLimits ?? DEFAULT_LOGIN_LIMITS;
+  const limits = options.loginLimits ?? DEFAULT_SIGN_IN_LIMITS;
 
   // Only the names this server serves: a request for any other Host (DNS rebinding, a misrouted proxy) is refused.
   app.addHook('onRequest', async (request, reply) => {
@@ -146,38 +146,32 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Replies are compressed (brotli or gzip, as the client accepts) on the routes that ask for it; request bodies never are.
   await app.register(compress, { global: false, globalDecompression: false, encodings: [...REPLY_ENCODINGS] });
   // Processes sharing a PostgreSQL database share the counts; one embedded database keeps them in memory.
-  await app.register(rateLimit, { global: false, ...(db.kind === 'postgres' ? { store: databaseAttemptStore(db) } : {}) });
-  const loginLimiters = (
-    [
-      ['from this address', limits.perAddress, (request: FastifyRequest) => `address:${request.ip}`],
-      [
-        'for this account',
-        limits.perAccount,
-        (request: FastifyRequest) => {
-          const username = (request.body as { username?: unknown }).username;
-          return `account:${typeof username === 'string' ? username.trim().toLowerCase() : ''}`;
-        },
-      ],
-    ] as const
-  ).map(([why, max, keyGenerator]) => ({ why, check: app.createRateLimit({ max, timeWindow: limits.windowMs, keyGenerator }) }));
-  /** Every LOGIN counts against its address and its account; past either limit it is refused before any password is checked. */
-  async function limitLogins(request: FastifyRequest, reply: FastifyReply) {
-    if ((request.body as { action?: unknown }).action !== 'LOGIN') return;
-    for (const { why, check } of loginLimiters) {
-      const result = await check(request);
-      if (!result.isAllowed && result.isExceeded) {
-        const minutes = Math.max(1, Math.ceil(result.ttlInSeconds / 60));
-        // Answered after a pause: a client that keeps guessing is slowed at the cost of a timer, not of work.
-        await new Promise((resolve) => setTimeout(resolve, limits.refusalDelayMs ?? 0));
-        return reply
-          .code(429)
-          .header('retry-after', String(result.ttlInSeconds))
-          .send({
-            ok: false,
-            error: `Too many sign-in attempts ${why}. Please wait ${minutes} minute${minutes === 1 ? '' : 's'} and try again.`,
-          });
-      }
+  const throttle = new SignInThrottle(db.kind === 'postgres' ? databaseFailureStore(db) : memoryFailureStore(), limits, options.now);
+  const admittedSignIns = new WeakMap<FastifyRequest, Admitted>();
+  /**
+   * A LOGIN whose account this address has guessed at too often waits its back-off first: refused
+   * with 429 and when to try again, before any password is checked.
+   */
+  async function throttleSignIns(request: FastifyRequest, reply: FastifyReply) {
+    const body = request.body as { action?: unknown; username?: unknown };
+    if (body.action !== 'LOGIN') return;
+    const account = typeof body.username === 'string' ? body.username.trim().toLowerCase() : '';
+    const decision = await throttle.admit({ account, address: request.ip });
+    if ('admitted' in decision) {
+      admittedSignIns.set(request, decision.admitted);
+      return;
     }
+    return reply
+      .code(429)
+      .header('retry-after', String(Math.ceil(decision.waitMs / 1000)))
+      .send({ ok: false, error: throttledSentence(decision.waitMs), retryAfterSeconds: Math.ceil(decision.waitMs / 1000) });
+  }
+
+  /** What a sign-in's answer tells the throttle: a wrong password stays counted, the right one clears its pair. */
+  async function settleSignIn(request: FastifyRequest, status: number) {
+    const admitted = admittedSignIns.get(request);
+    if (!admitted) return;
+    await (status === 200 ? admitted.succeeded() : status === 401 ? admitted.failed() : admitted.withdrawn());
   }
 
   const seenSession = new WeakMap<FastifyRequest, Account | null>();
@@ -349,7 +343,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
           return reply.code(400).send({ ok: false, error: `Unknown action "${body.action.slice(0, 60)}" for ${path}.` });
         }
       },
-      preHandler: endpoint === AUTH_ENDPOINT ? limitLogins : [],
+      preHandler: endpoint === AUTH_ENDPOINT ? throttleSignIns : [],
       handler: async (request, reply) => {
         const { action } = request.body;
         // The hall's reports may be sent again from the phone's queue: a repeat under the same key acts once.
@@ -358,7 +352,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
           const problem = idempotencyKeyProblem(key);
           if (problem) return reply.code(400).send({ ok: false, error: problem });
         }
-        const outcome = await runAction(action, handlers[action], request.body, request, key);
+        let outcome: Outcome;
+        try {
+          outcome = await runAction(action, handlers[action], request.body, request, key);
+        } catch (error) {
+          await settleSignIn(request, 500);
+          throw error;
+        }
+        await settleSignIn(request, outcome.status);
         return reply.code(outcome.status).send(outcome.body);
       },
     });

@@ -1,0 +1,187 @@
+// Sign-in throttling that slows guessing without locking out the right
+// password. Wrong passwords are counted per account and address together,
+// per address and per account. A few are free; after them, the pair (this
+// account from this address) waits a back-off that doubles with each further
+// wrong password (up to a ceiling) before it may try again, and is told how
+// long (429 with Retry-After). An address that has not guessed at an account
+// is never held back for it: a correct password from elsewhere, or from a
+// colleague behind the same school NAT, still signs in. When an address
+// guesses at many accounts, or an account is guessed at from many
+// addresses, the free attempts of every pair involved drop to one.
+// The counts live in memory for the embedded database (one process) and in
+// the database on PostgreSQL (shared by every process); keys are kept as
+// SHA-256 digests only.
+import { createHash } from 'node:crypto';
+
+import type { Queryable } from '../store/db';
+
+export interface SignInLimits {
+  /** Wrong passwords a pair (account and address) may make before it backs off. */
+  freeFailures: number;
+  /** Wrong passwords from one address, over every account, after which its pairs get one free attempt only. */
+  addressFailures: number;
+  /** Wrong passwords for one account, from every address, after which its pairs get one free attempt only. */
+  accountFailures: number;
+  /** The first back-off (ms); each wrong password after it doubles it. */
+  firstBackoffMs: number;
+  maxBackoffMs: number;
+  /** Counts whose last wrong password is older than this are forgotten (ms). */
+  forgetAfterMs: number;
+}
+
+export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = {
+  freeFailures: 5,
+  addressFailures: 100,
+  accountFailures: 50,
+  firstBackoffMs: 2_000,
+  maxBackoffMs: 15 * 60_000,
+  forgetAfterMs: 60 * 60_000,
+};
+
+interface Count {
+  count: number;
+  lastAt: number;
+}
+
+export interface FailureStore {
+  /**
+   * Counts one more attempt under each key at `now` (a count older than `forgetAfterMs` starts
+   * afresh), in one step, and answers each key's count as it was before (null: none, or forgotten).
+   */
+  count(keys: string[], now: number, forgetAfterMs: number): Promise<(Count | null)[]>;
+  /** Puts one key's count back as it was (an attempt that was refused, or that was not a guess). */
+  restore(key: string, previous: Count | null): Promise<void>;
+}
+
+const digest = (key: string) => createHash('sha256').update(key).digest('hex');
+
+/** The counts of one process, for the embedded database. */
+export function memoryFailureStore(): FailureStore {
+  const counts = new Map<string, Count>();
+  return {
+    async count(keys, now, forgetAfterMs) {
+      if (counts.size > 100_000) {
+        for (const [key, count] of counts) if (count.lastAt + forgetAfterMs < now) counts.delete(key);
+      }
+      return keys.map((key) => {
+        const known = counts.get(digest(key));
+        const previous = known && known.lastAt + forgetAfterMs >= now ? known : null;
+        counts.set(digest(key), { count: (previous?.count ?? 0) + 1, lastAt: now });
+        return previous;
+      });
+    },
+    async restore(key, previous) {
+      if (previous) counts.set(digest(key), previous);
+      else counts.delete(digest(key));
+    },
+  };
+}
+
+/** The counts in the login_attempts table (key, count, window_start as the last attempt's time). */
+export function databaseFailureStore(db: Queryable): FailureStore {
+  let sinceSweep = 0;
+  return {
+    async count(keys, now, forgetAfterMs) {
+      const digests = keys.map(digest);
+      // One statement: the counts before and after, for every key, under the rows' locks.
+      const { rows } = await db.query<{ key: string; before_count: number | null; before_at: number | null }>(
+        `WITH before AS (
+           SELECT key, count, window_start FROM login_attempts WHERE key = ANY($1::text[]) FOR UPDATE
+         ), counted AS (
+           INSERT INTO login_attempts AS a (key, count, window_start) SELECT k, 1, $2 FROM unnest($1::text[]) AS k
+           ON CONFLICT (key) DO UPDATE SET
+             count = CASE WHEN a.window_start + $3 < $2 THEN 1 ELSE a.count + 1 END,
+             window_start = $2
+           RETURNING a.key
+         )
+         SELECT c.key, b.count AS before_count, b.window_start AS before_at FROM counted c LEFT JOIN before b ON b.key = c.key`,
+        [digests, now, forgetAfterMs],
+      );
+      sinceSweep += 1;
+      if (sinceSweep >= 500) {
+        sinceSweep = 0;
+        await db.query('DELETE FROM login_attempts WHERE window_start + $1 < $2', [forgetAfterMs, now]).catch(() => {});
+      }
+      const byDigest = new Map(rows.map((row) => [row.key, row]));
+      return digests.map((d) => {
+        const row = byDigest.get(d);
+        if (!row || row.before_count === null || row.before_at === null) return null;
+        const previous = { count: Number(row.before_count), lastAt: Number(row.before_at) };
+        return previous.lastAt + forgetAfterMs >= now ? previous : null;
+      });
+    },
+    async restore(key, previous) {
+      await (previous
+        ? db.query('UPDATE login_attempts SET count = $2, window_start = $3 WHERE key = $1', [digest(key), previous.count, previous.lastAt])
+        : db.query('DELETE FROM login_attempts WHERE key = $1', [digest(key)]));
+    },
+  };
+}
+
+export interface Attempt {
+  /** The account name as typed, trimmed and in lower case. */
+  account: string;
+  address: string;
+}
+
+const keysOf = ({ account, address }: Attempt) => ({
+  pair: `pair:${account}\n${address}`,
+  address: `address:${address}`,
+  account: `account:${account}`,
+});
+
+/** An attempt let through: what to do once its password has been checked. */
+export interface Admitted {
+  /** The password was wrong: the attempt stays counted. */
+  failed(): Promise<void>;
+  /** The password was right: the pair starts afresh (the address's and account's counts stay). */
+  succeeded(): Promise<void>;
+  /** Not a guess after all (refused before its password was checked): uncounted. */
+  withdrawn(): Promise<void>;
+}
+
+export class SignInThrottle {
+  constructor(
+    private readonly store: FailureStore,
+    private readonly limits: SignInLimits,
+    private readonly now: () => number,
+  ) {}
+
+  /**
+   * Counts the attempt, then decides: admitted, or how long (ms) it must still wait (it is then
+   * not counted). Counting first makes a burst of attempts sent at once take its turns one by one.
+   */
+  async admit(attempt: Attempt): Promise<{ admitted: Admitted } | { waitMs: number }> {
+    const keys = keysOf(attempt);
+    const now = this.now();
+    const [pair, address, account] = await this.store.count([keys.pair, keys.address, keys.account], now, this.limits.forgetAfterMs);
+    const underAttack = (address?.count ?? 0) >= this.limits.addressFailures || (account?.count ?? 0) >= this.limits.accountFailures;
+    const free = underAttack ? 1 : this.limits.freeFailures;
+    const made = pair?.count ?? 0;
+    const backoff = made < free ? 0 : Math.min(this.limits.maxBackoffMs, this.limits.firstBackoffMs * 2 ** Math.min(30, made - free));
+    const waitMs = pair ? pair.lastAt + backoff - now : 0;
+    const putBack = async () => {
+      await this.store.restore(keys.pair, pair);
+      await this.store.restore(keys.address, address);
+      await this.store.restore(keys.account, account);
+    };
+    if (waitMs > 0) {
+      await putBack();
+      return { waitMs };
+    }
+    return {
+      admitted: {
+        failed: async () => {},
+        succeeded: () => this.store.restore(keys.pair, null),
+        withdrawn: putBack,
+      },
+    };
+  }
+}
+
+/** "Too many wrong passwords …; please wait 2 minutes …" for a wait in ms. */
+export function throttledSentence(waitMs: number): string {
+  const seconds = Math.max(1, Math.ceil(waitMs / 1000));
+  const amount = seconds < 120 ? `${seconds} second${seconds === 1 ? '' : 's'}` : `${Math.ceil(seconds / 60)} minutes`;
+  return `Too many wrong passwords for this account from this address. Please wait ${amount} and try again.`;
+}
