@@ -62,6 +62,8 @@ export interface DevBackendOptions {
    * client's address; from any other peer the header is ignored. None unless told.
    */
   trustedProxies?: readonly string[];
+  /** How long a request's headers and body may take to arrive (15 s unless told). */
+  requestTimeoutMs?: number;
   /** Sign-in attempts allowed per account and per address in each window. */
   loginLimits?: LoginLimits;
   /** A web export to serve from the same origin. */
@@ -175,6 +177,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
       sandboxGateway: options.sandboxGateway ?? false,
       servedNames: options.servedNames,
       trustedProxies: options.trustedProxies,
+      requestTimeoutMs: options.requestTimeoutMs,
       loginLimits: options.loginLimits,
     });
     // Loopback unless told: the development backend is not reachable from other machines.

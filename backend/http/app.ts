@@ -36,6 +36,9 @@ import { checkExamDay, DEFAULT_EXAM_DAY, type ExamDaySettings } from '../actions
 import { dateInZone } from '../../src/lib/dateInZone';
 
 export const BODY_LIMIT_BYTES = 64 * 1024;
+/** The longest a request may take to arrive, headers and body (64 KB take well under a second on a slow phone link). */
+export const REQUEST_TIMEOUT_MS = 15_000;
+const HEADERS_TIMEOUT_MS = 10_000;
 
 /**
  * The encodings a compressed reply may come in, in order of preference: what
@@ -68,6 +71,8 @@ export interface AppOptions {
   trustedProxies?: readonly string[];
   /** Sign-in attempts allowed per account and per address in each window. */
   loginLimits?: LoginLimits;
+  /** How long a request's headers and body may take to arrive (REQUEST_TIMEOUT_MS unless told). */
+  requestTimeoutMs?: number;
   /** Called for every API request once it is answered; the browser tests watch traffic through it. */
   onRequest?: (seen: SeenRequest) => void;
 }
@@ -117,11 +122,20 @@ function headerText(value: string | string[] | undefined): string | null {
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { db, keys } = options;
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  // Node checks the time limits on a timer: every second, so a slow request is cut near its limit.
+  const timeouts = {
+    connectionsCheckingInterval: Math.min(1000, requestTimeout),
+    headersTimeout: Math.min(HEADERS_TIMEOUT_MS, requestTimeout),
+  };
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
+    // A request (its headers and its whole body) that does not arrive within the limit is answered 408 and its connection closed.
+    requestTimeout,
+    http: timeouts,
     logger: false,
     trustProxy: options.trustedProxies && options.trustedProxies.length > 0 ? [...options.trustedProxies] : false,
-    ...(options.https ? { https: { ...options.https, ...TLS_POLICY } } : {}),
+    ...(options.https ? { https: { ...options.https, ...TLS_POLICY, ...timeouts } } : {}),
     ajv: BODY_VALIDATION,
     schemaErrorFormatter(errors) {
       const { field, sentence } = describeValidation(errors as Parameters<typeof describeValidation>[0]);

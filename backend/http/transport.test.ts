@@ -3,6 +3,7 @@
 // authenticated encryption only, and compressed replies where asked for.
 import assert from 'node:assert/strict';
 import { request as httpRequest } from 'node:http';
+import { connect as connectTcp } from 'node:net';
 import { connect, type ConnectionOptions } from 'node:tls';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
@@ -153,4 +154,30 @@ describe('compressed replies', () => {
     });
     assert.equal(answer.status, 400);
   });
+});
+
+describe('slow requests', () => {
+  test(
+    'a body sent a byte at a time is cut off at the request time limit: answered 408 and its connection closed',
+    { timeout: 20_000 },
+    async () => {
+      const h = await startHarness({ requestTimeoutMs: 1500 });
+      try {
+        const socket = connectTcp(h.backend.port, '127.0.0.1');
+        await new Promise((resolve) => socket.once('connect', resolve));
+        socket.write(
+          `POST /api/v1/auth/onboarding HTTP/1.1\r\nHost: 127.0.0.1:${h.backend.port}\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{`,
+        );
+        let answer = '';
+        socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')));
+        // A byte now and then, never the whole body: only the time limit ends this request.
+        const dribble = setInterval(() => socket.write(' '), 200);
+        await new Promise((resolve) => socket.once('close', resolve));
+        clearInterval(dribble);
+        assert.match(answer, /^HTTP\/1\.1 408 /);
+      } finally {
+        await h.stop();
+      }
+    },
+  );
 });
