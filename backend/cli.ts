@@ -12,7 +12,7 @@ import { isIP } from 'node:net';
 import path from 'node:path';
 
 import { startBanner } from './demo/banner';
-import { lockHolder } from './store/dataDirLock';
+import { DataDirInUse, lockDataDir } from './store/dataDirLock';
 import { signIdToken } from './auth/idToken';
 import { LedgerAudit } from './ledger/audit';
 import type { Database } from './store/db';
@@ -158,17 +158,23 @@ function keysFor(parsed: Parsed): BackendKeys {
  */
 async function withStoppedLedger<T>(parsed: Parsed, work: (db: Database) => Promise<T>): Promise<T> {
   const url = process.env.DATABASE_URL?.trim();
-  if (!url) {
-    const holder = lockHolder(parsed.dataDir);
-    if (holder !== null) throw new Error(`the backend (process ${holder}) is running on ${parsed.dataDir}: stop it first`);
-  }
-  const keys = keysFor(parsed);
-  const config: DatabaseConfig = url ? { kind: 'postgres', url, poolSize: 1 } : { kind: 'pglite', dir: databaseDir(parsed.dataDir) };
-  const db = await openDatabase(config, keys.ledgerKey, false);
+  // The command holds the data directory's lock while it works: a backend started meanwhile is refused too.
+  const unlock = url
+    ? async () => {}
+    : await lockDataDir(parsed.dataDir).catch((error: Error) => {
+        throw error instanceof DataDirInUse ? new Error(`a backend is running on ${parsed.dataDir}: stop it first`) : error;
+      });
   try {
-    return await work(db);
+    const keys = keysFor(parsed);
+    const config: DatabaseConfig = url ? { kind: 'postgres', url, poolSize: 1 } : { kind: 'pglite', dir: databaseDir(parsed.dataDir) };
+    const db = await openDatabase(config, keys.ledgerKey, false);
+    try {
+      return await work(db);
+    } finally {
+      await db.close();
+    }
   } finally {
-    await db.close();
+    await unlock();
   }
 }
 

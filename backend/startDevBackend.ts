@@ -133,7 +133,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
   const keys = options.keys ?? (shared ? keysFromSettings(process.env) : loadOrCreateKeys(dataDir));
   const useHttps = options.https ?? true;
   const tls = useHttps ? await loadOrCreateCertificate(dataDir) : null;
-  const unlock = shared ? () => {} : lockDataDir(dataDir);
+  const unlock = shared ? async () => {} : await lockDataDir(dataDir);
   const config: DatabaseConfig = shared
     ? {
         kind: 'postgres',
@@ -148,7 +148,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
   try {
     db = await openDatabase(config, keys.ledgerKey, options.seedDemo ?? true);
   } catch (error) {
-    unlock();
+    await unlock();
     throw error;
   }
   let ledger: LedgerServices;
@@ -156,7 +156,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     ledger = await openLedgerServices(db, keys.ledgerKey, checkpointKey, { now });
   } catch (error) {
     await db.close();
-    unlock();
+    await unlock();
     throw error;
   }
   let app;
@@ -186,7 +186,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     await app?.close();
     await ledger.audit.stop();
     await db.close();
-    unlock();
+    await unlock();
     throw error;
   }
   const port = (app.server.address() as AddressInfo).port;
@@ -222,7 +222,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
       await app.close();
       await ledger.audit.stop();
       await db.close();
-      unlock();
+      await unlock();
     },
   };
 }
