@@ -45,6 +45,8 @@ export interface AuditStatus {
   lastFullPassMs: number | null;
   /** The last old block the sweep under way has checked (null between sweeps). */
   sweptThrough: number | null;
+  /** How many old blocks the sweeps have checked since the audit started. */
+  sweptBlocks: number;
 }
 
 export interface AuditOptions {
@@ -52,7 +54,7 @@ export interface AuditOptions {
   tickMs?: number;
   /** Blocks read per query of a full pass and of new blocks (100 unless told). */
   pageSize?: number;
-  /** Blocks per page of the sweep of old blocks (50 unless told): a write may wait behind one on the embedded database. */
+  /** Blocks per page of the sweep of old blocks (100 unless told): a write may wait behind one on the embedded database. */
   sweepPageSize?: number;
   /** The share of one core the sweep may take (SWEEP_SHARE unless told; 1 sweeps without pausing). */
   sweepShare?: number;
@@ -61,7 +63,7 @@ export interface AuditOptions {
   now?: () => number;
 }
 
-/** The share of one core the sweep of old blocks takes: it pauses 19 times as long as each page took. */
+/** The share of one core the sweep of old blocks takes: after each page it pauses 19 times the CPU time the page took. */
 export const SWEEP_SHARE = 0.05;
 
 /** Where the proved state is kept (the meta table). */
@@ -174,7 +176,14 @@ type PageOutcome = AuditFinding | null;
 class Stopped extends Error {}
 
 export class LedgerAudit {
-  private status: AuditStatus = { broken: null, checkedThrough: null, lastFullPassAt: null, lastFullPassMs: null, sweptThrough: null };
+  private status: AuditStatus = {
+    broken: null,
+    checkedThrough: null,
+    lastFullPassAt: null,
+    lastFullPassMs: null,
+    sweptThrough: null,
+    sweptBlocks: 0,
+  };
   /** Everything through cursor.lastHeight holds (null before the first pass and after a break). */
   private cursor: Cursor | null = null;
   private chain: Promise<unknown> = Promise.resolve();
@@ -201,7 +210,7 @@ export class LedgerAudit {
   ) {
     this.tickMs = options.tickMs ?? 250;
     this.pageSize = options.pageSize ?? PAGE_SIZE;
-    this.sweepPageSize = options.sweepPageSize ?? 50;
+    this.sweepPageSize = options.sweepPageSize ?? PAGE_SIZE;
     this.sweepShare = Math.min(1, Math.max(0.001, options.sweepShare ?? SWEEP_SHARE));
     this.sweepRestMs = options.sweepRestMs ?? 1000;
     this.now = options.now ?? Date.now;
@@ -310,6 +319,7 @@ export class LedgerAudit {
         lastFullPassAt: ended,
         lastFullPassMs: ended - started,
         sweptThrough: null,
+        sweptBlocks: this.status.sweptBlocks,
       };
       this.cursor = finding ? null : cursor;
       if (!finding) await this.saveProved(true);
@@ -366,12 +376,15 @@ export class LedgerAudit {
       const cursor = startCursor();
       let done = false;
       while (!done && !this.stopped) {
-        const began = performance.now();
+        // The page's cost is the process's CPU time meanwhile (its own work, and whatever ran beside
+        // it): the pause after it is then at least 19 times that, and the sweep slows under load.
+        const began = process.cpuUsage();
         const outcome = await this.serial(() => this.sweepPage(cursor, target)).catch(() => 'stopped' as const);
         if (outcome === 'stopped') return;
         done = outcome === 'done';
-        const took = performance.now() - began;
-        if (!done) await this.rest(Math.max(1, (took * (1 - this.sweepShare)) / this.sweepShare));
+        const used = process.cpuUsage(began);
+        const tookMs = (used.user + used.system) / 1000;
+        if (!done) await this.rest(Math.max(1, (tookMs * (1 - this.sweepShare)) / this.sweepShare));
       }
       if (this.stopped) return;
       const ended = this.now();
@@ -394,7 +407,7 @@ export class LedgerAudit {
       this.cursor = null;
       return 'done';
     }
-    this.status = { ...this.status, sweptThrough: cursor.lastHeight };
+    this.status = { ...this.status, sweptThrough: cursor.lastHeight, sweptBlocks: this.status.sweptBlocks + rows.length };
     if (!atEnd) return 'more';
     if (
       page.length < this.sweepPageSize &&
