@@ -131,7 +131,12 @@ const STOP_WITHIN_MS = 2000;
 export async function serve(
   options: { port: number; dataDir: string; webRoot?: string; https: boolean } & Partial<DevBackendOptions>,
 ): Promise<void> {
-  const backend = await startDevBackend({ ...sharedDatabaseSettings(), ...deploymentSettings(), ...options });
+  const backend = await startDevBackend({
+    logRequests: process.env.LORVANE_LOG_REQUESTS !== '0',
+    ...sharedDatabaseSettings(),
+    ...deploymentSettings(),
+    ...options,
+  });
   process.stdout.write(startBanner(backend.origin, options.webRoot !== undefined, path.resolve(options.dataDir)));
   process.stdout.write(`Ledger checkpoint key (Ed25519, EXPO_PUBLIC_LORVANE_LEDGER_PUBLIC_KEY): ${backend.ledgerPublicKey}\n\n`);
   const stop = () => {

@@ -62,6 +62,8 @@ export interface DevBackendOptions {
    * client's address; from any other peer the header is ignored. None unless told.
    */
   trustedProxies?: readonly string[];
+  /** Log one line per answer on standard error, through fastify's logger (off unless told; the serve command turns it on). */
+  logRequests?: boolean;
   /** How long a request's headers and body may take to arrive (15 s unless told). */
   requestTimeoutMs?: number;
   /** Sign-in attempts allowed per account and per address in each window. */
@@ -178,6 +180,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
       servedNames: options.servedNames,
       trustedProxies: options.trustedProxies,
       requestTimeoutMs: options.requestTimeoutMs,
+      logRequests: options.logRequests,
       loginLimits: options.loginLimits,
     });
     // Loopback unless told: the development backend is not reachable from other machines.

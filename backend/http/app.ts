@@ -31,6 +31,7 @@ import {
 } from '../auth/signInThrottle';
 import { MAX_BODY_DEPTH, describeValidation, findUnstorableText, nestsDeeperThan } from './validationMessages';
 import { TLS_POLICY } from './tls';
+import { registerOperationRoutes } from './operations';
 import { serveWebRoot } from './webRoot';
 import { checkExamDay, DEFAULT_EXAM_DAY, type ExamDaySettings } from '../actions/examDay';
 import { dateInZone } from '../../src/lib/dateInZone';
@@ -71,6 +72,8 @@ export interface AppOptions {
   trustedProxies?: readonly string[];
   /** Sign-in attempts allowed per account and per address in each window. */
   loginLimits?: LoginLimits;
+  /** Log one line per answer on standard error (method, route pattern, status, time; nothing of the request's content). */
+  logRequests?: boolean;
   /** How long a request's headers and body may take to arrive (REQUEST_TIMEOUT_MS unless told). */
   requestTimeoutMs?: number;
   /** Called for every API request once it is answered; the browser tests watch traffic through it. */
@@ -133,7 +136,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // A request (its headers and its whole body) that does not arrive within the limit is answered 408 and its connection closed.
     requestTimeout,
     http: timeouts,
-    logger: false,
+    // Request logs (when asked for) go through fastify's own logger, one line per answer written below:
+    // the method, the route pattern, the status and the time, never a path as sent, a body or a header.
+    logger: options.logRequests ? { level: 'info', stream: process.stderr } : false,
+    disableRequestLogging: true,
     trustProxy: options.trustedProxies && options.trustedProxies.length > 0 ? [...options.trustedProxies] : false,
     ...(options.https ? { https: { ...options.https, ...TLS_POLICY, ...timeouts } } : {}),
     ajv: BODY_VALIDATION,
@@ -413,6 +419,20 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return token ? sessionAccount(db, token, options.now()) : Promise.resolve(null);
   });
 
+  if (options.logRequests) {
+    app.addHook('onResponse', async (request, reply) => {
+      request.log.info(
+        {
+          method: request.method,
+          route: request.routeOptions.url ?? 'unmatched',
+          status: reply.statusCode,
+          ms: Math.round(reply.elapsedTime),
+        },
+        'answered',
+      );
+    });
+  }
+  registerOperationRoutes(app, options.ledger);
   if (options.webRoot) serveWebRoot(app, options.webRoot);
   return app;
 }

@@ -181,3 +181,61 @@ describe('slow requests', () => {
     },
   );
 });
+
+describe('for the operator', () => {
+  let h: Harness;
+  before(async () => {
+    h = await startHarness();
+  });
+  after(() => h.stop());
+
+  test('/healthz and /readyz answer; /metrics counts requests by route pattern and tells the ledger height and audit lag', async () => {
+    assert.deepEqual(await h.get('/healthz'), { status: 200, body: { ok: true } });
+    const ready = await h.get('/readyz');
+    assert.equal(ready.status, 200);
+    assert.deepEqual(ready.body.ledger, { checkedThrough: 89421, broken: false });
+    const token = await h.login('principal.mahfuz');
+    await h.get('/api/v1/verify?id=CHL-BISE-2024-OSHC-09941');
+    const response = await fetch(`${h.backend.origin}/metrics`);
+    assert.match(response.headers.get('content-type') ?? '', /^text\/plain/);
+    const text = await response.text();
+    assert.match(text, /lorvane_http_requests_total\{method="GET",route="\/api\/v1\/verify",status="200"\} 1/);
+    assert.match(text, /lorvane_http_request_duration_seconds_bucket\{le="[0-9.]+",method="POST",route="\/api\/v1\/auth\/onboarding"\}/);
+    assert.match(text, /^lorvane_ledger_height \d+$/m);
+    assert.match(text, /^lorvane_ledger_audit_lag_blocks \d+$/m);
+    assert.match(text, /^lorvane_ledger_audit_broken 0$/m);
+    assert.match(text, /^lorvane_process_cpu_seconds_total /m);
+    for (const secret of [token, 'CHL-BISE-2024-OSHC-09941', 'principal.mahfuz'])
+      assert.ok(!text.includes(secret), 'no identifier or token');
+  });
+});
+
+describe('request logs', () => {
+  test('one line per answer through fastify’s logger: method, route pattern, status and time, no user data or token', async () => {
+    const h = await startHarness({ logRequests: true });
+    const lines: string[] = [];
+    const write = process.stderr.write.bind(process.stderr);
+    process.stderr.write = ((chunk: string | Uint8Array) => {
+      lines.push(String(chunk));
+      return true;
+    }) as typeof process.stderr.write;
+    let token: string;
+    try {
+      token = await h.login('principal.mahfuz');
+      await h.get('/api/v1/verify?id=CHL-BISE-2024-OSHC-09941', token);
+    } finally {
+      process.stderr.write = write;
+      await h.stop();
+    }
+    const answered = lines.map((line) => JSON.parse(line) as Record<string, unknown>).filter((line) => line.msg === 'answered');
+    assert.deepEqual(
+      answered.map(({ method, route, status }) => ({ method, route, status })),
+      [
+        { method: 'POST', route: '/api/v1/auth/onboarding', status: 200 },
+        { method: 'GET', route: '/api/v1/verify', status: 200 },
+      ],
+    );
+    const text = lines.join('');
+    for (const secret of [token, 'CHL-BISE-2024-OSHC-09941', 'principal-oshc-9081', 'principal.mahfuz']) assert.ok(!text.includes(secret));
+  });
+});
