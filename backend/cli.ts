@@ -4,14 +4,18 @@
 //   corrupt-block [height]  break the ledger at a block (the latest unless told), for demonstrations
 //   truncate N              take the latest N blocks away and sign the shorter tree, for demonstrations
 //   audit                   check the whole hash chain and Merkle tree now (exit status 2 when broken)
+//   backup FILE             dump the database (PGlite's own dump, or pg_dump with DATABASE_URL) to FILE
+//   restore FILE            load such a dump into a new data folder (or into the DATABASE_URL database)
 //   ledger-key              print the public key of the ledger's checkpoints
 // Options: --port N, --data-dir DIR, --web-root DIR (also serve a web export), --http (plain HTTP),
 // --sandbox-gateway (payers confirm their own payments: development only).
 // With DATABASE_URL set, the data is on that PostgreSQL server (see README).
+import { mkdirSync } from 'node:fs';
 import { isIP } from 'node:net';
 import path from 'node:path';
 
 import { startBanner } from './demo/banner';
+import { backupPglite, backupPostgres, restorePglite, restorePostgres } from './store/backup';
 import { DataDirInUse, lockDataDir } from './store/dataDirLock';
 import { signIdToken } from './auth/idToken';
 import { LedgerAudit } from './ledger/audit';
@@ -213,6 +217,31 @@ async function main(): Promise<void> {
       );
       return;
     }
+    case 'backup':
+    case 'restore': {
+      const file = parsed.args[0];
+      if (!file) throw new Error(`usage: npm run backend -- ${parsed.command} FILE [--data-dir DIR]`);
+      const url = process.env.DATABASE_URL?.trim();
+      if (url) {
+        if (parsed.command === 'backup') backupPostgres(url, path.resolve(file));
+        else restorePostgres(path.resolve(file), url);
+      } else {
+        mkdirSync(parsed.dataDir, { recursive: true, mode: 0o700 });
+        const unlock = await lockDataDir(parsed.dataDir).catch((error: Error) => {
+          throw error instanceof DataDirInUse ? new Error(`a backend is running on ${parsed.dataDir}: stop it first`) : error;
+        });
+        try {
+          if (parsed.command === 'backup') await backupPglite(databaseDir(parsed.dataDir), path.resolve(file));
+          else await restorePglite(path.resolve(file), databaseDir(parsed.dataDir), path.join(parsed.dataDir, 'keys.json'));
+        } finally {
+          await unlock();
+        }
+      }
+      process.stdout.write(
+        parsed.command === 'backup' ? `Backed up to ${file}.\n` : `Restored from ${file}; npm run backend -- audit checks it.\n`,
+      );
+      return;
+    }
     case 'audit': {
       const keys = keysFor(parsed);
       const status = await withStoppedLedger(parsed, async (db) => {
@@ -233,7 +262,7 @@ async function main(): Promise<void> {
       process.stdout.write(`${checkpointSigner(keysFor(parsed).checkpointKey).publicKeyHex}\n`);
       return;
     default:
-      throw new Error(`unknown command "${parsed.command}" (serve, id-token, corrupt-block, truncate, audit, ledger-key)`);
+      throw new Error(`unknown command "${parsed.command}" (serve, id-token, corrupt-block, truncate, audit, backup, restore, ledger-key)`);
   }
 }
 

@@ -13,7 +13,7 @@
 // SHA-256 digests only.
 import { createHash } from 'node:crypto';
 
-import type { Queryable } from '../store/db';
+import type { Database } from '../store/db';
 
 export interface SignInLimits {
   /** Wrong passwords a pair (account and address) may make before it backs off. */
@@ -78,36 +78,34 @@ export function memoryFailureStore(): FailureStore {
 }
 
 /** The counts in the login_attempts table (key, count, window_start as the last attempt's time). */
-export function databaseFailureStore(db: Queryable): FailureStore {
+export function databaseFailureStore(db: Database): FailureStore {
   let sinceSweep = 0;
   return {
-    async count(keys, now, forgetAfterMs) {
+    count(keys, now, forgetAfterMs) {
       const digests = keys.map(digest);
-      // One statement: the counts before and after, for every key, under the rows' locks.
-      const { rows } = await db.query<{ key: string; before_count: number | null; before_at: number | null }>(
-        `WITH before AS (
-           SELECT key, count, window_start FROM login_attempts WHERE key = ANY($1::text[]) FOR UPDATE
-         ), counted AS (
-           INSERT INTO login_attempts AS a (key, count, window_start) SELECT k, 1, $2 FROM unnest($1::text[]) AS k
+      // Under the rows' locks: attempts at once on any process take their turns.
+      return db.transaction(async (tx) => {
+        const { rows } = await tx.query<{ key: string; count: number; window_start: number }>(
+          'SELECT key, count, window_start FROM login_attempts WHERE key = ANY($1::text[]) ORDER BY key FOR UPDATE',
+          [digests],
+        );
+        await tx.query(
+          `INSERT INTO login_attempts AS a (key, count, window_start) SELECT k, 1, $2::bigint FROM unnest($1::text[]) AS k ORDER BY k
            ON CONFLICT (key) DO UPDATE SET
-             count = CASE WHEN a.window_start + $3 < $2 THEN 1 ELSE a.count + 1 END,
-             window_start = $2
-           RETURNING a.key
-         )
-         SELECT c.key, b.count AS before_count, b.window_start AS before_at FROM counted c LEFT JOIN before b ON b.key = c.key`,
-        [digests, now, forgetAfterMs],
-      );
-      sinceSweep += 1;
-      if (sinceSweep >= 500) {
-        sinceSweep = 0;
-        await db.query('DELETE FROM login_attempts WHERE window_start + $1 < $2', [forgetAfterMs, now]).catch(() => {});
-      }
-      const byDigest = new Map(rows.map((row) => [row.key, row]));
-      return digests.map((d) => {
-        const row = byDigest.get(d);
-        if (!row || row.before_count === null || row.before_at === null) return null;
-        const previous = { count: Number(row.before_count), lastAt: Number(row.before_at) };
-        return previous.lastAt + forgetAfterMs >= now ? previous : null;
+             count = CASE WHEN a.window_start + $3::bigint < $2::bigint THEN 1 ELSE a.count + 1 END,
+             window_start = $2::bigint`,
+          [digests, now, forgetAfterMs],
+        );
+        sinceSweep += 1;
+        if (sinceSweep >= 500) {
+          sinceSweep = 0;
+          await tx.query('DELETE FROM login_attempts WHERE window_start + $1::bigint < $2::bigint', [forgetAfterMs, now]);
+        }
+        const byDigest = new Map(rows.map((row) => [row.key, { count: Number(row.count), lastAt: Number(row.window_start) }]));
+        return digests.map((d) => {
+          const previous = byDigest.get(d);
+          return previous && previous.lastAt + forgetAfterMs >= now ? previous : null;
+        });
       });
     },
     async restore(key, previous) {
