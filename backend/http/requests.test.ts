@@ -9,6 +9,17 @@ import { after, before, describe, test } from 'node:test';
 import { newDataDir, startHarness, STORE, type Harness } from '../test/harness';
 
 const TODAY = Date.parse('2026-12-20T08:00:00Z');
+
+/** A guardian's leave request for roll 0008 on the test's day, with some fields changed. */
+const leave = (over: object) => ({
+  action: 'SUBMIT_LEAVE_REQUEST',
+  institutionEiin: '908254',
+  roll: '0008',
+  startDate: '2026-12-20',
+  endDate: '2026-12-20',
+  reason: 'Fever',
+  ...over,
+});
 let h: Harness;
 let token: string;
 
@@ -112,15 +123,6 @@ describe('bad input', () => {
   }
 
   test('a NUL, half a surrogate pair or the year 0000 answers 400 naming the field, in any text or date', async () => {
-    const leave = (over: object) => ({
-      action: 'SUBMIT_LEAVE_REQUEST',
-      institutionEiin: '908254',
-      roll: '0008',
-      startDate: '2026-12-20',
-      endDate: '2026-12-20',
-      reason: 'Fever',
-      ...over,
-    });
     const guardian = await h.login('guardian.rahman');
     const cases: [object, string, string][] = [
       [leave({ reason: 'Fever\u0000' }), 'reason', 'The reason contains a character that cannot be stored (a NUL or a broken character).'],
@@ -168,15 +170,6 @@ describe('bad input', () => {
 
   test('a member no action takes, and a date out of range, answer 400 with a sentence; nothing is stored', async () => {
     const guardian = await h.login('guardian.rahman');
-    const leave = (over: object) => ({
-      action: 'SUBMIT_LEAVE_REQUEST',
-      institutionEiin: '908254',
-      roll: '0008',
-      startDate: '2026-12-20',
-      endDate: '2026-12-20',
-      reason: 'Fever',
-      ...over,
-    });
     const attendance = (attendanceDate: string) => ({
       action: 'RECORD_ATTENDANCE',
       eiin: '908254',

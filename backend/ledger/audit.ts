@@ -302,15 +302,8 @@ export class LedgerAudit {
     return this.serial(async () => {
       const started = this.now();
       const cursor = startCursor();
-      let finding: AuditFinding | null = null;
-      for (;;) {
-        const rows = await this.page(cursor, this.pageSize);
-        if (rows.length === 0) break;
-        finding = await this.checkPage(rows, cursor);
-        if (finding || rows.length < this.pageSize) break;
-        await yieldToRequests();
-        if (this.stopped) throw new Stopped();
-      }
+      let finding = await this.walk(cursor);
+      if (this.stopped) throw new Stopped();
       finding ??= await this.beyondTheTree(cursor);
       const ended = this.now();
       this.status = {
@@ -339,15 +332,7 @@ export class LedgerAudit {
   private async newBlocks(): Promise<AuditStatus> {
     if (this.cursor === null) return this.latest;
     const cursor = copyCursor(this.cursor);
-    let finding: AuditFinding | null = null;
-    for (;;) {
-      const rows = await this.page(cursor, this.pageSize);
-      if (rows.length === 0) break;
-      finding = await this.checkPage(rows, cursor);
-      if (finding || rows.length < this.pageSize) break;
-      await yieldToRequests();
-      if (this.stopped) break;
-    }
+    const finding = await this.walk(cursor);
     if (finding) {
       this.status = { ...this.status, broken: this.status.broken ?? finding, checkedThrough: null };
       this.cursor = null;
@@ -422,6 +407,19 @@ export class LedgerAudit {
       await this.saveProved(true);
     }
     return 'done';
+  }
+
+  /** Every block after the cursor, a page at a time, yielding to requests between pages; the first fault, or null. */
+  private async walk(cursor: Cursor): Promise<AuditFinding | null> {
+    for (;;) {
+      const rows = await this.page(cursor, this.pageSize);
+      if (rows.length === 0) return null;
+      const finding = await this.checkPage(rows, cursor);
+      // A short page was the last: no need to ask once more to find nothing.
+      if (finding || rows.length < this.pageSize) return finding;
+      await yieldToRequests();
+      if (this.stopped) return null;
+    }
   }
 
   private async page(cursor: Cursor, size: number): Promise<BlockRow[]> {
