@@ -4,7 +4,7 @@
 // bootstrap, the public ledger routes (ledgerRoutes.ts), the gateway's own
 // callback and, when given, the web export.
 import compress from '@fastify/compress';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { AUTH_ENDPOINT, EXAM_ACTIONS_ENDPOINT } from '../../src/state/http/endpoints';
 import { Refusal, UNASSIGNED, type ActionContext, type ActionHandler, type Body, type Outcome } from '../actions/actionHandler';
@@ -123,6 +123,26 @@ function headerText(value: string | string[] | undefined): string | null {
   return (Array.isArray(value) ? value[0] : value) ?? null;
 }
 
+/**
+ * Fastify's request log lines, told only what may be logged: no "incoming request" line (it holds the
+ * path as sent, with its query), and one line per answer with the method, route pattern, status and time.
+ */
+class RequestLines extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    const line = {
+      method: request.method,
+      route: request.routeOptions.url ?? 'unmatched',
+      status: reply.statusCode,
+      ms: Math.round(reply.elapsedTime),
+    };
+    // An error's message may quote what was sent: only its code or kind is logged.
+    if (error) reply.log.error({ ...line, error: (error as { code?: string }).code ?? error.name }, 'failed');
+    else reply.log.info(line, 'answered');
+  }
+}
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { db, keys } = options;
   const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
@@ -139,7 +159,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // Request logs (when asked for) go through fastify's own logger, one line per answer written below:
     // the method, the route pattern, the status and the time, never a path as sent, a body or a header.
     logger: options.logRequests ? { level: 'info', stream: process.stderr } : false,
-    disableRequestLogging: true,
+    logController: new RequestLines(),
     trustProxy: options.trustedProxies && options.trustedProxies.length > 0 ? [...options.trustedProxies] : false,
     ...(options.https ? { https: { ...options.https, ...TLS_POLICY, ...timeouts } } : {}),
     ajv: BODY_VALIDATION,
@@ -419,19 +439,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return token ? sessionAccount(db, token, options.now()) : Promise.resolve(null);
   });
 
-  if (options.logRequests) {
-    app.addHook('onResponse', async (request, reply) => {
-      request.log.info(
-        {
-          method: request.method,
-          route: request.routeOptions.url ?? 'unmatched',
-          status: reply.statusCode,
-          ms: Math.round(reply.elapsedTime),
-        },
-        'answered',
-      );
-    });
-  }
   registerOperationRoutes(app, options.ledger);
   if (options.webRoot) serveWebRoot(app, options.webRoot);
   return app;
