@@ -25,7 +25,8 @@ const loginFrom = (h: Harness, address: string, username: string, secret: string
 describe('sign-in throttling', () => {
   let h: Harness;
   before(async () => {
-    h = await startHarness({ loginLimits: FAST, trustedProxies: ['127.0.0.1'] });
+    // The server's clock stands still: the back-offs it tells are exact.
+    h = await startHarness({ loginLimits: FAST, trustedProxies: ['127.0.0.1'], now: () => Date.parse('2026-12-20T08:00:00Z') });
   });
   after(() => h.stop());
 

@@ -45,12 +45,14 @@ interface Count {
 
 export interface FailureStore {
   /**
-   * Counts one more attempt under each key at `now` (a count older than `forgetAfterMs` starts
-   * afresh), in one step, and answers each key's count as it was before (null: none, or forgotten).
+   * Reads each key's count (null: none, or older than `forgetAfterMs`) and hands them to `decide`; when it
+   * answers true, counts one more attempt under each key at `now`. One step: attempts at once take turns.
    */
-  count(keys: string[], now: number, forgetAfterMs: number): Promise<(Count | null)[]>;
-  /** Puts one key's count back as it was (an attempt that was refused, or that was not a guess). */
-  restore(key: string, previous: Count | null): Promise<void>;
+  count(keys: string[], now: number, forgetAfterMs: number, decide: (previous: (Count | null)[]) => boolean): Promise<(Count | null)[]>;
+  /** Takes one attempt off each key's count (an attempt that was no wrong guess after all). */
+  uncount(keys: string[]): Promise<void>;
+  /** Forgets a key's count. */
+  forget(key: string): Promise<void>;
 }
 
 const digest = (key: string) => createHash('sha256').update(key).digest('hex');
@@ -59,20 +61,27 @@ const digest = (key: string) => createHash('sha256').update(key).digest('hex');
 export function memoryFailureStore(): FailureStore {
   const counts = new Map<string, Count>();
   return {
-    async count(keys, now, forgetAfterMs) {
+    async count(keys, now, forgetAfterMs, decide) {
       if (counts.size > 100_000) {
         for (const [key, count] of counts) if (count.lastAt + forgetAfterMs < now) counts.delete(key);
       }
-      return keys.map((key) => {
+      const previous = keys.map((key) => {
         const known = counts.get(digest(key));
-        const previous = known && known.lastAt + forgetAfterMs >= now ? known : null;
-        counts.set(digest(key), { count: (previous?.count ?? 0) + 1, lastAt: now });
-        return previous;
+        return known && known.lastAt + forgetAfterMs >= now ? known : null;
       });
+      if (decide(previous)) {
+        keys.forEach((key, i) => counts.set(digest(key), { count: (previous[i]?.count ?? 0) + 1, lastAt: now }));
+      }
+      return previous;
     },
-    async restore(key, previous) {
-      if (previous) counts.set(digest(key), previous);
-      else counts.delete(digest(key));
+    async uncount(keys) {
+      for (const key of keys) {
+        const known = counts.get(digest(key));
+        if (known) counts.set(digest(key), { ...known, count: Math.max(0, known.count - 1) });
+      }
+    },
+    async forget(key) {
+      counts.delete(digest(key));
     },
   };
 }
@@ -81,37 +90,42 @@ export function memoryFailureStore(): FailureStore {
 export function databaseFailureStore(db: Database): FailureStore {
   let sinceSweep = 0;
   return {
-    count(keys, now, forgetAfterMs) {
+    count(keys, now, forgetAfterMs, decide) {
       const digests = keys.map(digest);
-      // Under the rows' locks: attempts at once on any process take their turns.
+      // Every key has a row (count 0 when new) and is read under its lock: attempts at once, on any process, take turns.
       return db.transaction(async (tx) => {
+        await tx.query(
+          'INSERT INTO login_attempts (key, count, window_start) SELECT k, 0, 0 FROM unnest($1::text[]) AS k ORDER BY k ON CONFLICT (key) DO NOTHING',
+          [digests],
+        );
         const { rows } = await tx.query<{ key: string; count: number; window_start: number }>(
           'SELECT key, count, window_start FROM login_attempts WHERE key = ANY($1::text[]) ORDER BY key FOR UPDATE',
           [digests],
         );
-        await tx.query(
-          `INSERT INTO login_attempts AS a (key, count, window_start) SELECT k, 1, $2::bigint FROM unnest($1::text[]) AS k ORDER BY k
-           ON CONFLICT (key) DO UPDATE SET
-             count = CASE WHEN a.window_start + $3::bigint < $2::bigint THEN 1 ELSE a.count + 1 END,
-             window_start = $2::bigint`,
-          [digests, now, forgetAfterMs],
-        );
+        const byDigest = new Map(rows.map((row) => [row.key, { count: Number(row.count), lastAt: Number(row.window_start) }]));
+        const previous = digests.map((d) => {
+          const known = byDigest.get(d);
+          return known && known.count > 0 && known.lastAt + forgetAfterMs >= now ? known : null;
+        });
+        if (decide(previous)) {
+          await tx.query(
+            'UPDATE login_attempts SET count = CASE WHEN window_start + $3::bigint < $2::bigint THEN 1 ELSE count + 1 END, window_start = $2::bigint WHERE key = ANY($1::text[])',
+            [digests, now, forgetAfterMs],
+          );
+        }
         sinceSweep += 1;
         if (sinceSweep >= 500) {
           sinceSweep = 0;
           await tx.query('DELETE FROM login_attempts WHERE window_start + $1::bigint < $2::bigint', [forgetAfterMs, now]);
         }
-        const byDigest = new Map(rows.map((row) => [row.key, { count: Number(row.count), lastAt: Number(row.window_start) }]));
-        return digests.map((d) => {
-          const previous = byDigest.get(d);
-          return previous && previous.lastAt + forgetAfterMs >= now ? previous : null;
-        });
+        return previous;
       });
     },
-    async restore(key, previous) {
-      await (previous
-        ? db.query('UPDATE login_attempts SET count = $2, window_start = $3 WHERE key = $1', [digest(key), previous.count, previous.lastAt])
-        : db.query('DELETE FROM login_attempts WHERE key = $1', [digest(key)]));
+    async uncount(keys) {
+      await db.query('UPDATE login_attempts SET count = greatest(count - 1, 0) WHERE key = ANY($1::text[])', [keys.map(digest)]);
+    },
+    async forget(key) {
+      await db.query('DELETE FROM login_attempts WHERE key = $1', [digest(key)]);
     },
   };
 }
@@ -132,7 +146,7 @@ const keysOf = ({ account, address }: Attempt) => ({
 export interface Admitted {
   /** The password was wrong: the attempt stays counted. */
   failed(): Promise<void>;
-  /** The password was right: the pair starts afresh (the address's and account's counts stay). */
+  /** The password was right: the pair starts afresh, and the address's and account's counts lose this attempt. */
   succeeded(): Promise<void>;
   /** Not a guess after all (refused before its password was checked): uncounted. */
   withdrawn(): Promise<void>;
@@ -152,26 +166,26 @@ export class SignInThrottle {
   async admit(attempt: Attempt): Promise<{ admitted: Admitted } | { waitMs: number }> {
     const keys = keysOf(attempt);
     const now = this.now();
-    const [pair, address, account] = await this.store.count([keys.pair, keys.address, keys.account], now, this.limits.forgetAfterMs);
-    const underAttack = (address?.count ?? 0) >= this.limits.addressFailures || (account?.count ?? 0) >= this.limits.accountFailures;
-    const free = underAttack ? 1 : this.limits.freeFailures;
-    const made = pair?.count ?? 0;
-    const backoff = made < free ? 0 : Math.min(this.limits.maxBackoffMs, this.limits.firstBackoffMs * 2 ** Math.min(30, made - free));
-    const waitMs = pair ? pair.lastAt + backoff - now : 0;
-    const putBack = async () => {
-      await this.store.restore(keys.pair, pair);
-      await this.store.restore(keys.address, address);
-      await this.store.restore(keys.account, account);
-    };
-    if (waitMs > 0) {
-      await putBack();
-      return { waitMs };
-    }
+    let waitMs = 0;
+    // Decided under the counts' locks; a refused attempt is not counted.
+    await this.store.count([keys.pair, keys.address, keys.account], now, this.limits.forgetAfterMs, ([pair, address, account]) => {
+      const underAttack = (address?.count ?? 0) >= this.limits.addressFailures || (account?.count ?? 0) >= this.limits.accountFailures;
+      const free = underAttack ? 1 : this.limits.freeFailures;
+      const made = pair?.count ?? 0;
+      const backoff = made < free ? 0 : Math.min(this.limits.maxBackoffMs, this.limits.firstBackoffMs * 2 ** Math.min(30, made - free));
+      waitMs = pair ? pair.lastAt + backoff - now : 0;
+      return waitMs <= 0;
+    });
+    if (waitMs > 0) return { waitMs };
     return {
       admitted: {
         failed: async () => {},
-        succeeded: () => this.store.restore(keys.pair, null),
-        withdrawn: putBack,
+        // The right password: the pair starts afresh, and the address and account counts lose this attempt.
+        succeeded: async () => {
+          await this.store.forget(keys.pair);
+          await this.store.uncount([keys.address, keys.account]);
+        },
+        withdrawn: () => this.store.uncount([keys.pair, keys.address, keys.account]),
       },
     };
   }
