@@ -6,7 +6,6 @@ import { after, before, describe, test } from 'node:test';
 import { ROSTER_MEMBERS } from '../http/app';
 import { examDate, startHarness, type Harness } from '../test/harness';
 
-const TODAY = Date.parse('2026-12-20T08:00:00Z');
 let h: Harness;
 let invigilator: string;
 let principal: string;
@@ -14,8 +13,7 @@ let guardian: string;
 let magistrate: string;
 
 before(async () => {
-  // The dates these tests send are days of December 2026: the server's clock stands there too.
-  h = await startHarness({ now: () => TODAY });
+  h = await startHarness();
   [invigilator, principal, guardian, magistrate] = await Promise.all(
     ['kamrul.basit', 'principal.mahfuz', 'guardian.rahman', 'magistrate.tasnova'].map((u) => h.login(u)),
   );
@@ -100,8 +98,8 @@ describe('exam actions', () => {
           action: 'SUBMIT_LEAVE_REQUEST',
           institutionEiin: '908254',
           roll: '0008',
-          startDate: '2026-12-20',
-          endDate: '2026-12-20',
+          startDate: examDate(),
+          endDate: examDate(),
           reason: 'Family medical checkup in Dhaka',
         },
         () => {},
@@ -164,8 +162,8 @@ describe('exam actions', () => {
       action: 'SUBMIT_LEAVE_REQUEST',
       institutionEiin: '908254',
       roll: '0008',
-      startDate: '2026-12-21',
-      endDate: '2026-12-20',
+      startDate: examDate(),
+      endDate: examDate(1),
       reason: 'x',
     });
     assert.equal(backwards.status, 400);
