@@ -63,7 +63,7 @@ export interface AuditOptions {
   now?: () => number;
 }
 
-/** The share of one core the sweep of old blocks takes: after each page it pauses 19 times the CPU time the page took. */
+/** The share of one core the sweep of old blocks takes: after each page it pauses 19 times what the page took. */
 export const SWEEP_SHARE = 0.05;
 
 /** Where the proved state is kept (the meta table). */
@@ -361,14 +361,16 @@ export class LedgerAudit {
       const cursor = startCursor();
       let done = false;
       while (!done && !this.stopped) {
-        // The page's cost is the process's CPU time meanwhile (its own work, and whatever ran beside
-        // it): the pause after it is then at least 19 times that, and the sweep slows under load.
+        // The page's cost is the longer of its time and the process's CPU time meanwhile (its own work,
+        // and whatever ran beside it): on PostgreSQL the work is the server's, and its time shows it.
+        // The pause after it is then at least 19 times that, and the sweep slows under load.
         const began = process.cpuUsage();
+        const startedAt = performance.now();
         const outcome = await this.serial(() => this.sweepPage(cursor, target)).catch(() => 'stopped' as const);
         if (outcome === 'stopped') return;
         done = outcome === 'done';
         const used = process.cpuUsage(began);
-        const tookMs = (used.user + used.system) / 1000;
+        const tookMs = Math.max(performance.now() - startedAt, (used.user + used.system) / 1000);
         if (!done) await this.rest(Math.max(1, (tookMs * (1 - this.sweepShare)) / this.sweepShare));
       }
       if (this.stopped) return;
