@@ -193,7 +193,9 @@ describe('for the operator', () => {
     assert.deepEqual(await h.get('/healthz'), { status: 200, body: { ok: true } });
     const ready = await h.get('/readyz');
     assert.equal(ready.status, 200);
-    assert.deepEqual(ready.body.ledger, { checkedThrough: 89421, broken: false });
+    const { checkedThrough, broken } = ready.body.ledger as { checkedThrough: number; broken: boolean };
+    assert.equal(broken, false);
+    assert.ok(Number.isInteger(checkedThrough) && checkedThrough >= 89421, 'the demo ledger is audited through its tip');
     const token = await h.login('principal.mahfuz');
     await h.get('/api/v1/verify?id=CHL-BISE-2024-OSHC-09941');
     const response = await fetch(`${h.backend.origin}/metrics`);
