@@ -188,6 +188,10 @@ CREATE TABLE IF NOT EXISTS hall_requests (
   PRIMARY KEY (account_id, idempotency_key)
 );
 `),
+  // The audit compares each block's identifiers with the index rows that name it.
+  statements(`
+CREATE INDEX IF NOT EXISTS ledger_refs_by_height ON ledger_refs (height);
+`),
 ];
 
 export async function appliedMigrations(db: Queryable): Promise<number> {

@@ -92,7 +92,7 @@ export type GetPath =
   | `${typeof BOOTSTRAP_PATH}${string}`
   | `${typeof VERIFY_PATH}${string}`
   | typeof LEDGER_CHECKPOINT_PATH
-  | `${typeof LEDGER_INCLUSION_PATH}${number}&treeSize=${number}`
+  | `${typeof LEDGER_INCLUSION_PATH}${string}&treeSize=${number}`
   | `${typeof LEDGER_CONSISTENCY_PATH}${number}&to=${number}`;
 
 export function bootstrapPath(eiin: string): GetPath {
@@ -104,9 +104,12 @@ export function verifyPath(encodedIdentifier: string): GetPath {
   return `${VERIFY_PATH}${encodedIdentifier}`;
 }
 
-/** The inclusion proof of the block at a height in the tree of a given size. */
-export function ledgerInclusionPath(blockHeight: number, treeSize: number): GetPath {
-  return `${LEDGER_INCLUSION_PATH}${blockHeight}&treeSize=${treeSize}`;
+/**
+ * The inclusion proof, in the tree of a given size, of the block a height or
+ * an identifier names; `encodedIdentifier` is already a query component.
+ */
+export function ledgerInclusionPath(encodedIdentifier: string, treeSize: number): GetPath {
+  return `${LEDGER_INCLUSION_PATH}${encodedIdentifier}&treeSize=${treeSize}`;
 }
 
 /** The consistency proof from a tree of `fromSize` leaves to one of `toSize`. */
@@ -261,6 +264,8 @@ export interface LedgerInclusionReply {
   treeSize: number;
   leafHash: string;
   auditPath: string[];
+  /** The leaf's text (the block as hashed), when asked for by one of its identifiers. */
+  block?: string;
 }
 
 export interface LedgerConsistencyReply {
