@@ -3,6 +3,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import { FEE_INVOICE_NO } from '../demo/demoData';
+import { leaveApprovalTitle, openLeaveApproval } from './approvals';
 import {
   ADMINS,
   FAMILY,
@@ -31,17 +32,26 @@ export const leaveRequest: HandlerOf<'SUBMIT_LEAVE_REQUEST'> = {
   async run(ctx, body) {
     const eiin = sameInstitution(ctx, body.institutionEiin);
     const roll = body.roll;
-    await studentFor(ctx, eiin, roll);
+    const student = await studentFor(ctx, eiin, roll);
     if (body.endDate < body.startDate) return refuse(400, 'The end date must not be before the start date.');
     if (!dateWithin(body.startDate, ctx.now, 366, 366)) return refuse(400, 'The start date must be within a year of today.');
     if (daysFromToday(body.endDate, ctx.now) - daysFromToday(body.startDate, ctx.now) > MAX_LEAVE_DAYS) {
       return refuse(400, `A leave may last ${MAX_LEAVE_DAYS} days at most.`);
     }
+    const account = signedIn(ctx);
     const { rows } = await ctx.tx.query<{ id: number }>(
       `INSERT INTO leave_requests (eiin, roll, start_date, end_date, reason, submitted_by, status) VALUES ($1, $2, $3, $4, $5, $6, 'SUBMITTED') RETURNING id`,
-      [eiin, roll, body.startDate, body.endDate, body.reason.trim(), ctx.account?.id],
+      [eiin, roll, body.startDate, body.endDate, body.reason.trim(), account.id],
     );
     const leaveRequestId = `LV-${eiin}-${unguessableNumber(rows[0].id)}`;
+    await openLeaveApproval(ctx, {
+      id: leaveRequestId,
+      eiin,
+      leaveRequestId: rows[0].id,
+      roll,
+      title: leaveApprovalTitle(student.name, roll, body.startDate, body.endDate),
+      requestedBy: account.username ?? account.email,
+    });
     const block = await record(ctx, 'SUBMIT_LEAVE_REQUEST', [leaveRequestId], {
       roll,
       startDate: body.startDate,

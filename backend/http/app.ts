@@ -9,6 +9,7 @@ import Fastify, { LogController, type FastifyInstance, type FastifyReply, type F
 import { AUTH_ENDPOINT, EXAM_ACTIONS_ENDPOINT } from '../../src/state/http/endpoints';
 import { Refusal, UNASSIGNED, type ActionContext, type ActionHandler, type Body, type Outcome } from '../actions/actionHandler';
 import { ACTION_ROUTES, type AnyActionBody } from '../actions/actionRoutes';
+import { leaveRequestStates, noticesOf, pendingApprovals } from '../actions/approvals';
 import { settleIntent, type GatewayCallback } from '../actions/student';
 import { idempotencyKeyProblem, keepReply, keptReply } from '../actions/idempotentReplies';
 import type { Database, Queryable } from '../store/db';
@@ -500,7 +501,8 @@ async function bootstrapFrom(db: Queryable, account: Account, keys: BackendKeys,
   // Guardians and students see their linked rolls; staff the whole roster.
   const family = account.role === 'GUARDIAN' || account.role === 'STUDENT';
   // The reads are independent: on a server they go out together.
-  const [institution, students, blocks, bags] = await Promise.all([
+  const admin = account.role === 'PRINCIPAL_ADMIN' || account.role === 'INSTITUTION_ADMIN';
+  const [institution, students, blocks, bags, approvals, leaves, notices] = await Promise.all([
     db.query<{ name: string }>('SELECT name FROM institutions WHERE eiin = $1', [eiin]),
     db.query<RosterRow>(
       `SELECT ${ROSTER_MEMBERS.map((m) => (m === 'exam_status' ? EXAM_DAY_STATUS : `s.${m}`)).join(', ')}
@@ -514,6 +516,10 @@ async function bootstrapFrom(db: Queryable, account: Account, keys: BackendKeys,
       'SELECT label, tag_id, status, lock_state, replacement_seal FROM custody_bags WHERE eiin = $1 ORDER BY label',
       [eiin],
     ),
+    // The institution's pending requests reach its principal and admins; a family sees its own requests' state.
+    admin ? pendingApprovals(db, eiin) : Promise.resolve([]),
+    family ? leaveRequestStates(db, eiin, account.linkedRolls) : Promise.resolve([]),
+    noticesOf(db, account.id),
   ]);
   return {
     ok: true,
@@ -539,5 +545,8 @@ async function bootstrapFrom(db: Queryable, account: Account, keys: BackendKeys,
         })),
     // A student's or guardian's linked students get their signed hall tickets.
     hallTickets: family ? issueHallTickets(keys.ticketKey, eiin, students.rows) : [],
+    approvalRequests: approvals,
+    leaveRequests: leaves,
+    notices,
   };
 }

@@ -111,6 +111,8 @@ const BODIES: { [A in ActionName]: RequestOf<A> } = {
     amountBdt: 2000,
     signature: 'ab'.repeat(32),
   },
+  APPROVE_REQUEST: { action: 'APPROVE_REQUEST', requestId: 'LV-908254-1' },
+  MARK_NOTICE_READ: { action: 'MARK_NOTICE_READ', noticeId: 'ntc_LV-908254-1_3' },
   ADJUDICATE_AND_RESEAL_BAG02: { action: 'ADJUDICATE_AND_RESEAL_BAG02', replacementSeal: 'SEAL-88412' },
   SYNC_OFFLINE_MARKS_BATCH: {
     action: 'SYNC_OFFLINE_MARKS_BATCH',

@@ -192,6 +192,35 @@ CREATE TABLE IF NOT EXISTS hall_requests (
   statements(`
 CREATE INDEX IF NOT EXISTS ledger_refs_by_height ON ledger_refs (height);
 `),
+  // The principal's approvals: each accepted leave request becomes a pending
+  // request of its institution; an approval leaves a notice for the family.
+  statements(`
+CREATE TABLE IF NOT EXISTS approval_requests (
+  id text PRIMARY KEY,
+  eiin text NOT NULL,
+  leave_request_id integer NOT NULL REFERENCES leave_requests(id),
+  roll text NOT NULL,
+  workflow_code text NOT NULL,
+  action_type text NOT NULL,
+  title text NOT NULL,
+  requested_by text NOT NULL,
+  status text NOT NULL,
+  reply jsonb
+);
+CREATE INDEX IF NOT EXISTS approval_requests_by_institution ON approval_requests (eiin, status);
+CREATE TABLE IF NOT EXISTS notices (
+  id text PRIMARY KEY,
+  account_id integer NOT NULL REFERENCES accounts(id),
+  category text NOT NULL,
+  title_en text NOT NULL,
+  title_bn text NOT NULL,
+  body_en text NOT NULL,
+  body_bn text NOT NULL,
+  is_read boolean NOT NULL DEFAULT false,
+  created_at bigint NOT NULL
+);
+CREATE INDEX IF NOT EXISTS notices_by_account ON notices (account_id, created_at DESC);
+`),
 ];
 
 export async function appliedMigrations(db: Queryable): Promise<number> {
