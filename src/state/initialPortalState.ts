@@ -78,5 +78,9 @@ export function initialPortalState(config: PortalConfig): PortalState {
     pushInbox: seedPushInbox(),
     uploadedDocuments: [],
     approvalRequests: seedApprovalRequests(),
+    serverApprovalIds: [],
+    serverNoticeIds: [],
+    leaveRequests: [],
+    hubActions: [],
   };
 }

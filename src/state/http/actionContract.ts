@@ -294,4 +294,10 @@ export interface BootstrapReply {
   institutionTimeZone: string;
   /** The server's time of the answer, ISO 8601. */
   serverTime: string;
+  /** The institution's pending approval requests (a principal's or admin's bootstrap), read by readHubMembers. */
+  approvalRequests: JsonObject[];
+  /** The family's leave requests with their state, newest first. */
+  leaveRequests: JsonObject[];
+  /** The account's own notices, newest first. */
+  notices: JsonObject[];
 }

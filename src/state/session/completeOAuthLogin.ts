@@ -9,6 +9,7 @@ import { GOOGLE_FAILED_PREFIX, OAUTH_UNREACHABLE_MESSAGE, UNEXPECTED_REPLY_TEXT,
 import { bootstrapInstitution } from './bootstrapInstitution';
 import { applyAuthProfile } from './applyAuthProfile';
 import { decodeJsonObject } from '../http/decodeJsonObject';
+import { resumeHubActions } from '../queue/hubActionQueue';
 
 /** The backend step of the Google path. Never rejects. */
 export async function completeOAuthLogin(
@@ -44,6 +45,7 @@ async function exchange(context: OperationContext, displayName: string, idToken:
 
   await adoptQueuesForSession(context);
   if (!context.state.onboardingRequired) await bootstrapInstitution(context);
+  await resumeHubActions(context);
   context.notify();
   return true;
 }

@@ -7,6 +7,7 @@ import { enterOnboardingRequired, UNASSIGNED } from './unlinkedAccount';
 import { holdQueue } from '../queue/holdQueue';
 import { loadOwnQueues } from '../queue/queueJournal';
 import { bootstrapInstitution } from './bootstrapInstitution';
+import { resumeHubActions } from '../queue/hubActionQueue';
 
 /** The stored value when there is one (an empty text counts), otherwise the current value. */
 function storedOr<T extends string | null>(vault: SessionVault, key: string, current: T): string | T {
@@ -71,4 +72,5 @@ async function restore(context: OperationContext): Promise<void> {
 
   await loadOwnQueues(context);
   await bootstrapInstitution(context);
+  await resumeHubActions(context);
 }

@@ -19,6 +19,7 @@ import { writeSessionProfile } from './writeSessionProfile';
 import { adoptQueuesForSession } from '../queue/queueJournal';
 import { bootstrapInstitution } from './bootstrapInstitution';
 import { decodeJsonObject } from '../http/decodeJsonObject';
+import { resumeHubActions } from '../queue/hubActionQueue';
 
 /**
  * Signs in with an institutional username and password. Resolves true when
@@ -118,6 +119,7 @@ async function acceptLogin(context: OperationContext, response: PortalResponse, 
   context.state.currentScreenId = targetScreenId;
   await adoptQueuesForSession(context);
   await bootstrapInstitution(context);
+  await resumeHubActions(context);
   return true;
 }
 
