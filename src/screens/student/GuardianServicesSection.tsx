@@ -7,10 +7,12 @@ import { useScreenColors } from '../../theme/useScreenColors';
 import { studentFixedTexts as FIXED } from './strings';
 import { reflowingColumn } from '../../theme/layout';
 import { WrappingButton } from '../../theme/WrappingButton';
+import { leaveStateLine } from './studentDashboardModel';
 
-/** The guardian's services: the admit card and a leave request. */
-export function GuardianServicesSection({ controller, onLeave }: { controller: PortalView; onLeave: () => void }) {
+/** The guardian's services: the admit card, a leave request and the latest request's state on the server. */
+export function GuardianServicesSection({ controller, onLeave, roll }: { controller: PortalView; onLeave: () => void; roll: string }) {
   const colors = useScreenColors();
+  const leaveState = leaveStateLine(controller, roll);
   return (
     <>
       <Text variant="titleMedium" style={[styles.bold, { color: colors.text }]}>
@@ -27,6 +29,11 @@ export function GuardianServicesSection({ controller, onLeave }: { controller: P
         />
         <WrappingButton label={FIXED.leaveButton} icon="calendar" outlined bold={false} style={styles.service} onPress={onLeave} />
       </View>
+      {leaveState !== null && (
+        <Text variant="bodyMedium" style={{ color: colors.text }} testID="leave_request_state" accessibilityLiveRegion="polite">
+          {leaveState}
+        </Text>
+      )}
     </>
   );
 }

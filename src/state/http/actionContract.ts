@@ -214,6 +214,11 @@ export interface RecordAttendanceReply extends ActionReply {
   correctionsCount: number;
 }
 
+export interface SubmitLeaveReply extends ActionReply {
+  /** The request's id, which its approval request shares. */
+  leaveRequestId: string;
+}
+
 export interface SandboxWebhookHint {
   gatewayRef: string;
   testSignatureForPaid: string;
