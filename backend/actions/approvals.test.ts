@@ -50,6 +50,7 @@ describe('leave requests in the approvals queue', () => {
       title: 'Leave: Ayaan Rahman (Roll 0008), 2026-12-20 to 2026-12-21',
       requestedBy: 'guardian.rahman',
       status: 'PENDING',
+      attachmentIds: [],
     });
     for (const token of [invigilator, guardian]) assert.deepEqual(members(await bootstrap(token), 'approvalRequests'), []);
     assert.deepEqual(members(await bootstrap(otherAdmin, '908512'), 'approvalRequests'), []);

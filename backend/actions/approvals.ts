@@ -3,6 +3,7 @@
 // it once (a repeat is answered as the first), and the student's family finds
 // a notice of it in their inbox.
 import type { Queryable } from '../store/db';
+import { attachmentIdsOf } from './attachments';
 import { ADMINS, EVERY_ROLE, institutionOf, ok, record, refuse, signedIn, type Body, type HandlerOf } from './actionHandler';
 
 export const LEAVE_WORKFLOW_CODE = 'LEAVE_APPLICATION';
@@ -15,6 +16,8 @@ export interface ApprovalMember {
   title: string;
   requestedBy: string;
   status: string;
+  /** The scanned pages attached to the leave request, read at /api/v1/documents/leave-attachments/<id>. */
+  attachmentIds: string[];
 }
 
 export function leaveApprovalTitle(name: string, roll: string, startDate: string, endDate: string): string {
@@ -111,18 +114,23 @@ export const markNoticeRead: HandlerOf<'MARK_NOTICE_READ'> = {
   },
 };
 
-/** The institution's pending approval requests, oldest first: for its principal and admins only. */
+/** The institution's pending approval requests, oldest first, with their attachments: for its principal and admins only. */
 export async function pendingApprovals(db: Queryable, eiin: string): Promise<ApprovalMember[]> {
   const { rows } = await db.query<{
     id: string;
+    leave_request_id: number;
     workflow_code: string;
     action_type: string;
     title: string;
     requested_by: string;
     status: string;
   }>(
-    "SELECT id, workflow_code, action_type, title, requested_by, status FROM approval_requests WHERE eiin = $1 AND status = 'PENDING' ORDER BY leave_request_id",
+    "SELECT id, leave_request_id, workflow_code, action_type, title, requested_by, status FROM approval_requests WHERE eiin = $1 AND status = 'PENDING' ORDER BY leave_request_id",
     [eiin],
+  );
+  const attachments = await attachmentIdsOf(
+    db,
+    rows.map((r) => r.leave_request_id),
   );
   return rows.map((r) => ({
     id: r.id,
@@ -131,6 +139,7 @@ export async function pendingApprovals(db: Queryable, eiin: string): Promise<App
     title: r.title,
     requestedBy: r.requested_by,
     status: r.status,
+    attachmentIds: attachments.get(r.leave_request_id) ?? [],
   }));
 }
 

@@ -10,6 +10,7 @@ import { AUTH_ENDPOINT, EXAM_ACTIONS_ENDPOINT } from '../../src/state/http/endpo
 import { Refusal, UNASSIGNED, type ActionContext, type ActionHandler, type Body, type Outcome } from '../actions/actionHandler';
 import { ACTION_ROUTES, type AnyActionBody } from '../actions/actionRoutes';
 import { leaveRequestStates, noticesOf, pendingApprovals } from '../actions/approvals';
+import { MAX_ATTACHMENT_BYTES, readableAttachment, uploadLeaveAttachment, type UploadAttachmentBody } from '../actions/attachments';
 import { settleIntent, type GatewayCallback } from '../actions/student';
 import { idempotencyKeyProblem, keepReply, keptReply } from '../actions/idempotentReplies';
 import type { Database, Queryable } from '../store/db';
@@ -435,6 +436,40 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   });
 
+  // A scanned page for the student's latest leave request: its own body limit (2 MB of file, base64).
+  app.post<{ Body: UploadAttachmentBody }>(LEAVE_ATTACHMENTS_PATH, {
+    bodyLimit: Math.ceil((MAX_ATTACHMENT_BYTES + 3072) / 3) * 4 + 4096,
+    schema: { body: UPLOAD_ATTACHMENT_SCHEMA },
+    handler: async (request, reply) => {
+      const outcome = await runAction('UPLOAD_LEAVE_ATTACHMENT', uploadLeaveAttachment, request.body, request);
+      return reply.code(outcome.status).send(outcome.body);
+    },
+  });
+
+  // Served as what its bytes are, never as a page: a PDF only as a download.
+  app.get<{ Params: { id: string } }>(`${LEAVE_ATTACHMENTS_PATH}/:id`, {
+    schema: {
+      params: { type: 'object', required: ['id'], properties: { id: { type: 'string', pattern: '^ATT-[0-9]{6}-[0-9a-f]{16}$' } } },
+    },
+    handler: async (request, reply) => {
+      const account = await requireSession(request, reply);
+      if (!account) return reply;
+      const attachment = await readableAttachment(db.reader, account, request.params.id);
+      if (!attachment) return reply.code(404).send({ ok: false, error: 'No such attachment.' });
+      const extension = attachment.mediaType === 'application/pdf' ? 'pdf' : attachment.mediaType === 'image/png' ? 'png' : 'jpg';
+      return reply
+        .header('content-type', attachment.mediaType)
+        .header('x-content-type-options', 'nosniff')
+        .header('content-security-policy', "default-src 'none'; sandbox")
+        .header('cache-control', 'private, no-store')
+        .header(
+          'content-disposition',
+          `${attachment.mediaType === 'application/pdf' ? 'attachment' : 'inline'}; filename="${request.params.id}.${extension}"`,
+        )
+        .send(attachment.content);
+    },
+  });
+
   registerLedgerRoutes(app, options.ledger, (request) => {
     const token = bearerOf(request);
     return token ? sessionAccount(db, token, options.now()) : Promise.resolve(null);
@@ -444,6 +479,26 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (options.webRoot) serveWebRoot(app, options.webRoot);
   return app;
 }
+
+export const LEAVE_ATTACHMENTS_PATH = '/api/v1/documents/leave-attachments';
+
+const UPLOAD_ATTACHMENT_SCHEMA = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['eiin', 'roll', 'clientUploadId', 'content'],
+  properties: {
+    eiin: { type: 'string', pattern: '^[0-9]{6}$' },
+    roll: { type: 'string', pattern: '^[A-Za-z0-9-]{1,16}$' },
+    clientUploadId: { type: 'string', minLength: 1, maxLength: 200, pattern: '\\S' },
+    // A little over the limit gets through, so that the handler refuses it by its size (413).
+    content: {
+      type: 'string',
+      minLength: 4,
+      maxLength: Math.ceil((MAX_ATTACHMENT_BYTES + 3072) / 3) * 4,
+      pattern: '^[A-Za-z0-9+/]*={0,2}$',
+    },
+  },
+} as const;
 
 /**
  * The roster members the app reads (src/state/session/candidateFromRoster.ts),
