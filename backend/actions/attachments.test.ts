@@ -87,6 +87,17 @@ describe('uploading a leave attachment', () => {
     );
   });
 
+  test('a body that is not base64 is refused by its field, before anything is read', async () => {
+    const reply = await h.post(
+      LEAVE_ATTACHMENTS_PATH,
+      { eiin: '908254', roll: '0008', clientUploadId: 'bad-1', content: '<html>' },
+      guardian,
+    );
+    assert.equal(reply.status, 400);
+    assert.equal(reply.body.field, 'content');
+    assert.match(reply.body.error as string, /^The file /);
+  });
+
   test('only an account that may act for the student uploads', async () => {
     const cases: [string, string, string, number][] = [
       ['a student for another roll', student, '0008', 403],

@@ -42,6 +42,10 @@ const LABELS: Record<string, string> = {
   cqScore: 'CQ score',
   mcqScore: 'MCQ score',
   practicalScore: 'practical score',
+  requestId: 'request id',
+  noticeId: 'notice id',
+  clientUploadId: 'upload id',
+  content: 'file',
   id: 'id',
 };
 
