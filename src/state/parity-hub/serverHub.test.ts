@@ -87,6 +87,7 @@ describe('approvals and read marks reach the server', () => {
     expect(await controller.approveRequest('apr_mob_waiver_02')).toBe(true);
     expect(http.log).toHaveLength(0);
     expect(await controller.approveRequest(SERVER_REQUEST.id)).toBe(true);
+    await flushPromises();
     expect(controller.approvalRequests.at(-1)).toEqual({ ...SERVER_REQUEST, status: 'APPROVED', comments: '' });
     expect(http.requests('POST', '/exam/actions').map((r) => r.body)).toEqual([
       { action: 'APPROVE_REQUEST', requestId: SERVER_REQUEST.id },
@@ -96,12 +97,27 @@ describe('approvals and read marks reach the server', () => {
     expect(controller.hubActions).toEqual([]);
   });
 
+  it('the result does not wait for the server’s answer', async () => {
+    const { controller, http } = signedIn();
+    let answer: (value: ReturnType<typeof reply>) => void = () => {};
+    http.on('POST', '/exam/actions', () => new Promise((resolve) => (answer = resolve)));
+    merge(controller, { approvalRequests: [SERVER_REQUEST] });
+    expect(await controller.approveRequest(SERVER_REQUEST.id)).toBe(true);
+    await flushPromises();
+    expect(controller.hubActions.map((entry) => entry.syncState)).toEqual(['SYNCING']);
+    answer(reply(200, { ok: true }));
+    await flushPromises();
+    expect(controller.hubActions).toEqual([]);
+  });
+
   it('offline the approval waits in the store, and goes out once when the network returns', async () => {
     const { controller, http, platform } = signedIn();
     http.on('POST', '/exam/actions', new Error('offline'), new Error('offline'), reply(200, { ok: true, status: 'APPROVED' }));
     merge(controller, { approvalRequests: [SERVER_REQUEST] });
     expect(await controller.approveRequest(SERVER_REQUEST.id)).toBe(true);
+    await flushPromises();
     expect(await controller.approveRequest(SERVER_REQUEST.id)).toBe(true);
+    await flushPromises();
     expect(platform.queueStore.entries('hub')).toEqual([
       expect.objectContaining({ action: 'APPROVE_REQUEST', targetId: SERVER_REQUEST.id, owner: 'principal.mahfuz@908254' }),
     ]);
@@ -120,6 +136,7 @@ describe('approvals and read marks reach the server', () => {
     first.http.on('POST', '/exam/actions', new Error('offline'));
     merge(first.controller, { approvalRequests: [SERVER_REQUEST] });
     await first.controller.approveRequest(SERVER_REQUEST.id);
+    await flushPromises();
 
     const other = signedIn({ queueStore: first.platform.queueStore });
     other.controller.username = 'admin.other';
@@ -150,6 +167,7 @@ describe('approvals and read marks reach the server', () => {
     http.on('POST', '/exam/actions', answer);
     merge(controller, { approvalRequests: [SERVER_REQUEST] });
     expect(await controller.approveRequest(SERVER_REQUEST.id)).toBe(true);
+    await flushPromises();
     expect(controller.noticeBanner).toBe(banner);
     expect(platform.queueStore.rows.size).toBe(kept);
   });
