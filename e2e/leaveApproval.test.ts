@@ -57,16 +57,15 @@ async function open(): Promise<{ context: BrowserContext; page: Page }> {
 
 async function signIn(page: Page, username: string, roleLabel: string | null): Promise<void> {
   const account = backend.demoAccounts.find((a) => a.username === username)!;
+  const ownBootstrap = (r: SeenRequest) => r.path.startsWith('/api/v1/bootstrap') && r.sessionUser === username && r.status === 200;
+  const before = seen.filter(ownBootstrap).length;
   await page.goto(url);
   await page.getByText('Get Started • Enter Portal / প্রবেশ করুন →').click();
   if (roleLabel !== null) await page.getByText(roleLabel).click();
   await page.getByTestId('signin_username_field').fill(username);
   await page.getByTestId('signin_password_field').fill(account.password);
   await page.getByText('Continue to Portal / এগিয়ে যান →').click();
-  await until(
-    () => seen.some((r) => r.path.startsWith('/api/v1/bootstrap') && r.sessionUser === username && r.status === 200),
-    'the bootstrap',
-  );
+  await until(() => seen.filter(ownBootstrap).length > before, 'the bootstrap of this sign-in');
 }
 
 async function shot(page: Page, name: string): Promise<void> {
