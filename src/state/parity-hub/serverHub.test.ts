@@ -6,6 +6,7 @@ import { flushPromises, makeController, reply } from '../../../test/support/fake
 import { SESSION_KEYS } from '../SessionVault';
 import { networkChanged } from '../watchNetwork';
 import { resumeHubActions } from '../queue/hubActionQueue';
+import { loadOwnQueues } from '../queue/queueJournal';
 import { mergeBootstrapReply } from '../session/mergeBootstrapReply';
 import type { JsonObject } from '../http/json';
 
@@ -151,6 +152,20 @@ describe('approvals and read marks reach the server', () => {
       { action: 'APPROVE_REQUEST', requestId: SERVER_REQUEST.id },
     ]);
     expect(first.platform.queueStore.rows.size).toBe(0);
+  });
+
+  it('a stored approval is left to its own queue: the attendance and marks queues do not take it', async () => {
+    const first = signedIn();
+    first.http.on('POST', '/exam/actions', new Error('offline'));
+    merge(first.controller, { approvalRequests: [SERVER_REQUEST] });
+    await first.controller.approveRequest(SERVER_REQUEST.id);
+    await flushPromises();
+    const again = signedIn({ queueStore: first.platform.queueStore });
+    await loadOwnQueues(again.controller.context);
+    expect(again.controller.offlineMarks).toEqual([]);
+    expect(again.controller.pendingAttendance).toEqual([]);
+    expect(again.controller.noticeBanner).toBeNull();
+    expect(first.platform.queueStore.rows.size).toBe(1);
   });
 
   it.each([

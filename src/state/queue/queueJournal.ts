@@ -192,6 +192,8 @@ async function loadStoredQueues(context: OperationContext, from: QueueOwner): Pr
   const changedAttendance: PendingAttendance[] = [];
   const changedMarks: OfflineMarkEntry[] = [];
   for (const record of records) {
+    // The hub's approvals and read marks are hubActionQueue.ts's own.
+    if (record.kind === 'hub') continue;
     journal.lastSeq = Math.max(journal.lastSeq, record.seq);
     if (record.kind === 'attendance') {
       const entry = parse<PendingAttendance>(record.payload);
