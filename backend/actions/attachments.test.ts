@@ -72,7 +72,7 @@ describe('uploading a leave attachment', () => {
     assert.equal(approvals.at(-1)?.attachmentIds.length, 3, 'the principal finds them on the approval');
   });
 
-  test('what is not a JPEG, PNG or PDF by its bytes, an empty file and one over 2 MB are refused', async () => {
+  test('what is not a JPEG, PNG or PDF by its bytes and one over 2 MB are refused; exactly 2 MB is taken', async () => {
     const cases: [string, Buffer, number][] = [
       ['HTML sent as a JPEG', HTML, 415],
       ['SVG', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), 415],
