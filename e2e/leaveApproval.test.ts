@@ -15,6 +15,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { DevBackend, SeenRequest } from '../backend/startDevBackend';
 import { startAppOnDevBackend, type AppOnDevBackend } from './support/appOnDevBackend';
 import { ARTIFACTS, launchBrowser, settledScreenshot } from './support/browser';
+import { until as waitUntil } from './support/until';
 
 const VIEWPORT = { width: 412, height: 915 };
 const PATIENCE_MS = 30_000;
@@ -40,13 +41,7 @@ after(async () => {
 const served = (action: string) => seen.filter((r) => r.action === action && r.status < 400);
 const traffic = () => seen.map((r) => `${r.method} ${r.path} ${r.action ?? ''} → ${r.status}`).join('; ') || 'none';
 
-async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let waited = 0; waited < PATIENCE_MS; waited += 100) {
-    if (condition()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.fail(`timed out waiting for ${what} (requests so far: ${traffic()})`);
-}
+const until = (condition: () => boolean, what: string) => waitUntil(condition, what, { context: () => `requests so far: ${traffic()}` });
 
 async function open(): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: VIEWPORT });
