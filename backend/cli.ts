@@ -4,14 +4,19 @@
 //   corrupt-block [height]  break the ledger at a block (the latest unless told), for demonstrations
 //   truncate N              take the latest N blocks away and sign the shorter tree, for demonstrations
 //   audit                   check the whole hash chain and Merkle tree now (exit status 2 when broken)
+//   backup FILE             dump the database (PGlite's own dump, or pg_dump with DATABASE_URL) to FILE
+//   restore FILE            load such a dump into a new data folder (or into the DATABASE_URL database)
 //   ledger-key              print the public key of the ledger's checkpoints
 // Options: --port N, --data-dir DIR, --web-root DIR (also serve a web export), --http (plain HTTP),
 // --sandbox-gateway (payers confirm their own payments: development only).
 // With DATABASE_URL set, the data is on that PostgreSQL server (see README).
+import { mkdirSync } from 'node:fs';
+import { isIP } from 'node:net';
 import path from 'node:path';
 
 import { startBanner } from './demo/banner';
-import { lockHolder } from './store/dataDirLock';
+import { backupPglite, backupPostgres, restorePglite, restorePostgres } from './store/backup';
+import { DataDirInUse, lockDataDir } from './store/dataDirLock';
 import { signIdToken } from './auth/idToken';
 import { LedgerAudit } from './ledger/audit';
 import type { Database } from './store/db';
@@ -69,6 +74,29 @@ export function sharedDatabaseSettings(env: NodeJS.ProcessEnv = process.env): Pa
   };
 }
 
+/**
+ * LORVANE_TRUST_PROXY: the addresses or CIDR ranges of the proxies in front, comma-separated
+ * ("10.0.0.5,10.1.0.0/16"); "1", as earlier versions took it, is a proxy on this machine
+ * (loopback). X-Forwarded-For from any other peer is ignored.
+ */
+export function trustedProxiesSetting(value: string | undefined): Partial<DevBackendOptions> {
+  const entries = (value ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+  if (entries.length === 0 || (entries.length === 1 && entries[0] === '0')) return {};
+  if (entries.length === 1 && entries[0] === '1') return { trustedProxies: ['loopback'] };
+  for (const entry of entries) {
+    const [address, bits, ...rest] = entry.split('/');
+    const family = isIP(address);
+    const maxBits = family === 4 ? 32 : 128;
+    if (family === 0 || rest.length > 0 || (bits !== undefined && !(/^[0-9]{1,3}$/.test(bits) && Number(bits) <= maxBits))) {
+      throw new Error(`LORVANE_TRUST_PROXY: "${entry}" is not an address or an address range (10.0.0.5, 10.0.0.0/8, ::1)`);
+    }
+  }
+  return { trustedProxies: entries };
+}
+
 /** The settings of a deployment: served names, proxy, listening address, the sandbox gateway. */
 export function deploymentSettings(env: NodeJS.ProcessEnv = process.env): Partial<DevBackendOptions> {
   const names: string[] = (env.LORVANE_SERVED_NAMES ?? '')
@@ -78,7 +106,7 @@ export function deploymentSettings(env: NodeJS.ProcessEnv = process.env): Partia
   return {
     ...(names.length > 0 ? { servedNames: names } : {}),
     ...(env.LORVANE_LISTEN_HOST?.trim() ? { host: env.LORVANE_LISTEN_HOST.trim() } : {}),
-    trustProxy: env.LORVANE_TRUST_PROXY === '1',
+    ...trustedProxiesSetting(env.LORVANE_TRUST_PROXY),
     sandboxGateway: env.LORVANE_SANDBOX_GATEWAY === '1',
     sandboxGatewayOnSharedDatabase: env.LORVANE_SANDBOX_GATEWAY_ON_SHARED_DATABASE === '1',
     ...examDaySettings(env),
@@ -101,13 +129,24 @@ function examDaySettings(env: NodeJS.ProcessEnv): Partial<DevBackendOptions> {
   return { examDay: checkExamDay({ timeZone, attendanceLookbackDays }) };
 }
 
+/** How long a stop signal may take at most. */
+const STOP_WITHIN_MS = 2000;
+
 export async function serve(
   options: { port: number; dataDir: string; webRoot?: string; https: boolean } & Partial<DevBackendOptions>,
 ): Promise<void> {
-  const backend = await startDevBackend({ ...sharedDatabaseSettings(), ...deploymentSettings(), ...options });
+  const backend = await startDevBackend({
+    logRequests: process.env.LORVANE_LOG_REQUESTS !== '0',
+    ...sharedDatabaseSettings(),
+    ...deploymentSettings(),
+    ...options,
+  });
   process.stdout.write(startBanner(backend.origin, options.webRoot !== undefined, path.resolve(options.dataDir)));
   process.stdout.write(`Ledger checkpoint key (Ed25519, EXPO_PUBLIC_LORVANE_LEDGER_PUBLIC_KEY): ${backend.ledgerPublicKey}\n\n`);
   const stop = () => {
+    // Whatever still holds on (a request mid-way on a slow link) does not hold the process past STOP_WITHIN_MS;
+    // an acknowledged write is committed already, an unacknowledged one is rolled back as after a crash.
+    setTimeout(() => process.exit(1), STOP_WITHIN_MS).unref();
     backend.close().then(
       () => process.exit(0),
       () => process.exit(1),
@@ -128,17 +167,23 @@ function keysFor(parsed: Parsed): BackendKeys {
  */
 async function withStoppedLedger<T>(parsed: Parsed, work: (db: Database) => Promise<T>): Promise<T> {
   const url = process.env.DATABASE_URL?.trim();
-  if (!url) {
-    const holder = lockHolder(parsed.dataDir);
-    if (holder !== null) throw new Error(`the backend (process ${holder}) is running on ${parsed.dataDir}: stop it first`);
-  }
-  const keys = keysFor(parsed);
-  const config: DatabaseConfig = url ? { kind: 'postgres', url, poolSize: 1 } : { kind: 'pglite', dir: databaseDir(parsed.dataDir) };
-  const db = await openDatabase(config, keys.ledgerKey, false);
+  // The command holds the data directory's lock while it works: a backend started meanwhile is refused too.
+  const unlock = url
+    ? async () => {}
+    : await lockDataDir(parsed.dataDir).catch((error: Error) => {
+        throw error instanceof DataDirInUse ? new Error(`a backend is running on ${parsed.dataDir}: stop it first`) : error;
+      });
   try {
-    return await work(db);
+    const keys = keysFor(parsed);
+    const config: DatabaseConfig = url ? { kind: 'postgres', url, poolSize: 1 } : { kind: 'pglite', dir: databaseDir(parsed.dataDir) };
+    const db = await openDatabase(config, keys.ledgerKey, false);
+    try {
+      return await work(db);
+    } finally {
+      await db.close();
+    }
   } finally {
-    await db.close();
+    await unlock();
   }
 }
 
@@ -172,6 +217,31 @@ async function main(): Promise<void> {
       );
       return;
     }
+    case 'backup':
+    case 'restore': {
+      const file = parsed.args[0];
+      if (!file) throw new Error(`usage: npm run backend -- ${parsed.command} FILE [--data-dir DIR]`);
+      const url = process.env.DATABASE_URL?.trim();
+      if (url) {
+        if (parsed.command === 'backup') backupPostgres(url, path.resolve(file));
+        else restorePostgres(path.resolve(file), url);
+      } else {
+        mkdirSync(parsed.dataDir, { recursive: true, mode: 0o700 });
+        const unlock = await lockDataDir(parsed.dataDir).catch((error: Error) => {
+          throw error instanceof DataDirInUse ? new Error(`a backend is running on ${parsed.dataDir}: stop it first`) : error;
+        });
+        try {
+          if (parsed.command === 'backup') await backupPglite(databaseDir(parsed.dataDir), path.resolve(file));
+          else await restorePglite(path.resolve(file), databaseDir(parsed.dataDir), path.join(parsed.dataDir, 'keys.json'));
+        } finally {
+          await unlock();
+        }
+      }
+      process.stdout.write(
+        parsed.command === 'backup' ? `Backed up to ${file}.\n` : `Restored from ${file}; npm run backend -- audit checks it.\n`,
+      );
+      return;
+    }
     case 'audit': {
       const keys = keysFor(parsed);
       const status = await withStoppedLedger(parsed, async (db) => {
@@ -192,7 +262,7 @@ async function main(): Promise<void> {
       process.stdout.write(`${checkpointSigner(keysFor(parsed).checkpointKey).publicKeyHex}\n`);
       return;
     default:
-      throw new Error(`unknown command "${parsed.command}" (serve, id-token, corrupt-block, truncate, audit, ledger-key)`);
+      throw new Error(`unknown command "${parsed.command}" (serve, id-token, corrupt-block, truncate, audit, backup, restore, ledger-key)`);
   }
 }
 

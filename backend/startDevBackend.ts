@@ -19,6 +19,7 @@ import { truncateLedger, type Truncation } from './ledger/truncateLedger';
 import { loadOrCreateCertificate } from './http/tls';
 import { DEFAULT_SESSION_LIFETIME } from './auth/sessions';
 import type { ExamDaySettings } from './actions/examDay';
+import type { AuditStatus } from './ledger/audit';
 
 export type { SeenRequest } from './http/app';
 export type { DemoAccount } from './demo/demoData';
@@ -56,8 +57,15 @@ export interface DevBackendOptions {
   servedNames?: readonly string[];
   /** The address to listen on; 127.0.0.1 unless told (a proxy on another machine needs another). */
   host?: string;
-  /** Trust X-Forwarded-For from the proxy in front. */
-  trustProxy?: boolean;
+  /**
+   * The addresses (or CIDR ranges) of the proxies in front, whose X-Forwarded-For is taken for the
+   * client's address; from any other peer the header is ignored. None unless told.
+   */
+  trustedProxies?: readonly string[];
+  /** Log one line per answer on standard error, through fastify's logger (off unless told; the serve command turns it on). */
+  logRequests?: boolean;
+  /** How long a request's headers and body may take to arrive (15 s unless told). */
+  requestTimeoutMs?: number;
   /** Sign-in attempts allowed per account and per address in each window. */
   loginLimits?: LoginLimits;
   /** A web export to serve from the same origin. */
@@ -100,6 +108,13 @@ export interface DevBackend {
   corruptLedgerBlock(height?: number): Promise<number>;
   /** Takes the latest `count` blocks away with their part of the tree and signs the shorter tree (see truncateLedger.ts); the audit has run when it resolves. */
   truncateLedger(count: number): Promise<Truncation>;
+  /**
+   * Runs one statement on the database behind the backend's back, as an operator with full access
+   * would (tests and demonstrations of tampering); the audit is not told.
+   */
+  tamperWithDatabase(statement: string, params?: unknown[]): Promise<void>;
+  /** Runs a full audit pass now; resolves with the finding. */
+  auditNow(): Promise<AuditStatus>;
   close(): Promise<void>;
 }
 
@@ -120,7 +135,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
   const keys = options.keys ?? (shared ? keysFromSettings(process.env) : loadOrCreateKeys(dataDir));
   const useHttps = options.https ?? true;
   const tls = useHttps ? await loadOrCreateCertificate(dataDir) : null;
-  const unlock = shared ? () => {} : lockDataDir(dataDir);
+  const unlock = shared ? async () => {} : await lockDataDir(dataDir);
   const config: DatabaseConfig = shared
     ? {
         kind: 'postgres',
@@ -135,7 +150,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
   try {
     db = await openDatabase(config, keys.ledgerKey, options.seedDemo ?? true);
   } catch (error) {
-    unlock();
+    await unlock();
     throw error;
   }
   let ledger: LedgerServices;
@@ -143,7 +158,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     ledger = await openLedgerServices(db, keys.ledgerKey, checkpointKey, { now });
   } catch (error) {
     await db.close();
-    unlock();
+    await unlock();
     throw error;
   }
   let app;
@@ -163,7 +178,9 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
       onRequest: options.onRequest,
       sandboxGateway: options.sandboxGateway ?? false,
       servedNames: options.servedNames,
-      trustProxy: options.trustProxy,
+      trustedProxies: options.trustedProxies,
+      requestTimeoutMs: options.requestTimeoutMs,
+      logRequests: options.logRequests,
       loginLimits: options.loginLimits,
     });
     // Loopback unless told: the development backend is not reachable from other machines.
@@ -172,7 +189,7 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
     await app?.close();
     await ledger.audit.stop();
     await db.close();
-    unlock();
+    await unlock();
     throw error;
   }
   const port = (app.server.address() as AddressInfo).port;
@@ -198,13 +215,17 @@ export async function startDevBackend(options: DevBackendOptions): Promise<DevBa
       await ledger.audit.fullPass();
       return cut;
     },
+    async tamperWithDatabase(statement, params) {
+      await db.query(statement, params);
+    },
+    auditNow: () => ledger.audit.fullPass(),
     async close() {
       if (closed) return;
       closed = true;
       await app.close();
       await ledger.audit.stop();
       await db.close();
-      unlock();
+      await unlock();
     },
   };
 }

@@ -29,7 +29,7 @@ const CHUNK = 1_000;
 const NEW_BLOCKS = 5;
 
 /** Appends blocks straight into the database, chained, signed and in the tree, as the ledger append would (in bulk). */
-async function seedBlocks(db: Database, ledgerKey: Buffer, total: number): Promise<void> {
+export async function seedBlocks(db: Database, ledgerKey: Buffer, total: number): Promise<void> {
   for (;;) {
     const { rows } = await db.query<{ n: number; height: number; hash: string }>(
       'SELECT (SELECT count(*)::integer FROM ledger_blocks) AS n, height, hash FROM ledger_blocks ORDER BY height DESC LIMIT 1',

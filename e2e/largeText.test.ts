@@ -107,50 +107,40 @@ const COMBOS = [
   { dark: true, bangla: true },
 ];
 
-// Still open: Paper's buttons and text fields draw their labels on one line
-// (on a phone those labels grow only 1.3 times, see largeText.android.test.tsx),
-// so at 200 % in the browser the longer ones are cut and a field's floating
-// label reaches past the side.
-const ONE_LINE_PAPER_LABELS = "Paper's one-line button and field labels are cut at 200 %";
-
-test(
-  'at 200 % (206 CSS px) sign-in, dashboard and check-in reflow: no sideways scroll, no label cut or squeezed',
-  { todo: ONE_LINE_PAPER_LABELS },
-  async () => {
-    const faults: string[] = [];
-    for (const { dark, bangla } of COMBOS) {
-      const suffix = `${dark ? 'dark' : 'light'}-${bangla ? 'bn' : 'en'}`;
-      const page = await browser.newPage(AT_200_PERCENT);
-      try {
-        await page.goto(url);
-        await page.getByText('Get Started • Enter Portal / প্রবেশ করুন →').click();
-        await page.getByText('Welcome to Lorvane').waitFor();
-        if (dark) {
-          await page.getByTestId('shell_theme_button').click();
-          await page.getByLabel('Switch to Light Mode').first().waitFor();
-          await page.waitForTimeout(400); // the theme change fades over 200 ms
-        }
-        if (bangla) {
-          await page.getByTestId('shell_language_button').click();
-          await page.getByText('শিক্ষার্থী', { exact: true }).first().waitFor();
-        }
-        const states: [string, () => Promise<void>][] = [
-          ['sign-in', async () => {}],
-          ['dashboard', () => openFromSheet(page, 2, 'Student Dashboard')],
-          ['check-in', () => openFromSheet(page, 6, 'Hall 302 QR Check-in')],
-        ];
-        for (const [name, open] of states) {
-          await open();
-          const found = await layoutFaults(page);
-          if (found.sidewaysOverflow > 0) faults.push(`${name} ${suffix}: ${found.sidewaysOverflow} px off the side ("${found.furthest}")`);
-          faults.push(...found.cut.map((text) => `${name} ${suffix}: cut "${text}"`));
-          faults.push(...found.squeezed.map((text) => `${name} ${suffix}: squeezed ${text}`));
-          await page.screenshot({ path: path.join(ARTIFACTS, `large-text-${name}-${suffix}.png`), fullPage: true });
-        }
-      } finally {
-        await page.close();
+test('at 200 % (206 CSS px) sign-in, dashboard and check-in reflow: no sideways scroll, no label cut or squeezed', async () => {
+  const faults: string[] = [];
+  for (const { dark, bangla } of COMBOS) {
+    const suffix = `${dark ? 'dark' : 'light'}-${bangla ? 'bn' : 'en'}`;
+    const page = await browser.newPage(AT_200_PERCENT);
+    try {
+      await page.goto(url);
+      await page.getByText('Get Started • Enter Portal / প্রবেশ করুন →').click();
+      await page.getByText('Welcome to Lorvane').waitFor();
+      if (dark) {
+        await page.getByTestId('shell_theme_button').click();
+        await page.getByLabel('Switch to Light Mode').first().waitFor();
+        await page.waitForTimeout(400); // the theme change fades over 200 ms
       }
+      if (bangla) {
+        await page.getByTestId('shell_language_button').click();
+        await page.getByText('শিক্ষার্থী', { exact: true }).first().waitFor();
+      }
+      const states: [string, () => Promise<void>][] = [
+        ['sign-in', async () => {}],
+        ['dashboard', () => openFromSheet(page, 2, 'Student Dashboard')],
+        ['check-in', () => openFromSheet(page, 6, 'Hall 302 QR Check-in')],
+      ];
+      for (const [name, open] of states) {
+        await open();
+        const found = await layoutFaults(page);
+        if (found.sidewaysOverflow > 0) faults.push(`${name} ${suffix}: ${found.sidewaysOverflow} px off the side ("${found.furthest}")`);
+        faults.push(...found.cut.map((text) => `${name} ${suffix}: cut "${text}"`));
+        faults.push(...found.squeezed.map((text) => `${name} ${suffix}: squeezed ${text}`));
+        await page.screenshot({ path: path.join(ARTIFACTS, `large-text-${name}-${suffix}.png`), fullPage: true });
+      }
+    } finally {
+      await page.close();
     }
-    assert.deepEqual(faults, []);
-  },
-);
+  }
+  assert.deepEqual(faults, []);
+});

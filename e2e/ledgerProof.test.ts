@@ -129,7 +129,7 @@ test('a real receipt proves on the phone; after truncate 5 the phone refuses the
     .slice(before)
     .filter((r) => r.path.startsWith('/api/v1/ledger/'))
     .map((r) => `${r.path} → ${r.status}`);
-  assert.deepEqual(proofRequests, ['/api/v1/ledger/checkpoint → 200', `/api/v1/ledger/inclusion?id=${height}&treeSize=${size} → 200`]);
+  assert.deepEqual(proofRequests, ['/api/v1/ledger/checkpoint → 200', `/api/v1/ledger/inclusion?id=${receiptNo}&treeSize=${size} → 200`]);
   await page.screenshot({ path: path.join(ARTIFACTS, 'ledger-proof-proved-light-en.png') });
 
   // The kept checkpoint outlives the page.

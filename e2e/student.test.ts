@@ -15,7 +15,7 @@ import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 
 import type { DevBackend, SeenRequest } from '../backend/startDevBackend';
 import { startAppOnDevBackend, type AppOnDevBackend } from './support/appOnDevBackend';
-import { ARTIFACTS, launchBrowser } from './support/browser';
+import { ARTIFACTS, launchBrowser, settledScreenshot } from './support/browser';
 import { until as waitUntil } from './support/until';
 
 const USERNAME = 'guardian.rahman';
@@ -102,18 +102,7 @@ const sentBody = (response: Response) => response.request().postDataJSON() as Js
  * so that layout, fonts and transitions have settled however slow the machine.
  */
 async function shot(screen: string, theme: 'light' | 'dark', language: 'en' | 'bn'): Promise<void> {
-  await page.setViewportSize({ width: VIEWPORT.width, height: 2300 });
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  let picture = await page.screenshot();
-  for (let tries = 0; tries < 50; tries += 1) {
-    await page.waitForTimeout(100);
-    const next = await page.screenshot();
-    const settled = next.equals(picture);
-    picture = next;
-    if (settled) break;
-  }
-  writeFileSync(path.join(ARTIFACTS, `student-${screen}-${theme}-${language}.png`), picture);
-  await page.setViewportSize(VIEWPORT);
+  writeFileSync(path.join(ARTIFACTS, `student-${screen}-${theme}-${language}.png`), await settledScreenshot(page, VIEWPORT));
 }
 
 /** The export must speak to this run's backend: a build that kept another run's address would only show as a sign-in that never comes. */

@@ -3,6 +3,8 @@
 // block each action leaves. Every handler runs inside one database transaction
 // (the caller opens it): it either completes with all its writes, its ledger
 // block included, or changes nothing.
+import { randomInt } from 'node:crypto';
+
 import type { DeclaredActionName, DeclaredBody } from '../../src/state/http/actionDeclarations';
 import type { Isolation, Queryable } from '../store/db';
 import { appendBlock } from '../ledger/ledger';
@@ -50,6 +52,33 @@ export type HandlerBody<A extends DeclaredActionName> = DeclaredBody<A>;
 
 /** The handler of one action. */
 export type HandlerOf<A extends DeclaredActionName> = ActionHandler<HandlerBody<A>>;
+
+const DAY_MS = 24 * 3600 * 1000;
+
+/** The number of days from `now`'s UTC day to a YYYY-MM-DD date (negative before it). */
+export function daysFromToday(date: string, now: number): number {
+  return Math.round((Date.parse(`${date}T00:00:00Z`) - Math.floor(now / DAY_MS) * DAY_MS) / DAY_MS);
+}
+
+/**
+ * Whether a date lies within `past` days before and `ahead` days after today. Today is taken in
+ * UTC with a day's slack either way, for the time zones the schools keep.
+ */
+export function dateWithin(date: string, now: number, past: number, ahead: number): boolean {
+  const days = daysFromToday(date, now);
+  return days >= -past - 1 && days <= ahead + 1;
+}
+
+/** Random digits added to each new reference: a receipt, transaction or leave number cannot be guessed from the one before. */
+const UNGUESSABLE_DIGITS = 10;
+
+/**
+ * A reference number that is unique (the sequence number comes first) and not guessable (a fixed
+ * number of random digits follows): whoever holds it may read its ledger record.
+ */
+export function unguessableNumber(sequence: string | number): string {
+  return `${sequence}${String(randomInt(0, 10 ** UNGUESSABLE_DIGITS)).padStart(UNGUESSABLE_DIGITS, '0')}`;
+}
 
 export const UNASSIGNED = 'UNASSIGNED';
 export const STAFF = ['INVIGILATOR', 'PRINCIPAL_ADMIN', 'INSTITUTION_ADMIN'] as const;

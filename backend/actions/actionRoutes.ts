@@ -1,6 +1,6 @@
 // The handler of each action, and the routes they are served on: each
 // endpoint the declarations name, under its API base. The handlers stand by
-// area beside this module (session, hall, student, custody, hub).
+// area beside this module (session, hall, student, approvals, custody, hub).
 import {
   ACTION_DECLARATIONS,
   ENDPOINT_BASES,
@@ -9,6 +9,7 @@ import {
   type DeclaredBody,
 } from '../../src/state/http/actionDeclarations';
 import type { ActionHandler, HandlerOf } from './actionHandler';
+import { approveRequest, markNoticeRead } from './approvals';
 import { resealBag02 } from './custody';
 import { checkIn, confirmDispatch, flagUndertaking, principalClearance, relocateSeat } from './hall';
 import { recordAttendance } from './hallAttendance';
@@ -30,6 +31,8 @@ export const ACTION_HANDLERS: { readonly [A in DeclaredActionName]: HandlerOf<A>
   RECORD_ATTENDANCE: recordAttendance,
   INITIATE_PAYMENT_INTENT: initiatePaymentIntent,
   GATEWAY_WEBHOOK_CALLBACK: gatewayCallback,
+  APPROVE_REQUEST: approveRequest,
+  MARK_NOTICE_READ: markNoticeRead,
   ADJUDICATE_AND_RESEAL_BAG02: resealBag02,
   SYNC_OFFLINE_MARKS_BATCH: syncMarks,
 };

@@ -98,8 +98,8 @@ describe('exam actions', () => {
           action: 'SUBMIT_LEAVE_REQUEST',
           institutionEiin: '908254',
           roll: '0008',
-          startDate: '2026-12-20',
-          endDate: '2026-12-20',
+          startDate: examDate(),
+          endDate: examDate(),
           reason: 'Family medical checkup in Dhaka',
         },
         () => {},
@@ -162,8 +162,8 @@ describe('exam actions', () => {
       action: 'SUBMIT_LEAVE_REQUEST',
       institutionEiin: '908254',
       roll: '0008',
-      startDate: '2026-12-21',
-      endDate: '2026-12-20',
+      startDate: examDate(),
+      endDate: examDate(1),
       reason: 'x',
     });
     assert.equal(backwards.status, 400);
@@ -204,6 +204,28 @@ describe('custody', () => {
     assert.equal(blank.status, 400);
     assert.equal(blank.body.error, 'The replacement seal must not be blank.');
     assert.equal(blank.body.field, 'replacementSeal');
+  });
+});
+
+describe('custody, once re-sealed', () => {
+  test('only the magistrate re-seals, once per breach: another seal is refused, the same one answers as before', async () => {
+    const seal = (token: string, replacementSeal: string) =>
+      h.post('/api/v1/custody/actions', { action: 'ADJUDICATE_AND_RESEAL_BAG02', replacementSeal }, token);
+    const byPrincipal = await seal(principal, 'BISE-DHK-PRINCIPAL-1');
+    assert.deepEqual([byPrincipal.status, byPrincipal.body.error], [403, 'A principal account may not re-seal a custody bag.']);
+    const first = await seal(magistrate, 'BISE-DHK-990412-MAG');
+    assert.equal(first.status, 200, 'the bag is re-sealed (by the test before, or now)');
+    const start = await height();
+    const again = await seal(magistrate, 'BISE-DHK-OTHER-SEAL');
+    assert.deepEqual(
+      [again.status, again.body.error],
+      [409, 'Bag #02 is already re-sealed with seal BISE-DHK-990412-MAG; it can be re-sealed again only after a new breach.'],
+    );
+    assert.deepEqual(await seal(magistrate, 'BISE-DHK-990412-MAG'), first, 'the same re-seal sent again answers as the first');
+    assert.equal(await height(), start, 'and records nothing more');
+    const boot = await h.get('/api/v1/bootstrap?eiin=908254', magistrate);
+    const bag = (boot.body.custodyBags as { bagLabel: string; replacementSeal: string }[]).find((b) => b.bagLabel === 'BAG #02')!;
+    assert.equal(bag.replacementSeal, 'BISE-DHK-990412-MAG');
   });
 });
 
@@ -362,8 +384,10 @@ describe('fees', () => {
     const forged = await callback(hint, 100, 'ab'.repeat(32));
     assert.equal(forged.status, 400);
     assert.equal(forged.body.error, 'The signature does not match this callback.');
-    assert.equal((await callback(hint, 99)).status, 400);
-    assert.equal((await callback({ ...hint, gatewayRef: 'QGW-NOSUCHREF' }, 100)).status, 404);
+    // Unsigned, a callback learns nothing: not the intent's amount, not whether its reference exists.
+    for (const unsigned of [await callback(hint, 99), await callback({ ...hint, gatewayRef: 'QGW-NOSUCHREF' }, 100)]) {
+      assert.deepEqual([unsigned.status, unsigned.body.error], [400, 'The signature does not match this callback.']);
+    }
     assert.equal((await roster()).get('0008')!.fee_due_bdt, 2850);
   });
 
@@ -407,6 +431,41 @@ describe('offline marks (version 2)', () => {
     assert.equal(first.body.accepted, 1);
     const start = await height();
     assert.deepEqual(await h.post('/api/v2/mobile-sync', batch('marks_908254_0001_PHY-102_1'), invigilator), first);
+    assert.equal(await height(), start);
+  });
+
+  test('a batch id sent again with other marks is refused with 422, from any device; the same marks from another device answer as the first', async () => {
+    const first = await h.post('/api/v2/mobile-sync', batch('marks_908254_shared_id'), invigilator);
+    assert.equal(first.status, 200);
+    const start = await height();
+    const otherDevice = { ...batch('marks_908254_shared_id'), deviceId: 'another-handset' };
+    assert.deepEqual(await h.post('/api/v2/mobile-sync', otherDevice, invigilator), first);
+    const otherMarks = batch('marks_908254_shared_id');
+    (otherMarks.entries[0] as { cqScore: number }).cqScore = 12;
+    const refused = await h.post('/api/v2/mobile-sync', { ...otherMarks, deviceId: 'another-handset' }, invigilator);
+    assert.deepEqual(
+      [refused.status, refused.body.error],
+      [422, 'This batch id was already used for other marks; send these marks under a new batch id.'],
+    );
+    assert.equal(await height(), start);
+  });
+
+  test('an entry with a member the app does not send, or a name not on the roster, is refused and nothing stored', async () => {
+    const start = await height();
+    const extra = batch('marks_extra_member');
+    (extra.entries[0] as Record<string, unknown>).notes = 'x'.repeat(60_000);
+    const unknown = await h.post('/api/v2/mobile-sync', extra, invigilator);
+    assert.deepEqual(
+      [unknown.status, unknown.body.field, unknown.body.error],
+      [400, 'entries[0].notes', '"notes" is not a field of entry 1 of the list of entries.'],
+    );
+    const renamed = batch('marks_wrong_name');
+    (renamed.entries[0] as { studentName: string }).studentName = 'Someone Else';
+    const wrongName = await h.post('/api/v2/mobile-sync', renamed, invigilator);
+    assert.deepEqual(
+      [wrongName.status, wrongName.body.error],
+      [400, 'The student name of entry 1 is not the name on the roster for roll 0001.'],
+    );
     assert.equal(await height(), start);
   });
 

@@ -77,6 +77,61 @@ describe('without the sandbox gateway', () => {
   });
 });
 
+describe('what a guesser learns', () => {
+  let h: Harness;
+  let guardian: string;
+  before(async () => {
+    h = await startHarness();
+    guardian = await h.login('guardian.rahman');
+  });
+  after(() => h.stop());
+
+  test('the webhook checks its signature before anything else: an unknown reference and a wrong amount read the same', async () => {
+    const intent = await h.post('/api/v1/fees/pay', intentBody('0008', 850), guardian);
+    const gatewayRef = intent.body.gatewayRef as string;
+    const cases = [
+      { gatewayRef, status: 'PAID', amountBdt: 1, signature: 'ab'.repeat(32) },
+      { gatewayRef: 'QGW-000000000000', status: 'PAID', amountBdt: 850, signature: 'ab'.repeat(32) },
+      { gatewayRef, status: 'PAID', amountBdt: 850, signature: 'ab'.repeat(32) },
+    ];
+    for (const body of cases) {
+      const reply = await h.post('/api/v1/fees/gateway-webhook', body);
+      assert.deepEqual(
+        reply,
+        { status: 400, body: { ok: false, error: 'The signature does not match this callback.' } },
+        JSON.stringify(body),
+      );
+    }
+    const extra = await h.post('/api/v1/fees/gateway-webhook', { ...cases[2], note: 'x' });
+    assert.deepEqual([extra.status, extra.body.field], [400, 'note']);
+  });
+
+  test('new transaction, receipt and leave numbers are not one after the other, and anonymous guesses of the next find nothing', async () => {
+    const numbers = async () => {
+      const intent = await h.post('/api/v1/fees/pay', intentBody('0008', 10), guardian);
+      const hint = intent.body.sandboxWebhookHint as Hint;
+      const settled = await h.post('/api/v1/fees/pay', callbackBody(hint, 10), guardian);
+      const leave = await h.post(
+        '/api/v1/exam/actions',
+        { action: 'SUBMIT_LEAVE_REQUEST', institutionEiin: '908254', roll: '0008', startDate: today(), endDate: today(), reason: 'Fever' },
+        guardian,
+      );
+      return [intent.body.txnId, settled.body.receiptNo, leave.body.leaveRequestId] as string[];
+    };
+    const first = await numbers();
+    const second = await numbers();
+    for (const [i, id] of first.entries()) {
+      const [, prefix, digits] = /^(.*?)(\d{11,})$/.exec(id)!;
+      assert.match(second[i], new RegExp(`^${prefix}\\d{11,}$`));
+      const next = `${prefix}${BigInt(digits) + 1n}`;
+      assert.equal((await h.get(`/api/v1/verify?id=${next}`)).status, 404, `${next} is no record`);
+      assert.equal((await h.get(`/api/v1/verify?id=${second[i]}`)).status, 200, 'the holder of the number finds it');
+    }
+  });
+});
+
+const today = () => new Date().toISOString().slice(0, 10);
+
 describe('with the sandbox gateway', () => {
   let h: Harness;
   let guardian: string;

@@ -1,18 +1,30 @@
 // The offline marks batch of the parity hub (the version-2 mobile sync): accepted once per batch id.
-import { record, sameInstitution, STAFF, studentFor, type Body, type HandlerOf } from './actionHandler';
+import { canonicalJson } from '../ledger/canonicalJson';
+import { record, refuse, sameInstitution, STAFF, studentFor, type Body, type HandlerOf } from './actionHandler';
 
 export const syncMarks: HandlerOf<'SYNC_OFFLINE_MARKS_BATCH'> = {
   roles: STAFF,
   async run(ctx, body) {
     const eiin = sameInstitution(ctx, body.eiin);
     const clientBatchId = body.clientBatchId;
-    const seen = await ctx.tx.query<{ reply: Body }>('SELECT reply FROM marks WHERE eiin = $1 AND client_batch_id = $2', [
-      eiin,
-      clientBatchId,
-    ]);
-    if (seen.rows[0]) return { status: 200, body: seen.rows[0].reply };
     const entries = body.entries;
-    for (const entry of entries) await studentFor(ctx, eiin, entry.studentRoll);
+    const seen = await ctx.tx.query<{ reply: Body; entries: unknown }>(
+      'SELECT reply, entries FROM marks WHERE eiin = $1 AND client_batch_id = $2',
+      [eiin, clientBatchId],
+    );
+    if (seen.rows[0]) {
+      // The same batch again (a resend, from any device) answers as the first time; other marks under its id are not dropped in silence.
+      if (canonicalJson(seen.rows[0].entries) !== canonicalJson(entries)) {
+        return refuse(422, 'This batch id was already used for other marks; send these marks under a new batch id.');
+      }
+      return { status: 200, body: seen.rows[0].reply };
+    }
+    for (const [i, entry] of entries.entries()) {
+      const student = await studentFor(ctx, eiin, entry.studentRoll);
+      if (entry.studentName.trim() !== student.name) {
+        return refuse(400, `The student name of entry ${i + 1} is not the name on the roster for roll ${student.roll}.`);
+      }
+    }
     const block = await record(ctx, 'SYNC_OFFLINE_MARKS_BATCH', [clientBatchId], { entries: entries.length });
     const reply = { ok: true, clientBatchId, accepted: entries.length, blockHeight: block.height };
     await ctx.tx.query('INSERT INTO marks (eiin, client_batch_id, device_id, entries, reply) VALUES ($1, $2, $3, $4, $5)', [

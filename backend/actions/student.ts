@@ -3,6 +3,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import { FEE_INVOICE_NO } from '../demo/demoData';
+import { leaveApprovalTitle, openLeaveApproval } from './approvals';
 import {
   ADMINS,
   FAMILY,
@@ -13,6 +14,9 @@ import {
   sameInstitution,
   signedIn,
   studentFor,
+  unguessableNumber,
+  dateWithin,
+  daysFromToday,
   type ActionContext,
   type HandlerBody,
   type HandlerOf,
@@ -20,18 +24,34 @@ import {
   type Outcome,
 } from './actionHandler';
 
+/** The longest leave one request may ask for (days after the first). */
+const MAX_LEAVE_DAYS = 366;
+
 export const leaveRequest: HandlerOf<'SUBMIT_LEAVE_REQUEST'> = {
   roles: [...FAMILY, ...ADMINS],
   async run(ctx, body) {
     const eiin = sameInstitution(ctx, body.institutionEiin);
     const roll = body.roll;
-    await studentFor(ctx, eiin, roll);
+    const student = await studentFor(ctx, eiin, roll);
     if (body.endDate < body.startDate) return refuse(400, 'The end date must not be before the start date.');
+    if (!dateWithin(body.startDate, ctx.now, 366, 366)) return refuse(400, 'The start date must be within a year of today.');
+    if (daysFromToday(body.endDate, ctx.now) - daysFromToday(body.startDate, ctx.now) > MAX_LEAVE_DAYS) {
+      return refuse(400, `A leave may last ${MAX_LEAVE_DAYS} days at most.`);
+    }
+    const account = signedIn(ctx);
     const { rows } = await ctx.tx.query<{ id: number }>(
       `INSERT INTO leave_requests (eiin, roll, start_date, end_date, reason, submitted_by, status) VALUES ($1, $2, $3, $4, $5, $6, 'SUBMITTED') RETURNING id`,
-      [eiin, roll, body.startDate, body.endDate, body.reason.trim(), ctx.account?.id],
+      [eiin, roll, body.startDate, body.endDate, body.reason.trim(), account.id],
     );
-    const leaveRequestId = `LV-${eiin}-${rows[0].id}`;
+    const leaveRequestId = `LV-${eiin}-${unguessableNumber(rows[0].id)}`;
+    await openLeaveApproval(ctx, {
+      id: leaveRequestId,
+      eiin,
+      leaveRequestId: rows[0].id,
+      roll,
+      title: leaveApprovalTitle(student.name, roll, body.startDate, body.endDate),
+      requestedBy: account.username ?? account.email,
+    });
     const block = await record(ctx, 'SUBMIT_LEAVE_REQUEST', [leaveRequestId], {
       roll,
       startDate: body.startDate,
@@ -95,7 +115,7 @@ export const initiatePaymentIntent: HandlerOf<'INITIATE_PAYMENT_INTENT'> = {
 
     const gatewayRef = `QGW-${randomBytes(6).toString('hex').toUpperCase()}`;
     const sequence = await ctx.tx.query<{ n: string }>("SELECT nextval('txn_numbers')::text AS n");
-    const txnId = `TXN-QVL-2024-${sequence.rows[0].n}`;
+    const txnId = `TXN-QVL-2024-${unguessableNumber(sequence.rows[0].n)}`;
     const block = await record(ctx, 'INITIATE_PAYMENT_INTENT', [txnId, gatewayRef], {
       roll,
       invoiceNo: FEE_INVOICE_NO,
@@ -145,15 +165,16 @@ export async function settleIntent(ctx: ActionContext, callback: GatewayCallback
     eiin === null ? [gatewayRef] : [gatewayRef, eiin],
   );
   const intent = found.rows[0];
-  if (!intent) return refuse(404, `No payment intent ${gatewayRef}.`);
-  if (amount !== intent.amount_bdt) return refuse(400, `The amount does not match the payment intent (৳${intent.amount_bdt}).`);
+  // The signature first, and one answer for every callback it does not hold for: an unsigned
+  // caller learns neither whether the reference exists nor the intent's amount.
   const expected = Buffer.from(
-    gatewaySignature(ctx.keys.gatewayKey, { eiin: intent.eiin, gatewayRef, txnId: intent.txn_id }, callback.status, amount),
+    gatewaySignature(ctx.keys.gatewayKey, { eiin: intent?.eiin ?? '', gatewayRef, txnId: intent?.txn_id ?? '' }, callback.status, amount),
     'hex',
   );
   const given = Buffer.from(callback.signature, 'hex');
-  if (given.length !== expected.length || !timingSafeEqual(given, expected))
-    return refuse(400, 'The signature does not match this callback.');
+  const signed = given.length === expected.length && timingSafeEqual(given, expected);
+  if (!intent || !signed) return refuse(400, 'The signature does not match this callback.');
+  if (amount !== intent.amount_bdt) return refuse(400, `The amount does not match the payment intent (৳${intent.amount_bdt}).`);
 
   if (intent.settle_reply) {
     if (intent.settle_reply.status === callback.status) return { status: 200, body: intent.settle_reply };
@@ -187,7 +208,7 @@ export async function settleIntent(ctx: ActionContext, callback: GatewayCallback
     feeStatus,
   ]);
   const sequence = await ctx.tx.query<{ n: string }>("SELECT nextval('receipt_numbers')::text AS n");
-  const receiptNo = `CHL-FEE-2024-${sequence.rows[0].n}`;
+  const receiptNo = `CHL-FEE-2024-${unguessableNumber(sequence.rows[0].n)}`;
   const block = await record(
     ctx,
     'GATEWAY_WEBHOOK_CALLBACK',

@@ -156,7 +156,7 @@ describe('access rights', () => {
     const token = await h.login('student.0006');
     const reply = await h.post('/api/v1/exam/actions', { action: 'PRINCIPAL_BIOMETRIC_CLEARANCE', roll: '0005' }, token);
     assert.equal(reply.status, 403);
-    assert.equal(reply.body.error, 'A STUDENT account may not PRINCIPAL_BIOMETRIC_CLEARANCE.');
+    assert.equal(reply.body.error, "A student account may not approve a principal's clearance.");
   });
 });
 

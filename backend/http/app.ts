@@ -4,30 +4,44 @@
 // bootstrap, the public ledger routes (ledgerRoutes.ts), the gateway's own
 // callback and, when given, the web export.
 import compress from '@fastify/compress';
-import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { AUTH_ENDPOINT, EXAM_ACTIONS_ENDPOINT } from '../../src/state/http/endpoints';
 import { Refusal, UNASSIGNED, type ActionContext, type ActionHandler, type Body, type Outcome } from '../actions/actionHandler';
 import { ACTION_ROUTES, type AnyActionBody } from '../actions/actionRoutes';
+import { leaveRequestStates, noticesOf, pendingApprovals } from '../actions/approvals';
+import { MAX_ATTACHMENT_BYTES, readableAttachment, uploadLeaveAttachment, type UploadAttachmentBody } from '../actions/attachments';
 import { settleIntent, type GatewayCallback } from '../actions/student';
 import { idempotencyKeyProblem, keepReply, keptReply } from '../actions/idempotentReplies';
 import type { Database, Queryable } from '../store/db';
 import { issueHallTickets } from './hallTickets';
-import { databaseAttemptStore } from '../auth/loginAttemptStore';
 import { latestBlocks } from '../ledger/ledger';
 import { registerLedgerRoutes, type LedgerServices } from '../ledger/ledgerRoutes';
+import { roleRefusal } from '../actions/roleRefusal';
 import { BODY_VALIDATION, endpointSchema, GATEWAY_CALLBACK_SCHEMA } from './schemas';
 import type { BackendKeys } from '../keys/secrets';
 import { addSecurityHeaders } from './securityHeaders';
 import { renewSession, sessionAccount, type Account, type SessionLifetime } from '../auth/sessions';
-import { describeValidation, findUnstorableText } from './validationMessages';
+import {
+  DEFAULT_SIGN_IN_LIMITS,
+  SignInThrottle,
+  databaseFailureStore,
+  memoryFailureStore,
+  throttledSentence,
+  type Admitted,
+  type SignInLimits,
+} from '../auth/signInThrottle';
+import { MAX_BODY_DEPTH, describeValidation, findUnstorableText, nestsDeeperThan } from './validationMessages';
 import { TLS_POLICY } from './tls';
+import { registerOperationRoutes } from './operations';
 import { serveWebRoot } from './webRoot';
 import { checkExamDay, DEFAULT_EXAM_DAY, type ExamDaySettings } from '../actions/examDay';
 import { dateInZone } from '../../src/lib/dateInZone';
 
 export const BODY_LIMIT_BYTES = 64 * 1024;
+/** The longest a request may take to arrive, headers and body (64 KB take well under a second on a slow phone link). */
+export const REQUEST_TIMEOUT_MS = 15_000;
+const HEADERS_TIMEOUT_MS = 10_000;
 
 /**
  * The encodings a compressed reply may come in, in order of preference: what
@@ -56,23 +70,20 @@ export interface AppOptions {
   sandboxGateway?: boolean;
   /** Host names served besides 127.0.0.1, localhost and [::1] (the public names behind a proxy). */
   servedNames?: readonly string[];
-  /** Trust X-Forwarded-For from the proxy in front (the client's address for the sign-in limit). */
-  trustProxy?: boolean;
+  /** The proxies whose X-Forwarded-For names the client (for the sign-in throttle); from other peers it is ignored. */
+  trustedProxies?: readonly string[];
   /** Sign-in attempts allowed per account and per address in each window. */
   loginLimits?: LoginLimits;
+  /** Log one line per answer on standard error (method, route pattern, status, time; nothing of the request's content). */
+  logRequests?: boolean;
+  /** How long a request's headers and body may take to arrive (REQUEST_TIMEOUT_MS unless told). */
+  requestTimeoutMs?: number;
   /** Called for every API request once it is answered; the browser tests watch traffic through it. */
   onRequest?: (seen: SeenRequest) => void;
 }
 
-export interface LoginLimits {
-  perAccount: number;
-  perAddress: number;
-  windowMs: number;
-  /** How long a refused (429) sign-in waits before it is answered. */
-  refusalDelayMs?: number;
-}
-
-export const DEFAULT_LOGIN_LIMITS: LoginLimits = { perAccount: 20, perAddress: 120, windowMs: 10 * 60_000, refusalDelayMs: 1000 };
+/** How sign-ins are throttled (see signInThrottle.ts). */
+export type LoginLimits = SignInLimits;
 
 /** The served names of the machine itself. */
 const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
@@ -114,13 +125,45 @@ function headerText(value: string | string[] | undefined): string | null {
   return (Array.isArray(value) ? value[0] : value) ?? null;
 }
 
+/**
+ * Fastify's request log lines, told only what may be logged: no "incoming request" line (it holds the
+ * path as sent, with its query), and one line per answer with the method, route pattern, status and time.
+ */
+class RequestLines extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    const line = {
+      method: request.method,
+      route: request.routeOptions.url ?? 'unmatched',
+      status: reply.statusCode,
+      ms: Math.round(reply.elapsedTime),
+    };
+    // An error's message may quote what was sent: only its code or kind is logged.
+    if (error) reply.log.error({ ...line, error: (error as { code?: string }).code ?? error.name }, 'failed');
+    else reply.log.info(line, 'answered');
+  }
+}
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { db, keys } = options;
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  // Node checks the time limits on a timer: every second, so a slow request is cut near its limit.
+  const timeouts = {
+    connectionsCheckingInterval: Math.min(1000, requestTimeout),
+    headersTimeout: Math.min(HEADERS_TIMEOUT_MS, requestTimeout),
+  };
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
-    logger: false,
-    trustProxy: options.trustProxy ?? false,
-    ...(options.https ? { https: { ...options.https, ...TLS_POLICY } } : {}),
+    // A request (its headers and its whole body) that does not arrive within the limit is answered 408 and its connection closed.
+    requestTimeout,
+    http: timeouts,
+    // Request logs (when asked for) go through fastify's own logger, one line per answer written below:
+    // the method, the route pattern, the status and the time, never a path as sent, a body or a header.
+    logger: options.logRequests ? { level: 'info', stream: process.stderr } : false,
+    logController: new RequestLines(),
+    trustProxy: options.trustedProxies && options.trustedProxies.length > 0 ? [...options.trustedProxies] : false,
+    ...(options.https ? { https: { ...options.https, ...TLS_POLICY, ...timeouts } } : {}),
     ajv: BODY_VALIDATION,
     schemaErrorFormatter(errors) {
       const { field, sentence } = describeValidation(errors as Parameters<typeof describeValidation>[0]);
@@ -130,7 +173,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const sandboxGateway = options.sandboxGateway ?? false;
   const examDay = checkExamDay(options.examDay ?? DEFAULT_EXAM_DAY);
   const servedNames = new Set([...LOOPBACK_NAMES, ...(options.servedNames ?? [])].map((name) => name.toLowerCase()));
-  const limits = options.loginLimits ?? DEFAULT_LOGIN_LIMITS;
+  const limits = options.loginLimits ?? DEFAULT_SIGN_IN_LIMITS;
 
   // Only the names this server serves: a request for any other Host (DNS rebinding, a misrouted proxy) is refused.
   app.addHook('onRequest', async (request, reply) => {
@@ -145,38 +188,32 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Replies are compressed (brotli or gzip, as the client accepts) on the routes that ask for it; request bodies never are.
   await app.register(compress, { global: false, globalDecompression: false, encodings: [...REPLY_ENCODINGS] });
   // Processes sharing a PostgreSQL database share the counts; one embedded database keeps them in memory.
-  await app.register(rateLimit, { global: false, ...(db.kind === 'postgres' ? { store: databaseAttemptStore(db) } : {}) });
-  const loginLimiters = (
-    [
-      ['from this address', limits.perAddress, (request: FastifyRequest) => `address:${request.ip}`],
-      [
-        'for this account',
-        limits.perAccount,
-        (request: FastifyRequest) => {
-          const username = (request.body as { username?: unknown }).username;
-          return `account:${typeof username === 'string' ? username.trim().toLowerCase() : ''}`;
-        },
-      ],
-    ] as const
-  ).map(([why, max, keyGenerator]) => ({ why, check: app.createRateLimit({ max, timeWindow: limits.windowMs, keyGenerator }) }));
-  /** Every LOGIN counts against its address and its account; past either limit it is refused before any password is checked. */
-  async function limitLogins(request: FastifyRequest, reply: FastifyReply) {
-    if ((request.body as { action?: unknown }).action !== 'LOGIN') return;
-    for (const { why, check } of loginLimiters) {
-      const result = await check(request);
-      if (!result.isAllowed && result.isExceeded) {
-        const minutes = Math.max(1, Math.ceil(result.ttlInSeconds / 60));
-        // Answered after a pause: a client that keeps guessing is slowed at the cost of a timer, not of work.
-        await new Promise((resolve) => setTimeout(resolve, limits.refusalDelayMs ?? 0));
-        return reply
-          .code(429)
-          .header('retry-after', String(result.ttlInSeconds))
-          .send({
-            ok: false,
-            error: `Too many sign-in attempts ${why}. Please wait ${minutes} minute${minutes === 1 ? '' : 's'} and try again.`,
-          });
-      }
+  const throttle = new SignInThrottle(db.kind === 'postgres' ? databaseFailureStore(db) : memoryFailureStore(), limits, options.now);
+  const admittedSignIns = new WeakMap<FastifyRequest, Admitted>();
+  /**
+   * A LOGIN whose account this address has guessed at too often waits its back-off first: refused
+   * with 429 and when to try again, before any password is checked.
+   */
+  async function throttleSignIns(request: FastifyRequest, reply: FastifyReply) {
+    const body = request.body as { action?: unknown; username?: unknown };
+    if (body.action !== 'LOGIN') return;
+    const account = typeof body.username === 'string' ? body.username.trim().toLowerCase() : '';
+    const decision = await throttle.admit({ account, address: request.ip });
+    if ('admitted' in decision) {
+      admittedSignIns.set(request, decision.admitted);
+      return;
     }
+    return reply
+      .code(429)
+      .header('retry-after', String(Math.ceil(decision.waitMs / 1000)))
+      .send({ ok: false, error: throttledSentence(decision.waitMs), retryAfterSeconds: Math.ceil(decision.waitMs / 1000) });
+  }
+
+  /** What a sign-in's answer tells the throttle: a wrong password stays counted, the right one clears its pair. */
+  async function settleSignIn(request: FastifyRequest, status: number) {
+    const admitted = admittedSignIns.get(request);
+    if (!admitted) return;
+    await (status === 200 ? admitted.succeeded() : status === 401 ? admitted.failed() : admitted.withdrawn());
   }
 
   const seenSession = new WeakMap<FastifyRequest, Account | null>();
@@ -259,8 +296,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return account;
   }
 
-  /** Refuses a request whose texts (body or query) hold a NUL or half a surrogate pair, naming the field. */
+  /**
+   * Refuses a body nested deeper than any the app sends, and a request whose texts (body or
+   * query) hold a NUL or half a surrogate pair, naming the field.
+   */
   app.addHook('preValidation', async (request, reply) => {
+    if (nestsDeeperThan(request.body, MAX_BODY_DEPTH)) {
+      return reply
+        .code(400)
+        .send({ ok: false, error: `The request body is nested more than ${MAX_BODY_DEPTH} levels deep.`, field: 'body' });
+    }
     const problem = findUnstorableText(request.query, '') ?? findUnstorableText(request.body, '');
     if (problem) return reply.code(400).send({ ok: false, error: problem.sentence, field: problem.field });
   });
@@ -295,9 +340,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
             }
             if (!handler.roles.includes(account.role)) {
               const why =
-                account.role === UNASSIGNED
-                  ? 'Your account is not yet linked to an institution.'
-                  : `A ${account.role} account may not ${action}.`;
+                account.role === UNASSIGNED ? 'Your account is not yet linked to an institution.' : roleRefusal(account.role, action);
               return { status: 403, body: { ok: false, error: why } };
             }
           }
@@ -342,7 +385,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
           return reply.code(400).send({ ok: false, error: `Unknown action "${body.action.slice(0, 60)}" for ${path}.` });
         }
       },
-      preHandler: endpoint === AUTH_ENDPOINT ? limitLogins : [],
+      preHandler: endpoint === AUTH_ENDPOINT ? throttleSignIns : [],
       handler: async (request, reply) => {
         const { action } = request.body;
         // The hall's reports may be sent again from the phone's queue: a repeat under the same key acts once.
@@ -351,7 +394,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
           const problem = idempotencyKeyProblem(key);
           if (problem) return reply.code(400).send({ ok: false, error: problem });
         }
-        const outcome = await runAction(action, handlers[action], request.body, request, key);
+        let outcome: Outcome;
+        try {
+          outcome = await runAction(action, handlers[action], request.body, request, key);
+        } catch (error) {
+          await settleSignIn(request, 500);
+          throw error;
+        }
+        await settleSignIn(request, outcome.status);
         return reply.code(outcome.status).send(outcome.body);
       },
     });
@@ -386,14 +436,69 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   });
 
+  // A scanned page for the student's latest leave request: its own body limit (2 MB of file, base64).
+  app.post<{ Body: UploadAttachmentBody }>(LEAVE_ATTACHMENTS_PATH, {
+    bodyLimit: Math.ceil((MAX_ATTACHMENT_BYTES + 3072) / 3) * 4 + 4096,
+    schema: { body: UPLOAD_ATTACHMENT_SCHEMA },
+    handler: async (request, reply) => {
+      const outcome = await runAction('UPLOAD_LEAVE_ATTACHMENT', uploadLeaveAttachment, request.body, request);
+      return reply.code(outcome.status).send(outcome.body);
+    },
+  });
+
+  // Served as what its bytes are, never as a page: a PDF only as a download.
+  app.get<{ Params: { id: string } }>(`${LEAVE_ATTACHMENTS_PATH}/:id`, {
+    schema: {
+      params: { type: 'object', required: ['id'], properties: { id: { type: 'string', pattern: '^ATT-[0-9]{6}-[0-9a-f]{16}$' } } },
+    },
+    handler: async (request, reply) => {
+      const account = await requireSession(request, reply);
+      if (!account) return reply;
+      const attachment = await readableAttachment(db.reader, account, request.params.id);
+      if (!attachment) return reply.code(404).send({ ok: false, error: 'No such attachment.' });
+      const extension = attachment.mediaType === 'application/pdf' ? 'pdf' : attachment.mediaType === 'image/png' ? 'png' : 'jpg';
+      return reply
+        .header('content-type', attachment.mediaType)
+        .header('x-content-type-options', 'nosniff')
+        .header('content-security-policy', "default-src 'none'; sandbox")
+        .header('cache-control', 'private, no-store')
+        .header(
+          'content-disposition',
+          `${attachment.mediaType === 'application/pdf' ? 'attachment' : 'inline'}; filename="${request.params.id}.${extension}"`,
+        )
+        .send(attachment.content);
+    },
+  });
+
   registerLedgerRoutes(app, options.ledger, (request) => {
     const token = bearerOf(request);
     return token ? sessionAccount(db, token, options.now()) : Promise.resolve(null);
   });
 
+  registerOperationRoutes(app, options.ledger);
   if (options.webRoot) serveWebRoot(app, options.webRoot);
   return app;
 }
+
+export const LEAVE_ATTACHMENTS_PATH = '/api/v1/documents/leave-attachments';
+
+const UPLOAD_ATTACHMENT_SCHEMA = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['eiin', 'roll', 'clientUploadId', 'content'],
+  properties: {
+    eiin: { type: 'string', pattern: '^[0-9]{6}$' },
+    roll: { type: 'string', pattern: '^[A-Za-z0-9-]{1,16}$' },
+    clientUploadId: { type: 'string', minLength: 1, maxLength: 200, pattern: '\\S' },
+    // A little over the limit gets through, so that the handler refuses it by its size (413).
+    content: {
+      type: 'string',
+      minLength: 4,
+      maxLength: Math.ceil((MAX_ATTACHMENT_BYTES + 3072) / 3) * 4,
+      pattern: '^[A-Za-z0-9+/]*={0,2}$',
+    },
+  },
+} as const;
 
 /**
  * The roster members the app reads (src/state/session/candidateFromRoster.ts),
@@ -451,7 +556,8 @@ async function bootstrapFrom(db: Queryable, account: Account, keys: BackendKeys,
   // Guardians and students see their linked rolls; staff the whole roster.
   const family = account.role === 'GUARDIAN' || account.role === 'STUDENT';
   // The reads are independent: on a server they go out together.
-  const [institution, students, blocks, bags] = await Promise.all([
+  const admin = account.role === 'PRINCIPAL_ADMIN' || account.role === 'INSTITUTION_ADMIN';
+  const [institution, students, blocks, bags, approvals, leaves, notices] = await Promise.all([
     db.query<{ name: string }>('SELECT name FROM institutions WHERE eiin = $1', [eiin]),
     db.query<RosterRow>(
       `SELECT ${ROSTER_MEMBERS.map((m) => (m === 'exam_status' ? EXAM_DAY_STATUS : `s.${m}`)).join(', ')}
@@ -465,6 +571,10 @@ async function bootstrapFrom(db: Queryable, account: Account, keys: BackendKeys,
       'SELECT label, tag_id, status, lock_state, replacement_seal FROM custody_bags WHERE eiin = $1 ORDER BY label',
       [eiin],
     ),
+    // The institution's pending requests reach its principal and admins; a family sees its own requests' state.
+    admin ? pendingApprovals(db, eiin) : Promise.resolve([]),
+    family ? leaveRequestStates(db, eiin, account.linkedRolls) : Promise.resolve([]),
+    noticesOf(db, account.id),
   ]);
   return {
     ok: true,
@@ -475,7 +585,7 @@ async function bootstrapFrom(db: Queryable, account: Account, keys: BackendKeys,
     ledgerBlocks: blocks.map((b) => ({
       block_height: b.height,
       block_hash: b.hash,
-      action: (JSON.parse(b.block) as { action: string }).action,
+      action: b.action,
     })),
     // The columns are the members: each row goes out as it came.
     students: students.rows,
@@ -490,5 +600,8 @@ async function bootstrapFrom(db: Queryable, account: Account, keys: BackendKeys,
         })),
     // A student's or guardian's linked students get their signed hall tickets.
     hallTickets: family ? issueHallTickets(keys.ticketKey, eiin, students.rows) : [],
+    approvalRequests: approvals,
+    leaveRequests: leaves,
+    notices,
   };
 }

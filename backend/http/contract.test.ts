@@ -48,7 +48,14 @@ describe('the request contract and the backend schemas', () => {
 
   test('each action body has the same fields in the schema and in the contract', () => {
     for (const [action, fields] of Object.entries(ACTION_FIELDS)) {
-      assert.deepEqual(propertiesOf(ACTION_SCHEMAS[action as ActionName]), sorted(fields), action);
+      // Each body also names its action; it takes no member besides these.
+      const schema = ACTION_SCHEMAS[action as ActionName];
+      assert.deepEqual(
+        propertiesOf(schema).filter((field) => field !== 'action'),
+        sorted(fields),
+        action,
+      );
+      assert.equal((schema as { additionalProperties?: unknown }).additionalProperties, false, action);
     }
   });
 
@@ -56,6 +63,7 @@ describe('the request contract and the backend schemas', () => {
     for (const [action, fields] of Object.entries(ENTRY_FIELDS)) {
       const entries = (ACTION_SCHEMAS[action as ActionName] as ObjectSchema).properties?.entries?.items;
       assert.deepEqual(propertiesOf(entries), sorted(fields), action);
+      assert.equal((entries as { additionalProperties?: unknown }).additionalProperties, false, action);
     }
   });
 });
@@ -103,6 +111,8 @@ const BODIES: { [A in ActionName]: RequestOf<A> } = {
     amountBdt: 2000,
     signature: 'ab'.repeat(32),
   },
+  APPROVE_REQUEST: { action: 'APPROVE_REQUEST', requestId: 'LV-908254-1' },
+  MARK_NOTICE_READ: { action: 'MARK_NOTICE_READ', noticeId: 'ntc_LV-908254-1_3' },
   ADJUDICATE_AND_RESEAL_BAG02: { action: 'ADJUDICATE_AND_RESEAL_BAG02', replacementSeal: 'SEAL-88412' },
   SYNC_OFFLINE_MARKS_BATCH: {
     action: 'SYNC_OFFLINE_MARKS_BATCH',

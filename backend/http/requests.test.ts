@@ -8,11 +8,24 @@ import { after, before, describe, test } from 'node:test';
 
 import { newDataDir, startHarness, STORE, type Harness } from '../test/harness';
 
+const TODAY = Date.parse('2026-12-20T08:00:00Z');
+
+/** A guardian's leave request for roll 0008 on the test's day, with some fields changed. */
+const leave = (over: object) => ({
+  action: 'SUBMIT_LEAVE_REQUEST',
+  institutionEiin: '908254',
+  roll: '0008',
+  startDate: '2026-12-20',
+  endDate: '2026-12-20',
+  reason: 'Fever',
+  ...over,
+});
 let h: Harness;
 let token: string;
 
 before(async () => {
-  h = await startHarness();
+  // The dates these tests send are days of December 2026: the server's clock stands there too.
+  h = await startHarness({ now: () => TODAY });
   token = await h.login('kamrul.basit');
 });
 after(() => h.stop());
@@ -110,15 +123,6 @@ describe('bad input', () => {
   }
 
   test('a NUL, half a surrogate pair or the year 0000 answers 400 naming the field, in any text or date', async () => {
-    const leave = (over: object) => ({
-      action: 'SUBMIT_LEAVE_REQUEST',
-      institutionEiin: '908254',
-      roll: '0008',
-      startDate: '2026-12-20',
-      endDate: '2026-12-20',
-      reason: 'Fever',
-      ...over,
-    });
     const guardian = await h.login('guardian.rahman');
     const cases: [object, string, string][] = [
       [leave({ reason: 'Fever\u0000' }), 'reason', 'The reason contains a character that cannot be stored (a NUL or a broken character).'],
@@ -141,6 +145,71 @@ describe('bad input', () => {
     assert.deepEqual([verify.status, verify.body.field], [400, 'id']);
     const keep = await h.post('/api/v1/exam/actions', leave({ reason: 'জ্বর 🤒' }), guardian);
     assert.equal(keep.status, 200, 'Bangla and characters beyond the basic plane are kept');
+  });
+
+  test('a body nested deeper than any the app sends answers 400 on every POST route, signed in or not', async () => {
+    const deep = (open: string, close: string, depth: number) => `{"action":"LOGIN","x":${open.repeat(depth)}1${close.repeat(depth)}}`;
+    const routes: [string, string | null][] = [
+      ['/api/v1/auth/onboarding', null],
+      ['/api/v1/fees/gateway-webhook', null],
+      ['/api/v1/exam/actions', token],
+      ['/api/v1/erp', token],
+      ['/api/v2/mobile-sync', token],
+    ];
+    for (const [route, session] of routes) {
+      for (const body of [deep('[', ']', 2880), deep('{"a":', '}', 2880), deep('[', ']', 40)]) {
+        const reply = await h.post(route, body, session);
+        assert.deepEqual(
+          [reply.status, reply.body.error, reply.body.field],
+          [400, 'The request body is nested more than 32 levels deep.', 'body'],
+          `${route} ${body.length}`,
+        );
+      }
+    }
+  });
+
+  test('a member no action takes, and a date out of range, answer 400 with a sentence; nothing is stored', async () => {
+    const guardian = await h.login('guardian.rahman');
+    const attendance = (attendanceDate: string) => ({
+      action: 'RECORD_ATTENDANCE',
+      eiin: '908254',
+      className: 'Class 10-A',
+      attendanceDate,
+      clientRequestId: `range-${attendanceDate}`,
+      entries: [{ studentRoll: '0001', status: 'PRESENT', remarks: '' }],
+    });
+    const day = (offset: number) => new Date(TODAY + offset * 86_400_000).toISOString().slice(0, 10);
+    const cases: [string, object, string | null, number, string][] = [
+      ['/api/v1/exam/actions', leave({ approvedBy: 'principal' }), guardian, 400, '"approvedBy" is not a field of this request.'],
+      [
+        '/api/v1/exam/actions',
+        leave({ startDate: '0001-01-01', endDate: '9999-12-31' }),
+        guardian,
+        400,
+        'The start date must be within a year of today.',
+      ],
+      ['/api/v1/exam/actions', leave({ startDate: day(0), endDate: '9999-12-31' }), guardian, 400, 'A leave may last 366 days at most.'],
+      [
+        '/api/v1/erp',
+        attendance('9999-12-31'),
+        token,
+        422,
+        "Attendance for 9999-12-31 was refused: the server's date is 2026-12-20 (Asia/Dhaka).",
+      ],
+      [
+        '/api/v1/erp',
+        attendance(day(-400)),
+        token,
+        422,
+        `Attendance for ${day(-400)} was refused: the server's date is 2026-12-20 (Asia/Dhaka).`,
+      ],
+      ['/api/v1/auth/onboarding', { action: 'LOGOUT', everywhere: true }, token, 400, '"everywhere" is not a field of this request.'],
+    ];
+    for (const [route, body, session, status, error] of cases) {
+      const reply = await h.post(route, body, session);
+      assert.deepEqual([reply.status, reply.body.error], [status, error], JSON.stringify(body));
+    }
+    assert.equal((await h.post('/api/v1/erp', attendance(day(0)), token)).status, 200, "today's attendance is taken");
   });
 
   test('a too-long replacement seal is told in a sentence', async () => {

@@ -11,15 +11,20 @@ export const BODY_VALIDATION = { customOptions: { coerceTypes: false, removeAddi
 
 const fieldSchema = (field: Field): Schema => (field.entry ? { ...field.schema, items: fieldsSchema(field.entry) } : { ...field.schema });
 
-/** An object with these fields, every one not optional required. */
-function fieldsSchema(fields: Fields): Schema {
-  const properties = Object.fromEntries(Object.entries(fields).map(([name, field]) => [name, fieldSchema(field)]));
+/**
+ * An object with these fields (and `beside` them), every one not optional required, and no
+ * other member: one the app does not send is refused, not stored.
+ */
+function fieldsSchema(fields: Fields, beside: Record<string, Schema> = {}): Schema {
+  const properties = { ...beside, ...Object.fromEntries(Object.entries(fields).map(([name, field]) => [name, fieldSchema(field)])) };
   const required = Object.keys(fields).filter((name) => !fields[name].optional);
-  return { type: 'object', properties, required };
+  return { type: 'object', properties, required, additionalProperties: false };
 }
 
-/** Each action's body besides `action`. */
-export const ACTION_SCHEMAS = byAction<{ readonly [A in DeclaredActionName]: Schema }>(({ fields }) => fieldsSchema(fields));
+/** Each action's body: its fields beside `action` (which the endpoint's schema checks). */
+export const ACTION_SCHEMAS = byAction<{ readonly [A in DeclaredActionName]: Schema }>(({ fields }) =>
+  fieldsSchema(fields, { action: { type: 'string' } }),
+);
 
 /** The real gateway's own callback: the sandbox callback's fields, without an action. */
 export const GATEWAY_CALLBACK_SCHEMA = fieldsSchema(ACTION_DECLARATIONS.gatewayWebhookCallback.fields);

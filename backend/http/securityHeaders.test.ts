@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import { DEFAULT_SIGN_IN_LIMITS } from '../auth/signInThrottle';
 import { startHarness, type Harness } from '../test/harness';
 
 /**
@@ -92,8 +93,10 @@ describe('security headers', () => {
     mkdirSync(path.join(webRoot, 'assets'));
     writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>Lorvane</title>');
     writeFileSync(path.join(webRoot, 'assets', 'app.js'), 'globalThis.started = true;');
-    h = await startHarness({ webRoot, loginLimits: { perAccount: 1, perAddress: 100, windowMs: 60_000, refusalDelayMs: 0 } });
+    h = await startHarness({ webRoot, loginLimits: { ...DEFAULT_SIGN_IN_LIMITS, freeFailures: 1, firstBackoffMs: 60_000 } });
     token = await h.login('principal.mahfuz');
+    // One wrong password: the next from this address waits (429).
+    await h.post('/api/v1/auth/onboarding', { action: 'LOGIN', username: 'principal.mahfuz', password: 'wrong password', eiin: '908254' });
   });
   after(async () => {
     await h.stop();

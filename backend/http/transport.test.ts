@@ -3,6 +3,7 @@
 // authenticated encryption only, and compressed replies where asked for.
 import assert from 'node:assert/strict';
 import { request as httpRequest } from 'node:http';
+import { connect as connectTcp } from 'node:net';
 import { connect, type ConnectionOptions } from 'node:tls';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
@@ -152,5 +153,91 @@ describe('compressed replies', () => {
       body: new Uint8Array(body),
     });
     assert.equal(answer.status, 400);
+  });
+});
+
+describe('slow requests', () => {
+  test(
+    'a body sent a byte at a time is cut off at the request time limit: answered 408 and its connection closed',
+    { timeout: 20_000 },
+    async () => {
+      const h = await startHarness({ requestTimeoutMs: 1500 });
+      try {
+        const socket = connectTcp(h.backend.port, '127.0.0.1');
+        await new Promise((resolve) => socket.once('connect', resolve));
+        socket.write(
+          `POST /api/v1/auth/onboarding HTTP/1.1\r\nHost: 127.0.0.1:${h.backend.port}\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{`,
+        );
+        let answer = '';
+        socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')));
+        // A byte now and then, never the whole body: only the time limit ends this request.
+        const dribble = setInterval(() => socket.write(' '), 200);
+        await new Promise((resolve) => socket.once('close', resolve));
+        clearInterval(dribble);
+        assert.match(answer, /^HTTP\/1\.1 408 /);
+      } finally {
+        await h.stop();
+      }
+    },
+  );
+});
+
+describe('for the operator', () => {
+  let h: Harness;
+  before(async () => {
+    h = await startHarness();
+  });
+  after(() => h.stop());
+
+  test('/healthz and /readyz answer; /metrics counts requests by route pattern and tells the ledger height and audit lag', async () => {
+    assert.deepEqual(await h.get('/healthz'), { status: 200, body: { ok: true } });
+    const ready = await h.get('/readyz');
+    assert.equal(ready.status, 200);
+    const { checkedThrough, broken } = ready.body.ledger as { checkedThrough: number; broken: boolean };
+    assert.equal(broken, false);
+    assert.ok(Number.isInteger(checkedThrough) && checkedThrough >= 89421, 'the demo ledger is audited through its tip');
+    const token = await h.login('principal.mahfuz');
+    await h.get('/api/v1/verify?id=CHL-BISE-2024-OSHC-09941');
+    const response = await fetch(`${h.backend.origin}/metrics`);
+    assert.match(response.headers.get('content-type') ?? '', /^text\/plain/);
+    const text = await response.text();
+    assert.match(text, /lorvane_http_requests_total\{method="GET",route="\/api\/v1\/verify",status="200"\} 1/);
+    assert.match(text, /lorvane_http_request_duration_seconds_bucket\{le="[0-9.]+",method="POST",route="\/api\/v1\/auth\/onboarding"\}/);
+    assert.match(text, /^lorvane_ledger_height \d+$/m);
+    assert.match(text, /^lorvane_ledger_audit_lag_blocks \d+$/m);
+    assert.match(text, /^lorvane_ledger_audit_broken 0$/m);
+    assert.match(text, /^lorvane_process_cpu_seconds_total /m);
+    for (const secret of [token, 'CHL-BISE-2024-OSHC-09941', 'principal.mahfuz'])
+      assert.ok(!text.includes(secret), 'no identifier or token');
+  });
+});
+
+describe('request logs', () => {
+  test('one line per answer through fastify’s logger: method, route pattern, status and time, no user data or token', async () => {
+    const h = await startHarness({ logRequests: true });
+    const lines: string[] = [];
+    const write = process.stderr.write.bind(process.stderr);
+    process.stderr.write = ((chunk: string | Uint8Array) => {
+      lines.push(String(chunk));
+      return true;
+    }) as typeof process.stderr.write;
+    let token: string;
+    try {
+      token = await h.login('principal.mahfuz');
+      await h.get('/api/v1/verify?id=CHL-BISE-2024-OSHC-09941', token);
+    } finally {
+      process.stderr.write = write;
+      await h.stop();
+    }
+    const answered = lines.map((line) => JSON.parse(line) as Record<string, unknown>).filter((line) => line.msg === 'answered');
+    assert.deepEqual(
+      answered.map(({ method, route, status }) => ({ method, route, status })),
+      [
+        { method: 'POST', route: '/api/v1/auth/onboarding', status: 200 },
+        { method: 'GET', route: '/api/v1/verify', status: 200 },
+      ],
+    );
+    const text = lines.join('');
+    for (const secret of [token, 'CHL-BISE-2024-OSHC-09941', 'principal-oshc-9081', 'principal.mahfuz']) assert.ok(!text.includes(secret));
   });
 });

@@ -42,6 +42,10 @@ const LABELS: Record<string, string> = {
   cqScore: 'CQ score',
   mcqScore: 'MCQ score',
   practicalScore: 'practical score',
+  requestId: 'request id',
+  noticeId: 'notice id',
+  clientUploadId: 'upload id',
+  content: 'file',
   id: 'id',
 };
 
@@ -131,6 +135,14 @@ export interface FieldProblem {
 
 export function describeValidation(errors: AjvError[]): FieldProblem {
   const error = errors.find((e) => e.keyword !== 'if') ?? errors[0];
+  if (error.keyword === 'additionalProperties') {
+    const member = String(error.params.additionalProperty).slice(0, 60);
+    const within = fieldPath(error.instancePath);
+    const field = within === 'body' ? member : `${within}.${member}`;
+    const subject = subjectOf(within);
+    const where = within === 'body' ? 'this request' : subject[0].toLowerCase() + subject.slice(1);
+    return { field, sentence: `"${member}" is not a field of ${where}.` };
+  }
   const missing = error.keyword === 'required' ? String(error.params.missingProperty) : undefined;
   const field = fieldPath(error.instancePath, missing);
   return { field, sentence: `${subjectOf(field)} ${missing ? 'is required' : predicate(error)}.` };
@@ -140,6 +152,25 @@ export function describeValidation(errors: AjvError[]): FieldProblem {
  * The first text in a request that PostgreSQL cannot store or that is not
  * well-formed Unicode: a NUL character or half of a surrogate pair.
  */
+/** The deepest nesting of arrays and objects a request may send; the deepest the app sends is 4. */
+export const MAX_BODY_DEPTH = 32;
+
+/**
+ * Whether the value nests arrays and objects deeper than `max`, found without
+ * recursion (a body nested thousands deep is itself the attack).
+ */
+export function nestsDeeperThan(value: unknown, max: number): boolean {
+  const pending: [unknown, number][] = [[value, 0]];
+  while (pending.length > 0) {
+    const [item, depth] = pending.pop()!;
+    if (item === null || typeof item !== 'object') continue;
+    if (depth + 1 > max) return true;
+    for (const child of Array.isArray(item) ? item : Object.values(item)) pending.push([child, depth + 1]);
+  }
+  return false;
+}
+
+/** Only for values no deeper than MAX_BODY_DEPTH (see nestsDeeperThan): it recurses. */
 export function findUnstorableText(value: unknown, path = ''): FieldProblem | null {
   if (typeof value === 'string') {
     if (value.includes('\u0000') || !value.isWellFormed()) {

@@ -1,7 +1,8 @@
 // What the ledger audit finds when the tree under the chain has been tampered
 // with: a block without its leaf, a leaf without its hash or with another
 // one, a subtree hash rewritten, a signed checkpoint the tree no longer
-// matches. Each is found the same by a full pass and by the check of new
+// matches; and the columns beside the chain: an identifier index row or an
+// institution column that disagrees with its block. Each is found the same by a full pass and by the check of new
 // blocks, over pages smaller than the ledger; and a prepared statement's
 // generic plan for a page reads only the page.
 import assert from 'node:assert/strict';
@@ -19,14 +20,17 @@ const ledgerKey = Buffer.alloc(32, 5);
 const checkpointKey = checkpointSigner(Buffer.alloc(32, 6));
 const PAGE = 4;
 
+let appended = 0;
+
 async function append(db: Database, count: number): Promise<void> {
   await db.transaction(async (tx) => {
     for (let n = 0; n < count; n += 1) {
+      appended += 1;
       await appendBlock(tx, ledgerKey, {
         eiin: '908254',
         action: 'CHECKIN_CANDIDATE',
         actor: 'kamrul.basit',
-        refs: [],
+        refs: [`ATT-${appended}`],
         data: { n },
         at: 'now',
       });
@@ -98,6 +102,27 @@ const TAMPERINGS: Tampering[] = [
     },
   },
   {
+    what: 'an identifier index row pointing at a block that does not name it',
+    async tamper(db, leaf, ledger) {
+      await db.query("INSERT INTO ledger_refs (ref, height) VALUES ('TXN-NEVER-ISSUED', $1)", [ledger[leaf].height]);
+      return { brokenAt: ledger[leaf].height, reason: 'the identifier index differs from its data' };
+    },
+  },
+  {
+    what: "a block's identifier moved to another block",
+    async tamper(db, leaf, ledger) {
+      await db.query('UPDATE ledger_refs SET height = $2 WHERE height = $1', [ledger[leaf].height, ledger[leaf + 1].height]);
+      return { brokenAt: ledger[leaf].height, reason: 'the identifier index differs from its data' };
+    },
+  },
+  {
+    what: "a block's institution column changed",
+    async tamper(db, leaf, ledger) {
+      await db.query("UPDATE ledger_blocks SET eiin = '908512' WHERE height = $1", [ledger[leaf].height]);
+      return { brokenAt: ledger[leaf].height, reason: 'its institution column differs from its data' };
+    },
+  },
+  {
     what: 'a checkpoint signed for a bigger tree',
     wholeOnly: true,
     async tamper(db, _leaf, ledger) {
@@ -163,7 +188,12 @@ describe('the ledger audit', () => {
         [],
         `each table is read a page at most: ${JSON.stringify(scans)}`,
       );
-      assert.deepEqual([...new Set(scans.map((scan) => scan.table))].sort(), ['ledger_blocks', 'ledger_tree_leaves', 'ledger_tree_nodes']);
+      assert.deepEqual([...new Set(scans.map((scan) => scan.table))].sort(), [
+        'ledger_blocks',
+        'ledger_refs',
+        'ledger_tree_leaves',
+        'ledger_tree_nodes',
+      ]);
     } finally {
       await close();
     }
@@ -185,3 +215,121 @@ function scansOf(node: PlanNode): { table: string; type: string; rows: number }[
     : [];
   return [...own, ...(node.Plans ?? []).flatMap(scansOf)];
 }
+
+/** The database as the audit sees it, counting the queries it has out at once. */
+function watched(db: Queryable) {
+  const seen = { inFlight: 0, most: 0, queries: 0 };
+  const queryable: Queryable = {
+    async query<T>(sql: string, params?: unknown[]) {
+      seen.inFlight += 1;
+      seen.queries += 1;
+      seen.most = Math.max(seen.most, seen.inFlight);
+      try {
+        return await db.query<T>(sql, params);
+      } finally {
+        seen.inFlight -= 1;
+      }
+    },
+  };
+  return { queryable, seen };
+}
+
+const until = async (holds: () => boolean) => {
+  while (!holds()) await new Promise((resolve) => setTimeout(resolve, 5));
+};
+
+describe('the audit on its timer', () => {
+  test('runs one query at a time however often it is ticked and nudged while it sweeps', async () => {
+    const { db, close } = await openLedgerTestDatabase(ledgerKey);
+    try {
+      await append(db, 60);
+      const { queryable, seen } = watched(db);
+      const audit = new LedgerAudit(queryable, ledgerKey, checkpointKey, { tickMs: 1, sweepPageSize: 4, sweepShare: 1, sweepRestMs: 1 });
+      await audit.start();
+      let sweeps = 0;
+      let last = audit.latest.lastFullPassAt;
+      while (sweeps < 3) {
+        audit.nudge();
+        await new Promise((resolve) => setImmediate(resolve));
+        if (audit.latest.lastFullPassAt !== last) {
+          sweeps += 1;
+          last = audit.latest.lastFullPassAt;
+        }
+      }
+      await audit.stop();
+      assert.equal(seen.most, 1, 'never two audit queries out together');
+      assert.equal(audit.latest.broken, null);
+    } finally {
+      await close();
+    }
+  });
+
+  test('stops in the middle of a sweep instead of finishing it, and keeps what it had proved', async () => {
+    const { db, close } = await openLedgerTestDatabase(ledgerKey);
+    try {
+      await append(db, 400);
+      const tip = (await leaves(db)).at(-1)!.height;
+      const audit = new LedgerAudit(db, ledgerKey, checkpointKey, { sweepPageSize: 4, sweepShare: 0.5 });
+      await audit.start();
+      await until(() => (audit.latest.sweptThrough ?? 0) > 0);
+      await audit.stop();
+      const stopped = audit.latest;
+      assert.ok(stopped.sweptThrough !== null && stopped.sweptThrough < tip, `the sweep was cut short at ${stopped.sweptThrough}`);
+      assert.equal(stopped.checkedThrough, tip);
+    } finally {
+      await close();
+    }
+  });
+
+  test('a restart takes up the proved state: it checks only the blocks after it, and sweeps the old ones', async () => {
+    const { db, close } = await openLedgerTestDatabase(ledgerKey);
+    try {
+      await append(db, 30);
+      const first = new LedgerAudit(db, ledgerKey, checkpointKey);
+      assert.notEqual((await first.start()).lastFullPassAt, null, 'a database without proved state gets a full pass');
+      await first.stop();
+
+      // Written while no backend ran: a new block with a break, and an old one rewritten.
+      await append(db, 5);
+      const ledger = await leaves(db);
+      const newBlock = ledger.at(-2)!.height;
+      await db.query("UPDATE ledger_blocks SET eiin = '908512' WHERE height = $1", [newBlock]);
+      const { queryable, seen } = watched(db);
+      const resumed = new LedgerAudit(queryable, ledgerKey, checkpointKey, { sweepRestMs: 60_000 });
+      const started = await resumed.start();
+      assert.deepEqual(started.broken, { brokenAt: newBlock, reason: 'its institution column differs from its data' });
+      assert.equal(started.lastFullPassAt, null, 'no full pass at start');
+      assert.ok(seen.queries < 10, `the start read the blocks after the proved state only (${seen.queries} queries)`);
+      await resumed.stop();
+    } finally {
+      await close();
+    }
+  });
+
+  test('an old block rewritten while stopped is found by the sweep after a restart; a kept state that does not hold gets a full pass', async () => {
+    const { db, close } = await openLedgerTestDatabase(ledgerKey);
+    try {
+      await append(db, 30);
+      const first = new LedgerAudit(db, ledgerKey, checkpointKey);
+      await first.start();
+      await first.stop();
+      const old = (await leaves(db))[3].height;
+      await db.query("UPDATE ledger_refs SET ref = 'MOVED' WHERE height = $1", [old]);
+      const resumed = new LedgerAudit(db, ledgerKey, checkpointKey, { sweepPageSize: 4, sweepShare: 1 });
+      assert.equal((await resumed.start()).broken, null, 'the start checks new blocks only');
+      await until(() => resumed.latest.broken !== null);
+      assert.deepEqual(resumed.latest.broken, { brokenAt: old, reason: 'the identifier index differs from its data' });
+      await resumed.stop();
+
+      await db.query("UPDATE meta SET value = replace(value, '\"nextLeaf\":', '\"nextLeaf\":1') WHERE key = 'ledger_audit_proved'");
+      const distrusted = await new LedgerAudit(db, ledgerKey, checkpointKey).fullPass();
+      const restarted = new LedgerAudit(db, ledgerKey, checkpointKey);
+      const status = await restarted.start();
+      await restarted.stop();
+      assert.notEqual(status.lastFullPassAt, null, 'a kept state whose MAC fails is not taken up');
+      assert.deepEqual(status.broken, distrusted.broken);
+    } finally {
+      await close();
+    }
+  });
+});

@@ -6,6 +6,7 @@
 import { createHash, createHmac } from 'node:crypto';
 
 import { ADVISORY, lockForTransaction } from '../store/advisoryLocks';
+import { readBlock } from './blockClaims';
 import { canonicalJson } from './canonicalJson';
 import type { Queryable } from '../store/db';
 import { treeAppend, treeAppendCtes, treeAppendParams, treeEdge, type TreeNode } from './ledgerTree';
@@ -116,17 +117,29 @@ export async function corruptBlock(db: Queryable, height?: number): Promise<numb
   return target;
 }
 
-/** The newest blocks, of one institution when `eiin` is given. */
+/**
+ * The newest blocks, of one institution when `eiin` is given, with the action
+ * each records. The institution column only finds them: a block is listed
+ * when its own hashed text names the institution and still hashes to its hash.
+ */
 export async function latestBlocks(
   db: Queryable,
   count: number,
   eiin?: string,
-): Promise<{ height: number; hash: string; block: string }[]> {
-  const { rows } = await db.query<{ height: number; hash: string; block: string }>(
+): Promise<{ height: number; hash: string; action: string }[]> {
+  const { rows } = await db.query<{ height: number; hash: string; prev_hash: string; block: string }>(
     eiin === undefined
-      ? 'SELECT height, hash, block FROM ledger_blocks ORDER BY height DESC LIMIT $1'
-      : 'SELECT height, hash, block FROM ledger_blocks WHERE eiin = $2 ORDER BY height DESC LIMIT $1',
+      ? 'SELECT height, hash, prev_hash, block FROM ledger_blocks ORDER BY height DESC LIMIT $1'
+      : 'SELECT height, hash, prev_hash, block FROM ledger_blocks WHERE eiin = $2 ORDER BY height DESC LIMIT $1',
     eiin === undefined ? [count] : [count, eiin],
   );
-  return rows;
+  return rows.flatMap((row) => {
+    const claims = readBlock(row.block);
+    const holds =
+      claims !== null &&
+      claims.height === Number(row.height) &&
+      (eiin === undefined || claims.eiin === eiin) &&
+      blockHash(row.prev_hash, row.block) === row.hash;
+    return holds ? [{ height: Number(row.height), hash: row.hash, action: claims.action }] : [];
+  });
 }

@@ -11,6 +11,7 @@ import { checkpointSignatureHolds, hexBytes, readCheckpoint, type Checkpoint } f
 import { verifyConsistency, verifyInclusion } from '../../src/state/custody/merkleProofs';
 import type { JsonObject } from '../../src/state/http/json';
 import { corruptBlock } from './ledger';
+import { leafHash } from './merkle';
 import { openLedgerServices } from './ledgerRoutes';
 import { checkpointSigner } from '../keys/secrets';
 import { openLedgerTestDatabase } from '../test/ledgerDatabase';
@@ -149,7 +150,7 @@ describe('the ledger commands', () => {
   const run = (dataDir: string, ...args: string[]) =>
     execFileSync(tsx, [cli, ...args, '--data-dir', dataDir], { encoding: 'utf8', stdio: 'pipe', env });
 
-  test('audit, truncate N and ledger-key on a stopped backend; a restart audits at start', async () => {
+  test('audit, truncate N and ledger-key on a stopped backend; after a restart the sweep finds an old block rewritten', async () => {
     const h = await startHarness();
     env = { ...process.env, ...h.env };
     try {
@@ -180,8 +181,13 @@ describe('the ledger commands', () => {
         },
       );
       await h.restart();
-      const reply = await h.get('/api/v1/verify?id=89421');
-      assert.equal(reply.status, 409, 'the audit at start found the break');
+      // The restart checks the blocks after what it had proved; the sweep of old blocks comes to this one.
+      let reply = await h.get('/api/v1/verify?id=89421');
+      while (reply.status === 200) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        reply = await h.get('/api/v1/verify?id=89421');
+      }
+      assert.equal(reply.status, 409, 'the sweep found the break');
       assert.equal(reply.body.brokenAtHeight, 89423);
     } finally {
       await h.stop();
@@ -190,19 +196,81 @@ describe('the ledger commands', () => {
 });
 
 describe('the background audit', () => {
-  test('finds a block rewritten behind its back on its timer, without a request or a nudge', async () => {
+  test('finds an old block rewritten behind its back by its sweep, without a request or a nudge', async () => {
     const ledgerKey = Buffer.alloc(32, 3);
     const { db, close } = await openLedgerTestDatabase(ledgerKey);
-    const services = await openLedgerServices(db, ledgerKey, checkpointSigner(Buffer.alloc(32, 4)), { tickMs: 20, fullPassEveryMs: 50 });
+    const services = await openLedgerServices(db, ledgerKey, checkpointSigner(Buffer.alloc(32, 4)), {
+      tickMs: 20,
+      sweepShare: 1,
+      sweepRestMs: 10,
+    });
     try {
       assert.equal(services.audit.latest.broken, null);
       await corruptBlock(db, 89421);
-      // Waits for the timer's next full pass (a hang fails the test by its time-out).
+      // Waits for the sweep to come to it (a hang fails the test by its time-out).
       while (services.audit.latest.broken === null) await new Promise((resolve) => setTimeout(resolve, 20));
       assert.deepEqual(services.audit.latest.broken, { brokenAt: 89421, reason: 'its hash does not match its data' });
     } finally {
       await services.audit.stop();
       await close();
+    }
+  });
+});
+
+describe('the block is the truth, not the columns beside it', () => {
+  test('a forged or moved identifier row and a changed institution column tell nothing; the audit reports each', async () => {
+    const h = await startHarness();
+    try {
+      const principal = await h.login('principal.mahfuz');
+      const meghna = await h.login('admin.meghna');
+      const blocks = await h.get('/api/v1/bootstrap?eiin=908254', principal);
+      const paymentLike = (blocks.body.ledgerBlocks as { block_height: number }[])[0].block_height;
+      const logout = (await h.post('/api/v1/auth/onboarding', { action: 'LOGOUT' }, await h.login('kamrul.basit'))).status;
+      assert.equal(logout, 200);
+      const logoutHeight = `(SELECT max(height) FROM ledger_blocks WHERE block LIKE '%"action":"LOGOUT"%')`;
+      assert.equal((await h.get('/api/v1/verify?id=CHL-BISE-2024-OSHC-09941')).status, 200);
+
+      // A reference never issued, pointed at an existing block; a real one moved to the LOGOUT block.
+      await h.backend.tamperWithDatabase("INSERT INTO ledger_refs (ref, height) VALUES ('TXN-QVL-2024-31337', $1)", [paymentLike]);
+      await h.backend.tamperWithDatabase(`UPDATE ledger_refs SET height = ${logoutHeight} WHERE ref = 'CHL-BISE-2024-OSHC-09941'`);
+      // Not found, or 409 once the background audit has come across the tampering.
+      for (const id of ['TXN-QVL-2024-31337', 'CHL-BISE-2024-OSHC-09941']) {
+        for (const path of [`/api/v1/verify?id=${id}`, `/api/v1/ledger/inclusion?id=${id}`]) {
+          const answer = await h.get(path);
+          assert.ok([404, 409].includes(answer.status), `${path}: ${answer.status} ${JSON.stringify(answer.body)}`);
+        }
+      }
+      // Still found by its height, as the block it is.
+      const byHeight = await h.get('/api/v1/verify?id=89421', principal);
+      if (byHeight.status === 200) assert.equal(byHeight.body.action, 'OPEN_CENTRE_LEDGER');
+
+      // A Padma block's institution column set to Meghna: neither bootstrap lists it.
+      await h.backend.tamperWithDatabase("UPDATE ledger_blocks SET eiin = '908512' WHERE height = $1", [paymentLike]);
+      const heights = async (token: string, eiin: string) =>
+        ((await h.get(`/api/v1/bootstrap?eiin=${eiin}`, token)).body.ledgerBlocks as { block_height: number }[]).map((b) => b.block_height);
+      assert.ok(!(await heights(meghna, '908512')).includes(paymentLike), "Meghna's bootstrap does not take a Padma block");
+      assert.ok(!(await heights(principal, '908254')).includes(paymentLike));
+
+      const audit = await h.backend.auditNow();
+      assert.deepEqual(audit.broken, { brokenAt: 89421, reason: 'the identifier index differs from its data' });
+    } finally {
+      await h.stop();
+    }
+  });
+
+  test('the inclusion proof asked by identifier carries the leaf, which hashes to leafHash and names it', async () => {
+    const h = await startHarness();
+    try {
+      const proof = await h.get('/api/v1/ledger/inclusion?id=CHL-BISE-2024-OSHC-09941');
+      assert.equal(proof.status, 200);
+      const block = proof.body.block as string;
+      assert.equal(leafHash(block).toString('hex'), proof.body.leafHash);
+      assert.ok((JSON.parse(block) as { refs: string[] }).refs.includes('CHL-BISE-2024-OSHC-09941'));
+      const anonymousByHeight = await h.get('/api/v1/ledger/inclusion?id=89421');
+      assert.equal(anonymousByHeight.status, 200);
+      assert.equal(anonymousByHeight.body.block, undefined, 'walking the chain by height tells no contents');
+    } finally {
+      await h.stop();
     }
   });
 });

@@ -9,6 +9,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { LedgerAudit, type AuditFinding, type AuditOptions } from './audit';
 import { latestCheckpoint } from './checkpoints';
 import type { Queryable } from '../store/db';
+import { blockNames, isHeightId, readBlock, type BlockClaims } from './blockClaims';
 import { GENESIS_PREV_HASH, blockHash, blockSignature } from './ledger';
 import { catchUpTree, consistencyProof, inclusionProof, leafOf, treeSize } from './ledgerTree';
 import { leafHash } from './merkle';
@@ -55,13 +56,33 @@ export async function openLedgerServices(
 const ID_QUERY = { type: 'string', minLength: 1, maxLength: 200 } as const;
 const SIZE_QUERY = { type: 'string', pattern: '^[0-9]{1,10}$' } as const;
 
-/** A block height for a height or an identifier (challan, receipt, transaction, seal id); the newest block naming it. */
-async function heightOf(db: Queryable, id: string): Promise<number | undefined> {
-  const found = /^[0-9]{1,9}$/.test(id)
-    ? await db.query<{ height: number }>('SELECT height FROM ledger_blocks WHERE height = $1', [Number(id)])
-    : await db.query<{ height: number }>('SELECT height FROM ledger_refs WHERE ref = $1 ORDER BY height DESC LIMIT 1', [id]);
-  const height = found.rows[0]?.height;
-  return height === undefined ? undefined : Number(height);
+/** A block found by an identifier: its height and hashed text. */
+interface FoundRecord {
+  height: number;
+  block: string;
+}
+
+/**
+ * The block a height or an identifier (challan, receipt, transaction, seal id)
+ * names: the block at that height, or the newest whose own identifiers hold
+ * it. The index only finds candidates: a row pointing at a block that does not
+ * name the identifier itself (an inserted or moved row) finds nothing.
+ */
+async function findRecord(db: Queryable, id: string): Promise<FoundRecord | undefined> {
+  const { rows } = isHeightId(id)
+    ? await db.query<{ height: number; block: string }>('SELECT height, block FROM ledger_blocks WHERE height = $1', [Number(id)])
+    : await db.query<{ height: number; block: string }>(
+        `SELECT r.height, b.block FROM ledger_refs r JOIN ledger_blocks b ON b.height = r.height
+          WHERE r.ref = $1 ORDER BY r.height DESC LIMIT 16`,
+        [id],
+      );
+  for (const row of rows) {
+    const claims = readBlock(row.block);
+    if (claims !== null && claims.height === Number(row.height) && blockNames(claims, id)) {
+      return { height: Number(row.height), block: row.block };
+    }
+  }
+  return undefined;
 }
 
 const notFound = (id: string) => ({ ok: false, error: `No ledger record for "${id.slice(0, 80)}".` });
@@ -84,8 +105,16 @@ interface RecordRow {
   first_height: number;
 }
 
-/** The block with its own hashes re-checked: data, hash, signature, link to the block before, its leaf. */
-async function checkedRecord(services: LedgerServices, source: Queryable, height: number): Promise<{ row: RecordRow; holds: boolean }> {
+/**
+ * The block with its own hashes re-checked: data, hash, signature, link to the
+ * block before, its leaf, and that it is still the record of `id`.
+ */
+async function checkedRecord(
+  services: LedgerServices,
+  source: Queryable,
+  height: number,
+  id: string,
+): Promise<{ row: RecordRow; claims: BlockClaims | null; holds: boolean }> {
   const { rows } = await source.query<RecordRow>(
     `SELECT b.block, b.prev_hash, b.hash, b.signature, l.leaf_index, n.hash AS leaf_hash, p.hash AS before_hash,
             (SELECT min(height) FROM ledger_blocks) AS first_height
@@ -97,24 +126,21 @@ async function checkedRecord(services: LedgerServices, source: Queryable, height
     [height],
   );
   const row = rows[0];
-  let parsed: { height?: unknown; prevHash?: unknown } = {};
-  try {
-    parsed = JSON.parse(row.block) as typeof parsed;
-  } catch {
-    return { row, holds: false };
-  }
+  const claims = readBlock(row.block);
+  if (claims === null) return { row, claims, holds: false };
   const linked =
     row.before_hash === null
       ? Number(row.first_height) === height && row.prev_hash === GENESIS_PREV_HASH
       : row.prev_hash === row.before_hash;
   const holds =
     linked &&
-    parsed.height === height &&
-    parsed.prevHash === row.prev_hash &&
+    claims.height === height &&
+    claims.prevHash === row.prev_hash &&
+    blockNames(claims, id) &&
     sameHex(row.hash, blockHash(row.prev_hash, row.block)) &&
     sameHex(row.signature, blockSignature(services.ledgerKey, row.hash)) &&
     sameHex(row.leaf_hash, leafHash(row.block).toString('hex'));
-  return { row, holds };
+  return { row, claims, holds };
 }
 
 function brokenReply(finding: AuditFinding) {
@@ -132,6 +158,19 @@ export type AccountOf = (request: FastifyRequest) => Promise<{ eiin: string | nu
 
 export function registerLedgerRoutes(app: FastifyInstance, services: LedgerServices, accountOf: AccountOf): void {
   const { db, audit } = services;
+
+  /**
+   * Anyone may check that a record is on an intact chain. What it records (the action, the
+   * institution, the time, the block itself) is told to a member of that institution, and to
+   * whoever holds the record's own reference (a receipt, challan or seal number; new ones are not
+   * guessable) unless signed in elsewhere; never to someone walking the chain by height, nor to
+   * another institution.
+   */
+  async function mayRead(request: FastifyRequest, id: string, block: BlockClaims): Promise<boolean> {
+    const account = await accountOf(request);
+    return account !== null ? account.eiin === block.eiin : !isHeightId(id);
+  }
+
   // Proofs must match the primary's checkpoints: a replica's lag would make them fail.
   const proofs = services.mayLag ? db : services.background;
 
@@ -147,26 +186,22 @@ export function registerLedgerRoutes(app: FastifyInstance, services: LedgerServi
       if (!id) return reply.code(400).send({ ok: false, error: 'id is required.' });
       // A replica may not have the newest block yet: what it lacks is asked of the primary.
       let source = services.background;
-      let height = await heightOf(source, id);
-      if (height === undefined && services.mayLag) {
+      let found = await findRecord(source, id);
+      if (found === undefined && services.mayLag) {
         source = db;
-        height = await heightOf(source, id);
+        found = await findRecord(source, id);
       }
-      if (height === undefined) return reply.code(404).send(notFound(id));
-      const { row, holds } = await checkedRecord(services, source, height);
+      if (found === undefined) return reply.code(404).send(notFound(id));
+      const { height } = found;
+      const { row, claims, holds } = await checkedRecord(services, source, height, id);
       const broken = audit.latest.broken;
       if (!holds || broken) {
         const brokenAt = holds ? broken!.brokenAt : Math.min(height, broken?.brokenAt ?? height);
         return reply.code(409).send(brokenReply({ brokenAt, reason: broken?.reason ?? 'the record does not hold' }));
       }
-      const block = JSON.parse(row.block) as { action: string; eiin: string; at: string };
-      // Anyone may check that a record is on an intact chain. What it records (the action, the
-      // institution, the time) is told to a member of that institution, and to whoever holds the
-      // record's own reference (a receipt, challan or seal number) unless signed in elsewhere;
-      // never to someone walking the chain by height, nor to another institution.
-      const account = await accountOf(request);
-      const byReference = !/^[0-9]{1,9}$/.test(id);
-      const own = account !== null ? account.eiin === block.eiin : byReference;
+      // What the answer tells comes from the block as hashed, which checkedRecord has just re-checked.
+      const block = claims as BlockClaims;
+      const own = await mayRead(request, id, block);
       return reply.send({
         ok: true,
         chainIntact: true,
@@ -202,10 +237,15 @@ export function registerLedgerRoutes(app: FastifyInstance, services: LedgerServi
       if (!id) return reply.code(400).send({ ok: false, error: 'id is required.' });
       const broken = audit.latest.broken;
       if (broken) return reply.code(409).send(brokenReply(broken));
-      const height = await heightOf(proofs, id);
-      if (height === undefined) return reply.code(404).send(notFound(id));
+      const found = await findRecord(proofs, id);
+      if (found === undefined) return reply.code(404).send(notFound(id));
+      const { height, block } = found;
       const leaf = await leafOf(proofs, height);
       if (leaf === null) return reply.code(404).send({ ok: false, error: `Block ${height} has no leaf in the tree.` });
+      // The leaf must be this block's: a leaf index moved to another block proves nothing about this one.
+      if (!leaf.leafHash.equals(leafHash(block))) {
+        return reply.code(409).send(brokenReply({ brokenAt: height, reason: 'its leaf does not match its data' }));
+      }
       const current = await treeSize(proofs);
       const size = query.treeSize === undefined ? current : Number(query.treeSize);
       if (size > current) return reply.code(400).send({ ok: false, error: `treeSize must be at most ${current}.` });
@@ -218,6 +258,9 @@ export function registerLedgerRoutes(app: FastifyInstance, services: LedgerServi
         treeSize: size,
         leafHash: leaf.leafHash.toString('hex'),
         auditPath: auditPath.map((hash) => hash.toString('hex')),
+        // The leaf itself, to whoever /verify tells the record's details: the client checks that the
+        // proved leaf is the record it asked about (it hashes to leafHash and names the identifier).
+        ...((await mayRead(request, id, readBlock(block) as BlockClaims)) ? { block } : {}),
       });
     },
   });

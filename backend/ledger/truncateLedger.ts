@@ -4,6 +4,7 @@
 // the shorter tree is signed afresh. Only a client that kept a checkpoint of
 // the longer tree notices (its consistency proof fails).
 import { ADVISORY, lockForTransaction } from '../store/advisoryLocks';
+import { forgetProvedState } from './audit';
 import { resignCheckpoint } from './checkpoints';
 import type { Queryable } from '../store/db';
 import { cutTree, treeSize } from './ledgerTree';
@@ -33,6 +34,8 @@ export async function truncateLedger(db: Transactional, key: CheckpointKey, coun
     await tx.query('DELETE FROM ledger_refs WHERE height >= $1', [lowest]);
     await tx.query('DELETE FROM ledger_blocks WHERE height >= $1', [lowest]);
     await resignCheckpoint(tx, key, now);
+    // The audit's proved state names a block that is gone; so would an operator rewriting history leave it.
+    await forgetProvedState(tx);
     return { removed: rows.length, height: lowest - 1, treeSize: await treeSize(tx) };
   });
 }

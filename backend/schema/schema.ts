@@ -188,6 +188,53 @@ CREATE TABLE IF NOT EXISTS hall_requests (
   PRIMARY KEY (account_id, idempotency_key)
 );
 `),
+  // The audit compares each block's identifiers with the index rows that name it.
+  statements(`
+CREATE INDEX IF NOT EXISTS ledger_refs_by_height ON ledger_refs (height);
+`),
+  // The principal's approvals: each accepted leave request becomes a pending
+  // request of its institution; an approval leaves a notice for the family; a
+  // scanned page is attached to the student's latest leave request.
+  statements(`
+CREATE TABLE IF NOT EXISTS approval_requests (
+  id text PRIMARY KEY,
+  eiin text NOT NULL,
+  leave_request_id integer NOT NULL REFERENCES leave_requests(id),
+  roll text NOT NULL,
+  workflow_code text NOT NULL,
+  action_type text NOT NULL,
+  title text NOT NULL,
+  requested_by text NOT NULL,
+  status text NOT NULL,
+  reply jsonb
+);
+CREATE INDEX IF NOT EXISTS approval_requests_by_institution ON approval_requests (eiin, status);
+CREATE TABLE IF NOT EXISTS notices (
+  id text PRIMARY KEY,
+  account_id integer NOT NULL REFERENCES accounts(id),
+  category text NOT NULL,
+  title_en text NOT NULL,
+  title_bn text NOT NULL,
+  body_en text NOT NULL,
+  body_bn text NOT NULL,
+  is_read boolean NOT NULL DEFAULT false,
+  created_at bigint NOT NULL
+);
+CREATE INDEX IF NOT EXISTS notices_by_account ON notices (account_id, created_at DESC);
+CREATE TABLE IF NOT EXISTS leave_attachments (
+  id text PRIMARY KEY,
+  eiin text NOT NULL,
+  roll text NOT NULL,
+  leave_request_id integer NOT NULL REFERENCES leave_requests(id),
+  media_type text NOT NULL,
+  content bytea NOT NULL,
+  uploaded_by integer NOT NULL REFERENCES accounts(id),
+  client_upload_id text NOT NULL,
+  reply jsonb NOT NULL,
+  UNIQUE (uploaded_by, client_upload_id)
+);
+CREATE INDEX IF NOT EXISTS leave_attachments_by_request ON leave_attachments (leave_request_id);
+`),
 ];
 
 export async function appliedMigrations(db: Queryable): Promise<number> {

@@ -10,7 +10,8 @@ import { describe, test } from 'node:test';
 
 import { PGlite } from '@electric-sql/pglite';
 
-import { startHarness, STORE } from '../test/harness';
+import { lockDataDir } from './dataDirLock';
+import { newDataDir, startHarness, STORE } from '../test/harness';
 
 const embedded = { skip: STORE === 'postgres' ? 'the PostgreSQL server keeps its own files' : false };
 
@@ -77,12 +78,37 @@ describe('the data folder', embedded, () => {
     }
   });
 
+  test("the lock is the operating system's: a PID file naming a live process does not stop a start, a backend killed with -9 lets it go at once", async () => {
+    const dataDir = newDataDir();
+    try {
+      // An earlier version's lock file, naming a live process (this one: a reused id looks the same).
+      writeFileSync(path.join(dataDir, 'backend.lock'), `${process.pid}\n`);
+      const first = await startHarness({ dataDir });
+      await assert.rejects(startHarness({ dataDir }), /in use by another development backend/, 'while one runs, a second is refused');
+      await first.backend.close();
+
+      const cli = path.join(__dirname, '..', 'cli.ts');
+      const child = spawn(process.execPath, ['--import', 'tsx', cli, '--data-dir', dataDir, '--http', '--port', '0'], {
+        stdio: ['ignore', 'pipe', 'ignore'],
+      });
+      // Serving once it prints its banner (the lock is taken before).
+      await new Promise((resolve) => child.stdout.on('data', (chunk: Buffer) => chunk.toString().includes('http://') && resolve(null)));
+      await assert.rejects(lockDataDir(dataDir), /in use by another development backend/);
+      child.kill('SIGKILL');
+      await new Promise((resolve) => child.once('exit', resolve));
+      const again = await startHarness({ dataDir });
+      assert.equal((await again.get('/api/v1/verify?id=89421')).status, 200);
+      await again.backend.close();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
   // The steps of a first start, as seen from outside: each is an entry that appears in the data
   // folder (or its parent), or the line the backend prints once it serves.
   type Step = { name: string; where: 'data' | 'parent'; entry: RegExp } | { name: string; where: 'output'; line: string };
   const STEPS: Step[] = [
     { name: 'the keys are written', where: 'data', entry: /^keys\.json$/ },
-    { name: 'the folder is locked', where: 'data', entry: /^backend\.lock$/ },
     { name: 'the empty-cluster copy is being made', where: 'parent', entry: /^\.lorvane-pglite-.*-empty-cluster/ },
     { name: 'the cluster is being made', where: 'data', entry: /^pgdata\.partial-/ },
     { name: 'the cluster is in place (schema and demo data next)', where: 'data', entry: /^pgdata$/ },

@@ -13,7 +13,13 @@ export interface SecondProcess {
 export function startSecondProcess(env: Record<string, string>): Promise<SecondProcess> {
   const cli = path.join(__dirname, '..', 'cli.ts');
   const child = spawn(process.execPath, ['--import', 'tsx', cli, '--http', '--port', '0', '--data-dir', newDataDir()], {
-    env: { ...process.env, ...env, LORVANE_SANDBOX_GATEWAY: '1', LORVANE_SANDBOX_GATEWAY_ON_SHARED_DATABASE: '1' },
+    env: {
+      ...process.env,
+      LORVANE_LOG_REQUESTS: '0',
+      ...env,
+      LORVANE_SANDBOX_GATEWAY: '1',
+      LORVANE_SANDBOX_GATEWAY_ON_SHARED_DATABASE: '1',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {

@@ -12,7 +12,8 @@ export interface ServerChild {
 /** Runs a script and its `args` (`[script, ...]`) with `env` over this process's environment; resolves once it listens. */
 export function startServerChild(args: string[], env: Record<string, string> = {}): Promise<ServerChild> {
   const child = spawn(process.execPath, ['--import', 'tsx', ...args], {
-    env: { ...process.env, ...env },
+    // Without the request log: a line per answer on standard error would be part of what is measured.
+    env: { ...process.env, LORVANE_LOG_REQUESTS: '0', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {

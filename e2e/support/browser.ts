@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 /** Chromium from the CHROMIUM_PATH setting or from PATH; never downloaded. */
 export function findChromium(): string {
@@ -41,3 +41,24 @@ export function chromiumArgs(extraArgs: readonly string[] = []): string[] {
 }
 
 export const ARTIFACTS = path.resolve(__dirname, '..', 'artifacts');
+
+/**
+ * A screenshot of the whole screen, the window made tall enough for a
+ * scrolling column first. It is taken once two pictures in a row are the
+ * same, so that layout, fonts and transitions have settled however slow the
+ * machine; the window gets its size back after.
+ */
+export async function settledScreenshot(page: Page, viewport: { width: number; height: number }): Promise<Buffer> {
+  await page.setViewportSize({ width: viewport.width, height: 2300 });
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  let picture = await page.screenshot();
+  for (let tries = 0; tries < 50; tries += 1) {
+    await page.waitForTimeout(100);
+    const next = await page.screenshot();
+    const settled = next.equals(picture);
+    picture = next;
+    if (settled) break;
+  }
+  await page.setViewportSize(viewport);
+  return picture;
+}

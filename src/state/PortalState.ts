@@ -18,6 +18,8 @@ import type {
   PaymentState,
   PendingAttendance,
   PushNotice,
+  LeaveRequestState,
+  QueuedHubAction,
   RoleMode,
 } from './records';
 import type { ServerBlocks } from './custody/serverBlocks';
@@ -114,4 +116,11 @@ export interface PortalState {
   pushInbox: PushNotice[];
   uploadedDocuments: UploadedDocument[];
   approvalRequests: ApprovalRequest[];
+  /** The ids of the approval requests and notices the server sent (the rest are the device's own). */
+  serverApprovalIds: string[];
+  serverNoticeIds: string[];
+  /** The server's state of the family's leave requests, newest first. */
+  leaveRequests: LeaveRequestState[];
+  /** Approvals and read marks not yet taken by the server. */
+  hubActions: QueuedHubAction[];
 }

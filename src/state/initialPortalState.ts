@@ -79,5 +79,9 @@ export function initialPortalState(config: PortalConfig): PortalState {
     pushInbox: seedPushInbox(),
     uploadedDocuments: [],
     approvalRequests: seedApprovalRequests(),
+    serverApprovalIds: [],
+    serverNoticeIds: [],
+    leaveRequests: [],
+    hubActions: [],
   };
 }

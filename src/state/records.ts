@@ -165,6 +165,27 @@ export interface ApprovalRequest {
   comments?: string;
 }
 
+/** The server's state of one of the family's leave requests (its approval request has the same id). */
+export interface LeaveRequestState {
+  id: string;
+  roll: string;
+  startDate: string;
+  endDate: string;
+  status: 'PENDING' | 'APPROVED';
+}
+
+/** A hub action kept until the server has it: an approval of a server request, or a notice's read mark. */
+export interface QueuedHubAction {
+  /** The action and its target ("APPROVE_REQUEST:LV-908254-4"): one entry per target, so a repeat is not queued twice. */
+  id: string;
+  action: 'APPROVE_REQUEST' | 'MARK_NOTICE_READ';
+  targetId: string;
+  /** The user and institution it was made under; it goes out only with their session. */
+  username: string;
+  eiin: string;
+  syncState: 'PENDING_OFFLINE' | 'SYNCING';
+}
+
 /** A leave attachment recorded on the device. */
 export interface UploadedDocument {
   documentType: 'LEAVE_ATTACHMENT';

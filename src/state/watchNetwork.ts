@@ -2,6 +2,7 @@ import { runInBackground } from '../lib/runInBackground';
 import { syncPendingAttendance } from './exam-hall/syncPendingAttendance';
 import { syncOfflineMarks } from './parity-hub/syncOfflineMarks';
 import { pendingCount } from './queue/pendingCount';
+import { sendHubActions } from './queue/hubActionQueue';
 import type { OperationContext } from './OperationContext';
 
 /** Follows the device's network; returns the function that stops it. */
@@ -13,7 +14,7 @@ export function watchNetwork(context: OperationContext): () => void {
  * The system reports the network gone or back. Gone: the connection counts as
  * lost (unless the user chose Offline mode, which says it already). Back: the
  * lost-connection banner goes, and what waits in the attendance and marks
- * queues is sent again, unless the user chose Offline mode. Each pass reports
+ * queues (and the hub's approvals and read marks) is sent again, unless the user chose Offline mode. Each pass reports
  * through the controller; an answer-less pass raises the banner again.
  */
 export function networkChanged(context: OperationContext, online: boolean): void {
@@ -30,4 +31,5 @@ export function networkChanged(context: OperationContext, online: boolean): void
   if (context.state.isOffline) return;
   if (pendingCount(context.state.pendingAttendance) > 0) runInBackground(() => syncPendingAttendance(context));
   if (pendingCount(context.state.offlineMarks) > 0) runInBackground(() => syncOfflineMarks(context));
+  if (context.state.hubActions.length > 0) runInBackground(() => sendHubActions(context));
 }

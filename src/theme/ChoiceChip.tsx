@@ -53,11 +53,11 @@ export function ChoiceChip({ label, selected, onPress, colors, icon, size = 'com
       >
         {icon ? <DecorativeIcon source={icon} size={16} color={colors.foreground} /> : null}
         {tall ? (
-          <Text variant="labelLarge" style={{ color: colors.foreground }}>
+          <Text variant="labelLarge" style={[styles.shrink, { color: colors.foreground }]}>
             {label}
           </Text>
         ) : (
-          <Text style={[styles.label, { color: colors.foreground }, selected && styles.labelSelected]}>{label}</Text>
+          <Text style={[styles.shrink, styles.label, { color: colors.foreground }, selected && styles.labelSelected]}>{label}</Text>
         )}
       </View>
     </Pressable>
@@ -74,12 +74,14 @@ export function ChoiceChipGroup({ label, children }: { label: string; children: 
 }
 
 const styles = StyleSheet.create({
-  target: { minHeight: TOUCH_TARGET, justifyContent: 'center' },
+  // No wider than its row: a label longer than the row wraps inside the chip (a narrow window, large text).
+  target: { minHeight: TOUCH_TARGET, maxWidth: '100%', justifyContent: 'center' },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderWidth: 1 },
   // Drawn 36 px high inside the 48 px touch target.
   compact: { minHeight: 36, paddingHorizontal: 12, borderRadius: 8 },
   tall: { ...squareTouchTarget, paddingHorizontal: 14, borderRadius: 12 },
   selected: { borderWidth: 2 },
+  shrink: { flexShrink: 1 },
   label: { fontSize: 14, fontWeight: '500' },
   labelSelected: { fontWeight: '700' },
   // Shrinks to the room its row leaves it, so that its chips wrap instead of running off the side.

@@ -1,3 +1,4 @@
+import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
@@ -14,15 +15,22 @@ export interface WrappingButtonProps {
   /** The label's and icon's colour; white on a fill unless given. */
   foreground?: string;
   outlined?: boolean;
-  /** Shown dimmed and not pressable; say nearby why. */
+  /** The outline's colour; the theme's outline unless given. */
+  borderColor?: string;
+  /** Greyed out and not pressable, as Paper greys a disabled button. */
   disabled?: boolean;
+  /** A bold label (the workflow steps); otherwise the weight of Paper's button labels. */
+  bold?: boolean;
+  /** The button's box in its row (a share of the row's width, a taller target). */
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
 /**
  * A full-width button whose long label wraps instead of being cut off: the
  * workflow steps of the hall and the custody screens name forms, bags and seal
- * tags in full, and Paper's Button cuts its label to one line.
+ * tags in full, and Paper's Button cuts its label to one line (at large text
+ * even a short one).
  */
 export function WrappingButton({
   label,
@@ -31,13 +39,19 @@ export function WrappingButton({
   background,
   foreground,
   outlined = false,
+  borderColor,
   disabled = false,
+  bold = true,
+  style,
   testID,
 }: WrappingButtonProps) {
   const theme = useTheme();
   const colors = screenColors(theme.dark);
   // Unfilled, the label stands on a card: the dark theme's primary (the brand teal) reads below 4.5:1 there.
-  const ink = foreground ?? (background ? palette.white : theme.dark ? colors.accentText : theme.colors.primary);
+  const enabledInk = foreground ?? (background ? palette.white : theme.dark ? colors.accentText : theme.colors.primary);
+  const ink = disabled ? theme.colors.onSurfaceDisabled : enabledInk;
+  const fill = background && disabled ? theme.colors.surfaceDisabled : background;
+  const outline = disabled ? theme.colors.surfaceDisabled : (borderColor ?? theme.colors.outline);
   return (
     <TouchableRipple
       testID={testID}
@@ -47,18 +61,13 @@ export function WrappingButton({
       disabled={disabled}
       onPress={onPress}
       borderless
-      style={[
-        styles.button,
-        disabled ? styles.disabled : null,
-        background ? { backgroundColor: background } : null,
-        outlined ? { borderWidth: 1, borderColor: theme.colors.outline } : null,
-      ]}
+      style={[styles.button, fill ? { backgroundColor: fill } : null, outlined ? { borderWidth: 1, borderColor: outline } : null, style]}
     >
       <View style={styles.row}>
         <View {...HIDDEN_FROM_ASSISTIVE_TECH}>
           <Icon source={icon} size={20} color={ink} />
         </View>
-        <Text variant="labelLarge" style={[styles.label, { color: ink }]}>
+        <Text variant="labelLarge" style={[styles.label, bold ? styles.bold : null, { color: ink }]}>
           {label}
         </Text>
       </View>
@@ -69,6 +78,6 @@ export function WrappingButton({
 const styles = StyleSheet.create({
   button: { minHeight: TOUCH_TARGET, borderRadius: 24, paddingHorizontal: 20, paddingVertical: 12, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  label: { flexShrink: 1, textAlign: 'center', fontWeight: '700' },
-  disabled: { opacity: 0.45 },
+  label: { flexShrink: 1, textAlign: 'center' },
+  bold: { fontWeight: '700' },
 });

@@ -15,7 +15,7 @@ import { usePortal } from '../usePortal';
 import { HallQueueBar } from './HallQueueBar';
 import { HallScannerCard } from './HallScannerCard';
 import { examHallFixedTexts as TEXT } from './strings';
-import { FIXED_BOX_TEXT_SCALE, TOUCH_TARGET, touchTarget } from '../../theme/layout';
+import { FIXED_BOX_TEXT_SCALE, reflowingColumn, touchTarget } from '../../theme/layout';
 
 export interface CheckInHeaderProps {
   controller: PortalView;
@@ -88,28 +88,25 @@ export const CheckInHeader = tracked(function CheckInHeader({
       ) : null}
 
       <View style={styles.row}>
-        <Button
-          maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
-          mode="outlined"
+        <WrappingButton
+          label={TEXT.relocateSeat}
           icon="seat"
-          style={styles.grow}
-          contentStyle={styles.tall}
-          textColor={colors.accentText}
+          outlined
+          bold={false}
+          foreground={colors.accentText}
+          style={styles.sideBySide}
           onPress={() => controller.openScreen(SEAT_RELOCATION_SCREEN_ID)}
-        >
-          {TEXT.relocateSeat}
-        </Button>
-        <Button
-          maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
-          mode="outlined"
+        />
+        <WrappingButton
+          label={TEXT.flagIssue}
           icon="flag"
-          style={[styles.grow, { borderColor: colors.dangerGlyph }]}
-          contentStyle={styles.tall}
-          textColor={colors.dangerGlyph}
+          outlined
+          bold={false}
+          foreground={colors.dangerGlyph}
+          borderColor={colors.dangerGlyph}
+          style={styles.sideBySide}
           onPress={() => controller.openScreen(FLAGGED_CANDIDATE_SCREEN_ID)}
-        >
-          {TEXT.flagIssue}
-        </Button>
+        />
       </View>
 
       <View style={styles.row}>
@@ -138,5 +135,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
   grow: { flex: 1 },
   bold: { fontWeight: '700' },
-  tall: { minHeight: TOUCH_TARGET, paddingVertical: 4 },
+  // Side by side on a phone; each on a line of its own when they do not fit (large text).
+  sideBySide: reflowingColumn,
 });

@@ -6,9 +6,9 @@ import { useScreenColors } from '../../theme/useScreenColors';
 import { HubCard } from './HubCard';
 import { HubHeading } from './HubHeading';
 import { PushInboxTile } from './PushInboxTile';
-import { inboxHeading, inboxTiles } from './roleParityHubModel';
+import { inboxHeading, inboxTiles, serverInboxTiles } from './roleParityHubModel';
 
-/** The push inbox: its heading with the unread count, then the latest notifications; a tap marks one read. */
+/** The push inbox: its heading with the unread count, then the latest notifications and the institution's own that they leave out; a tap marks one read. */
 export function PushInboxSection({ controller }: { controller: PortalView }) {
   const colors = useScreenColors();
   return (
@@ -17,7 +17,7 @@ export function PushInboxSection({ controller }: { controller: PortalView }) {
         <DecorativeIcon source="bell-ring" size={20} color={colors.accent} />
         <HubHeading>{inboxHeading(controller)}</HubHeading>
       </View>
-      {inboxTiles(controller).map((tile) => (
+      {[...inboxTiles(controller), ...serverInboxTiles(controller)].map((tile) => (
         <PushInboxTile key={tile.key} tile={tile} onPress={() => controller.markPushRead(tile.id)} />
       ))}
     </HubCard>

@@ -1,5 +1,5 @@
 import { makeController, reply } from '../../../test/support/fakePlatform';
-import { hubHeader, inboxTiles, modeChips, roleCard, scanTarget } from './roleParityHubModel';
+import { hubHeader, inboxTiles, modeChips, roleCard, scanTarget, serverInboxTiles } from './roleParityHubModel';
 
 describe('the hub header and mode chips', () => {
   it('shows the mode and the unread count, in Bengali digits when asked, the mode code unchanged', () => {
@@ -126,6 +126,18 @@ describe('the push inbox tiles', () => {
     expect(tiles[0]).toMatchObject({ category: 'RESULTS', readLabel: 'UNREAD', title: 'Marks Synced: Physics 1st Paper (A+)' });
     expect(tiles.map((t) => t.id)).not.toContain('push_not_001');
     expect(controller.unreadPushCount()).toBe(5);
+  });
+
+  it('the institution’s notices that the four hide follow them, newest first; a device notice does not', () => {
+    const { controller } = makeController();
+    const notice = (id: string) => ({ id, category: 'NOTICES' as const, titleEn: id, titleBn: id, bodyEn: '', bodyBn: '', isRead: false });
+    controller.pushInbox.push(notice('ntc_2'), notice('ntc_1'), notice('device_own'));
+    controller.serverNoticeIds = ['ntc_2', 'ntc_1'];
+    expect(serverInboxTiles(controller).map((t) => t.testID)).toEqual(['push_item_ntc_2', 'push_item_ntc_1']);
+    // Once a newer notice pushes one of them into the first four, it is shown there only.
+    controller.pushInbox.splice(3, 0, controller.pushInbox.splice(4, 1)[0]);
+    expect(inboxTiles(controller).map((t) => t.id)).toContain('ntc_2');
+    expect(serverInboxTiles(controller).map((t) => t.id)).toEqual(['ntc_1']);
   });
 
   it('show the texts of the language and READ once tapped', () => {

@@ -161,21 +161,37 @@ export function inboxHeading(controller: PortalView): string {
 }
 
 export function inboxTiles(controller: PortalView): InboxTile[] {
-  return controller.pushInbox.slice(0, INBOX_TILE_LIMIT).map((notice, index) => {
-    const title = controller.isBangla ? notice.titleBn : notice.titleEn;
-    const body = controller.isBangla ? notice.bodyBn : notice.bodyEn;
-    const readLabel = notice.isRead ? FIXED.read : FIXED.unread;
-    return {
-      key: `${index}:${notice.id}`,
-      id: notice.id,
-      testID: `push_item_${notice.id}`,
-      category: notice.category,
-      isRead: notice.isRead,
-      readLabel,
-      title,
-      body,
-    };
-  });
+  return controller.pushInbox.slice(0, INBOX_TILE_LIMIT).map((notice, index) => inboxTile(controller, notice, `${index}`));
+}
+
+/**
+ * The institution's notices (those the server sent) that the first tiles do
+ * not show, newest first, at most as many as the first tiles: the sample
+ * notices come first in the inbox and would hide them.
+ */
+export function serverInboxTiles(controller: PortalView): InboxTile[] {
+  const shown = new Set(controller.pushInbox.slice(0, INBOX_TILE_LIMIT));
+  const fromServer = new Set(controller.serverNoticeIds);
+  return controller.pushInbox
+    .filter((notice) => !shown.has(notice) && fromServer.has(notice.id))
+    .slice(0, INBOX_TILE_LIMIT)
+    .map((notice) => inboxTile(controller, notice, 'server'));
+}
+
+function inboxTile(controller: PortalView, notice: PortalView['pushInbox'][number], keyPrefix: string): InboxTile {
+  const title = controller.isBangla ? notice.titleBn : notice.titleEn;
+  const body = controller.isBangla ? notice.bodyBn : notice.bodyEn;
+  const readLabel = notice.isRead ? FIXED.read : FIXED.unread;
+  return {
+    key: `${keyPrefix}:${notice.id}`,
+    id: notice.id,
+    testID: `push_item_${notice.id}`,
+    category: notice.category,
+    isRead: notice.isRead,
+    readLabel,
+    title,
+    body,
+  };
 }
 
 export interface ScannerCard {

@@ -1,8 +1,8 @@
 import { TextInput } from 'react-native-paper';
 
 import { DECORATIVE_FIELD_ICON, decorativeIcon } from '../../theme/DecorativeIcon';
+import { WrappingLabelTextInput } from '../../theme/WrappingLabelTextInput';
 import { signInFixedTexts as FIXED } from './strings';
-import { FIXED_BOX_TEXT_SCALE } from '../../theme/layout';
 
 export interface CredentialFieldsProps {
   username: string;
@@ -15,12 +15,10 @@ export interface CredentialFieldsProps {
 export function CredentialFields({ username, password, onChangeUsername, onChangePassword }: CredentialFieldsProps) {
   return (
     <>
-      <TextInput
-        maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
+      <WrappingLabelTextInput
         testID="signin_username_field"
         mode="outlined"
         label={FIXED.usernameLabel}
-        accessibilityLabel={FIXED.usernameLabel}
         value={username}
         onChangeText={onChangeUsername}
         autoCapitalize="none"
@@ -28,12 +26,10 @@ export function CredentialFields({ username, password, onChangeUsername, onChang
         autoComplete="username"
         left={<TextInput.Icon icon={decorativeIcon('account')} {...DECORATIVE_FIELD_ICON} />}
       />
-      <TextInput
-        maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
+      <WrappingLabelTextInput
         testID="signin_password_field"
         mode="outlined"
         label={FIXED.passwordLabel}
-        accessibilityLabel={FIXED.passwordLabel}
         value={password}
         onChangeText={onChangePassword}
         secureTextEntry

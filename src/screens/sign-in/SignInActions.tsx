@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import type { PortalView } from '../PortalView';
-import { decorativeIcon, DecorativeIcon } from '../../theme/DecorativeIcon';
+import { DecorativeIcon } from '../../theme/DecorativeIcon';
 import { elevatedButtonColors } from '../../theme/themes';
 import { useScreenColors } from '../../theme/useScreenColors';
 import { signInFixedTexts as FIXED, signInStrings } from './strings';
-import { FIXED_BOX_TEXT_SCALE } from '../../theme/layout';
+import { WrappingButton } from '../../theme/WrappingButton';
 
 export interface SignInActionsProps {
   controller: PortalView;
@@ -19,6 +19,7 @@ export function SignInActions({ controller, onContinue, onGoogle }: SignInAction
   const colors = useScreenColors();
   const { dark } = useTheme();
   const strings = signInStrings.pick(controller.isBangla);
+  const continueColors = elevatedButtonColors(dark);
   return (
     <>
       {controller.errorBanner ? (
@@ -30,17 +31,16 @@ export function SignInActions({ controller, onContinue, onGoogle }: SignInAction
         </View>
       ) : null}
 
-      <Button
-        maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
-        mode="contained"
-        icon={decorativeIcon('arrow-right')}
-        {...elevatedButtonColors(dark)}
-        contentStyle={styles.buttonContent}
+      <WrappingButton
+        label={FIXED.continueButton}
+        icon="arrow-right"
+        background={continueColors.buttonColor}
+        foreground={continueColors.textColor}
+        bold={false}
+        style={styles.tallButton}
         testID="signin_continue_button"
         onPress={onContinue}
-      >
-        {FIXED.continueButton}
-      </Button>
+      />
 
       <View style={styles.divider}>
         <View style={[styles.dividerLine, { backgroundColor: colors.cardBorder }]} />
@@ -50,17 +50,16 @@ export function SignInActions({ controller, onContinue, onGoogle }: SignInAction
         <View style={[styles.dividerLine, { backgroundColor: colors.cardBorder }]} />
       </View>
 
-      <Button
-        maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
-        mode="outlined"
-        icon={decorativeIcon('google')}
+      <WrappingButton
+        label={FIXED.googleButton}
+        icon="google"
+        outlined
+        bold={false}
+        style={styles.tallButton}
         testID="signin_google_button"
-        contentStyle={styles.buttonContent}
         disabled={controller.isBusy}
         onPress={onGoogle}
-      >
-        {FIXED.googleButton}
-      </Button>
+      />
     </>
   );
 }
@@ -75,7 +74,8 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     padding: 12,
   },
-  buttonContent: { paddingVertical: 6 },
+  // As tall as Paper's button with its content padded 6 px: 40 + 2 × 6.
+  tallButton: { minHeight: 52 },
   divider: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   dividerLine: { flex: 1, height: StyleSheet.hairlineWidth },
   dividerCaption: { letterSpacing: 1 },

@@ -78,7 +78,7 @@ export function StudentDashboardScreen({ controller }: { controller: PortalView 
         <AcademicResultsSection student={student} onMarksheet={saveMarksheet} marksheetBusy={printing.busy !== null} />
         <ProgressSection controller={controller} />
         <RoutineSection />
-        <GuardianServicesSection controller={controller} onLeave={openLeave} />
+        <GuardianServicesSection controller={controller} onLeave={openLeave} roll={student.roll} />
       </ScrollView>
 
       <LeaveRequestDialog

@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { PortalView } from '../PortalView';
 import type { CandidateRecord } from '../../state/records';
 import { StatusPill } from '../../theme/StatusPill';
 import { useScreenColors } from '../../theme/useScreenColors';
 import { feeCard } from './studentDashboardModel';
-import { FIXED_BOX_TEXT_SCALE, touchTarget } from '../../theme/layout';
+import { WrappingButton } from '../../theme/WrappingButton';
 
 /** The fee position: amber while an invoice is due, green once cleared, with the button to pay or to see the receipt. */
 export function StudentFeeCard({ controller, student }: { controller: PortalView; student: CandidateRecord }) {
@@ -27,17 +27,14 @@ export function StudentFeeCard({ controller, student }: { controller: PortalView
       <Text variant="bodySmall" style={{ color: feeColors.text }}>
         {fee.line}
       </Text>
-      <Button
-        maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
-        mode="contained"
+      <WrappingButton
+        label={fee.buttonLabel}
         icon={fee.buttonIcon}
-        buttonColor={feeColors.pill}
-        textColor={feeColors.onPill}
-        contentStyle={styles.tallButton}
+        background={feeColors.pill}
+        foreground={feeColors.onPill}
+        bold={false}
         onPress={() => controller.openScreen(fee.target)}
-      >
-        {fee.buttonLabel}
-      </Button>
+      />
     </View>
   );
 }
@@ -47,5 +44,4 @@ const styles = StyleSheet.create({
   feeCard: { borderRadius: 16, borderWidth: 1, padding: 16, gap: 10 },
   spread: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   feeAmount: { fontSize: 26, fontWeight: '800' },
-  tallButton: touchTarget,
 });

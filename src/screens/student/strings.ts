@@ -5,14 +5,17 @@ import { defineCatalogue } from '../../lib/catalogue';
 
 export interface StudentStrings {
   homeworkEmpty: string;
+  leaveState: (dates: string, state: 'PENDING' | 'APPROVED') => string;
 }
 
 const english: StudentStrings = {
   homeworkEmpty: 'No Homework Assigned Yet',
+  leaveState: (dates, state) => `Leave request ${dates}: ${state === 'APPROVED' ? 'approved by the Principal' : 'pending approval'}`,
 };
 
 const bangla: StudentStrings = {
   homeworkEmpty: 'এখনো কোনো বাড়ির কাজ দেওয়া হয়নি',
+  leaveState: (dates, state) => `ছুটির আবেদন ${dates}: ${state === 'APPROVED' ? 'প্রধান শিক্ষক অনুমোদন করেছেন' : 'অনুমোদনের অপেক্ষায়'}`,
 };
 
 export const studentStrings = defineCatalogue<StudentStrings>(english, bangla);

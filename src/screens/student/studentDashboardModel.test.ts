@@ -6,12 +6,27 @@ import {
   feeCard,
   feePosition,
   gpaText,
+  leaveStateLine,
   progressRows,
   resultsPublished,
   studentHeader,
 } from './studentDashboardModel';
 
 describe('the dashboard model', () => {
+  it('shows the shown student’s latest leave request as the server holds it, in both languages', () => {
+    const { controller } = makeController();
+    expect(leaveStateLine(controller, '0004')).toBeNull();
+    controller.leaveRequests = [
+      { id: 'LV-1-3', roll: '0012', startDate: '2027-01-05', endDate: '2027-01-06', status: 'PENDING' },
+      { id: 'LV-1-2', roll: '0004', startDate: '2027-01-04', endDate: '2027-01-04', status: 'APPROVED' },
+      { id: 'LV-1-1', roll: '0004', startDate: '2027-01-02', endDate: '2027-01-02', status: 'PENDING' },
+    ];
+    expect(leaveStateLine(controller, '0004')).toBe('Leave request 2027-01-04: approved by the Principal');
+    expect(leaveStateLine(controller, '0012')).toBe('Leave request 2027-01-05 – 2027-01-06: pending approval');
+    controller.isBangla = true;
+    expect(leaveStateLine(controller, '0004')).toBe('ছুটির আবেদন 2027-01-04: প্রধান শিক্ষক অনুমোদন করেছেন');
+  });
+
   it.each([
     [4850, 'due', 'OCTOBER TUITION & EXAM FEE DUE', 'Pay Now via Quistel • ৳ 4850', FEES_CHECKOUT_SCREEN_ID],
     [1, 'due', 'OCTOBER TUITION & EXAM FEE DUE', 'Pay Now via Quistel • ৳ 1', FEES_CHECKOUT_SCREEN_ID],

@@ -179,3 +179,11 @@ export function marksheetFacts(controller: PortalView): MarksheetFacts {
 export function marksheetSavedSnack(gpa: string): string {
   return FIXED.marksheetDownloaded(gpa);
 }
+
+/** The state of the shown student's latest leave request as the server holds it; null when there is none. */
+export function leaveStateLine(controller: PortalView, roll: string): string | null {
+  const latest = controller.leaveRequests.find((request) => request.roll === roll);
+  if (latest === undefined) return null;
+  const dates = latest.startDate === latest.endDate ? latest.startDate : `${latest.startDate} – ${latest.endDate}`;
+  return studentStrings.pick(controller.isBangla).leaveState(dates, latest.status);
+}

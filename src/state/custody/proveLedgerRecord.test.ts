@@ -7,7 +7,6 @@ import {
   referenceInclusionPath,
   referenceLeafHash,
   referenceRoot,
-  testEntries,
 } from '../../../test/support/referenceMerkleTree';
 import { checkpointText, toHex } from './ledgerCheckpoint';
 
@@ -18,9 +17,17 @@ const FIRST_HEIGHT = 89421;
 const EIIN = '908254';
 const PROOF_FAILED = "Ledger proof failed on this phone: the server's ledger does not match what it signed.";
 
-/** A ledger of `size` entries as the server would prove it (another history from `rewriteFrom` on). */
+/** The receipt number the block at a height records in these ledgers. */
+const receipt = (height: number) => `RCPT-${height}`;
+
+/** The text of the block at leaf `index`, as the server hashes it: its height and its own identifiers. */
+const blockText = (index: number, label: string) =>
+  JSON.stringify({ height: FIRST_HEIGHT + index, label, refs: [receipt(FIRST_HEIGHT + index)] });
+
+/** A ledger of `size` blocks as the server would prove it (another history under another label). */
 function ledger(size: number, label = 'entry') {
-  const entries = testEntries(size, label);
+  const texts = Array.from({ length: size }, (_, i) => blockText(i, label));
+  const entries = texts.map((text) => new TextEncoder().encode(text));
   return {
     entries,
     checkpoint(secret = SECRET, at = 1_700_000_000_000) {
@@ -28,6 +35,7 @@ function ledger(size: number, label = 'entry') {
       const signature = toHex(ed25519.sign(new TextEncoder().encode(checkpointText(size, rootHash, at)), secret));
       return reply(200, { ok: true, treeSize: size, rootHash, timestamp: at, signature, publicKey: PUBLIC_KEY });
     },
+    /** The proof of the block at `height`, with its leaf's text as asked for by identifier. */
     inclusion(height: number, treeSize = size) {
       const index = height - FIRST_HEIGHT;
       return reply(200, {
@@ -37,6 +45,7 @@ function ledger(size: number, label = 'entry') {
         treeSize,
         leafHash: toHex(referenceLeafHash(entries[index])),
         auditPath: referenceInclusionPath(index, entries.slice(0, treeSize)).map(toHex),
+        block: texts[index],
       });
     },
     consistency(from: number) {
@@ -90,20 +99,20 @@ describe('the phone proves a record the server calls intact', () => {
       .on('GET', '/ledger/inclusion', small.inclusion(89423), big.inclusion(89430))
       .on('GET', '/ledger/consistency', big.consistency(5));
 
-    await expect(controller.verifyLedgerRecord('RCPT-1')).resolves.toBe(true);
+    await expect(controller.verifyLedgerRecord(receipt(89423))).resolves.toBe(true);
     expect(state(controller)).toEqual(proved(89423, 5));
     expect(JSON.parse(platform.ledgerCheckpoints.data.get(EIIN)!)).toMatchObject({ treeSize: 5, publicKey: PUBLIC_KEY });
 
-    await expect(controller.verifyLedgerRecord('RCPT-2')).resolves.toBe(true);
+    await expect(controller.verifyLedgerRecord(receipt(89430))).resolves.toBe(true);
     expect(state(controller)).toEqual(proved(89430, 12));
     expect(http.log.map((r) => r.url.replace('https://backend.test/api/v1', ''))).toEqual([
-      '/verify?id=RCPT-1',
+      '/verify?id=RCPT-89423',
       '/ledger/checkpoint',
-      '/ledger/inclusion?id=89423&treeSize=5',
-      '/verify?id=RCPT-2',
+      '/ledger/inclusion?id=RCPT-89423&treeSize=5',
+      '/verify?id=RCPT-89430',
       '/ledger/checkpoint',
       '/ledger/consistency?from=5&to=12',
-      '/ledger/inclusion?id=89430&treeSize=12',
+      '/ledger/inclusion?id=RCPT-89430&treeSize=12',
     ]);
     expect(JSON.parse(platform.ledgerCheckpoints.data.get(EIIN)!)).toMatchObject({ treeSize: 12 });
   });
@@ -115,7 +124,7 @@ describe('the phone proves a record the server calls intact', () => {
       .on('GET', '/verify', verifyAnswer(89422), verifyAnswer(89422), verifyAnswer(89421, '908512'))
       .on('GET', '/ledger/checkpoint', tree.checkpoint())
       .on('GET', '/ledger/inclusion', tree.inclusion(89422), tree.inclusion(89422), tree.inclusion(89421));
-    for (let i = 0; i < 3; i += 1) await expect(controller.verifyLedgerRecord('X')).resolves.toBe(true);
+    for (const height of [89422, 89422, 89421]) await expect(controller.verifyLedgerRecord(receipt(height))).resolves.toBe(true);
     expect(http.requests('GET').filter((r) => r.url.includes('consistency'))).toEqual([]);
     expect([...platform.ledgerCheckpoints.data.keys()].sort()).toEqual(['908254', '908512']);
   });
@@ -206,7 +215,7 @@ describe('the phone proves a record the server calls intact', () => {
       .on('GET', '/ledger/consistency', scripted.consistency ?? reply(500))
       .on('GET', '/ledger/inclusion', scripted.inclusion ?? ledger(6).inclusion(89423));
 
-    await expect(controller.verifyLedgerRecord('RCPT-1')).resolves.toBe(false);
+    await expect(controller.verifyLedgerRecord(receipt(89423))).resolves.toBe(false);
 
     expect(state(controller)).toEqual({
       ledgerChainIntact: false,
@@ -239,6 +248,45 @@ describe('the phone proves a record the server calls intact', () => {
       treeSize: 12,
       rootHash: toHex(referenceRoot(big.entries)),
     });
+  });
+
+  // The server's index points the identifier at another block, which it then proves honestly.
+  const forgedId = 'TXN-QVL-2024-31337';
+  it.each<[string, string, (tree: ReturnType<typeof ledger>) => HttpResponse, boolean]>([
+    ['an identifier the proved block does not hold', forgedId, (tree) => tree.inclusion(89423), false],
+    ['a proof without the leaf, asked by identifier', receipt(89423), (tree) => alter(tree.inclusion(89423), { block: null }), false],
+    [
+      'a leaf text that does not hash to the proved leaf',
+      forgedId,
+      (tree) => alter(tree.inclusion(89423), { block: JSON.stringify({ height: 89423, label: 'entry', refs: [forgedId] }) }),
+      false,
+    ],
+    ['a leaf text of another height', receipt(89424), (tree) => alter(tree.inclusion(89423), { block: blockText(1, 'entry') }), false],
+    ['the block asked for by its height, without its text', '89423', (tree) => alter(tree.inclusion(89423), { block: null }), true],
+    ['the record asked for by its identifier', receipt(89423), (tree) => tree.inclusion(89423), true],
+  ])('checks that the proved leaf is the record asked about: %s', async (_case, identifier, inclusion, holds) => {
+    const { controller, http } = setUp();
+    const tree = ledger(6);
+    http
+      .on('GET', '/verify', verifyAnswer(89423))
+      .on('GET', '/ledger/checkpoint', tree.checkpoint())
+      .on('GET', '/ledger/inclusion', inclusion(tree));
+    await expect(controller.verifyLedgerRecord(identifier)).resolves.toBe(holds);
+    expect(controller.ledgerProof).toEqual(
+      holds ? { kind: 'proved', blockHeight: 89423, treeSize: 6 } : expect.objectContaining({ kind: 'failed', failure: 'not-included' }),
+    );
+  });
+
+  it('proves nothing, and refutes nothing, when the server told neither the details nor the leaf (signed in elsewhere)', async () => {
+    const { controller, http } = setUp();
+    const tree = ledger(6);
+    const untold = reply(200, { chainIntact: true, blockHeight: 89423, merkle: { leafIndex: 2, treeSize: 6 } });
+    http
+      .on('GET', '/verify', untold)
+      .on('GET', '/ledger/checkpoint', tree.checkpoint())
+      .on('GET', '/ledger/inclusion', alter(tree.inclusion(89423), { block: null }));
+    await expect(controller.verifyLedgerRecord(receipt(89423))).resolves.toBe(true);
+    expect(controller.ledgerProof).toEqual({ kind: 'unavailable', reason: 'no-answer' });
   });
 
   it.each<
@@ -275,7 +323,7 @@ describe('the phone proves a record the server calls intact', () => {
     const { controller, http, platform } = setUp(key);
     http.on('GET', '/verify', verifyAnswer(89423));
     script(http, platform.ledgerCheckpoints);
-    await expect(controller.verifyLedgerRecord('RCPT-1')).resolves.toBe(true);
+    await expect(controller.verifyLedgerRecord(receipt(89423))).resolves.toBe(true);
     expect(state(controller)).toEqual({ ...proved(0, 0), ledgerProof: proof });
   });
 
@@ -286,7 +334,7 @@ describe('the phone proves a record the server calls intact', () => {
       .on('GET', '/verify', verifyAnswer(89423))
       .on('GET', '/ledger/checkpoint', ledger(6).checkpoint())
       .on('GET', '/ledger/inclusion', ledger(6).inclusion(89423));
-    await expect(controller.verifyLedgerRecord('RCPT-1')).resolves.toBe(true);
+    await expect(controller.verifyLedgerRecord(receipt(89423))).resolves.toBe(true);
     expect(state(controller)).toEqual(proved(89423, 6));
   });
 
@@ -296,11 +344,11 @@ describe('the phone proves a record the server calls intact', () => {
       .on('GET', '/verify', verifyAnswer(89423), reply(200, { chainIntact: true, blockHeight: 89423 }), reply(404))
       .on('GET', '/ledger/checkpoint', ledger(6).checkpoint())
       .on('GET', '/ledger/inclusion', ledger(6).inclusion(89423));
-    await controller.verifyLedgerRecord('RCPT-1');
+    await controller.verifyLedgerRecord(receipt(89423));
     expect(controller.ledgerProof).toEqual({ kind: 'proved', blockHeight: 89423, treeSize: 6 });
-    await expect(controller.verifyLedgerRecord('RCPT-1')).resolves.toBe(true);
+    await expect(controller.verifyLedgerRecord(receipt(89423))).resolves.toBe(true);
     expect(state(controller)).toEqual({ ...proved(0, 0), ledgerProof: null });
-    await controller.verifyLedgerRecord('RCPT-9');
+    await controller.verifyLedgerRecord(receipt(89429));
     expect(controller.ledgerProof).toBeNull();
     expect(http.log.filter((r) => r.url.includes('/ledger/'))).toHaveLength(2);
   });

@@ -13,6 +13,7 @@ import {
   type Reply,
   type VerifyReply,
 } from '../http/actionContract';
+import { encodeQueryComponent } from '../http/encodeQueryComponent';
 import { LEDGER_CHECKPOINT_PATH } from '../http/endpoints';
 import { isJsonObject, type JsonObject } from '../http/json';
 import { listMember, numberMember, objectMember, textMember } from '../http/jsonReaders';
@@ -22,23 +23,29 @@ import type { PortalState } from '../PortalState';
 import { checkpointSignatureHolds, hexBytes, PUBLIC_KEY_BYTES, readCheckpoint, toHex, type Checkpoint } from './ledgerCheckpoint';
 import type { LedgerProof, ProofFailure } from './custodyMessages';
 import { HASH_BYTES, verifyConsistency, verifyInclusion } from './merkleProofs';
+import { isHeightIdentifier, provedLeafNamesRecord } from './provedLeafNamesRecord';
 
 export type { LedgerProof, ProofFailure } from './custodyMessages';
 
 /** What a 200 answer of the ledger offers to prove. */
 export interface ProofOffer {
+  /** The identifier asked about (trimmed): the proved leaf must name it. */
+  identifier: string;
   blockHeight: number;
   /** The institution whose last verified checkpoint the new one must extend. */
   eiin: string;
+  /** Whether the server told the record's details: it then owes the proved leaf's text too. */
+  told: boolean;
 }
 
 /** The offer in a /verify answer, or null when the server offers no proofs. */
-export function proofOffer(body: Reply<VerifyReply>, fallbackEiin: string): ProofOffer | null {
+export function proofOffer(body: Reply<VerifyReply>, identifier: string, fallbackEiin: string): ProofOffer | null {
   if (objectMember(body, 'merkle') === null) return null;
   const blockHeight = numberMember(body, 'blockHeight');
   if (blockHeight === null || !Number.isInteger(blockHeight) || blockHeight < 0) return null;
   const eiin = textMember(body, 'eiin');
-  return { blockHeight, eiin: eiin !== null && /^[0-9]{6}$/.test(eiin) ? eiin : fallbackEiin };
+  const told = eiin !== null && /^[0-9]{6}$/.test(eiin);
+  return { identifier, blockHeight, eiin: told ? eiin : fallbackEiin, told };
 }
 
 interface StoredCheckpoint {
@@ -153,15 +160,21 @@ async function prove(context: OperationContext, offer: ProofOffer): Promise<Ledg
     }
   }
 
-  const inclusion = await fetchProof(context, ledgerInclusionPath(offer.blockHeight, checkpoint.treeSize));
+  // Asked by the identifier itself, so that the leaf comes back with its proof (see provedLeafNamesRecord).
+  const inclusion = await fetchProof(context, ledgerInclusionPath(encodeQueryComponent(offer.identifier), checkpoint.treeSize));
   if (inclusion.kind === 'no-answer') return { kind: 'unavailable', reason: 'no-answer' };
   if (inclusion.kind === 'refused') return failed('not-included', checkpoint.treeSize, stored?.treeSize ?? null);
   const body: Reply<LedgerInclusionReply> = inclusion.body;
+  const block = textMember(body, 'block');
+  // Not told the record's details (signed in elsewhere), the phone cannot see which record the leaf is: nothing is proved.
+  if (block === null && !offer.told && !isHeightIdentifier(offer.identifier)) return { kind: 'unavailable', reason: 'no-answer' };
   const leafIndex = numberMember(body, 'leafIndex');
   const leaf = hexBytes(textMember(body, 'leafHash'), HASH_BYTES);
   const auditPath = hashList(listMember(body, 'auditPath'));
   const included =
     numberMember(body, 'height') === offer.blockHeight &&
+    leaf !== null &&
+    provedLeafNamesRecord(offer.identifier, { block, leafHash: leaf, height: offer.blockHeight }) &&
     numberMember(body, 'treeSize') === checkpoint.treeSize &&
     leafIndex !== null &&
     leaf !== null &&

@@ -53,7 +53,7 @@ export async function verifyLedgerRecord(context: OperationContext, rawIdentifie
     const response = await context.getJson(verifyPath(encodeQueryComponent(identifier)));
     const verified = applyAnswer(context, identifier, response);
     const body = verified && response !== null ? decodeJsonObject(response.text) : null;
-    const offer = body !== null ? proofOffer(body, context.state.selectedEiin) : null;
+    const offer = body !== null ? proofOffer(body, identifier, context.state.selectedEiin) : null;
     const intact = offer === null ? verified : await applyProof(context, offer);
     noteVerifiedBlock(context.state, identifier, intact ? body : null, response?.status ?? null);
     return intact;

@@ -92,7 +92,7 @@ export type GetPath =
   | `${typeof BOOTSTRAP_PATH}${string}`
   | `${typeof VERIFY_PATH}${string}`
   | typeof LEDGER_CHECKPOINT_PATH
-  | `${typeof LEDGER_INCLUSION_PATH}${number}&treeSize=${number}`
+  | `${typeof LEDGER_INCLUSION_PATH}${string}&treeSize=${number}`
   | `${typeof LEDGER_CONSISTENCY_PATH}${number}&to=${number}`;
 
 export function bootstrapPath(eiin: string): GetPath {
@@ -104,9 +104,12 @@ export function verifyPath(encodedIdentifier: string): GetPath {
   return `${VERIFY_PATH}${encodedIdentifier}`;
 }
 
-/** The inclusion proof of the block at a height in the tree of a given size. */
-export function ledgerInclusionPath(blockHeight: number, treeSize: number): GetPath {
-  return `${LEDGER_INCLUSION_PATH}${blockHeight}&treeSize=${treeSize}`;
+/**
+ * The inclusion proof, in the tree of a given size, of the block a height or
+ * an identifier names; `encodedIdentifier` is already a query component.
+ */
+export function ledgerInclusionPath(encodedIdentifier: string, treeSize: number): GetPath {
+  return `${LEDGER_INCLUSION_PATH}${encodedIdentifier}&treeSize=${treeSize}`;
 }
 
 /** The consistency proof from a tree of `fromSize` leaves to one of `toSize`. */
@@ -211,6 +214,11 @@ export interface RecordAttendanceReply extends ActionReply {
   correctionsCount: number;
 }
 
+export interface SubmitLeaveReply extends ActionReply {
+  /** The request's id, which its approval request shares. */
+  leaveRequestId: string;
+}
+
 export interface SandboxWebhookHint {
   gatewayRef: string;
   testSignatureForPaid: string;
@@ -261,6 +269,8 @@ export interface LedgerInclusionReply {
   treeSize: number;
   leafHash: string;
   auditPath: string[];
+  /** The leaf's text (the block as hashed), when asked for by one of its identifiers. */
+  block?: string;
 }
 
 export interface LedgerConsistencyReply {
@@ -289,4 +299,10 @@ export interface BootstrapReply {
   institutionTimeZone: string;
   /** The server's time of the answer, ISO 8601. */
   serverTime: string;
+  /** The institution's pending approval requests (a principal's or admin's bootstrap), read by readHubMembers. */
+  approvalRequests: JsonObject[];
+  /** The family's leave requests with their state, newest first. */
+  leaveRequests: JsonObject[];
+  /** The account's own notices, newest first. */
+  notices: JsonObject[];
 }

@@ -92,6 +92,9 @@ export const ACTION_DECLARATIONS = {
     endpoint: FEES_PAY_ENDPOINT,
     fields: { gatewayRef: text(80), status: oneOf('PAID', 'FAILED'), amountBdt: amount, signature: text(128) },
   },
+  // The principal's approval of a request the server sent; a repeat is answered as the first.
+  approveRequest: { action: 'APPROVE_REQUEST', endpoint: EXAM_ACTIONS_ENDPOINT, fields: { requestId: text(80) } },
+  markNoticeRead: { action: 'MARK_NOTICE_READ', endpoint: EXAM_ACTIONS_ENDPOINT, fields: { noticeId: text(120) } },
   resealBag02: { action: 'ADJUDICATE_AND_RESEAL_BAG02', endpoint: CUSTODY_ACTIONS_ENDPOINT, fields: { replacementSeal: text(100) } },
   // The members of the batch and of its entries go out in the order declared here.
   syncOfflineMarksBatch: {

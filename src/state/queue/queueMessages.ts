@@ -6,6 +6,7 @@ export const queueMessages = {
   waitsForSignIn: 'You are signed out: check-ins and marks are kept on this phone and sent after you sign in.',
   openElsewhere:
     'The attendance and marks queue is open in another tab of this app, so check-ins and marks are taken there. Close that tab to take them here.',
+  hubActionRefused: (status: number) => `The server refused the change (${status}).`,
 } as const;
 
 /**

@@ -15,6 +15,7 @@ import {
 import { bootstrapInstitution } from './bootstrapInstitution';
 import { applyAuthProfile } from './applyAuthProfile';
 import { decodeJsonObject } from '../http/decodeJsonObject';
+import { resumeHubActions } from '../queue/hubActionQueue';
 import { sendWaitingNow } from '../queue/autoResend';
 import { runInBackground } from '../../lib/runInBackground';
 
@@ -56,6 +57,7 @@ async function exchange(context: OperationContext, displayName: string, idToken:
 
   await adoptQueuesForSession(context);
   if (!context.state.onboardingRequired) await bootstrapInstitution(context);
+  await resumeHubActions(context);
   context.notify();
   // What waited for this session goes out now.
   runInBackground(() => sendWaitingNow(context));

@@ -4,6 +4,7 @@ import { AUTH_ENDPOINT, FIREBASE_SIGN_OUT_LIMIT_MS, GOOGLE_SIGN_OUT_LIMIT_MS } f
 import type { OperationContext } from '../OperationContext';
 import { SESSION_KEYS } from '../SessionVault';
 import { signedOutState } from './signedOutState';
+import { forgetServerHubItems } from '../parity-hub/hubMembers';
 import { SIGN_IN_SCREEN_ID } from '../screenIds';
 import { waitAtMost } from './waitAtMost';
 import { forgetSettledEntries } from '../queue/queueJournal';
@@ -31,6 +32,7 @@ export async function logout(context: OperationContext): Promise<void> {
   const forgotten = forgetSettledEntries(context);
 
   Object.assign(context.state, signedOutState());
+  forgetServerHubItems(context.state);
   context.state.currentScreenId = SIGN_IN_SCREEN_ID;
   context.notify();
   await forgotten;

@@ -4,11 +4,13 @@ import { isJsonObject } from '../http/json';
 import { numberMember } from '../http/jsonReaders';
 import type { PortalState } from '../PortalState';
 import type { CandidateRecord } from '../records';
+import { mergeHubMembers, readHubMembers } from '../parity-hub/hubMembers';
 
 /**
  * Applies an institution bootstrap reply: the ledger height, the institution's
  * name, every roster student whose roll is not yet among the candidates, and
- * the signed hall tickets (which replace those held before). Existing
+ * the signed hall tickets (which replace those held before), and the hub's
+ * approval requests, leave states and notices (hubMembers.ts). Existing
  * candidates are never replaced or updated. A member of the wrong
  * type is passed over; the rest of the reply still applies. The whole reply
  * is read before anything changes, so it lands in full or not at all.
@@ -47,8 +49,11 @@ export function mergeBootstrapReply(state: PortalState, reply: Reply<BootstrapRe
     }
   }
 
+  const hub = readHubMembers(reply);
+
   if (blockHeight !== null) state.ledgerBlockHeight = blockHeight;
   if (hallTickets !== null) state.hallTickets = hallTickets;
   if (institutionName !== null) state.institutionName = institutionName;
   for (const candidate of added) state.candidates.push(candidate);
+  mergeHubMembers(state, hub);
 }

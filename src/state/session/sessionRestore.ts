@@ -7,6 +7,7 @@ import { enterOnboardingRequired, UNASSIGNED } from './unlinkedAccount';
 import { holdQueue } from '../queue/holdQueue';
 import { adoptQueuesForSession, loadOwnQueues } from '../queue/queueJournal';
 import { bootstrapInstitution } from './bootstrapInstitution';
+import { resumeHubActions } from '../queue/hubActionQueue';
 import { sendWaitingNow } from '../queue/autoResend';
 import { runInBackground } from '../../lib/runInBackground';
 import { SESSION_UNREADABLE_MESSAGE } from './signInMessages';
@@ -81,6 +82,7 @@ async function restore(context: OperationContext): Promise<void> {
   if (context.state.isSignedIn) await adoptQueuesForSession(context);
   else await loadOwnQueues(context);
   await bootstrapInstitution(context);
+  await resumeHubActions(context);
   // Records that came back go out now when they can (and later by themselves).
   runInBackground(() => sendWaitingNow(context));
 }

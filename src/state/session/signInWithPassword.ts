@@ -20,6 +20,7 @@ import { writeSessionProfile } from './writeSessionProfile';
 import { adoptQueuesForSession } from '../queue/queueJournal';
 import { bootstrapInstitution } from './bootstrapInstitution';
 import { decodeJsonObject } from '../http/decodeJsonObject';
+import { resumeHubActions } from '../queue/hubActionQueue';
 import { sendWaitingNow } from '../queue/autoResend';
 import { runInBackground } from '../../lib/runInBackground';
 
@@ -126,6 +127,7 @@ async function acceptLogin(context: OperationContext, response: PortalResponse, 
   context.state.currentScreenId = targetScreenId;
   await adoptQueuesForSession(context);
   await bootstrapInstitution(context);
+  await resumeHubActions(context);
   // What waited for this session goes out now.
   runInBackground(() => sendWaitingNow(context));
   return true;

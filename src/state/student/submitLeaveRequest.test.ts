@@ -25,6 +25,18 @@ describe('submitLeaveRequest', () => {
     expect(notifications.count).toBe(2);
   });
 
+  it('an accepted request’s id joins the leave requests as pending, once, for the dashboard', async () => {
+    const { controller, http, platform } = makeController();
+    platform.clock.current = new Date(2027, 0, 4, 9, 0);
+    controller.selectStudentRoll('0012');
+    http.on('POST', '/exam/actions', reply(200, { ok: true, leaveRequestId: 'LV-908254-5' }));
+    await controller.submitLeaveRequest('Fever');
+    await controller.submitLeaveRequest('Fever');
+    expect(controller.leaveRequests).toEqual([
+      { id: 'LV-908254-5', roll: '0012', startDate: '2027-01-04', endDate: '2027-01-04', status: 'PENDING' },
+    ]);
+  });
+
   it.each([201, 204, 302])('a %i answer counts as submitted', async (status) => {
     const { controller, http } = makeController();
     http.on('POST', '/exam/actions', reply(status, ''));

@@ -1,6 +1,6 @@
-import { ACTION } from '../http/actionContract';
+import { ACTION, type Reply, type SubmitLeaveReply } from '../http/actionContract';
 import { EXAM_ACTIONS_ENDPOINT } from '../http/endpoints';
-import { errorText } from '../http/jsonReaders';
+import { errorText, textMember } from '../http/jsonReaders';
 import { localCalendarDate } from '../../lib/localCalendarDate';
 import type { OperationContext } from '../OperationContext';
 import { LEAVE_REASON_REQUIRED_MESSAGE, LEAVE_UNREACHABLE_MESSAGE, leaveRefusedMessage } from './studentMessages';
@@ -11,7 +11,9 @@ import { selectedStudent } from './selectedStudent';
  * Sends a one-day leave application for the selected student, for today's
  * local date. Resolves true when the server took it (any status below 400);
  * a blank reason, a refusal or no answer at all leave the reason in
- * `noticeBanner`. Nothing is queued for a later retry.
+ * `noticeBanner`. Nothing is queued for a later retry. The id the server
+ * gives an accepted request joins the family's leave requests as pending, so
+ * the dashboard shows its state until the next bootstrap brings the server's.
  */
 export async function submitLeaveRequest(context: OperationContext, reason: string): Promise<boolean> {
   const r = reason.trim();
@@ -32,6 +34,17 @@ export async function submitLeaveRequest(context: OperationContext, reason: stri
   }
 
   context.state.ledgerBlockHeight += 1;
+  const accepted: Reply<SubmitLeaveReply> = decodeJsonObject(response.text);
+  const id = textMember(accepted, 'leaveRequestId');
+  if (id !== null && !context.state.leaveRequests.some((request) => request.id === id)) {
+    context.state.leaveRequests.unshift({
+      id,
+      roll: selectedStudent(context.state).roll,
+      startDate: today,
+      endDate: today,
+      status: 'PENDING',
+    });
+  }
   context.notify();
   return true;
 }
