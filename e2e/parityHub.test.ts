@@ -3,7 +3,6 @@
 // marks batch an invigilator sends to the version-2 address, an approval and a
 // read notice.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { request as httpsRequest } from 'node:https';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
@@ -15,6 +14,7 @@ import { startAppOnDevBackend, type AppOnDevBackend } from './support/appOnDevBa
 import { ARTIFACTS, launchBrowser } from './support/browser';
 import { until as waitUntil } from './support/until';
 import { animationsSettled } from './support/animationsSettled';
+import { isPrescribedTealFill, runAxe } from './support/axe';
 
 /** The invigilator: a role that may send marks. */
 const USERNAME = 'kamrul.basit';
@@ -70,22 +70,15 @@ function verifyFromNode(id: string): Promise<{ status: number; body: Record<stri
   });
 }
 
-interface AxeViolation {
-  id: string;
-  impact: string | null;
-  nodes: { target: string[] }[];
-}
-
-/** Accessibility faults of the hub's own controls (the shell around it is checked elsewhere). */
+/**
+ * Accessibility faults of the hub's own controls (the shell around it is checked elsewhere), by the
+ * project's audit: undecided contrast counts, the design's white-on-teal fills do not.
+ */
 async function hubViolations(): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) {
-    await page.addScriptTag({ content: readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8') });
-  }
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: string): Promise<{ violations: AxeViolation[] }> } }).axe;
-    return (await axe.run('[data-testid="role_parity_hub_screen"]')).violations;
-  });
-  return violations.map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  const nodes = await runAxe(page, '[data-testid="role_parity_hub_screen"]');
+  return nodes
+    .filter((node) => !isPrescribedTealFill(node))
+    .map((node) => `${node.rule} (${node.verdict}, ${node.impact}): ${node.target} ${node.fgColor ?? ''} on ${node.bgColor ?? ''}`);
 }
 
 async function chooseMode(mode: string, heading: string): Promise<void> {

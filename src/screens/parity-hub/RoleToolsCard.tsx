@@ -59,6 +59,7 @@ export function RoleToolsCard({ controller, card }: { controller: PortalView; ca
               testID="btn_sync_offline_marks"
               mode="outlined"
               icon={decorativeIcon('cloud-sync')}
+              textColor={colors.accentText}
               style={styles.grow}
               contentStyle={styles.buttonContent}
               onPress={() => runInBackground(() => controller.syncOfflineMarks())}
