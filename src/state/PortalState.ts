@@ -2,7 +2,7 @@
 // views read. The controller holds these fields as its own; operations reach
 // them through their context's `state`. Plain data, no behaviour.
 import type { ServerClock } from './http/serverClock';
-import type { ClockNotice } from './exam-hall/examDayProtocol';
+import type { ClockNotice } from './http/examDayProtocol';
 import type {
   ApprovalRequest,
   CameraPermissionState,
@@ -21,11 +21,11 @@ import type {
   LeaveRequestState,
   QueuedHubAction,
   RoleMode,
+  ServerBlocks,
+  CheckInTimes,
+  QueueNotice,
 } from './records';
-import type { ServerBlocks } from './custody/serverBlocks';
-import type { CheckInTimes } from './exam-hall/checkInTimes';
 import type { JsonObject } from './http/json';
-import type { QueueNotice } from './queue/queueMessages';
 
 export interface PortalState {
   // ── session and backend access ──────────────────────────────────────

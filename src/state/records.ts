@@ -195,3 +195,16 @@ export interface UploadedDocument {
   cameraFeatureCode: 'DOCUMENT_UPLOAD_SCAN';
   status: 'UPLOADED_AND_VERIFIED';
 }
+
+/** The server's block height by record identifier (a receipt, a transaction, a challan, a seal). */
+export type ServerBlocks = Record<string, number>;
+
+/** The check-in times of this run, "HH:MM" by institution and roll. */
+export type CheckInTimes = Record<string, string>;
+
+/**
+ * What the shell says about the queue store, in the user's language: stored
+ * records that cannot be read (kept, never sent), or a store that cannot be
+ * opened at all (records then live in memory only).
+ */
+export type QueueNotice = { kind: 'unreadableRecords'; count: number } | { kind: 'storeUnavailable' };

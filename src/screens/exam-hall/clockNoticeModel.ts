@@ -1,6 +1,6 @@
 // What the hall says when this phone's clock or zone would date check-ins
 // otherwise than the server.
-import type { ClockNotice } from '../../state/exam-hall/examDayProtocol';
+import type { ClockNotice } from '../../state/http/examDayProtocol';
 import { examHallFixedTexts as TEXT } from './strings';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];

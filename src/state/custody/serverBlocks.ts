@@ -2,8 +2,7 @@
 // transaction, a challan, a seal), as a payment's answer or an intact
 // verification told it. Documents print these, never the local counter.
 
-/** The server's block height by record identifier. */
-export type ServerBlocks = Record<string, number>;
+import type { ServerBlocks } from '../records';
 
 export interface ServerBlocksContext {
   serverBlocks: ServerBlocks;

@@ -2,7 +2,7 @@ import { ACTION } from '../http/actionContract';
 import { EXAM_ACTIONS_ENDPOINT } from '../http/endpoints';
 import { postReport, type ReportOutcome } from '../http/postReport';
 import type { OperationContext } from '../OperationContext';
-import { examDayDate } from './examDay';
+import { examDayDate } from '../http/examDay';
 import { classNameOf } from './hallAttendance';
 import { refreshClockNotice } from '../http/learnServerTime';
 import { CandidateStatus, isMarkedPresent } from './hallProtocol';

@@ -1,8 +1,7 @@
 // When this device marked each candidate present, so that a second scan or
 // confirmation of the same candidate can say since when they are in the hall.
 
-/** The check-in times of this run, "HH:MM" by institution and roll. */
-export type CheckInTimes = Record<string, string>;
+import type { CheckInTimes } from '../records';
 
 export interface CheckInTimesContext {
   checkInTimes: CheckInTimes;

@@ -2,7 +2,7 @@
 // reads and writes, the HTTP transport, the session vault, the session's end
 // and the notification. The operation context is one.
 import type { Clock, HttpTransport } from '../../platform/ports';
-import type { ClockNotice } from '../exam-hall/examDayProtocol';
+import type { ClockNotice } from './examDayProtocol';
 import type { ServerClock } from './serverClock';
 import type { SessionVault } from '../SessionVault';
 

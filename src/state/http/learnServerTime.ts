@@ -1,4 +1,4 @@
-import { clockNoticeAt, sameClockNotice } from '../exam-hall/examDay';
+import { clockNoticeAt, sameClockNotice } from './examDay';
 import type { RequestContext } from './RequestContext';
 
 /**

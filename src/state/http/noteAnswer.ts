@@ -1,5 +1,5 @@
 import type { RequestContext } from './RequestContext';
-import { resetResendBackoff } from '../queue/resendBackoff';
+import { resetResendBackoff } from './resendBackoff';
 
 /**
  * Keeps `connectionLost` true while requests go unanswered although the user

@@ -6,8 +6,8 @@
 import type { QueuedRecord, QueueLoad, QueueStore } from '../../platform/ports';
 import type { OperationContext } from '../OperationContext';
 import type { PortalState } from '../PortalState';
-import type { OfflineMarkEntry, PendingAttendance } from '../records';
-import { queueMessages, type QueueNotice } from './queueMessages';
+import type { OfflineMarkEntry, PendingAttendance, QueueNotice } from '../records';
+import { queueMessages } from './queueMessages';
 import { isRefused, markRefused, readRefusal, refusalOf, type QueueRefusal } from './refusals';
 
 export interface QueueOwner {

@@ -8,10 +8,3 @@ export const queueMessages = {
     'The attendance and marks queue is open in another tab of this app, so check-ins and marks are taken there. Close that tab to take them here.',
   hubActionRefused: (status: number) => `The server refused the change (${status}).`,
 } as const;
-
-/**
- * What the shell says about the queue store, in the user's language: stored
- * records that cannot be read (kept, never sent), or a store that cannot be
- * opened at all (records then live in memory only).
- */
-export type QueueNotice = { kind: 'unreadableRecords'; count: number } | { kind: 'storeUnavailable' };

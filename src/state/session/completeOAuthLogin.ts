@@ -16,7 +16,7 @@ import { bootstrapInstitution } from './bootstrapInstitution';
 import { applyAuthProfile } from './applyAuthProfile';
 import { decodeJsonObject } from '../http/decodeJsonObject';
 import { resumeHubActions } from '../queue/hubActionQueue';
-import { sendWaitingNow } from '../queue/autoResend';
+import { sendWaitingNow } from '../autoResend';
 import { runInBackground } from '../../lib/runInBackground';
 
 /** The backend step of the Google path. Never rejects. */

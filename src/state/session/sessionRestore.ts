@@ -8,7 +8,7 @@ import { holdQueue } from '../queue/holdQueue';
 import { adoptQueuesForSession, loadOwnQueues } from '../queue/queueJournal';
 import { bootstrapInstitution } from './bootstrapInstitution';
 import { resumeHubActions } from '../queue/hubActionQueue';
-import { sendWaitingNow } from '../queue/autoResend';
+import { sendWaitingNow } from '../autoResend';
 import { runInBackground } from '../../lib/runInBackground';
 import { SESSION_UNREADABLE_MESSAGE } from './signInMessages';
 

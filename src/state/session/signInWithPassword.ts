@@ -21,7 +21,7 @@ import { adoptQueuesForSession } from '../queue/queueJournal';
 import { bootstrapInstitution } from './bootstrapInstitution';
 import { decodeJsonObject } from '../http/decodeJsonObject';
 import { resumeHubActions } from '../queue/hubActionQueue';
-import { sendWaitingNow } from '../queue/autoResend';
+import { sendWaitingNow } from '../autoResend';
 import { runInBackground } from '../../lib/runInBackground';
 
 /**

@@ -1,8 +1,8 @@
-import { syncPendingAttendance } from '../exam-hall/syncPendingAttendance';
-import { syncOfflineMarks } from '../parity-hub/syncOfflineMarks';
-import type { OperationContext } from '../OperationContext';
-import { belongsToCurrentSession, saveAttendance, saveMarks } from './queueJournal';
-import { clearRefusal } from './refusals';
+import { syncPendingAttendance } from './exam-hall/syncPendingAttendance';
+import { syncOfflineMarks } from './parity-hub/syncOfflineMarks';
+import type { OperationContext } from './OperationContext';
+import { belongsToCurrentSession, saveAttendance, saveMarks } from './queue/queueJournal';
+import { clearRefusal } from './queue/refusals';
 
 /**
  * The user asks for the records the server refused to be sent again: their

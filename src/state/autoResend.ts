@@ -4,13 +4,13 @@
 // few seconds to a minute while nothing answers, and is short again after any
 // answer (resendBackoff.ts). A pass also runs at once when a sign-in or a
 // restore brings stored records back.
-import type { OperationContext } from '../OperationContext';
-import type { PortalState } from '../PortalState';
-import { syncPendingAttendance } from '../exam-hall/syncPendingAttendance';
-import { syncOfflineMarks } from '../parity-hub/syncOfflineMarks';
-import { runInBackground } from '../../lib/runInBackground';
-import { unsentCounts } from './queueJournal';
-import { backoffOf, lengthenResendDelay } from './resendBackoff';
+import type { OperationContext } from './OperationContext';
+import type { PortalState } from './PortalState';
+import { syncPendingAttendance } from './exam-hall/syncPendingAttendance';
+import { syncOfflineMarks } from './parity-hub/syncOfflineMarks';
+import { runInBackground } from '../lib/runInBackground';
+import { unsentCounts } from './queue/queueJournal';
+import { backoffOf, lengthenResendDelay } from './http/resendBackoff';
 
 interface Schedule {
   /** Cancels the timer that is set; null when none is. */

@@ -3,7 +3,7 @@
 // calendar date until then. When the phone's clock or zone would give another
 // day, the hall says so (ClockNotice).
 import { dateInZone } from '../../lib/dateInZone';
-import type { ServerClock } from '../http/serverClock';
+import type { ServerClock } from './serverClock';
 import type { ClockDifference, ClockNotice } from './examDayProtocol';
 
 /** A phone clock within this of the server's is taken as right. */

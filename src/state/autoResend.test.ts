@@ -1,8 +1,8 @@
 // Records that go out by themselves: the resend's timer on the fake clock.
-import { fakePlatform, flushPromises, MemoryQueueStore, reply, type FakePlatform } from '../../../test/support/fakePlatform';
-import type { HttpResponse } from '../../platform/ports';
-import { PortalController } from '../PortalController';
-import { SESSION_KEYS } from '../SessionVault';
+import { fakePlatform, flushPromises, MemoryQueueStore, reply, type FakePlatform } from '../../test/support/fakePlatform';
+import type { HttpResponse } from '../platform/ports';
+import { PortalController } from './PortalController';
+import { SESSION_KEYS } from './SessionVault';
 
 const session = {
   [SESSION_KEYS.token]: 'tok-1',
