@@ -78,25 +78,33 @@ export function readHubMembers(reply: Reply<BootstrapReply>): HubMembers {
 export function mergeHubMembers(state: PortalState, members: HubMembers): void {
   if (members.approvals !== null) {
     const known = new Set(state.approvalRequests.map((request) => request.id));
+    const fromServer = new Set(state.serverApprovalIds);
     for (const request of members.approvals) {
       if (known.has(request.id)) continue;
       known.add(request.id);
       state.approvalRequests.push(request);
-      if (!state.serverApprovalIds.includes(request.id)) state.serverApprovalIds.push(request.id);
+      if (!fromServer.has(request.id)) {
+        fromServer.add(request.id);
+        state.serverApprovalIds.push(request.id);
+      }
     }
   }
   if (members.leaveRequests !== null) state.leaveRequests = members.leaveRequests;
   if (members.notices !== null) {
     const held = new Map(state.pushInbox.map((notice) => [notice.id, notice]));
+    const fromServer = new Set(state.serverNoticeIds);
     for (const notice of members.notices) {
       const mine = held.get(notice.id);
       if (mine) {
-        if (notice.isRead && state.serverNoticeIds.includes(notice.id)) mine.isRead = true;
+        if (notice.isRead && fromServer.has(notice.id)) mine.isRead = true;
         continue;
       }
       held.set(notice.id, notice);
       state.pushInbox.push(notice);
-      if (!state.serverNoticeIds.includes(notice.id)) state.serverNoticeIds.push(notice.id);
+      if (!fromServer.has(notice.id)) {
+        fromServer.add(notice.id);
+        state.serverNoticeIds.push(notice.id);
+      }
     }
   }
 }

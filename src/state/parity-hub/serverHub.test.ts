@@ -60,6 +60,20 @@ describe('the bootstrap’s hub members', () => {
     expect(controller.unreadPushCount()).toBe(controller.pushInbox.filter((n) => !n.isRead).length);
   });
 
+  it('an id repeated within one reply is added once, its first entry kept; a read mark in the repeat counts', () => {
+    const { controller } = signedIn();
+    const approvals = controller.approvalRequests.length;
+    const notices = controller.pushInbox.length;
+    merge(controller, {
+      approvalRequests: [SERVER_REQUEST, { ...SERVER_REQUEST, title: 'Another title' }],
+      notices: [SERVER_NOTICE, { ...SERVER_NOTICE, titleEn: 'Another title', isRead: true }],
+    });
+    expect(controller.approvalRequests.slice(approvals)).toEqual([SERVER_REQUEST]);
+    expect(controller.pushInbox.slice(notices)).toEqual([{ ...SERVER_NOTICE, isRead: true }]);
+    expect(controller.serverApprovalIds).toEqual([SERVER_REQUEST.id]);
+    expect(controller.serverNoticeIds).toEqual([SERVER_NOTICE.id]);
+  });
+
   it('a notice the server reports read is read here too; a sample notice keeps its own mark', () => {
     const { controller } = signedIn();
     merge(controller, { notices: [SERVER_NOTICE] });

@@ -149,6 +149,41 @@ describe('bootstrapInstitution', () => {
     expect(appended(controller).map((c) => [c.roll, c.name])).toEqual([['0200', 'First']]);
   });
 
+  it('on a second bootstrap appends only the rolls it has not seen, each once, and keeps the records it has', async () => {
+    const { controller, http } = makeController();
+    http.on(
+      'GET',
+      '/bootstrap',
+      reply(200, {
+        students: [
+          { roll: '0200', name: 'First' },
+          { roll: '0201', name: 'Second' },
+        ],
+      }),
+      reply(200, {
+        students: [
+          { roll: '0201', name: 'Renamed' },
+          { roll: '0202', name: 'Third' },
+          { roll: '0003', name: 'Not the sample' },
+          { roll: '0202', name: 'Third again' },
+          { roll: '0200', name: 'Renamed too' },
+          { roll: '0203', name: 'Fourth' },
+        ],
+      }),
+    );
+    await controller.bootstrapInstitution();
+    const held = appended(controller);
+    await controller.bootstrapInstitution();
+    expect(appended(controller).map((c) => [c.roll, c.name])).toEqual([
+      ['0200', 'First'],
+      ['0201', 'Second'],
+      ['0202', 'Third'],
+      ['0203', 'Fourth'],
+    ]);
+    expect(appended(controller).slice(0, 2)).toEqual(held);
+    expect(controller.candidates.filter((c) => c.roll === '0003').map((c) => c.name)).toEqual(['Sabbir Noman']);
+  });
+
   it('skips elements that are not objects or have no roll', async () => {
     const { controller } = withReply({ students: [null, 'x', 5, ['0300'], {}, { roll: '' }, { roll: null }, { roll: '0301' }] });
     await controller.bootstrapInstitution();

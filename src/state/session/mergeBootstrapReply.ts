@@ -1,6 +1,6 @@
 import { candidateFromRoster } from './candidateFromRoster';
 import type { BootstrapReply, Reply } from '../http/actionContract';
-import { isJsonObject } from '../http/json';
+import { isJsonObject, type JsonValue } from '../http/json';
 import { numberMember } from '../http/jsonReaders';
 import type { PortalState } from '../PortalState';
 import type { CandidateRecord } from '../records';
@@ -12,8 +12,9 @@ import { mergeHubMembers, readHubMembers } from '../parity-hub/hubMembers';
  * the signed hall tickets (which replace those held before), and the hub's
  * approval requests, leave states and notices (hubMembers.ts). Existing
  * candidates are never replaced or updated. A member of the wrong
- * type is passed over; the rest of the reply still applies. The whole reply
- * is read before anything changes, so it lands in full or not at all.
+ * type is passed over; the rest of the reply still applies. Nothing here
+ * can fail part way, so the reply lands in full; the students are built and
+ * appended in the one pass, without a list of their own first.
  */
 export function mergeBootstrapReply(state: PortalState, reply: Reply<BootstrapReply>, eiin: string): void {
   let blockHeight: number | null = null;
@@ -26,20 +27,6 @@ export function mergeBootstrapReply(state: PortalState, reply: Reply<BootstrapRe
 
   const institution = reply.institution;
   const institutionName = isJsonObject(institution) && typeof institution.name === 'string' ? institution.name : null;
-
-  const added: CandidateRecord[] = [];
-  const students = reply.students;
-  if (Array.isArray(students)) {
-    const knownRolls = new Set<string>();
-    for (const candidate of state.candidates) knownRolls.add(candidate.roll);
-    for (const student of students) {
-      if (!isJsonObject(student)) continue;
-      const candidate = candidateFromRoster(student, eiin);
-      if (candidate === null || knownRolls.has(candidate.roll)) continue;
-      added.push(candidate);
-      knownRolls.add(candidate.roll);
-    }
-  }
 
   let hallTickets: Record<string, string> | null = null;
   if (Array.isArray(reply.hallTickets)) {
@@ -54,6 +41,24 @@ export function mergeBootstrapReply(state: PortalState, reply: Reply<BootstrapRe
   if (blockHeight !== null) state.ledgerBlockHeight = blockHeight;
   if (hallTickets !== null) state.hallTickets = hallTickets;
   if (institutionName !== null) state.institutionName = institutionName;
-  for (const candidate of added) state.candidates.push(candidate);
+  if (Array.isArray(reply.students)) appendRosterStudents(state.candidates, reply.students, eiin);
   mergeHubMembers(state, hub);
+}
+
+/**
+ * Appends each roster student whose roll is new, in roster order, straight to
+ * the candidates: one look at each student, and one index of the rolls held
+ * (the list's own and those appended), so that a roll held already or met
+ * twice in the roster keeps its first record.
+ */
+function appendRosterStudents(candidates: CandidateRecord[], students: readonly JsonValue[], eiin: string): void {
+  const heldRolls = new Set<string>();
+  for (const candidate of candidates) heldRolls.add(candidate.roll);
+  for (const student of students) {
+    if (!isJsonObject(student)) continue;
+    const candidate = candidateFromRoster(student, eiin);
+    if (candidate === null || heldRolls.has(candidate.roll)) continue;
+    heldRolls.add(candidate.roll);
+    candidates.push(candidate);
+  }
 }
