@@ -7,13 +7,26 @@ export interface HttpRequest {
   headers: Record<string, string>;
   body?: string; // JSON text for POST
   signal: AbortSignal; // aborted by the request layer after 4 s
+  /**
+   * Whether the caller reads a reply of this content type as UTF-8 text. For
+   * such a reply a transport may answer with the text its platform decodes
+   * itself (`text`) rather than hand the bytes over to be decoded again.
+   */
+  readsUtf8?(contentType: string | undefined): boolean;
 }
 
-export interface HttpResponse {
+interface HttpResponseHead {
   status: number;
   headers: Record<string, string>; // names in lower case
-  body: Uint8Array; // raw bytes; the request layer decodes them
 }
+
+/**
+ * A reply with its body either as raw bytes, which the request layer decodes,
+ * or, when the request said it reads the reply as UTF-8, as that text: decoded
+ * by the platform as the WHATWG decoder does (a leading byte-order mark
+ * dropped, malformed input as U+FFFD).
+ */
+export type HttpResponse = HttpResponseHead & ({ body: Uint8Array; text?: undefined } | { text: string; body?: undefined });
 
 export interface HttpTransport {
   // one short-lived client per call; rejects on transport failure, bad URL or abort

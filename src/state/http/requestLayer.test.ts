@@ -120,6 +120,58 @@ describe('getJson and postJson', () => {
   });
 });
 
+describe('a body the transport decoded itself', () => {
+  /** A transport that answers with text where the request says it reads the reply as UTF-8, and bytes elsewhere. */
+  function textTransport(status: number, headers: Record<string, string>, text: string) {
+    const asked: boolean[] = [];
+    const http = {
+      send: async (request: HttpRequest): Promise<HttpResponse> => {
+        const utf8 = request.readsUtf8?.(headers['content-type']) === true;
+        asked.push(utf8);
+        return utf8 ? { status, headers, text } : { status, headers, body: new TextEncoder().encode(text) };
+      },
+    };
+    return { http, asked };
+  }
+
+  it.each([
+    ['JSON without a charset', 'application/json', true],
+    ['a named UTF-8 alias', 'text/plain; charset="UTF8"', true],
+    ['JSON in Latin-1', 'application/json; charset=latin1', false],
+    ['another type without a charset', 'text/plain', false],
+  ])('is asked for only where the reply is read as UTF-8: %s', async (_case, contentType, utf8) => {
+    const { http, asked } = textTransport(200, { 'content-type': contentType }, '{"name":"Zoë"}');
+    const controller = new PortalController({ ...fakePlatform(), http });
+
+    const response = await controller.getJson('/verify?id=1');
+
+    expect(asked).toEqual([utf8]);
+    // Latin-1 reads the two bytes of "ë" as two characters; either way the layer gives text.
+    expect(response?.text).toBe(utf8 ? '{"name":"Zoë"}' : '{"name":"ZoÃ«"}');
+  });
+
+  it('is taken as it came, with the status, the clock of its Date header and the 401 rule', async () => {
+    const serverNow = new Date(Date.UTC(2027, 0, 4, 9, 30));
+    const { http } = textTransport(401, { 'content-type': 'application/json', date: serverNow.toUTCString() }, '{"error":"রোল নেই"}');
+    const own = new PortalController({ ...fakePlatform(), http });
+    own.sessionVault.write(SESSION_KEYS.token, 'tok-123');
+    own.isSignedIn = true;
+    own.username = 'guardian';
+
+    const response = await own.getJson('/verify?id=1');
+    await flushPromises();
+
+    expect(response).toEqual({
+      status: 401,
+      headers: expect.objectContaining({ date: serverNow.toUTCString() }),
+      text: '{"error":"রোল নেই"}',
+    });
+    expect(own.serverClock.offsetMs).toBe(serverNow.getTime() - own.platform.clock.now().getTime());
+    expect(own.isSignedIn).toBe(false);
+    expect(own.errorBanner).toBe(SESSION_EXPIRED_MESSAGE);
+  });
+});
+
 describe('the 4-second limit', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());

@@ -1,6 +1,7 @@
 // All backend traffic: common headers, the 4-second limit, the expired-session
 // rule. Nothing here throws; "no response" is null.
 import type { HttpRequest } from '../../platform/ports';
+import { bodyCharset } from './bodyCharset';
 import { decodeBodyText } from './decodeBodyText';
 import { noteAnswer } from './noteAnswer';
 import { learnServerTime } from './learnServerTime';
@@ -77,14 +78,24 @@ async function send(
   return response;
 }
 
-/** One request within the time limit, its answer noted and its body read as text; null for "no response". */
-async function exchange(context: RequestContext, request: Omit<HttpRequest, 'signal'>): Promise<PortalResponse | null> {
+/** Whether a reply of this content type is read as UTF-8 (the transport may then hand over its own decoding). */
+function readsUtf8(contentType: string | undefined): boolean {
+  return bodyCharset(contentType) === 'utf-8';
+}
+
+/**
+ * One request within the time limit, its answer noted and its body read as
+ * text; null for "no response". A UTF-8 body the transport already decoded is
+ * taken as it is, so a large reply is not copied into bytes and back.
+ */
+async function exchange(context: RequestContext, request: Omit<HttpRequest, 'signal' | 'readsUtf8'>): Promise<PortalResponse | null> {
   try {
-    const raw = await sendWithinLimit(context.platform.http, request);
+    const raw = await sendWithinLimit(context.platform.http, { ...request, readsUtf8 });
     noteAnswer(context, raw !== null);
     if (raw === null) return null;
     const serverTime = answerTime(raw.headers);
     if (serverTime !== null) learnServerTime(context, serverTime);
+    if (raw.body === undefined) return { status: raw.status, headers: raw.headers, text: raw.text };
     return { ...raw, text: decodeBodyText(raw.body, raw.headers['content-type']) };
   } catch {
     return null;
