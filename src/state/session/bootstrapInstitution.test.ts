@@ -184,6 +184,13 @@ describe('bootstrapInstitution', () => {
     expect(controller.candidates.filter((c) => c.roll === '0003').map((c) => c.name)).toEqual(['Sabbir Noman']);
   });
 
+  it('takes rolls that are names of object members like any other, once each', async () => {
+    const rolls = ['constructor', '__proto__', 'toString', 'hasOwnProperty', '0', 'length'];
+    const { controller } = withReply({ students: [...rolls, ...rolls].map((roll) => ({ roll })) });
+    await controller.bootstrapInstitution();
+    expect(appended(controller).map((c) => c.roll)).toEqual(rolls);
+  });
+
   it('skips elements that are not objects or have no roll', async () => {
     const { controller } = withReply({ students: [null, 'x', 5, ['0300'], {}, { roll: '' }, { roll: null }, { roll: '0301' }] });
     await controller.bootstrapInstitution();

@@ -52,13 +52,16 @@ export function mergeBootstrapReply(state: PortalState, reply: Reply<BootstrapRe
  * twice in the roster keeps its first record.
  */
 function appendRosterStudents(candidates: CandidateRecord[], students: readonly JsonValue[], eiin: string): void {
-  const heldRolls = new Set<string>();
-  for (const candidate of candidates) heldRolls.add(candidate.roll);
+  // A plain object without a prototype, so that every text is a key of its
+  // own ("constructor", "__proto__" too): in a browser its keys go in and are
+  // found again a few times faster than a Set's.
+  const heldRolls: Record<string, true> = Object.create(null);
+  for (const candidate of candidates) heldRolls[candidate.roll] = true;
   for (const student of students) {
     if (!isJsonObject(student)) continue;
     const candidate = candidateFromRoster(student, eiin);
-    if (candidate === null || heldRolls.has(candidate.roll)) continue;
-    heldRolls.add(candidate.roll);
+    if (candidate === null || heldRolls[candidate.roll] === true) continue;
+    heldRolls[candidate.roll] = true;
     candidates.push(candidate);
   }
 }
