@@ -186,8 +186,8 @@ export interface CheckpointStore {
 
 /** One record of the durable queue store: an attendance entry or a mark, keyed by its client request id. */
 export interface QueuedRecord {
-  id: string; // the entry's client request id (attendance), client batch id (marks) or action and target (hub)
-  kind: 'attendance' | 'mark' | 'hub';
+  id: string; // the entry's client request id (attendance), client batch id (marks), action and target (hub) or idempotency key (hall)
+  kind: 'attendance' | 'mark' | 'hub' | 'hall';
   username: string; // the user the record belongs to ('' when made signed out)
   eiin: string; // the institution the record belongs to
   seq: number; // position in its queue: records load in ascending order
@@ -206,7 +206,7 @@ export interface QueueLoad {
   unreadable: string[];
 }
 
-/** Attendance, marks and the hub's approvals and read marks that must outlive the process, on the device. */
+/** Attendance, marks, the hub's approvals and read marks and the hall's reports that must outlive the process, on the device. */
 export interface QueueStore {
   /** Every record bound to this user and institution; rejects when the store cannot be opened or read. */
   load(username: string, eiin: string): Promise<QueueLoad>;

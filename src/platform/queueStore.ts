@@ -41,7 +41,7 @@ function readableRows(rows: Record<string, unknown>[]): QueueLoad {
       typeof seq === 'number' &&
       Number.isFinite(seq) &&
       typeof payload === 'string' &&
-      (kind === 'attendance' || kind === 'mark' || kind === 'hub') &&
+      (kind === 'attendance' || kind === 'mark' || kind === 'hub' || kind === 'hall') &&
       typeof username === 'string' &&
       typeof eiin === 'string'
     ) {

@@ -40,7 +40,12 @@ function asRecord(value: unknown): QueuedRecord | null {
   if (typeof value !== 'object' || value === null) return null;
   const r = value as Record<string, unknown>;
   const texts = [r.id, r.kind, r.username, r.eiin, r.payload].every((v) => typeof v === 'string');
-  if (!texts || typeof r.seq !== 'number' || !Number.isFinite(r.seq) || (r.kind !== 'attendance' && r.kind !== 'mark' && r.kind !== 'hub'))
+  if (
+    !texts ||
+    typeof r.seq !== 'number' ||
+    !Number.isFinite(r.seq) ||
+    (r.kind !== 'attendance' && r.kind !== 'mark' && r.kind !== 'hub' && r.kind !== 'hall')
+  )
     return null;
   return {
     id: r.id as string,

@@ -14,6 +14,7 @@ export const VIEW_INTERFACE = {
   unsentRecordCounts: 'query',
   refusedRecords: 'query',
   pendingAttendanceCount: 'query',
+  keptHallReportCount: 'query',
   unreadPushCount: 'query',
   selectedStudent: 'query',
   findCandidate: 'query',

@@ -13,8 +13,8 @@ export interface OperationContext extends RequestContext {
   readonly platform: PortalPlatform;
   /** A GET through the request layer; null for "no response". Never rejects. */
   getJson(path: GetPath): Promise<PortalResponse | null>;
-  /** A POST of one of the endpoint's bodies through the request layer; null for "no response". Never rejects. */
-  postJson<P extends PostPath>(path: P, body: PostBody<P>): Promise<PortalResponse | null>;
+  /** A POST of one of the endpoint's bodies through the request layer (under an idempotency key when given); null for "no response". Never rejects. */
+  postJson<P extends PostPath>(path: P, body: PostBody<P>, idempotencyKey?: string): Promise<PortalResponse | null>;
   /** The offline marks batch, its body as written, to the version-2 sync address; null for "no response". Never rejects. */
   postMarksBatch(body: string): Promise<PortalResponse | null>;
 }

@@ -66,6 +66,7 @@ import type { QueueRefusal } from './queue/refusals';
 import { resendRefusedRecords } from './resendRefusedRecords';
 import { startAutoResend } from './autoResend';
 import { dismissQueueNotice } from './queue/dismissQueueNotice';
+import { waitingHallReports } from './queue/hallReportQueue';
 import { restoreSession } from './session/sessionRestore';
 import { SessionVault } from './SessionVault';
 import { initialPortalState } from './initialPortalState';
@@ -163,6 +164,11 @@ export class PortalController extends ChangeNotifier {
   /** Attendance entries waiting to be sent; one the server refused for good is counted apart (`refusedRecords`). */
   pendingAttendanceCount(): number {
     return pendingCount(this.pendingAttendance);
+  }
+
+  /** The session's seat moves, undertakings, clearances and dispatch confirmations kept on the phone until they are sent. */
+  keptHallReportCount(): number {
+    return waitingHallReports(this.context).length;
   }
 
   unreadPushCount(): number {

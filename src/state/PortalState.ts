@@ -26,6 +26,7 @@ import type {
   QueueNotice,
 } from './records';
 import type { JsonObject } from './http/json';
+import type { QueuedHallReport } from './queue/queuedHallReport';
 
 export interface PortalState {
   // ── session and backend access ──────────────────────────────────────
@@ -123,4 +124,6 @@ export interface PortalState {
   leaveRequests: LeaveRequestState[];
   /** Approvals and read marks not yet taken by the server. */
   hubActions: QueuedHubAction[];
+  /** Seat moves, undertakings, clearances and dispatch confirmations of this session not yet answered by the server, in the order made. */
+  hallReports: QueuedHallReport[];
 }

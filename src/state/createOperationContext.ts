@@ -17,7 +17,7 @@ export function createOperationContext(
     platform,
     sessionVault,
     getJson: (path) => getJson(context, path),
-    postJson: (path, body) => postJson(context, path, body),
+    postJson: (path, body, idempotencyKey) => postJson(context, path, body, idempotencyKey),
     postMarksBatch: (body) => postMarksBatch(context, body),
     expireSession: () => expireSession(context),
     notify,

@@ -3,6 +3,7 @@ import { syncPendingAttendance } from './exam-hall/syncPendingAttendance';
 import { syncOfflineMarks } from './parity-hub/syncOfflineMarks';
 import { pendingCount } from './queue/pendingCount';
 import { sendHubActions } from './queue/hubActionQueue';
+import { sendHallReports } from './queue/hallReportQueue';
 import type { OperationContext } from './OperationContext';
 
 /** Follows the device's network; returns the function that stops it. */
@@ -14,7 +15,7 @@ export function watchNetwork(context: OperationContext): () => void {
  * The system reports the network gone or back. Gone: the connection counts as
  * lost (unless the user chose Offline mode, which says it already). Back: the
  * lost-connection banner goes, and what waits in the attendance and marks
- * queues (and the hub's approvals and read marks) is sent again, unless the user chose Offline mode. Each pass reports
+ * queues (and the hub's approvals and read marks, and the hall's reports) is sent again, unless the user chose Offline mode. Each pass reports
  * through the controller; an answer-less pass raises the banner again.
  */
 export function networkChanged(context: OperationContext, online: boolean): void {
@@ -32,4 +33,5 @@ export function networkChanged(context: OperationContext, online: boolean): void
   if (pendingCount(context.state.pendingAttendance) > 0) runInBackground(() => syncPendingAttendance(context));
   if (pendingCount(context.state.offlineMarks) > 0) runInBackground(() => syncOfflineMarks(context));
   if (context.state.hubActions.length > 0) runInBackground(() => sendHubActions(context));
+  if (context.state.hallReports.length > 0) runInBackground(() => sendHallReports(context));
 }

@@ -13,6 +13,7 @@ import { DecorativeIcon } from '../../theme/DecorativeIcon';
 import { useScreenColors } from '../../theme/useScreenColors';
 import { cardSurface, SectionCard } from '../../theme/SectionCard';
 import { screenColumn } from '../../theme/layout';
+import { KeptReportsLine } from './KeptReportsLine';
 
 /** The end-of-exam reconciliation, the sealed bags and the dispatch confirmation to the board's MIS. */
 export function BoardMisSyncScreen({ controller }: { controller: PortalView }) {
@@ -21,6 +22,7 @@ export function BoardMisSyncScreen({ controller }: { controller: PortalView }) {
 
   return (
     <ScrollView contentContainerStyle={styles.column}>
+      <KeptReportsLine controller={controller} />
       <View style={[styles.panel, { backgroundColor: colors.darkPanel }]}>
         <StatusPill label={TEXT.handshakePill} icon="check-circle" background={handshake.background} foreground={handshake.foreground} />
         <Text variant="titleMedium" style={[styles.bold, { color: colors.onDarkPanel }]}>

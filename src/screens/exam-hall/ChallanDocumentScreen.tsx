@@ -14,6 +14,7 @@ import { examHallFixedTexts as TEXT } from './strings';
 import { useScreenColors } from '../../theme/useScreenColors';
 import { screenColumn } from '../../theme/layout';
 import { ScreenSnackBar } from '../../theme/ScreenSnackBar';
+import { KeptReportsLine } from './KeptReportsLine';
 
 /** The official delivery challan and transit gatepass, as an A4-style document of fixed text. */
 export function ChallanDocumentScreen({ controller }: { controller: PortalView }) {
@@ -27,6 +28,7 @@ export function ChallanDocumentScreen({ controller }: { controller: PortalView }
   return (
     <View style={styles.root}>
       <ScrollView contentContainerStyle={styles.column}>
+        <KeptReportsLine controller={controller} />
         <View style={[styles.document, { backgroundColor: colors.card, borderColor: colors.documentBorder }]}>
           <Text variant="titleMedium" accessibilityRole="header" style={[styles.centred, styles.bold, { color: colors.documentInk }]}>
             {TEXT.challanAuthority}

@@ -15,6 +15,7 @@ import { examHallFixedTexts as TEXT } from './strings';
 import { useScreenColors } from '../../theme/useScreenColors';
 import { SectionCard } from '../../theme/SectionCard';
 import { screenColumn } from '../../theme/layout';
+import { KeptReportsLine } from './KeptReportsLine';
 
 /** The on-spot examination of the flagged roll 0005 and its admission under an undertaking. */
 export function FlaggedCandidateScreen({ controller }: { controller: PortalView }) {
@@ -29,6 +30,7 @@ export function FlaggedCandidateScreen({ controller }: { controller: PortalView 
 
   return (
     <ScrollView contentContainerStyle={styles.column}>
+      <KeptReportsLine controller={controller} />
       <View style={[styles.alert, { backgroundColor: colors.dangerContainer, borderColor: colors.danger }]}>
         <StatusPill wrap label={TEXT.incidentPill} icon="alert-octagon" background={colors.danger} foreground={colors.onDanger} />
         <Text variant="titleMedium" style={[styles.bold, { color: colors.onDangerContainer }]}>

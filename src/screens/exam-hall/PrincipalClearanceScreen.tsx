@@ -12,6 +12,7 @@ import { DecorativeIcon } from '../../theme/DecorativeIcon';
 import { useScreenColors } from '../../theme/useScreenColors';
 import { SectionCard } from '../../theme/SectionCard';
 import { screenColumn } from '../../theme/layout';
+import { KeptReportsLine } from './KeptReportsLine';
 
 const AUDIT_ROWS = [
   { icon: 'fingerprint', title: TEXT.thumbprintTitle, detail: TEXT.thumbprintDetail },
@@ -25,6 +26,7 @@ export function PrincipalClearanceScreen({ controller }: { controller: PortalVie
 
   return (
     <ScrollView contentContainerStyle={styles.column}>
+      <KeptReportsLine controller={controller} />
       <View style={[styles.panel, { backgroundColor: colors.darkPanel }]}>
         <StatusPill wrap label={TEXT.chamberPill} icon="bank" background={palette.deepNavy} foreground={colors.panelAccent} />
         <Text variant="titleMedium" style={[styles.bold, { color: colors.onDarkPanel }]}>

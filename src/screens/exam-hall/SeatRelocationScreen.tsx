@@ -25,6 +25,7 @@ import { useScreenColors } from '../../theme/useScreenColors';
 import { SectionCard } from '../../theme/SectionCard';
 import { screenColumn, TOUCH_TARGET } from '../../theme/layout';
 import { ScreenSnackBar } from '../../theme/ScreenSnackBar';
+import { KeptReportsLine } from './KeptReportsLine';
 
 /** Moving a candidate of Hall 302 to another bench, with the reason and the chief invigilator's sign-off. */
 export function SeatRelocationScreen({ controller }: { controller: PortalView }) {
@@ -54,6 +55,7 @@ export function SeatRelocationScreen({ controller }: { controller: PortalView })
         <Text variant="bodyMedium" style={{ color: colors.mutedText }}>
           {TEXT.relocationHint}
         </Text>
+        <KeptReportsLine controller={controller} />
 
         <ChoiceChipGroup label={TEXT.relocationTitle}>
           {RELOCATION_ROLLS.map((roll) => (

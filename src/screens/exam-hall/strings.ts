@@ -1,6 +1,7 @@
 // Texts of the exam hall screens. Most read the same in both languages (the
 // few Bangla words are part of the English labels), so they are fixed; the
-// door's typed roll and repeat notice have a Bangla form (examHallStrings).
+// door's typed roll and repeat notice, and the note on changes kept on the
+// phone, have a Bangla form (examHallStrings).
 // What the operations write into banners and records is in hallMessages.ts.
 import { defineCatalogue } from '../../lib/catalogue';
 
@@ -165,6 +166,8 @@ export interface ExamHallStrings {
   rollSelected: (name: string, roll: string) => string;
   /** The time is when this device first checked the candidate in, or null when it does not know. */
   alreadyCheckedIn: (roll: string, time: string | null) => string;
+  /** Hall changes (seat moves, undertakings, clearances, dispatch confirmations) waiting on this phone to be sent. */
+  keptOnPhone: (count: number) => string;
 }
 
 export const examHallStrings = defineCatalogue<ExamHallStrings>(
@@ -177,6 +180,8 @@ export const examHallStrings = defineCatalogue<ExamHallStrings>(
     rollSelected: (name, roll) => `${name} (Roll ${roll}) selected. Confirm the check-in below.`,
     alreadyCheckedIn: (roll, time) =>
       time === null ? `Roll ${roll} is already checked in.` : `Roll ${roll} is already checked in (${time}).`,
+    keptOnPhone: (count) =>
+      count === 1 ? 'This change is kept on this phone until it is sent.' : `${count} changes are kept on this phone until they are sent.`,
   },
   {
     rollEntryLabel: 'রোল লিখুন',
@@ -186,5 +191,7 @@ export const examHallStrings = defineCatalogue<ExamHallStrings>(
     rollUnknown: (roll) => `রোল ${roll} এই হলের তালিকায় নেই। কিছুই বাছাই হয়নি।`,
     rollSelected: (name, roll) => `${name} (রোল ${roll}) বাছাই হয়েছে। নিচে চেক-ইন নিশ্চিত করুন।`,
     alreadyCheckedIn: (roll, time) => (time === null ? `রোল ${roll} আগেই চেক-ইন করেছে।` : `রোল ${roll} আগেই চেক-ইন করেছে (${time})।`),
+    keptOnPhone: (count) =>
+      count === 1 ? 'এই পরিবর্তনটি পাঠানো না হওয়া পর্যন্ত এই ফোনে রাখা আছে।' : `${count}টি পরিবর্তন পাঠানো না হওয়া পর্যন্ত এই ফোনে রাখা আছে।`,
   },
 );

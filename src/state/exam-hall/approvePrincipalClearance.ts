@@ -1,7 +1,7 @@
 import { ACTION } from '../http/actionContract';
-import { EXAM_ACTIONS_ENDPOINT } from '../http/endpoints';
-import { postReport, type ReportOutcome } from '../http/postReport';
+import type { ReportOutcome } from '../http/postReport';
 import type { OperationContext } from '../OperationContext';
+import { sendOrKeepHallReport } from '../queue/hallReportQueue';
 import { BOARD_MIS_SYNC_SCREEN_ID } from '../screenIds';
 import { CandidateStatus, CLEARANCE_MATCH_SCORE, FLAGGED_ROLL } from './hallProtocol';
 import { examHallRecordTexts, examHallReportNames } from './hallMessages';
@@ -10,7 +10,8 @@ import { findCandidate } from './findCandidate';
 /**
  * Closes the flag case: the candidate is cleared on the thumbprint match, the
  * script goes to bag #01 and the workflow moves on to board MIS sync. A
- * refusal by the server goes to the banner; the local change stays.
+ * refusal by the server goes to the banner; the local change stays. A report
+ * that cannot go out now is kept on the phone and sent later.
  */
 export async function approvePrincipalClearance(context: OperationContext): Promise<ReportOutcome> {
   const candidate = findCandidate(context.state, FLAGGED_ROLL);
@@ -21,10 +22,5 @@ export async function approvePrincipalClearance(context: OperationContext): Prom
   context.state.currentScreenId = BOARD_MIS_SYNC_SCREEN_ID;
   context.notify();
 
-  return postReport(
-    context,
-    EXAM_ACTIONS_ENDPOINT,
-    { action: ACTION.principalClearance, roll: FLAGGED_ROLL },
-    examHallReportNames.clearance,
-  );
+  return sendOrKeepHallReport(context, { action: ACTION.principalClearance, roll: FLAGGED_ROLL }, examHallReportNames.clearance);
 }

@@ -1,14 +1,14 @@
 import { ACTION } from '../http/actionContract';
-import { EXAM_ACTIONS_ENDPOINT } from '../http/endpoints';
-import { postReport, type ReportOutcome } from '../http/postReport';
+import type { ReportOutcome } from '../http/postReport';
 import type { OperationContext } from '../OperationContext';
+import { sendOrKeepHallReport } from '../queue/hallReportQueue';
 import type { CandidateRecord } from '../records';
 import { examHallMessages, examHallRecordTexts, examHallReportNames } from './hallMessages';
 import { findCandidate } from './findCandidate';
 
 /**
- * Moves a candidate to another bench at once and reports the move. Offline
- * the move is not queued. A bench that another candidate of the same hall
+ * Moves a candidate to another bench at once and reports the move; a report
+ * that cannot go out now is kept on the phone and sent later. A bench that another candidate of the same hall
  * holds is refused before anything changes: one seat, one candidate.
  */
 export async function relocateSeat(context: OperationContext, newSeat: string, reason: string, roll: string): Promise<ReportOutcome> {
@@ -25,7 +25,7 @@ export async function relocateSeat(context: OperationContext, newSeat: string, r
   context.state.ledgerBlockHeight += 1;
   context.notify();
 
-  return postReport(context, EXAM_ACTIONS_ENDPOINT, { action: ACTION.relocateSeat, roll, newSeat, reason }, examHallReportNames.relocation);
+  return sendOrKeepHallReport(context, { action: ACTION.relocateSeat, roll, newSeat, reason }, examHallReportNames.relocation);
 }
 
 /** Another candidate of the same hall on that bench, if any. */

@@ -10,6 +10,7 @@ import { examHallMessages } from './hallMessages';
 import { belongsToCurrentSession, saveAttendance } from '../queue/queueJournal';
 import { isPermanentRefusal, isRefused, markRefused } from '../queue/refusals';
 import { waitForSignIn } from '../queue/waitForSignIn';
+import { sendHallReports } from '../queue/hallReportQueue';
 import { decodeJsonObject } from '../http/decodeJsonObject';
 
 // Passes that are running, per controller: `isBusy` stays set until the last
@@ -25,7 +26,7 @@ const runningPasses = new WeakMap<PortalState, number>();
  * a sign-in, and join that session. An entry the server refused for good
  * (403, 413, 422) keeps its state, is marked refused with the server's reason
  * and is left alone until the user sends it again. Every state an entry
- * reaches is written to the queue store. Completes with the number of entries
+ * reaches is written to the queue store. The hall's kept reports follow. Completes with the number of entries
  * the server accepted.
  */
 export async function syncPendingAttendance(context: OperationContext): Promise<number> {
@@ -45,6 +46,8 @@ export async function syncPendingAttendance(context: OperationContext): Promise<
       if (isRefused(entry) || !belongsToCurrentSession(context, entry)) continue;
       if (await sendEntrySafely(context, entry)) accepted += 1;
     }
+    // The hall's kept reports go out with the same pass, after the check-ins.
+    await sendHallReports(context);
   } finally {
     const left = (runningPasses.get(context.state) ?? 1) - 1;
     runningPasses.set(context.state, left);

@@ -31,8 +31,14 @@ export function getJson(context: RequestContext, path: GetPath): Promise<PortalR
   return send(context, 'GET', path, undefined);
 }
 
-export function postJson<P extends PostPath>(context: RequestContext, path: P, body: PostBody<P>): Promise<PortalResponse | null> {
-  return send(context, 'POST', path, body);
+/** A POST of one of the endpoint's bodies; with an idempotency key (a kept report sent again) it goes out under that key. */
+export function postJson<P extends PostPath>(
+  context: RequestContext,
+  path: P,
+  body: PostBody<P>,
+  idempotencyKey?: string,
+): Promise<PortalResponse | null> {
+  return send(context, 'POST', path, body, idempotencyKey);
 }
 
 /**
@@ -50,10 +56,12 @@ async function send(
   method: HttpRequest['method'],
   path: string,
   body: ActionRequest | undefined,
+  idempotencyKey?: string,
 ): Promise<PortalResponse | null> {
   if (context.state.isOffline) return null;
 
   const headers = requestHeaders(context);
+  if (idempotencyKey !== undefined) headers['Idempotency-Key'] = idempotencyKey;
   const generation = context.state.sessionGeneration;
   const url = context.state.apiBaseUrl + path;
   const response = await exchange(context, { method, url, headers, body: body === undefined ? undefined : JSON.stringify(body) });

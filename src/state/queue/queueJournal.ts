@@ -222,8 +222,8 @@ async function loadStoredQueues(context: OperationContext, from: QueueOwner): Pr
   const changed = { attendance: [] as PendingAttendance[], mark: [] as OfflineMarkEntry[] };
   for (const id of loaded.unreadable) journal.unreadable.add(id);
   for (const record of loaded.records) {
-    // The hub's approvals and read marks are hubActionQueue.ts's own.
-    if (record.kind === 'hub') continue;
+    // The hub's approvals and read marks are hubActionQueue.ts's own, the hall's reports hallReportQueue.ts's.
+    if (record.kind === 'hub' || record.kind === 'hall') continue;
     journal.lastSeq = Math.max(journal.lastSeq, record.seq);
     const read = readEntry(record);
     if (read === null) {

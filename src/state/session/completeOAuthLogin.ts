@@ -16,6 +16,7 @@ import { bootstrapInstitution } from './bootstrapInstitution';
 import { applyAuthProfile } from './applyAuthProfile';
 import { decodeJsonObject } from '../http/decodeJsonObject';
 import { resumeHubActions } from '../queue/hubActionQueue';
+import { loadHallReports } from '../queue/hallReportQueue';
 import { sendWaitingNow } from '../autoResend';
 import { runInBackground } from '../../lib/runInBackground';
 
@@ -56,6 +57,7 @@ async function exchange(context: OperationContext, displayName: string, idToken:
   if (generation !== context.state.sessionGeneration) return false;
 
   await adoptQueuesForSession(context);
+  await loadHallReports(context);
   if (!context.state.onboardingRequired) await bootstrapInstitution(context);
   await resumeHubActions(context);
   context.notify();

@@ -8,6 +8,7 @@ import { holdQueue } from '../queue/holdQueue';
 import { adoptQueuesForSession, loadOwnQueues } from '../queue/queueJournal';
 import { bootstrapInstitution } from './bootstrapInstitution';
 import { resumeHubActions } from '../queue/hubActionQueue';
+import { loadHallReports } from '../queue/hallReportQueue';
 import { sendWaitingNow } from '../autoResend';
 import { runInBackground } from '../../lib/runInBackground';
 import { SESSION_UNREADABLE_MESSAGE } from './signInMessages';
@@ -81,6 +82,7 @@ async function restore(context: OperationContext): Promise<void> {
   // A restored session is the session records made signed out join, as a sign-in's would.
   if (context.state.isSignedIn) await adoptQueuesForSession(context);
   else await loadOwnQueues(context);
+  await loadHallReports(context);
   await bootstrapInstitution(context);
   await resumeHubActions(context);
   // Records that came back go out now when they can (and later by themselves).

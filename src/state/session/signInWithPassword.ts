@@ -21,6 +21,7 @@ import { adoptQueuesForSession } from '../queue/queueJournal';
 import { bootstrapInstitution } from './bootstrapInstitution';
 import { decodeJsonObject } from '../http/decodeJsonObject';
 import { resumeHubActions } from '../queue/hubActionQueue';
+import { loadHallReports } from '../queue/hallReportQueue';
 import { sendWaitingNow } from '../autoResend';
 import { runInBackground } from '../../lib/runInBackground';
 
@@ -126,6 +127,7 @@ async function acceptLogin(context: OperationContext, response: PortalResponse, 
   if (generation !== context.state.sessionGeneration) return false;
   context.state.currentScreenId = targetScreenId;
   await adoptQueuesForSession(context);
+  await loadHallReports(context);
   await bootstrapInstitution(context);
   await resumeHubActions(context);
   // What waited for this session goes out now.

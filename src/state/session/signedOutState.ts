@@ -22,6 +22,8 @@ export function signedOutState() {
     noticeBanner: null,
     paymentState: PAYMENT_STATE_IDLE,
     pendingAttendance: [],
+    // Unsent hall reports stay stored for their user and come back with the next session.
+    hallReports: [],
     selectedEiin: SAMPLE_EIIN,
     institutionName: SAMPLE_INSTITUTION_NAME,
     candidates: seedCandidates(),
