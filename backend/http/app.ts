@@ -16,6 +16,7 @@ import { idempotencyKeyProblem, keepReply, keptReply } from '../actions/idempote
 import type { Database, Queryable } from '../store/db';
 import { issueHallTickets } from './hallTickets';
 import { latestBlocks } from '../ledger/ledger';
+import { dayRelocations } from '../ledger/dayRelocations';
 import { registerLedgerRoutes, type LedgerServices } from '../ledger/ledgerRoutes';
 import { roleRefusal } from '../actions/roleRefusal';
 import { BODY_VALIDATION, endpointSchema, GATEWAY_CALLBACK_SCHEMA } from './schemas';
@@ -557,7 +558,7 @@ async function bootstrapFrom(db: Queryable, account: Account, keys: BackendKeys,
   const family = account.role === 'GUARDIAN' || account.role === 'STUDENT';
   // The reads are independent: on a server they go out together.
   const admin = account.role === 'PRINCIPAL_ADMIN' || account.role === 'INSTITUTION_ADMIN';
-  const [institution, students, blocks, bags, approvals, leaves, notices] = await Promise.all([
+  const [institution, students, blocks, bags, approvals, leaves, notices, relocations] = await Promise.all([
     db.query<{ name: string }>('SELECT name FROM institutions WHERE eiin = $1', [eiin]),
     db.query<RosterRow>(
       `SELECT ${ROSTER_MEMBERS.map((m) => (m === 'exam_status' ? EXAM_DAY_STATUS : `s.${m}`)).join(', ')}
@@ -575,6 +576,8 @@ async function bootstrapFrom(db: Queryable, account: Account, keys: BackendKeys,
     admin ? pendingApprovals(db, eiin) : Promise.resolve([]),
     family ? leaveRequestStates(db, eiin, account.linkedRolls) : Promise.resolve([]),
     noticesOf(db, account.id),
+    // The hall's phones show the seats the day's moves gave, whichever phone made them.
+    family ? Promise.resolve([]) : dayRelocations(db, eiin, day.now, day.examDay.timeZone),
   ]);
   return {
     ok: true,
@@ -603,5 +606,6 @@ async function bootstrapFrom(db: Queryable, account: Account, keys: BackendKeys,
     approvalRequests: approvals,
     leaveRequests: leaves,
     notices,
+    seatRelocations: relocations,
   };
 }

@@ -305,4 +305,6 @@ export interface BootstrapReply {
   leaveRequests: JsonObject[];
   /** The account's own notices, newest first. */
   notices: JsonObject[];
+  /** The exam day's seat moves made on any phone of the institution, oldest first (staff only): roll, seat, reason, blockHeight. */
+  seatRelocations: JsonObject[];
 }

@@ -2,12 +2,13 @@ import { decodeJsonObject } from '../http/decodeJsonObject';
 import { bootstrapPath, type BootstrapReply, type Reply } from '../http/actionContract';
 import { learnExamDay } from './learnExamDay';
 import { mergeBootstrapReply } from './mergeBootstrapReply';
+import { applyDayRelocations } from './applyDayRelocations';
 import type { OperationContext } from '../OperationContext';
 import { clearInstitutionData, UNASSIGNED } from './unlinkedAccount';
 
 /**
  * Fetches the institution's roster and ledger height and merges them into the
- * data the client already holds. An account without an institution gets empty
+ * data the client already holds; the day's seat moves then show on the seats. An account without an institution gets empty
  * lists instead. Always ends idle and notified, whatever the server sends.
  */
 export async function bootstrapInstitution(context: OperationContext): Promise<void> {
@@ -32,6 +33,7 @@ export async function bootstrapInstitution(context: OperationContext): Promise<v
     if (response !== null && response.status === 200 && generation === context.state.sessionGeneration) {
       const reply: Reply<BootstrapReply> = decodeJsonObject(response.text);
       mergeBootstrapReply(context.state, reply, eiin);
+      applyDayRelocations(context.state, reply);
       learnExamDay(context, reply);
     }
   } catch {
