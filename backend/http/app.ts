@@ -96,6 +96,8 @@ export interface SeenRequest {
   /** The username (or e-mail) the bearer token belonged to, null without a live session. */
   sessionUser: string | null;
   authorization: string | null;
+  /** The request's Idempotency-Key header, null without one. */
+  idempotencyKey: string | null;
   status: number;
   /** How long the answer took, in milliseconds. */
   elapsedMs: number;
@@ -253,6 +255,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       action: typeof action === 'string' ? action : null,
       sessionUser: account ? (account.username ?? account.email) : null,
       authorization: request.headers.authorization ?? null,
+      idempotencyKey: headerText(request.headers['idempotency-key']),
       status: reply.statusCode,
       elapsedMs: Math.round(reply.elapsedTime),
     });
