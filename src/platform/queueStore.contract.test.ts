@@ -60,6 +60,14 @@ describe.each(devices)('the queue store on %s', (_device, device) => {
     expect(await store.load('nobody', '908254')).toEqual({ records: [], unreadable: [] });
   });
 
+  it('keeps records of every kind: attendance, marks, the hub’s actions and the hall’s reports', async () => {
+    const store = device().store();
+    const kinds: QueuedRecord['kind'][] = ['attendance', 'mark', 'hub', 'hall'];
+    const put = kinds.map((kind, i) => ({ ...record(`${kind}-1`, i + 1), kind }));
+    await store.apply({ put, remove: [] });
+    expect(await store.load('teacher', '908254')).toEqual({ records: put, unreadable: [] });
+  });
+
   it('a record written again replaces itself, also when it moves to another owner', async () => {
     const store = device().store();
     await store.apply({ put: [record('att-1', 1), record('att-2', 2)], remove: [] });
