@@ -156,6 +156,26 @@ describe('hall changes kept on the phone', () => {
     expect(queueStore.rows.size).toBe(0);
   });
 
+  it('a tab that does not hold the queue keeps the change in memory, and stores and sends it once it takes the queue over', async () => {
+    const made = makeController({ stored: session('invigilator.kamrul', 'tok-kamrul') });
+    made.platform.queueLock.heldElsewhere = true;
+    made.http.on('GET', '/bootstrap', new Error('offline'));
+    await made.controller.restoreSession();
+    made.controller.setOffline(true);
+    await made.controller.relocateSeat('C3-R1', REASON, '0001');
+    expect(made.controller.keptHallReportCount()).toBe(1);
+    expect(made.platform.queueStore.rows.size).toBe(0);
+
+    made.platform.queueLock.release();
+    await flushPromises();
+    expect([...made.platform.queueStore.rows.values()].map((row) => row.kind)).toEqual(['hall']);
+    made.http.on('POST', '/exam/actions', reply(200, { ok: true }));
+    made.controller.setOffline(false);
+    await made.controller.syncPendingAttendance();
+    expect(reports(made)).toHaveLength(1);
+    expect(made.platform.queueStore.rows.size).toBe(0);
+  });
+
   it.each([
     [
       'a refusal is shown and not sent again',

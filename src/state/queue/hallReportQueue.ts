@@ -180,6 +180,13 @@ function entryOf(id: string, username: string, eiin: string, seq: number, payloa
   }
 }
 
+/** This copy of the app now holds the queue: the reports kept here meanwhile are written, and the stored ones come back. */
+export async function takeOverHallReports(context: OperationContext): Promise<void> {
+  await store(context, waitingHallReports(context));
+  await loadHallReports(context);
+  context.notify();
+}
+
 /**
  * A session has begun or come back: its stored reports join the list (once
  * each, in the order made); the sync pass and the automatic resend send them.

@@ -1,5 +1,6 @@
 import type { OperationContext } from '../OperationContext';
 import { takeOverQueue } from './queueJournal';
+import { takeOverHallReports } from './hallReportQueue';
 
 /**
  * Asks for the queue at start. When another copy of the app (a browser tab)
@@ -9,7 +10,9 @@ import { takeOverQueue } from './queueJournal';
 export async function holdQueue(context: OperationContext): Promise<void> {
   try {
     const state = await context.platform.queueLock.acquire(() => {
-      void takeOverQueue(context).catch(() => undefined);
+      void takeOverQueue(context)
+        .then(() => takeOverHallReports(context))
+        .catch(() => undefined);
     });
     context.state.queueOpenElsewhere = state === 'elsewhere';
   } catch {
