@@ -23,9 +23,17 @@ const SVG_ICONS = path.join(__dirname, 'src', 'theme', 'PaperIcon.tsx');
 const isSqliteDevTools = (context, moduleName) =>
   moduleName === 'expo/devtools' && !context.dev && context.originModulePath.includes(`${path.sep}expo-sqlite${path.sep}`);
 
+// On a phone the app draws SVG from elements only (icons, QR codes), never
+// from XML text or a URL: its own imports of react-native-svg take the
+// package's elements module, without the XML parser and loader beside it.
+const SVG_ELEMENTS = path.join(path.dirname(require.resolve('react-native-svg/package.json')), 'src', 'elements.ts');
+const OWN_SOURCES = path.join(__dirname, 'src') + path.sep;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ICON_FONT_MODULES.has(moduleName)) return { type: 'sourceFile', filePath: SVG_ICONS };
   if (isSqliteDevTools(context, moduleName)) return { type: 'empty' };
+  if (moduleName === 'react-native-svg' && platform !== 'web' && context.originModulePath.startsWith(OWN_SOURCES))
+    return { type: 'sourceFile', filePath: SVG_ELEMENTS };
   return context.resolveRequest(context, moduleName, platform);
 };
 
