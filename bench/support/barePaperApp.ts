@@ -1,11 +1,13 @@
 // A bare Expo + react-native-paper app of the same versions as this one (a
-// PaperProvider and a Text), exported for the web the way this app is. It
-// lives in a folder of its own inside the project, so that it resolves every
-// package from the project's node_modules and needs no network.
+// PaperProvider and a Text), exported for the web or for Android the way this
+// app is. It lives in a folder of its own inside the project, so that it
+// resolves every package from the project's node_modules and needs no network.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import { exportAndroidBundle, type AndroidExport } from '../../scripts/androidCheck/exportAndroidBundle';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 
@@ -41,19 +43,34 @@ const FILES: Record<string, string> = {
   ].join('\n'),
 };
 
-/** Builds the bare app's web export into outDir. */
-export function buildBarePaperApp(outDir: string): void {
+/** Writes the bare project, hands its folder to `build`, and removes it again. */
+function withBareProject<T>(build: (project: string) => T): T {
   const project = mkdtempSync(path.join(ROOT, BARE_PROJECT_PREFIX));
-  const cache = mkdtempSync(path.join(os.tmpdir(), 'lorvane-bare-export-'));
   try {
     for (const [name, text] of Object.entries(FILES)) writeFileSync(path.join(project, name), text);
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-      cwd: project,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: cache },
-    });
+    return build(project);
   } finally {
     rmSync(project, { recursive: true, force: true });
-    rmSync(cache, { recursive: true, force: true });
   }
+}
+
+/** Builds the bare app's web export into outDir. */
+export function buildBarePaperApp(outDir: string): void {
+  withBareProject((project) => {
+    const cache = mkdtempSync(path.join(os.tmpdir(), 'lorvane-bare-export-'));
+    try {
+      execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+        cwd: project,
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: cache },
+      });
+    } finally {
+      rmSync(cache, { recursive: true, force: true });
+    }
+  });
+}
+
+/** Exports the bare app's Android bundle (Hermes bytecode) into outDir, the way this app's is exported. */
+export function exportBarePaperAndroid(outDir: string): AndroidExport {
+  return withBareProject((project) => exportAndroidBundle(project, outDir));
 }

@@ -10,7 +10,7 @@ import { renderLive } from '../../../test/support/render';
 import { hallTicketPublicKey, readHallTicket } from '../../state/hall-ticket/hallTicketCodec';
 import { AdmitCardScreen } from './AdmitCardScreen';
 
-/** The cells a path of the QR library fills: one "M x y L x' y" run per stretch of dark modules in a row. */
+/** The cells the drawn path fills: one "M x y L x' y" run per stretch of dark modules in a row. */
 function drawnMatrix(path: string, side: number, size: number): boolean[][] {
   const numbers = path.match(/-?[0-9.]+/g)!.map(Number);
   const cell = size / side;

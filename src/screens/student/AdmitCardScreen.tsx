@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Icon, Text } from 'react-native-paper';
-import QRCode from 'react-native-qrcode-svg';
 
 import { HALL_CHECK_IN_SCREEN_ID } from '../../state/screenIds';
 import { StatusPill } from '../../theme/StatusPill';
@@ -15,6 +14,7 @@ import { admitIdentity, admitTicket } from './admitCardModel';
 import { FeeRow } from './FeeRow';
 import { EXAM_TIMETABLE, studentFixedTexts as FIXED } from './strings';
 import { DecorativeIcon } from '../../theme/DecorativeIcon';
+import { QrCode } from '../../theme/QrCode';
 import { useScreenColors } from '../../theme/useScreenColors';
 import { screenColumn, touchTarget } from '../../theme/layout';
 import { ScreenSnackBar } from '../../theme/ScreenSnackBar';
@@ -67,14 +67,7 @@ export function AdmitCardScreen({ controller }: { controller: PortalView }) {
                 accessibilityLabel={ticket.label}
               >
                 {ticket.payload !== null ? (
-                  <QRCode
-                    value={ticket.payload}
-                    size={QR_SIZE}
-                    ecl="M"
-                    quietZone={2}
-                    color={colors.qrInk}
-                    backgroundColor={colors.qrPaper}
-                  />
+                  <QrCode value={ticket.payload} size={QR_SIZE} quietZone={2} color={colors.qrInk} backgroundColor={colors.qrPaper} />
                 ) : (
                   <Icon source="qrcode" size={QR_SIZE} color={colors.text} />
                 )}

@@ -2,8 +2,7 @@
 // when the server signed it, under the ledger's Ed25519 key. The signed text is
 // rebuilt here from the fields, so a field changed in transit breaks the
 // signature.
-import { ed25519 } from '@noble/curves/ed25519.js';
-
+import { ed25519 } from '../../lib/ed25519';
 import type { LedgerCheckpointReply, Reply } from '../http/actionContract';
 import { numberMember, textMember } from '../http/jsonReaders';
 import { HASH_BYTES } from './merkleProofs';

@@ -7,10 +7,10 @@
 // everything before the last "|", version tag included. The backend signs; the
 // app holds only the public key. A ticket made without the backend (the sample
 // data) carries the word SAMPLE instead of a signature and is never accepted.
-import { ed25519 } from '@noble/curves/ed25519.js';
 import { hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 
 import { fromBase64url, toBase64url } from '../../lib/base64url';
+import { ed25519 } from '../../lib/ed25519';
 import { HALL_TICKET_VERSION, hallTicketFields, hallTicketMessage, SAMPLE_SIGNATURE, type HallTicketFields } from './hallTicketText';
 
 export {
