@@ -1,8 +1,10 @@
 // What one attendance write costs the backend, and what the staff bootstrap
 // of a 5,000-student institution weighs. The backend runs in a process of its
 // own, as deployed (plain HTTP on loopback); so does a bare fastify route
-// with the same body schema and validation settings and no database
-// (bench/support/bareAttendanceRoute.ts), the floor a write is held against.
+// with the same body schema and validation settings that stores each write
+// with one INSERT into the same kind of database (bench/support/
+// bareAttendanceRoute.ts: the same PostgreSQL server for the PostgreSQL row,
+// a PGlite of its own for the PGlite row), the floor a write is held against.
 // Both take the same load in alternating rounds: 1 client, then 16, each
 // sending its next write as soon as the last is answered; the figures are
 // the medians of the rounds, p99 over every write of a kind.
@@ -10,7 +12,8 @@
 // its size is what crossed the socket (the compressed body).
 //   npx tsx bench/backendWrites.bench.ts                                       (PGlite)
 //   scripts/withThrowawayPostgres.sh npx tsx bench/backendWrites.bench.ts      (PGlite, then PostgreSQL)
-// LORVANE_WRITES_SECONDS sets each round's length (3 s unless told).
+// LORVANE_WRITES_SECONDS sets each round's length (3 s unless told);
+// LORVANE_WRITES_STORES=PostgreSQL (or PGlite) measures that store alone.
 // LORVANE_WRITES_BEFORE_CLI=<an older checkout's backend/cli.ts> measures that
 // backend in the same rounds (PGlite) and takes the ratio against it instead of
 // the recorded figure below.
@@ -22,6 +25,8 @@ import { performance } from 'node:perf_hooks';
 import { gunzipSync, brotliDecompressSync } from 'node:zlib';
 
 import type { Database } from '../backend/store/db';
+import { DEFAULT_EXAM_DAY } from '../backend/actions/examDay';
+import { dateInZone } from '../src/lib/dateInZone';
 import { DEMO_ACCOUNTS, PADMA } from '../backend/demo/demoData';
 import { openDatabase } from '../backend/schema/openDatabase';
 import { freshKeys, keysAsSettings, loadOrCreateKeys } from '../backend/keys/secrets';
@@ -35,7 +40,14 @@ const SECONDS = Number(process.env.LORVANE_WRITES_SECONDS ?? 3);
 const ROUNDS = 3;
 const CLIENTS = [1, 16] as const;
 const ROSTER = 5000;
-const ROLLS = ['0001', '0002', '0003', '0005', '0006', '0007'];
+/** Students per write. */
+const ENTRIES = 6;
+/**
+ * The rolls client `client` marks: six of the filled roster's own, as each
+ * hall marks its own students. Clients marking the same students would wait
+ * for each other's rows, which the bare route has no equivalent of.
+ */
+const rollsOf = (client: number) => Array.from({ length: ENTRIES }, (_, i) => String(100 + client * ENTRIES + i).padStart(4, '0'));
 /** The browser's header; the phone's HTTP client asks for gzip alone. */
 const BROWSER_ENCODINGS = 'gzip, deflate, br, zstd';
 
@@ -99,16 +111,19 @@ async function signIn(origin: string, username: string): Promise<string> {
   return (JSON.parse(decoded(answer)) as { token: string }).token;
 }
 
+/** The backend's own day (attendance for another date is refused), taken once so that every write replaces the same day's. */
+const BENCH_DAY = dateInZone(Date.now(), DEFAULT_EXAM_DAY.timeZone);
+
 let sequence = 0;
-const attendanceBody = () => {
+const attendanceBody = (client: number) => {
   const n = (sequence += 1);
   return JSON.stringify({
     action: 'RECORD_ATTENDANCE',
     eiin: PADMA.eiin,
     className: 'Class 10-A',
-    attendanceDate: '2026-12-20',
+    attendanceDate: BENCH_DAY,
     clientRequestId: `bench-${process.pid}-${n}`,
-    entries: ROLLS.map((roll) => ({ studentRoll: roll, status: n % 2 ? 'PRESENT' : 'LATE', remarks: '' })),
+    entries: rollsOf(client).map((roll) => ({ studentRoll: roll, status: n % 2 ? 'PRESENT' : 'LATE', remarks: '' })),
   });
 };
 
@@ -126,10 +141,10 @@ async function writeLoad(origin: string, token: string, clients: number, seconds
   const start = performance.now();
   const deadline = start + seconds * 1000;
   await Promise.all(
-    Array.from({ length: clients }, async () => {
+    Array.from({ length: clients }, async (_, client) => {
       while (performance.now() < deadline) {
         const sentAt = performance.now();
-        const answer = await request(agent, origin, 'POST', '/api/v1/erp', attendanceBody(), jsonHeaders(token)).catch(() => null);
+        const answer = await request(agent, origin, 'POST', '/api/v1/erp', attendanceBody(client), jsonHeaders(token)).catch(() => null);
         if (answer?.status === 200) latencies.push(performance.now() - sentAt);
         else failed += 1;
       }
@@ -218,6 +233,8 @@ interface Store {
   name: string;
   /** Makes the database with the demonstration data and the full roster; answers the backend's settings. */
   prepare(dataDir: string): Promise<{ env: Record<string, string>; drop: () => Promise<void> }>;
+  /** The bare INSERT route's settings: a database beside the backend's. */
+  bare(dataDir: string, env: Record<string, string>): Record<string, string>;
 }
 
 const STORES: Store[] = [
@@ -229,6 +246,7 @@ const STORES: Store[] = [
       await db.close();
       return { env: { DATABASE_URL: '' }, drop: async () => {} };
     },
+    bare: (dataDir) => ({ BARE_PGLITE_DIR: path.join(dataDir, 'bare-route') }),
   },
   {
     name: 'PostgreSQL',
@@ -240,12 +258,14 @@ const STORES: Store[] = [
       await db.close();
       return { env: { DATABASE_URL: made.url, ...keysAsSettings(keys) }, drop: made.drop };
     },
+    bare: (_dataDir, env) => ({ BARE_DATABASE_URL: env.DATABASE_URL }),
   },
 ];
 
-async function benchStore(store: Store, bare: ServerChild): Promise<void> {
+async function benchStore(store: Store): Promise<void> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'lorvane-writes-'));
   const { env, drop } = await store.prepare(dataDir);
+  const bare = await startServerChild([path.join(__dirname, 'support', 'bareAttendanceRoute.ts')], store.bare(dataDir, env));
   const backend = await startServerChild(
     [path.join(__dirname, '..', 'backend', 'cli.ts'), '--http', '--port', '0', '--data-dir', dataDir],
     env,
@@ -288,14 +308,31 @@ async function benchStore(store: Store, bare: ServerChild): Promise<void> {
         }
       }
     }
-    console.log(`  ${store.name}: attendance writes (${ROLLS.length} entries each), ${ROUNDS} rounds of ${SECONDS} s`);
+    console.log(
+      `  ${store.name}: attendance writes (${ENTRIES} entries each, each client its own students), ${ROUNDS} rounds of ${SECONDS} s`,
+    );
     for (const clients of CLIENTS) {
       const own = median(rates[`backend:${clients}`]);
       const floor = median(rates[`bare:${clients}`]);
       console.log(
-        `    ${String(clients).padStart(2)} client${clients === 1 ? ' ' : 's'}  backend ${own.toFixed(0).padStart(5)}/s  p50 ${percentile(latencies[`backend:${clients}`], 50).toFixed(2)} ms  p99 ${percentile(latencies[`backend:${clients}`], 99).toFixed(2)} ms   bare fastify ${floor.toFixed(0).padStart(5)}/s  p99 ${percentile(latencies[`bare:${clients}`], 99).toFixed(2)} ms   backend/bare ${(own / floor).toFixed(3)}`,
+        `    ${String(clients).padStart(2)} client${clients === 1 ? ' ' : 's'}  backend ${own.toFixed(0).padStart(5)}/s  p50 ${percentile(latencies[`backend:${clients}`], 50).toFixed(2)} ms  p99 ${percentile(latencies[`backend:${clients}`], 99).toFixed(2)} ms   bare INSERT ${floor.toFixed(0).padStart(5)}/s  p99 ${percentile(latencies[`bare:${clients}`], 99).toFixed(2)} ms   backend/bare ${(own / floor).toFixed(3)}`,
       );
     }
+    const own16 = median(rates['backend:16']) / median(rates['bare:16']);
+    const wanted = store.name === 'PostgreSQL' ? 0.5 : 0.6;
+    reportTarget({
+      name: `attendance writes at 16 clients on ${store.name} vs a bare INSERT`,
+      value: ratio(own16),
+      target: `≥ ${wanted.toFixed(2)}×`,
+      met: own16 >= wanted,
+    });
+    const p99 = percentile(latencies['backend:16'], 99) / percentile(latencies['bare:16'], 99);
+    reportTarget({
+      name: `attendance p99 at 16 clients on ${store.name} vs a bare INSERT`,
+      value: ratio(p99),
+      target: '≤ 3.00×',
+      met: p99 <= 3,
+    });
     if (before) {
       for (const clients of CLIENTS) {
         const then = median(rates[`before:${clients}`]);
@@ -353,6 +390,7 @@ async function benchStore(store: Store, bare: ServerChild): Promise<void> {
     }
   } finally {
     await stopServerChild(backend);
+    await stopServerChild(bare);
     if (before) {
       await stopServerChild(before.server);
       rmSync(before.dataDir, { recursive: true, force: true });
@@ -364,17 +402,14 @@ async function benchStore(store: Store, bare: ServerChild): Promise<void> {
 
 export async function backendWritesBench(): Promise<void> {
   console.log('Backend writes and bootstrap (loopback, a process each)');
-  const bare = await startServerChild([path.join(__dirname, 'support', 'bareAttendanceRoute.ts')], {});
-  try {
-    for (const store of STORES) {
-      if (store.name === 'PostgreSQL' && !SERVER_URL) {
-        console.log('  PostgreSQL: not measured (set DATABASE_URL, or run npm run bench:backend)');
-        continue;
-      }
-      await benchStore(store, bare);
+  const only = process.env.LORVANE_WRITES_STORES?.split(',').map((name: string) => name.trim().toLowerCase());
+  for (const store of STORES) {
+    if (only && !only.includes(store.name.toLowerCase())) continue;
+    if (store.name === 'PostgreSQL' && !SERVER_URL) {
+      console.log('  PostgreSQL: not measured (set DATABASE_URL, or run npm run bench:backend)');
+      continue;
     }
-  } finally {
-    await stopServerChild(bare);
+    await benchStore(store);
   }
 }
 
