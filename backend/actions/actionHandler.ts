@@ -7,7 +7,7 @@ import { randomInt } from 'node:crypto';
 
 import type { DeclaredActionName, DeclaredBody } from '../../src/state/http/actionDeclarations';
 import type { Isolation, Queryable } from '../store/db';
-import { appendBlock } from '../ledger/ledger';
+import { appendBlock, type AppendedBlock, type BlockInput, type StoredWithBlock } from '../ledger/ledger';
 import type { BackendKeys } from '../keys/secrets';
 import type { Account, SessionLifetime } from '../auth/sessions';
 import type { ExamDaySettings } from './examDay';
@@ -135,13 +135,32 @@ export async function studentFor(ctx: ActionContext, eiin: string, roll: string,
 }
 
 export async function record(ctx: ActionContext, action: string, refs: string[], data: Body, eiin?: string) {
+  return appendBlock(ctx.tx, ctx.keys.ledgerKey, blockOf(ctx, action, refs, data, eiin));
+}
+
+/**
+ * Records the action's ledger block and, in the same statement, the row `withBlock` makes from it (a reply that
+ * names the block, say). The ledger's tip is held from that statement to the commit, so it should be the action's
+ * last statement.
+ */
+export async function recordWith(
+  ctx: ActionContext,
+  action: string,
+  refs: string[],
+  data: Body,
+  withBlock: (block: AppendedBlock) => StoredWithBlock,
+) {
+  return appendBlock(ctx.tx, ctx.keys.ledgerKey, blockOf(ctx, action, refs, data), withBlock);
+}
+
+function blockOf(ctx: ActionContext, action: string, refs: string[], data: Body, eiin?: string): BlockInput {
   const account = ctx.account;
-  return appendBlock(ctx.tx, ctx.keys.ledgerKey, {
+  return {
     eiin: eiin ?? account?.eiin ?? UNASSIGNED,
     action,
     actor: account ? (account.username ?? account.email) : 'system',
     refs,
     data,
     at: new Date(ctx.now).toISOString(),
-  });
+  };
 }

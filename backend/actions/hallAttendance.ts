@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 import type { DeclaredBody } from '../../src/state/http/actionDeclarations';
 import { canonicalJson } from '../ledger/canonicalJson';
 import { attendanceDateRefusal } from './examDay';
-import { record, refuse, sameInstitution, STAFF, type Body, type HandlerOf } from './actionHandler';
+import { recordWith, refuse, sameInstitution, STAFF, type Body, type HandlerOf } from './actionHandler';
 
 type AttendanceBody = DeclaredBody<'RECORD_ATTENDANCE'>;
 type AttendanceEntry = AttendanceBody['entries'][number];
@@ -105,50 +105,51 @@ export const recordAttendance: HandlerOf<'RECORD_ATTENDANCE'> = {
       }
       final.set(roll, entry);
     }
-    const block = await record(ctx, 'RECORD_ATTENDANCE', [clientRequestId], {
-      attendanceDate: date,
-      entries: entries.length,
-      corrections: corrections.length,
-    });
-    const reply = {
-      ok: true,
-      clientRequestId,
-      recorded: entries.length,
-      correctionsCount: corrections.length,
-      corrections,
-      blockHeight: block.height,
-    };
-    // The day's records, a hundred a statement; the last statement also files the reply under the request id.
+    // The day's records and the reply (which names the ledger block) under the request id are stored by the
+    // block's own statement, the transaction's last: no row is held while the ledger's tip is waited for, and the
+    // tip is held from that statement to the commit. A hundred records a statement.
     const written = chunks([...final.values()], ATTENDANCE_CHUNK);
-    for (const [i, part] of written.entries()) {
-      const upsert = `INSERT INTO attendance (eiin, roll, attendance_date, status, remarks, recorded_by)
-         SELECT $1, roll, $2::date, status, remarks, $3 FROM unnest($4::text[], $5::text[], $6::text[]) AS e(roll, status, remarks)
-         ON CONFLICT (eiin, roll, attendance_date) DO UPDATE SET status = EXCLUDED.status, remarks = EXCLUDED.remarks, recorded_by = EXCLUDED.recorded_by`;
-      const last = i === written.length - 1;
-      await ctx.tx.query(
-        last
-          ? `WITH day AS (${upsert})
-             INSERT INTO attendance_requests (eiin, client_request_id, reply, request_hash) VALUES ($1, $7, $8, $9)`
-          : upsert,
-        [
-          eiin,
-          date,
-          ctx.account?.id,
-          part.map((e) => e.studentRoll),
-          part.map((e) => e.status),
-          part.map((e) => e.remarks),
-          ...(last ? [clientRequestId, JSON.stringify(reply), fingerprint] : []),
-        ],
-      );
-    }
-    if (written.length === 0) {
-      await ctx.tx.query('INSERT INTO attendance_requests (eiin, client_request_id, reply, request_hash) VALUES ($1, $2, $3, $4)', [
-        eiin,
-        clientRequestId,
-        JSON.stringify(reply),
-        fingerprint,
-      ]);
-    }
+    let reply: Body = {};
+    await recordWith(
+      ctx,
+      'RECORD_ATTENDANCE',
+      [clientRequestId],
+      { attendanceDate: date, entries: entries.length, corrections: corrections.length },
+      (block) => {
+        reply = {
+          ok: true,
+          clientRequestId,
+          recorded: entries.length,
+          correctionsCount: corrections.length,
+          corrections,
+          blockHeight: block.height,
+        };
+        const $ = (part: number, column: number) => `$${7 + part * 3 + column}`;
+        return {
+          statements: [
+            `INSERT INTO attendance_requests (eiin, client_request_id, reply, request_hash)
+             SELECT $1::text, $4::text, $5::jsonb, $6::text FROM appended WHERE appended.appended`,
+            ...written.map(
+              (_, i) => `INSERT INTO attendance (eiin, roll, attendance_date, status, remarks, recorded_by)
+               SELECT $1::text, e.roll, $2::date, e.status, e.remarks, $3::integer
+                 FROM unnest(${$(i, 0)}::text[], ${$(i, 1)}::text[], ${$(i, 2)}::text[]) AS e(roll, status, remarks), appended
+                WHERE appended.appended
+               ON CONFLICT (eiin, roll, attendance_date)
+               DO UPDATE SET status = EXCLUDED.status, remarks = EXCLUDED.remarks, recorded_by = EXCLUDED.recorded_by`,
+            ),
+          ],
+          params: [
+            eiin,
+            date,
+            ctx.account?.id,
+            clientRequestId,
+            JSON.stringify(reply),
+            fingerprint,
+            ...written.flatMap((part) => [part.map((e) => e.studentRoll), part.map((e) => e.status), part.map((e) => e.remarks)]),
+          ],
+        };
+      },
+    );
     return { status: 200, body: reply };
   },
 };

@@ -1,6 +1,6 @@
 // The offline marks batch of the parity hub (the version-2 mobile sync): accepted once per batch id.
 import { canonicalJson } from '../ledger/canonicalJson';
-import { record, refuse, sameInstitution, STAFF, studentFor, type Body, type HandlerOf } from './actionHandler';
+import { recordWith, refuse, sameInstitution, STAFF, studentFor, type Body, type HandlerOf } from './actionHandler';
 
 export const syncMarks: HandlerOf<'SYNC_OFFLINE_MARKS_BATCH'> = {
   roles: STAFF,
@@ -25,15 +25,18 @@ export const syncMarks: HandlerOf<'SYNC_OFFLINE_MARKS_BATCH'> = {
         return refuse(400, `The student name of entry ${i + 1} is not the name on the roster for roll ${student.roll}.`);
       }
     }
-    const block = await record(ctx, 'SYNC_OFFLINE_MARKS_BATCH', [clientBatchId], { entries: entries.length });
-    const reply = { ok: true, clientBatchId, accepted: entries.length, blockHeight: block.height };
-    await ctx.tx.query('INSERT INTO marks (eiin, client_batch_id, device_id, entries, reply) VALUES ($1, $2, $3, $4, $5)', [
-      eiin,
-      clientBatchId,
-      body.deviceId,
-      JSON.stringify(entries),
-      JSON.stringify(reply),
-    ]);
+    // The batch is filed by the ledger block's own statement: its reply names the block.
+    let reply: Body = {};
+    await recordWith(ctx, 'SYNC_OFFLINE_MARKS_BATCH', [clientBatchId], { entries: entries.length }, (block) => {
+      reply = { ok: true, clientBatchId, accepted: entries.length, blockHeight: block.height };
+      return {
+        statements: [
+          `INSERT INTO marks (eiin, client_batch_id, device_id, entries, reply)
+           SELECT $1::text, $2::text, $3::text, $4::jsonb, $5::jsonb FROM appended WHERE appended.appended`,
+        ],
+        params: [eiin, clientBatchId, body.deviceId, JSON.stringify(entries), JSON.stringify(reply)],
+      };
+    });
     return { status: 200, body: reply };
   },
 };

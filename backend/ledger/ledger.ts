@@ -5,11 +5,11 @@
 // of the ledger's Merkle tree (ledgerTree.ts), added in the same statement.
 import { createHash, createHmac } from 'node:crypto';
 
-import { ADVISORY, lockForTransaction } from '../store/advisoryLocks';
 import { readBlock } from './blockClaims';
 import { canonicalJson } from './canonicalJson';
 import type { Queryable } from '../store/db';
-import { treeAppend, treeAppendCtes, treeAppendParams, treeEdge, type TreeNode } from './ledgerTree';
+import { MissingTreeNode, treeAppend, treeAppendParams, type TreeNode } from './ledgerTree';
+import { rangeNodes } from './merkle';
 
 export const GENESIS_PREV_HASH = '0'.repeat(64);
 
@@ -42,66 +42,156 @@ export function blockSignature(key: Buffer, hash: string): string {
 }
 
 /**
- * The Merkle tree's right edge as the last append in this process left it,
- * with the tip and tree size it belongs to. An append whose tip and size
- * (read under the lock) are these takes the edge from here instead of from
- * the tree's nodes: the same chain and the same number of leaves have the
- * same edge. Anything else (another process appended, a transaction rolled
- * back, the ledger was cut) reads the edge from the database.
+ * What the last append in this process left: the tip, the tree's size and
+ * the tree's right edge after it. The next append makes its block on this
+ * tip; the database stores it only when the tip is still this one (see
+ * appendFunction.ts), else answers the tip it has, and the block is made
+ * again on that.
  */
-let lastAppend: { height: number; hash: string; size: number; edge: TreeNode[] } | null = null;
+let lastAppend: Tip | null = null;
+
+interface Tip {
+  /** Null for an empty ledger. */
+  height: number | null;
+  hash: string | null;
+  size: number;
+  edge: TreeNode[];
+}
+
+/** Before the first append in this process: a tip no ledger has, which the database answers with its own. */
+const UNKNOWN_TIP: Tip = { height: null, hash: null, size: -1, edge: [] };
+
+/**
+ * Appends in this process go to the database one after another: the next is
+ * sent once the last holds the tip, and so is made on the block before it.
+ * A transaction that already holds the tip (a second block of its own) does
+ * not queue behind one that waits for it.
+ */
+let appendTurn: Promise<void> = Promise.resolve();
+const holdingTip = new WeakSet<Queryable>();
+
+async function inAppendTurn<T>(tx: Queryable, send: () => Promise<T>): Promise<T> {
+  if (holdingTip.has(tx)) return send();
+  const before = appendTurn;
+  let done!: () => void;
+  appendTurn = new Promise<void>((resolve) => (done = resolve));
+  await before;
+  try {
+    const result = await send();
+    holdingTip.add(tx);
+    return result;
+  } finally {
+    done();
+  }
+}
+
+/**
+ * Rows stored by the append's own statement, only when the block is stored:
+ * data-modifying statements that each read `appended` (`… FROM appended WHERE
+ * appended.appended`), sharing the parameters $1…. They are made from the
+ * block, so they may hold its height.
+ */
+export interface StoredWithBlock {
+  statements: string[];
+  params: unknown[];
+}
+
+interface AppendRow {
+  appended: boolean;
+  tip_height: number | null;
+  tip_hash: string | null;
+  tree_size: number;
+  edge_levels: number[] | null;
+  edge_indexes: number[] | null;
+  edge_hashes: string[] | null;
+}
+
+const APPEND_PARAMS = 15;
+const appendCall = (first: number) => `ledger_append(${Array.from({ length: APPEND_PARAMS }, (_, i) => `$${first + i}`).join(', ')})`;
+const APPEND_COLUMNS = 'appended, tip_height, tip_hash, tree_size, edge_levels, edge_indexes, edge_hashes';
+
+function tipFromRow(row: AppendRow): Tip {
+  const size = Number(row.tree_size);
+  const levels = row.edge_levels ?? [];
+  const edge = levels.map((level, i) => ({
+    level: Number(level),
+    index: Number(row.edge_indexes?.[i]),
+    hash: Buffer.from(row.edge_hashes?.[i] ?? '', 'hex'),
+  }));
+  if (edge.length !== rangeNodes([0, size]).length) throw new MissingTreeNode(`a tree node of the edge of size ${size} is missing`);
+  return { height: row.tip_height == null ? null : Number(row.tip_height), hash: row.tip_hash, size, edge };
+}
 
 /**
  * Appends a block after the current tip. Must run inside a transaction: the
  * tip is locked until that transaction ends, so concurrent appends (from any
  * process on the same database) queue instead of racing for one height.
- * Three statements: the lock; the tip and the Merkle tree's size (and, when
- * the edge is not the one kept above, a fourth for the edge's nodes); and one
- * insert of the block, its references, its leaf and the tree nodes it completes.
+ * One statement holds the tip: the call of ledger_append, with `withBlock`'s
+ * row when given, which should then be the transaction's last statement, so
+ * that the tip is held from that statement to the commit. When the tip is
+ * not the one this process expected (another process appended, a
+ * transaction rolled back, the first append since start), the call answers
+ * the tip and a second one, already holding it, stores the block.
  */
-export async function appendBlock(tx: Queryable, key: Buffer, input: BlockInput): Promise<AppendedBlock> {
-  await lockForTransaction(tx, ADVISORY.ledgerTip);
-  // Read after the lock is held: a statement that took the lock itself would read the tip as it was before the wait.
-  const { rows } = await tx.query<{ tip_height: number | null; tip_hash: string | null; tree_size: number }>(
-    `SELECT t.tip_height, t.tip_hash, s.tree_size
-       FROM (SELECT COALESCE(max(leaf_index) + 1, 0) AS tree_size FROM ledger_tree_leaves) s
-       LEFT JOIN (SELECT height AS tip_height, hash AS tip_hash FROM ledger_blocks ORDER BY height DESC LIMIT 1) t ON true`,
-  );
-  const tip = rows[0]?.tip_height == null ? null : { height: Number(rows[0].tip_height), hash: rows[0].tip_hash as string };
-  const size = Number(rows[0]?.tree_size ?? 0);
-  const kept = lastAppend;
-  const edge =
-    kept && tip && kept.height === tip.height && kept.hash === tip.hash && kept.size === size
-      ? [...kept.edge]
-      : size === 0
-        ? []
-        : await treeEdge(tx, size);
-  const height = tip ? tip.height + 1 : (input.height ?? 1);
-  const prevHash = tip?.hash ?? GENESIS_PREV_HASH;
-  const block = canonicalJson({
-    height,
-    prevHash,
-    eiin: input.eiin,
-    action: input.action,
-    actor: input.actor,
-    refs: input.refs,
-    data: input.data,
-    at: input.at,
+export async function appendBlock(
+  tx: Queryable,
+  key: Buffer,
+  input: BlockInput,
+  withBlock?: (block: AppendedBlock) => StoredWithBlock,
+): Promise<AppendedBlock> {
+  return inAppendTurn(tx, async () => {
+    let expected = lastAppend ?? UNKNOWN_TIP;
+    for (let attempt = 1; ; attempt += 1) {
+      const height = expected.height === null ? (input.height ?? 1) : expected.height + 1;
+      const prevHash = expected.hash ?? GENESIS_PREV_HASH;
+      const block = canonicalJson({
+        height,
+        prevHash,
+        eiin: input.eiin,
+        action: input.action,
+        actor: input.actor,
+        refs: input.refs,
+        data: input.data,
+        at: input.at,
+      });
+      const hash = blockHash(prevHash, block);
+      const edge = [...expected.edge];
+      // treeAppend moves the edge on to the new tree.
+      const append = treeAppend(Math.max(expected.size, 0), edge, [{ height, block }]);
+      const params = [
+        expected.height,
+        expected.hash,
+        expected.size,
+        height,
+        block,
+        prevHash,
+        hash,
+        blockSignature(key, hash),
+        input.eiin,
+        [...new Set(input.refs)],
+        ...treeAppendParams(append),
+      ];
+      const along = withBlock?.({ height, hash });
+      if (along && along.statements.length === 0) throw new Error('a block stored with rows needs at least one');
+      const { rows } = await tx.query<AppendRow>(
+        along
+          ? `WITH appended AS (SELECT * FROM ${appendCall(along.params.length + 1)}),
+             ${along.statements.map((statement, i) => `stored_${i} AS (${statement})`).join(',\n')}
+             SELECT ${APPEND_COLUMNS} FROM appended`
+          : `SELECT ${APPEND_COLUMNS} FROM ${appendCall(1)}`,
+        along ? [...along.params, ...params] : params,
+      );
+      const row = rows[0];
+      if (row.appended) {
+        lastAppend = { height, hash, size: Number(row.tree_size), edge };
+        return { height, hash };
+      }
+      lastAppend = null;
+      // Holding the tip now, the second try is made on the tip the database answered.
+      if (attempt >= 2) throw new Error('the ledger tip moved while this transaction held it');
+      expected = tipFromRow(row);
+    }
   });
-  const hash = blockHash(prevHash, block);
-  // treeAppend moves the edge on to the new tree.
-  const append = treeAppend(size, edge, [{ height, block }]);
-  await tx.query(
-    `WITH block AS (
-       INSERT INTO ledger_blocks (height, block, prev_hash, hash, signature, eiin) VALUES ($1, $2, $3, $4, $5, $6)
-     ), refs AS (
-       INSERT INTO ledger_refs (ref, height) SELECT r, $1 FROM unnest($7::text[]) AS r
-     ), ${treeAppendCtes(8)}
-     SELECT 1`,
-    [height, block, prevHash, hash, blockSignature(key, hash), input.eiin, [...new Set(input.refs)], ...treeAppendParams(append)],
-  );
-  lastAppend = { height, hash, size: size + 1, edge };
-  return { height, hash };
 }
 
 /** For demonstrations and tests: rewrites one block's recorded data without re-hashing it. */

@@ -14,6 +14,7 @@ import {
   PADMA,
   SEED_BLOCK_HEIGHT,
 } from '../demo/demoData';
+import { LEDGER_APPEND_FUNCTION } from '../ledger/appendFunction';
 import { appendBlock } from '../ledger/ledger';
 import { LEDGER_TREE_SCHEMA } from '../ledger/ledgerTree';
 import { hashPassword } from '../auth/passwords';
@@ -235,6 +236,8 @@ CREATE TABLE IF NOT EXISTS leave_attachments (
 );
 CREATE INDEX IF NOT EXISTS leave_attachments_by_request ON leave_attachments (leave_request_id);
 `),
+  // An append holds the ledger's tip for one statement: the lock, the tip and the insert in one call.
+  [LEDGER_APPEND_FUNCTION],
 ];
 
 export async function appliedMigrations(db: Queryable): Promise<number> {

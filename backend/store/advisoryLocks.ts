@@ -2,7 +2,7 @@
 // also work through a pooler in transaction mode. Keyed (LOCK_CLASS, which).
 import type { Queryable } from './db';
 
-const LOCK_CLASS = 0x4c6f72; // "Lor"
+export const LOCK_CLASS = 0x4c6f72; // "Lor"
 
 export const ADVISORY = {
   /** Schema migrations and the demonstration data of a first start. */
