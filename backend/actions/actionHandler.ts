@@ -7,7 +7,8 @@ import { randomInt } from 'node:crypto';
 
 import type { DeclaredActionName, DeclaredBody } from '../../src/state/http/actionDeclarations';
 import type { Isolation, Queryable } from '../store/db';
-import { appendBlock, type AppendedBlock, type BlockInput, type StoredWithBlock } from '../ledger/ledger';
+import { appendBlock, holdsTip, type BlockInput, type WithBlock } from '../ledger/ledger';
+import type { LedgerSequencer } from '../ledger/ledgerSequencer';
 import type { BackendKeys } from '../keys/secrets';
 import type { Account, SessionLifetime } from '../auth/sessions';
 import type { ExamDaySettings } from './examDay';
@@ -34,6 +35,11 @@ export interface ActionContext {
   sandboxGateway: boolean;
   /** What the handler's `prepare` gave, when it has one. */
   prepared?: unknown;
+  /**
+   * On PostgreSQL, when nothing follows the handler in its transaction: appends the blocks of writes whose rows
+   * all go with their block, outside the transaction (recordWith).
+   */
+  sequencer?: LedgerSequencer;
 }
 
 /** A handler of requests with bodies of type B (the route's schema has checked them). */
@@ -139,18 +145,15 @@ export async function record(ctx: ActionContext, action: string, refs: string[],
 }
 
 /**
- * Records the action's ledger block and, in the same statement, the row `withBlock` makes from it (a reply that
- * names the block, say). The ledger's tip is held from that statement to the commit, so it should be the action's
- * last statement.
+ * Records the action's ledger block and, in the same statement, the rows `withBlock` makes from it (a reply that
+ * names the block, say): they must be all the action writes, and its last statement. The ledger's tip is held
+ * for that statement alone: with the sequencer, the statement commits as it ends; without, it is followed by
+ * the commit.
  */
-export async function recordWith(
-  ctx: ActionContext,
-  action: string,
-  refs: string[],
-  data: Body,
-  withBlock: (block: AppendedBlock) => StoredWithBlock,
-) {
-  return appendBlock(ctx.tx, ctx.keys.ledgerKey, blockOf(ctx, action, refs, data), withBlock);
+export async function recordWith(ctx: ActionContext, action: string, refs: string[], data: Body, withBlock: WithBlock) {
+  const input = blockOf(ctx, action, refs, data);
+  if (ctx.sequencer && !holdsTip(ctx.tx)) return ctx.sequencer.append({ input, withBlock });
+  return appendBlock(ctx.tx, ctx.keys.ledgerKey, input, withBlock);
 }
 
 function blockOf(ctx: ActionContext, action: string, refs: string[], data: Body, eiin?: string): BlockInput {

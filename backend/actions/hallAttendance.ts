@@ -115,7 +115,7 @@ export const recordAttendance: HandlerOf<'RECORD_ATTENDANCE'> = {
       'RECORD_ATTENDANCE',
       [clientRequestId],
       { attendanceDate: date, entries: entries.length, corrections: corrections.length },
-      (block) => {
+      (block, param) => {
         reply = {
           ok: true,
           clientRequestId,
@@ -124,30 +124,21 @@ export const recordAttendance: HandlerOf<'RECORD_ATTENDANCE'> = {
           corrections,
           blockHeight: block.height,
         };
-        const $ = (part: number, column: number) => `$${7 + part * 3 + column}`;
-        return {
-          statements: [
-            `INSERT INTO attendance_requests (eiin, client_request_id, reply, request_hash)
-             SELECT $1::text, $4::text, $5::jsonb, $6::text FROM appended WHERE appended.appended`,
-            ...written.map(
-              (_, i) => `INSERT INTO attendance (eiin, roll, attendance_date, status, remarks, recorded_by)
-               SELECT $1::text, e.roll, $2::date, e.status, e.remarks, $3::integer
-                 FROM unnest(${$(i, 0)}::text[], ${$(i, 1)}::text[], ${$(i, 2)}::text[]) AS e(roll, status, remarks), appended
-                WHERE appended.appended
-               ON CONFLICT (eiin, roll, attendance_date)
-               DO UPDATE SET status = EXCLUDED.status, remarks = EXCLUDED.remarks, recorded_by = EXCLUDED.recorded_by`,
-            ),
-          ],
-          params: [
-            eiin,
-            date,
-            ctx.account?.id,
-            clientRequestId,
-            JSON.stringify(reply),
-            fingerprint,
-            ...written.flatMap((part) => [part.map((e) => e.studentRoll), part.map((e) => e.status), part.map((e) => e.remarks)]),
-          ],
-        };
+        const [$eiin, $date, $by] = [param(eiin), param(date), param(ctx.account?.id)];
+        return [
+          `INSERT INTO attendance_requests (eiin, client_request_id, reply, request_hash)
+           SELECT ${$eiin}::text, ${param(clientRequestId)}::text, ${param(JSON.stringify(reply))}::jsonb, ${param(fingerprint)}::text
+             FROM appended WHERE appended.appended`,
+          ...written.map(
+            (part) => `INSERT INTO attendance (eiin, roll, attendance_date, status, remarks, recorded_by)
+             SELECT ${$eiin}::text, e.roll, ${$date}::date, e.status, e.remarks, ${$by}::integer
+               FROM unnest(${param(part.map((e) => e.studentRoll))}::text[], ${param(part.map((e) => e.status))}::text[],
+                           ${param(part.map((e) => e.remarks))}::text[]) AS e(roll, status, remarks), appended
+              WHERE appended.appended
+             ON CONFLICT (eiin, roll, attendance_date)
+             DO UPDATE SET status = EXCLUDED.status, remarks = EXCLUDED.remarks, recorded_by = EXCLUDED.recorded_by`,
+          ),
+        ];
       },
     );
     return { status: 200, body: reply };

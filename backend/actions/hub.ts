@@ -27,15 +27,14 @@ export const syncMarks: HandlerOf<'SYNC_OFFLINE_MARKS_BATCH'> = {
     }
     // The batch is filed by the ledger block's own statement: its reply names the block.
     let reply: Body = {};
-    await recordWith(ctx, 'SYNC_OFFLINE_MARKS_BATCH', [clientBatchId], { entries: entries.length }, (block) => {
+    await recordWith(ctx, 'SYNC_OFFLINE_MARKS_BATCH', [clientBatchId], { entries: entries.length }, (block, param) => {
       reply = { ok: true, clientBatchId, accepted: entries.length, blockHeight: block.height };
-      return {
-        statements: [
-          `INSERT INTO marks (eiin, client_batch_id, device_id, entries, reply)
-           SELECT $1::text, $2::text, $3::text, $4::jsonb, $5::jsonb FROM appended WHERE appended.appended`,
-        ],
-        params: [eiin, clientBatchId, body.deviceId, JSON.stringify(entries), JSON.stringify(reply)],
-      };
+      return [
+        `INSERT INTO marks (eiin, client_batch_id, device_id, entries, reply)
+         SELECT ${param(eiin)}::text, ${param(clientBatchId)}::text, ${param(body.deviceId)}::text,
+                ${param(JSON.stringify(entries))}::jsonb, ${param(JSON.stringify(reply))}::jsonb
+           FROM appended WHERE appended.appended`,
+      ];
     });
     return { status: 200, body: reply };
   },

@@ -13,6 +13,7 @@ import { leaveRequestStates, noticesOf, pendingApprovals } from '../actions/appr
 import { MAX_ATTACHMENT_BYTES, readableAttachment, uploadLeaveAttachment, type UploadAttachmentBody } from '../actions/attachments';
 import { settleIntent, type GatewayCallback } from '../actions/student';
 import { idempotencyKeyProblem, keepReply, keptReply } from '../actions/idempotentReplies';
+import { LedgerSequencer } from '../ledger/ledgerSequencer';
 import type { Database, Queryable } from '../store/db';
 import { issueHallTickets } from './hallTickets';
 import { latestBlocks } from '../ledger/ledger';
@@ -220,6 +221,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
 
   const seenSession = new WeakMap<FastifyRequest, Account | null>();
+  // On PostgreSQL the writes whose rows all go with their ledger block are appended together, a statement at a time,
+  // on a connection of the sequencer's own (the waiting writes hold the pool's).
+  const sequencer = db.ownConnection ? new LedgerSequencer(db.ownConnection, keys.ledgerKey) : null;
 
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
@@ -358,6 +362,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
             token,
             sandboxGateway,
             prepared,
+            // A kept reply is written after the handler, so a write under a key appends in its own transaction.
+            sequencer: idempotencyKey === null ? (sequencer ?? undefined) : undefined,
           };
           // A request sent again under its key gets the first answer; a refused one was not kept, so it runs again.
           const kept = account && idempotencyKey ? await keptReply(tx, account.id, idempotencyKey, body) : null;

@@ -1,10 +1,10 @@
 // The append in the database: one call takes the tip's lock, reads the tip
-// and the Merkle tree's size, and, when they are the ones the block was made
-// on, stores the block, its references, its leaf and the tree nodes it
-// completes. The hashes and the signature are made by the caller (ledger.ts):
+// and the Merkle tree's size, and, when they are the ones the blocks were
+// made on, stores the blocks (one or several, in order), their references,
+// their leaves and the tree nodes they complete. The hashes and the signature are made by the caller (ledger.ts):
 // the ledger key never reaches the database. When the tip is another, the
 // call stores nothing and answers the tip, the tree's size and its right
-// edge, from which the caller makes the block again.
+// edge, from which the caller makes the blocks again.
 //
 // A function and not a statement: each statement of a PL/pgSQL function sees
 // what committed before it began, so the tip is read after the lock's wait,
@@ -15,7 +15,8 @@ import { ADVISORY, LOCK_CLASS } from '../store/advisoryLocks';
 export const LEDGER_APPEND_FUNCTION = `
 CREATE OR REPLACE FUNCTION ledger_append(
   expect_height integer, expect_hash text, expect_size integer,
-  new_height integer, new_block text, new_prev_hash text, new_hash text, new_signature text, new_eiin text, new_refs text[],
+  new_heights integer[], new_blocks text[], new_prev_hashes text[], new_hashes text[], new_signatures text[], new_eiins text[],
+  ref_texts text[], ref_heights integer[],
   leaf_indexes integer[], leaf_heights integer[], node_levels smallint[], node_indexes integer[], node_hashes text[]
 ) RETURNS TABLE (
   appended boolean, tip_height integer, tip_hash text, tree_size integer,
@@ -32,11 +33,12 @@ BEGIN
   IF found_height IS NOT DISTINCT FROM expect_height AND found_hash IS NOT DISTINCT FROM expect_hash
      AND found_size = expect_size THEN
     INSERT INTO ledger_blocks (height, block, prev_hash, hash, signature, eiin)
-      VALUES (new_height, new_block, new_prev_hash, new_hash, new_signature, new_eiin);
-    INSERT INTO ledger_refs (ref, height) SELECT DISTINCT r, new_height FROM unnest(new_refs) AS r;
+      SELECT * FROM unnest(new_heights, new_blocks, new_prev_hashes, new_hashes, new_signatures, new_eiins);
+    INSERT INTO ledger_refs (ref, height) SELECT DISTINCT * FROM unnest(ref_texts, ref_heights);
     INSERT INTO ledger_tree_leaves (leaf_index, height) SELECT * FROM unnest(leaf_indexes, leaf_heights);
     INSERT INTO ledger_tree_nodes (level, idx, hash) SELECT * FROM unnest(node_levels, node_indexes, node_hashes);
-    RETURN QUERY SELECT true, new_height, new_hash, found_size + 1, NULL::smallint[], NULL::integer[], NULL::text[];
+    RETURN QUERY SELECT true, new_heights[cardinality(new_heights)], new_hashes[cardinality(new_hashes)],
+      found_size + cardinality(leaf_indexes), NULL::smallint[], NULL::integer[], NULL::text[];
   ELSE
     RETURN QUERY
       SELECT false, found_height, found_hash, found_size,

@@ -63,22 +63,26 @@ const UNKNOWN_TIP: Tip = { height: null, hash: null, size: -1, edge: [] };
 
 /**
  * Appends in this process go to the database one after another: the next is
- * sent once the last holds the tip, and so is made on the block before it.
- * A transaction that already holds the tip (a second block of its own) does
- * not queue behind one that waits for it.
+ * sent once the last holds the tip (or has committed), and so is made on the
+ * block before it. A transaction that already holds the tip (a second block
+ * of its own) does not queue behind one that waits for it.
  */
 let appendTurn: Promise<void> = Promise.resolve();
 const holdingTip = new WeakSet<Queryable>();
 
-async function inAppendTurn<T>(tx: Queryable, send: () => Promise<T>): Promise<T> {
-  if (holdingTip.has(tx)) return send();
+/** Whether this transaction has appended a block (and so holds the tip until it ends). */
+export const holdsTip = (tx: Queryable): boolean => holdingTip.has(tx);
+
+/** Runs `send` in this process's turn; `tx`, when given, holds the tip afterwards. */
+export async function inAppendTurn<T>(tx: Queryable | null, send: () => Promise<T>): Promise<T> {
+  if (tx && holdingTip.has(tx)) return send();
   const before = appendTurn;
   let done!: () => void;
   appendTurn = new Promise<void>((resolve) => (done = resolve));
   await before;
   try {
     const result = await send();
-    holdingTip.add(tx);
+    if (tx) holdingTip.add(tx);
     return result;
   } finally {
     done();
@@ -88,12 +92,14 @@ async function inAppendTurn<T>(tx: Queryable, send: () => Promise<T>): Promise<T
 /**
  * Rows stored by the append's own statement, only when the block is stored:
  * data-modifying statements that each read `appended` (`… FROM appended WHERE
- * appended.appended`), sharing the parameters $1…. They are made from the
- * block, so they may hold its height.
+ * appended.appended`). Made from the block, so they may hold its height;
+ * `param` gives the placeholder of each value they take.
  */
-export interface StoredWithBlock {
-  statements: string[];
-  params: unknown[];
+export type WithBlock = (block: AppendedBlock, param: (value: unknown) => string) => string[];
+
+export interface BlockToAppend {
+  input: BlockInput;
+  withBlock?: WithBlock;
 }
 
 interface AppendRow {
@@ -106,8 +112,8 @@ interface AppendRow {
   edge_hashes: string[] | null;
 }
 
-const APPEND_PARAMS = 15;
-const appendCall = (first: number) => `ledger_append(${Array.from({ length: APPEND_PARAMS }, (_, i) => `$${first + i}`).join(', ')})`;
+const APPEND_PARAMS = 16;
+const APPEND_CALL = `ledger_append(${Array.from({ length: APPEND_PARAMS }, (_, i) => `$${i + 1}`).join(', ')})`;
 const APPEND_COLUMNS = 'appended, tip_height, tip_hash, tree_size, edge_levels, edge_indexes, edge_hashes';
 
 function tipFromRow(row: AppendRow): Tip {
@@ -123,75 +129,100 @@ function tipFromRow(row: AppendRow): Tip {
 }
 
 /**
+ * The statement that appends `blocks` in order on the tip `expected`, with
+ * the rows each stores, and the tip it leaves.
+ */
+function appendStatement(expected: Tip, key: Buffer, blocks: readonly BlockToAppend[]) {
+  let tip = expected;
+  const made: { height: number; block: string; prevHash: string; hash: string; input: BlockInput }[] = [];
+  for (const { input } of blocks) {
+    const height = tip.height === null ? (input.height ?? 1) : tip.height + 1;
+    const prevHash = tip.hash ?? GENESIS_PREV_HASH;
+    const block = canonicalJson({
+      height,
+      prevHash,
+      eiin: input.eiin,
+      action: input.action,
+      actor: input.actor,
+      refs: input.refs,
+      data: input.data,
+      at: input.at,
+    });
+    const hash = blockHash(prevHash, block);
+    made.push({ height, block, prevHash, hash, input });
+    tip = { ...tip, height, hash };
+  }
+  const edge = [...expected.edge];
+  // treeAppend moves the edge on to the new tree.
+  const append = treeAppend(Math.max(expected.size, 0), edge, made);
+  const refs = made.flatMap((m) => [...new Set(m.input.refs)].map((ref) => ({ ref, height: m.height })));
+  const params: unknown[] = [
+    expected.height,
+    expected.hash,
+    expected.size,
+    made.map((m) => m.height),
+    made.map((m) => m.block),
+    made.map((m) => m.prevHash),
+    made.map((m) => m.hash),
+    made.map((m) => blockSignature(key, m.hash)),
+    made.map((m) => m.input.eiin),
+    refs.map((r) => r.ref),
+    refs.map((r) => r.height),
+    ...treeAppendParams(append),
+  ];
+  const param = (value: unknown) => `$${params.push(value)}`;
+  const stored = blocks.flatMap(({ withBlock }, i) => withBlock?.({ height: made[i].height, hash: made[i].hash }, param) ?? []);
+  const sql =
+    stored.length > 0
+      ? `WITH appended AS (SELECT * FROM ${APPEND_CALL}),
+         ${stored.map((statement, i) => `stored_${i} AS (${statement})`).join(',\n')}
+         SELECT ${APPEND_COLUMNS} FROM appended`
+      : `SELECT ${APPEND_COLUMNS} FROM ${APPEND_CALL}`;
+  const after: Tip = { height: tip.height, hash: tip.hash, size: Math.max(expected.size, 0) + made.length, edge };
+  return { sql, params, after, appended: made.map((m) => ({ height: m.height, hash: m.hash })) };
+}
+
+/** The tip was another than the blocks were made on, as many times as allowed. */
+export class TipMoved extends Error {
+  constructor() {
+    super('the ledger tip moved while blocks were appended');
+  }
+}
+
+/**
+ * Appends `blocks` in order with one statement, retried on the tip the
+ * database answers when it was not the one expected. `tries` bounds the
+ * statements; a transaction that holds the tip needs two at most.
+ */
+export async function appendBlocks(db: Queryable, key: Buffer, blocks: readonly BlockToAppend[], tries: number): Promise<AppendedBlock[]> {
+  let expected = lastAppend ?? UNKNOWN_TIP;
+  for (let attempt = 1; ; attempt += 1) {
+    const statement = appendStatement(expected, key, blocks);
+    const { rows } = await db.query<AppendRow>(statement.sql, statement.params);
+    if (rows[0].appended) {
+      lastAppend = statement.after;
+      return statement.appended;
+    }
+    expected = tipFromRow(rows[0]);
+    lastAppend = expected;
+    if (attempt >= tries) throw new TipMoved();
+  }
+}
+
+/**
  * Appends a block after the current tip. Must run inside a transaction: the
  * tip is locked until that transaction ends, so concurrent appends (from any
  * process on the same database) queue instead of racing for one height.
  * One statement holds the tip: the call of ledger_append, with `withBlock`'s
- * row when given, which should then be the transaction's last statement, so
+ * rows when given, which should then be the transaction's last statement, so
  * that the tip is held from that statement to the commit. When the tip is
  * not the one this process expected (another process appended, a
  * transaction rolled back, the first append since start), the call answers
  * the tip and a second one, already holding it, stores the block.
  */
-export async function appendBlock(
-  tx: Queryable,
-  key: Buffer,
-  input: BlockInput,
-  withBlock?: (block: AppendedBlock) => StoredWithBlock,
-): Promise<AppendedBlock> {
-  return inAppendTurn(tx, async () => {
-    let expected = lastAppend ?? UNKNOWN_TIP;
-    for (let attempt = 1; ; attempt += 1) {
-      const height = expected.height === null ? (input.height ?? 1) : expected.height + 1;
-      const prevHash = expected.hash ?? GENESIS_PREV_HASH;
-      const block = canonicalJson({
-        height,
-        prevHash,
-        eiin: input.eiin,
-        action: input.action,
-        actor: input.actor,
-        refs: input.refs,
-        data: input.data,
-        at: input.at,
-      });
-      const hash = blockHash(prevHash, block);
-      const edge = [...expected.edge];
-      // treeAppend moves the edge on to the new tree.
-      const append = treeAppend(Math.max(expected.size, 0), edge, [{ height, block }]);
-      const params = [
-        expected.height,
-        expected.hash,
-        expected.size,
-        height,
-        block,
-        prevHash,
-        hash,
-        blockSignature(key, hash),
-        input.eiin,
-        [...new Set(input.refs)],
-        ...treeAppendParams(append),
-      ];
-      const along = withBlock?.({ height, hash });
-      if (along && along.statements.length === 0) throw new Error('a block stored with rows needs at least one');
-      const { rows } = await tx.query<AppendRow>(
-        along
-          ? `WITH appended AS (SELECT * FROM ${appendCall(along.params.length + 1)}),
-             ${along.statements.map((statement, i) => `stored_${i} AS (${statement})`).join(',\n')}
-             SELECT ${APPEND_COLUMNS} FROM appended`
-          : `SELECT ${APPEND_COLUMNS} FROM ${appendCall(1)}`,
-        along ? [...along.params, ...params] : params,
-      );
-      const row = rows[0];
-      if (row.appended) {
-        lastAppend = { height, hash, size: Number(row.tree_size), edge };
-        return { height, hash };
-      }
-      lastAppend = null;
-      // Holding the tip now, the second try is made on the tip the database answered.
-      if (attempt >= 2) throw new Error('the ledger tip moved while this transaction held it');
-      expected = tipFromRow(row);
-    }
-  });
+export async function appendBlock(tx: Queryable, key: Buffer, input: BlockInput, withBlock?: WithBlock): Promise<AppendedBlock> {
+  const [block] = await inAppendTurn(tx, () => appendBlocks(tx, key, [{ input, withBlock }], 2));
+  return block;
 }
 
 /** For demonstrations and tests: rewrites one block's recorded data without re-hashing it. */

@@ -36,6 +36,12 @@ export interface Database extends Queryable {
    * connection everyone shares, a queue served after signed-in requests.
    */
   readonly background: Queryable;
+  /**
+   * On PostgreSQL, a connection of its own (each statement its own
+   * transaction), for work that transactions holding the pool's connections
+   * wait for: the ledger's sequencer.
+   */
+  readonly ownConnection?: Pick<Database, 'query' | 'transaction'>;
   close(): Promise<void>;
 }
 

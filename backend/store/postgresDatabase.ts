@@ -65,12 +65,14 @@ export async function openPostgresDatabase(options: PostgresOptions, prepare: (d
   const primary = pool(options.url, size);
   const replica = options.readUrl ? pool(options.readUrl, size) : null;
   const named = options.namedStatements ?? true;
-  const db: Database = {
-    kind: 'postgres',
-    ...asQueryable(primary, named),
-    transaction: <T>(work: (tx: Queryable) => Promise<T>, transactionOptions: TransactionOptions = {}) =>
+  // Opened on first use: a backend that never needs it keeps one connection fewer.
+  let own: pg.Pool | null = null;
+  const ownConnection = (): pg.Pool => (own ??= pool(options.url, 1));
+  const transactionOn =
+    (target: () => pg.Pool) =>
+    <T>(work: (tx: Queryable) => Promise<T>, transactionOptions: TransactionOptions = {}) =>
       withRetries(async () => {
-        const client = await primary.connect();
+        const client = await target().connect();
         let broken = false;
         try {
           await client.query(beginStatement(transactionOptions));
@@ -85,13 +87,21 @@ export async function openPostgresDatabase(options: PostgresOptions, prepare: (d
         } finally {
           client.release(broken);
         }
-      }),
+      });
+  const db: Database = {
+    kind: 'postgres',
+    ...asQueryable(primary, named),
+    transaction: transactionOn(() => primary),
     reader: asQueryable(replica ?? primary, named),
     get background() {
       return this.reader;
     },
+    ownConnection: {
+      query: (sql, params) => asQueryable(ownConnection(), named).query(sql, params),
+      transaction: transactionOn(ownConnection),
+    },
     async close() {
-      await Promise.all([primary.end(), replica?.end()]);
+      await Promise.all([primary.end(), replica?.end(), own?.end()]);
     },
   };
   try {
