@@ -27,11 +27,25 @@ export function checkExamDay(settings: ExamDaySettings): ExamDaySettings {
   return settings;
 }
 
+/** One formatter per time zone: making one costs far more than formatting a date with it (a write takes one). */
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+/** The server's date (YYYY-MM-DD) at `nowMs` in the institutions' time zone; the same as dateInZone's. */
+export function serverDate(nowMs: number, timeZone: string): string {
+  let formatter = formatters.get(timeZone);
+  if (!formatter) {
+    // en-CA writes dates as YYYY-MM-DD.
+    formatter = new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' });
+    formatters.set(timeZone, formatter);
+  }
+  return formatter.format(nowMs);
+}
+
 const dayNumber = (date: string) => Math.round(Date.parse(`${date}T00:00:00Z`) / DAY_MS);
 
 /** Why attendance for `date` is not taken at `nowMs`, or null when it is within the window. */
 export function attendanceDateRefusal(date: string, nowMs: number, settings: ExamDaySettings): string | null {
-  const today = dateInZone(nowMs, settings.timeZone);
+  const today = serverDate(nowMs, settings.timeZone);
   const behind = dayNumber(today) - dayNumber(date);
   if (behind >= 0 && behind <= settings.attendanceLookbackDays) return null;
   return `Attendance for ${date} was refused: the server's date is ${today} (${settings.timeZone}).`;
