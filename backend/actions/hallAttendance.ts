@@ -19,7 +19,7 @@ interface Correction {
   previous?: string;
 }
 
-/** Rows per statement when an attendance post is written: a large post is written in bounded chunks. */
+/** Rows per query when an attendance post is read, and per insert when it is written: a large post goes in bounded parts. */
 export const ATTENDANCE_CHUNK = 100;
 
 const chunks = <T>(items: T[], size: number): T[][] =>
@@ -107,7 +107,8 @@ export const recordAttendance: HandlerOf<'RECORD_ATTENDANCE'> = {
     }
     // The day's records and the reply (which names the ledger block) under the request id are stored by the
     // block's own statement, the transaction's last: no row is held while the ledger's tip is waited for, and the
-    // tip is held from that statement to the commit. A hundred records a statement.
+    // tip is held from that statement to the commit (on PostgreSQL, by the sequencer's statement alone). The
+    // records go in parts of a hundred, each an insert of its own within that statement.
     const written = chunks([...final.values()], ATTENDANCE_CHUNK);
     let reply: Body = {};
     await recordWith(
