@@ -20,7 +20,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
 import { buildWebExport } from '../e2e/support/webExport';
 import { startStaticServer } from '../scripts/serveWeb.mjs';
-import { buildBarePaperApp } from './support/barePaperApp';
+import { sharedBarePaperApp } from './support/barePaperApp';
 import { ratio, reportTarget } from './support/targets';
 import { median } from './support/median';
 
@@ -79,8 +79,7 @@ export async function firstPaintBench(): Promise<void> {
   try {
     let app = process.env.BENCH_WEB_DIST;
     if (!app) app = buildWebExport(path.join(work, 'app'));
-    const bare = path.join(work, 'bare');
-    buildBarePaperApp(bare);
+    const bare = sharedBarePaperApp();
     const page = path.join(work, 'static');
     mkdirSync(page);
     writeFileSync(path.join(page, 'index.html'), STATIC_PAGE);
@@ -153,12 +152,12 @@ function report(pages: Page[], runs: number): void {
   );
   const appRatio = normal[0] / normal[1];
   const slowRatio = slow[0] / slow[1];
-  reportTarget({ name: 'first paint vs bare Paper app', value: ratio(appRatio), target: '≤ 1.00×', met: appRatio <= 1 });
+  reportTarget({ name: 'first paint vs bare Paper app', value: ratio(appRatio), target: '≤ 0.30×', met: appRatio <= 0.3 });
   reportTarget({
     name: `first paint vs bare Paper app at ${SLOWDOWN}× CPU`,
     value: ratio(slowRatio),
-    target: '≤ 1.00×',
-    met: slowRatio <= 1,
+    target: '≤ 0.30×',
+    met: slowRatio <= 0.3,
   });
 }
 

@@ -1,9 +1,10 @@
 // A bare Expo + react-native-paper app of the same versions as this one (a
-// PaperProvider and a Text), exported for the web or for Android the way this
-// app is. It lives in a folder of its own inside the project, so that it
-// resolves every package from the project's node_modules and needs no network.
+// PaperProvider, a Text and a Button whose tap renders the app again with a
+// new text), exported for the web or for Android the way this app is. It
+// lives in a folder of its own inside the project, so that it resolves every
+// package from the project's node_modules and needs no network.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -13,6 +14,12 @@ const ROOT = path.resolve(__dirname, '..', '..');
 
 /** Where the bare project is written; ignored by git and by the app's own tools. */
 export const BARE_PROJECT_PREFIX = '.bench-bare-app-';
+
+/** The bare app's heading: on screen once the app is up. */
+export const BARE_APP_TEXT = 'Bare Paper app';
+/** Its button; a tap shows "Tapped 1" below it. */
+export const BARE_APP_BUTTON = 'Tap';
+export const bareAppTapped = (taps: number): string => `Tapped ${taps}`;
 
 const FILES: Record<string, string> = {
   'package.json': JSON.stringify({ name: 'bare-paper-app', version: '1.0.0', private: true, main: 'index.js' }, null, 2),
@@ -31,11 +38,15 @@ const FILES: Record<string, string> = {
   'babel.config.js': "module.exports = (api) => {\n  api.cache(true);\n  return { presets: ['babel-preset-expo'] };\n};\n",
   'index.js': "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
   'App.js': [
-    "import { PaperProvider, Text } from 'react-native-paper';",
+    "import { useState } from 'react';",
+    "import { Button, PaperProvider, Text } from 'react-native-paper';",
     'export default function App() {',
+    '  const [taps, setTaps] = useState(0);',
     '  return (',
     '    <PaperProvider>',
-    '      <Text variant="headlineMedium">Bare Paper app</Text>',
+    `      <Text variant="headlineMedium">${BARE_APP_TEXT}</Text>`,
+    `      <Button mode="contained" onPress={() => setTaps((n) => n + 1)}>${BARE_APP_BUTTON}</Button>`,
+    '      <Text variant="bodyLarge">{`Tapped ${taps}`}</Text>',
     '    </PaperProvider>',
     '  );',
     '}',
@@ -73,4 +84,20 @@ export function buildBarePaperApp(outDir: string): void {
 /** Exports the bare app's Android bundle (Hermes bytecode) into outDir, the way this app's is exported. */
 export function exportBarePaperAndroid(outDir: string): AndroidExport {
   return withBareProject((project) => exportAndroidBundle(project, outDir));
+}
+
+let shared: string | null = null;
+
+/**
+ * The bare app's web export, built once for the whole bench run (in a
+ * temporary folder removed when the process ends) and shared by the benches
+ * that set the app beside it.
+ */
+export function sharedBarePaperApp(): string {
+  if (shared && existsSync(path.join(shared, 'index.html'))) return shared;
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'lorvane-bench-bare-'));
+  process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
+  buildBarePaperApp(path.join(dir, 'web'));
+  shared = path.join(dir, 'web');
+  return shared;
 }
