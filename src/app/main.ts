@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
-import { afterFirstFrame } from '../lib/afterFirstFrame';
+import { whenIdle } from '../lib/whenIdle';
 import type { PortalPlatform } from '../platform/ports';
 import { prefetchAdapters } from './deferredAdapters';
 import { portalPlatform } from './portalPlatform';
@@ -14,11 +14,11 @@ import { StartupGate } from './StartupGate';
  * application. The root component is registered straight away, because the
  * native host asks for it as soon as the bundle has loaded; it shows the
  * application once Firebase has settled. The sign-in adapters' code is
- * fetched once that first frame is on screen.
+ * fetched once the application is on screen and the main thread is idle.
  */
 export async function main(platform: PortalPlatform = portalPlatform()): Promise<void> {
   const firebaseReady = startFirebase(platform.firebase, platform.config.firebaseOptions);
   registerRootComponent(() => createElement(StartupGate, { ready: firebaseReady }, createElement(RootApp, { platform })));
   await firebaseReady;
-  afterFirstFrame(() => prefetchAdapters(platform));
+  whenIdle(() => prefetchAdapters(platform));
 }

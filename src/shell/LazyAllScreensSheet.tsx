@@ -1,10 +1,11 @@
 // The all-screens sheet, loaded with a dynamic import: its code is fetched
-// once the first frame is on screen, so the sheet opens at once when asked
-// for, but none of it weighs on start-up.
+// once the app is on screen and idle (or at the first press, if that comes
+// sooner), so the sheet opens at once when asked for, but none of it weighs
+// on start-up.
 import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { memo, useCallback, useEffect, useImperativeHandle, useRef, useState, type RefObject } from 'react';
 
-import { afterFirstFrame } from '../lib/afterFirstFrame';
+import { whenIdle } from '../lib/whenIdle';
 import type { PortalView } from '../screens/PortalView';
 
 type SheetChunk = typeof import('./allScreensSheetChunk');
@@ -65,10 +66,10 @@ function LazyAllScreensSheetView({ controller, handleRef }: LazyAllScreensSheetP
     },
   }));
 
-  // Prefetch once the first frame has been painted.
+  // Prefetch once the app is on screen and the browser is idle.
   useEffect(() => {
     live.current = true;
-    const cancel = loaded ? () => {} : afterFirstFrame(load);
+    const cancel = loaded ? () => {} : whenIdle(load);
     return () => {
       live.current = false;
       cancel();

@@ -8,7 +8,7 @@ import type { PortalView } from '../screens/PortalView';
 import { useTrackedView } from '../screens/TrackedView';
 import { usePortal } from '../screens/usePortal';
 import { BottomNavBar } from './BottomNavBar';
-import { afterFirstFrame } from '../lib/afterFirstFrame';
+import { whenIdle } from '../lib/whenIdle';
 import { prefetchAreaScreens } from './AreaScreen';
 import { applyDocumentLanguage } from './documentLanguage';
 import { applyFocusRing } from './focusRing';
@@ -47,8 +47,8 @@ export function PortalShell({ controller }: { controller: PortalView }) {
   } = usePortal(controller, shellShows);
   useEffect(() => applyDocumentLanguage(isBangla), [isBangla]);
   useEffect(() => applyFocusRing(isDarkMode), [isDarkMode]);
-  // The areas' screens are fetched once the first frame is on screen (on the web; a phone has them already).
-  useEffect(() => afterFirstFrame(prefetchAreaScreens), []);
+  // The areas' screens are fetched once the app is on screen and idle (on the web; a phone has them already).
+  useEffect(() => whenIdle(prefetchAreaScreens), []);
   const insets = useSafeAreaInsets();
   const openAllScreens = useCallback(() => sheet.current?.present(), []);
   // After a screen change the focus goes to the new screen's heading, not back to the top of the page.
