@@ -11,42 +11,21 @@ import {
   type LedgerConsistencyReply,
   type LedgerInclusionReply,
   type Reply,
-  type VerifyReply,
 } from '../http/actionContract';
 import { encodeQueryComponent } from '../http/encodeQueryComponent';
 import { LEDGER_CHECKPOINT_PATH } from '../http/endpoints';
 import { isJsonObject, type JsonObject } from '../http/json';
-import { listMember, numberMember, objectMember, textMember } from '../http/jsonReaders';
+import { listMember, numberMember, textMember } from '../http/jsonReaders';
 import { decodeJsonObject } from '../http/decodeJsonObject';
 import type { OperationContext } from '../OperationContext';
 import type { PortalState } from '../PortalState';
 import { checkpointSignatureHolds, hexBytes, PUBLIC_KEY_BYTES, readCheckpoint, toHex, type Checkpoint } from './ledgerCheckpoint';
 import type { LedgerProof, ProofFailure } from './custodyMessages';
 import { HASH_BYTES, verifyConsistency, verifyInclusion } from './merkleProofs';
+import type { ProofOffer } from './proofOffer';
 import { isHeightIdentifier, provedLeafNamesRecord } from './provedLeafNamesRecord';
 
 export type { LedgerProof, ProofFailure } from './custodyMessages';
-
-/** What a 200 answer of the ledger offers to prove. */
-export interface ProofOffer {
-  /** The identifier asked about (trimmed): the proved leaf must name it. */
-  identifier: string;
-  blockHeight: number;
-  /** The institution whose last verified checkpoint the new one must extend. */
-  eiin: string;
-  /** Whether the server told the record's details: it then owes the proved leaf's text too. */
-  told: boolean;
-}
-
-/** The offer in a /verify answer, or null when the server offers no proofs. */
-export function proofOffer(body: Reply<VerifyReply>, identifier: string, fallbackEiin: string): ProofOffer | null {
-  if (objectMember(body, 'merkle') === null) return null;
-  const blockHeight = numberMember(body, 'blockHeight');
-  if (blockHeight === null || !Number.isInteger(blockHeight) || blockHeight < 0) return null;
-  const eiin = textMember(body, 'eiin');
-  const told = eiin !== null && /^[0-9]{6}$/.test(eiin);
-  return { identifier, blockHeight, eiin: told ? eiin : fallbackEiin, told };
-}
 
 interface StoredCheckpoint {
   treeSize: number;

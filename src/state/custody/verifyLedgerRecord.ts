@@ -3,7 +3,7 @@ import { verifyPath, type Reply, type VerifyReply } from '../http/actionContract
 import type { OperationContext } from '../OperationContext';
 import type { PortalState } from '../PortalState';
 import type { PortalResponse } from '../http/PortalResponse';
-import { proofOffer, proveLedgerRecord, type ProofOffer } from './proveLedgerRecord';
+import { proofOffer, type ProofOffer } from './proofOffer';
 import {
   EMPTY_VERIFICATION_ID_NOTICE,
   LEDGER_PROOF_FAILED_NOTICE,
@@ -99,6 +99,8 @@ function applyAnswer(context: OperationContext, identifier: string, response: Po
 }
 
 async function applyProof(context: OperationContext, offer: ProofOffer): Promise<boolean> {
+  // The proof code (signature and hash checks) is loaded the first time there is a proof to check.
+  const { proveLedgerRecord } = await import('../signatureChecks');
   const proof = await proveLedgerRecord(context, offer);
   context.state.ledgerProof = proof;
   if (proof.kind !== 'failed') return true;

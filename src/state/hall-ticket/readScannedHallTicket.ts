@@ -26,7 +26,7 @@ export type HallTicketScan =
  * at start.
  */
 export async function readScannedHallTicket(context: OperationContext, text: string): Promise<HallTicketScan> {
-  const { hallTicketPublicKey, readHallTicket } = await import('./hallTicketCodec');
+  const { hallTicketPublicKey, readHallTicket } = await import('../signatureChecks');
   const reading = readHallTicket(text, hallTicketPublicKey(context.platform.config.hallTicketPublicKey));
   if (reading.kind === 'refused') return { kind: 'refused', reason: reading.reason, roll: null, eiin: null };
   const { eiin, roll, registrationNo, exam } = reading.fields;
