@@ -49,4 +49,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // assets, never fetched from a CDN: Metro copies .wasm files like images.
 config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
 
+// Imports are evaluated where they are first used rather than all at start, so
+// the code of screens and services the first frame does not show waits until
+// it runs. Imports made only for their side effects (polyfills, set-up) stay in
+// place and in order.
+const defaultTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await defaultTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
 module.exports = config;
