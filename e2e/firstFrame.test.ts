@@ -15,6 +15,7 @@ import { FIRST_FRAME_ID } from '../src/app/staticFirstFrameIds';
 import { isAcrossGradientBands, isPrescribedTealFill, runAxe } from './support/axe';
 import { ARTIFACTS, launchBrowser } from './support/browser';
 import { waitForAppStart } from './support/appStart';
+import { until } from './support/until';
 import { defaultWebExport } from './support/webExport';
 
 type Scheme = 'light' | 'dark';
@@ -145,6 +146,45 @@ test('the app replaces the static frame in one step and leaves one copy of its t
     // The app's own controls work once it is up.
     await page.getByRole('button', { name: 'Get Started • Enter Portal / প্রবেশ করুন →' }).click();
     await page.getByText('Welcome to Lorvane').waitFor();
+  } finally {
+    await context.close();
+  }
+});
+
+test('no lazy chunk is requested before the app is up, and the next screens follow once it is idle, unasked', async () => {
+  const html = await (await fetch(url)).text();
+  const startScripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]).sort();
+  const context = await contextFor('light', true);
+  try {
+    // Notes the first frame that shows the app's own splash.
+    await context.addInitScript(`(() => {
+      const look = () => {
+        const root = document.getElementById('root');
+        if (root && root.textContent.includes('Quistel Lorvane')) window.__appUp = performance.now();
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    })();`);
+    const page = await context.newPage();
+    await page.goto(url);
+    await waitForAppStart(page);
+    const scripts = () =>
+      page.evaluate(() => {
+        const up = (window as unknown as { __appUp: number }).__appUp;
+        return performance
+          .getEntriesByType('resource')
+          .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+          .map((entry) => ({ path: new URL(entry.name).pathname, beforeUp: entry.startTime < up }));
+      });
+    await until(async () => (await scripts()).some((script) => /\/areaScreens-[^/]*\.js$/.test(script.path)), "the next screens' chunk");
+    const requested = await scripts();
+    assert.deepEqual(
+      requested
+        .filter((script) => script.beforeUp)
+        .map((script) => script.path)
+        .sort(),
+      startScripts,
+    );
   } finally {
     await context.close();
   }
