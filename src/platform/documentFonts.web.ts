@@ -1,11 +1,13 @@
-// The printable documents' fonts in the browser: a module of base64 text, a
-// chunk of its own that is fetched when a document is first made.
+// The printable documents' fonts in the browser: base64 text in a module of
+// their own. The port is deferred (src/app/deferredAdapters.ts), so this file
+// and the fonts are one chunk, fetched when a document is first made.
+import { DOCUMENT_FONTS } from './documentFonts.generated';
 import type { DocumentFontSource } from './ports';
 
 export function createDocumentFontSource(): DocumentFontSource {
   return {
     async load() {
-      return (await import('./documentFonts.generated')).DOCUMENT_FONTS;
+      return DOCUMENT_FONTS;
     },
   };
 }
