@@ -87,9 +87,10 @@ describe.each(SCREENS)('the document actions of %s', (_name, view, prefix, fileN
     expect(platform.documentPrinter.produced).toEqual([]);
   });
 
-  it('embeds the fonts the platform read, and prints in the system’s font when they cannot be read', async () => {
+  it('embeds the fonts the platform read once a document is made, and prints in the system’s font when they cannot be read', async () => {
     const { controller, platform } = makeController();
     renderLive(controller, view);
+    expect(platform.documentFonts.loads).toBe(0);
     fireEvent.press(screen.getByTestId(`${prefix}_save`));
     await settle();
     platform.documentFonts.failure = new Error('asset missing');
