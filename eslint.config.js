@@ -135,7 +135,7 @@ const stateRoomRules = Object.entries(STATE_ROOMS).map(([room, below]) => ({
 module.exports = defineConfig([
   expoConfig,
   {
-    files: ['*.config.js', 'scripts/**', 'e2e/**', 'bench/**', 'backend/**'],
+    files: ['*.config.js', 'scripts/**', 'e2e/**', 'bench/**', 'backend/**', 'test/support/*.js'],
     languageOptions: {
       globals: {
         __dirname: 'readonly',

@@ -5,9 +5,10 @@ const shared = {
   roots: ['<rootDir>/src'],
   transform: {
     '\\.mjs$': ['babel-jest', resolveBabelOptions(__dirname)],
+    '\\.woff2$': '<rootDir>/test/support/assetPathTransformer.js',
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|firebase|@firebase|@gorhom|@material|@noble))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|firebase|@firebase|@gorhom|@material|@noble|@fontsource))',
   ],
   // The bottom sheet from its sources, so that its worklets are compiled here
   // and capture what they use (its prebuilt files capture the whole

@@ -8,7 +8,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// The web build bundles its Bengali font (src/app/bengaliWebFont.web.ts) as an asset.
+// woff2 fonts are assets: the web build's Bengali font (src/app/bengaliWebFont.web.ts) and,
+// on a phone, the printable documents' fonts (src/platform/documentFontFiles.generated.ts).
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
 const ICON_FONT_MODULES = new Set([

@@ -26,8 +26,8 @@ import { challanDocument } from '../src/screens/exam-hall/challanDocument';
 import { admitCardDocument } from '../src/screens/student/admitCardDocument';
 import { marksheetDocument } from '../src/screens/student/marksheetDocument';
 import { receiptDocument } from '../src/screens/student/receiptDocument';
-import * as kitModule from '../src/screens/documents/documentKit';
-import { documentKitOf, type DocumentKit } from '../src/screens/documents/loadDocumentKit';
+import { createDocumentFontSource } from '../src/platform/documentFonts.web';
+import { loadDocumentKit, type DocumentKit } from '../src/screens/documents/loadDocumentKit';
 import { PortalController } from '../src/state/PortalController';
 import { STUDENT_DASHBOARD_SCREEN_ID } from '../src/state/screenIds';
 import { fakePlatform } from '../test/support/fakePlatform';
@@ -71,12 +71,13 @@ before(async () => {
   backend = await startDevBackend({ dataDir, sandboxGateway: true });
   browser = await launchBrowser();
   page = await browser.newPage();
-  // The test's platform, with the real backend behind its HTTP port and Chromium as its printer.
+  // The test's platform, with the real backend behind its HTTP port, Chromium as its printer and the web build's fonts.
   controller = new PortalController({
     ...fakePlatform({ config: { baseUrl: backend.apiBaseUrl, hallTicketPublicKey: backend.hallTicketPublicKey } }),
     http: nodeHttpsTransport(backend.certificate),
     clock: systemClock,
     documentPrinter: chromiumPrinter(),
+    documentFonts: createDocumentFontSource(),
   });
   const account = backend.demoAccounts.find((a) => a.username === USERNAME)!;
   assert.equal(await controller.signInWithPassword(USERNAME, account.password, account.eiin, STUDENT_DASHBOARD_SCREEN_ID), true);
@@ -142,7 +143,7 @@ async function produced(
   build: (c: PortalController, k: DocumentKit) => PrintableDocument,
 ): Promise<{ document: PrintableDocument; pdf: Buffer }> {
   printed.length = 0;
-  assert.equal(await controller.produceDocument(build(controller, documentKitOf(kitModule)), 'save'), true);
+  assert.equal(await controller.produceDocument(build(controller, await loadDocumentKit(controller)), 'save'), true);
   assert.equal(printed.length, 1);
   return printed[0];
 }

@@ -5,7 +5,14 @@
 // or the prefetch, whichever comes first.
 import { getApps, initializeApp as initializeDefaultApp } from 'firebase/app';
 
-import type { DocumentPrinter, FirebaseOptions, FirebasePort, GoogleSignInPort, PortalPlatform } from '../platform/ports';
+import type {
+  DocumentFontSource,
+  DocumentPrinter,
+  FirebaseOptions,
+  FirebasePort,
+  GoogleSignInPort,
+  PortalPlatform,
+} from '../platform/ports';
 import { toPlatformError } from '../platform/toPlatformError';
 import { deferredPort, type Deferred } from './deferredPort';
 
@@ -45,6 +52,11 @@ export function deferredGoogleSignInPort(): Deferred<GoogleSignInPort> {
 /** The document printer, loaded when a document is first saved, shared or printed. */
 export function deferredDocumentPrinter(): Deferred<DocumentPrinter> {
   return deferredPort<DocumentPrinter>(async () => (await import('../platform/documentPrinter')).createDocumentPrinter(), ['produce']);
+}
+
+/** The printable documents' fonts, whose code (and, on the phone, its asset reader) is loaded with the first document. */
+export function deferredDocumentFontSource(): Deferred<DocumentFontSource> {
+  return deferredPort<DocumentFontSource>(async () => (await import('../platform/documentFonts')).createDocumentFontSource(), ['load']);
 }
 
 /** Starts loading the deferred adapters' code; adapters that are not deferred are left alone. */

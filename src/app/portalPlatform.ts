@@ -9,7 +9,7 @@ import { createSecureStore } from '../platform/secureStore';
 import { systemClock } from '../platform/systemClock';
 import { ALL_SESSION_KEYS } from '../state/SessionVault';
 import { buildConfig } from './buildConfig';
-import { deferredDocumentPrinter, deferredFirebasePort, deferredGoogleSignInPort } from './deferredAdapters';
+import { deferredDocumentFontSource, deferredDocumentPrinter, deferredFirebasePort, deferredGoogleSignInPort } from './deferredAdapters';
 
 let platform: PortalPlatform | null = null;
 
@@ -26,6 +26,7 @@ export function portalPlatform(): PortalPlatform {
     network: createNetworkStatus(),
     config: buildConfig(),
     documentPrinter: deferredDocumentPrinter(),
+    documentFonts: deferredDocumentFontSource(),
     ledgerCheckpoints: createLedgerCheckpointStore(),
   };
   return platform;

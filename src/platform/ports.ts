@@ -147,6 +147,20 @@ export interface DocumentPrinter {
   produce(document: PrintableDocument, action: DocumentAction): Promise<void>;
 }
 
+/** One face of the fonts a printed document embeds: the woff2 file as base64 and the characters it covers. */
+export interface DocumentFont {
+  family: string;
+  weight: number;
+  unicodeRange: string;
+  woff2Base64: string;
+}
+
+/** The fonts a printed document embeds, read when a document is first made (they weigh more than the app's code). */
+export interface DocumentFontSource {
+  /** Every face; rejects when they could not be read. */
+  load(): Promise<readonly DocumentFont[]>;
+}
+
 /** What a camera reports about itself: running, refused by the user, or not there at all. */
 export type CameraState = 'granted' | 'denied' | 'unavailable';
 
@@ -173,6 +187,7 @@ export interface PortalPlatform {
   network: NetworkStatus;
   config: PortalConfig;
   documentPrinter: DocumentPrinter;
+  documentFonts: DocumentFontSource;
   ledgerCheckpoints: CheckpointStore;
 }
 

@@ -6,6 +6,7 @@ import { VIEW_INTERFACE } from './viewInterface';
 // Every other method changes state or starts work: never asked again by a tracker.
 const OPERATIONS = [
   'produceDocument',
+  'documentFonts',
   'toggleLanguage',
   'toggleDarkMode',
   'toggleBengaliDigits',

@@ -25,6 +25,7 @@ export const VIEW_INTERFACE = {
   gradeForScore: 'query',
   // Operations: they change state or start work.
   produceDocument: 'operation',
+  documentFonts: 'operation',
   toggleLanguage: 'operation',
   toggleDarkMode: 'operation',
   toggleBengaliDigits: 'operation',

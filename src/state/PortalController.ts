@@ -1,7 +1,7 @@
 // The one controller: all shared state of the client and every operation on it.
 // Feature operations live in their area's module; each method here delegates
 // to it in one line. Nothing in this file may import React or native modules.
-import type { DocumentAction, PortalPlatform, PrintableDocument } from '../platform/ports';
+import type { DocumentAction, DocumentFont, PortalPlatform, PrintableDocument } from '../platform/ports';
 import { openScreen } from './openScreen';
 import { dismissBanners } from './preferences/dismissBanners';
 import { setOffline } from './preferences/setOffline';
@@ -44,6 +44,7 @@ import { serverBlockOf } from './custody/serverBlocks';
 import { hallTicketOf, type HallTicket } from './hall-ticket/hallTicketOf';
 import { readScannedHallTicket, type HallTicketScan } from './hall-ticket/readScannedHallTicket';
 import { verifyLedgerRecord } from './custody/verifyLedgerRecord';
+import { documentFonts } from './documents/documentFonts';
 import { produceDocument } from './documents/produceDocument';
 import { selectedStudent } from './student/selectedStudent';
 import { submitLeaveRequest } from './student/submitLeaveRequest';
@@ -102,6 +103,11 @@ export class PortalController extends ChangeNotifier {
   /** Saves, shares or prints a document; true once it was produced. Never rejects. */
   produceDocument(document: PrintableDocument, action: DocumentAction): Promise<boolean> {
     return produceDocument(this.context, document, action);
+  }
+
+  /** The fonts a document embeds, read on first use; none when they could not be read. Never rejects. */
+  documentFonts(): Promise<readonly DocumentFont[]> {
+    return documentFonts(this.context);
   }
 
   // ── generic operations ──────────────────────────────────────────────

@@ -3,6 +3,8 @@ import type {
   CheckpointStore,
   Clock,
   DocumentAction,
+  DocumentFont,
+  DocumentFontSource,
   DocumentPrinter,
   FirebaseOptions,
   FirebasePort,
@@ -286,6 +288,22 @@ export class FakeDocumentPrinter implements DocumentPrinter {
   }
 }
 
+/** Two small stand-in faces, told apart by their text; a test may set other fonts, or a failure. */
+export class FakeDocumentFonts implements DocumentFontSource {
+  fonts: readonly DocumentFont[] = [
+    { family: 'Noto Sans', weight: 400, unicodeRange: 'U+0000-00FF', woff2Base64: 'ZmFrZS1sYXRpbg==' },
+    { family: 'Noto Sans Bengali', weight: 400, unicodeRange: 'U+0980-09FE', woff2Base64: 'ZmFrZS1iZW5nYWxp' },
+  ];
+  failure: Error | null = null;
+  loads = 0;
+
+  async load(): Promise<readonly DocumentFont[]> {
+    this.loads += 1;
+    if (this.failure) throw this.failure;
+    return this.fonts;
+  }
+}
+
 /** Kept checkpoints by institution, in memory; can be told to fail. */
 export class MemoryCheckpointStore implements CheckpointStore {
   readonly data = new Map<string, string>();
@@ -376,6 +394,7 @@ export interface FakePlatform extends PortalPlatform {
   clock: FixedClock;
   network: FakeNetwork;
   documentPrinter: FakeDocumentPrinter;
+  documentFonts: FakeDocumentFonts;
   ledgerCheckpoints: MemoryCheckpointStore;
 }
 
@@ -412,6 +431,7 @@ export function fakePlatform(
     network: new FakeNetwork(),
     config,
     documentPrinter: new FakeDocumentPrinter(),
+    documentFonts: new FakeDocumentFonts(),
     ledgerCheckpoints: new MemoryCheckpointStore(),
   };
 }

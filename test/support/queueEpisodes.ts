@@ -29,6 +29,7 @@ import { localCalendarDate } from '../../src/lib/localCalendarDate';
 import { PortalController } from '../../src/state/PortalController';
 import { SESSION_KEYS } from '../../src/state/SessionVault';
 import {
+  FakeDocumentFonts,
   FakeDocumentPrinter,
   FakeNetwork,
   FakeQueueLock,
@@ -337,6 +338,7 @@ export async function runQueueEpisode(episode: QueueEpisode): Promise<QueueOutco
       network: new FakeNetwork(),
       config: { ...fakeConfig(), baseUrl: TEST_BASE_URL },
       documentPrinter: new FakeDocumentPrinter(),
+      documentFonts: new FakeDocumentFonts(),
       ledgerCheckpoints: new MemoryCheckpointStore(),
     });
     void controller.restoreSession();

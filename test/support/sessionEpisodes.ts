@@ -24,6 +24,7 @@ import { SAMPLE_EIIN, SAMPLE_INSTITUTION_NAME, seedCandidates } from '../../src/
 import { SESSION_KEYS } from '../../src/state/SessionVault';
 import { UNASSIGNED } from '../../src/state/session/unlinkedAccount';
 import {
+  FakeDocumentFonts,
   FakeDocumentPrinter,
   fakeConfig,
   FakeNetwork,
@@ -560,6 +561,7 @@ async function play(clock: ScriptedClock, episode: Episode): Promise<EpisodeOutc
     network: new FakeNetwork(),
     config: { ...fakeConfig(), baseUrl: TEST_BASE_URL },
     documentPrinter: new FakeDocumentPrinter(),
+    documentFonts: new FakeDocumentFonts(),
     ledgerCheckpoints: new MemoryCheckpointStore(),
   };
   const controller = new PortalController(platform);

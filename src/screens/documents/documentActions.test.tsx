@@ -87,6 +87,25 @@ describe.each(SCREENS)('the document actions of %s', (_name, view, prefix, fileN
     expect(platform.documentPrinter.produced).toEqual([]);
   });
 
+  it('embeds the fonts the platform read once a document is made, and prints in the system’s font when they cannot be read', async () => {
+    const { controller, platform } = makeController();
+    renderLive(controller, view);
+    expect(platform.documentFonts.loads).toBe(0);
+    fireEvent.press(screen.getByTestId(`${prefix}_save`));
+    await settle();
+    platform.documentFonts.failure = new Error('asset missing');
+    fireEvent.press(screen.getByTestId(`${prefix}_print`));
+    await settle();
+    const [embedded, plain] = platform.documentPrinter.produced.map((p) => p.document.html);
+    expect(embedded).toContain(
+      "font-family:'Noto Sans Bengali';font-style:normal;font-weight:400;src:url(data:font/woff2;base64,ZmFrZS1iZW5nYWxp)",
+    );
+    expect(plain).not.toContain('@font-face');
+    expect(plain).toContain("font-family:'Noto Sans','Noto Sans Bengali',sans-serif");
+    for (const text of texts) expect(plain).toContain(text.replace(/&/g, '&amp;'));
+    expect(screen.queryByText('The PDF could not be produced. Nothing was saved; please try again.')).toBeNull();
+  });
+
   it('in Bangla the labels and the document follow the language', async () => {
     const { controller, platform } = makeController();
     controller.isBangla = true;

@@ -1,16 +1,22 @@
 import { readFileSync } from 'node:fs';
 
-import { DOCUMENT_FONTS_MODULE, documentFontsModuleText } from '../../../scripts/documentFonts';
+import {
+  DOCUMENT_FONT_FILES_MODULE,
+  DOCUMENT_FONTS_MODULE,
+  documentFontFilesModuleText,
+  documentFontsModuleText,
+} from '../../../scripts/documentFonts';
+import { DOCUMENT_FONT_FILES } from '../../platform/documentFontFiles.generated';
+import { DOCUMENT_FONTS } from '../../platform/documentFonts.generated';
 import { challanDocumentFor } from '../exam-hall/challanDocument';
 import { marksheetDocumentFor } from '../student/marksheetDocument';
 import { receiptDocumentFor } from '../student/receiptDocument';
-import { DOCUMENT_FONTS } from './documentFonts.generated';
 import * as kitModule from './documentKit';
 import { documentKitOf } from './loadDocumentKit';
 import { pdfFileName } from './pdfFileName';
 import { qrSvg } from './qrSvg';
 
-const kit = documentKitOf(kitModule);
+const kit = documentKitOf(kitModule, DOCUMENT_FONTS);
 
 const FACTS = {
   amountPaidBdt: 2000,
@@ -35,6 +41,23 @@ describe('the document frame', () => {
     expect(readFileSync(DOCUMENT_FONTS_MODULE, 'utf8')).toBe(documentFontsModuleText());
     const html = receiptDocumentFor(FACTS, 'en', kit).html;
     expect(html.match(/@font-face\{font-family:'Noto Sans Bengali'[^}]*src:url\(data:font\/woff2;base64,/g)).toHaveLength(2);
+  });
+
+  it('ships the same faces to the phone as woff2 asset files', () => {
+    expect(readFileSync(DOCUMENT_FONT_FILES_MODULE, 'utf8')).toBe(documentFontFilesModuleText());
+    // An asset module is its path here (test/support/assetPathTransformer.js): each is the file the base64 was read from.
+    expect(
+      DOCUMENT_FONT_FILES.map(({ file, ...face }) => ({ ...face, woff2Base64: readFileSync(String(file)).toString('base64') })),
+    ).toEqual(DOCUMENT_FONTS);
+  });
+
+  it('without its fonts names the same families and embeds none, so the print engine’s sans-serif stands in', () => {
+    const html = receiptDocumentFor(FACTS, 'en', documentKitOf(kitModule, [])).html;
+    expect(html).not.toContain('@font-face');
+    expect(html).toContain("font-family:'Noto Sans','Noto Sans Bengali',sans-serif");
+    expect(html.replace(/@font-face\{[^}]*\}\n/g, '')).toBe(
+      receiptDocumentFor(FACTS, 'en', kit).html.replace(/@font-face\{[^}]*\}\n/g, ''),
+    );
   });
 
   it('writes what it is given as text, never as markup', () => {

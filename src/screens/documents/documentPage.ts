@@ -1,25 +1,31 @@
 // The frame every printable document shares: one A4 page of HTML with its
 // fonts embedded (Noto Sans for Latin, Noto Sans Bengali for Bangla, so the
 // WebView or browser that prints it shapes Bangla itself), the page's styles
-// and the small building blocks the templates are made of. Every text put in
+// and the small building blocks the templates are made of. The fonts are
+// handed in, as the platform read them; without them the page names the same
+// families and falls back to the print engine's sans-serif. Every text put in
 // goes through escapeHtml.
 import { escapeHtml } from '../../lib/escapeHtml';
+import type { DocumentFont } from '../../platform/ports';
 import { paperInk as INK } from '../../theme/palette';
-import { DOCUMENT_FONTS } from './documentFonts.generated';
 import type { DocumentLanguage } from './pdfFileName';
 
 /** Marks the document's root element; the web's print stylesheet shows only this. */
 export const DOCUMENT_ROOT_CLASS = 'lorvane-document';
 
-const FONT_FACES = DOCUMENT_FONTS.map(
-  (font) =>
-    `@font-face{font-family:'${font.family}';font-style:normal;font-weight:${font.weight};` +
-    `src:url(data:font/woff2;base64,${font.woff2Base64}) format('woff2');unicode-range:${font.unicodeRange};}`,
-).join('\n');
+/** The @font-face rules that embed the fonts, each as a data URL, one a line. */
+function fontFaces(fonts: readonly DocumentFont[]): string {
+  return fonts
+    .map(
+      (font) =>
+        `@font-face{font-family:'${font.family}';font-style:normal;font-weight:${font.weight};` +
+        `src:url(data:font/woff2;base64,${font.woff2Base64}) format('woff2');unicode-range:${font.unicodeRange};}\n`,
+    )
+    .join('');
+}
 
 /** The styles of the document, scoped under its root class so that they can sit inside another page too. */
-export const DOCUMENT_STYLES = `${FONT_FACES}
-@page{size:A4;margin:14mm}
+const DOCUMENT_STYLES = `@page{size:A4;margin:14mm}
 .${DOCUMENT_ROOT_CLASS}{font-family:'Noto Sans','Noto Sans Bengali',sans-serif;color:${INK.ink};background:${INK.paper};
   font-size:10.5pt;line-height:1.45;max-width:182mm;margin:0 auto;box-sizing:border-box;
   -webkit-print-color-adjust:exact;print-color-adjust:exact}
@@ -61,12 +67,19 @@ export function documentBody(innerHtml: string): string {
   return `<div class="${DOCUMENT_ROOT_CLASS}">${innerHtml}</div>`;
 }
 
-/** A whole HTML page of one document, ready for a print engine. */
-export function documentPage(options: { language: DocumentLanguage; title: string; innerHtml: string }): string {
+/** What a template says of its page; the kit adds the fonts. */
+export interface DocumentPageOptions {
+  language: DocumentLanguage;
+  title: string;
+  innerHtml: string;
+}
+
+/** A whole HTML page of one document, with the given fonts, ready for a print engine. */
+export function documentPage(options: DocumentPageOptions & { fonts: readonly DocumentFont[] }): string {
   return (
     `<!DOCTYPE html><html lang="${options.language}"><head><meta charset="utf-8">` +
     `<meta name="viewport" content="width=device-width, initial-scale=1">` +
-    `<title>${escapeHtml(options.title)}</title><style>${DOCUMENT_STYLES}\nhtml,body{margin:0;background:${INK.paper}}</style>` +
+    `<title>${escapeHtml(options.title)}</title><style>${fontFaces(options.fonts)}${DOCUMENT_STYLES}\nhtml,body{margin:0;background:${INK.paper}}</style>` +
     `</head><body>${documentBody(options.innerHtml)}</body></html>`
   );
 }

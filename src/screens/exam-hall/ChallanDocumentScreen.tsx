@@ -23,7 +23,7 @@ export function ChallanDocumentScreen({ controller }: { controller: PortalView }
   const [snack, setSnack] = useState<DocumentSnack | null>(null);
   const printing = useDocumentAction(controller, setSnack);
   // The fonts and the QR encoder arrive with the first tap, not with the screen.
-  const load = () => loadDocumentKit().then((kit) => challanDocument(controller, kit));
+  const load = () => loadDocumentKit(controller).then((kit) => challanDocument(controller, kit));
 
   return (
     <View style={styles.root}>

@@ -27,7 +27,7 @@ export function AdmitCardScreen({ controller }: { controller: PortalView }) {
   const [snack, setSnack] = useState<DocumentSnack | null>(null);
   const printing = useDocumentAction(controller, setSnack);
   // The fonts and the QR encoder arrive with the first tap, not with the screen.
-  const load = () => loadDocumentKit().then((kit) => admitCardDocument(controller, kit));
+  const load = () => loadDocumentKit(controller).then((kit) => admitCardDocument(controller, kit));
 
   return (
     <View style={styles.root}>

@@ -24,7 +24,7 @@ export function PaymentReceiptScreen({ controller }: { controller: PortalView })
   const colors = useScreenColors();
   const printing = useDocumentAction(controller, setSnack);
   // The fonts and the QR encoder arrive with the first tap, not with the screen.
-  const load = () => loadDocumentKit().then((kit) => receiptDocument(controller, kit));
+  const load = () => loadDocumentKit(controller).then((kit) => receiptDocument(controller, kit));
 
   return (
     <View style={styles.root}>

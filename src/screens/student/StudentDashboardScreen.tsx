@@ -41,7 +41,7 @@ export function StudentDashboardScreen({ controller }: { controller: PortalView 
     const facts = marksheetFacts(controller);
     const language = controller.isBangla ? 'bn' : 'en';
     printing.run({
-      load: () => loadDocumentKit().then((kit) => marksheetDocumentFor(facts, language, kit)),
+      load: () => loadDocumentKit(controller).then((kit) => marksheetDocumentFor(facts, language, kit)),
       action: 'save',
       confirm: () => marksheetSavedSnack(facts.gpa),
     });
