@@ -93,18 +93,19 @@ const backendRoomRules = Object.entries(BACKEND_ROOMS).map(([room, below]) => ({
 
 // The rooms of src/state, each with what it may import of its siblings (rooms
 // and the files at the top of state). They run one way: session → student →
-// custody; exam-hall and parity-hub → queue → http. The resend drivers
+// custody → hall-ticket; exam-hall → custody and queue; parity-hub → queue →
+// http. The resend drivers
 // (autoResend, resendRefusedRecords, watchNetwork) sit above the areas they
 // send for; the controller, its context and its first state above them all.
 const STATE_ROOMS = {
   http: ['records', 'SessionVault'],
-  queue: ['http', 'records', 'PortalState', 'OperationContext'],
+  queue: ['http', 'records', 'queuedHallReport', 'PortalState', 'OperationContext'],
   'hall-ticket': ['records', 'PortalState', 'OperationContext'],
   preferences: ['OperationContext', 'PortalState'],
   documents: ['OperationContext', 'PortalState'],
   'parity-hub': ['http', 'queue', 'records', 'PortalState', 'OperationContext', 'localizeDigits'],
-  'exam-hall': ['http', 'queue', 'hall-ticket', 'records', 'PortalState', 'OperationContext', 'fallbackRecords', 'screenIds'],
-  custody: ['http', 'records', 'PortalState', 'OperationContext', 'fallbackRecords', 'screenIds'],
+  'exam-hall': ['http', 'queue', 'hall-ticket', 'custody', 'records', 'PortalState', 'OperationContext', 'fallbackRecords', 'screenIds'],
+  custody: ['http', 'hall-ticket', 'records', 'PortalState', 'OperationContext', 'fallbackRecords', 'screenIds'],
   student: ['http', 'custody', 'records', 'PortalState', 'OperationContext', 'fallbackRecords', 'screenIds'],
   session: [
     'http',
@@ -127,7 +128,7 @@ const stateRoomRules = Object.entries(STATE_ROOMS).map(([room, below]) => ({
     'no-restricted-imports': rule(NATIVE_MODULES, UP_FROM_STATE, {
       // Any import of a sibling room or top file of state, except those this room stands on.
       regex: `^\\.\\./(?!\\.\\./${below.map((r) => `|${r}(/|$)`).join('')})`,
-      message: `src/state/${room} imports only ${below.join(', ')} of state: the rooms run one way, session → student → custody; exam-hall and parity-hub → queue → http.`,
+      message: `src/state/${room} imports only ${below.join(', ')} of state: the rooms run one way, session → student → custody → hall-ticket; exam-hall → custody and queue; parity-hub → queue → http.`,
     }),
   },
 }));

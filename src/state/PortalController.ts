@@ -42,7 +42,7 @@ import { adjudicateAndResealBag02 } from './custody/adjudicateAndResealBag02';
 import { custodyBagAt } from './custody/custodyBagAt';
 import { serverBlockOf } from './custody/serverBlocks';
 import { hallTicketOf, type HallTicket } from './hall-ticket/hallTicketOf';
-import { readScannedHallTicket, type HallTicketScan } from './hall-ticket/readScannedHallTicket';
+import { readScannedHallTicket, type HallTicketScan } from './exam-hall/readScannedHallTicket';
 import { verifyLedgerRecord } from './custody/verifyLedgerRecord';
 import { documentFonts } from './documents/documentFonts';
 import { produceDocument } from './documents/produceDocument';

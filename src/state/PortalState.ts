@@ -26,7 +26,7 @@ import type {
   QueueNotice,
 } from './records';
 import type { JsonObject } from './http/json';
-import type { QueuedHallReport } from './queue/queuedHallReport';
+import type { QueuedHallReport } from './queuedHallReport';
 
 export interface PortalState {
   // ── session and backend access ──────────────────────────────────────

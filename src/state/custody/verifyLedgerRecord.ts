@@ -100,7 +100,7 @@ function applyAnswer(context: OperationContext, identifier: string, response: Po
 
 async function applyProof(context: OperationContext, offer: ProofOffer): Promise<boolean> {
   // The proof code (signature and hash checks) is loaded the first time there is a proof to check.
-  const { proveLedgerRecord } = await import('../signatureChecks');
+  const { proveLedgerRecord } = await import('./signatureChecks');
   const proof = await proveLedgerRecord(context, offer);
   context.state.ledgerProof = proof;
   if (proof.kind !== 'failed') return true;

@@ -11,7 +11,7 @@ import { reportOutcome, type ReportOutcome } from '../http/postReport';
 import type { OperationContext } from '../OperationContext';
 import type { PortalState } from '../PortalState';
 import { queueMessages } from './queueMessages';
-import type { HallReportBody, QueuedHallReport } from './queuedHallReport';
+import type { HallReportBody, QueuedHallReport } from '../queuedHallReport';
 
 const HALL_KIND = 'hall';
 

@@ -1,6 +1,6 @@
 import type { OperationContext } from '../OperationContext';
-import type { HallTicketRefusal } from './hallTicketCodec';
-import { HALL_TICKET_EXAM } from './hallTicketText';
+import type { HallTicketRefusal } from '../hall-ticket/hallTicketCodec';
+import { HALL_TICKET_EXAM } from '../hall-ticket/hallTicketText';
 
 export type HallTicketScanRefusal =
   | HallTicketRefusal
@@ -26,7 +26,7 @@ export type HallTicketScan =
  * at start.
  */
 export async function readScannedHallTicket(context: OperationContext, text: string): Promise<HallTicketScan> {
-  const { hallTicketPublicKey, readHallTicket } = await import('../signatureChecks');
+  const { hallTicketPublicKey, readHallTicket } = await import('../custody/signatureChecks');
   const reading = readHallTicket(text, hallTicketPublicKey(context.platform.config.hallTicketPublicKey));
   if (reading.kind === 'refused') return { kind: 'refused', reason: reading.reason, roll: null, eiin: null };
   const { eiin, roll, registrationNo, exam } = reading.fields;

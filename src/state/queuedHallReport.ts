@@ -4,7 +4,7 @@ import type {
   FlagUndertakingRequest,
   PrincipalClearanceRequest,
   RelocateSeatRequest,
-} from '../http/actionContract';
+} from './http/actionContract';
 
 /** The reports the hall keeps when they cannot go out: a seat move, an undertaking, a clearance, a dispatch confirmation. */
 export type HallReportBody = RelocateSeatRequest | FlagUndertakingRequest | PrincipalClearanceRequest | ConfirmDispatchSummaryRequest;

@@ -2,5 +2,5 @@
 // hall tickets' signatures), with the curve and hash code under it. Both load
 // it with a dynamic import when they first have something to check, so it is
 // one chunk of its own on the web, fetched then and never at start.
-export { proveLedgerRecord } from './custody/proveLedgerRecord';
-export { hallTicketPublicKey, readHallTicket } from './hall-ticket/hallTicketCodec';
+export { proveLedgerRecord } from './proveLedgerRecord';
+export { hallTicketPublicKey, readHallTicket } from '../hall-ticket/hallTicketCodec';
