@@ -11,7 +11,7 @@ export const APP_LABEL = 'Quistel Lorvane — Institutional OS';
 /** Every permission the release build may hold, and what needs it. */
 export const ALLOWED_PERMISSIONS: Record<string, string> = {
   'android.permission.INTERNET': 'the backend API',
-  'android.permission.CAMERA': 'scanning hall tickets, challans and receipts (expo-camera)',
+  'android.permission.CAMERA': 'scanning hall tickets, challans and receipts (expo-camera) and document pages (expo-image-picker)',
   'android.permission.ACCESS_NETWORK_STATE': 'the network status (@react-native-community/netinfo)',
   'android.permission.ACCESS_WIFI_STATE': 'the network status (@react-native-community/netinfo)',
 };
@@ -142,6 +142,14 @@ const PLUGIN_EFFECTS: Record<string, (facts: ProjectFacts, options: unknown) => 
         o.microphonePermission === false &&
         facts.gradleProperties['expo.camera.barcode-scanner-enabled'] !== 'false',
       says: 'CAMERA with the barcode scanner; no microphone (recordAudioAndroid and microphonePermission false)',
+    };
+  },
+  'expo-image-picker': (facts, options) => {
+    const o = (options ?? {}) as { microphonePermission?: string | false };
+    const granted = releasePermissions(facts);
+    return {
+      ok: granted.has('android.permission.CAMERA') && !granted.has('android.permission.RECORD_AUDIO') && o.microphonePermission === false,
+      says: 'CAMERA for document pages; no microphone (microphonePermission false); the system photo picker needs no storage permission',
     };
   },
   'expo-sharing': (facts) => ({

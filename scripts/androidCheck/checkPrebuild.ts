@@ -22,6 +22,8 @@ export const NATIVE_MODULES = [
   'expo-camera',
   'expo-print',
   'expo-sharing',
+  'expo-image-picker',
+  'expo-image-manipulator',
   'expo-secure-store',
   '@react-native-google-signin/google-signin',
 ];

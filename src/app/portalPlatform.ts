@@ -3,6 +3,7 @@ import { FetchHttpTransport } from '../platform/httpTransport';
 import { createLedgerCheckpointStore } from '../platform/ledgerCheckpointStore';
 import type { PortalPlatform } from '../platform/ports';
 import { createNetworkStatus } from '../platform/networkStatus';
+import { createPageCapture } from '../platform/pageCapture';
 import { createQueueLock } from '../platform/queueLock';
 import { createQueueStore } from '../platform/queueStore';
 import { createSecureStore } from '../platform/secureStore';
@@ -28,6 +29,7 @@ export function portalPlatform(): PortalPlatform {
     documentPrinter: deferredDocumentPrinter(),
     documentFonts: deferredDocumentFontSource(),
     ledgerCheckpoints: createLedgerCheckpointStore(),
+    pageCapture: createPageCapture(),
   };
   return platform;
 }

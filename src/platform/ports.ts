@@ -176,6 +176,28 @@ export interface QrScannerProps {
   accessibilityLabel: string;
 }
 
+/** A page taken for an upload: a JPEG made on the device, no larger than it was asked for. */
+export interface CapturedPage {
+  /** The JPEG file's bytes. */
+  bytes: Uint8Array;
+  width: number;
+  height: number;
+  /** The camera took it, or the person picked a picture (no camera, or the camera not allowed). */
+  takenWith: 'camera' | 'picker';
+  /** What the camera said when asked: granted, refused, or not there; null when it was not asked. */
+  camera: CameraState | null;
+}
+
+/**
+ * Takes one page of a document (src/platform/pageCapture.ts, pageCapture.web.ts):
+ * the camera where it is allowed, otherwise the system's picker, then the
+ * picture reduced to a JPEG of at most `maxBytes`. Null when the person backed
+ * out; rejects when no picture could be made of what was taken.
+ */
+export interface PageCapture {
+  capture(maxBytes: number): Promise<CapturedPage | null>;
+}
+
 export interface PortalPlatform {
   http: HttpTransport;
   secureStore: SecureStore;
@@ -189,6 +211,7 @@ export interface PortalPlatform {
   documentPrinter: DocumentPrinter;
   documentFonts: DocumentFontSource;
   ledgerCheckpoints: CheckpointStore;
+  pageCapture: PageCapture;
 }
 
 /** The last ledger checkpoint this phone verified, per institution; it must outlive the process. */

@@ -42,6 +42,8 @@ const OPERATIONS = [
   'approveRequest',
   'markPushRead',
   'scanLeaveDocument',
+  'captureLeaveDocument',
+  'loadAttachmentPage',
 ];
 
 // Methods no view holds: the request layer, the session's start and end, the

@@ -61,6 +61,8 @@ export const VIEW_INTERFACE = {
   approveRequest: 'operation',
   markPushRead: 'operation',
   scanLeaveDocument: 'operation',
+  captureLeaveDocument: 'operation',
+  loadAttachmentPage: 'operation',
 } as const satisfies Partial<Record<keyof PortalController, 'query' | 'operation'>>;
 
 /** The controller's methods a view holds. */

@@ -21,6 +21,8 @@ import { gradeForScore, type GradeResult } from './parity-hub/gradeForScore';
 import { markPushRead } from './parity-hub/markPushRead';
 import { queueOfflineMark } from './parity-hub/queueOfflineMark';
 import { scanLeaveDocument } from './parity-hub/scanLeaveDocument';
+import { captureLeaveDocument } from './parity-hub/captureLeaveDocument';
+import { loadAttachmentPage } from './parity-hub/loadAttachmentPage';
 import { selectRoleMode } from './parity-hub/selectRoleMode';
 import { syncOfflineMarks } from './parity-hub/syncOfflineMarks';
 import { approvePrincipalClearance } from './exam-hall/approvePrincipalClearance';
@@ -387,5 +389,15 @@ export class PortalController extends ChangeNotifier {
 
   scanLeaveDocument(fileName: string, roll: string): UploadedDocument {
     return scanLeaveDocument(this.context, fileName, roll);
+  }
+
+  /** Takes a page, then records it with `scanLeaveDocument` and sends it; null when no page was taken. Never rejects. */
+  captureLeaveDocument(fileName: string, roll: string): Promise<UploadedDocument | null> {
+    return captureLeaveDocument(this.context, fileName, roll);
+  }
+
+  /** Fetches a page attached to an approval request into `attachmentPages`. Never rejects. */
+  loadAttachmentPage(attachmentId: string): Promise<void> {
+    return loadAttachmentPage(this.context, attachmentId);
   }
 }

@@ -20,6 +20,8 @@ import type {
   PushNotice,
   LeaveRequestState,
   QueuedHubAction,
+  LeaveUpload,
+  AttachmentPage,
   RoleMode,
   ServerBlocks,
   CheckInTimes,
@@ -126,4 +128,10 @@ export interface PortalState {
   hubActions: QueuedHubAction[];
   /** Seat moves, undertakings, clearances and dispatch confirmations of this session not yet answered by the server, in the order made. */
   hallReports: QueuedHallReport[];
+  /** The pages scanned in this session with their way to the server, newest first. */
+  leaveUploads: LeaveUpload[];
+  /** The ids of the pages attached to each approval request the server sent, by request id. */
+  approvalAttachments: Record<string, string[]>;
+  /** The attached pages fetched for showing, by attachment id. */
+  attachmentPages: Record<string, AttachmentPage>;
 }

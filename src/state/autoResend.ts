@@ -1,6 +1,6 @@
 // Records go out by themselves. While the session has records waiting and the
 // app is online (Offline mode off, signed in, holding the queue), a pass over
-// the attendance, hall and marks queues runs again after a wait that grows from a
+// the attendance, hall and marks queues (and the scanned pages) runs again after a wait that grows from a
 // few seconds to a minute while nothing answers, and is short again after any
 // answer (resendBackoff.ts). A pass also runs at once when a sign-in or a
 // restore brings stored records back.
@@ -9,6 +9,7 @@ import type { PortalState } from './PortalState';
 import { syncPendingAttendance } from './exam-hall/syncPendingAttendance';
 import { syncOfflineMarks } from './parity-hub/syncOfflineMarks';
 import { runInBackground } from '../lib/runInBackground';
+import { sendLeaveUploads, waitingLeaveUploads } from './queue/leaveUploadQueue';
 import { unsentCounts } from './queue/queueJournal';
 import { sendHallReports, waitingHallReports } from './queue/hallReportQueue';
 import { backoffOf, lengthenResendDelay } from './http/resendBackoff';
@@ -23,8 +24,9 @@ interface Schedule {
 const schedules = new WeakMap<PortalState, Schedule>();
 
 /** What waits to be sent now: entries of this session that are pending (not on their way, not refused). */
-function waiting(context: OperationContext): { attendance: number; marks: number; hall: number } {
-  if (context.state.isOffline || !context.state.isSignedIn || context.state.queueOpenElsewhere) return { attendance: 0, marks: 0, hall: 0 };
+function waiting(context: OperationContext): { attendance: number; marks: number; hall: number; pages: number } {
+  if (context.state.isOffline || !context.state.isSignedIn || context.state.queueOpenElsewhere)
+    return { attendance: 0, marks: 0, hall: 0, pages: 0 };
   const { attendance, marks } = unsentCounts(context);
   const onTheirWay = (entries: readonly { syncState: string }[]) => entries.filter((entry) => entry.syncState === 'SYNCING').length;
   const hall = waitingHallReports(context);
@@ -32,12 +34,13 @@ function waiting(context: OperationContext): { attendance: number; marks: number
     attendance: attendance - onTheirWay(context.state.pendingAttendance),
     marks: marks - onTheirWay(context.state.offlineMarks),
     hall: hall.length - onTheirWay(hall),
+    pages: waitingLeaveUploads(context.state),
   };
 }
 
 function hasWaiting(context: OperationContext): boolean {
-  const { attendance, marks, hall } = waiting(context);
-  return attendance > 0 || marks > 0 || hall > 0;
+  const { attendance, marks, hall, pages } = waiting(context);
+  return attendance > 0 || marks > 0 || hall > 0 || pages > 0;
 }
 
 /** Subscribes a listener to the state's notifications; answers the function that unsubscribes it. */
@@ -103,12 +106,13 @@ async function resend(context: OperationContext, schedule: Schedule): Promise<vo
 
 /** One pass over each queue that has records waiting, now. Never rejects. */
 export async function sendWaitingNow(context: OperationContext): Promise<void> {
-  const { attendance, marks, hall } = waiting(context);
+  const { attendance, marks, hall, pages } = waiting(context);
   try {
     // The attendance pass sends the hall's kept reports after its check-ins.
     if (attendance > 0) await syncPendingAttendance(context);
     else if (hall > 0) await sendHallReports(context);
     if (marks > 0) await syncOfflineMarks(context);
+    if (pages > 0) await sendLeaveUploads(context);
   } catch {
     // each pass reports its own outcome through the controller
   }

@@ -83,5 +83,8 @@ export function initialPortalState(config: PortalConfig): PortalState {
     serverNoticeIds: [],
     leaveRequests: [],
     hubActions: [],
+    leaveUploads: [],
+    approvalAttachments: {},
+    attachmentPages: {},
   };
 }

@@ -186,6 +186,42 @@ export interface QueuedHubAction {
   syncState: 'PENDING_OFFLINE' | 'SYNCING';
 }
 
+/**
+ * A scanned page on its way to the server, kept beside the leave attachment's
+ * record: until the server stores it, it waits in the durable queue, bound to
+ * the user and institution it was taken under.
+ */
+export interface LeaveUpload {
+  /** The same for every resend of this page: the server stores it once. */
+  clientUploadId: string;
+  fileName: string;
+  roll: string;
+  username: string;
+  eiin: string;
+  /** The JPEG, base64; emptied once the server has stored it. */
+  content: string;
+  /** The JPEG's size in bytes. */
+  bytes: number;
+  /** When the page was taken (milliseconds of the clock port). */
+  capturedAt: number;
+  /** Waiting or under way; stored by the server; refused by it for good; taken signed out, with no one to send it for. */
+  state: 'SENDING' | 'STORED' | 'REFUSED' | 'NOT_SENT';
+  /** While SENDING: a request for it is under way. */
+  inFlight: boolean;
+  /** The server's reason, once it refused the page. */
+  refusal: string | null;
+  /** The server's id of the stored page. */
+  attachmentId: string | null;
+  /** When the server's answer that it stored the page came (milliseconds of the clock port). */
+  storedAt: number | null;
+}
+
+/** A page attached to an approval request, fetched for the principal: loading, shown, or not to be had. */
+export type AttachmentPage =
+  | { state: 'LOADING' }
+  | { state: 'LOADED'; mediaType: 'image/jpeg' | 'image/png' | 'application/pdf'; dataUri: string }
+  | { state: 'FAILED' };
+
 /** A leave attachment recorded on the device. */
 export interface UploadedDocument {
   documentType: 'LEAVE_ATTACHMENT';

@@ -1,5 +1,6 @@
 // Fakes of the platform ports, shared by the tests.
 import type {
+  CapturedPage,
   CheckpointStore,
   Clock,
   DocumentAction,
@@ -14,6 +15,7 @@ import type {
   GoogleSignInPort,
   GoogleTokens,
   HttpRequest,
+  PageCapture,
   HttpResponse,
   HttpTransport,
   NetworkStatus,
@@ -304,6 +306,34 @@ export class FakeDocumentFonts implements DocumentFontSource {
   }
 }
 
+/** A tiny JPEG of `size` bytes: the signature the controller checks, then filler. */
+export function fakeJpeg(size = 2048): Uint8Array {
+  const bytes = new Uint8Array(size).fill(0x20);
+  bytes.set([0xff, 0xd8, 0xff, 0xe0]);
+  return bytes;
+}
+
+/** Page captures answered from a script: a page, a backed-out person (null) or a failure; each call takes the next. */
+export class FakePageCapture implements PageCapture {
+  readonly script: (CapturedPage | null | Error)[] = [];
+  /** The size each call asked for. */
+  readonly asked: number[] = [];
+
+  /** The next capture answers a page of these bytes (a small JPEG unless given). */
+  page(bytes: Uint8Array = fakeJpeg(), options: Partial<CapturedPage> = {}): this {
+    this.script.push({ bytes, width: 1000, height: 1400, takenWith: 'camera', camera: 'granted', ...options });
+    return this;
+  }
+
+  async capture(maxBytes: number): Promise<CapturedPage | null> {
+    this.asked.push(maxBytes);
+    const next = this.script.shift();
+    if (next === undefined) return null;
+    if (next instanceof Error) throw next;
+    return next;
+  }
+}
+
 /** Kept checkpoints by institution, in memory; can be told to fail. */
 export class MemoryCheckpointStore implements CheckpointStore {
   readonly data = new Map<string, string>();
@@ -396,6 +426,7 @@ export interface FakePlatform extends PortalPlatform {
   documentPrinter: FakeDocumentPrinter;
   documentFonts: FakeDocumentFonts;
   ledgerCheckpoints: MemoryCheckpointStore;
+  pageCapture: FakePageCapture;
 }
 
 export function fakeConfig(overrides: Partial<PortalConfig> = {}): PortalConfig {
@@ -433,6 +464,7 @@ export function fakePlatform(
     documentPrinter: new FakeDocumentPrinter(),
     documentFonts: new FakeDocumentFonts(),
     ledgerCheckpoints: new MemoryCheckpointStore(),
+    pageCapture: new FakePageCapture(),
   };
 }
 

@@ -35,6 +35,7 @@ import {
   FakeQueueLock,
   fakeConfig,
   FixedClock,
+  FakePageCapture,
   MemoryCheckpointStore,
   MemoryQueueStore,
   MemoryStore,
@@ -340,6 +341,7 @@ export async function runQueueEpisode(episode: QueueEpisode): Promise<QueueOutco
       documentPrinter: new FakeDocumentPrinter(),
       documentFonts: new FakeDocumentFonts(),
       ledgerCheckpoints: new MemoryCheckpointStore(),
+      pageCapture: new FakePageCapture(),
     });
     void controller.restoreSession();
     if (otherUserAfter !== null) {

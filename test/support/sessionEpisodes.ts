@@ -30,6 +30,7 @@ import {
   FakeNetwork,
   FakeQueueLock,
   FixedClock,
+  FakePageCapture,
   MemoryCheckpointStore,
   MemoryQueueStore,
   TEST_BASE_URL,
@@ -563,6 +564,7 @@ async function play(clock: ScriptedClock, episode: Episode): Promise<EpisodeOutc
     documentPrinter: new FakeDocumentPrinter(),
     documentFonts: new FakeDocumentFonts(),
     ledgerCheckpoints: new MemoryCheckpointStore(),
+    pageCapture: new FakePageCapture(),
   };
   const controller = new PortalController(platform);
   const vault = controller.sessionVault;

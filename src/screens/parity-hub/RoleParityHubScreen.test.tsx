@@ -87,12 +87,53 @@ describe('RoleParityHubScreen', () => {
     expect(screen.getAllByText('READ')).toHaveLength(1);
   });
 
-  it('scanning records the selected student’s leave document and confirms it', () => {
-    const { controller } = renderHub();
+  it('scanning takes a page first, then records the selected student’s leave document and confirms it', async () => {
+    const { controller, platform } = renderHub();
     act(() => controller.selectStudentRoll('0012'));
+    platform.pageCapture.page();
     fireEvent.press(screen.getByTestId('btn_camera_doc_upload'));
+    await waitFor(() =>
+      expect(screen.getByText('Leave document saved: medical_leave_scan_0012.jpg (CAMERA_DOCUMENT_SCANNER)')).toBeTruthy(),
+    );
     expect(controller.uploadedDocuments[0]).toMatchObject({ fileName: 'medical_leave_scan_0012.jpg', studentRoll: '0012' });
-    expect(screen.getByText('Leave document saved: medical_leave_scan_0012.jpg (CAMERA_DOCUMENT_SCANNER)')).toBeTruthy();
+    // Signed out there is no one to send it for, and the card says so.
+    expect(screen.getByLabelText('medical_leave_scan_0012.jpg: Not sent: sign in to send the page to the school.')).toBeTruthy();
+  });
+
+  it('a capture the person backs out of records nothing and confirms nothing', async () => {
+    const { controller, platform } = renderHub();
+    fireEvent.press(screen.getByTestId('btn_camera_doc_upload'));
+    await waitFor(() => expect(platform.pageCapture.asked).toHaveLength(1));
+    await act(async () => undefined);
+    expect(controller.uploadedDocuments).toEqual([]);
+    expect(screen.queryByText(/^Leave document saved/)).toBeNull();
+  });
+
+  it.each([
+    ['stored', false, reply(200, { ok: true, attachmentId: 'ATT-908254-00112233aabbccdd' }), 'Stored on the server'],
+    [
+      'refused',
+      false,
+      reply(404, { ok: false, error: 'No leave request for roll 0004 to attach the file to.' }),
+      'Not stored: No leave request for roll 0004 to attach the file to.',
+    ],
+    ['stored, in Bangla', true, reply(200, { ok: true }), 'সার্ভারে সংরক্ষিত'],
+  ])('each page shows its own way to the server: %s', async (_what, bangla, answer, state) => {
+    const { controller, platform, http } = renderHub();
+    act(() => {
+      controller.isSignedIn = true;
+      controller.username = 'guardian.rahman';
+      if (bangla) controller.toggleLanguage();
+    });
+    let answerNow: () => void = () => undefined;
+    http.on('POST', '/documents/leave-attachments', () => new Promise((resolve) => (answerNow = () => resolve(answer))));
+    platform.pageCapture.page();
+    fireEvent.press(screen.getByTestId('btn_camera_doc_upload'));
+    const sending = bangla ? 'পাঠানো হচ্ছে…' : 'Sending…';
+    await waitFor(() => expect(screen.getByLabelText(`medical_leave_scan_0004.jpg: ${sending}`)).toBeTruthy());
+    act(() => answerNow());
+    await waitFor(() => expect(screen.getByLabelText(`medical_leave_scan_0004.jpg: ${state}`)).toBeTruthy());
+    expect(screen.getByText(state)).toBeTruthy();
   });
 
   it('Bangla with Bengali digits: headings and notices in Bangla, counts in Bengali digits', () => {

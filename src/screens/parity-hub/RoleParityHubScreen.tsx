@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { runInBackground } from '../../lib/runInBackground';
 import type { PortalView } from '../PortalView';
 import { DocumentScannerSection } from './DocumentScannerSection';
 import { ParityHubHeader } from './ParityHubHeader';
@@ -16,11 +17,21 @@ type Props = { controller: PortalView };
 /** The seven role modes, each with its tools, then the push inbox and the document scanner. */
 export function RoleParityHubScreen({ controller }: Props) {
   const [snack, setSnack] = useState<string | null>(null);
+  const [capturing, setCapturing] = useState(false);
 
+  // A page is taken first; only a taken page is recorded (and confirmed), one capture at a time.
   const scan = () => {
+    if (capturing) return;
     const { fileName, roll } = scanTarget(controller);
-    const record = controller.scanLeaveDocument(fileName, roll);
-    setSnack(scanSavedMessage(controller, fileName, record.captureSource));
+    setCapturing(true);
+    runInBackground(async () => {
+      try {
+        const record = await controller.captureLeaveDocument(fileName, roll);
+        if (record !== null) setSnack(scanSavedMessage(controller, fileName, record.captureSource));
+      } finally {
+        setCapturing(false);
+      }
+    });
   };
 
   return (
@@ -30,7 +41,7 @@ export function RoleParityHubScreen({ controller }: Props) {
         <RoleModeSection controller={controller} />
         <RoleToolsCard controller={controller} card={roleCard(controller)} />
         <PushInboxSection controller={controller} />
-        <DocumentScannerSection controller={controller} onScan={scan} />
+        <DocumentScannerSection controller={controller} onScan={scan} busy={capturing} />
       </ScrollView>
       <ScreenSnackBar snack={snack} onDismiss={() => setSnack(null)} />
     </View>

@@ -5,6 +5,7 @@ import { runInBackground } from '../../lib/runInBackground';
 import type { PortalView } from '../PortalView';
 import { decorativeIcon } from '../../theme/DecorativeIcon';
 import { useScreenColors } from '../../theme/useScreenColors';
+import { ApprovalAttachment } from './ApprovalAttachment';
 import { HubCard } from './HubCard';
 import { HubHeading } from './HubHeading';
 import { RoleChoice } from './RoleChoice';
@@ -83,6 +84,9 @@ export function RoleToolsCard({ controller, card }: { controller: PortalView; ca
               <Text variant="bodyMedium" style={[styles.grow, { color: colors.text }]}>
                 {row.text}
               </Text>
+              {row.attachmentIds.map((attachmentId) => (
+                <ApprovalAttachment key={attachmentId} controller={controller} attachmentId={attachmentId} title={row.title} />
+              ))}
               <Button
                 testID={row.testID}
                 mode="text"

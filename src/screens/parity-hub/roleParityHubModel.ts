@@ -5,7 +5,7 @@ import { jsonValueToText } from '../../state/http/jsonReaders';
 import type { PortalView } from '../PortalView';
 import { ROLE_MODES } from '../../state/parity-hub/roleModes';
 import { leaveScanFileName } from '../../state/parity-hub/leaveScanFileName';
-import { parityHubFixedTexts as FIXED, parityHubStrings } from './strings';
+import { parityHubFixedTexts as FIXED, parityHubStrings, type ParityHubStrings } from './strings';
 
 /** The inbox shows the newest notices only; older ones still count as unread. */
 export const INBOX_TILE_LIMIT = 4;
@@ -33,9 +33,13 @@ export interface ChildButton {
 
 export interface ApprovalRow {
   id: string;
+  /** The request's title, as the row names it. */
+  title: string;
   text: string;
   testID: string;
   accessibilityLabel: string;
+  /** The ids of the pages attached to the request (the server's requests only). */
+  attachmentIds: readonly string[];
 }
 
 export type RoleCard =
@@ -131,9 +135,11 @@ function approvalRows(controller: PortalView): ApprovalRow[] {
     const { id, title } = request;
     return {
       id,
+      title,
       text: FIXED.approvalRow(title, request.status),
       testID: `btn_approve_${id}`,
       accessibilityLabel: FIXED.approveLabel(title),
+      attachmentIds: controller.approvalAttachments[id] ?? [],
     };
   });
 }
@@ -194,18 +200,69 @@ function inboxTile(controller: PortalView, notice: PortalView['pushInbox'][numbe
   };
 }
 
+export interface UploadLine {
+  key: string;
+  fileName: string;
+  state: string;
+  tone: 'pending' | 'stored' | 'refused';
+  accessibilityLabel: string;
+}
+
 export interface ScannerCard {
   heading: string;
   notes: string[];
   button: string;
+  /** The pages scanned in this session, newest first, each with its own way to the server. */
+  uploads: UploadLine[];
+}
+
+function uploadLine(texts: ParityHubStrings, upload: PortalView['leaveUploads'][number]): UploadLine {
+  const [state, tone]: [string, UploadLine['tone']] =
+    upload.state === 'STORED'
+      ? [texts.uploadStored, 'stored']
+      : upload.state === 'REFUSED'
+        ? [texts.uploadRefused(upload.refusal ?? ''), 'refused']
+        : upload.state === 'NOT_SENT'
+          ? [texts.uploadNotSent, 'refused']
+          : [texts.uploadSending, 'pending'];
+  return {
+    key: upload.clientUploadId,
+    fileName: upload.fileName,
+    state,
+    tone,
+    accessibilityLabel: texts.uploadLabel(upload.fileName, state),
+  };
 }
 
 export function scannerCard(controller: PortalView): ScannerCard {
+  const texts = parityHubStrings.pick(controller.isBangla);
+  const owner = controller.isSignedIn ? (controller.username ?? '') : '';
   return {
-    heading: parityHubStrings.pick(controller.isBangla).scannerHeading,
+    heading: texts.scannerHeading,
     notes: [FIXED.scannerNoteCamera, FIXED.scannerNoteGateway],
     button: FIXED.scanButton,
+    uploads: controller.leaveUploads
+      .filter((upload) => upload.username === owner && (owner === '' || upload.eiin === controller.selectedEiin))
+      .map((upload) => uploadLine(texts, upload)),
   };
+}
+
+export interface AttachmentThumb {
+  /** What the thumbnail shows: a picture, a PDF's download, a wait, or a failure to try again. */
+  kind: 'image' | 'pdf' | 'loading' | 'failed';
+  /** The page as a data URI, for a picture or a PDF. */
+  uri: string | null;
+  accessibilityLabel: string;
+}
+
+/** The thumbnail of an attached page of the request titled `title`. */
+export function attachmentThumb(controller: PortalView, attachmentId: string, title: string): AttachmentThumb {
+  const texts = parityHubStrings.pick(controller.isBangla);
+  const page = controller.attachmentPages[attachmentId];
+  if (page === undefined || page.state === 'LOADING') return { kind: 'loading', uri: null, accessibilityLabel: texts.attachmentLoading };
+  if (page.state === 'FAILED') return { kind: 'failed', uri: null, accessibilityLabel: texts.attachmentFailed(title) };
+  if (page.mediaType === 'application/pdf') return { kind: 'pdf', uri: page.dataUri, accessibilityLabel: texts.attachmentPdf(title) };
+  return { kind: 'image', uri: page.dataUri, accessibilityLabel: texts.attachmentOpen(title) };
 }
 
 /** What the scan button records: the selected student's leave attachment. */

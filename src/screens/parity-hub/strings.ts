@@ -9,6 +9,21 @@ export interface ParityHubStrings {
   scannerHeading: string;
   /** Confirmation after a scan; the file name and its source are shown as they are. */
   scanSaved(fileName: string, captureSource: string): string;
+  /** A scanned page's way to the server, on the scanner card. */
+  uploadSending: string;
+  uploadStored: string;
+  /** The server's own reason follows as it wrote it. */
+  uploadRefused(reason: string): string;
+  uploadNotSent: string;
+  /** The accessible name of a page's line: its file and its state. */
+  uploadLabel(fileName: string, state: string): string;
+  /** The thumbnail of a page attached to an approval request, and the page opened. */
+  attachmentOpen(title: string): string;
+  attachmentLoading: string;
+  attachmentFailed(title: string): string;
+  attachmentPdf(title: string): string;
+  attachmentViewerTitle: string;
+  attachmentClose: string;
 }
 
 const english: ParityHubStrings = {
@@ -17,6 +32,17 @@ const english: ParityHubStrings = {
   inboxHeading: '3. FCM / APNs Push Notifications (Attendance, Results, Fees Due, Notices)',
   scannerHeading: '4. Camera Document Scanner (Leave / Admission / Homework)',
   scanSaved: (fileName, captureSource) => `Leave document saved: ${fileName} (${captureSource})`,
+  uploadSending: 'Sending…',
+  uploadStored: 'Stored on the server',
+  uploadRefused: (reason) => `Not stored: ${reason}`,
+  uploadNotSent: 'Not sent: sign in to send the page to the school.',
+  uploadLabel: (fileName, state) => `${fileName}: ${state}`,
+  attachmentOpen: (title) => `Open the attached page: ${title}`,
+  attachmentLoading: 'Loading the attached page…',
+  attachmentFailed: (title) => `The attached page could not be loaded; tap to try again: ${title}`,
+  attachmentPdf: (title) => `Download the attached PDF: ${title}`,
+  attachmentViewerTitle: 'Attached page',
+  attachmentClose: 'Close',
 };
 
 const bangla: ParityHubStrings = {
@@ -25,6 +51,17 @@ const bangla: ParityHubStrings = {
   inboxHeading: '৩. পুশ নোটিফিকেশন ইনবক্স (FCM / APNs — উপস্থিতি, ফলাফল, বকেয়া ফি, নোটিশ)',
   scannerHeading: '৪. ক্যামেরা ডকুমেন্ট স্ক্যানার (ছুটি / ভর্তি / হোমওয়ার্ক)',
   scanSaved: (fileName, captureSource) => `ছুটির ডকুমেন্ট সংরক্ষিত: ${fileName} (${captureSource})`,
+  uploadSending: 'পাঠানো হচ্ছে…',
+  uploadStored: 'সার্ভারে সংরক্ষিত',
+  uploadRefused: (reason) => `সংরক্ষিত হয়নি: ${reason}`,
+  uploadNotSent: 'পাঠানো হয়নি: পাতাটি স্কুলে পাঠাতে সাইন ইন করুন।',
+  uploadLabel: (fileName, state) => `${fileName}: ${state}`,
+  attachmentOpen: (title) => `সংযুক্ত পাতা খুলুন: ${title}`,
+  attachmentLoading: 'সংযুক্ত পাতা আসছে…',
+  attachmentFailed: (title) => `সংযুক্ত পাতা আনা যায়নি; আবার চেষ্টা করতে চাপুন: ${title}`,
+  attachmentPdf: (title) => `সংযুক্ত PDF ডাউনলোড করুন: ${title}`,
+  attachmentViewerTitle: 'সংযুক্ত পাতা',
+  attachmentClose: 'বন্ধ করুন',
 };
 
 export const parityHubStrings = defineCatalogue<ParityHubStrings>(english, bangla);

@@ -13,6 +13,8 @@ export const ERP_ENDPOINT = '/erp';
 export const FEES_PAY_ENDPOINT = '/fees/pay';
 /** Custody actions (the magistrate's re-seal). */
 export const CUSTODY_ACTIONS_ENDPOINT = '/custody/actions';
+/** Scanned pages of leave requests: a POST stores one, a GET of "/" and its id reads it back. */
+export const LEAVE_ATTACHMENTS_ENDPOINT = '/documents/leave-attachments';
 /** Public ledger verification; the identifier follows as an encoded query component. */
 export const VERIFY_PATH = '/verify?id=';
 /** Appended to the version-2 base for the offline marks batch. */
@@ -28,6 +30,13 @@ export const MAX_JSON_DEPTH = 64;
 
 /** Every backend request waits at most this long for its answer. */
 export const REQUEST_TIMEOUT_MS = 4000;
+/** A scanned page goes out as a JPEG of at most this many bytes (the server takes up to 2 MB). */
+export const MAX_PAGE_BYTES = 500_000;
+/**
+ * A page's upload or download waits this long instead of the request limit:
+ * its 670 KB of base64 need about 7 s on a phone that sends 100 KB a second.
+ */
+export const PAGE_TRANSFER_TIMEOUT_MS = 30_000;
 /** How long a Google sign-out may hold up a sign-in or a logout. */
 export const GOOGLE_SIGN_OUT_LIMIT_MS = 2000;
 /** The version-1 API base ends in this; the mobile sync lives under the version-2 one. */

@@ -7,10 +7,10 @@ import { noteAnswer } from './noteAnswer';
 import { learnServerTime } from './learnServerTime';
 import { answerTime } from './serverClock';
 import { sendWithinLimit } from './sendWithinLimit';
-import { AUTH_ENDPOINT } from './endpoints';
+import { AUTH_ENDPOINT, LEAVE_ATTACHMENTS_ENDPOINT, PAGE_TRANSFER_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from './endpoints';
 import { mobileSyncUrl } from './mobileSyncUrl';
 import { isSendableToken } from './isSendableToken';
-import type { ActionRequest, GetPath, PostBody, PostPath } from './actionContract';
+import type { GetPath, PostBody, PostPath } from './actionContract';
 import type { RequestContext } from './RequestContext';
 import type { PortalResponse } from './PortalResponse';
 import { SESSION_KEYS } from '../SessionVault';
@@ -38,7 +38,21 @@ export function postJson<P extends PostPath>(
   body: PostBody<P>,
   idempotencyKey?: string,
 ): Promise<PortalResponse | null> {
-  return send(context, 'POST', path, body, idempotencyKey);
+  return send(context, 'POST', path, body, { idempotencyKey });
+}
+
+/**
+ * A request of the scanned pages' endpoint (a page's JSON body out, or a
+ * page's bytes back), under the same rules as `getJson` and `postJson` but
+ * with the page's own time limit. Null for "no response"; never throws.
+ */
+export function transferPage(
+  context: RequestContext,
+  method: HttpRequest['method'],
+  path: `${typeof LEAVE_ATTACHMENTS_ENDPOINT}${string}`,
+  body?: object,
+): Promise<PortalResponse | null> {
+  return send(context, method, path, body, { limitMs: PAGE_TRANSFER_TIMEOUT_MS });
 }
 
 /**
@@ -55,8 +69,8 @@ async function send(
   context: RequestContext,
   method: HttpRequest['method'],
   path: string,
-  body: ActionRequest | undefined,
-  idempotencyKey?: string,
+  body: object | undefined,
+  { idempotencyKey, limitMs = REQUEST_TIMEOUT_MS }: { idempotencyKey?: string; limitMs?: number } = {},
 ): Promise<PortalResponse | null> {
   if (context.state.isOffline) return null;
 
@@ -64,7 +78,7 @@ async function send(
   if (idempotencyKey !== undefined) headers['Idempotency-Key'] = idempotencyKey;
   const generation = context.state.sessionGeneration;
   const url = context.state.apiBaseUrl + path;
-  const response = await exchange(context, { method, url, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const response = await exchange(context, { method, url, headers, body: body === undefined ? undefined : JSON.stringify(body) }, limitMs);
 
   // Re-read after the wait: another operation may have ended the session, or
   // started a new one, meanwhile. A refusal of an older session's token says
@@ -96,9 +110,13 @@ function readsUtf8(contentType: string | undefined): boolean {
  * text; null for "no response". A UTF-8 body the transport already decoded is
  * taken as it is, so a large reply is not copied into bytes and back.
  */
-async function exchange(context: RequestContext, request: Omit<HttpRequest, 'signal' | 'readsUtf8'>): Promise<PortalResponse | null> {
+async function exchange(
+  context: RequestContext,
+  request: Omit<HttpRequest, 'signal' | 'readsUtf8'>,
+  limitMs = REQUEST_TIMEOUT_MS,
+): Promise<PortalResponse | null> {
   try {
-    const raw = await sendWithinLimit(context.platform.http, { ...request, readsUtf8 });
+    const raw = await sendWithinLimit(context.platform.http, { ...request, readsUtf8 }, limitMs);
     noteAnswer(context, raw !== null);
     if (raw === null) return null;
     const serverTime = answerTime(raw.headers);

@@ -10,6 +10,8 @@ import type { ApprovalRequest, LeaveRequestState, PushCategory, PushNotice } fro
 
 export interface HubMembers {
   approvals: ApprovalRequest[] | null;
+  /** The ids of the pages attached to each of those requests (the well-formed ones; none when the member is missing). */
+  attachments: Record<string, string[]>;
   leaveRequests: LeaveRequestState[] | null;
   notices: PushNotice[] | null;
 }
@@ -62,9 +64,22 @@ function noticeOf(entry: JsonObject): PushNotice | null {
   return { ...t, category, isRead: entry.isRead };
 }
 
+const ATTACHMENT_ID = /^ATT-[0-9]{6}-[0-9a-f]{16}$/;
+
+function attachmentsOf(member: JsonValue | undefined): Record<string, string[]> {
+  const out: Record<string, string[]> = {};
+  for (const entry of Array.isArray(member) ? member : []) {
+    if (!isJsonObject(entry) || typeof entry.id !== 'string' || !Array.isArray(entry.attachmentIds)) continue;
+    const ids = entry.attachmentIds.filter((id): id is string => typeof id === 'string' && ATTACHMENT_ID.test(id));
+    if (ids.length > 0) out[entry.id] = ids;
+  }
+  return out;
+}
+
 export function readHubMembers(reply: Reply<BootstrapReply>): HubMembers {
   return {
     approvals: listOf(reply.approvalRequests, approvalOf),
+    attachments: attachmentsOf(reply.approvalRequests),
     leaveRequests: listOf(reply.leaveRequests, leaveOf),
     notices: listOf(reply.notices, noticeOf),
   };
@@ -88,6 +103,8 @@ export function mergeHubMembers(state: PortalState, members: HubMembers): void {
         state.serverApprovalIds.push(request.id);
       }
     }
+    const attached = Object.entries(members.attachments).filter(([id]) => state.serverApprovalIds.includes(id));
+    if (attached.length > 0) state.approvalAttachments = { ...state.approvalAttachments, ...Object.fromEntries(attached) };
   }
   if (members.leaveRequests !== null) state.leaveRequests = members.leaveRequests;
   if (members.notices !== null) {
@@ -112,7 +129,7 @@ export function mergeHubMembers(state: PortalState, members: HubMembers): void {
 /**
  * At logout: what the server sent for this account leaves the device's lists
  * (the sample entries and the device's own stay), and so do the account's
- * waiting actions, which stay stored for its next session.
+ * waiting actions and pages, which stay stored for its next session.
  */
 export function forgetServerHubItems(state: PortalState): void {
   const approvals = new Set(state.serverApprovalIds);
@@ -123,4 +140,7 @@ export function forgetServerHubItems(state: PortalState): void {
   state.serverNoticeIds = [];
   state.leaveRequests = [];
   state.hubActions = [];
+  state.leaveUploads = [];
+  state.approvalAttachments = {};
+  state.attachmentPages = {};
 }

@@ -3,6 +3,7 @@
 
 export const parityHubMessages = {
   approvalForbidden: 'MOBILE_APPROVAL_FORBIDDEN: Only Principal or Institution Admin can approve or reject workflow requests.',
+  pageNotTaken: 'The page could not be read as a picture, so nothing was saved. Please take it again or choose another picture.',
 } as const;
 
 /** How the banner names the marks batch when the server refuses it. */

@@ -9,6 +9,7 @@ import { EXAM_ACTIONS_ENDPOINT } from '../http/endpoints';
 import { errorText } from '../http/jsonReaders';
 import type { OperationContext } from '../OperationContext';
 import type { QueuedHubAction } from '../records';
+import { resumeLeaveUploads } from './leaveUploadQueue';
 import { queueMessages } from './queueMessages';
 
 type HubAction = QueuedHubAction['action'];
@@ -111,7 +112,7 @@ function entryOf(payload: string, id: string): QueuedHubAction | null {
   }
 }
 
-/** A session has begun or come back: its stored actions join the list (once each) and are sent. */
+/** A session has begun or come back: its stored actions join the list (once each) and are sent, then its scanned pages. */
 export async function resumeHubActions(context: OperationContext): Promise<void> {
   if (!context.state.isSignedIn || context.state.username === null || context.state.queueOpenElsewhere) return;
   const generation = context.state.sessionGeneration;
@@ -130,4 +131,5 @@ export async function resumeHubActions(context: OperationContext): Promise<void>
     // The store could not be read: what is in memory still goes out.
   }
   await sendHubActions(context);
+  await resumeLeaveUploads(context);
 }
