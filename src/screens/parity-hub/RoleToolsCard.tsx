@@ -90,6 +90,7 @@ export function RoleToolsCard({ controller, card }: { controller: PortalView; ca
               <Button
                 testID={row.testID}
                 mode="text"
+                textColor={colors.accentText}
                 accessibilityLabel={row.accessibilityLabel}
                 contentStyle={styles.buttonContent}
                 onPress={() => runInBackground(() => controller.approveRequest(row.id))}
