@@ -62,6 +62,9 @@ function chromiumPrinter(): DocumentPrinter {
       const pdf = await page.pdf({ preferCSSPageSize: true, printBackground: true });
       printed.push({ document: printable, pdf });
     },
+    saveFile(): Promise<void> {
+      return Promise.reject(new Error('only printed documents are made here'));
+    },
   };
 }
 

@@ -51,7 +51,10 @@ export function deferredGoogleSignInPort(): Deferred<GoogleSignInPort> {
 
 /** The document printer, loaded when a document is first saved, shared or printed. */
 export function deferredDocumentPrinter(): Deferred<DocumentPrinter> {
-  return deferredPort<DocumentPrinter>(async () => (await import('../platform/documentPrinter')).createDocumentPrinter(), ['produce']);
+  return deferredPort<DocumentPrinter>(
+    async () => (await import('../platform/documentPrinter')).createDocumentPrinter(),
+    ['produce', 'saveFile'],
+  );
 }
 
 /** The printable documents' fonts, whose code (and, on the phone, its asset reader) is loaded with the first document. */

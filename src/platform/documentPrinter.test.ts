@@ -18,9 +18,13 @@ jest.mock('expo-file-system', () => {
       moves.push([this.uri, destination.uri, options]);
       this.uri = destination.uri;
     }
+    write(content: Uint8Array) {
+      writes.push([this.uri, content]);
+    }
   }
   const moves: unknown[] = [];
-  return { File, Paths: { cache: { uri: 'file:///data/cache' } }, moves };
+  const writes: unknown[] = [];
+  return { File, Paths: { cache: { uri: 'file:///data/cache' } }, moves, writes };
 });
 jest.mock('expo-sharing', () => ({
   isAvailableAsync: jest.fn(async () => true),
@@ -30,12 +34,14 @@ jest.mock('expo-sharing', () => ({
 const print = Print as jest.Mocked<typeof Print>;
 const sharing = Sharing as jest.Mocked<typeof Sharing>;
 const moves = (FileSystem as unknown as { moves: unknown[] }).moves;
+const writes = (FileSystem as unknown as { writes: unknown[] }).writes;
 const DOCUMENT = { html: '<!DOCTYPE html><html><body>Receipt</body></html>', fileName: 'Receipt-CHL-FEE-2024-88921.pdf', title: 'Receipt' };
 
 describe('the phone document printer', () => {
   beforeEach(() => {
     jest.clearAllMocks();
     moves.length = 0;
+    writes.length = 0;
   });
 
   it.each(['save', 'share'] as const)('%s: makes the PDF from the HTML, names it, and hands it to the share sheet', async (action) => {
@@ -66,5 +72,17 @@ describe('the phone document printer', () => {
     sharing.isAvailableAsync.mockResolvedValueOnce(false);
     await expect(createDocumentPrinter().produce(DOCUMENT, 'share')).rejects.toThrow('No app on this device can take the file.');
     expect(sharing.shareAsync).not.toHaveBeenCalled();
+  });
+
+  it('a finished file is written to the cache under its name and handed to the share sheet as it is', async () => {
+    const bytes = new TextEncoder().encode('%PDF-1.7\n%%EOF\n');
+    await createDocumentPrinter().saveFile({ bytes, fileName: 'ATT-908254-00112233aabbccdd.pdf', mediaType: 'application/pdf' });
+    expect(writes).toEqual([['file:///data/cache/ATT-908254-00112233aabbccdd.pdf', bytes]]);
+    expect(sharing.shareAsync).toHaveBeenCalledWith('file:///data/cache/ATT-908254-00112233aabbccdd.pdf', {
+      mimeType: 'application/pdf',
+      UTI: 'com.adobe.pdf',
+      dialogTitle: 'ATT-908254-00112233aabbccdd.pdf',
+    });
+    expect(print.printToFileAsync).not.toHaveBeenCalled();
   });
 });

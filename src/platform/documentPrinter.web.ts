@@ -6,9 +6,9 @@
 // that refuses to read back such a picture makes the save fail, and the
 // screen says so; printing still works there. Sharing hands the same file to
 // the Web Share API where the browser can share files, and downloads it
-// otherwise.
+// otherwise. A finished file (a PDF the server sent) is downloaded as it is.
 import { jpegPagesPdf, type JpegPage } from '../lib/jpegPagesPdf';
-import type { DocumentAction, DocumentPrinter, PrintableDocument } from './ports';
+import type { DocumentAction, DocumentPrinter, PrintableDocument, SavedFile } from './ports';
 
 const PRINT_ROOT_ID = 'lorvane-print-root';
 const PRINT_STYLE_ID = 'lorvane-print-style';
@@ -37,6 +37,9 @@ export function createDocumentPrinter(): DocumentPrinter {
         }
       }
       download(file);
+    },
+    async saveFile(saved: SavedFile): Promise<void> {
+      download(new File([new Uint8Array(saved.bytes)], saved.fileName, { type: saved.mediaType }));
     },
   };
 }

@@ -145,6 +145,19 @@ export interface DocumentPrinter {
    * document (print); rejects when that could not be done.
    */
   produce(document: PrintableDocument, action: DocumentAction): Promise<void>;
+  /**
+   * Hands a finished file (a PDF the server keeps) to the person: the share
+   * sheet on the phone, a download in the browser. Rejects when it could not.
+   */
+  saveFile(file: SavedFile): Promise<void>;
+}
+
+/** A finished file to hand over as it is. */
+export interface SavedFile {
+  bytes: Uint8Array;
+  /** The file's name, without a folder. */
+  fileName: string;
+  mediaType: 'application/pdf';
 }
 
 /** One face of the fonts a printed document embeds: the woff2 file as base64 and the characters it covers. */

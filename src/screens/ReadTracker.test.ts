@@ -44,6 +44,7 @@ const OPERATIONS = [
   'scanLeaveDocument',
   'captureLeaveDocument',
   'loadAttachmentPage',
+  'saveAttachmentFile',
 ];
 
 // Methods no view holds: the request layer, the session's start and end, the

@@ -63,6 +63,7 @@ export const VIEW_INTERFACE = {
   scanLeaveDocument: 'operation',
   captureLeaveDocument: 'operation',
   loadAttachmentPage: 'operation',
+  saveAttachmentFile: 'operation',
 } as const satisfies Partial<Record<keyof PortalController, 'query' | 'operation'>>;
 
 /** The controller's methods a view holds. */

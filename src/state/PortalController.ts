@@ -23,6 +23,7 @@ import { queueOfflineMark } from './parity-hub/queueOfflineMark';
 import { scanLeaveDocument } from './parity-hub/scanLeaveDocument';
 import { captureLeaveDocument } from './parity-hub/captureLeaveDocument';
 import { loadAttachmentPage } from './parity-hub/loadAttachmentPage';
+import { saveAttachmentFile } from './parity-hub/saveAttachmentFile';
 import { selectRoleMode } from './parity-hub/selectRoleMode';
 import { syncOfflineMarks } from './parity-hub/syncOfflineMarks';
 import { approvePrincipalClearance } from './exam-hall/approvePrincipalClearance';
@@ -399,5 +400,10 @@ export class PortalController extends ChangeNotifier {
   /** Fetches a page attached to an approval request into `attachmentPages`. Never rejects. */
   loadAttachmentPage(attachmentId: string): Promise<void> {
     return loadAttachmentPage(this.context, attachmentId);
+  }
+
+  /** Hands a fetched PDF attachment over as a file (share sheet or download); true once it was. Never rejects. */
+  saveAttachmentFile(attachmentId: string): Promise<boolean> {
+    return saveAttachmentFile(this.context, attachmentId);
   }
 }

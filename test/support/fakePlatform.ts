@@ -16,6 +16,7 @@ import type {
   GoogleTokens,
   HttpRequest,
   PageCapture,
+  SavedFile,
   HttpResponse,
   HttpTransport,
   NetworkStatus,
@@ -287,6 +288,13 @@ export class FakeDocumentPrinter implements DocumentPrinter {
     if (this.gate) await this.gate;
     if (this.failure) throw this.failure;
     this.produced.push({ document, action });
+  }
+
+  readonly saved: SavedFile[] = [];
+
+  async saveFile(file: SavedFile): Promise<void> {
+    if (this.failure) throw this.failure;
+    this.saved.push(file);
   }
 }
 

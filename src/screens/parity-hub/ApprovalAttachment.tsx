@@ -14,8 +14,8 @@ const THUMB = 64;
 
 /**
  * A page attached to an approval request: a thumbnail, fetched with the
- * session when it first shows, that opens the page; a page that could not be
- * fetched is fetched again on a tap.
+ * session when it first shows, that opens the page (a PDF is handed over as
+ * its file instead); a page that could not be fetched is fetched again on a tap.
  */
 export function ApprovalAttachment({ controller, attachmentId, title }: { controller: PortalView; attachmentId: string; title: string }) {
   const colors = useScreenColors();
@@ -31,16 +31,17 @@ export function ApprovalAttachment({ controller, attachmentId, title }: { contro
   const press = () => {
     if (thumb.kind === 'failed') runInBackground(() => controller.loadAttachmentPage(attachmentId));
     else if (thumb.kind === 'image') setOpen(true);
+    else if (thumb.kind === 'pdf') runInBackground(() => controller.saveAttachmentFile(attachmentId));
   };
 
   return (
     <>
       <Pressable
         testID={`attachment_thumb_${attachmentId}`}
-        accessibilityRole={thumb.kind === 'pdf' ? 'image' : 'button'}
+        accessibilityRole="button"
         accessibilityLabel={thumb.accessibilityLabel}
-        accessibilityState={{ busy: thumb.kind === 'loading', disabled: thumb.kind === 'loading' || thumb.kind === 'pdf' }}
-        disabled={thumb.kind === 'loading' || thumb.kind === 'pdf'}
+        accessibilityState={{ busy: thumb.kind === 'loading', disabled: thumb.kind === 'loading' }}
+        disabled={thumb.kind === 'loading'}
         onPress={press}
         style={[styles.thumb, { borderColor: colors.cardBorder, backgroundColor: colors.insetBox }]}
       >

@@ -136,6 +136,51 @@ describe('RoleParityHubScreen', () => {
     expect(screen.getByText(state)).toBeTruthy();
   });
 
+  it.each([
+    [
+      'a picture opens in a dialog',
+      'image/jpeg',
+      [0xff, 0xd8, 0xff, 0xe0, 0, 0],
+      'Open the attached page: Leave: Ayaan Rahman (Roll 0008)',
+    ],
+    [
+      'a PDF is handed over as its file',
+      'application/pdf',
+      [...new TextEncoder().encode('%PDF-1.7\n')],
+      'Download the attached PDF: Leave: Ayaan Rahman (Roll 0008)',
+    ],
+  ])('principal: the attached page’s thumbnail, fetched with the session; %s', async (_what, mediaType, content, label) => {
+    const { controller, http, platform } = renderHub();
+    const id = 'ATT-908254-00112233aabbccdd';
+    http.on('GET', `/documents/leave-attachments/${id}`, {
+      status: 200,
+      headers: { 'content-type': mediaType },
+      body: Uint8Array.from(content),
+    });
+    act(() => {
+      controller.approvalRequests.push({
+        id: 'LV-908254-3',
+        workflowCode: 'LEAVE_APPLICATION',
+        actionType: 'APPROVE_LEAVE',
+        title: 'Leave: Ayaan Rahman (Roll 0008)',
+        requestedBy: 'guardian.rahman',
+        status: 'PENDING',
+      });
+      controller.approvalAttachments = { 'LV-908254-3': [id] };
+      controller.selectRoleMode('PRINCIPAL_ADMIN');
+    });
+    const thumb = await screen.findByLabelText(label);
+    expect(http.requests('GET', `/documents/leave-attachments/${id}`)).toHaveLength(1);
+    fireEvent.press(thumb);
+    if (mediaType === 'application/pdf') {
+      await waitFor(() => expect(platform.documentPrinter.saved.map((file) => file.fileName)).toEqual([`${id}.pdf`]));
+    } else {
+      expect(await screen.findByTestId('attachment_viewer')).toBeTruthy();
+      fireEvent.press(screen.getByText('Close'));
+      await waitFor(() => expect(screen.queryByTestId('attachment_viewer')).toBeNull());
+    }
+  });
+
   it('Bangla with Bengali digits: headings and notices in Bangla, counts in Bengali digits', () => {
     const { controller } = renderHub();
     act(() => {

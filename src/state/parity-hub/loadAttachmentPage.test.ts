@@ -80,3 +80,25 @@ describe('an attached page', () => {
     expect(controller.attachmentPages).toEqual({});
   });
 });
+
+describe('an attached PDF', () => {
+  const PDF = new TextEncoder().encode('%PDF-1.7\n% a scanned certificate\n%%EOF\n');
+
+  it('is handed over as the file it is, under its id', async () => {
+    const { controller, http, platform } = principal();
+    http.on('GET', PATH, bytes(200, 'application/pdf', PDF));
+    expect(await controller.saveAttachmentFile(ID)).toBe(false);
+    await controller.loadAttachmentPage(ID);
+    expect(await controller.saveAttachmentFile(ID)).toBe(true);
+    expect(platform.documentPrinter.saved).toEqual([{ bytes: PDF, fileName: `${ID}.pdf`, mediaType: 'application/pdf' }]);
+  });
+
+  it('a device that cannot take it says so in the banner', async () => {
+    const { controller, http, platform } = principal();
+    http.on('GET', PATH, bytes(200, 'application/pdf', PDF));
+    await controller.loadAttachmentPage(ID);
+    platform.documentPrinter.failure = new Error('no app');
+    expect(await controller.saveAttachmentFile(ID)).toBe(false);
+    expect(controller.noticeBanner).toMatch(/could not be handed over/);
+  });
+});

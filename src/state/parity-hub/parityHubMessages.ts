@@ -3,6 +3,7 @@
 
 export const parityHubMessages = {
   approvalForbidden: 'MOBILE_APPROVAL_FORBIDDEN: Only Principal or Institution Admin can approve or reject workflow requests.',
+  attachmentNotSaved: 'The attached PDF could not be handed over on this device. Please try again.',
   pageNotTaken: 'The page could not be read as a picture, so nothing was saved. Please take it again or choose another picture.',
 } as const;
 
