@@ -6,31 +6,27 @@
 // school's notice in the inbox. Screenshots of both ends, light and dark,
 // English and Bangla.
 import assert from 'node:assert/strict';
-import { writeFileSync } from 'node:fs';
-import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import type { DevBackend, SeenRequest } from '../backend/startDevBackend';
 import { startAppOnDevBackend, type AppOnDevBackend } from './support/appOnDevBackend';
-import { ARTIFACTS, launchBrowser, settledScreenshot } from './support/browser';
-import { until as waitUntil } from './support/until';
-
-const VIEWPORT = { width: 412, height: 915 };
-const PATIENCE_MS = 30_000;
+import { launchBrowser } from './support/browser';
+import { hubSessions, type HubSessions } from './support/hubSessions';
 
 let app: AppOnDevBackend | undefined;
 let backend: DevBackend;
 const seen: SeenRequest[] = [];
 let url: string;
 let browser: Browser;
-const contexts: BrowserContext[] = [];
+let hub: HubSessions;
 
 before(async () => {
   app = await startAppOnDevBackend('leave-approval', seen);
   ({ backend, url } = app);
   browser = await launchBrowser();
+  hub = hubSessions({ browser, backend, url, seen, prefix: 'leave-approval' });
 });
 
 after(async () => {
@@ -39,40 +35,12 @@ after(async () => {
 });
 
 const served = (action: string) => seen.filter((r) => r.action === action && r.status < 400);
-const traffic = () => seen.map((r) => `${r.method} ${r.path} ${r.action ?? ''} → ${r.status}`).join('; ') || 'none';
 
-const until = (condition: () => boolean, what: string) => waitUntil(condition, what, { context: () => `requests so far: ${traffic()}` });
-
-async function open(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: VIEWPORT });
-  context.setDefaultTimeout(PATIENCE_MS);
-  contexts.push(context);
-  return { context, page: await context.newPage() };
-}
-
-async function signIn(page: Page, username: string, roleLabel: string | null): Promise<void> {
-  const account = backend.demoAccounts.find((a) => a.username === username)!;
-  const ownBootstrap = (r: SeenRequest) => r.path.startsWith('/api/v1/bootstrap') && r.sessionUser === username && r.status === 200;
-  const before = seen.filter(ownBootstrap).length;
-  await page.goto(url);
-  await page.getByText('Get Started • Enter Portal / প্রবেশ করুন →').click();
-  if (roleLabel !== null) await page.getByText(roleLabel).click();
-  await page.getByTestId('signin_username_field').fill(username);
-  await page.getByTestId('signin_password_field').fill(account.password);
-  await page.getByText('Continue to Portal / এগিয়ে যান →').click();
-  await until(() => seen.filter(ownBootstrap).length > before, 'the bootstrap of this sign-in');
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  writeFileSync(path.join(ARTIFACTS, `leave-approval-${name}.png`), await settledScreenshot(page, VIEWPORT));
-}
-
-async function openHub(page: Page, title = '7 Role-Based Modes, Offline Sync & Push Hub'): Promise<void> {
-  await page.getByLabel('All 17 Stitch Screens').click();
-  await page.getByTestId('all_screens_row_17').click();
-  await page.getByTestId('all_screens_sheet').waitFor({ state: 'hidden' });
-  await page.getByText(title).waitFor();
-}
+const open = () => hub.open();
+const signIn = (page: Page, username: string, roleLabel: string | null) => hub.signIn(page, username, roleLabel);
+const openHub = (page: Page, title?: string) => hub.openHub(page, title);
+const shot = (page: Page, name: string) => hub.shot(page, name);
+const until = (condition: () => boolean, what: string) => hub.until(condition, what);
 
 test('a guardian’s leave request is approved by the principal, offline first, and the guardian sees it approved', async () => {
   // The guardian asks for a day's leave for the child shown.

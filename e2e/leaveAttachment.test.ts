@@ -13,19 +13,16 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
 
 import type { DevBackend, SeenRequest } from '../backend/startDevBackend';
 import { startAppOnDevBackend, type AppOnDevBackend } from './support/appOnDevBackend';
 import { askBackend, signInAs } from './support/askBackend';
 import { isPrescribedTealFill, runAxe } from './support/axe';
-import { ARTIFACTS, launchBrowser, settledScreenshot } from './support/browser';
-import { until as waitUntil } from './support/until';
+import { launchBrowser } from './support/browser';
+import { hubSessions, type HubSessions } from './support/hubSessions';
 
-const VIEWPORT = { width: 412, height: 915 };
-const PATIENCE_MS = 30_000;
 const UPLOADS = '/api/v1/documents/leave-attachments';
-const HUB_EN = '7 Role-Based Modes, Offline Sync & Push Hub';
 const MAX_PAGE_BYTES = 500_000;
 
 let app: AppOnDevBackend | undefined;
@@ -33,6 +30,7 @@ let backend: DevBackend;
 const seen: SeenRequest[] = [];
 let url: string;
 let browser: Browser;
+let hub: HubSessions;
 let fixtureDir: string;
 let photo: string;
 
@@ -40,6 +38,7 @@ before(async () => {
   app = await startAppOnDevBackend('leave-attachment', seen);
   ({ backend, url } = app);
   browser = await launchBrowser();
+  hub = hubSessions({ browser, backend, url, seen, prefix: 'leave-attachment' });
   fixtureDir = mkdtempSync(path.join(tmpdir(), 'lorvane-leave-page-'));
   photo = path.join(fixtureDir, 'leave-page.jpg');
   writeFileSync(photo, await photoOfAPage(browser));
@@ -95,43 +94,19 @@ async function photoOfAPage(chromium: Browser): Promise<Buffer> {
 
 const served = (action: string) => seen.filter((r) => r.action === action && r.status < 400);
 const uploadsServed = () => seen.filter((r) => r.method === 'POST' && r.path === UPLOADS);
-const traffic = () => seen.map((r) => `${r.method} ${r.path} ${r.action ?? ''} → ${r.status}`).join('; ') || 'none';
-const until = (condition: () => boolean | Promise<boolean>, what: string) =>
-  waitUntil(condition, what, { context: () => `requests so far: ${traffic()}` });
 
-async function open(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: VIEWPORT });
-  context.setDefaultTimeout(PATIENCE_MS);
-  return { context, page: await context.newPage() };
-}
-
-async function signIn(page: Page, username: string, roleLabel: string | null): Promise<void> {
-  const account = backend.demoAccounts.find((a) => a.username === username)!;
-  const ownBootstrap = (r: SeenRequest) => r.path.startsWith('/api/v1/bootstrap') && r.sessionUser === username && r.status === 200;
-  const before = seen.filter(ownBootstrap).length;
-  await page.goto(url);
-  await page.getByText('Get Started • Enter Portal / প্রবেশ করুন →').click();
-  if (roleLabel !== null) await page.getByText(roleLabel).click();
-  await page.getByTestId('signin_username_field').fill(username);
-  await page.getByTestId('signin_password_field').fill(account.password);
-  await page.getByText('Continue to Portal / এগিয়ে যান →').click();
-  await until(() => seen.filter(ownBootstrap).length > before, 'the bootstrap of this sign-in');
-}
+const open = () => hub.open();
+const signIn = (page: Page, username: string, roleLabel: string | null) => hub.signIn(page, username, roleLabel);
+const openHub = (page: Page, title?: string) => hub.openHub(page, title);
+const until = (condition: () => boolean | Promise<boolean>, what: string) => hub.until(condition, what);
 
 /** A picture of the screen, after the hub (or the open page) has passed the project's accessibility audit. */
 async function shot(page: Page, name: string, within = '[data-testid="role_parity_hub_screen"]'): Promise<void> {
-  writeFileSync(path.join(ARTIFACTS, `leave-attachment-${name}.png`), await settledScreenshot(page, VIEWPORT));
+  await hub.shot(page, name);
   const faults = (await runAxe(page, within))
     .filter((node) => !isPrescribedTealFill(node))
     .map((node) => `${node.rule} (${node.verdict}): ${node.target} ${node.fgColor ?? ''} on ${node.bgColor ?? ''}`);
   assert.deepEqual(faults, [], `accessibility of ${name}`);
-}
-
-async function openHub(page: Page, title = HUB_EN): Promise<void> {
-  await page.getByLabel('All 17 Stitch Screens').click();
-  await page.getByTestId('all_screens_row_17').click();
-  await page.getByTestId('all_screens_sheet').waitFor({ state: 'hidden' });
-  await page.getByText(title).waitFor();
 }
 
 async function submitLeave(page: Page): Promise<void> {
@@ -178,6 +153,17 @@ async function principalFinds(page: Page): Promise<string> {
     .locator('[data-testid^="btn_approve_LV-"]')
     .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('data-testid') ?? '').filter((id) => /^btn_approve_LV-[0-9-]+$/.test(id)));
   return ids.at(-1)!.slice('btn_approve_'.length);
+}
+
+/** The guardian, signing in on another device, sees the request approved; the page is left open. */
+async function guardianSeesApproved(): Promise<Page> {
+  const { page } = await open();
+  await signIn(page, 'guardian.rahman', null);
+  await page
+    .getByTestId('leave_request_state')
+    .getByText(/approved by the Principal$/)
+    .waitFor();
+  return page;
 }
 
 function report(what: string, photoBytes: number, jpeg: number, ms: number): void {
@@ -246,15 +232,10 @@ test('a leave request with a scanned page: the principal sees the page and appro
 
   // The guardian, on another device, sees the request approved and the school's notice.
   await guardian.context.close();
-  const again = await open();
-  await signIn(again.page, 'guardian.rahman', null);
-  await again.page
-    .getByTestId('leave_request_state')
-    .getByText(/approved by the Principal$/)
-    .waitFor();
-  await openHub(again.page);
-  await again.page.locator('[data-testid^="push_item_ntc_"]').first().getByText('Leave request approved').waitFor();
-  await again.context.close();
+  const again = await guardianSeesApproved();
+  await openHub(again);
+  await again.locator('[data-testid^="push_item_ntc_"]').first().getByText('Leave request approved').waitFor();
+  await again.context().close();
   await principal.context.close();
 });
 
@@ -312,12 +293,6 @@ test('with the network cut: the page whose answer was lost goes again once the n
   await until(() => served('APPROVE_REQUEST').length === approvals + 1, 'the approval sent when the network returned');
 
   await guardian.context.close();
-  const again = await open();
-  await signIn(again.page, 'guardian.rahman', null);
-  await again.page
-    .getByTestId('leave_request_state')
-    .getByText(/approved by the Principal$/)
-    .waitFor();
-  await again.context.close();
+  await (await guardianSeesApproved()).context().close();
   await principal.context.close();
 });
