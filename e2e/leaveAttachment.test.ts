@@ -121,14 +121,18 @@ const uploadLine = (page: Page, state: string | RegExp) =>
   page.getByLabel(typeof state === 'string' ? new RegExp(`^medical_leave_scan_0008\\.jpg: ${escape(state)}$`) : state);
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/** Taps "Scan Leave Document" and gives the chooser the photo; answers when the photo was handed over, and the JPEG the page sent. */
-async function scanPhoto(page: Page): Promise<{ handedAt: number; sent: Promise<Request> }> {
+/**
+ * Taps "Scan Leave Document" and gives the chooser the photo; answers when the
+ * photo was handed over, the request that carried the JPEG, and when it left.
+ */
+async function scanPhoto(page: Page): Promise<{ handedAt: number; sent: Promise<Request>; sentAt: Promise<number> }> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('btn_camera_doc_upload').click();
   const sent = page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname === UPLOADS);
+  const sentAt = sent.then(() => Date.now());
   const handedAt = Date.now();
   await (await chooser).setFiles(photo);
-  return { handedAt, sent };
+  return { handedAt, sent, sentAt };
 }
 
 function jpegOf(request: Request): { bytes: Buffer; clientUploadId: string } {
@@ -166,8 +170,11 @@ async function guardianSeesApproved(): Promise<Page> {
   return page;
 }
 
-function report(what: string, photoBytes: number, jpeg: number, ms: number): void {
-  console.log(`${what}: a ${photoBytes}-byte photo sent as a ${jpeg}-byte JPEG, stored on the server ${ms} ms after it was chosen`);
+function report(what: string, photoBytes: number, jpeg: number, ms: number, reducedMs?: number): void {
+  const reduced = reducedMs === undefined ? '' : `, on its way after ${reducedMs} ms`;
+  console.log(
+    `${what}: a ${photoBytes}-byte photo sent as a ${jpeg}-byte JPEG${reduced}, stored on the server ${ms} ms after it was chosen`,
+  );
 }
 
 test('a leave request with a scanned page: the principal sees the page and approves, the guardian sees it approved', async () => {
@@ -176,13 +183,14 @@ test('a leave request with a scanned page: the principal sees the page and appro
   await submitLeave(guardian.page);
   await openHub(guardian.page);
 
-  const { handedAt, sent } = await scanPhoto(guardian.page);
+  const { handedAt, sent, sentAt } = await scanPhoto(guardian.page);
   await uploadLine(guardian.page, 'Stored on the server').waitFor();
   const storedAfter = Date.now() - handedAt;
   const { bytes } = jpegOf(await sent);
+  const reducedAfter = (await sentAt) - handedAt;
   assert.deepEqual([...bytes.subarray(0, 3)], [0xff, 0xd8, 0xff], 'a JPEG');
   assert.ok(bytes.length <= MAX_PAGE_BYTES, `at most 500 KB: ${bytes.length}`);
-  report('online', statSync(photo).size, bytes.length, storedAfter);
+  report('online', statSync(photo).size, bytes.length, storedAfter, reducedAfter);
   assert.equal(uploadsServed().length, 1);
   await guardian.page.getByText('Leave document saved: medical_leave_scan_0008.jpg (CAMERA_DOCUMENT_SCANNER)').waitFor();
   await shot(guardian.page, 'guardian-stored-light-en');
