@@ -3,6 +3,7 @@
 // through the durable queue, under its owner's session only, once.
 import { fakeJpeg, flushPromises, makeController, reply } from '../../../test/support/fakePlatform';
 import { MAX_PAGE_BYTES } from '../http/endpoints';
+import { holdQueue } from '../queue/holdQueue';
 import { resumeHubActions } from '../queue/hubActionQueue';
 import { SESSION_KEYS } from '../SessionVault';
 import { networkChanged } from '../watchNetwork';
@@ -117,6 +118,22 @@ describe('the page on its way', () => {
     });
     expect(platform.queueStore.changes[0].put[0]).toMatchObject({ kind: 'hub', username: 'guardian.rahman', eiin: '908254' });
     expect(platform.queueStore.rows.size).toBe(0);
+  });
+
+  it('taken while another tab holds the queue, it is written once this tab takes the queue over', async () => {
+    const { controller, http, platform } = signedIn();
+    http.on('POST', UPLOADS, new Error('offline'));
+    platform.queueLock.heldElsewhere = true;
+    await holdQueue(controller.context);
+    platform.pageCapture.page();
+    await scan(controller);
+    expect(controller.leaveUploads[0].state).toBe('SENDING');
+    expect(platform.queueStore.rows.size).toBe(0);
+    platform.queueLock.release();
+    await flushPromises();
+    expect(platform.queueStore.entries('hub')).toEqual([
+      expect.objectContaining({ clientUploadId: controller.leaveUploads[0].clientUploadId }),
+    ]);
   });
 
   it('taken signed out, it is recorded on the device and never sent', async () => {

@@ -1,6 +1,7 @@
 import type { OperationContext } from '../OperationContext';
 import { takeOverQueue } from './queueJournal';
 import { takeOverHallReports } from './hallReportQueue';
+import { takeOverLeaveUploads } from './leaveUploadQueue';
 
 /**
  * Asks for the queue at start. When another copy of the app (a browser tab)
@@ -12,6 +13,7 @@ export async function holdQueue(context: OperationContext): Promise<void> {
     const state = await context.platform.queueLock.acquire(() => {
       void takeOverQueue(context)
         .then(() => takeOverHallReports(context))
+        .then(() => takeOverLeaveUploads(context))
         .catch(() => undefined);
     });
     context.state.queueOpenElsewhere = state === 'elsewhere';

@@ -63,6 +63,12 @@ export async function queueLeaveUpload(context: OperationContext, upload: LeaveU
   runInBackground(() => sendLeaveUploads(context));
 }
 
+/** This copy of the app has just taken the queue over: the pages it kept only in memory meanwhile are written now. */
+export async function takeOverLeaveUploads(context: OperationContext): Promise<void> {
+  const waiting = context.state.leaveUploads.filter((upload) => upload.state === 'SENDING' && upload.content !== '');
+  if (waiting.length > 0) await store(context, waiting);
+}
+
 /** A refusal that sending again cannot change: the server has read the page and said no. */
 function isFinalRefusal(status: number): boolean {
   return status >= 400 && status < 500 && status !== 401 && status !== 408 && status !== 429;
