@@ -172,8 +172,12 @@ export class SignInThrottle {
       const underAttack = (address?.count ?? 0) >= this.limits.addressFailures || (account?.count ?? 0) >= this.limits.accountFailures;
       const free = underAttack ? 1 : this.limits.freeFailures;
       const made = pair?.count ?? 0;
-      const backoff = made < free ? 0 : Math.min(this.limits.maxBackoffMs, this.limits.firstBackoffMs * 2 ** Math.min(30, made - free));
-      waitMs = pair ? pair.lastAt + backoff - now : 0;
+      // Within its free attempts a pair never waits: an attempt that read the clock before another of the same pair
+      // may count after it (on PostgreSQL, waiting for a connection or the row lock), so the last attempt can lie
+      // after this one's now.
+      if (!pair || made < free) return true;
+      const backoff = Math.min(this.limits.maxBackoffMs, this.limits.firstBackoffMs * 2 ** Math.min(30, made - free));
+      waitMs = pair.lastAt + backoff - now;
       return waitMs <= 0;
     });
     if (waitMs > 0) return { waitMs };
