@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Text, TextInput, useTheme } from 'react-native-paper';
 
 import type { PortalView } from '../PortalView';
+import { tracked } from '../TrackedView';
 import { ChoiceChip, ChoiceChipGroup } from '../../theme/ChoiceChip';
 import { DECORATIVE_FIELD_ICON, decorativeIcon, DecorativeIcon } from '../../theme/DecorativeIcon';
 import { StatusPill } from '../../theme/StatusPill';
@@ -19,7 +20,7 @@ export interface InstitutionPickerProps {
 }
 
 /** The institution: the EIIN field, the shortcut chips and the card of the chosen institution. */
-export function InstitutionPicker({ controller, eiin, onChangeEiin }: InstitutionPickerProps) {
+export const InstitutionPicker = tracked(function InstitutionPicker({ controller, eiin, onChangeEiin }: InstitutionPickerProps) {
   const colors = useScreenColors();
   const { dark } = useTheme();
   const chooseInstitution = (shortcut: InstitutionShortcut) => {
@@ -93,7 +94,7 @@ export function InstitutionPicker({ controller, eiin, onChangeEiin }: Institutio
       </Card>
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   clearButton: { width: 48, height: 48, margin: 0 },

@@ -3,6 +3,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { runInBackground } from '../../lib/runInBackground';
 import type { PortalView } from '../PortalView';
+import { tracked } from '../TrackedView';
 import { decorativeIcon, DecorativeIcon } from '../../theme/DecorativeIcon';
 import { useScreenColors } from '../../theme/useScreenColors';
 import { onboardingPanelText } from './signInScreenModel';
@@ -10,7 +11,7 @@ import { signInStrings } from './strings';
 import { FIXED_BOX_TEXT_SCALE, squareTouchTarget } from '../../theme/layout';
 
 /** The amber panel of an account that has no access to the portal yet, with the way out: Sign out. */
-export function OnboardingPanel({ controller }: { controller: PortalView }) {
+export const OnboardingPanel = tracked(function OnboardingPanel({ controller }: { controller: PortalView }) {
   const colors = useScreenColors();
   const strings = signInStrings.pick(controller.isBangla);
   return (
@@ -37,7 +38,7 @@ export function OnboardingPanel({ controller }: { controller: PortalView }) {
       </Button>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   target: { ...squareTouchTarget },

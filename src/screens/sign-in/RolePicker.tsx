@@ -3,6 +3,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import { spaceActivates } from '../../lib/keyActivation';
 import type { PortalView } from '../PortalView';
+import { tracked } from '../TrackedView';
 import { DecorativeIcon } from '../../theme/DecorativeIcon';
 import { useScreenColors } from '../../theme/useScreenColors';
 import { SIGN_IN_ROLES, type SignInRole } from './signInOptions';
@@ -10,7 +11,7 @@ import { signInFixedTexts as FIXED } from './strings';
 import { TOUCH_TARGET } from '../../theme/layout';
 
 /** The role to sign in as: a radio group of cards, the chosen one outlined in teal. */
-export function RolePicker({ controller }: { controller: PortalView }) {
+export const RolePicker = tracked(function RolePicker({ controller }: { controller: PortalView }) {
   const colors = useScreenColors();
   const chooseRole = (role: SignInRole) => controller.setSignInSelection(controller.selectedEiin, controller.institutionName, role.id);
   return (
@@ -57,7 +58,7 @@ export function RolePicker({ controller }: { controller: PortalView }) {
       </View>
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   roleGroup: { gap: 12 },

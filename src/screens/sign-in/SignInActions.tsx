@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import type { PortalView } from '../PortalView';
+import { tracked } from '../TrackedView';
 import { DecorativeIcon } from '../../theme/DecorativeIcon';
 import { elevatedButtonColors } from '../../theme/themes';
 import { useScreenColors } from '../../theme/useScreenColors';
@@ -15,7 +16,7 @@ export interface SignInActionsProps {
 }
 
 /** The sign-in error, Continue, the single-sign-on divider and the Google button. */
-export function SignInActions({ controller, onContinue, onGoogle }: SignInActionsProps) {
+export const SignInActions = tracked(function SignInActions({ controller, onContinue, onGoogle }: SignInActionsProps) {
   const colors = useScreenColors();
   const { dark } = useTheme();
   const strings = signInStrings.pick(controller.isBangla);
@@ -62,7 +63,7 @@ export function SignInActions({ controller, onContinue, onGoogle }: SignInAction
       />
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import type { PortalView } from '../PortalView';
+import { tracked } from '../TrackedView';
 import { onNavy } from '../../theme/palette';
 import { StatusPill } from '../../theme/StatusPill';
 import { useScreenColors } from '../../theme/useScreenColors';
@@ -9,7 +10,7 @@ import { signInFixedTexts as FIXED, signInStrings } from './strings';
 import { FIXED_BOX_TEXT_SCALE, squareTouchTarget } from '../../theme/layout';
 
 /** The welcome panel on navy: the secured pill, the language switch, the title and its line. */
-export function SignInHeaderPanel({ controller }: { controller: PortalView }) {
+export const SignInHeaderPanel = tracked(function SignInHeaderPanel({ controller }: { controller: PortalView }) {
   const colors = useScreenColors();
   const strings = signInStrings.pick(controller.isBangla);
   return (
@@ -36,7 +37,7 @@ export function SignInHeaderPanel({ controller }: { controller: PortalView }) {
       </Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   header: { borderRadius: 16, padding: 16, gap: 8 },

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import type { PortalView } from '../PortalView';
 import { runInBackground } from '../../lib/runInBackground';
+import { sourceOf } from '../ReadTracker';
 import { CredentialFields } from './CredentialFields';
 import { InstitutionPicker } from './InstitutionPicker';
 import { OnboardingPanel } from './OnboardingPanel';
@@ -12,8 +13,13 @@ import { SignInHeaderPanel } from './SignInHeaderPanel';
 import { signInTargetFor } from './signInOptions';
 import { screenColumn } from '../../theme/layout';
 
-/** Choosing the institution and the role, then signing in with a password or a Google account. */
+/**
+ * Choosing the institution and the role, then signing in with a password or a Google account. Each section
+ * follows the fields it shows, so a press that only marks the app busy draws again only what shows that.
+ */
 export function SignInScreen({ controller }: { controller: PortalView }) {
+  // The handlers read the controller itself: what they read when pressed is not something the screen shows.
+  const source = sourceOf(controller) as PortalView;
   const [eiin, setEiin] = useState(controller.selectedEiin);
   // The field follows the controller when it changes the EIIN itself (sign-in,
   // logout, restore); what the user typed stays until then.
@@ -26,8 +32,8 @@ export function SignInScreen({ controller }: { controller: PortalView }) {
   const [password, setPassword] = useState('');
 
   const continueToPortal = () =>
-    runInBackground(() => controller.signInWithPassword(username, password, eiin, signInTargetFor(controller.roleGroupLabel)));
-  const continueWithGoogle = () => runInBackground(() => controller.signInWithGoogle(signInTargetFor(controller.roleGroupLabel)));
+    runInBackground(() => source.signInWithPassword(username, password, eiin, signInTargetFor(source.roleGroupLabel)));
+  const continueWithGoogle = () => runInBackground(() => source.signInWithGoogle(signInTargetFor(source.roleGroupLabel)));
 
   return (
     <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
