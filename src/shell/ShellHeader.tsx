@@ -140,14 +140,18 @@ function LogoutAction({ tooltip, icon, color, controller }: { tooltip: string; i
           else setAsking(true);
         }}
       />
-      <LogoutDialog
-        prompt={prompt}
-        onStay={() => setAsking(false)}
-        onSignOut={() => {
-          setAsking(false);
-          startLogout(controller);
-        }}
-      />
+      {/* Only while asking: the dialog's module (and Paper's dialog with it) is loaded when first needed, not with
+          the first signed-in screen. */}
+      {prompt !== null && (
+        <LogoutDialog
+          prompt={prompt}
+          onStay={() => setAsking(false)}
+          onSignOut={() => {
+            setAsking(false);
+            startLogout(controller);
+          }}
+        />
+      )}
     </>
   );
 }
