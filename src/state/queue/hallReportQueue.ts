@@ -8,9 +8,10 @@
 // always, without a key.
 import { EXAM_ACTIONS_ENDPOINT } from '../http/endpoints';
 import { reportOutcome, type ReportOutcome } from '../http/postReport';
+import type { QueuedRecord } from '../../platform/ports';
 import type { OperationContext } from '../OperationContext';
 import type { PortalState } from '../PortalState';
-import { queueMessages } from './queueMessages';
+import { writeQueueRows } from './writeQueueRows';
 import type { HallReportBody, QueuedHallReport } from '../queuedHallReport';
 
 const HALL_KIND = 'hall';
@@ -31,23 +32,15 @@ function payloadOf(entry: QueuedHallReport): string {
 }
 
 async function store(context: OperationContext, put: readonly QueuedHallReport[], remove: readonly string[] = []): Promise<void> {
-  if (context.state.queueOpenElsewhere) return;
-  try {
-    await context.platform.queueStore.apply({
-      put: put.map((entry) => ({
-        id: entry.id,
-        kind: HALL_KIND,
-        username: entry.username,
-        eiin: entry.eiin,
-        seq: entry.seq,
-        payload: payloadOf(entry),
-      })),
-      remove: [...remove],
-    });
-  } catch {
-    context.state.noticeBanner = queueMessages.notSaved;
-    context.notify();
-  }
+  const rows: QueuedRecord[] = put.map((entry) => ({
+    id: entry.id,
+    kind: HALL_KIND,
+    username: entry.username,
+    eiin: entry.eiin,
+    seq: entry.seq,
+    payload: payloadOf(entry),
+  }));
+  if (!(await writeQueueRows(context, rows, remove))) context.notify();
 }
 
 const lastSeqs = new WeakMap<PortalState, number>();

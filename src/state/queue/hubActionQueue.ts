@@ -7,10 +7,12 @@ import { ACTION } from '../http/actionContract';
 import { decodeJsonObject } from '../http/decodeJsonObject';
 import { EXAM_ACTIONS_ENDPOINT } from '../http/endpoints';
 import { errorText } from '../http/jsonReaders';
+import type { QueuedRecord } from '../../platform/ports';
 import type { OperationContext } from '../OperationContext';
 import type { QueuedHubAction } from '../records';
 import { resumeLeaveUploads } from './leaveUploadQueue';
 import { queueMessages } from './queueMessages';
+import { writeQueueRows } from './writeQueueRows';
 
 type HubAction = QueuedHubAction['action'];
 
@@ -21,23 +23,16 @@ function ownedNow(context: OperationContext, entry: QueuedHubAction): boolean {
 }
 
 async function store(context: OperationContext, put: readonly QueuedHubAction[], remove: readonly string[] = []): Promise<void> {
-  if (context.state.queueOpenElsewhere) return;
   const seq = context.platform.clock.now().getTime() * 1000;
-  try {
-    await context.platform.queueStore.apply({
-      put: put.map((entry) => ({
-        id: entry.id,
-        kind: HUB_KIND,
-        username: entry.username,
-        eiin: entry.eiin,
-        seq,
-        payload: JSON.stringify({ ...entry, syncState: 'PENDING_OFFLINE' }),
-      })),
-      remove: [...remove],
-    });
-  } catch {
-    context.state.noticeBanner = queueMessages.notSaved;
-  }
+  const rows: QueuedRecord[] = put.map((entry) => ({
+    id: entry.id,
+    kind: HUB_KIND,
+    username: entry.username,
+    eiin: entry.eiin,
+    seq,
+    payload: JSON.stringify({ ...entry, syncState: 'PENDING_OFFLINE' }),
+  }));
+  await writeQueueRows(context, rows, remove);
 }
 
 /** Keeps the action for the signed-in user (once per action and target) and sends what waits. */

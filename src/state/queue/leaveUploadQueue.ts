@@ -9,11 +9,13 @@
 import { decodeJsonObject } from '../http/decodeJsonObject';
 import { LEAVE_ATTACHMENTS_ENDPOINT } from '../http/endpoints';
 import { transferPage } from '../http/requestLayer';
+import type { QueuedRecord } from '../../platform/ports';
 import type { OperationContext } from '../OperationContext';
 import type { PortalState } from '../PortalState';
 import type { LeaveUpload } from '../records';
 import { runInBackground } from '../../lib/runInBackground';
 import { queueMessages } from './queueMessages';
+import { writeQueueRows } from './writeQueueRows';
 
 const HUB_KIND = 'hub';
 const ROW_PREFIX = 'UPLOAD_LEAVE_ATTACHMENT:';
@@ -32,22 +34,15 @@ export function waitingLeaveUploads(state: PortalState): number {
 }
 
 async function store(context: OperationContext, put: readonly LeaveUpload[], remove: readonly LeaveUpload[] = []): Promise<void> {
-  if (context.state.queueOpenElsewhere) return;
-  try {
-    await context.platform.queueStore.apply({
-      put: put.map((upload) => ({
-        id: rowId(upload),
-        kind: HUB_KIND,
-        username: upload.username,
-        eiin: upload.eiin,
-        seq: upload.capturedAt * 1000,
-        payload: JSON.stringify({ ...upload, state: 'SENDING', inFlight: false }),
-      })),
-      remove: remove.map(rowId),
-    });
-  } catch {
-    context.state.noticeBanner = queueMessages.notSaved;
-  }
+  const rows: QueuedRecord[] = put.map((upload) => ({
+    id: rowId(upload),
+    kind: HUB_KIND,
+    username: upload.username,
+    eiin: upload.eiin,
+    seq: upload.capturedAt * 1000,
+    payload: JSON.stringify({ ...upload, state: 'SENDING', inFlight: false }),
+  }));
+  await writeQueueRows(context, rows, remove.map(rowId));
 }
 
 /**
